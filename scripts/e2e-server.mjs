@@ -1,0 +1,19 @@
+// The back end for one browser-test run: the built client, a temporary data folder removed on exit.
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-e2e-"));
+const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  stdio: "inherit",
+  env: { ...process.env, CUVO_PORT: process.env.CUVO_E2E_PORT, CUVO_DATA_DIR: dataDir, CUVO_STATIC_DIR: "dist" },
+});
+function cleanUp() {
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+child.on("exit", (code) => {
+  cleanUp();
+  process.exit(code ?? 0);
+});
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));

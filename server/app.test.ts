@@ -1,0 +1,31 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "./testServer";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe("local back end frame", () => {
+  it.each(["/api/noSuchCall", "/algo/x", "/user/x", "/admin/x", "/sales/x", "/nowhere"])(
+    "answers an unknown endpoint %s with 404 and a JSON body",
+    async (pathname) => {
+      const response = await server.post(pathname, {});
+      expect(response.status).toBe(404);
+      expect(response.headers.get("content-type")).toContain("application/json");
+      expect(await response.json()).toMatchObject({ error: "NOT_FOUND" });
+    },
+  );
+
+  it.each(["{not json", '{"uid": "a",}', "[1, 2"])("answers a body that is not JSON (%s) with 400", async (body) => {
+    const response = await server.post("/user/getUser", body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: "INVALID_JSON" });
+  });
+
+  it("keeps its SQLite file in the data folder it was given", async () => {
+    const fs = await import("node:fs");
+    expect(fs.readdirSync(server.dataDir)).toContain("cuvo-server.sqlite");
+  });
+});

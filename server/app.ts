@@ -1,0 +1,47 @@
+import fs from "node:fs";
+import path from "node:path";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { Hono } from "hono";
+import { HTTPException } from "hono/http-exception";
+import type { ServerDatabase } from "./db";
+import { type AppEnv, jsonBody, jsonError } from "./http";
+import { routeModules } from "./routes";
+
+/** The path prefixes the client talks to; "/platform" holds the stand-ins for hosted platform services. */
+export const API_PREFIXES = ["/api", "/algo", "/user", "/admin", "/sales", "/platform"] as const;
+
+export interface AppContext {
+  db: ServerDatabase;
+  dataDir: string;
+  staticDir: string | undefined;
+}
+
+/** A feature module adds its endpoints to the app; it may create its tables on the database first. */
+export type RouteModule = (app: Hono<AppEnv>, context: AppContext) => void;
+
+export function createApp(context: AppContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  for (const prefix of API_PREFIXES) {
+    app.use(`${prefix}/*`, jsonBody);
+  }
+  for (const module of routeModules) {
+    module(app, context);
+  }
+  for (const prefix of API_PREFIXES) {
+    app.all(`${prefix}/*`, (c) => jsonError(404, "NOT_FOUND", `No endpoint ${c.req.method} ${c.req.path}`));
+  }
+  if (context.staticDir && fs.existsSync(context.staticDir)) {
+    const root = path.relative(process.cwd(), context.staticDir) || ".";
+    app.use("/*", serveStatic({ root }));
+    const indexHtml = path.join(context.staticDir, "index.html");
+    // The client routes in memory, so any other page address loads the app itself.
+    app.get("*", (c) => (fs.existsSync(indexHtml) ? c.html(fs.readFileSync(indexHtml, "utf8")) : c.notFound()));
+  }
+  app.notFound(() => jsonError(404, "NOT_FOUND"));
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error(`server error on ${c.req.path}:`, error);
+    return jsonError(500, "SERVER_ERROR");
+  });
+  return app;
+}

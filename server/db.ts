@@ -1,0 +1,14 @@
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+
+export type ServerDatabase = Database.Database;
+
+/** Opens (creating when needed) the back end's one SQLite file inside the data folder. */
+export function openDatabase(dataDir: string): ServerDatabase {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, "cuvo-server.sqlite"));
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  return db;
+}

@@ -1,0 +1,37 @@
+import { serve } from "@hono/node-server";
+import { createApp } from "./app";
+import { openDatabase } from "./db";
+import { readSettings } from "./settings";
+
+export interface RunningServer {
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startServer(settings = readSettings()): Promise<RunningServer> {
+  const db = openDatabase(settings.dataDir);
+  const app = createApp({ db, dataDir: settings.dataDir, staticDir: settings.staticDir });
+  return new Promise((resolve) => {
+    const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
+      resolve({
+        port: info.port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => {
+              db.close();
+              done();
+            });
+          }),
+      });
+    });
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const settings = readSettings();
+  const running = await startServer(settings);
+  console.log(`Cuvo back end on http://${settings.host}:${running.port} (data in ${settings.dataDir})`);
+  const stop = () => running.close().then(() => process.exit(0));
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
