@@ -1,0 +1,20 @@
+/**
+ * Enumerations are TypeScript string enums whose values equal their member names, stored and matched by name in
+ * declaration order.
+ */
+type StringEnum = Record<string, string>;
+
+export function enumMembers<E extends StringEnum>(enumeration: E): E[keyof E][] {
+  return Object.values(enumeration) as E[keyof E][];
+}
+
+/** The member of that name, or undefined when the text names no member (or is no text). */
+export function enumFromName<E extends StringEnum>(enumeration: E, name: unknown): E[keyof E] | undefined {
+  if (typeof name !== "string") return undefined;
+  return enumMembers(enumeration).find((member) => member === name);
+}
+
+/** The text form of a member: the type's name, a dot and the member name ("BottleSize.magnum"). */
+export function enumText(typeName: string, member: string): string {
+  return `${typeName}.${member}`;
+}

@@ -1,0 +1,129 @@
+/**
+ * The small set of readers every record's `from` uses. A value of the wrong type throws `ModelReadError`; absent
+ * and null read as undefined, so each record decides its own defaults.
+ */
+export class ModelReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ModelReadError";
+  }
+}
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The map itself, or a failed read when the value is not a map. */
+export function asMap(value: unknown, what = "record"): JsonMap {
+  if (!isJsonMap(value)) throw new ModelReadError(`${what} is not a map`);
+  return value;
+}
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new ModelReadError(`"${key}" should be ${expected}, found ${JSON.stringify(value)}`);
+}
+
+export function readText(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") fail(key, "a text", value);
+  return value;
+}
+
+export function readRequiredText(map: JsonMap, key: string): string {
+  const value = readText(map, key);
+  if (value === undefined) fail(key, "a text", map[key]);
+  return value;
+}
+
+export function readInt(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number" || !Number.isInteger(value)) fail(key, "an integer", value);
+  return value;
+}
+
+export function readRequiredInt(map: JsonMap, key: string): number {
+  const value = readInt(map, key);
+  if (value === undefined) fail(key, "an integer", map[key]);
+  return value;
+}
+
+/** A JSON number of any kind (integer or decimal). */
+export function readNumber(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number" || !Number.isFinite(value)) fail(key, "a number", value);
+  return value;
+}
+
+/** Parses a decimal number from a text: "12.50", "-3", "1e3"; nothing else (no blanks, no thousands marks). */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * A number the back end may send as a number or as a text: read through its text form, so 3, 3.0 and "3" all give 3.
+ */
+export function readNumberFromText(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) fail(key, "a number", value);
+    return value;
+  }
+  const parsed = typeof value === "string" ? parseDecimal(value) : undefined;
+  if (parsed === undefined) fail(key, "a number or a text holding one", value);
+  return parsed;
+}
+
+export function readBool(map: JsonMap, key: string): boolean | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "boolean") fail(key, "a boolean", value);
+  return value;
+}
+
+/** Dates travel as whole milliseconds since the epoch. */
+export function readDate(map: JsonMap, key: string): number | undefined {
+  return readInt(map, key);
+}
+
+export function writeDate(date: number | undefined): number | null {
+  return date === undefined ? null : Math.floor(date);
+}
+
+export function readTextList(map: JsonMap, key: string): string[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) fail(key, "a list of texts", value);
+  return value.map((item) => {
+    if (typeof item !== "string") fail(key, "a list of texts", value);
+    return item;
+  });
+}
+
+/** A list of maps, each read by `read`; absent or null gives an empty list. */
+export function readList<T>(map: JsonMap, key: string, read: (element: JsonMap) => T): T[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) fail(key, "a list", value);
+  return value.map((element) => read(asMap(element, `an element of "${key}"`)));
+}
+
+export function readMapValue(map: JsonMap, key: string): JsonMap | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonMap(value)) fail(key, "a map", value);
+  return value;
+}
+
+/** Optional values are written as null, never left out, so every key is present in a written map. */
+export function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
