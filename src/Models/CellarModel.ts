@@ -1,4 +1,4 @@
-import i18next from "i18next";
+import { tr } from "../Utils/Localization";
 import { CuvoScoreModel } from "./CuvoScoreModel";
 import { asMap, type JsonMap, orNull, readInt, readList, readMapValue, readText } from "./ModelRead";
 import type { VirtualBottleModel } from "./VirtualBottleModel";
@@ -53,7 +53,7 @@ export class CellarModel {
 
   /** The name to show; an unnamed cellar is shown as the user's default cellar name. */
   getName(): string {
-    return this.name ?? i18next.t("my_cave");
+    return this.name ?? tr("my_cave");
   }
 
   /** Every placed bottle: racks, their modules and the modules' bottles, each in list order. */

@@ -1,3 +1,5 @@
+import { enumFromName } from "./Enumeration";
+
 /**
  * The small set of readers every record's `from` uses. A value of the wrong type throws `ModelReadError`; absent
  * and null read as undefined, so each record decides its own defaults.
@@ -126,4 +128,35 @@ export function readMapValue(map: JsonMap, key: string): JsonMap | undefined {
 /** Optional values are written as null, never left out, so every key is present in a written map. */
 export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
+}
+
+/**
+ * A value an SQL row keeps as JSON text, decoded; absent or null gives undefined. Text that is not valid JSON is a
+ * failed read like any other malformed value.
+ */
+export function readJsonText(map: JsonMap, key: string): unknown {
+  const text = readText(map, key);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    fail(key, "JSON text", text);
+  }
+}
+
+/**
+ * A member stored by name where an unknown name is a failed read; absent or null gives undefined. Records that read
+ * an unknown name as none or as a default use `enumFromName` instead.
+ */
+export function readEnum<E extends Record<string, string>>(
+  map: JsonMap,
+  key: string,
+  enumeration: E,
+  typeName: string,
+): E[keyof E] | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  const member = enumFromName(enumeration, value);
+  if (member === undefined) fail(key, `a ${typeName} member name`, value);
+  return member;
 }

@@ -216,7 +216,7 @@ export class UserModel {
         overrides: readList(map, "overrides", OverrideModel.from),
         profileImageUrl: readText(map, "profileImageUrl"),
         lastConnectionDate: readDate(map, "lastConnectionDate"),
-        challenges: readList(map, "challenges", UserChallengeModel.from),
+        challenges: readList(map, "challenges", UserChallengeModel.fromMap),
         corks: readNumberFromText(map, "corks") ?? 0,
         badgeId: readText(map, "badgeId"),
       },

@@ -1,0 +1,4 @@
+/** Where an import row came from. */
+export enum ImportWineType {
+  csv = "csv",
+}

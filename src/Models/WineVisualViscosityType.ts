@@ -1,0 +1,8 @@
+/** How the tasted wine runs down the glass. */
+export enum WineVisualViscosityType {
+  viscous = "viscous",
+  oily = "oily",
+  thick = "thick",
+  dripping = "dripping",
+  fluid = "fluid",
+}
