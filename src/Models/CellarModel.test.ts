@@ -1,6 +1,6 @@
 import fc from "fast-check";
-import i18next from "i18next";
 import { beforeAll, describe, expect, it } from "vitest";
+import { startLocalizationForTests } from "../Utils/LocalizationTestSupport";
 import { CellarModel } from "./CellarModel";
 import { CellarModuleModel } from "./CellarModuleModel";
 import { CuvoScoreItem } from "./CuvoScoreItem";
@@ -171,7 +171,7 @@ describe("cellar map", () => {
 
 describe("cellar getters", () => {
   beforeAll(async () => {
-    await i18next.init({ lng: "fr", resources: { fr: { translation: { my_cave: "Ma cave" } } } });
+    await startLocalizationForTests("fr");
   });
 
   it("shows an unnamed cellar under the translated default name", () => {
