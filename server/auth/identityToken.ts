@@ -1,0 +1,53 @@
+import path from "node:path";
+import { errors, jwtVerify, SignJWT } from "jose";
+import { readOrCreateSecret } from "./secretFile.mjs";
+
+const ISSUER = "cuvo-local";
+const AUDIENCE = "cuvo";
+/** Like the hosted sign-in service's tokens: valid for one hour, then the client asks for a fresh one. */
+export const IDENTITY_TOKEN_LIFETIME_S = 60 * 60;
+
+export interface IdentityClaims {
+  uid: string;
+  email?: string | undefined;
+}
+
+/**
+ * The signing secret of identity tokens: the setting CUVO_IDENTITY_SECRET, else a random one generated into the data
+ * folder on first start.
+ */
+export function loadIdentitySecret(dataDir: string, env: NodeJS.ProcessEnv = process.env): Uint8Array {
+  const fromSetting = env.CUVO_IDENTITY_SECRET?.trim();
+  const secret = fromSetting || readOrCreateSecret(path.join(dataDir, "identity-secret"));
+  return new TextEncoder().encode(secret);
+}
+
+export async function signIdentityToken(secret: Uint8Array, claims: IdentityClaims, now = Date.now()): Promise<string> {
+  const issuedAt = Math.floor(now / 1000);
+  const token = new SignJWT(claims.email ? { email: claims.email } : {})
+    .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+    .setSubject(claims.uid)
+    .setIssuer(ISSUER)
+    .setAudience(AUDIENCE)
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + IDENTITY_TOKEN_LIFETIME_S);
+  return token.sign(secret);
+}
+
+/** The claims of a valid token; undefined for a token that is malformed, forged, expired or not ours. */
+export async function verifyIdentityToken(secret: Uint8Array, token: string): Promise<IdentityClaims | undefined> {
+  try {
+    const { payload } = await jwtVerify(token, secret, { algorithms: ["HS256"], issuer: ISSUER, audience: AUDIENCE });
+    if (typeof payload.sub !== "string" || payload.sub === "") return undefined;
+    return { uid: payload.sub, email: typeof payload.email === "string" ? payload.email : undefined };
+  } catch (error) {
+    if (error instanceof errors.JOSEError) return undefined;
+    throw error;
+  }
+}
+
+/** The token of an "Authorization: Bearer <token>" header. */
+export function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "");
+  return match?.[1];
+}

@@ -1,0 +1,6 @@
+/** How far a catalogue wine's data and picture are checked. */
+export enum WineStatus {
+  verified = "verified",
+  noImage = "noImage",
+  unverified = "unverified",
+}

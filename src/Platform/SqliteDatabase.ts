@@ -1,0 +1,193 @@
+import type { Database, SqlJsStatic, SqlValue } from "sql.js";
+import type { DatabaseFileStore } from "./DatabaseFileStore";
+
+/** What the device offers for SQLite: the engine, and where the database files are kept between runs. */
+export interface SqliteHost {
+  loadSqlJs(): Promise<SqlJsStatic>;
+  files: DatabaseFileStore;
+}
+
+export interface SqliteSchema {
+  version: number;
+  /** Runs on a new file. */
+  onCreate(db: Database): void;
+  /** Runs on a file whose version is below `version`. */
+  onUpgrade(db: Database, oldVersion: number): void;
+}
+
+export type SqlRow = Record<string, SqlValue>;
+
+/**
+ * One SQLite database in memory (sql.js), kept as a file in the host's store. Every operation goes through one queue,
+ * so operations run in the order they were started even when nobody awaits them; the file is written once the
+ * queue has no more work, so a batch of a thousand rows writes it once, not a thousand times.
+ */
+export class SqliteDatabase {
+  private queue: Promise<unknown> = Promise.resolve();
+  private waiting = 0;
+  private dirty = false;
+  private persisted: Array<() => void> = [];
+  private fileWrites: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly db: Database,
+    private readonly name: string,
+    private readonly files: DatabaseFileStore,
+    private persistent: boolean,
+  ) {}
+
+  static async open(host: SqliteHost, name: string, schema: SqliteSchema): Promise<SqliteDatabase> {
+    const SQL = await host.loadSqlJs();
+    let stored: unknown;
+    let persistent = true;
+    try {
+      stored = await host.files.read(name);
+    } catch (error) {
+      // Nothing can be copied out of an entry that cannot be read, so it stays untouched: this run keeps its cache
+      // in memory only.
+      console.warn(
+        `${name}: the stored database could not be read (${String(error)}); it is left in place and the cache starts empty`,
+      );
+      stored = undefined;
+      persistent = false;
+    }
+
+    let db: Database | undefined;
+    let version = 0;
+    if (stored !== undefined) {
+      try {
+        db = new SQL.Database(asBytes(stored));
+        const check = db.exec("PRAGMA quick_check")[0]?.values[0]?.[0];
+        if (check !== "ok") throw new Error(`integrity check answered ${String(check)}`);
+        version = Number(db.exec("PRAGMA user_version")[0]?.values[0]?.[0] ?? 0);
+      } catch (error) {
+        db?.close();
+        db = undefined;
+        const kept = await host.files.setAside(name).then(
+          (aside) => `kept as "${aside}"`,
+          () => {
+            persistent = false;
+            return "left in place";
+          },
+        );
+        console.warn(
+          `${name}: the stored database is unreadable (${String(error)}); ${kept} and the cache starts empty`,
+        );
+      }
+    }
+
+    const database = new SqliteDatabase(db ?? new SQL.Database(), name, host.files, persistent);
+    if (db === undefined) {
+      await database.write((handle) => {
+        schema.onCreate(handle);
+        handle.run(`PRAGMA user_version = ${schema.version}`);
+      });
+    } else if (version < schema.version) {
+      await database.write((handle) => {
+        schema.onUpgrade(handle, version);
+        handle.run(`PRAGMA user_version = ${schema.version}`);
+      });
+    }
+    return database;
+  }
+
+  /** Runs a read after every operation started before it. */
+  read<T>(work: (db: Database) => T): Promise<T> {
+    return this.enqueue(work, false);
+  }
+
+  /** Runs a change after every operation started before it; settles once the file holding it is stored. */
+  write<T>(work: (db: Database) => T): Promise<T> {
+    return this.enqueue(work, true);
+  }
+
+  /** Rows as maps from column name to value, in the order SQLite returns them. */
+  static rows(db: Database, sql: string, params: SqlValue[] = []): SqlRow[] {
+    const statement = db.prepare(sql);
+    try {
+      statement.bind(params);
+      const rows: SqlRow[] = [];
+      const columns = statement.getColumnNames();
+      while (statement.step()) {
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let index = 0; index < columns.length; index++) row[columns[index]!] = values[index] ?? null;
+        rows.push(row);
+      }
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  /** Runs `work` inside one transaction; any failure rolls all of it back. */
+  static transaction<T>(db: Database, work: () => T): T {
+    db.run("BEGIN");
+    try {
+      const result = work();
+      db.run("COMMIT");
+      return result;
+    } catch (error) {
+      db.run("ROLLBACK");
+      throw error;
+    }
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private enqueue<T>(work: (db: Database) => T, changes: boolean): Promise<T> {
+    this.waiting++;
+    const result = this.queue.then(() => {
+      try {
+        return work(this.db);
+      } finally {
+        this.waiting--;
+        if (changes) this.dirty = true;
+      }
+    });
+    const settled = result.then(
+      () => this.afterTask(),
+      () => this.afterTask(),
+    );
+    this.queue = settled;
+    if (!changes) return result;
+    const stored = new Promise<void>((resolve) => this.persisted.push(resolve));
+    return result.then(async (value) => {
+      await stored;
+      return value;
+    });
+  }
+
+  private afterTask(): void {
+    if (this.waiting > 0) return;
+    const done = this.persisted;
+    this.persisted = [];
+    if (!this.dirty) {
+      for (const resolve of done) resolve();
+      return;
+    }
+    this.dirty = false;
+    if (!this.persistent) {
+      for (const resolve of done) resolve();
+      return;
+    }
+    const bytes = this.db.export();
+    this.fileWrites = this.fileWrites
+      .then(() => this.files.write(this.name, bytes))
+      .catch((error: unknown) => {
+        // The cache still answers from memory; the next start reads the last file that was stored.
+        console.warn(`${this.name}: the database file could not be stored (${String(error)})`);
+      })
+      .then(() => {
+        for (const resolve of done) resolve();
+      });
+  }
+}
+
+function asBytes(stored: unknown): Uint8Array {
+  if (stored instanceof Uint8Array) return stored;
+  if (stored instanceof ArrayBuffer) return new Uint8Array(stored);
+  throw new Error(`stored value is ${typeof stored}, not database bytes`);
+}
