@@ -29,3 +29,14 @@ describe("local back end frame", () => {
     expect(fs.readdirSync(server.dataDir)).toContain("cuvo-server.sqlite");
   });
 });
+
+describe("request proof", () => {
+  it.each(["/api/anything", "/algo/anything", "/admin/anything", "/sales/anything"])(
+    "refuses %s without the proof headers",
+    async (pathname) => {
+      const response = await server.post(pathname, {}, { headers: { "content-type": "text/plain" } });
+      expect(response.status).toBe(401);
+      expect(await response.json()).toMatchObject({ error: "INVALID_REQUEST_KEY" });
+    },
+  );
+});

@@ -3,12 +3,15 @@ import path from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
+import { loadRequestKey, requestKeyCheck } from "./auth/requestKey";
 import type { ServerDatabase } from "./db";
 import { type AppEnv, jsonBody, jsonError } from "./http";
 import { routeModules } from "./routes";
 
-/** The path prefixes the client talks to; "/platform" holds the stand-ins for hosted platform services. */
-export const API_PREFIXES = ["/api", "/algo", "/user", "/admin", "/sales", "/platform"] as const;
+/** The back end's own path prefixes: every call to them carries the request proof. */
+export const BACKEND_PREFIXES = ["/api", "/algo", "/user", "/admin", "/sales"] as const;
+/** "/platform" holds the stand-ins for hosted platform services (sign-in, storage, remote configuration). */
+export const API_PREFIXES = [...BACKEND_PREFIXES, "/platform"] as const;
 
 export interface AppContext {
   db: ServerDatabase;
@@ -21,6 +24,10 @@ export type RouteModule = (app: Hono<AppEnv>, context: AppContext) => void;
 
 export function createApp(context: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
+  const keyCheck = requestKeyCheck(loadRequestKey());
+  for (const prefix of BACKEND_PREFIXES) {
+    app.use(`${prefix}/*`, keyCheck);
+  }
   for (const prefix of API_PREFIXES) {
     app.use(`${prefix}/*`, jsonBody);
   }

@@ -2,8 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadIdentitySecret, signIdentityToken } from "../auth/identityToken";
-import { loadRequestKey, requestProof } from "../auth/requestKey";
-import { startTestServer, type TestServer } from "../testServer";
+import { signedHeaders, startTestServer, type TestServer } from "../testServer";
 import { REMOTE_CONFIG_FILE } from "./remoteConfig";
 
 let server: TestServer;
@@ -15,15 +14,6 @@ beforeAll(async () => {
   for (const uid of ["alice", "bob", "carol"]) tokens.set(uid, await signIdentityToken(secret, { uid }));
 });
 afterAll(() => server.close());
-
-function signedHeaders(date = Date.now(), buildNumber = "100"): Record<string, string> {
-  return {
-    "authentification-key": requestProof(loadRequestKey(), String(date), buildNumber),
-    date: String(date),
-    webDate: String(date),
-    version: buildNumber,
-  };
-}
 
 async function call(endpoint: string, body: unknown, as: string | undefined, headers = signedHeaders()) {
   const response = await server.post(`/user/${endpoint}`, body, {

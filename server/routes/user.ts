@@ -2,7 +2,6 @@ import type { Context, Hono } from "hono";
 import { z } from "zod";
 import type { AppContext, RouteModule } from "../app";
 import { bearerToken, loadIdentitySecret, verifyIdentityToken } from "../auth/identityToken";
-import { loadRequestKey, requestKeyCheck } from "../auth/requestKey";
 import { type AppEnv, bodyOf, jsonError } from "../http";
 import { isJsonMap, type JsonMap, RECORD_KINDS, type RecordKind, UserStore } from "./userStore";
 
@@ -110,11 +109,10 @@ function dateOf(map: JsonMap): number {
 export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) => {
   const store = new UserStore(context.db);
   const secret = loadIdentitySecret(context.dataDir);
-  const keyCheck = requestKeyCheck(loadRequestKey());
 
   /** Registers one endpoint: the token must be valid and belong to the uid the body names, if it names one. */
   const route = (name: string, handler: (call: UserCall) => unknown) => {
-    app.post(`/user/${name}`, keyCheck, async (c: Context<AppEnv>) => {
+    app.post(`/user/${name}`, async (c: Context<AppEnv>) => {
       const body = bodyOf(c);
       if (!isJsonMap(body)) return jsonError(400, "INVALID_REQUEST", "The body must be a JSON object.");
       const token = bearerToken(c.req.header("authorization"));
