@@ -7,7 +7,12 @@ import path from "node:path";
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-e2e-"));
 const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   stdio: "inherit",
-  env: { ...process.env, CUVO_PORT: process.env.CUVO_E2E_PORT, CUVO_DATA_DIR: dataDir, CUVO_STATIC_DIR: process.env.CUVO_STATIC_DIR ?? "dist" },
+  env: {
+    ...process.env,
+    CUVO_PORT: process.env.CUVO_E2E_PORT,
+    CUVO_DATA_DIR: dataDir,
+    CUVO_STATIC_DIR: process.env.CUVO_STATIC_DIR ?? "dist",
+  },
 });
 function cleanUp() {
   fs.rmSync(dataDir, { recursive: true, force: true });

@@ -120,7 +120,13 @@ describe("UserModel.from", () => {
   });
 
   it("keeps format-1 stocks unchanged through a read and write", () => {
-    const stocks = [{ id: "w1", years: [{ year: 2001, count: 2, buyPrice: 9.5, currency: "€", bottleSize: "standard", firstAddDate: null }], lastUpdateDate: 1 }];
+    const stocks = [
+      {
+        id: "w1",
+        years: [{ year: 2001, count: 2, buyPrice: 9.5, currency: "€", bottleSize: "standard", firstAddDate: null }],
+        lastUpdateDate: 1,
+      },
+    ];
     expect(UserModel.from({ stocks }).toMap().stocks).toEqual(stocks);
   });
 });

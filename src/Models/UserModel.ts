@@ -212,7 +212,11 @@ export class UserModel {
         matchableLocalIds: readList(map, "matchableLocalIds", MatchableLocalIdModel.from),
         language: readText(map, "language"),
         imports: readList(map, "imports", ImportWineModel.from),
-        tags: readList(map, "tags", (element) => new TagModel(readRequiredText(element, "id"), readRequiredText(element, "name"))),
+        tags: readList(
+          map,
+          "tags",
+          (element) => new TagModel(readRequiredText(element, "id"), readRequiredText(element, "name")),
+        ),
         overrides: readList(map, "overrides", OverrideModel.from),
         profileImageUrl: readText(map, "profileImageUrl"),
         lastConnectionDate: readDate(map, "lastConnectionDate"),

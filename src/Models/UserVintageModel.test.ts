@@ -32,7 +32,12 @@ describe("UserVintageModel map", () => {
   });
 
   it("writes every key in order, absent values as null", () => {
-    const map = UserVintageModel.from({ count: 2, year: 2019, bottleSize: "magnum", lastUpdateDate: 1700000000123 }).toMap();
+    const map = UserVintageModel.from({
+      count: 2,
+      year: 2019,
+      bottleSize: "magnum",
+      lastUpdateDate: 1700000000123,
+    }).toMap();
     expect(Object.keys(map)).toEqual([
       "id",
       "wineId",
@@ -94,7 +99,9 @@ describe("UserVintageModel map", () => {
   it("compares the line key field by field, none equal only to none", () => {
     const line = UserVintageModel.from({ count: 1, cellarId: "c", wineId: "w", year: 2015 });
     expect(line.hasSameKey({ cellarId: "c", wineId: "w", year: 2015, bottleSize: BottleSize.standard })).toBe(true);
-    expect(line.hasSameKey({ cellarId: "c", wineId: "w", year: undefined, bottleSize: BottleSize.standard })).toBe(false);
+    expect(line.hasSameKey({ cellarId: "c", wineId: "w", year: undefined, bottleSize: BottleSize.standard })).toBe(
+      false,
+    );
     expect(line.hasSameKey({ cellarId: "c", wineId: "w", year: 2015, bottleSize: BottleSize.magnum })).toBe(false);
   });
 });

@@ -104,7 +104,12 @@ export class UserVintageModel {
   }
 
   /** Same cellar, wine, year and size: the line the edits merge bottles into. */
-  hasSameKey(other: { cellarId?: string | undefined; wineId?: string | undefined; year?: number | undefined; bottleSize: BottleSize }): boolean {
+  hasSameKey(other: {
+    cellarId?: string | undefined;
+    wineId?: string | undefined;
+    year?: number | undefined;
+    bottleSize: BottleSize;
+  }): boolean {
     return (
       this.cellarId === other.cellarId &&
       this.wineId === other.wineId &&
