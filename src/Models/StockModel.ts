@@ -1,4 +1,4 @@
-import { bottleSizeOrStandard, type BottleSize } from "./BottleSize";
+import { type BottleSize, bottleSizeOrStandard } from "./BottleSize";
 import {
   asMap,
   type JsonMap,
