@@ -1,0 +1,176 @@
+import type { BottleSize } from "../Models/BottleSize";
+import { enumMembers } from "../Models/Enumeration";
+import type { RateModel } from "../Models/RateModel";
+import type { WineModel } from "../Models/WineModel";
+
+/**
+ * What the in-app action router and the push handler need of the navigation service, the main tab shell and the
+ * pages they drive. The app shell implements these and installs itself in the slots below; until it does, there is
+ * no context and no shell, so the router's steps are skipped.
+ */
+
+/** A build context: where a page is pushed or presented. Opaque to everything but the navigation service. */
+export interface NavigationContext {
+  readonly navigationContext: true;
+}
+
+export interface NavigationServiceContract {
+  /** The navigator's current context; none before the application view has built a navigator. */
+  getContext(): NavigationContext | undefined;
+  /** Back to the first page (and the tab shell's nested navigator to its root); nothing without a context. */
+  popToRoot(options?: { context?: NavigationContext | undefined }): void;
+}
+
+const noNavigation: NavigationServiceContract = {
+  getContext: () => undefined,
+  popToRoot: () => undefined,
+};
+
+let navigationService: NavigationServiceContract = noNavigation;
+
+export const NavigationServiceSlot = {
+  get current(): NavigationServiceContract {
+    return navigationService;
+  },
+  install(service: NavigationServiceContract): void {
+    navigationService = service;
+  },
+  resetForTests(): void {
+    navigationService = noNavigation;
+  },
+};
+
+/** The tabs of the main tab shell, in page order; index 4 is the meal-and-wine tab's position. */
+export enum MainTabBarTab {
+  home = "home",
+  myCellar = "myCellar",
+  virtualCellar = "virtualCellar",
+  statistics = "statistics",
+  reviews = "reviews",
+}
+
+export function mainTabBarTabIndex(tab: MainTabBarTab): number {
+  return enumMembers(MainTabBarTab).indexOf(tab);
+}
+
+export interface MainTabShell {
+  /** Animates the page view to the tab over `duration` ms, selects it and redraws. */
+  selectTab(duration: number, tab: MainTabBarTab): void;
+}
+
+let registeredShell: MainTabShell | undefined;
+
+/**
+ * The slot in which the running main tab shell registers itself when it starts. A shell that is disposed must
+ * unregister, so that no action ever targets a shell that is gone.
+ */
+export const MainTabShellSlot = {
+  get current(): MainTabShell | undefined {
+    return registeredShell;
+  },
+  register(shell: MainTabShell): void {
+    registeredShell = shell;
+  },
+  /** Leaves the slot alone when a newer shell has already taken it. */
+  unregister(shell: MainTabShell): void {
+    if (registeredShell === shell) registeredShell = undefined;
+  },
+  /** Used by the push handler when it restarts the loading screen, which builds a new shell. */
+  clear(): void {
+    registeredShell = undefined;
+  },
+};
+
+/** A filter as the router hands it over; the filter pages receive the catalogue's own filter records. */
+export interface RoutedFilter {
+  id?: string | undefined;
+}
+
+export interface FilterablePagePresenter {
+  onFilterChanged(filters: readonly RoutedFilter[]): void;
+}
+
+export interface MyWinesPagePresenter extends FilterablePagePresenter {
+  /** Opens the catalogue search as a modal. */
+  onAddBottlePressed(): void;
+}
+
+function pageSlot<T>() {
+  let current: T | undefined;
+  return {
+    get current(): T | undefined {
+      return current;
+    },
+    set(presenter: T): void {
+      current = presenter;
+    },
+    clear(presenter: T): void {
+      if (current === presenter) current = undefined;
+    },
+  };
+}
+
+/** The presenters of the pages the router acts on, set while their page exists. */
+export const PageStateSlots = {
+  myWines: pageSlot<MyWinesPagePresenter>(),
+  virtualCellar: pageSlot<FilterablePagePresenter>(),
+};
+
+/** Every screen the router and the notification managers open, with what its presenter is built from. */
+export type ScreenRequest =
+  | { screen: "challenges" }
+  | { screen: "allRates" }
+  | { screen: "profile" }
+  | { screen: "myCellars" }
+  | { screen: "salesValidation" }
+  | { screen: "salesList"; salesGroup: unknown }
+  | { screen: "wineDetails"; wine: WineModel; year: number | undefined; bottleSize: BottleSize; flowType: "stock" }
+  | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
+  | { screen: "chooseFood" }
+  | { screen: "manageUserConnections" }
+  | {
+      screen: "optimizedTasting";
+      wine: WineModel;
+      year: number | undefined;
+      bottleSize: BottleSize;
+      review: RateModel;
+      isExistingReview: true;
+      isOtherUserReview: boolean;
+      openComments: boolean;
+    }
+  | { screen: "loading" }
+  | { screen: "foregroundNotificationDialog"; title: string | undefined; body: string | undefined };
+
+export type ScreenName = ScreenRequest["screen"];
+
+/** `push` appends a page; `presentModal` slides a full-screen dialog up. */
+export type ScreenPresentation = "push" | "presentModal";
+
+export type ScreenOpener<R extends ScreenRequest = ScreenRequest> = (
+  context: NavigationContext,
+  request: R,
+  presentation: ScreenPresentation,
+) => void;
+
+const openers = new Map<ScreenName, ScreenOpener>();
+
+/**
+ * Where each screen issue registers how its page is built and opened. A screen nobody registered yet is reported
+ * on the console instead of failing the action.
+ */
+export const ScreenOpeners = {
+  register<N extends ScreenName>(screen: N, opener: ScreenOpener<Extract<ScreenRequest, { screen: N }>>): void {
+    openers.set(screen, opener as ScreenOpener);
+  },
+  open(context: NavigationContext, request: ScreenRequest, presentation: ScreenPresentation): void {
+    const opener = openers.get(request.screen);
+    if (!opener) {
+      console.info(`screen "${request.screen}" is not available yet`);
+      return;
+    }
+    opener(context, request, presentation);
+  },
+  resetForTests(): void {
+    openers.clear();
+  },
+};
