@@ -88,7 +88,7 @@ describe("the user document under currentUser", () => {
     await expect(Prefs.getUser()).rejects.toThrow();
   });
 
-  it("coalesces a burst of saves into two writes, the last state winning", async () => {
+  it("coalesces a burst of saves into one write, the last state winning", async () => {
     let writes = 0;
     const counting = new MemoryPreferencesStore();
     const set = counting.set.bind(counting);
@@ -103,8 +103,31 @@ describe("the user document under currentUser", () => {
       return Prefs.saveUser();
     });
     await Promise.all(saves);
-    expect(writes).toBe(2);
+    expect(writes).toBe(1);
     expect(UserModel.from(JSON.parse((await counting.get("currentUser")) as string)).name).toBe("d");
+  });
+
+  it("writes once more after a write in flight, with the state at that moment", async () => {
+    let writes = 0;
+    const slow = new MemoryPreferencesStore();
+    const set = slow.set.bind(slow);
+    slow.set = async (key, value) => {
+      writes += 1;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return set(key, value);
+    };
+    Platform.install(memoryPlatform({ preferences: slow, clock }));
+    const user = AuthenticationManager.instance.currentUser;
+    user.name = "first";
+    const first = Prefs.saveUser();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const later = ["x", "y", "z"].map((name) => {
+      user.name = name;
+      return Prefs.saveUser();
+    });
+    await Promise.all([first, ...later]);
+    expect(writes).toBe(2);
+    expect(UserModel.from(JSON.parse((await slow.get("currentUser")) as string)).name).toBe("z");
   });
 });
 

@@ -4,6 +4,7 @@ import { ShippingAddressModel } from "../Models/ShippingAddressModel";
 import { UserModel } from "../Models/UserModel";
 import { Platform } from "../Platform/Platform";
 import type { PreferencesStore } from "../Platform/PreferencesStore";
+import { delay } from "../Utils/Delay";
 import { PackageInfoUtils } from "../Utils/PackageInfoUtils";
 import { AuthenticationManager } from "./AuthenticationManager";
 
@@ -60,30 +61,22 @@ function decodeMap(key: string, text: string): JsonMap | undefined {
 }
 
 let userWrite: Promise<void> | undefined;
-let nextUserWrite: Promise<void> | undefined;
+let scheduledWrite: Promise<void> | undefined;
 
 /** The small values kept on the device between runs, the whole user document among them. */
 export class SharedPreferencesManager {
-  /**
-   * Writes the account manager's current document under "currentUser". Saves are coalesced: while one write is in
-   * flight, every later call shares one follow-up write, which encodes the document as it is when it starts, so a
-   * burst of edits writes twice at most and the last state always wins.
-   */
   static saveUser(): Promise<void> {
-    if (!userWrite) {
-      const write = store().set(Keys.currentUser, JSON.stringify(AuthenticationManager.instance.currentUser.toMap()));
-      userWrite = write.finally(() => {
-        userWrite = undefined;
-      });
-      return userWrite;
-    }
-    nextUserWrite ??= userWrite
-      .catch(() => undefined)
+    scheduledWrite ??= delay(0)
+      .then(() => userWrite?.catch(() => undefined))
       .then(() => {
-        nextUserWrite = undefined;
-        return SharedPreferencesManager.saveUser();
+        scheduledWrite = undefined;
+        const write = store().set(Keys.currentUser, JSON.stringify(AuthenticationManager.instance.currentUser.toMap()));
+        userWrite = write.finally(() => {
+          userWrite = undefined;
+        });
+        return userWrite;
       });
-    return nextUserWrite;
+    return scheduledWrite;
   }
 
   /** The stored document; none when the key is absent or holds "null". A malformed one fails the read. */

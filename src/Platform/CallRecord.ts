@@ -45,4 +45,4 @@ export class CallRecord {
 }
 
 /** Whether the browser stand-ins print their calls: only in development builds. */
-export const printsCalls: boolean = import.meta.env.DEV === true && import.meta.env.MODE !== "test";
+export const printsCalls: boolean = import.meta.env?.DEV === true && import.meta.env?.MODE !== "test";

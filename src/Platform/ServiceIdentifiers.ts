@@ -20,7 +20,8 @@ function setting(value: unknown, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
 }
 
-const env = import.meta.env;
+// Absent when the code runs outside Vite (benchmarks under tsx).
+const env = import.meta.env ?? {};
 
 export const serviceIdentifiers: ServiceIdentifiers = {
   productAnalyticsApiKey: setting(env.VITE_PRODUCT_ANALYTICS_API_KEY, "0123456789abcdef0123456789abcdef"),

@@ -1,0 +1,15 @@
+import { BackendErrorCode } from "../../Managers/BackendRequest";
+import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
+import type { ErrorText } from "../../Managers/UserApiManager";
+
+/** Only the back end's own errors stop an edit; nobody signed in keeps the change on the device. */
+export function isBlocking(error: ErrorText): error is string {
+  return error !== undefined && error !== BackendErrorCode.NO_USER_ID;
+}
+
+/** The save after an edit is not waited for; a failed one says what was lost. */
+export function saveUserInBackground(): void {
+  SharedPreferencesManager.saveUser().catch((failure: unknown) =>
+    console.log(`user document not saved on the device: ${String(failure)}`),
+  );
+}

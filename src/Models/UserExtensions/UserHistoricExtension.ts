@@ -1,0 +1,98 @@
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
+import type { HistoricModel } from "../HistoricModel";
+import { HistoryType } from "../HistoryType";
+import type { UserModel } from "../UserModel";
+import { UserVintageModel } from "../UserVintageModel";
+import { isBlocking, saveUserInBackground } from "./UserEditResult";
+
+/** What the history query needs of a filter: its record test, run on a vintage line. */
+export interface HistoricFilter {
+  readonly isMatching: (record: UserVintageModel) => boolean;
+}
+
+const RATING_REASONS: readonly (HistoryType | undefined)[] = [HistoryType.evaluate, HistoryType.completeEvaluate];
+
+function removeEntries(user: UserModel, entryId: string | undefined): void {
+  const entries = user.historics;
+  for (let index = entries.length - 1; index >= 0; index--) {
+    if (entries[index]?.id === entryId) entries.splice(index, 1);
+  }
+}
+
+function saveAndNotify(): void {
+  saveUserInBackground();
+  AuthenticationManager.instance.notifyHistoricsChanged();
+}
+
+/** Stores one entry, replacing the one of the same id; a stored or re-posted entry goes to the end of the list. */
+export async function addHistoric(user: UserModel, historic: HistoricModel): Promise<ErrorText> {
+  const error = await UserApiManager.setHistoric(historic);
+  if (isBlocking(error)) return error;
+  removeEntries(user, historic.id);
+  user.historics.push(historic);
+  saveAndNotify();
+  return undefined;
+}
+
+/** Merges entries the back end gave (a page of history) into the list; nothing is sent. */
+export function addHistorics(user: UserModel, historics: readonly HistoricModel[]): void {
+  const ids = new Set(historics.map((historic) => historic.id).filter((id) => id !== undefined));
+  user.historics = user.historics.filter((historic) => historic.id === undefined || !ids.has(historic.id));
+  user.historics.push(...historics);
+  saveAndNotify();
+}
+
+export async function removeHistoric(user: UserModel, historic: HistoricModel): Promise<ErrorText> {
+  const error = await UserApiManager.deleteHistoric(historic.id);
+  if (isBlocking(error)) return error;
+  removeEntries(user, historic.id);
+  saveAndNotify();
+  return undefined;
+}
+
+/**
+ * The rating entry of a rating, found by the rating's date. Only rating entries are looked at: a bottle taken out
+ * in the same millisecond (a bottle opened and rated at once) must not be mistaken for it and deleted with the
+ * rating. `wineId` narrows the search to that wine's entries.
+ */
+export function getHistoric(
+  user: UserModel,
+  date: number | undefined,
+  { wineId }: { wineId?: string | undefined } = {},
+): HistoricModel | undefined {
+  if (date === undefined) return undefined;
+  return user.historics.find(
+    (historic) =>
+      historic.date === date &&
+      RATING_REASONS.includes(historic.reason) &&
+      (wineId === undefined || historic.wineId === wineId),
+  );
+}
+
+/**
+ * The entries of the past-bottles list and the wine journal, in list order: those with a wine, of one of `types`
+ * (any when empty), of `wineId` when given, and accepted by any of `filters` (all when empty).
+ */
+export function getHistoricsFrom(
+  user: UserModel,
+  filters: readonly HistoricFilter[],
+  types: readonly HistoryType[],
+  { wineId }: { wineId?: string | undefined } = {},
+): HistoricModel[] {
+  return user.historics.filter((historic) => {
+    const entryWineId = historic.wineId;
+    if (entryWineId === undefined) return false;
+    if (types.length > 0 && (historic.reason === undefined || !types.includes(historic.reason))) return false;
+    if (wineId !== undefined && entryWineId !== wineId) return false;
+    if (filters.length === 0) return true;
+    const probe = new UserVintageModel({
+      wineId: entryWineId,
+      year: historic.year,
+      count: historic.bottleNumber ?? 1,
+      bottleSize: historic.bottleSize,
+      tags: [],
+    });
+    return filters.some((filter) => filter.isMatching(probe));
+  });
+}
