@@ -10,6 +10,8 @@ export const IDENTITY_TOKEN_LIFETIME_S = 60 * 60;
 export interface IdentityClaims {
   uid: string;
   email?: string | undefined;
+  /** When the account last proved its password, in seconds since the epoch; sensitive changes need a recent one. */
+  authTime?: number | undefined;
 }
 
 /**
@@ -24,7 +26,10 @@ export function loadIdentitySecret(dataDir: string, env: NodeJS.ProcessEnv = pro
 
 export async function signIdentityToken(secret: Uint8Array, claims: IdentityClaims, now = Date.now()): Promise<string> {
   const issuedAt = Math.floor(now / 1000);
-  const token = new SignJWT(claims.email ? { email: claims.email } : {})
+  const payload: Record<string, unknown> = {};
+  if (claims.email) payload.email = claims.email;
+  if (claims.authTime !== undefined) payload.auth_time = claims.authTime;
+  const token = new SignJWT(payload)
     .setProtectedHeader({ alg: "HS256", typ: "JWT" })
     .setSubject(claims.uid)
     .setIssuer(ISSUER)
@@ -39,7 +44,11 @@ export async function verifyIdentityToken(secret: Uint8Array, token: string): Pr
   try {
     const { payload } = await jwtVerify(token, secret, { algorithms: ["HS256"], issuer: ISSUER, audience: AUDIENCE });
     if (typeof payload.sub !== "string" || payload.sub === "") return undefined;
-    return { uid: payload.sub, email: typeof payload.email === "string" ? payload.email : undefined };
+    return {
+      uid: payload.sub,
+      email: typeof payload.email === "string" ? payload.email : undefined,
+      authTime: typeof payload.auth_time === "number" ? payload.auth_time : undefined,
+    };
   } catch (error) {
     if (error instanceof errors.JOSEError) return undefined;
     throw error;
