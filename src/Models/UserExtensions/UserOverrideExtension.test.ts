@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
 import type { HttpTransport } from "../../Platform/HttpTransport";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { GrapeModel } from "../GrapeModel";
@@ -42,6 +43,8 @@ describe("addOverride", () => {
       1,
     ]);
     expect(tagChanges).toBe(2);
+    // The edit saves without waiting; a later save call joins the same coalesced write.
+    await SharedPreferencesManager.saveUser();
     expect(await Platform.services.preferences.get("currentUser")).toBeDefined();
   });
 
