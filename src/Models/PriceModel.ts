@@ -1,3 +1,4 @@
+import { LocalUtils } from "../Utils/LocalUtils";
 import { BottleSize, bottleSizeOrStandard } from "./BottleSize";
 import {
   asMap,
@@ -85,6 +86,21 @@ export class PriceModel {
       isTaxIncluded: options.isSQLMap ? (this.isTaxIncluded ? 1 : 0) : this.isTaxIncluded,
     };
   }
+
+  /** The amount to show: under the user's tax choice, in the market's currency; none without a value. */
+  getPrice(): number | undefined {
+    return shownAmount(this.value, this.currency, this.isTaxIncluded);
+  }
+}
+
+/** The one rule every stored price goes through before it is shown. */
+export function shownAmount(
+  value: number | undefined,
+  currency: string | undefined,
+  isTaxIncluded: boolean,
+): number | undefined {
+  if (value === undefined) return undefined;
+  return LocalUtils.convertCurrency(currency, value * LocalUtils.getTaxFactor(isTaxIncluded));
 }
 
 function readYear(map: JsonMap): number | undefined {

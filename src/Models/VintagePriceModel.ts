@@ -1,3 +1,4 @@
+import { shownAmount } from "./PriceModel";
 import type { VintagePriceType } from "./VintagePriceType";
 
 /** One market price inside a vintage's price table. */
@@ -10,4 +11,9 @@ export class VintagePriceModel {
     /** Undefined counts as stored with tax. */
     public isTaxIncluded: boolean | undefined,
   ) {}
+
+  /** The amount to show, by the same rule as a stored price. */
+  getPrice(): number | undefined {
+    return shownAmount(this.value, this.currency, this.isTaxIncluded ?? true);
+  }
 }

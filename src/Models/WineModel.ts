@@ -4,7 +4,7 @@ import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { SharedPreferencesManager } from "../Managers/SharedPreferencesManager";
 import { Platform } from "../Platform/Platform";
 import { LocalUtils } from "../Utils/LocalUtils";
-import { BottleSize } from "./BottleSize";
+import { BottleSize, bottleSizePriceFactors } from "./BottleSize";
 import { enumFromName } from "./Enumeration";
 import { decimalOrNone, GrapeModel } from "./GrapeModel";
 import { MaturityModel } from "./MaturityModel";
@@ -23,7 +23,9 @@ import {
   readTextList,
 } from "./ModelRead";
 import type { OverrideModel } from "./OverrideModel";
+import type { PriceModel } from "./PriceModel";
 import { StructureModel } from "./StructureModel";
+import { getPriceFor } from "./UserExtensions/UserPriceExtension";
 import type { UserModel } from "./UserModel";
 import { VintageModel } from "./VintageModel";
 import { VintagePriceModel } from "./VintagePriceModel";
@@ -425,9 +427,7 @@ export class WineModel {
     const byCountry = new Map<string, VintagePriceModel[]>();
     for (const price of prices) {
       if (price.countryCode === undefined) continue;
-      const type = enumFromName(VintagePriceType, price.source);
-      const entry = new VintagePriceModel(price.currency, price.date, price.value, type, price.isTaxIncluded);
-      byCountry.set(price.countryCode, [...(byCountry.get(price.countryCode) ?? []), entry]);
+      byCountry.set(price.countryCode, [...(byCountry.get(price.countryCode) ?? []), vintagePriceOf(price)]);
     }
     return new VintageModel(`${this.id}${year ?? "null"}${bottleSize}`, year, bottleSize, undefined, byCountry);
   }
@@ -442,17 +442,109 @@ export class WineModel {
     options: { countryCode?: string } = {},
   ): VintagePriceModel | undefined {
     const country = options.countryCode ?? LocalUtils.getCountryCode();
-    const newest = newestOf(this.vintageFrom(bottleSize, year)?.pricesByCountry?.get(country));
-    if (!newest || newest.type === VintagePriceType.ws) return newest;
-    const nonVintage = this.vintageFrom(bottleSize, undefined)?.pricesByCountry?.get(country);
-    if (!nonVintage) return newest;
-    return newestOf(nonVintage)?.type === VintagePriceType.ws ? undefined : newest;
+    return lastPriceIn(WinePriceLists.of(this, year), bottleSize, country);
   }
+
+  /**
+   * The non-vintage market price of a size, else the standard bottle's scaled by the size's factor. With
+   * `ifForOriginalCountry`, the wine's own country stands in for the user's market once currency rates are loaded.
+   */
+  getDefaultMarketPrice(bottleSize: BottleSize, options: { ifForOriginalCountry?: boolean } = {}): number | undefined {
+    return defaultPriceIn(this, WinePriceLists.of(this, undefined), bottleSize, options.ifForOriginalCountry === true);
+  }
+
+  /** The price the current user entered for this wine, year and size. */
+  getUserPrice(bottleSize: BottleSize, year: number | undefined): PriceModel | undefined {
+    return getPriceFor(currentUser(), this.identity, year, { bottleSize });
+  }
+
+  /** What a bottle is worth now: the user's own price, else the vintage's, else the wine's market price. */
+  getWaterfallCurrentPrice(bottleSize: BottleSize, year: number | undefined): number | undefined {
+    return this.getUserPrice(bottleSize, year)?.getPrice() ?? marketCurrentPrice(this, bottleSize, year);
+  }
+}
+
+/**
+ * The current price without the user's own: the vintage's market price, else the wine's, else its country's. The
+ * wine's cached price lists are looked up once for all the steps, which read them many times.
+ */
+export function marketCurrentPrice(
+  wine: WineModel,
+  bottleSize: BottleSize,
+  year: number | undefined,
+): number | undefined {
+  const lists = WinePriceLists.of(wine, year);
+  const nonVintage = lists.withoutYear();
+  return (
+    lastPriceIn(lists, bottleSize, LocalUtils.getCountryCode())?.getPrice() ??
+    defaultPriceIn(wine, nonVintage, bottleSize, false) ??
+    (currentUser().enablePriceOriginalCountryFallback ? defaultPriceIn(wine, nonVintage, bottleSize, true) : undefined)
+  );
+}
+
+/** The cached prices of one wine for a year and for no year, each looked up at most once. */
+class WinePriceLists {
+  private nonVintage: readonly PriceModel[] | undefined | null = null;
+
+  private constructor(
+    private readonly wineId: string | undefined,
+    private readonly year: number | undefined,
+    readonly ofYear: readonly PriceModel[] | undefined,
+  ) {}
+
+  static of(wine: WineModel, year: number | undefined): WinePriceLists {
+    return new WinePriceLists(wine.id, year, DataManagerLookups.winePricesFor(wine.id, year));
+  }
+
+  /** For no year: the non-vintage prices, or every price of a wine that has none. */
+  ofNoYear(): readonly PriceModel[] | undefined {
+    if (this.year === undefined) return this.ofYear;
+    if (this.nonVintage === null) this.nonVintage = DataManagerLookups.winePricesFor(this.wineId, undefined);
+    return this.nonVintage;
+  }
+
+  withoutYear(): WinePriceLists {
+    return this.year === undefined ? this : new WinePriceLists(this.wineId, undefined, this.ofNoYear());
+  }
+}
+
+function lastPriceIn(
+  lists: WinePriceLists,
+  bottleSize: BottleSize,
+  countryCode: string,
+): VintagePriceModel | undefined {
+  const newest = newestMarketPrice(lists.ofYear, bottleSize, countryCode);
+  if (!newest || newest.source === VintagePriceType.ws) return vintagePriceOf(newest);
+  const nonVintage = newestMarketPrice(lists.ofNoYear(), bottleSize, countryCode);
+  return nonVintage?.source === VintagePriceType.ws ? undefined : vintagePriceOf(newest);
+}
+
+/** `nonVintage`: the wine's lists for no year. */
+function defaultPriceIn(
+  wine: WineModel,
+  nonVintage: WinePriceLists,
+  bottleSize: BottleSize,
+  ifForOriginalCountry: boolean,
+): number | undefined {
+  let countryCode = LocalUtils.getCountryCode();
+  if (ifForOriginalCountry && hasEntries(LocalUtils.sources.currencies())) {
+    const region = DataManagerLookups.regionFrom(wine.regionId);
+    if (region) countryCode = region.countryCode ?? countryCode;
+  }
+  const own = lastPriceIn(nonVintage, bottleSize, countryCode)?.getPrice();
+  if (own !== undefined || bottleSize === BottleSize.standard) return own;
+  const standard = lastPriceIn(nonVintage, BottleSize.standard, countryCode)?.getPrice();
+  return standard === undefined ? undefined : standard * bottleSizePriceFactors[bottleSize];
 }
 
 function currentUser(): UserModel {
   // Reached at call time, not at module load: the user document's reader imports this file.
   return AuthenticationManager.instance.currentUser;
+}
+
+function hasEntries(map: Readonly<Record<string, unknown>>): boolean {
+  for (const _ in map) return true;
+  return false;
 }
 
 function capitalizeFirst(text: string | undefined): string | undefined {
@@ -463,13 +555,30 @@ function wholeDaysSince(date: number): number {
   return Math.trunc((Platform.now() - date) / dayMs);
 }
 
-/** The latest-dated price; an undated one counts as time 0, and the earliest of equal dates stays. */
-function newestOf(prices: VintagePriceModel[] | undefined): VintagePriceModel | undefined {
-  let newest: VintagePriceModel | undefined;
+/**
+ * The latest-dated valued price of a size in a country, as the country's list of a price table holds them; an
+ * undated one counts as time 0, and the earliest of equal dates stays.
+ */
+function newestMarketPrice(
+  prices: readonly PriceModel[] | undefined,
+  bottleSize: BottleSize,
+  countryCode: string,
+): PriceModel | undefined {
+  let newest: PriceModel | undefined;
   for (const price of prices ?? []) {
+    if (price.value === undefined || price.bottleSize !== bottleSize || price.countryCode !== countryCode) continue;
     if (!newest || (price.date ?? 0) > (newest.date ?? 0)) newest = price;
   }
   return newest;
+}
+
+/** A price as an entry of a vintage's price table. */
+function vintagePriceOf(price: PriceModel): VintagePriceModel;
+function vintagePriceOf(price: PriceModel | undefined): VintagePriceModel | undefined;
+function vintagePriceOf(price: PriceModel | undefined): VintagePriceModel | undefined {
+  if (!price) return undefined;
+  const type = enumFromName(VintagePriceType, price.source);
+  return new VintagePriceModel(price.currency, price.date, price.value, type, price.isTaxIncluded);
 }
 
 /** The photo the user's own pictures offer for what was asked, by the fallbacks of each kind of request. */

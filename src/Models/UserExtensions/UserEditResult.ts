@@ -13,3 +13,10 @@ export function saveUserInBackground(): void {
     console.log(`user document not saved on the device: ${String(failure)}`),
   );
 }
+
+/** Removes in place, so a caller holding the list keeps seeing the document's own. */
+export function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
+  for (let index = list.length - 1; index >= 0; index--) {
+    if (test(list[index]!)) list.splice(index, 1);
+  }
+}

@@ -1,0 +1,159 @@
+import { AnalyticsManager } from "../../Managers/AnalyticsManager";
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { BackendErrorCode } from "../../Managers/BackendRequest";
+import { DataManagerLookups } from "../../Managers/DataManagerLookups";
+import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
+import { Platform } from "../../Platform/Platform";
+import { LocalUtils } from "../../Utils/LocalUtils";
+import { BottleSize } from "../BottleSize";
+import { PriceModel } from "../PriceModel";
+import type { UserModel } from "../UserModel";
+import type { UserVintageModel } from "../UserVintageModel";
+import { marketCurrentPrice } from "../WineModel";
+import { isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
+
+/** Same wine, year, size and date: how the edits recognise the entry a screen shows. */
+function isSameEntry(a: PriceModel, b: PriceModel): boolean {
+  return a.wineId === b.wineId && a.year === b.year && a.bottleSize === b.bottleSize && a.date === b.date;
+}
+
+function finishPriceEdit(): void {
+  saveUserInBackground();
+  AuthenticationManager.instance.notifyPricesChanged();
+}
+
+/**
+ * The user's own price of a wine, year and size. A wine the user created and the catalogue later took over is
+ * still found under its old local id.
+ */
+export function getPriceFor(
+  user: UserModel,
+  wineId: string | undefined,
+  year: number | undefined,
+  { bottleSize = BottleSize.standard }: { bottleSize?: BottleSize | undefined } = {},
+): PriceModel | undefined {
+  if (wineId === undefined) return undefined;
+  const oldId = user.getOldIdFor(wineId);
+  for (const price of user.prices) {
+    if (price.year !== year || price.bottleSize !== bottleSize) continue;
+    if (price.wineId === wineId || (oldId !== undefined && price.wineId === oldId)) return price;
+  }
+  return undefined;
+}
+
+/**
+ * Stores a price the user entered. One already kept for the same wine, year and size is replaced under its own id,
+ * so the back end overwrites it too; appended beside it, the older one would be found first and hide the new one.
+ */
+export async function addPrice(user: UserModel, price: PriceModel): Promise<ErrorText> {
+  const previous = getPriceFor(user, price.wineId, price.year, { bottleSize: price.bottleSize });
+  const stored = previous ? PriceModel.from({ ...price.toMap(), id: previous.id ?? null }) : price;
+
+  const error = await UserApiManager.setPrice(stored);
+  if (isBlocking(error)) return error;
+
+  // Looked up again: the list may have changed while the request was out.
+  const index = user.prices.findIndex(
+    (candidate) =>
+      (stored.id !== undefined && candidate.id === stored.id) || (previous !== undefined && candidate === previous),
+  );
+  if (index >= 0) user.prices[index] = stored;
+  else user.prices.push(stored);
+
+  AnalyticsManager.logPriceAdded();
+  finishPriceEdit();
+  return undefined;
+}
+
+/**
+ * Gives a stored price a new value in the user's current market and currency. The change is sent as a copy and
+ * reaches the stored entry only once the back end has taken it, so a refused edit leaves every record as it was.
+ * The new date goes out with the copy, so the device and the back end keep the same entry.
+ */
+export async function updatePrice(user: UserModel, price: PriceModel, newValue: number): Promise<ErrorText> {
+  const entry = user.prices.find((candidate) => isSameEntry(candidate, price));
+  if (!entry) return BackendErrorCode.NO_PRICE_FOR_ID;
+
+  const updated = PriceModel.from(entry.toMap());
+  updated.value = newValue;
+  updated.currency = LocalUtils.getPriceCodeForCountryCode();
+  updated.countryCode = LocalUtils.getCountryCode();
+  updated.date = Platform.now();
+
+  const error = await UserApiManager.setPrice(updated);
+  if (isBlocking(error)) return error;
+
+  entry.value = updated.value;
+  entry.currency = updated.currency;
+  entry.countryCode = updated.countryCode;
+  entry.date = updated.date;
+
+  AnalyticsManager.logPriceUpdated();
+  finishPriceEdit();
+  return undefined;
+}
+
+export async function removePrice(user: UserModel, price: PriceModel): Promise<ErrorText> {
+  const error = await UserApiManager.deletePrice(price.id);
+  if (isBlocking(error)) return error;
+
+  removeWhere(
+    user.prices,
+    (candidate) => isSameEntry(candidate, price) || (price.id !== undefined && candidate.id === price.id),
+  );
+
+  AnalyticsManager.logPriceRemoved();
+  finishPriceEdit();
+  return undefined;
+}
+
+/**
+ * The user's own prices by wine id, each with its place in the list, so valuing many lines finds the same entry
+ * `getPriceFor` would without walking the whole list per line.
+ */
+class OwnPriceIndex {
+  private readonly byWine = new Map<string, { position: number; price: PriceModel }[]>();
+
+  constructor(private readonly user: UserModel) {
+    user.prices.forEach((price, position) => {
+      if (price.wineId === undefined) return;
+      const entries = this.byWine.get(price.wineId) ?? [];
+      entries.push({ position, price });
+      this.byWine.set(price.wineId, entries);
+    });
+  }
+
+  find(wineId: string | undefined, year: number | undefined, bottleSize: BottleSize): PriceModel | undefined {
+    if (wineId === undefined || this.byWine.size === 0) return undefined;
+    const oldId = this.user.getOldIdFor(wineId);
+    let found: { position: number; price: PriceModel } | undefined;
+    for (const id of oldId === undefined ? [wineId] : [wineId, oldId]) {
+      for (const entry of this.byWine.get(id) ?? []) {
+        if (entry.price.year !== year || entry.price.bottleSize !== bottleSize) continue;
+        if (!found || entry.position < found.position) found = entry;
+        break;
+      }
+    }
+    return found?.price;
+  }
+}
+
+/**
+ * What the given lines are worth now. Each line's unit price is its wine's current price (the signed-in user's own
+ * price first), else its buy price in the user's currency, else 0; lines of unknown wines count for nothing.
+ */
+export function getVintagesMarketValue(user: UserModel, lines: readonly UserVintageModel[] = user.vintages): number {
+  const ownPrices = new OwnPriceIndex(AuthenticationManager.instance.currentUser);
+  let total = 0;
+  for (const line of lines) {
+    const wine = DataManagerLookups.wineFrom(line.wineId, { targetUser: user });
+    if (!wine) continue;
+    const unit =
+      ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
+      marketCurrentPrice(wine, line.bottleSize, line.year) ??
+      line.getBuyPrice() ??
+      0;
+    total += unit * line.count;
+  }
+  return total;
+}
