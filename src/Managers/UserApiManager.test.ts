@@ -290,6 +290,11 @@ describe("answers read as the calls say", () => {
     expect(JSON.stringify(AuthenticationManager.instance.currentUser.toMap())).toBe(before);
   });
 
+  it("returns a refused cellar update's error with no cellar", async () => {
+    script = () => '{"error": "NO_CELLAR_FOR_ID", "model": null}';
+    expect(await UserApiManager.updateCellar("c1", false, {})).toEqual({ error: "NO_CELLAR_FOR_ID", model: undefined });
+  });
+
   it("reports an answer that is not JSON as a bad answer", async () => {
     script = () => "oops";
     await expect(UserApiManager.deleteTag("t1")).rejects.toBeInstanceOf(BackendAnswerError);

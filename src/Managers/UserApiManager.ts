@@ -196,6 +196,8 @@ export class UserApiManager {
       overrideAllModel,
     });
     const error = BackendRequest.errorText(address, answer);
+    // An error answer carries no cellar ("model": null); a success must carry one.
+    if (error !== undefined) return { error, model: undefined };
     return { error, model: CellarModel.from(asMap(answer.model, `the "model" of ${address}`)) };
   }
 
