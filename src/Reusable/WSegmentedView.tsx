@@ -1,0 +1,123 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { h4 } from "../Extensions/TextStyleExtension";
+import { SMButton } from "../Sunmoth/SMButton";
+import "./WSegmentedView.css";
+
+/** One segment: its title (already translated) and the page shown for it. */
+export interface WSegmentedItemView {
+  title: string;
+  page: ReactNode;
+}
+
+export interface WSegmentedViewProps {
+  items: readonly WSegmentedItemView[];
+  showSegments?: boolean;
+  showSeparator?: boolean;
+  /** Only the selected page, at its own height, instead of a full-height pager. */
+  showSelectedOnly?: boolean;
+  header?: ReactNode;
+  /** Called once a change has settled, with the new index. */
+  onTabChanged?: ((index: number) => void) | undefined;
+  initialIndex?: number;
+}
+
+/** How long the pager takes to slide to another segment (the toolkit's tab animation). */
+export const SEGMENT_ANIMATION_MS = 300;
+const TITLE_SIZE = 16;
+const TITLE_MIN_SIZE = 12;
+
+/** A title on one line that shrinks one step at a time, down to size 12, until it fits. */
+function FittedTitle({ text, color }: { text: string; color: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(TITLE_SIZE);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text starts again from the full size.
+  useLayoutEffect(() => setSize(TITLE_SIZE), [text]);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element && size > TITLE_MIN_SIZE && element.scrollWidth > element.clientWidth) setSize(size - 1);
+  }, [size]);
+
+  return (
+    <span ref={ref} className="w-segmented-view__title" style={{ ...h4({ textColor: color }), fontSize: size }}>
+      {text}
+    </span>
+  );
+}
+
+/** A segment bar over the segments' pages; pages change only by a tap on a segment. */
+export function WSegmentedView({
+  items,
+  showSegments = true,
+  showSeparator = false,
+  showSelectedOnly = false,
+  header,
+  onTabChanged,
+  initialIndex = 0,
+}: WSegmentedViewProps) {
+  const [index, setIndex] = useState(() => Math.min(Math.max(initialIndex, 0), Math.max(items.length - 1, 0)));
+  const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onChanged = useRef(onTabChanged);
+  onChanged.current = onTabChanged;
+
+  useEffect(() => () => clearTimeout(settling.current), []);
+
+  const select = (next: number) => {
+    if (next === index) return;
+    setIndex(next);
+    // A change reports once, when its animation ends; a newer tap replaces the pending report.
+    clearTimeout(settling.current);
+    settling.current = setTimeout(() => onChanged.current?.(next), SEGMENT_ANIMATION_MS);
+  };
+
+  return (
+    <div className="w-segmented-view" data-selected-only={showSelectedOnly || undefined}>
+      {showSegments && (
+        <div className="w-segmented-view__bar" role="tablist">
+          {items.map((item, position) => {
+            const selected = position === index;
+            return (
+              <SMButton
+                key={item.title}
+                className="w-segmented-view__segment sm-button--min-target"
+                onPressed={() => select(position)}
+                role="tab"
+                ariaSelected={selected}
+              >
+                <div className="w-segmented-view__segment-box" data-selected={selected || undefined}>
+                  <FittedTitle text={item.title} color={selected ? 0xffffffff : 0xff3c3c3c} />
+                </div>
+              </SMButton>
+            );
+          })}
+        </div>
+      )}
+      {header}
+      {showSeparator && <div className="w-segmented-view__separator" />}
+      {showSelectedOnly ? (
+        <div className="w-segmented-view__page" role="tabpanel">
+          {items[index]?.page}
+        </div>
+      ) : (
+        <div className="w-segmented-view__pager">
+          <div
+            className="w-segmented-view__strip"
+            style={{ transform: `translateX(${-100 * index}%)`, transitionDuration: `${SEGMENT_ANIMATION_MS}ms` }}
+          >
+            {items.map((item, position) => (
+              <div
+                key={item.title}
+                className="w-segmented-view__pager-page"
+                role="tabpanel"
+                aria-hidden={position !== index}
+                inert={position !== index}
+              >
+                {item.page}
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
