@@ -1,8 +1,19 @@
 import type { RouteModule } from "../app";
 import { accountRoutes } from "./accounts";
+import { algoRoutes } from "./algo";
+import { catalogueRoutes } from "./catalogue";
 import { remoteConfigRoutes } from "./remoteConfig";
+import { requestRoutes } from "./requests";
 import { storageRoutes } from "./storage";
 import { userRoutes } from "./user";
 
 /** Every feature's endpoints, registered in this order before the catch-all 404. */
-export const routeModules: RouteModule[] = [userRoutes, remoteConfigRoutes, accountRoutes, storageRoutes];
+export const routeModules: RouteModule[] = [
+  userRoutes,
+  remoteConfigRoutes,
+  accountRoutes,
+  storageRoutes,
+  catalogueRoutes,
+  algoRoutes,
+  requestRoutes,
+];

@@ -1,0 +1,117 @@
+import path from "node:path";
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WineRequestModel } from "../../src/Models/Admin/WineRequestModel";
+import { WineRequestType } from "../../src/Models/Admin/WineRequestType";
+import { loadIdentitySecret, signIdentityToken } from "../auth/identityToken";
+import { ModerationStore } from "../catalogue/moderationStore";
+import { signedHeaders, startTestServer, type TestServer } from "../testServer";
+
+let server: TestServer;
+let token: string;
+let queue: ModerationStore;
+let db: Database.Database;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await signIdentityToken(loadIdentitySecret(server.dataDir), { uid: "alice", email: "alice@example.com" });
+  db = new Database(path.join(server.dataDir, "cuvo-server.sqlite"));
+  queue = new ModerationStore(db);
+});
+afterAll(async () => {
+  db.close();
+  await server.close();
+});
+
+const withToken = (as: string | undefined) => ({
+  headers: {
+    ...signedHeaders(),
+    "content-type": "text/plain; charset=utf-8",
+    ...(as ? { authorization: `Bearer ${as}` } : {}),
+  },
+});
+
+describe("setUserRequest", () => {
+  it("stores a request under the token's account, whoever the body names", async () => {
+    const request = {
+      type: "newWine",
+      uid: "mallory",
+      email: "mallory@example.com",
+      id: "local_1",
+      localId: "local_1",
+      wineName: "Cuvée Test",
+      vintrel: "Domaine Test",
+      color: "red",
+      year: 2019,
+      bottleSize: "magnum",
+      date: 1_700_000_000_000,
+      platform: "web",
+      isAutoVerified: true,
+      isAdminRequest: true,
+    };
+    const response = await server.post("/api/setUserRequest", request, withToken(token));
+    expect(await response.json()).toEqual({ status: 200 });
+    const [stored] = queue.requests("newWine");
+    expect(stored).toMatchObject({
+      uid: "alice",
+      email: "alice@example.com",
+      wineName: "Cuvée Test",
+      needManualVerification: true,
+    });
+    expect(stored).not.toHaveProperty("isAdminRequest");
+    expect(stored).not.toHaveProperty("isAutoVerified");
+    const read = WineRequestModel.from(stored!);
+    expect([read.type, read.uid, read.localId, read.year]).toEqual([WineRequestType.newWine, "alice", "local_1", 2019]);
+  });
+
+  it("keeps issue reports apart from the requests the moderators verify", async () => {
+    const report = {
+      type: "wineIssues",
+      version: 2,
+      uid: "alice",
+      wineId: "w001",
+      id: "u-1",
+      reasons: ["grapes"],
+      message: "Wrong grapes",
+    };
+    await server.post("/api/setUserRequest", report, withToken(token));
+    const [stored] = queue.requests("wineIssues");
+    expect(stored).toMatchObject({ reasons: ["grapes"], message: "Wrong grapes", version: 2 });
+    expect(stored).not.toHaveProperty("needManualVerification");
+  });
+
+  it.each([
+    ["without a token", { type: "newWine" }, undefined, 401],
+    ["with a forged token", { type: "newWine" }, "x.y.z", 401],
+    ["of an unknown kind", { type: "other" }, "valid", 400],
+    ["that is not a map", ["newWine"], "valid", 400],
+  ])("refuses a request %s", async (_case, body, as, status) => {
+    const response = await server.post("/api/setUserRequest", body, withToken(as === "valid" ? token : as));
+    expect(response.status).toBe(status);
+  });
+});
+
+describe("reportAbuse", () => {
+  const report = (fields: Record<string, string>, as?: string) =>
+    fetch(`${server.url}/api/reportAbuse`, {
+      method: "POST",
+      body: new URLSearchParams({ abuserId: "bob", modelType: "rate", modelId: "r1", comment: "Rude", ...fields }),
+      headers: { ...signedHeaders(), ...(as ? { authorization: `Bearer ${as}` } : {}) },
+    });
+
+  it("takes a report from form fields, signed in or not", async () => {
+    expect(await (await report({ reporterId: "Non connecté" })).json()).toEqual({ status: 200 });
+    expect((await report({ reporterId: "alice" }, token)).status).toBe(200);
+    expect(queue.abuseReports().map((entry) => [entry.reporterUid, entry.modelId, entry.comment])).toEqual([
+      [null, "r1", "Rude"],
+      ["alice", "r1", "Rude"],
+    ]);
+  });
+
+  it("refuses a report in another user's name or about something else", async () => {
+    expect((await report({ reporterId: "alice" })).status).toBe(401);
+    const bob = await signIdentityToken(loadIdentitySecret(server.dataDir), { uid: "bob" });
+    expect((await report({ reporterId: "alice" }, bob)).status).toBe(403);
+    expect((await report({ reporterId: "alice", modelType: "wine" }, token)).status).toBe(400);
+  });
+});

@@ -1,0 +1,74 @@
+import { z } from "zod";
+import type { RouteModule } from "../app";
+import { loadIdentitySecret } from "../auth/identityToken";
+import { ModerationStore, REQUEST_TYPES } from "../catalogue/moderationStore";
+import {
+  badRequest,
+  callerOf,
+  checkNamedCaller,
+  formFields,
+  holdsAdministratorRight,
+  jsonFields,
+} from "../catalogue/requestParts";
+import { jsonError } from "../http";
+import { type JsonMap, UserStore } from "./userStore";
+
+/** What the client sends as the reporter while nobody is signed in. */
+const ANONYMOUS_REPORTER = "Non connecté";
+const MAX_REQUEST_TEXT = 64 * 1024;
+
+const abuseReport = z.object({
+  reporterId: z.string().min(1).max(200),
+  abuserId: z.string().min(1).max(200),
+  modelType: z.enum(["rate", "comment"]),
+  modelId: z.string().min(1).max(200),
+  comment: z.string().max(4000).default(""),
+});
+
+/** User requests to the moderators ("/setUserRequest") and abuse reports ("/reportAbuse") under "/api". */
+export const requestRoutes: RouteModule = (app, context) => {
+  const moderation = new ModerationStore(context.db);
+  const users = new UserStore(context.db);
+  const secret = loadIdentitySecret(context.dataDir);
+
+  app.post("/api/setUserRequest", async (c) => {
+    const caller = await callerOf(c, secret);
+    if (!caller) return jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");
+    const request = jsonFields(c, z.looseObject({ type: z.enum(REQUEST_TYPES) }));
+    if (JSON.stringify(request).length > MAX_REQUEST_TEXT) badRequest("REQUEST_TOO_LARGE");
+    const admin = holdsAdministratorRight(caller);
+    // Who asks comes from the token, never from the body; only an administrator may mark a request as theirs.
+    const stored: JsonMap = {
+      ...request,
+      uid: caller.uid,
+      email: caller.email ?? users.getDocument(caller.uid)?.email ?? null,
+    };
+    if (!admin) {
+      delete stored.isAdminRequest;
+      delete stored.isAutoVerified;
+    }
+    if (request.type !== "wineIssues") {
+      const autoVerified = request.type === "newWine" && stored.isAutoVerified === true;
+      stored.needManualVerification = !autoVerified;
+      stored.needManualVerificationReason = "";
+    }
+    moderation.addRequest(request.type, caller.uid, stored);
+    return c.json({ status: 200 });
+  });
+
+  app.post("/api/reportAbuse", async (c) => {
+    const parsed = abuseReport.safeParse(await formFields(c));
+    if (!parsed.success) badRequest("INVALID_REQUEST", "The report does not have the fields this call takes.");
+    const report = parsed.data;
+    const caller = await callerOf(c, secret);
+    if (report.reporterId !== ANONYMOUS_REPORTER) checkNamedCaller(report.reporterId, caller);
+    moderation.addAbuseReport({
+      reporterUid: caller?.uid ?? null,
+      abuserId: report.abuserId,
+      modelType: report.modelType,
+      modelId: report.modelId,
+      comment: report.comment,
+    });
+    return c.json({ status: 200 });
+  });
+};
