@@ -3,7 +3,7 @@ import { z } from "zod";
 import type { AppContext, RouteModule } from "../app";
 import { bearerToken, loadIdentitySecret, verifyIdentityToken } from "../auth/identityToken";
 import { type AppEnv, bodyOf, jsonError } from "../http";
-import { isJsonMap, type JsonMap, RECORD_KINDS, type RecordKind, UserStore } from "./userStore";
+import { isJsonMap, type JsonMap, publicProfile, RECORD_KINDS, type RecordKind, UserStore } from "./userStore";
 
 /** A request the endpoint cannot take; answered with 400 and the code as "error". */
 class RequestError extends Error {
@@ -90,16 +90,6 @@ const HISTORY_RATING_REASONS = new Set(["evaluate", "completeEvaluate"]);
 /** Both users compute the same id for their link: the two uids in descending text order, joined by "-". */
 export function connectionId(from: string, to: string): string {
   return [from, to].sort().reverse().join("-");
-}
-
-/** What anyone may see of a user: the fields of a public profile, in the user document's shape. */
-function publicProfile(uid: string, document: JsonMap | undefined): JsonMap {
-  return {
-    uid,
-    name: document?.name ?? null,
-    profileImageUrl: document?.profileImageUrl ?? null,
-    badgeId: document?.badgeId ?? null,
-  };
 }
 
 function dateOf(map: JsonMap): number {

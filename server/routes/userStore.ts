@@ -7,6 +7,16 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** What anyone may see of a user: the fields of a public profile, in the user document's shape. */
+export function publicProfile(uid: string, document: JsonMap | undefined): JsonMap {
+  return {
+    uid,
+    name: document?.name ?? null,
+    profileImageUrl: document?.profileImageUrl ?? null,
+    badgeId: document?.badgeId ?? null,
+  };
+}
+
 /** The record lists of the user document, each kept as one store per user; the rest of the document is one row. */
 export const RECORD_KINDS = [
   "vintages",

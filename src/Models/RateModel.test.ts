@@ -244,3 +244,23 @@ describe("RateModel interactions of the signed-in user", () => {
     expect([rate.getLikeInteraction(), rate.isCommented]).toEqual([undefined, false]);
   });
 });
+
+describe("RateModel.copy", () => {
+  it("gives an equal record that shares nothing, keeping an unset language and absent parts unset", () => {
+    const sheet = RateModel.from({
+      id: "r1",
+      rate: 4,
+      pictures: ["https://cdn/a.jpg"],
+      olfactorySpecs: { aromaIds: ["cherry"], openness: "open" },
+    });
+    sheet.visualSpecs = undefined;
+    sheet.languageCode = undefined;
+    const copy = sheet.copy();
+    expect(copy.toMap()).toEqual(sheet.toMap());
+    expect([copy.languageCode, copy.visualSpecs]).toEqual([undefined, undefined]);
+    copy.pictures.push("https://cdn/b.jpg");
+    copy.olfactorySpecs?.aromaIds.push("plum");
+    expect(sheet.pictures).toEqual(["https://cdn/a.jpg"]);
+    expect(sheet.olfactorySpecs?.aromaIds).toEqual(["cherry"]);
+  });
+});

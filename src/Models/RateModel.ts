@@ -17,6 +17,7 @@ import {
   writeDate,
 } from "./ModelRead";
 import { OlfactorySpecsModel } from "./OlfactorySpecsModel";
+import { StructureModel } from "./StructureModel";
 import { TasteSpecsModel } from "./TasteSpecsModel";
 import { VisualSpecsModel } from "./VisualSpecsModel";
 
@@ -105,6 +106,25 @@ export class RateModel {
     rate.nbLikes = readInt(map, "nbLikes");
     rate.nbComments = readInt(map, "nbComments");
     return rate;
+  }
+
+  /**
+   * A separate record with the same values, sheet parts included; an unset language stays unset rather than taking
+   * the interface's, and an absent sheet part stays absent.
+   */
+  copy(): RateModel {
+    const copy = RateModel.from(this.toMap());
+    copy.languageCode = this.languageCode;
+    copy.visualSpecs = this.visualSpecs && VisualSpecsModel.from(this.visualSpecs.toMap());
+    copy.olfactorySpecs = this.olfactorySpecs && OlfactorySpecsModel.from(this.olfactorySpecs.toMap());
+    const palate = this.tasteSpecs;
+    copy.tasteSpecs =
+      palate &&
+      new TasteSpecsModel({
+        structure: palate.structure && StructureModel.fromMap(palate.structure.toMap()),
+        length: palate.length,
+      });
+    return copy;
   }
 
   /** A rating without its own language is written in the interface language of the moment. */
