@@ -1,0 +1,584 @@
+import type { CriticsModel } from "../Models/CriticsModel";
+import type { FilterModel } from "../Models/FilterModel";
+import type { FoodModel } from "../Models/FoodModel";
+import type { GrapeModel } from "../Models/GrapeModel";
+import { asMap, type JsonMap, ModelReadError, orNull, parseDecimal } from "../Models/ModelRead";
+import type { PriceModel } from "../Models/PriceModel";
+import type { RateModel } from "../Models/RateModel";
+import type { RegionModel } from "../Models/RegionModel";
+import type { ReviewerModel } from "../Models/ReviewerModel";
+import { getVintagesFromCellar } from "../Models/UserExtensions/UserVintageExtension";
+import type { WineModel } from "../Models/WineModel";
+import { Platform } from "../Platform/Platform";
+import { LocalUtils } from "../Utils/LocalUtils";
+import { ObserverList } from "../Utils/ObserverList";
+import { type AddToCacheOptions, ApiManager, type PriceQueryItem } from "./ApiManager";
+import { AuthenticationManager } from "./AuthenticationManager";
+import type { AuthenticationObserver } from "./AuthenticationObserver";
+import { BackendErrorCode } from "./BackendRequest";
+import { DataManagerLookups, type WineLookupOptions } from "./DataManagerLookups";
+import type { DataManagerObserver } from "./DataManagerObserver";
+import { generateFilters as buildFilterCatalogue, filterCatalogueObserver } from "./FilterGenerator";
+import { RemoteConfigManager } from "./RemoteConfigManager";
+import { SharedPreferencesManager } from "./SharedPreferencesManager";
+import { SQLiteManager } from "./SQLiteManager";
+import { type ErrorText, UserApiManager } from "./UserApiManager";
+
+/** What the cache reads of a current sale: the wine and vintage it sells. */
+export interface SaleWineReference {
+  readonly wineId?: string | undefined;
+  readonly year?: number | undefined;
+}
+
+/** What the cache needs of a data-described page: its id, so that the partner card is held once. */
+export interface DynamicPageCard {
+  readonly id?: string | undefined;
+}
+
+/**
+ * What the cache asks of the screens and services around it. The sales manager and the data-described pages bind
+ * their own when they start; until then there are no sales and no page can be read.
+ */
+export interface DataManagerSources {
+  /** Every sale of the current private sales, groups and sales in order. */
+  currentSales(): readonly SaleWineReference[];
+  /** Reads one data-described page; fails on a map it cannot read. */
+  readDynamicPage(map: JsonMap): DynamicPageCard;
+  /** Starts downloading an image into the image cache; the result is not used. */
+  preloadImage(url: string): void;
+}
+
+export interface AddWinesOptions extends AddToCacheOptions {
+  isFromAddNewBottle?: boolean;
+}
+
+export const PARTNER_CARD_ASSET = "assets/jsons/progressions/partners/aveine.json";
+const PARTNER_ID = "aveine";
+
+function ownSources(): DataManagerSources {
+  return {
+    currentSales: () => [],
+    readDynamicPage: () => {
+      throw new ModelReadError("data-described pages cannot be read until their reader is bound");
+    },
+    preloadImage: (url) => {
+      // The browser keeps what it downloaded; elsewhere there is no image cache to warm.
+      if (typeof Image === "undefined") return;
+      new Image().src = url;
+    },
+  };
+}
+
+type Keyed<T> = (entry: T) => string | undefined;
+const byId: Keyed<{ id: string | undefined }> = (entry) => entry.id;
+
+/**
+ * Replaces by key in one pass, in place (the catalogue client holds these very lists): entries whose key a new
+ * entry carries are dropped, then the new entries are appended in order, a later one of the same key winning.
+ * An entry without a key never stands for another. One pass keeps a batch of thousands of prices linear.
+ */
+export function replaceByKey<T>(list: T[], entries: readonly T[], keyOf: Keyed<T>): void {
+  if (entries.length === 0) return;
+  const lastIndex = new Map<string, number>();
+  entries.forEach((entry, index) => {
+    const key = keyOf(entry);
+    if (key !== undefined) lastIndex.set(key, index);
+  });
+  let kept = 0;
+  for (const stored of list) {
+    const key = keyOf(stored);
+    if (key === undefined || !lastIndex.has(key)) list[kept++] = stored;
+  }
+  list.length = kept;
+  entries.forEach((entry, index) => {
+    const key = keyOf(entry);
+    if (key === undefined || lastIndex.get(key) === index) list.push(entry);
+  });
+}
+
+/** The key of a price request and of the wine screens' fetched prices: wine id, "_", year or "null". */
+export function priceKey(wineId: string, year: number | undefined): string {
+  return `${wineId}_${year ?? "null"}`;
+}
+
+/** Work the caller does not wait for: its failure is one console line, never an unhandled rejection. */
+function inBackground(what: string, work: () => Promise<unknown>): void {
+  const report = (error: unknown): void => console.log(`${what}: ${String(error)}`);
+  try {
+    work().catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
+/**
+ * Writes what was just added, in the background: on an override the whole held list replaces the table in one
+ * batch, so the table keeps what it held as memory does; otherwise each added entry is saved by itself.
+ */
+function cacheInDatabase<T>(
+  table: string,
+  overrideModels: boolean,
+  added: readonly T[],
+  held: readonly T[],
+  writes: { setAll(all: T[]): Promise<void>; save(entry: T): Promise<void> },
+): void {
+  const what = `${table} not cached in the local database`;
+  if (overrideModels) {
+    const all = [...held];
+    inBackground(what, () => writes.setAll(all));
+    return;
+  }
+  for (const entry of added) inBackground(what, () => writes.save(entry));
+}
+
+function currencyRatesOf(currencies: JsonMap): Record<string, number> {
+  const rates: Record<string, number> = {};
+  for (const [code, value] of Object.entries(currencies)) {
+    const rate = typeof value === "number" ? value : typeof value === "string" ? parseDecimal(value) : undefined;
+    if (rate !== undefined && Number.isFinite(rate) && rate > 0) rates[code] = rate;
+  }
+  return rates;
+}
+
+async function readAsset(path: string): Promise<string> {
+  const response = await Platform.services.http.get(`${import.meta.env.BASE_URL}${path}`);
+  if (response.status !== 200) throw new Error(`asset ${path}: HTTP ${response.status}`);
+  return response.text();
+}
+
+/**
+ * The catalogue data the screens show around the user's own records, for the whole run: wines, prices, regions,
+ * grapes, critics, rates, foods, currency rates, filters and partner cards. It fetches what the collection refers to,
+ * keeps it in memory and in the local database, and tells its observers after each change.
+ */
+export class DataManager implements AuthenticationObserver {
+  private static shared: DataManager | undefined;
+  private static loadsRunning = 0;
+
+  /** Keys (`priceKey`) whose prices the wine screens fetched this run; the cache itself never reads it. */
+  fetchedPriceKeys: string[] = [];
+  readonly observers = new ObserverList<DataManagerObserver>();
+  readonly wines: WineModel[] = [];
+  readonly winePrices: PriceModel[] = [];
+  readonly wineRates: RateModel[] = [];
+  readonly winesById = new Map<string, WineModel>();
+  readonly regions: RegionModel[] = [];
+  /** The region pickers' short list ("regionId", "name", "village"), filled by them. */
+  shortedRegions: JsonMap[] = [];
+  readonly foods: FoodModel[] = [];
+  readonly progressions: DynamicPageCard[] = [];
+  readonly critics: CriticsModel[] = [];
+  readonly reviewers: ReviewerModel[] = [];
+  filters: FilterModel[] = [];
+  /** Currency rates by currency code, as the back end answered them. */
+  currencies: JsonMap = {};
+  readonly grapes: GrapeModel[] = [];
+  /** Wine-grape rows: {"wineId", "year", "grapeIds", "percents"}. */
+  readonly wineGrapes: JsonMap[] = [];
+
+  private sources: DataManagerSources = ownSources();
+  private currencyRates: Record<string, number> = {};
+  /** `wineFrom` runs for every bottle drawn, prices and regions for every value shown: both are indexed. */
+  private pricesIndex: { length: number; byWine: Map<string, PriceModel[]> } | undefined;
+  private regionsIndex: { length: number; byId: Map<string, RegionModel> } | undefined;
+  /** Refresh times are read, changed and written back whole, so two at once would lose one. */
+  private refreshRecords: Promise<void> = Promise.resolve();
+  private readonly filterRebuilds = filterCatalogueObserver(() => this.generateFilters());
+
+  private constructor() {
+    DataManagerLookups.install({
+      wineFrom: (wineId, options) => this.wineFrom(wineId, options),
+      regionFrom: (regionId) => this.regionFrom(regionId),
+      winePricesFor: (wineId, year) => this.winePricesFor(wineId, year),
+      grapes: () => this.grapes,
+      wineGrapes: () => this.wineGrapes,
+      reviewers: () => this.reviewers,
+      regions: () => this.regions,
+      filters: () => this.filters,
+    });
+    LocalUtils.bindSources({ currencies: () => this.currencyRates });
+    ApiManager.bindSources({
+      addRegions: (regions, options) => this.addRegions(regions, options),
+      addWines: (wines, options) => this.addWines(wines, options),
+      addFood: (food) => this.addFood(food),
+      foods: () => this.foods,
+      critics: () => this.critics,
+      reviewers: () => this.reviewers,
+      grapes: () => this.grapes,
+      wineGrapes: () => this.wineGrapes,
+      currencies: () => this.currencies,
+      setCurrencies: (currencies) => this.setCurrencies(currencies),
+    });
+    AuthenticationManager.instance.bindSources({ loadNecessaryData: () => this.loadNecessaryData() });
+    RemoteConfigManager.bindPartnerCardsRebuild(() =>
+      inBackground("partner card not added", () => this.generatePartnerCards()),
+    );
+  }
+
+  static get instance(): DataManager {
+    DataManager.shared ??= new DataManager();
+    return DataManager.shared;
+  }
+
+  /** True while a `loadNecessaryData` runs; the push-click handler waits while it is set. */
+  static get isLoadingNecessaryData(): boolean {
+    return DataManager.loadsRunning > 0;
+  }
+
+  /** A fresh, empty cache for the next test; never called by the app. */
+  static resetForTests(): void {
+    DataManager.shared = undefined;
+    DataManager.loadsRunning = 0;
+    DataManagerLookups.reset();
+  }
+
+  bindSources(sources: Partial<DataManagerSources>): void {
+    this.sources = { ...this.sources, ...sources };
+  }
+
+  // Observers.
+
+  add(observer: DataManagerObserver): void {
+    this.observers.add(observer);
+  }
+
+  remove(observer: DataManagerObserver): void {
+    this.observers.remove(observer);
+  }
+
+  private notifyDataChanged(): void {
+    this.observers.notify((observer) => observer.onDataChanged?.());
+  }
+
+  private notifyDataFetched(): void {
+    this.observers.notify((observer) => observer.onDataFetched?.());
+    this.generateFilters();
+  }
+
+  // Start and settings.
+
+  /** Listens to the account manager, then brings the foods and currency rates in; never fails. */
+  async init(): Promise<void> {
+    const accounts = AuthenticationManager.instance;
+    accounts.add(this);
+    accounts.add(this.filterRebuilds);
+    await Promise.all([ApiManager.getFoods(), ApiManager.getCurrencies()]);
+  }
+
+  onLanguageChanged(): void {
+    this.generateFilters();
+  }
+
+  onUserTagsChanged(): void {
+    this.generateFilters();
+    this.notifyDataChanged();
+  }
+
+  /** Replaces the filter catalogue with one built from the current data; tells nobody. */
+  generateFilters(): void {
+    this.filters = buildFilterCatalogue();
+  }
+
+  setCurrencies(currencies: JsonMap): void {
+    this.currencies = currencies;
+    this.currencyRates = currencyRatesOf(currencies);
+  }
+
+  /** Puts the partner card first when the remote configuration lists its partner; held once whatever the calls. */
+  async generatePartnerCards(): Promise<void> {
+    if (!RemoteConfigManager.getActivePartners().includes(PARTNER_ID)) return;
+    const text = await readAsset(PARTNER_CARD_ASSET);
+    const card = this.sources.readDynamicPage(asMap(JSON.parse(text), "partner card"));
+    // Checked after the read, so two runs that overlap still add it once.
+    if (this.progressions.some((held) => held.id === card.id)) return;
+    this.progressions.unshift(card);
+  }
+
+  // Lookups.
+
+  wineFrom(wineId: string | undefined, { targetUser }: WineLookupOptions = {}): WineModel | undefined {
+    if (wineId === undefined) return undefined;
+    const cached = this.winesById.get(wineId);
+    if (cached) return cached;
+    const user = targetUser ?? AuthenticationManager.instance.currentUser;
+    const newId = user.getNewIdFor(wineId);
+    const replaced = newId === undefined ? undefined : this.winesById.get(newId);
+    if (replaced) return replaced;
+    return user.localWines.find((wine) => wine.localId === wineId);
+  }
+
+  regionFrom(regionId: string | undefined): RegionModel | undefined {
+    if (regionId === undefined) return undefined;
+    if (this.regionsIndex?.length !== this.regions.length) {
+      const index = new Map<string, RegionModel>();
+      for (const region of this.regions) {
+        if (region.id !== undefined && !index.has(region.id)) index.set(region.id, region);
+      }
+      this.regionsIndex = { length: this.regions.length, byId: index };
+    }
+    return this.regionsIndex.byId.get(regionId);
+  }
+
+  /** The prices of that year in list order; for no year, every price of the wine when none is year-less. */
+  winePricesFor(wineId: string | undefined, year: number | undefined): PriceModel[] {
+    if (wineId === undefined) return [];
+    if (this.pricesIndex?.length !== this.winePrices.length) {
+      const index = new Map<string, PriceModel[]>();
+      for (const price of this.winePrices) {
+        if (price.wineId === undefined) continue;
+        const ofWine = index.get(price.wineId);
+        if (ofWine) ofWine.push(price);
+        else index.set(price.wineId, [price]);
+      }
+      this.pricesIndex = { length: this.winePrices.length, byWine: index };
+    }
+    const ofWine = this.pricesIndex.byWine.get(wineId) ?? [];
+    const ofYear = ofWine.filter((price) => price.year === year);
+    if (ofYear.length > 0) return ofYear;
+    return year === undefined ? [...ofWine] : [];
+  }
+
+  // Adding data.
+
+  private putWines(wines: readonly WineModel[]): void {
+    replaceByKey(this.wines, wines, byId);
+    for (const wine of wines) if (wine.id !== undefined) this.winesById.set(wine.id, wine);
+  }
+
+  private putPrices(prices: readonly PriceModel[]): void {
+    replaceByKey(this.winePrices, prices, byId);
+    this.pricesIndex = undefined;
+  }
+
+  private putRegions(regions: readonly RegionModel[]): void {
+    replaceByKey(this.regions, regions, byId);
+    this.regionsIndex = undefined;
+  }
+
+  /**
+   * Catalogue wines replace their namesakes; a wine the user made is posted and then replaces the user's own wine of
+   * its local id. The first refusal other than "NO_USER_ID" is returned at once: what came before it stays added.
+   */
+  async addWines(
+    wines: readonly WineModel[],
+    { isFromAddNewBottle = false, overrideModels = false, saveInSQL = true }: AddWinesOptions = {},
+  ): Promise<ErrorText> {
+    let catalogue: WineModel[] = [];
+    const putCatalogue = (): void => {
+      this.putWines(catalogue);
+      for (const wine of catalogue) {
+        if (!overrideModels && saveInSQL) {
+          inBackground("wine not cached in the local database", () => SQLiteManager.saveWine(wine));
+        }
+        if (isFromAddNewBottle) {
+          inBackground("wine prices not refreshed", () => this.updateWinePriceIfNecessary(wine));
+        }
+      }
+      catalogue = [];
+    };
+    for (const wine of wines) {
+      if (wine.id !== undefined) {
+        catalogue.push(wine);
+        continue;
+      }
+      if (wine.localId === undefined) continue;
+      putCatalogue();
+      wine.modelId ??= wine.localId;
+      const error = await UserApiManager.setLocalWine(wine);
+      if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) return error;
+      replaceByKey(AuthenticationManager.instance.currentUser.localWines, [wine], (own) => own.localId);
+      inBackground("user document not saved", () => SharedPreferencesManager.saveUser());
+    }
+    putCatalogue();
+    if (overrideModels && saveInSQL) {
+      const all = [...this.wines];
+      inBackground("wines not cached in the local database", () => SQLiteManager.setWines(all));
+    }
+    this.notifyDataChanged();
+    return undefined;
+  }
+
+  /**
+   * Each price replaces the one of its id and the others stay: a batch answer adds to what an earlier answer or
+   * the local database brought, so an offline start still shows every price.
+   */
+  async addWinePrices(
+    prices: readonly PriceModel[],
+    { overrideModels = false, saveInSQL = true }: AddToCacheOptions = {},
+  ): Promise<void> {
+    this.putPrices(prices);
+    if (saveInSQL) {
+      cacheInDatabase("prices", overrideModels, prices, this.winePrices, {
+        setAll: (all) => SQLiteManager.setWinePrices(all),
+        save: (price) => SQLiteManager.saveWinePrice(price),
+      });
+    }
+    this.notifyDataChanged();
+  }
+
+  /** As for prices: the regions table is rewritten with every region held, not only the latest answer's. */
+  addRegions(
+    regions: readonly RegionModel[],
+    { overrideModels = false, saveInSQL = true }: AddToCacheOptions = {},
+  ): void {
+    this.putRegions(regions);
+    if (saveInSQL) {
+      cacheInDatabase("regions", overrideModels, regions, this.regions, {
+        setAll: (all) => SQLiteManager.setRegions(all),
+        save: (region) => SQLiteManager.saveRegion(region),
+      });
+    }
+    this.generateFilters();
+    this.notifyDataChanged();
+  }
+
+  async addWineRates(rates: readonly RateModel[]): Promise<void> {
+    replaceByKey(this.wineRates, rates, byId);
+    this.notifyDataChanged();
+  }
+
+  addFood(food: FoodModel): void {
+    replaceByKey(this.foods, [food], byId);
+    if (food.imageUrl) this.sources.preloadImage(food.imageUrl);
+  }
+
+  // Fetching what the collection refers to.
+
+  async fetchNecessaryWines(): Promise<void> {
+    const user = AuthenticationManager.instance.currentUser;
+    const ids = new Set<string>();
+    const collect = (wineId: string | undefined, { userRecord }: { userRecord: boolean }): void => {
+      if (wineId === undefined || (userRecord && wineId.includes("local_"))) return;
+      ids.add(wineId);
+    };
+    for (const line of getVintagesFromCellar(user, undefined, { onlyForDownloadedWine: false })) {
+      collect(line.wineId, { userRecord: true });
+    }
+    for (const historic of user.historics) if (historic.isRemoved) collect(historic.wineId, { userRecord: true });
+    for (const wish of user.wishes) collect(wish.wineId, { userRecord: true });
+    for (const sale of this.sources.currentSales()) collect(sale.wineId, { userRecord: false });
+    const missing = [...ids].filter((wineId) => this.wineFrom(wineId) === undefined);
+    if (missing.length > 0) {
+      await ApiManager.getWines(missing, { onFinish: (wines) => this.addWines(wines, { overrideModels: true }) });
+    }
+    this.notifyDataChanged();
+  }
+
+  async fetchNecessaryRegions(): Promise<void> {
+    const user = AuthenticationManager.instance.currentUser;
+    const ids = new Set<string>();
+    for (const wine of [...this.wines, ...user.localWines]) {
+      const regionId = wine.regionId;
+      if (regionId !== undefined) ids.add(regionId);
+    }
+    const missing = [...ids].filter((regionId) => this.regionFrom(regionId) === undefined);
+    if (missing.length > 0) {
+      // The client hands its answer to `addRegions` itself; handing it over a second time would only write twice.
+      await ApiManager.getRegions(missing, { overrideModels: true });
+      this.generateFilters();
+    }
+    this.notifyDataChanged();
+  }
+
+  async fetchNecessaryWineGrapes(): Promise<void> {
+    const ids = [...new Set(this.wines.map((wine) => wine.id).filter((id) => id !== undefined))];
+    if (ids.length > 0) {
+      await ApiManager.getWineGrapes(
+        ids,
+        ids.map(() => undefined),
+      );
+    }
+    this.notifyDataChanged();
+  }
+
+  /** One batched request with one item per wine and year of the lines, wishes and current sales. */
+  async fetchNecessaryWinePrices(): Promise<void> {
+    const user = AuthenticationManager.instance.currentUser;
+    const keys = new Set<string>();
+    const items: PriceQueryItem[] = [];
+    const countryCode = LocalUtils.getCountryCode();
+    const collect = (
+      entry: { wineId?: string | undefined; year?: number | undefined },
+      { userRecord }: { userRecord: boolean },
+    ): void => {
+      const wineId = entry.wineId;
+      if (wineId === undefined || (userRecord && wineId.includes("local_"))) return;
+      const key = priceKey(wineId, entry.year);
+      if (keys.has(key)) return;
+      keys.add(key);
+      const wine = this.wineFrom(wineId);
+      const region = wine ? this.regionFrom(wine.regionId) : undefined;
+      items.push({
+        wineId,
+        year: orNull(entry.year),
+        countryCode,
+        onlyLastPrice: true,
+        useFallback: true,
+        originCountryCode: orNull(region?.countryCode),
+      });
+    };
+    for (const line of getVintagesFromCellar(user, undefined, { onlyForDownloadedWine: false })) {
+      collect(line, { userRecord: true });
+    }
+    for (const wish of user.wishes) collect(wish, { userRecord: true });
+    for (const sale of this.sources.currentSales()) collect(sale, { userRecord: false });
+    if (items.length > 0) {
+      const prices = await ApiManager.getBatchedWinePrices(items);
+      await this.addWinePrices(prices, { overrideModels: true });
+    }
+    this.notifyDataChanged();
+  }
+
+  /**
+   * Wines, then their regions and grapes, then the prices (whose origin countries come from those regions). A
+   * failure ends the load and reaches the caller; the flag is cleared however it ends.
+   */
+  async loadNecessaryData(): Promise<void> {
+    DataManager.loadsRunning++;
+    try {
+      await this.fetchNecessaryWines();
+      await Promise.all([this.fetchNecessaryRegions(), this.fetchNecessaryWineGrapes()]);
+      await this.fetchNecessaryWinePrices();
+      inBackground("stale wines not refreshed", () => this.updateNecessaryWines());
+      this.notifyDataFetched();
+    } finally {
+      DataManager.loadsRunning--;
+    }
+  }
+
+  /** Completes every catalogue wine that `needToUpdate` judges stale by its refresh time and its data. */
+  async updateNecessaryWines(): Promise<void> {
+    const stale: string[] = [];
+    for (const wine of [...this.wines]) {
+      if (wine.id !== undefined && (await wine.needToUpdate())) stale.push(wine.id);
+    }
+    await Promise.all(
+      stale.map((wineId) =>
+        ApiManager.completeWine(async (completed) => {
+          if (completed?.id === undefined) return;
+          await this.addWines([completed]);
+          await this.recordRefresh(wineId);
+        }, wineId),
+      ),
+    );
+    this.notifyDataChanged();
+  }
+
+  /** After bottles were added: refreshes a stale wine's prices; observers are not told. */
+  private async updateWinePriceIfNecessary(wine: WineModel): Promise<void> {
+    const wineId = wine.id;
+    if (wineId === undefined || !(await wine.needToUpdate())) return;
+    const refreshed = await ApiManager.updatePrices(wineId);
+    // Recorded even for an empty answer, so the wine is not asked again at every added bottle.
+    await this.recordRefresh(wineId);
+    if (refreshed?.id === undefined) return;
+    this.putWines([refreshed]);
+    inBackground("wine not cached in the local database", () => SQLiteManager.saveWine(refreshed));
+  }
+
+  private recordRefresh(wineId: string): Promise<void> {
+    const record = this.refreshRecords.then(() => SharedPreferencesManager.savePriceUpdatedWine(wineId));
+    this.refreshRecords = record.catch(() => undefined);
+    return record;
+  }
+}
