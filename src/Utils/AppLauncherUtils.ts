@@ -2,8 +2,9 @@ import { UrlLauncherLayer } from "../Platform/UrlLauncher";
 
 /** Settings: the product web site (its legal pages hang under it) and the support mailbox. */
 export const appLauncherSettings = {
-  websiteUrl: import.meta.env.VITE_CUVO_WEBSITE_URL || "https://cuvo.example",
-  supportEmail: import.meta.env.VITE_CUVO_SUPPORT_EMAIL || "support@cuvo.example",
+  // import.meta.env is absent outside Vite (benchmarks under tsx).
+  websiteUrl: import.meta.env?.VITE_CUVO_WEBSITE_URL || "https://cuvo.example",
+  supportEmail: import.meta.env?.VITE_CUVO_SUPPORT_EMAIL || "support@cuvo.example",
 };
 
 const PRIVACY_PATH = "/politique-de-confidentialite/";
