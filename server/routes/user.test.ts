@@ -62,9 +62,9 @@ describe("identity", () => {
 });
 
 describe("user document and records", () => {
-  it("answers status 404 for a user with nothing stored", async () => {
+  it("answers status 201 for a user with nothing stored", async () => {
     expect((await call("getUser", { uid: "carol", fetchVersion: 2 }, "carol")).body).toEqual({
-      status: 404,
+      status: 201,
       result: null,
     });
   });

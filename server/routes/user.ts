@@ -172,7 +172,8 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
   });
 
   route("getUser", ({ uid }) => {
-    if (!store.hasData(uid)) return { status: 404, result: null };
+    // 201 is how the back end says the account has no document at all.
+    if (!store.hasData(uid)) return { status: 201, result: null };
     const document: JsonMap = { ...(store.getDocument(uid) ?? { uid }) };
     for (const kind of RECORD_KINDS) document[kind] = store.records(uid, kind);
     return { status: 200, result: document };
