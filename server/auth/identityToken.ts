@@ -12,6 +12,8 @@ export interface IdentityClaims {
   email?: string | undefined;
   /** When the account last proved its password, in seconds since the epoch; sensitive changes need a recent one. */
   authTime?: number | undefined;
+  /** The account holds the administrator right, as the accounts stand-in saw it when it signed the token. */
+  administrator?: boolean | undefined;
 }
 
 /**
@@ -29,6 +31,8 @@ export async function signIdentityToken(secret: Uint8Array, claims: IdentityClai
   const payload: Record<string, unknown> = {};
   if (claims.email) payload.email = claims.email;
   if (claims.authTime !== undefined) payload.auth_time = claims.authTime;
+  // Only ever true: a token without the claim is an ordinary account's, as before the claim existed.
+  if (claims.administrator) payload.admin = true;
   const token = new SignJWT(payload)
     .setProtectedHeader({ alg: "HS256", typ: "JWT" })
     .setSubject(claims.uid)
@@ -48,6 +52,7 @@ export async function verifyIdentityToken(secret: Uint8Array, token: string): Pr
       uid: payload.sub,
       email: typeof payload.email === "string" ? payload.email : undefined,
       authTime: typeof payload.auth_time === "number" ? payload.auth_time : undefined,
+      administrator: payload.admin === true,
     };
   } catch (error) {
     if (error instanceof errors.JOSEError) return undefined;

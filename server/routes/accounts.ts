@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from "nod
 import type { Context } from "hono";
 import { z } from "zod";
 import type { RouteModule } from "../app";
+import { isAdministratorEmail } from "../auth/administrator";
 import {
   bearerToken,
   IDENTITY_TOKEN_LIFETIME_S,
@@ -17,9 +18,9 @@ import { type AppEnv, bodyOf, jsonError } from "../http";
 export const REFRESH_TOKEN_LIFETIME_MS = 60 * 24 * 60 * 60 * 1000;
 /** A password change needs a sign-in or re-authentication this recent, as the hosted service asks. */
 export const RECENT_LOGIN_S = 5 * 60;
-const MIN_PASSWORD_LENGTH = 6;
+export const MIN_PASSWORD_LENGTH = 6;
 // scrypt's cost grows with the input; a bound keeps one request from holding the server.
-const MAX_PASSWORD_LENGTH = 1024;
+export const MAX_PASSWORD_LENGTH = 1024;
 
 // N = 2^15 needs 32 MiB; the default memory cap is exactly that, so it is raised a little.
 const SCRYPT = { N: 32768, r: 8, p: 1, keyLength: 64, maxmem: 64 * 1024 * 1024 };
@@ -55,14 +56,14 @@ function newUid(): string {
 }
 
 /** Only a hash of a refresh token is kept, so a copy of the database cannot sign anyone in. */
-function tokenHash(token: string): string {
+export function tokenHash(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The hosted service compares addresses without regard to case or surrounding spaces. */
-function normalEmail(value: unknown): string | undefined {
+export function normalEmail(value: unknown): string | undefined {
   if (typeof value !== "string") return undefined;
   const email = value.trim().toLowerCase();
   return email.length <= 254 && EMAIL.test(email) ? email : undefined;
@@ -91,7 +92,7 @@ interface RefreshRow {
   expires: number;
 }
 
-class AccountStore {
+export class AccountStore {
   constructor(private readonly db: ServerDatabase) {
     db.exec(`CREATE TABLE IF NOT EXISTS auth_accounts (
       uid TEXT PRIMARY KEY,
@@ -164,6 +165,12 @@ class AccountStore {
   revokeAllOf(uid: string): void {
     this.db.prepare("DELETE FROM auth_refresh_tokens WHERE uid = ?").run(uid);
   }
+
+  /** The account and its sessions; the caller holds the transaction that removes the rest of its data. */
+  remove(uid: string): void {
+    this.revokeAllOf(uid);
+    this.db.prepare("DELETE FROM auth_accounts WHERE uid = ?").run(uid);
+  }
 }
 
 const credentials = z.object({ email: z.unknown(), password: z.string().min(1).max(MAX_PASSWORD_LENGTH) });
@@ -181,8 +188,13 @@ function emailOf(value: unknown): string {
   return email;
 }
 
+/** The rule every new password meets: at sign-up, on a change and on a reset by mail. */
+export function isAcceptableNewPassword(password: string): boolean {
+  return password.length >= MIN_PASSWORD_LENGTH && password.length <= MAX_PASSWORD_LENGTH;
+}
+
 function checkNewPassword(password: string): void {
-  if (password.length < MIN_PASSWORD_LENGTH) throw new AuthFailure("weak-password");
+  if (!isAcceptableNewPassword(password)) throw new AuthFailure("weak-password");
 }
 
 /**
@@ -197,7 +209,12 @@ export const accountRoutes: RouteModule = (app, context) => {
 
   /** A fresh identity token and, unless the caller keeps its own, a new refresh token. */
   const session = async (account: AccountRow, authTime: number, refreshToken?: string) => {
-    const claims: IdentityClaims = { uid: account.uid, email: account.email, authTime };
+    const claims: IdentityClaims = {
+      uid: account.uid,
+      email: account.email,
+      authTime,
+      administrator: isAdministratorEmail(account.email),
+    };
     const idToken = await signIdentityToken(secret, claims);
     let refresh = refreshToken;
     if (!refresh) {

@@ -1,9 +1,12 @@
 import type { RouteModule } from "../app";
+import { accountRecoveryRoutes } from "./accountRecovery";
 import { accountRoutes } from "./accounts";
+import { adminRoutes } from "./admin";
 import { algoRoutes } from "./algo";
 import { catalogueRoutes } from "./catalogue";
 import { remoteConfigRoutes } from "./remoteConfig";
 import { requestRoutes } from "./requests";
+import { salesRoutes } from "./sales";
 import { storageRoutes } from "./storage";
 import { userRoutes } from "./user";
 
@@ -16,4 +19,7 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   algoRoutes,
   requestRoutes,
+  adminRoutes,
+  salesRoutes,
+  accountRecoveryRoutes,
 ];

@@ -37,6 +37,11 @@ export interface AuthService extends IdentitySource {
   updateDisplayName(name: string): Promise<void>;
   fetchSignInMethods(email: string): Promise<string[]>;
   onAuthStateChanged(listener: AuthStateListener): () => void;
+  /**
+   * Whether the signed-in account's token carries the administrator right; only decides whether the administrator
+   * entry is shown, as the back end checks the right itself on every administrator call.
+   */
+  isAdministrator(): boolean;
 }
 
 /** The listeners and the signed-in account that both implementations keep alike. */
@@ -86,6 +91,19 @@ interface StoredSession {
 /** A fresh token is fetched this long before the current one runs out, so no call carries one that expires on the way. */
 const TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;
 const SESSION_KEY = "session";
+
+/** The administrator claim of an identity token, read without checking its signature (the back end does that). */
+export function tokenHoldsAdministratorRight(token: string): boolean {
+  const payload = token.split(".")[1];
+  if (!payload) return false;
+  try {
+    const base64 = payload.replaceAll("-", "+").replaceAll("_", "/");
+    const claims = JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))));
+    return typeof claims === "object" && claims !== null && claims.admin === true;
+  } catch {
+    return false;
+  }
+}
 
 function isStoredSession(value: unknown): value is StoredSession {
   const session = value as StoredSession | null;
@@ -251,6 +269,10 @@ export class HttpAuthService extends AuthStateHolder implements AuthService {
     return this.freshToken();
   }
 
+  isAdministrator(): boolean {
+    return this.session !== undefined && tokenHoldsAdministratorRight(this.session.idToken);
+  }
+
   private async requireToken(): Promise<string> {
     await this.ready();
     this.requireAccount();
@@ -286,6 +308,7 @@ interface MemoryAccount {
   email: string;
   passwordHash: string;
   displayName: string | undefined;
+  administrator: boolean;
 }
 
 function hashOf(password: string): string {
@@ -309,9 +332,19 @@ export class MemoryAuthService extends AuthStateHolder implements AuthService {
   async ready(): Promise<void> {}
 
   /** An account that exists before the test starts; signed in when `signedIn` is set, without telling listeners. */
-  addAccount(email: string, password: string, options: { uid?: string; signedIn?: boolean } = {}): AuthAccount {
+  addAccount(
+    email: string,
+    password: string,
+    options: { uid?: string; signedIn?: boolean; administrator?: boolean } = {},
+  ): AuthAccount {
     const uid = options.uid ?? `uid${this.nextUid++}`;
-    const account = { uid, email: email.trim().toLowerCase(), passwordHash: hashOf(password), displayName: undefined };
+    const account = {
+      uid,
+      email: email.trim().toLowerCase(),
+      passwordHash: hashOf(password),
+      displayName: undefined,
+      administrator: options.administrator ?? false,
+    };
     this.accounts.set(account.email, account);
     if (options.signedIn) this.account = { uid, email: account.email };
     return { uid, email: account.email };
@@ -376,6 +409,11 @@ export class MemoryAuthService extends AuthStateHolder implements AuthService {
 
   async getIdToken(): Promise<string | undefined> {
     return this.account ? this.issueToken(this.account) : undefined;
+  }
+
+  isAdministrator(): boolean {
+    const email = this.account?.email;
+    return email !== undefined && this.accounts.get(email)?.administrator === true;
   }
 }
 

@@ -1,0 +1,4 @@
+/** The kind of product a sale offers. */
+export enum SaleType {
+  wine = "wine",
+}
