@@ -39,13 +39,7 @@ export async function callerOf(c: Context<AppEnv>, secret: Uint8Array): Promise<
   return claims;
 }
 
-/**
- * Whether an account holds the administrator right. The accounts stand-in keeps no such right yet, so nobody holds
- * it; the administrator work replaces this one check.
- */
-export function holdsAdministratorRight(_claims: IdentityClaims | undefined): boolean {
-  return false;
-}
+export { holdsAdministratorRight } from "../auth/administrator";
 
 /** A body field naming the caller must name the token's account; a null one means nobody is signed in. */
 export function checkNamedCaller(named: string | null | undefined, caller: IdentityClaims | undefined): void {
