@@ -2,7 +2,7 @@ import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { BackendErrorCode } from "../../Managers/BackendRequest";
 import { DataManagerLookups } from "../../Managers/DataManagerLookups";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
+import { FirestoreManager } from "../../Managers/FirestoreManager";
 import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
 import { Platform } from "../../Platform/Platform";
 import type { CellarModel } from "../CellarModel";
@@ -70,22 +70,7 @@ function finishCellarEdit(): void {
 export function setSelectedCellar(user: UserModel, cellar: CellarModel | undefined): void {
   if (!cellar) return;
   user.selectedCellar = cellar.id;
-  void updateUserProperties({ selectedCellar: cellar.id ?? null });
-}
-
-/** Pushes keys the document already holds, then saves it and tells the user observers, whatever the answer. */
-async function updateUserProperties(changes: JsonMap): Promise<void> {
-  try {
-    await UserApiManager.updateUser(changes);
-  } catch (failure) {
-    console.log(`document keys ${Object.keys(changes).join(", ")} not sent: ${String(failure)}`);
-  }
-  try {
-    await SharedPreferencesManager.saveUser();
-  } catch (failure) {
-    console.log(`user document not saved on the device: ${String(failure)}`);
-  }
-  AuthenticationManager.instance.notifyUserChanged();
+  void FirestoreManager.instance.updateUserProperties({ selectedCellar: cellar.id ?? null });
 }
 
 /** A cellar already in the list under the same id is replaced; the list stays ordered by index. */
