@@ -1,3 +1,4 @@
+import type { FilterModel } from "../Models/FilterModel";
 import type { GrapeModel } from "../Models/GrapeModel";
 import type { JsonMap } from "../Models/ModelRead";
 import type { PriceModel } from "../Models/PriceModel";
@@ -23,7 +24,16 @@ export interface CatalogueLookups {
   grapes(): readonly GrapeModel[];
   /** Wine-grape rows: {"wineId", "year", "grapeIds", "percents"}. */
   wineGrapes(): readonly JsonMap[];
+  /**
+   * The wine-grape rows of one wine, in row order. Valuing or filtering a collection asks this once per wine, so
+   * the cache answers it from an index; without one, the rows are scanned.
+   */
+  wineGrapesFor?(wineId: string): readonly JsonMap[];
   reviewers(): readonly ReviewerModel[];
+  /** Every region held in memory, in memory order. */
+  regions(): readonly RegionModel[];
+  /** The filter catalogue as last built. */
+  filters(): readonly FilterModel[];
 }
 
 const emptyCatalogue: CatalogueLookups = {
@@ -33,6 +43,8 @@ const emptyCatalogue: CatalogueLookups = {
   grapes: () => [],
   wineGrapes: () => [],
   reviewers: () => [],
+  regions: () => [],
+  filters: () => [],
 };
 
 let lookups: CatalogueLookups = emptyCatalogue;
@@ -59,7 +71,17 @@ export const DataManagerLookups = {
   wineGrapes(): readonly JsonMap[] {
     return lookups.wineGrapes();
   },
+  wineGrapesFor(wineId: string): readonly JsonMap[] {
+    if (lookups.wineGrapesFor) return lookups.wineGrapesFor(wineId);
+    return lookups.wineGrapes().filter((row) => row.wineId === wineId);
+  },
   reviewers(): readonly ReviewerModel[] {
     return lookups.reviewers();
+  },
+  regions(): readonly RegionModel[] {
+    return lookups.regions();
+  },
+  filters(): readonly FilterModel[] {
+    return lookups.filters();
   },
 };

@@ -1,0 +1,125 @@
+/**
+ * The collection at 1,000, 10,000 and 20,000 lines: filtering by three kinds and sorting, the counts by phase with
+ * both values, building the filter catalogue, and reading the user document from its map; then the heap in use
+ * once the 10,000-line collection and its catalogue are loaded. Run with `npx tsx scripts/bench/collection.ts`.
+ */
+import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
+import { DataManagerLookups } from "../../src/Managers/DataManagerLookups";
+import { generateFilters } from "../../src/Managers/FilterGenerator";
+import { type FilterModel, withFilterScope } from "../../src/Models/FilterModel";
+import {
+  getDeclineNumberBottle,
+  getMaturedNumberBottle,
+  getPeakNumberBottle,
+  getTotalBottle,
+  getUnkownAgingNumberBottle,
+  getVintagesBoughtValue,
+  getVintagesMarketValue,
+  getYoungNumberBottle,
+} from "../../src/Models/UserExtensions/UserCountsExtension";
+import { getVintagesFromFilters } from "../../src/Models/UserExtensions/UserFilterExtension";
+import { UserModel } from "../../src/Models/UserModel";
+import { bottleValueOf } from "../../src/Pages/WineFilter/WineFilterRangeFilters";
+import {
+  type Benchmark,
+  budgetSize,
+  generateCollection,
+  heapInUseMb,
+  installCollection,
+  runBenchmarks,
+} from "./fixtures";
+
+const heapBudgetMb = 200;
+
+function user(): UserModel {
+  return AuthenticationManager.instance.currentUser;
+}
+
+/** Red or white, of 2010 to 2016, in the first cellar: three kinds, several filters of two of them. */
+function chosenFilters(catalogue: readonly FilterModel[]): FilterModel[] {
+  const wanted = new Set([
+    "fWineType_red",
+    "fWineType_white",
+    ...Array.from({ length: 7 }, (_, index) => `fVintage_${2010 + index}`),
+    "fCellar_cellar-0",
+  ]);
+  return catalogue.filter((filter) => wanted.has(filter.id));
+}
+
+const benchmarks: Benchmark[] = [
+  {
+    name: "filter by three kinds and sort by market value",
+    budgetMs: 8,
+    prepare() {
+      const filters = chosenFilters(generateFilters());
+      // One scope for the query and the sort keys, so the own prices are indexed once for both.
+      return () =>
+        withFilterScope(() => {
+          const lines = getVintagesFromFilters(user(), filters);
+          const keyed = lines.map((line) => ({ line, key: bottleValueOf(line) ?? 0 }));
+          keyed.sort((a, b) => b.key - a.key);
+          return keyed;
+        });
+    },
+  },
+  {
+    name: "counts by phase, total, bought and market value",
+    budgetMs: 15,
+    prepare() {
+      return () => {
+        const document = user();
+        return [
+          getYoungNumberBottle(document, []),
+          getMaturedNumberBottle(document, []),
+          getPeakNumberBottle(document, []),
+          getDeclineNumberBottle(document, []),
+          getUnkownAgingNumberBottle(document, []),
+          getTotalBottle(document, []),
+          getVintagesBoughtValue(document, []),
+          getVintagesMarketValue(document, []),
+        ];
+      };
+    },
+  },
+  {
+    name: "build the filter catalogue",
+    budgetMs: 30,
+    prepare() {
+      return () => generateFilters();
+    },
+  },
+  {
+    name: "read the user document from its map",
+    budgetMs: 150,
+    runs: 9,
+    prepare() {
+      const map = user().toMap();
+      return () => UserModel.from(map);
+    },
+  },
+];
+
+function main(): void {
+  let ok = runBenchmarks(benchmarks);
+
+  const collection = generateCollection(budgetSize);
+  installCollection(collection);
+  // What stays loaded is the document read from its map, not the map itself.
+  collection.userMap = {};
+  const catalogue = generateFilters();
+  DataManagerLookups.install({ filters: () => catalogue });
+  const heap = heapInUseMb();
+  console.log(
+    `heap in use with the ${budgetSize}-line collection and its ${catalogue.length} filters loaded: ` +
+      `${heap.toFixed(1)} MB (budget ${heapBudgetMb} MB)`,
+  );
+  if (heap > heapBudgetMb) {
+    console.log(`OVER BUDGET by ${(heap - heapBudgetMb).toFixed(1)} MB`);
+    ok = false;
+  }
+  // Keep the collection reachable until measured.
+  if (user().vintages.length !== budgetSize) ok = false;
+  if (!ok) process.exitCode = 1;
+}
+
+main();

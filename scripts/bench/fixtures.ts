@@ -1,0 +1,396 @@
+/**
+ * Generated collections for the benchmarks, and the small timing helpers they share. Not a benchmark itself.
+ * A collection of N lines holds 2N history entries, 0.3N cached wines, the market prices its lines refer to
+ * (about 1.7N), 300 regions, a grape table, three cellars, a few tags, own prices and wishes; every run of a size
+ * builds the same collection.
+ */
+import { performance } from "node:perf_hooks";
+import v8 from "node:v8";
+import vm from "node:vm";
+import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
+import { DataManagerLookups } from "../../src/Managers/DataManagerLookups";
+import { BottleSize } from "../../src/Models/BottleSize";
+import { installCatalogue } from "../../src/Models/CatalogueForTests";
+import { CellarModel } from "../../src/Models/CellarModel";
+import { enumMembers } from "../../src/Models/Enumeration";
+import { GrapeModel } from "../../src/Models/GrapeModel";
+import { HistoricModel } from "../../src/Models/HistoricModel";
+import { HistoryType } from "../../src/Models/HistoryType";
+import { MaturityModel } from "../../src/Models/MaturityModel";
+import type { JsonMap } from "../../src/Models/ModelRead";
+import { PriceModel } from "../../src/Models/PriceModel";
+import { RegionModel } from "../../src/Models/RegionModel";
+import { StructureModel } from "../../src/Models/StructureModel";
+import { TagModel } from "../../src/Models/TagModel";
+import { UserModel } from "../../src/Models/UserModel";
+import { UserVintageModel } from "../../src/Models/UserVintageModel";
+import { WineModel } from "../../src/Models/WineModel";
+import { WineType } from "../../src/Models/WineType";
+import { WishModel } from "../../src/Models/WishModel";
+import { ManualClock } from "../../src/Platform/Clock";
+import { memoryPlatform, Platform } from "../../src/Platform/Platform";
+import { SequentialUuidSource } from "../../src/Platform/UuidSource";
+import { LocalUtils } from "../../src/Utils/LocalUtils";
+
+export const collectionSizes = [1_000, 10_000, 20_000] as const;
+/** The size the budgets are set at. */
+export const budgetSize = 10_000;
+
+const countries = ["fr", "it", "es", "us", "de"];
+const wineTypes = enumMembers(WineType);
+const commonSizes = [
+  BottleSize.standard,
+  BottleSize.standard,
+  BottleSize.standard,
+  BottleSize.standard,
+  BottleSize.magnum,
+  BottleSize.split,
+  BottleSize.demi,
+  BottleSize.jeroboam,
+];
+const reasons = [HistoryType.consume, HistoryType.gift, HistoryType.error, HistoryType.other];
+const now = Date.UTC(2025, 6, 1, 12);
+
+/** A fixed sequence, so every run of a size builds the same collection. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state / 2_147_483_648;
+  };
+}
+
+export interface Collection {
+  lineCount: number;
+  /** The user document as the preferences hold it: a plain map. */
+  userMap: JsonMap;
+  wines: WineModel[];
+  prices: PriceModel[];
+  regions: RegionModel[];
+  grapes: GrapeModel[];
+  wineGrapes: JsonMap[];
+}
+
+export function generateCollection(lineCount: number): Collection {
+  const next = random(lineCount);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
+  const year = () => 1995 + Math.floor(next() * 29);
+  const wineCount = Math.max(10, Math.round(lineCount * 0.3));
+
+  const regions = Array.from({ length: 300 }, (_, index) => {
+    const type = wineTypes[index % wineTypes.length]!;
+    return new RegionModel({
+      id: `region-${index}`,
+      countryCode: index % 50 === 0 ? undefined : pick(countries),
+      country: `Country ${index % 7}`,
+      region: index % 40 === 0 ? undefined : `Region ${index % 120}`,
+      maturities: new Map([
+        [
+          type,
+          new MaturityModel({
+            youthMin: 0,
+            youthMax: 3,
+            maturedMin: 4,
+            maturedMax: 7,
+            peakMin: 8,
+            peakMax: 14,
+            declineMin: 15,
+          }),
+        ],
+      ]),
+    });
+  });
+  const grapes = Array.from(
+    { length: 60 },
+    (_, index) => new GrapeModel(`${index}`, `${index}`, index === 59 ? "null" : `Grape ${index}`, `grape-${index}`),
+  );
+  const wines = Array.from({ length: wineCount }, (_, index) => {
+    const young = 1 + Math.floor(next() * 4);
+    return new WineModel({
+      id: `wine-${index}`,
+      name: `Cuvée ${index}`,
+      wineType: pick(wineTypes),
+      regionId: `region-${Math.floor(next() * regions.length)}`,
+      structure: new StructureModel({
+        acidity: 1 + Math.floor(next() * 5),
+        intensity: 1 + Math.floor(next() * 5),
+        sweetness: 1 + Math.floor(next() * 5),
+        tannin: 1 + Math.floor(next() * 5),
+      }),
+      aging:
+        next() < 0.7
+          ? new MaturityModel({
+              youthMin: 0,
+              youthMax: young,
+              maturedMin: young + 1,
+              maturedMax: young + 5,
+              peakMin: young + 6,
+              peakMax: young + 12,
+              declineMin: young + 13,
+            })
+          : undefined,
+    });
+  });
+  const wineGrapes: JsonMap[] = wines.map((wine) => ({
+    wineId: wine.id ?? null,
+    year: null,
+    grapeIds: Array.from({ length: 1 + Math.floor(next() * 3) }, () => pick(grapes).grapeId ?? null),
+    percents: {},
+  }));
+  const cellars = ["cellar-0", "cellar-1", "cellar-2"].map(
+    (id, index) => new CellarModel(id, [], { index, name: index === 2 ? undefined : `Cellar ${index}` }),
+  );
+  const tags = Array.from({ length: 8 }, (_, index) => new TagModel(`tag-${index}`, `Tag ${index}`));
+  const vintages = Array.from(
+    { length: lineCount },
+    (_, index) =>
+      new UserVintageModel({
+        id: `line-${index}`,
+        wineId: next() < 0.02 ? `unknown-${index}` : `wine-${Math.floor(next() * wineCount)}`,
+        year: next() < 0.08 ? undefined : year(),
+        count: 1 + Math.floor(next() * (next() < 0.05 ? 24 : 6)),
+        buyPrice: next() < 0.6 ? 5 + Math.floor(next() * 150) : undefined,
+        currencyCode: next() < 0.9 ? "EUR" : "USD",
+        cellarId: pick(cellars).id,
+        bottleSize: pick(commonSizes),
+        lastUpdateDate: now - Math.floor(next() * 3e10),
+        firstAddDate: now - Math.floor(next() * 3e10),
+        tags: next() < 0.1 ? [pick(tags).id] : [],
+      }),
+  );
+  // Prices as the cache holds them for a collection: the ones its lines refer to, mostly in the user's market,
+  // plus each wine's non-vintage standard bottle, which prices the sizes and years without their own.
+  const prices: PriceModel[] = [];
+  const price = (fields: ConstructorParameters<typeof PriceModel>[0]) =>
+    prices.push(
+      new PriceModel({
+        id: `price-${prices.length}`,
+        date: now - Math.floor(next() * 4e10),
+        value: 8 + Math.floor(next() * 200),
+        currency: next() < 0.8 ? "EUR" : "USD",
+        source: next() < 0.5 ? "ws" : "vivino",
+        isTaxIncluded: next() < 0.8,
+        ...fields,
+      }),
+    );
+  for (const wine of wines) {
+    price({ wineId: wine.id, countryCode: "fr", bottleSize: BottleSize.standard, year: undefined });
+    price({ wineId: wine.id, countryCode: pick(countries), bottleSize: BottleSize.standard, year: undefined });
+  }
+  for (const line of vintages) {
+    if (next() < 0.75) price({ wineId: line.wineId, countryCode: "fr", bottleSize: line.bottleSize, year: line.year });
+    if (next() < 0.3)
+      price({ wineId: line.wineId, countryCode: pick(countries), bottleSize: line.bottleSize, year: line.year });
+  }
+  const historics = Array.from({ length: lineCount * 2 }, (_, index) => {
+    const line = vintages[index % lineCount]!;
+    const removed = index >= lineCount;
+    return new HistoricModel({
+      id: `historic-${index}`,
+      wineId: line.wineId,
+      year: line.year,
+      bottleSize: line.bottleSize,
+      bottleNumber: 1 + (index % 3),
+      date: now - Math.floor(next() * 3e10),
+      isRemoved: removed,
+      reason: removed ? pick(reasons) : undefined,
+      cellarId: line.cellarId,
+      tags: [],
+    });
+  });
+  const ownPrices = Array.from(
+    { length: Math.round(lineCount / 50) },
+    (_, index) =>
+      new PriceModel({
+        id: `own-${index}`,
+        wineId: vintages[index * 7]?.wineId,
+        year: vintages[index * 7]?.year,
+        value: 40,
+        currency: "EUR",
+        countryCode: "fr",
+        source: "user",
+        date: now,
+      }),
+  );
+  const wishes = Array.from(
+    { length: Math.round(lineCount / 100) },
+    (_, index) =>
+      new WishModel({ id: `wish-${index}`, wineId: `wine-${index}`, year: year(), bottleNumber: 2, tags: [] }),
+  );
+
+  const user = new UserModel(cellars, [], "fr", now - 3e10, historics, {
+    uid: "bench-user",
+    localWines: [],
+    stocks: [],
+    vintages,
+    rates: [],
+    prices: ownPrices,
+    images: [],
+    wishes,
+    matchableLocalIds: [],
+    seenTutorials: ["onboarding"],
+    imports: [],
+    tags,
+    overrides: [],
+    formatVersion: 4,
+  });
+  return {
+    lineCount,
+    userMap: JSON.parse(JSON.stringify(user.toMap())) as JsonMap,
+    wines,
+    prices,
+    regions,
+    grapes,
+    wineGrapes,
+  };
+}
+
+/**
+ * Makes the collection the run's own: a fixed clock in 2025, its catalogue in the cache lookups and its document,
+ * read from the map, as the current user. Answers the document.
+ */
+export function installCollection(collection: Collection): UserModel {
+  Platform.install(memoryPlatform({ clock: new ManualClock(now), uuid: new SequentialUuidSource() }));
+  LocalUtils.reset();
+  AuthenticationManager.resetForTests();
+  DataManagerLookups.reset();
+  installCatalogue({ wines: collection.wines, prices: collection.prices, regions: collection.regions });
+  DataManagerLookups.install({
+    winePricesFor: pricesIndex(collection.prices),
+    regions: () => collection.regions,
+    grapes: () => collection.grapes,
+    wineGrapes: () => collection.wineGrapes,
+    wineGrapesFor: rowsIndex(collection.wineGrapes),
+  });
+  LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.08, GBP: 0.85 }) });
+  const manager = AuthenticationManager.instance;
+  manager.currentUser = UserModel.from(collection.userMap);
+  return manager.currentUser;
+}
+
+/**
+ * The cache's price lookup, by the same year rules as the test stand-in (for no year the non-vintage prices, or all
+ * of a wine's prices when it has none), indexed by wine and then by the year itself, as a cache would keep them.
+ */
+function pricesIndex(
+  prices: readonly PriceModel[],
+): (wineId: string | undefined, year: number | undefined) => PriceModel[] {
+  const byWine = new Map<string, { all: PriceModel[]; byYear: Map<number | undefined, PriceModel[]> }>();
+  for (const price of prices) {
+    if (price.wineId === undefined) continue;
+    let entry = byWine.get(price.wineId);
+    if (!entry) {
+      entry = { all: [], byYear: new Map() };
+      byWine.set(price.wineId, entry);
+    }
+    entry.all.push(price);
+    const ofYear = entry.byYear.get(price.year) ?? [];
+    ofYear.push(price);
+    entry.byYear.set(price.year, ofYear);
+  }
+  return (wineId, year) => {
+    const entry = wineId === undefined ? undefined : byWine.get(wineId);
+    if (!entry) return [];
+    return entry.byYear.get(year) ?? (year === undefined ? entry.all : []);
+  };
+}
+
+function rowsIndex(rows: readonly JsonMap[]): (wineId: string) => JsonMap[] {
+  const byWine = new Map<unknown, JsonMap[]>();
+  for (const row of rows) byWine.set(row.wineId, [...(byWine.get(row.wineId) ?? []), row]);
+  return (wineId) => byWine.get(wineId) ?? [];
+}
+
+// ---- timing
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+let gcFunction: (() => void) | undefined;
+
+/** A full collection, as `--expose-gc` would give it, without asking the runner for the flag. */
+export function collectGarbage(): void {
+  if (!gcFunction) {
+    v8.setFlagsFromString("--expose-gc");
+    gcFunction = vm.runInNewContext("gc") as () => void;
+  }
+  gcFunction();
+}
+
+/**
+ * The median time of `run` in milliseconds, after a few warm-up runs. The heap is collected once first, so the
+ * garbage of what ran before (the collections generated for smaller sizes) is not charged to it; collecting before
+ * every run would instead throw away compiled code and time a colder run than the app ever makes.
+ */
+export function timeMedian(run: () => unknown, { runs = 21, warmUps = 5 } = {}): number {
+  collectGarbage();
+  for (let index = 0; index < warmUps; index++) run();
+  const times: number[] = [];
+  for (let index = 0; index < runs; index++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+export interface Benchmark {
+  name: string;
+  /** Prepares a run on the installed collection and answers what is timed. */
+  prepare(): () => unknown;
+  budgetMs: number;
+  runs?: number;
+}
+
+/** At most this many times the budget size's figure at the largest size: anything steeper is a quadratic step. */
+export const maxGrowth = 2.5;
+
+/**
+ * Times every benchmark at every size, prints the medians and the growth from the smallest size to the largest,
+ * and answers whether all of them kept their budget at the budget size and grew close to linearly.
+ */
+export function runBenchmarks(benchmarks: readonly Benchmark[]): boolean {
+  const figures = new Map<string, Map<number, number>>();
+  for (const size of collectionSizes) {
+    const collection = generateCollection(size);
+    installCollection(collection);
+    for (const benchmark of benchmarks) {
+      const timed = benchmark.prepare();
+      const byName = figures.get(benchmark.name) ?? new Map<number, number>();
+      byName.set(size, timeMedian(timed, { runs: benchmark.runs ?? 31 }));
+      figures.set(benchmark.name, byName);
+    }
+  }
+  let ok = true;
+  const [smallest, , largest] = collectionSizes;
+  for (const benchmark of benchmarks) {
+    const bySize = figures.get(benchmark.name)!;
+    const atBudget = bySize.get(budgetSize)!;
+    const growth = bySize.get(largest)! / atBudget;
+    const cells = collectionSizes.map((size) => `${size}: ${bySize.get(size)!.toFixed(2)} ms`).join(", ");
+    const overall = (bySize.get(largest)! / bySize.get(smallest)!).toFixed(1);
+    console.log(`${benchmark.name}: ${cells}`);
+    console.log(
+      `  growth ${smallest} -> ${largest}: ${overall}x; ${budgetSize} -> ${largest}: ${growth.toFixed(2)}x` +
+        ` (at most ${maxGrowth}x); budget at ${budgetSize}: ${benchmark.budgetMs} ms`,
+    );
+    if (atBudget > benchmark.budgetMs) {
+      console.log(`  OVER BUDGET by ${(atBudget - benchmark.budgetMs).toFixed(2)} ms`);
+      ok = false;
+    }
+    if (growth > maxGrowth) {
+      console.log("  GROWS FASTER THAN LINEAR");
+      ok = false;
+    }
+  }
+  return ok;
+}
+
+/** The heap in use after a full collection, in MB, once garbage has been collected. */
+export function heapInUseMb(): number {
+  collectGarbage();
+  collectGarbage();
+  return process.memoryUsage().heapUsed / (1024 * 1024);
+}

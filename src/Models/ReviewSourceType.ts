@@ -1,0 +1,6 @@
+/** Whose ratings a review filter keeps. */
+export enum ReviewSourceType {
+  personal = "personal",
+  community = "community",
+  friends = "friends",
+}

@@ -1,0 +1,67 @@
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
+import type { FilterModel } from "../FilterModel";
+import type { UserModel } from "../UserModel";
+import type { UserVintageModel } from "../UserVintageModel";
+import type { WishModel } from "../WishModel";
+import { isBlocking, saveUserInBackground } from "./UserEditResult";
+import { passesAny, probeLine } from "./UserFilterExtension";
+
+function finishWishEdit(): void {
+  saveUserInBackground();
+  AuthenticationManager.instance.notifyWishesChanged();
+}
+
+/** Stores a new wish, or replaces the first one of the same id where it stands. The given object goes in the list. */
+export async function addWish(user: UserModel, wish: WishModel): Promise<ErrorText> {
+  const error = await UserApiManager.setWish(wish);
+  if (isBlocking(error)) return error;
+  // Looked up after the answer: the list may have changed while the post was out.
+  const index = wish.id === undefined ? -1 : user.wishes.findIndex((candidate) => candidate.id === wish.id);
+  if (index >= 0) user.wishes[index] = wish;
+  else user.wishes.push(wish);
+  finishWishEdit();
+  return undefined;
+}
+
+/** Deletes every wish of that id; a wish without an id is refused by the client ("NO_STOCK_ID"). */
+export async function removeWish(user: UserModel, wish: WishModel): Promise<ErrorText> {
+  const error = await UserApiManager.deleteWish(wish.id);
+  if (isBlocking(error)) return error;
+  // In place, so a caller holding the list keeps seeing the document's own.
+  const wishes = user.wishes;
+  for (let index = wishes.length - 1; index >= 0; index--) {
+    if (wishes[index]?.id === wish.id) wishes.splice(index, 1);
+  }
+  finishWishEdit();
+  return undefined;
+}
+
+/** The probe line of a wish; with `withTags` it carries the wish's tags, otherwise none. */
+function lineOfWish(wish: WishModel, withTags: boolean): UserVintageModel {
+  return probeLine({
+    wineId: wish.wineId,
+    year: wish.year,
+    bottleNumber: wish.bottleNumber,
+    bottleSize: wish.bottleSize,
+    tags: withTags ? wish.tags : [],
+  });
+}
+
+/** The wishes of a wine that any filter accepts (all with no filter), in list order; tags are not looked at. */
+export function getWishesFrom(user: UserModel, filters: readonly FilterModel[]): WishModel[] {
+  return user.wishes.filter(
+    (wish) => wish.wineId !== undefined && (filters.length === 0 || passesAny(filters, lineOfWish(wish, false))),
+  );
+}
+
+/** Lines made from the wishes of a wine, with the wishes' tags, that any filter accepts (all with no filter). */
+export function getWishesVintagesFrom(user: UserModel, filters: readonly FilterModel[]): UserVintageModel[] {
+  const lines: UserVintageModel[] = [];
+  for (const wish of user.wishes) {
+    if (wish.wineId === undefined) continue;
+    const line = lineOfWish(wish, true);
+    if (filters.length === 0 || passesAny(filters, line)) lines.push(line);
+  }
+  return lines;
+}

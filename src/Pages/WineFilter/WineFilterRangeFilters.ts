@@ -1,0 +1,148 @@
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import type { BottleSize } from "../../Models/BottleSize";
+import { alwaysEnabled, FilterModel, type NumberRange, scopedIndex } from "../../Models/FilterModel";
+import { FilterType, filterTypeText } from "../../Models/FilterType";
+import type { PriceModel } from "../../Models/PriceModel";
+import type { StructureModel } from "../../Models/StructureModel";
+import { getPriceFor } from "../../Models/UserExtensions/UserPriceExtension";
+import type { UserModel } from "../../Models/UserModel";
+import { UserVintageModel } from "../../Models/UserVintageModel";
+import { marketCurrentPrice, type WineModel } from "../../Models/WineModel";
+import { plural, tr } from "../../Utils/Localization";
+import { LocalUtils } from "../../Utils/LocalUtils";
+
+const structureScales: Partial<Record<FilterType, keyof StructureModel>> = {
+  [FilterType.fStructureAcidity]: "acidity",
+  [FilterType.fStructureIntensity]: "intensity",
+  [FilterType.fStructureSweetness]: "sweetness",
+  [FilterType.fStructureTannin]: "tannin",
+};
+
+function within(range: NumberRange, value: number): boolean {
+  return range.start <= value && value <= range.end;
+}
+
+/**
+ * The user's own prices by wine, each with its place in the list, so that a wine's own id and its old local id
+ * resolve to the entry `getPriceFor` would find first. Most wines have no own price, and are passed over at once.
+ */
+class OwnPriceIndex {
+  private readonly byWine = new Map<string, { position: number; price: PriceModel }[]>();
+
+  constructor(private readonly user: UserModel) {
+    user.prices.forEach((price, position) => {
+      if (price.wineId === undefined) return;
+      const entries = this.byWine.get(price.wineId) ?? [];
+      entries.push({ position, price });
+      this.byWine.set(price.wineId, entries);
+    });
+  }
+
+  find(wineId: string | undefined, year: number | undefined, bottleSize: BottleSize): PriceModel | undefined {
+    if (wineId === undefined || this.byWine.size === 0) return undefined;
+    const oldId = this.user.getOldIdFor(wineId);
+    let found: { position: number; price: PriceModel } | undefined;
+    for (const id of oldId === undefined ? [wineId] : [wineId, oldId]) {
+      const entry = this.byWine.get(id)?.find(({ price }) => price.year === year && price.bottleSize === bottleSize);
+      if (entry && (!found || entry.position < found.position)) found = entry;
+    }
+    return found?.price;
+  }
+}
+
+function ownPriceOf(wine: WineModel, line: UserVintageModel): PriceModel | undefined {
+  const user = AuthenticationManager.instance.currentUser;
+  const index = scopedIndex("ownPrices", () => new OwnPriceIndex(user));
+  if (index) return index.find(wine.identity, line.year, line.bottleSize);
+  return getPriceFor(user, wine.identity, line.year, { bottleSize: line.bottleSize });
+}
+
+/**
+ * What one bottle of a line is worth now, without falling back on its buy price: the user's own price, else the
+ * vintage's, else the wine's market price (its country's when the user allows it). The own price goes through the
+ * same tax and currency rule as the market prices, so a range compares like with like.
+ */
+export function bottleValueOf(line: UserVintageModel): number | undefined {
+  const wine = line.getWineModel();
+  if (!wine) return undefined;
+  return ownPriceOf(wine, line)?.getPrice() ?? marketCurrentPrice(wine, line.bottleSize, line.year);
+}
+
+/** Whether a line falls in a chosen range of a range kind; bounds are inclusive, and any other kind fails. */
+export function isRangeFilterVintageValid(type: FilterType, range: NumberRange, record: unknown): boolean {
+  if (!(record instanceof UserVintageModel)) return false;
+  switch (type) {
+    case FilterType.fStock:
+      return within(range, record.count);
+    case FilterType.fPriceRange:
+      return record.buyPrice !== undefined && within(range, record.buyPrice);
+    case FilterType.fValueRange: {
+      const value = bottleValueOf(record);
+      return value !== undefined && within(range, value);
+    }
+    default: {
+      const scale = structureScales[type];
+      if (!scale) return false;
+      const value = record.getWineModel()?.structure?.[scale];
+      return within(range, typeof value === "number" ? value : 0);
+    }
+  }
+}
+
+/** The rounded bounds as texts, one when they read the same. */
+function roundedTexts(range: NumberRange): [string] | [string, string] {
+  const start = String(Math.round(range.start));
+  const end = String(Math.round(range.end));
+  return start === end ? [start] : [start, end];
+}
+
+export function fStockName(range: NumberRange): string {
+  const texts = roundedTexts(range);
+  return texts.length === 1
+    ? plural("fStock_tag_single", Math.round(range.start), texts)
+    : plural("fStock_tag_multiple", Math.round(range.end), texts);
+}
+
+function priceName(singleKey: string, multipleKey: string, range: NumberRange): string {
+  const prices = roundedTexts(range).map((text) => LocalUtils.getLocalizedPrice(text));
+  return tr(prices.length === 1 ? singleKey : multipleKey, prices);
+}
+
+export function fValueName(range: NumberRange): string {
+  return priceName("fValue_tag_single", "fValue_tag_multiple", range);
+}
+
+export function fPriceName(range: NumberRange): string {
+  return priceName("fPrice_tag_single", "fPrice_tag_multiple", range);
+}
+
+function rangeFilterName(type: FilterType, range: NumberRange): string {
+  switch (type) {
+    case FilterType.fStock:
+      return fStockName(range);
+    case FilterType.fValueRange:
+      return fValueName(range);
+    case FilterType.fPriceRange:
+      return fPriceName(range);
+    default:
+      return tr(type);
+  }
+}
+
+/**
+ * The filter applied when a range is released short of its full span: id and code the kind's text form, so it
+ * counts as chosen for the catalogue's slider of that kind, and a test of the chosen range.
+ */
+export function generateRangeFilterModel(type: FilterType, range: NumberRange): FilterModel {
+  const text = filterTypeText(type);
+  const chosen = { start: range.start, end: range.end };
+  return new FilterModel(
+    type,
+    text,
+    rangeFilterName(type, chosen),
+    text,
+    alwaysEnabled,
+    (record) => isRangeFilterVintageValid(type, chosen, record),
+    { rangeValues: chosen },
+  );
+}
