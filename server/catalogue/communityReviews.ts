@@ -1,5 +1,5 @@
 import type { ServerDatabase } from "../db";
-import { type JsonMap, UserStore } from "../routes/userStore";
+import { type JsonMap, publicProfile, UserStore } from "../routes/userStore";
 import type { CatalogueStore } from "./catalogueStore";
 
 interface Review {
@@ -19,16 +19,6 @@ export interface ReviewQuery {
 
 const dateOf = (map: JsonMap) => (typeof map.date === "number" ? map.date : 0);
 const given = (list: string[] | null | undefined): list is string[] => Array.isArray(list) && list.length > 0;
-
-/** What anyone may see of a member: the public profile fields, in the user document's shape. */
-function publicProfile(uid: string, document: JsonMap | undefined): JsonMap {
-  return {
-    uid,
-    name: document?.name ?? null,
-    profileImageUrl: document?.profileImageUrl ?? null,
-    badgeId: document?.badgeId ?? null,
-  };
-}
 
 /**
  * The community's reviews: the demo community's from the catalogue, and the ratings members of this back end shared

@@ -49,7 +49,7 @@ interface ObjectRow {
   owner_uid: string | null;
 }
 
-class ObjectStore {
+export class ObjectStore {
   readonly root: string;
 
   constructor(
@@ -74,6 +74,24 @@ class ObjectStore {
     const file = path.resolve(this.root, ...objectPath.split("/"));
     if (!file.startsWith(this.root + path.sep)) throw new Error(`object path outside the storage root: ${objectPath}`);
     return file;
+  }
+
+  /**
+   * Forgets every object of an account, its own folder's and what it uploaded to the shared folders, and answers
+   * their paths; the files stay until `removeFiles`, called once the caller's transaction has committed.
+   */
+  forgetObjectsOf(uid: string): string[] {
+    const folder = `userImages/${uid}/`;
+    const rows = this.db
+      .prepare("DELETE FROM storage_objects WHERE owner_uid = ? OR substr(path, 1, ?) = ? RETURNING path")
+      .all(uid, folder.length, folder) as { path: string }[];
+    return rows.map((row) => row.path);
+  }
+
+  /** The files of forgotten objects, and whatever else is left in the account's own folder. */
+  removeFiles(uid: string, objectPaths: string[]): void {
+    for (const objectPath of objectPaths) fs.rmSync(this.file(objectPath), { force: true });
+    if (SEGMENT.test(uid)) fs.rmSync(path.join(this.root, "userImages", uid), { recursive: true, force: true });
   }
 
   get(objectPath: string): ObjectRow | undefined {

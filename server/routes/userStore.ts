@@ -155,6 +155,14 @@ export class UserStore {
     this.db.transaction(work)();
   }
 
+  /** Everything kept for a user: the document, its records, its links on either side and its interactions. */
+  deleteAllOf(uid: string): void {
+    this.db.prepare("DELETE FROM user_documents WHERE uid = ?").run(uid);
+    this.db.prepare("DELETE FROM user_records WHERE uid = ?").run(uid);
+    this.db.prepare("DELETE FROM user_connections WHERE fromUid = ? OR toUid = ?").run(uid, uid);
+    this.db.prepare("DELETE FROM user_interactions WHERE userId = ?").run(uid);
+  }
+
   getConnection(id: string): JsonMap | undefined {
     const row = this.db.prepare("SELECT data FROM user_connections WHERE id = ?").get(id) as
       | { data: string }
