@@ -57,6 +57,8 @@ export interface ApiManagerSources {
   grapes(): GrapeModel[];
   /** Wine-grape rows: {"wineId", "year", "grapeIds", "percents"}. */
   wineGrapes(): JsonMap[];
+  /** Told after rows of `wineGrapes` were replaced in place, so an index over them is rebuilt. */
+  wineGrapesChanged?(): void;
   currencies(): JsonMap;
   setCurrencies(currencies: JsonMap): void;
   readSalesGroup(map: JsonMap): object;
@@ -409,6 +411,7 @@ export class ApiManager {
         (stored) => (stored.wineId ?? null) === (row.wineId ?? null) && (stored.year ?? null) === (row.year ?? null),
       );
     }
+    ApiManager.sources.wineGrapesChanged?.();
     const heldGrapes = ApiManager.sources.grapes();
     for (const grape of grapes) {
       replaceLast(heldGrapes, grape, (stored) => grape.grapeId !== undefined && stored.grapeId === grape.grapeId);

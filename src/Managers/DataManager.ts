@@ -181,6 +181,7 @@ export class DataManager implements AuthenticationObserver {
   /** `wineFrom` runs for every bottle drawn, prices and regions for every value shown: both are indexed. */
   private pricesIndex: { length: number; byWine: Map<string, PriceModel[]> } | undefined;
   private regionsIndex: { length: number; byId: Map<string, RegionModel> } | undefined;
+  private wineGrapesIndex: { length: number; byWine: Map<string, JsonMap[]> } | undefined;
   /** Refresh times are read, changed and written back whole, so two at once would lose one. */
   private refreshRecords: Promise<void> = Promise.resolve();
   private readonly filterRebuilds = filterCatalogueObserver(() => this.generateFilters());
@@ -192,6 +193,7 @@ export class DataManager implements AuthenticationObserver {
       winePricesFor: (wineId, year) => this.winePricesFor(wineId, year),
       grapes: () => this.grapes,
       wineGrapes: () => this.wineGrapes,
+      wineGrapesFor: (wineId) => this.wineGrapesFor(wineId),
       reviewers: () => this.reviewers,
       regions: () => this.regions,
       filters: () => this.filters,
@@ -206,6 +208,9 @@ export class DataManager implements AuthenticationObserver {
       reviewers: () => this.reviewers,
       grapes: () => this.grapes,
       wineGrapes: () => this.wineGrapes,
+      wineGrapesChanged: () => {
+        this.wineGrapesIndex = undefined;
+      },
       currencies: () => this.currencies,
       setCurrencies: (currencies) => this.setCurrencies(currencies),
     });
@@ -336,6 +341,21 @@ export class DataManager implements AuthenticationObserver {
     const ofYear = ofWine.filter((price) => price.year === year);
     if (ofYear.length > 0) return ofYear;
     return year === undefined ? [...ofWine] : [];
+  }
+
+  /** The wine-grape rows of one wine, in list order; every wine's grapes are read for each filter catalogue build. */
+  wineGrapesFor(wineId: string): JsonMap[] {
+    if (this.wineGrapesIndex?.length !== this.wineGrapes.length) {
+      const index = new Map<string, JsonMap[]>();
+      for (const row of this.wineGrapes) {
+        if (typeof row.wineId !== "string") continue;
+        const ofWine = index.get(row.wineId);
+        if (ofWine) ofWine.push(row);
+        else index.set(row.wineId, [row]);
+      }
+      this.wineGrapesIndex = { length: this.wineGrapes.length, byWine: index };
+    }
+    return this.wineGrapesIndex.byWine.get(wineId) ?? [];
   }
 
   // Adding data.

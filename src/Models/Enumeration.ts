@@ -4,6 +4,9 @@
  */
 type StringEnum = Record<string, string>;
 
+// Names are looked up for every record read, so each enumeration's members are listed once.
+const memberSets = new WeakMap<StringEnum, Set<string>>();
+
 export function enumMembers<E extends StringEnum>(enumeration: E): E[keyof E][] {
   return Object.values(enumeration) as E[keyof E][];
 }
@@ -11,7 +14,12 @@ export function enumMembers<E extends StringEnum>(enumeration: E): E[keyof E][] 
 /** The member of that name, or undefined when the text names no member (or is no text). */
 export function enumFromName<E extends StringEnum>(enumeration: E, name: unknown): E[keyof E] | undefined {
   if (typeof name !== "string") return undefined;
-  return enumMembers(enumeration).find((member) => member === name);
+  let members = memberSets.get(enumeration);
+  if (!members) {
+    members = new Set(Object.values(enumeration));
+    memberSets.set(enumeration, members);
+  }
+  return members.has(name) ? (name as E[keyof E]) : undefined;
 }
 
 /** The text form of a member: the type's name, a dot and the member name ("BottleSize.magnum"). */

@@ -317,7 +317,7 @@ export class WineModel {
     const corrected = corrections.find((correction) => correction.year === year) ?? corrections[0];
     if (corrected) return corrected.grapes;
 
-    const rows = DataManagerLookups.wineGrapes().filter((row) => identity !== undefined && row.wineId === identity);
+    const rows = identity === undefined ? [] : DataManagerLookups.wineGrapesFor(identity);
     const row = rows.find((candidate) => (candidate.year ?? undefined) === year) ?? rows[0];
     if (!row) return [];
     const percents = isJsonMap(row.percents) ? row.percents : {};

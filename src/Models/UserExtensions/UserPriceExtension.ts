@@ -144,15 +144,23 @@ class OwnPriceIndex {
  */
 export function getVintagesMarketValue(user: UserModel, lines: readonly UserVintageModel[] = user.vintages): number {
   const ownPrices = new OwnPriceIndex(AuthenticationManager.instance.currentUser);
+  // Lines of one wine, year and size (in several cellars) share their price: work it out once per call.
+  const shared = new Map<string, number | undefined>();
   let total = 0;
   for (const line of lines) {
     const wine = DataManagerLookups.wineFrom(line.wineId, { targetUser: user });
     if (!wine) continue;
-    const unit =
-      ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
-      marketCurrentPrice(wine, line.bottleSize, line.year) ??
-      line.getBuyPrice() ??
-      0;
+    const key = `${wine.identity}|${line.year}|${line.bottleSize}`;
+    let price: number | undefined;
+    if (shared.has(key)) {
+      price = shared.get(key);
+    } else {
+      price =
+        ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
+        marketCurrentPrice(wine, line.bottleSize, line.year);
+      shared.set(key, price);
+    }
+    const unit = price ?? line.getBuyPrice() ?? 0;
     total += unit * line.count;
   }
   return total;
