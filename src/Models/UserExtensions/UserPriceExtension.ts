@@ -111,7 +111,7 @@ export async function removePrice(user: UserModel, price: PriceModel): Promise<E
  * The user's own prices by wine id, each with its place in the list, so valuing many lines finds the same entry
  * `getPriceFor` would without walking the whole list per line.
  */
-class OwnPriceIndex {
+export class OwnPriceIndex {
   private readonly byWine = new Map<string, { position: number; price: PriceModel }[]>();
 
   constructor(private readonly user: UserModel) {

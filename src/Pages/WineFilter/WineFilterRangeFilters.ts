@@ -1,11 +1,9 @@
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { BottleSize } from "../../Models/BottleSize";
 import { alwaysEnabled, FilterModel, type NumberRange, scopedIndex } from "../../Models/FilterModel";
 import { FilterType, filterTypeText } from "../../Models/FilterType";
 import type { PriceModel } from "../../Models/PriceModel";
 import type { StructureModel } from "../../Models/StructureModel";
-import { getPriceFor } from "../../Models/UserExtensions/UserPriceExtension";
-import type { UserModel } from "../../Models/UserModel";
+import { getPriceFor, OwnPriceIndex } from "../../Models/UserExtensions/UserPriceExtension";
 import { UserVintageModel } from "../../Models/UserVintageModel";
 import { marketCurrentPrice, type WineModel } from "../../Models/WineModel";
 import { plural, tr } from "../../Utils/Localization";
@@ -20,34 +18,6 @@ const structureScales: Partial<Record<FilterType, keyof StructureModel>> = {
 
 function within(range: NumberRange, value: number): boolean {
   return range.start <= value && value <= range.end;
-}
-
-/**
- * The user's own prices by wine, each with its place in the list, so that a wine's own id and its old local id
- * resolve to the entry `getPriceFor` would find first. Most wines have no own price, and are passed over at once.
- */
-class OwnPriceIndex {
-  private readonly byWine = new Map<string, { position: number; price: PriceModel }[]>();
-
-  constructor(private readonly user: UserModel) {
-    user.prices.forEach((price, position) => {
-      if (price.wineId === undefined) return;
-      const entries = this.byWine.get(price.wineId) ?? [];
-      entries.push({ position, price });
-      this.byWine.set(price.wineId, entries);
-    });
-  }
-
-  find(wineId: string | undefined, year: number | undefined, bottleSize: BottleSize): PriceModel | undefined {
-    if (wineId === undefined || this.byWine.size === 0) return undefined;
-    const oldId = this.user.getOldIdFor(wineId);
-    let found: { position: number; price: PriceModel } | undefined;
-    for (const id of oldId === undefined ? [wineId] : [wineId, oldId]) {
-      const entry = this.byWine.get(id)?.find(({ price }) => price.year === year && price.bottleSize === bottleSize);
-      if (entry && (!found || entry.position < found.position)) found = entry;
-    }
-    return found?.price;
-  }
 }
 
 function ownPriceOf(wine: WineModel, line: UserVintageModel): PriceModel | undefined {
