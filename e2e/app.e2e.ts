@@ -1,17 +1,16 @@
 import { expect, test } from "@playwright/test";
+import { collectProblems } from "./support/appStart";
 
-test("the app opens on its loading screen without a console error", async ({ page }) => {
-  const problems: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") problems.push(message.text());
-  });
-  page.on("pageerror", (error) => problems.push(error.message));
-
+test("the app opens on its loading screen, full width, then its first screen, without a console error", async ({
+  page,
+}) => {
+  const problems = collectProblems(page);
   await page.goto("/");
   await expect(page.locator("main.loading-page")).toBeVisible();
   await expect(page.getByRole("progressbar")).toBeVisible();
   const box = await page.locator("main.loading-page").boundingBox();
-  const viewport = page.viewportSize();
-  expect(box?.width).toBe(viewport?.width);
+  expect(box?.width).toBe(page.viewportSize()?.width);
+
+  await expect(page.getByTestId("onboarding-page")).toBeVisible({ timeout: 15_000 });
   expect(problems).toEqual([]);
 });

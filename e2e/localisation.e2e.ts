@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { collectProblems } from "./support/appStart";
 
 test.use({ locale: "fr-FR" });
 
@@ -24,23 +25,25 @@ async function saveChosenLanguage(page: Page, code: string): Promise<void> {
   );
 }
 
-test("the loading screen speaks the device's language, then the language chosen", async ({ page }) => {
-  const problems: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") problems.push(message.text());
-  });
-  page.on("pageerror", (error) => problems.push(error.message));
+test("the loading screen and the first screen speak the device's language, then the language chosen", async ({
+  page,
+}) => {
+  const problems = collectProblems(page);
 
-  await page.goto("/");
   const syncing = page.locator("main.loading-page p");
+  const firstScreenTitle = page.getByTestId("onboarding-page").getByRole("heading");
+  await page.goto("/");
   await expect(syncing).toHaveText("Synchronisation de votre cave…");
+  await expect(firstScreenTitle).toHaveText("Bienvenue", { timeout: 15_000 });
 
   await saveChosenLanguage(page, "en");
   await page.reload();
   await expect(syncing).toHaveText("Syncing your cellar…");
+  await expect(firstScreenTitle).toHaveText("Welcome", { timeout: 15_000 });
 
   await saveChosenLanguage(page, "fr");
   await page.reload();
   await expect(syncing).toHaveText("Synchronisation de votre cave…");
+  await expect(firstScreenTitle).toHaveText("Bienvenue", { timeout: 15_000 });
   expect(problems).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./testServer";
+import { signedHeaders, startTestServer, type TestServer } from "./testServer";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -31,6 +31,12 @@ describe("local back end frame", () => {
 });
 
 describe("request proof", () => {
+  it("takes the time reading from webDate when a browser could not send date", async () => {
+    const { date: _dropped, ...browserHeaders } = signedHeaders();
+    const response = await server.post("/api/noSuchCall", {}, { headers: browserHeaders });
+    expect(response.status).toBe(404);
+  });
+
   it.each(["/api/anything", "/algo/anything", "/admin/anything", "/sales/anything"])(
     "refuses %s without the proof headers",
     async (pathname) => {

@@ -1,17 +1,120 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AdManager } from "./Managers/AdManager";
+import { AnalyticsManager } from "./Managers/AnalyticsManager";
+import { ApiManager } from "./Managers/ApiManager";
+import { AuthenticationManager } from "./Managers/AuthenticationManager";
+import { DataManager } from "./Managers/DataManager";
+import { DeepLinkManager } from "./Managers/DeepLinkManager";
+import { FirestoreManager } from "./Managers/FirestoreManager";
+import { getVintagesMarketValue } from "./Models/UserExtensions/UserPriceExtension";
+import { appContext, MyApp } from "./MyApp";
+import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
+import { LoadingPresenter } from "./Pages/Loading/LoadingPresenter";
+import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
+import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
+import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
+import { AuthLayer, browserAuthService } from "./Platform/AuthService";
+import { defaultBackendHost } from "./Platform/BuildSettings";
+import { printsCalls } from "./Platform/CallRecord";
+import { BrowserConnectivityService, ConnectivityLayer } from "./Platform/ConnectivityService";
+import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "./Platform/EventAnalyticsService";
 import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
+import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
 import { browserPlatform, Platform } from "./Platform/Platform";
+import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
+import { browserPushService, PushLayer } from "./Platform/PushService";
+import { browserQuickActionsService, QuickActionsLayer } from "./Platform/QuickActionsService";
+import { HttpRemoteConfigService, RemoteConfigLayer } from "./Platform/RemoteConfigService";
+import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
+import { ScreenOpeners } from "./Sunmoth/NavigationContracts";
+import { browserHistory, NavigationService } from "./Sunmoth/NavigationService";
 import { Localization } from "./Utils/Localization";
 import { LocalUtils } from "./Utils/LocalUtils";
 import { OverlayHostView } from "./Utils/OverlayHost";
+import { PackageInfoUtils } from "./Utils/PackageInfoUtils";
+// Installs the cellar operations the vintage edits call back into.
+import "./Models/UserExtensions/UserCellarExtension";
 import "./index.css";
 
-async function firstPage() {
+declare global {
+  interface Window {
+    /** Set by the browser tests before the app loads; they read the analytics events through it. */
+    __CUVO_E2E__?: { events?: () => string[]; pushTitledPage?: (titleKey: string) => void };
+  }
+}
+
+/** The stand-ins of the hosted services and the back end's stand-in endpoints. */
+function installPlatformLayers(): void {
+  const host = defaultBackendHost();
+  Platform.install(browserPlatform());
+  HapticsLayer.install(browserHaptics);
+  InAppReviewLayer.install(browserInAppReview);
+  UrlLauncherLayer.install(browserUrlLauncher);
+  SystemSettingsLayer.install(browserSystemSettings);
+  AuthLayer.install(browserAuthService(host));
+  StorageLayer.install(new HttpStorageService(host));
+  RemoteConfigLayer.install(new HttpRemoteConfigService(`${host}/platform/remoteConfig`));
+  const eventAnalytics = new RecordingEventAnalyticsService({ print: printsCalls });
+  EventAnalyticsLayer.install(eventAnalytics);
+  const testHook = window.__CUVO_E2E__;
+  if (testHook) testHook.events = () => eventAnalytics.events.map((event) => event.name);
+  ProductAnalyticsLayer.install(browserProductAnalyticsService());
+  AppEventsLayer.install(browserAppEventsService());
+  AttributionLayer.install(browserAttributionService());
+  PushLayer.install(browserPushService());
+  LocalNotificationLayer.install(new BrowserLocalNotificationService());
+  QuickActionsLayer.install(browserQuickActionsService());
+  ConnectivityLayer.install(new BrowserConnectivityService());
+}
+
+/** The managers' hooks into each other that each could not make itself without a cycle. */
+function bindManagers(): void {
+  FirestoreManager.install();
+  FirestoreManager.bindSources({
+    presentOnboarding: () => {
+      const context = NavigationService.getContext();
+      if (context) NavigationService.present(context, FirstScreens.onboarding());
+    },
+  });
+  AuthenticationManager.instance.bindSources({ resetPassword: (email) => ApiManager.resetPassword(email) });
+  AnalyticsManager.bindSources({
+    marketValue: (user) => getVintagesMarketValue(user),
+    defaultMarketPrice: (wine, bottleSize, options) => wine.getDefaultMarketPrice(bottleSize, options),
+    userConnections: () => AuthenticationManager.instance.userConnections,
+  });
+  DeepLinkManager.instance.bindSources({
+    filters: () => DataManager.instance.filters,
+    getUserReviews: (modelIds) => ApiManager.getUserReviews(undefined, undefined, undefined, { modelIds }),
+  });
+}
+
+/** The navigation service drives the router, the back button and the layout tests from here on. */
+function installNavigation(): void {
+  NavigationService.install();
+  NavigationService.attachHistory(browserHistory());
+  PackageInfoUtils.bindContexts({
+    navigatorContext: () => NavigationService.getContext(),
+    applicationContext: () => appContext,
+  });
+  const testHook = window.__CUVO_E2E__;
+  if (testHook) {
+    testHook.pushTitledPage = (titleKey) => {
+      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
+      if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
+    };
+  }
+  // The push service restarts the loading sequence this way after a new wine was validated.
+  ScreenOpeners.register("loading", (context) =>
+    NavigationService.push(context, <LoadingPage presenter={new LoadingPresenter()} />),
+  );
+}
+
+async function firstView() {
   // The design-kit gallery exists in development builds only (the dev server, or a build in development mode);
   // production builds drop this branch and its module.
   const isDevelopment = import.meta.env.DEV || import.meta.env.MODE === "development";
@@ -19,25 +122,25 @@ async function firstPage() {
     const { DevGalleryPage } = await import("./Pages/DevGallery/DevGalleryPage");
     return <DevGalleryPage />;
   }
-  return <LoadingPage />;
+  installNavigation();
+  return <MyApp />;
 }
 
 async function main(): Promise<void> {
-  Platform.install(browserPlatform());
-  HapticsLayer.install(browserHaptics);
-  InAppReviewLayer.install(browserInAppReview);
-  UrlLauncherLayer.install(browserUrlLauncher);
-  SystemSettingsLayer.install(browserSystemSettings);
+  installPlatformLayers();
+  bindManagers();
+  // Install attribution must never stop the start; its guard prints the failure.
+  void AdManager.initGuarded();
   // The first frame is drawn in the user's language, so its texts are loaded before anything renders.
   await Localization.init({ supportedLocales: LocalUtils.supportedLanguages.map((language) => language.code) });
 
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
 
-  const page = await firstPage();
+  const view = await firstView();
   createRoot(root).render(
     <StrictMode>
-      {page}
+      {view}
       <OverlayHostView />
     </StrictMode>,
   );

@@ -20,7 +20,8 @@ export function requestProof(key: string, date: string, buildNumber: string): st
 export function requestKeyCheck(key: string, now: () => number = Date.now): MiddlewareHandler {
   return async (c, next) => {
     const proof = c.req.header("authentification-key") ?? "";
-    const date = c.req.header("date") ?? "";
+    // Browsers may not set "date" (a forbidden request header), so the same reading also travels as "webDate".
+    const date = c.req.header("date") ?? c.req.header("webDate") ?? "";
     const buildNumber = c.req.header("version") ?? "";
     if (!/^\d{1,16}$/.test(date) || Math.abs(now() - Number(date)) > REQUEST_KEY_MAX_AGE_MS) {
       return jsonError(401, "INVALID_REQUEST_KEY", "The request date is missing or not current.");

@@ -1,0 +1,74 @@
+import { expect, test } from "@playwright/test";
+import { collectProblems, openAsReturningUser, pushTitledPage, recordEvents, screenEvents } from "./support/appStart";
+
+test("a first run shows the loading screen, then the walkthrough in place of it", async ({ page }) => {
+  const problems = collectProblems(page);
+  await page.goto("/");
+  await expect(page.locator("main.loading-page")).toBeVisible();
+  await expect(page.getByTestId("onboarding-page")).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator("main.loading-page")).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test("a returning user gets the tab shell: five bar items on a phone, the 120-wide rail on a tablet", async ({
+  page,
+}, testInfo) => {
+  const problems = collectProblems(page);
+  await openAsReturningUser(page);
+  await expect(page.locator("main.loading-page")).toBeVisible();
+  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("tab-page-home").getByRole("heading")).toHaveText("Home");
+
+  if (testInfo.project.name === "phone") {
+    await expect(page.getByTestId("main-tab-bar").getByRole("tab")).toHaveCount(5);
+    await expect(page.getByTestId("main-tab-rail")).toHaveCount(0);
+  } else {
+    const rail = page.getByTestId("main-tab-rail");
+    expect((await rail.boundingBox())?.width).toBeCloseTo(120, 1);
+    await expect(rail.getByRole("tab")).toHaveCount(5);
+    await expect(page.getByTestId("tab-profile")).toBeVisible();
+    await expect(page.getByTestId("main-tab-bar")).toHaveCount(0);
+  }
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  await page.screenshot({ path: testInfo.outputPath("tab-shell.png") });
+  expect(problems).toEqual([]);
+});
+
+test("the layout follows the shortest side: the bar at 599, the rail at 600", async ({ page }) => {
+  await page.setViewportSize({ width: 599, height: 900 });
+  await openAsReturningUser(page);
+  await expect(page.getByTestId("main-tab-bar")).toBeVisible({ timeout: 15_000 });
+  await page.setViewportSize({ width: 900, height: 600 });
+  await expect(page.getByTestId("main-tab-rail")).toBeVisible();
+  await expect(page.getByTestId("main-tab-bar")).toHaveCount(0);
+});
+
+test("each tab switch logs one screen event", async ({ page }) => {
+  await recordEvents(page);
+  await openAsReturningUser(page);
+  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => screenEvents(page)).toEqual(["screen_home"]);
+
+  for (const tab of ["my_wines", "virtual_cellar", "statistics", "meal_and_wine"]) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expect(page.getByTestId(`tab-page-${tab}`)).toBeInViewport();
+  }
+  await expect
+    .poll(() => screenEvents(page))
+    .toEqual(["screen_home", "screen_collection", "screen_virtual_cellar", "screen_analyse", "screen_meals"]);
+});
+
+test("the browser's back button pops a pushed page and never leaves the tab shell", async ({ page }) => {
+  await recordEvents(page);
+  await openAsReturningUser(page);
+  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId("tab-statistics").click();
+
+  await pushTitledPage(page, "profile");
+  await expect(page.getByTestId("pushed-page")).toBeInViewport();
+  await page.goBack();
+  await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+  // The tab shell kept its state under the page: still on the statistics tab.
+  await expect(page.getByTestId("tab-page-statistics")).toBeInViewport();
+  await expect(page.getByTestId("main-tab-controller")).toBeVisible();
+});

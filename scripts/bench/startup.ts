@@ -1,0 +1,223 @@
+/**
+ * Start-up in headless Chromium: with a stored document of 10,000 lines and 20,000 history entries and a local
+ * database of 3,000 wines, the time from navigation start to an interactive tab shell, against the time the same
+ * page takes to read and parse the same stored data with nothing else. Needs the built app: run `npm run build`
+ * first (this builds nothing). Run with `npx tsx scripts/bench/startup.ts`.
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import fs from "node:fs";
+import { createServer } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Page } from "@playwright/test";
+import { SQLiteManager } from "../../src/Managers/SQLiteManager";
+import { MemoryDatabaseFileStore } from "../../src/Platform/DatabaseFileStore";
+import { nodeSqliteHost } from "../../src/Platform/SqlJsNode";
+import { budgetSize, generateCollection, median } from "./fixtures";
+
+const budgetMs = 1500;
+const maxRatio = 2;
+const runs = 5;
+const root = path.resolve(import.meta.dirname, "..", "..");
+// CUVO_STATIC_DIR points at another build, as for the browser tests.
+const dist = path.resolve(root, process.env.CUVO_STATIC_DIR ?? "dist");
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+async function startBackEnd(port: number, dataDir: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: root,
+    stdio: "ignore",
+    env: { ...process.env, CUVO_PORT: String(port), CUVO_DATA_DIR: dataDir, CUVO_STATIC_DIR: dist },
+  });
+  for (let attempt = 0; attempt < 200; attempt++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill();
+  throw new Error("the back end did not start");
+}
+
+/** The stored data: the document as the preferences hold it, and the bytes of cuvo.db with the cached catalogue. */
+async function storedData(): Promise<{ document: string; database: string; wineCount: number }> {
+  const collection = generateCollection(budgetSize);
+  const files = new MemoryDatabaseFileStore();
+  SQLiteManager.installHost(nodeSqliteHost(files));
+  await SQLiteManager.initDatabase();
+  await SQLiteManager.setWines(collection.wines);
+  await SQLiteManager.setWinePrices(collection.prices);
+  await SQLiteManager.setRegions(collection.regions);
+  const bytes = files.files.get("cuvo.db") as Uint8Array;
+  const user = collection.userMap as { vintages: unknown[]; historics: unknown[]; seenTutorials: string[] };
+  user.seenTutorials = ["onboarding"];
+  console.log(
+    `stored: ${user.vintages.length} lines, ${user.historics.length} history entries, ` +
+      `${collection.wines.length} wines, ${collection.prices.length} prices, ${collection.regions.length} regions`,
+  );
+  return {
+    document: JSON.stringify(user),
+    database: Buffer.from(bytes).toString("base64"),
+    wineCount: collection.wines.length,
+  };
+}
+
+// Page-side code goes in as text: the TypeScript runner decorates functions with helpers the page does not have.
+const seedSource = `async ({ document, database }) => {
+  const put = (name, store, key, value) => new Promise((resolve, reject) => {
+    const opening = indexedDB.open(name);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(store);
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const writing = opening.result.transaction(store, "readwrite");
+      writing.objectStore(store).put(value, key);
+      writing.oncomplete = () => { opening.result.close(); resolve(); };
+      writing.onerror = () => reject(writing.error);
+    };
+  });
+  const bytes = Uint8Array.from(atob(database), (character) => character.charCodeAt(0));
+  await put("cuvo-preferences", "preferences", "currentUser", document);
+  await put("cuvo-databases", "files", "cuvo.db", bytes);
+}`;
+
+async function seed(page: Page, data: { document: string; database: string }): Promise<void> {
+  await page.evaluate(`(${seedSource})(${JSON.stringify(data)})`);
+}
+
+/** Resolves with performance.now() once the tab shell is drawn and the main thread answers again. */
+const shellInteractiveSource = `new Promise((resolve) => {
+  const selector = "[data-testid=main-tab-controller]";
+  const settle = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  if (document.querySelector(selector)) return settle();
+  new MutationObserver((_changes, observer) => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    settle();
+  }).observe(document.body, { childList: true, subtree: true });
+})`;
+
+/** Navigation start to the first moment the tab shell is drawn and the main thread answers again. */
+async function timeToTabShell(page: Page, origin: string): Promise<number> {
+  await page.goto(`${origin}/`);
+  return (await page.evaluate(shellInteractiveSource)) as number;
+}
+
+const baselinePage = `<!doctype html><meta charset="utf-8"><script src="/bench-baseline/sql-wasm.js"></script>
+<script>
+window.baseline = (async () => {
+  const read = (name, store, key) => new Promise((resolve, reject) => {
+    const opening = indexedDB.open(name);
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const request = opening.result.transaction(store).objectStore(store).get(key);
+      request.onsuccess = () => { opening.result.close(); resolve(request.result); };
+      request.onerror = () => reject(request.error);
+    };
+  });
+  const user = JSON.parse(await read("cuvo-preferences", "preferences", "currentUser"));
+  const SQL = await initSqlJs({ locateFile: () => "/bench-baseline/sql-wasm.wasm" });
+  const db = new SQL.Database(await read("cuvo-databases", "files", "cuvo.db"));
+  let rows = 0;
+  for (const table of ["wines", "winePrices", "regions"]) {
+    const statement = db.prepare("SELECT * FROM " + table);
+    while (statement.step()) { statement.getAsObject(); rows++; }
+    statement.free();
+  }
+  return { at: performance.now(), lines: user.vintages.length, rows };
+})();
+</script>`;
+
+/** Navigation start to the stored document parsed and every cached row read, by a page that does only that. */
+async function timeToReadStoredData(page: Page, origin: string): Promise<number> {
+  await page.goto(`${origin}/bench-baseline/index.html`);
+  const result = (await page.evaluate("window.baseline")) as { at: number };
+  return result.at;
+}
+
+async function main(): Promise<boolean> {
+  if (!fs.existsSync(path.join(dist, "index.html"))) {
+    console.error("startup: no built app in dist/; run `npm run build` first");
+    return false;
+  }
+  const data = await storedData();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
+  const backEnd = await startBackEnd(port, dataDir);
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--disable-quic"],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const sqlDist = path.join(root, "node_modules", "sql.js", "dist");
+    await context.route(`${origin}/bench-baseline/**`, (route) => {
+      const name = new URL(route.request().url()).pathname.split("/").pop();
+      if (name === "sql-wasm.js") return route.fulfill({ path: path.join(sqlDist, "sql-wasm.js") });
+      if (name === "sql-wasm.wasm") {
+        return route.fulfill({ path: path.join(sqlDist, "sql-wasm.wasm"), contentType: "application/wasm" });
+      }
+      return route.fulfill({ body: baselinePage, contentType: "text/html" });
+    });
+    const page = await context.newPage();
+    await page.goto(`${origin}/assets/translations/en.json`);
+    await seed(page, data);
+
+    // One run of each first, so both measure a warm browser cache.
+    await timeToTabShell(page, origin);
+    await timeToReadStoredData(page, origin);
+    const shell: number[] = [];
+    const baseline: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      shell.push(await timeToTabShell(page, origin));
+      baseline.push(await timeToReadStoredData(page, origin));
+    }
+    const shellMs = median(shell);
+    const baselineMs = median(baseline);
+    const ratio = shellMs / baselineMs;
+    const withinBudget = shellMs <= budgetMs;
+    const withinRatio = ratio <= maxRatio;
+    console.log(
+      `start to interactive tab shell: ${shellMs.toFixed(0)} ms (budget ${budgetMs} ms) ${withinBudget ? "ok" : "OVER"}`,
+    );
+    console.log(`reading and parsing the same stored data alone: ${baselineMs.toFixed(0)} ms`);
+    console.log(`ratio: ${ratio.toFixed(2)} (at most ${maxRatio}) ${withinRatio ? "ok" : "OVER"}`);
+    return withinBudget && withinRatio;
+  } finally {
+    await browser.close();
+    backEnd.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (ok) => process.exit(ok ? 0 : 1),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

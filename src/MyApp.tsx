@@ -1,0 +1,66 @@
+import { useEffect, useState } from "react";
+import { AuthenticationManager } from "./Managers/AuthenticationManager";
+import { LoadingPage } from "./Pages/Loading/LoadingPage";
+import { LoadingPresenter } from "./Pages/Loading/LoadingPresenter";
+import { NavigationService } from "./Sunmoth/NavigationService";
+import { NavigatorView } from "./Sunmoth/NavigatorView";
+import { LocalUtils } from "./Utils/LocalUtils";
+import { PackageInfoUtils, type ScreenContext } from "./Utils/PackageInfoUtils";
+import { useLocale } from "./Utils/useLocale";
+
+/** The application view's context: the whole window. The fallback of the layout tests before a navigator exists. */
+export const appContext: ScreenContext = {
+  get screenSize() {
+    return { width: window.innerWidth, height: window.innerHeight };
+  },
+};
+
+function precache(address: string): void {
+  // Loaded once into the browser's cache; a missing picture only leaves it cold.
+  const image = new Image();
+  image.decoding = "async";
+  image.src = address;
+}
+
+/** The pictures of the first screens, so they show at once when those screens open. */
+export function imagesToWarm(languageCode: string): string[] {
+  const base = import.meta.env.BASE_URL;
+  const user = AuthenticationManager.instance.currentUser;
+  const images: string[] = [];
+  if (!user.seenTutorials.includes("onboarding")) {
+    const folder = languageCode.split(/[-_]/)[0] === "fr" ? "fr" : "en";
+    for (let slide = 1; slide <= 6; slide++) images.push(`${base}assets/images/translated/${folder}/slide${slide}.png`);
+    images.push(
+      PackageInfoUtils.instance.isMobile()
+        ? `${base}assets/images/quarnelo.jpg`
+        : `${base}assets/images/quarneloLandscape.jpg`,
+    );
+    for (let slide = 1; slide <= 6; slide++) images.push(LocalUtils.getOnboardingSlideUrl(slide, languageCode));
+  }
+  images.push(
+    `${base}assets/images/emptyBottle.png`,
+    `${base}assets/images/emptyCategory.jpg`,
+    `${base}assets/images/addWine.png`,
+  );
+  if (user.profileImageUrl) images.push(user.profileImageUrl);
+  return images;
+}
+
+/**
+ * The application view: the application navigator, whose first and only home is the loading screen. Sizes are in
+ * CSS pixels, which the system font size does not scale, so the layout stays at text scale 1.0.
+ */
+export function MyApp() {
+  const locale = useLocale();
+  const [navigator] = useState(() => {
+    const root = NavigationService.navigatorKey.root;
+    if (root.routes.length === 0) root.push(<LoadingPage presenter={new LoadingPresenter()} />, "page");
+    return root;
+  });
+
+  useEffect(() => {
+    for (const address of imagesToWarm(locale)) precache(address);
+  }, [locale]);
+
+  return <NavigatorView navigator={navigator} />;
+}

@@ -1,0 +1,159 @@
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { LocalUtils } from "../../Utils/LocalUtils";
+import { setCameras } from "./DeviceInfo";
+import { appStartUpServices, type StartUpServices } from "./StartUpServices";
+
+/** What the loading presenter asks of its page. */
+export interface LoadingDelegate {
+  /** The sequence has ended: open the first screen. */
+  onDataFetched(): void;
+  /** Redraws the page (the error screen comes and goes with `failed`). */
+  refreshView(): void;
+}
+
+export type FirstScreen = "mainTab" | "onboarding";
+
+/** Failures of work that the sequence starts without waiting for: printed, never shown. */
+function inBackground(what: string, work: () => Promise<unknown> | unknown): void {
+  try {
+    Promise.resolve(work()).catch((error: unknown) => console.error(`start-up: ${what} failed:`, error));
+  } catch (error) {
+    console.error(`start-up: ${what} failed:`, error);
+  }
+}
+
+class StartUpStepError extends Error {
+  constructor(
+    readonly step: string,
+    readonly reason: unknown,
+  ) {
+    super(`start-up step "${step}" failed`);
+    this.name = "StartUpStepError";
+  }
+}
+
+async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new StartUpStepError(name, error);
+  }
+}
+
+/**
+ * Starts every service in a fixed order, loads the local catalogue cache into memory, fetches what the collection
+ * needs (waiting only when nothing is cached), migrates stored data after an update, then tells the page to open
+ * the first screen. A step that fails stops the sequence and the page offers to run it again.
+ */
+export class LoadingPresenter {
+  /** The page; set by every build of it, absent before the first. */
+  view: LoadingDelegate | undefined;
+  /** A step failed and the sequence stopped; the page offers to run it again. */
+  failed = false;
+  private running: Promise<void> | undefined;
+  private disposed = false;
+
+  constructor(private readonly services: StartUpServices = appStartUpServices()) {}
+
+  /** Starts the sequence once; a second call while it runs or after it ended changes nothing. */
+  init(): Promise<void> {
+    this.running ??= this.start();
+    return this.running;
+  }
+
+  /** After a failure: the whole sequence again from its first step. */
+  retry(): Promise<void> {
+    this.failed = false;
+    this.view?.refreshView();
+    this.running = this.start();
+    return this.running;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.view = undefined;
+  }
+
+  /** The tab shell for a user who finished the walkthrough or is signed in; otherwise the walkthrough. */
+  static firstScreen(): FirstScreen {
+    const accounts = AuthenticationManager.instance;
+    if (accounts.currentUser.seenTutorials.includes("onboarding")) return "mainTab";
+    if (accounts.getFireUser()?.uid) return "mainTab";
+    return "onboarding";
+  }
+
+  private async start(): Promise<void> {
+    try {
+      await this.startServices();
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    void this._loadData().catch((error: unknown) => this.fail(error));
+  }
+
+  private async startServices(): Promise<void> {
+    const services = this.services;
+    const region = await step("device region", () => services.device.regionCode());
+    LocalUtils.deviceRegionCode = region ? region.toLowerCase() : undefined;
+    setCameras(await step("cameras", () => services.device.availableCameras()));
+    inBackground("push service", () => services.pushService.init());
+
+    // Each starts in this order and runs up to its first wait before the next one starts.
+    const initialisations: ReadonlyArray<readonly [string, () => Promise<void> | void]> = [
+      ["account", () => services.authentication.init()],
+      ["challenges", () => services.challenges.init()],
+      ["catalogue", () => services.catalogue.init()],
+      ["sales", () => services.sales.init()],
+      ["local database", () => services.localDatabase.initDatabase()],
+      ["local notifications", () => services.notifications.init()],
+      ["document sync", () => services.documentSync.init()],
+      ["analytics", () => services.analytics.init()],
+      ["remote configuration", () => services.remoteConfig.init()],
+      ["package information", () => services.packageInfo.init()],
+    ];
+    await Promise.all(initialisations.map(([name, work]) => step(name, work)));
+
+    inBackground("market and language tables", () => services.tables.init());
+    await step("remote configuration fetch", () => services.remoteConfig.fetchAndActivate());
+  }
+
+  async _loadData(): Promise<void> {
+    const services = this.services;
+    const remoteVersion = services.remoteConfig.getPricesRefreshVersion();
+    const storedVersion = await step("price refresh version", () => services.preferences.getLastPriceRefreshVersion());
+    if (remoteVersion > storedVersion) {
+      await step("price refresh", () => services.preferences.removePriceUpdatedWine());
+      inBackground("price refresh version", () => services.preferences.saveLastPriceRefreshVersion(remoteVersion));
+    }
+
+    // The cached rows go to memory only: writing them back would rewrite the whole cache at every start.
+    const { localDatabase, catalogue } = services;
+    const wines = await step("cached wines", () => localDatabase.getWines());
+    inBackground("cached wines", () => catalogue.addWines(wines, { saveInSQL: false }));
+    const prices = await step("cached prices", () => localDatabase.getWinePrices());
+    inBackground("cached prices", () => catalogue.addWinePrices(prices, { saveInSQL: false }));
+    const regions = await step("cached regions", () => localDatabase.getRegions());
+    inBackground("cached regions", () => catalogue.addRegions(regions, { saveInSQL: false }));
+
+    // With a warm cache the first screen opens on it and redraws when the fetch notifies.
+    if (catalogue.wineCount > 0 || wines.length > 0) {
+      inBackground("catalogue fetch", () => catalogue.loadNecessaryData());
+    } else {
+      await step("catalogue fetch", () => catalogue.loadNecessaryData());
+    }
+    await step("stored-data migration", () => services.versions.startVersionMigration());
+    await step("challenge validation", () => services.challenges.validateChallenges());
+    if (!this.disposed) this.view?.onDataFetched();
+  }
+
+  private fail(error: unknown): void {
+    if (error instanceof StartUpStepError) {
+      console.error(`start-up stopped: ${error.step} failed:`, error.reason);
+    } else {
+      console.error("start-up stopped:", error);
+    }
+    this.failed = true;
+    if (!this.disposed) this.view?.refreshView();
+  }
+}

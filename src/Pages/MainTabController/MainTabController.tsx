@@ -1,0 +1,353 @@
+import {
+  type CSSProperties,
+  type ReactElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { cssColor, withOpacity } from "../../Extensions/ColorsExtension";
+import { h5 } from "../../Extensions/TextStyleExtension";
+import { KitColors } from "../../Reusable/WColors";
+import { type BuildContext, NavigationService, Navigator } from "../../Sunmoth/NavigationService";
+import { NavigatorView, useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
+import { SMButton } from "../../Sunmoth/SMButton";
+import { usePresenter } from "../../Sunmoth/usePresenter";
+import { tr } from "../../Utils/Localization";
+import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { useLocale } from "../../Utils/useLocale";
+import {
+  MainTabControllerPresenter,
+  PROFILE_TAB_INDEX,
+  type TabDescription,
+  tabDescriptions,
+} from "./MainTabControllerPresenter";
+import { PlaceholderPage } from "./PlaceholderPage";
+import "./MainTabController.css";
+
+/** One tab as the shell draws it: its description and its page, created once with the shell. */
+export interface TabBarItem extends TabDescription {
+  page: ReactElement;
+  getTitle(): string;
+}
+
+const activeColor = cssColor(KitColors.text);
+const inactiveColor = cssColor(withOpacity(KitColors.secondaryText, 0.7));
+const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0.6));
+
+/** Tabs whose screens are not built yet show their title on an otherwise empty page. */
+function buildTabs(): TabBarItem[] {
+  return tabDescriptions.map((description) => ({
+    ...description,
+    page: <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`} />,
+    getTitle: () => tr(description.title),
+  }));
+}
+
+/** Which page the page view shows and how long the move there takes (0: a jump). */
+class PagerStore {
+  private state = { index: 0, duration: 0 };
+  private readonly listeners = new Set<() => void>();
+
+  get snapshot(): { index: number; duration: number } {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  moveTo(index: number, duration: number): void {
+    this.state = { index, duration };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function useWindowSize(): { width: number; height: number } {
+  const read = () => `${window.innerWidth}x${window.innerHeight}`;
+  const size = useSyncExternalStore((listener) => {
+    window.addEventListener("resize", listener);
+    return () => window.removeEventListener("resize", listener);
+  }, read);
+  const [width, height] = size.split("x").map(Number);
+  return { width: width ?? 0, height: height ?? 0 };
+}
+
+/** The on-screen keyboard's height: how much of the layout viewport the visual viewport leaves out at the bottom. */
+function useBottomInset(): number {
+  return useSyncExternalStore(
+    (listener) => {
+      const viewport = window.visualViewport;
+      viewport?.addEventListener("resize", listener);
+      return () => viewport?.removeEventListener("resize", listener);
+    },
+    () => {
+      const viewport = window.visualViewport;
+      // A pinch zoom shrinks the visual viewport too; only an unzoomed one tells of a keyboard.
+      if (viewport?.scale !== 1) return 0;
+      return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+    },
+  );
+}
+
+/** The six tab pages side by side; only the selected one is reachable, none can be swiped to. */
+function TabPagesView({ pager, tabs }: { pager: PagerStore; tabs: readonly TabBarItem[] }) {
+  const { index, duration } = useSyncExternalStore(pager.subscribe, () => pager.snapshot);
+  const style: CSSProperties = {
+    width: `${tabs.length * 100}%`,
+    transform: `translateX(-${(index * 100) / tabs.length}%)`,
+    transition: duration > 0 ? `transform ${duration}ms linear` : "none",
+  };
+  return (
+    <div className="main-tab-pages">
+      <div className="main-tab-pages__strip" style={style}>
+        {tabs.map((tab, position) => (
+          <div
+            key={tab.title}
+            className="main-tab-pages__page"
+            inert={position !== index}
+            aria-hidden={position !== index ? true : undefined}
+          >
+            {tab.page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function TabIcon({ icon, size, color }: { icon: string; size: number; color: string }) {
+  const url = `url("${import.meta.env.BASE_URL}${icon}")`;
+  return (
+    <span
+      className="main-tab-icon"
+      aria-hidden="true"
+      style={{ width: size, height: size, backgroundColor: color, maskImage: url, WebkitMaskImage: url }}
+    />
+  );
+}
+
+function PersonRoundedIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ color }}>
+      <circle cx="12" cy="8" r="4" fill="currentColor" />
+      <path d="M4 20c0-4 3.6-6.5 8-6.5s8 2.5 8 6.5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1z" fill="currentColor" />
+    </svg>
+  );
+}
+
+const LABEL_SIZE = 10;
+
+/** The bar's five titles drawn at one common size: the largest at which the longest one still fits. */
+function useSharedLabelSize(labels: React.RefObject<(HTMLSpanElement | null)[]>, texts: string): number {
+  const [size, setSize] = useState(LABEL_SIZE);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new titles (another language) need measuring again.
+  useLayoutEffect(() => {
+    const elements = (labels.current ?? []).filter((element): element is HTMLSpanElement => element !== null);
+    const measure = () => {
+      const drawn = elements.map((element) => element.style.fontSize);
+      for (const element of elements) element.style.fontSize = `${LABEL_SIZE}px`;
+      const ratios = elements.map((element) =>
+        element.scrollWidth > element.clientWidth && element.scrollWidth > 0
+          ? element.clientWidth / element.scrollWidth
+          : 1,
+      );
+      const next = Math.max(6, Math.floor(LABEL_SIZE * Math.min(1, ...ratios) * 10) / 10);
+      elements.forEach((element, index) => {
+        element.style.fontSize = drawn[index] ?? "";
+      });
+      setSize(next);
+    };
+    measure();
+    // The font arrives after the first layout and is wider than the fallback the first measure saw.
+    let live = true;
+    void document.fonts?.ready.then(() => {
+      if (live) measure();
+    });
+    window.addEventListener("resize", measure);
+    return () => {
+      live = false;
+      window.removeEventListener("resize", measure);
+    };
+  }, [labels, texts]);
+  return size;
+}
+
+function BottomTabBar({
+  tabs,
+  selectedIndex,
+  onTap,
+}: {
+  tabs: readonly TabBarItem[];
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}) {
+  const labels = useRef<(HTMLSpanElement | null)[]>([]);
+  const barTabs = tabs.filter((tab) => tab.icon !== undefined);
+  const fontSize = useSharedLabelSize(labels, barTabs.map((tab) => tab.getTitle()).join("|"));
+  return (
+    <nav className="main-tab-bar" data-testid="main-tab-bar">
+      <div className="main-tab-bar__items" role="tablist">
+        {barTabs.map((tab, index) => {
+          const color = index === selectedIndex ? activeColor : inactiveColor;
+          return (
+            <SMButton
+              key={tab.title}
+              role="tab"
+              ariaSelected={index === selectedIndex}
+              className="main-tab-bar__item"
+              onPressed={() => onTap(index)}
+              testId={`tab-${tab.title}`}
+            >
+              <TabIcon icon={tab.icon!} size={24} color={color} />
+              <span
+                ref={(element) => {
+                  labels.current[index] = element;
+                }}
+                className="main-tab-bar__label"
+                style={{ color, fontSize }}
+              >
+                {tab.getTitle()}
+              </span>
+            </SMButton>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}
+
+function NavigationRail({
+  tabs,
+  selectedIndex,
+  onSelect,
+  onProfile,
+}: {
+  tabs: readonly TabBarItem[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  onProfile: () => void;
+}) {
+  const profileSelected = selectedIndex === PROFILE_TAB_INDEX;
+  return (
+    <nav className="main-tab-rail" data-testid="main-tab-rail">
+      <img
+        className="main-tab-rail__logo"
+        src={`${import.meta.env.BASE_URL}assets/images/logo_cuvo_no_bq.png`}
+        alt="Cuvo"
+      />
+      <div className="main-tab-rail__destinations" role="tablist" aria-orientation="vertical">
+        {tabs.map((tab, index) => {
+          if (tab.icon === undefined)
+            return <div key={tab.title} className="main-tab-rail__empty" aria-hidden="true" />;
+          const color = index === selectedIndex ? activeColor : inactiveColor;
+          return (
+            <SMButton
+              key={tab.title}
+              role="tab"
+              ariaSelected={index === selectedIndex}
+              className="main-tab-rail__destination"
+              onPressed={() => onSelect(index)}
+              pressedScale={1}
+              pressedOpacity={1}
+              testId={`tab-${tab.title}`}
+            >
+              <TabIcon icon={tab.icon} size={32} color={color} />
+              <span className="main-tab-rail__label" style={{ ...h5({ textColor: KitColors.text }), color }}>
+                {tab.getTitle()}
+              </span>
+            </SMButton>
+          );
+        })}
+      </div>
+      <SMButton className="main-tab-rail__profile" onPressed={onProfile} testId="tab-profile">
+        <PersonRoundedIcon size={36} color={profileSelected ? activeColor : profileInactiveIconColor} />
+        <span
+          className="main-tab-rail__label"
+          style={{ ...h5({ textColor: KitColors.text }), color: profileSelected ? activeColor : inactiveColor }}
+        >
+          {tr("profile")}
+        </span>
+      </SMButton>
+    </nav>
+  );
+}
+
+/**
+ * The root screen: the six tab pages with a bottom bar on phones and a rail with its own content navigator on
+ * larger screens. The tab pages and their presenters live as long as the shell.
+ */
+export function MainTabController() {
+  useLocale();
+  useRefuseBack();
+  const shellContext = useNavigationContext();
+  const shellContextRef = useRef<BuildContext | undefined>(shellContext);
+  shellContextRef.current = shellContext;
+
+  const [tabs] = useState(buildTabs);
+  const [pager] = useState(() => new PagerStore());
+  const [contentNavigator] = useState(() => {
+    const navigator = new Navigator("shell");
+    navigator.push(<TabPagesView pager={pager} tabs={tabs} />, "page");
+    return navigator;
+  });
+
+  const presenter = usePresenter(
+    (view) =>
+      new MainTabControllerPresenter({
+        refreshView: () => view.refreshView(),
+        animateToPage: (index, duration) => pager.moveTo(index, duration),
+        jumpToPage: (index) => pager.moveTo(index, 0),
+        popContentToRoot: () => {
+          const context = NavigationService.shellNavigator?.context ?? shellContextRef.current;
+          if (context) NavigationService.popToRootOn(context);
+        },
+      }),
+  );
+
+  const size = useWindowSize();
+  const bottomInset = useBottomInset();
+  const isMobile = PackageInfoUtils.instance.isMobile({ screenSize: size });
+
+  useEffect(() => {
+    if (isMobile) return;
+    NavigationService.setShellNavigator(contentNavigator);
+    return () => {
+      if (NavigationService.shellNavigator === contentNavigator || !contentNavigator.isMounted) {
+        NavigationService.setShellNavigator(undefined);
+      }
+    };
+  }, [isMobile, contentNavigator]);
+
+  if (isMobile) {
+    return (
+      <div className="main-tab-controller main-tab-controller--phone" data-testid="main-tab-controller">
+        <div className="main-tab-controller__content">
+          <TabPagesView pager={pager} tabs={tabs} />
+        </div>
+        {bottomInset > 0 ? null : (
+          <BottomTabBar
+            tabs={tabs}
+            selectedIndex={presenter.selectedIndex}
+            onTap={(index) => presenter.onBarItemTapped(index)}
+          />
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="main-tab-controller main-tab-controller--tablet" data-testid="main-tab-controller">
+      <NavigationRail
+        tabs={tabs}
+        selectedIndex={presenter.selectedIndex}
+        onSelect={(index) => presenter.onRailDestinationSelected(index)}
+        onProfile={() => presenter.onProfileEntryTapped()}
+      />
+      <div className="main-tab-controller__content main-tab-controller__content--beside-rail">
+        <NavigatorView navigator={contentNavigator} />
+      </div>
+    </div>
+  );
+}

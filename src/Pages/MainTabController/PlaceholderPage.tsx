@@ -1,0 +1,16 @@
+import { h1 } from "../../Extensions/TextStyleExtension";
+import { tr } from "../../Utils/Localization";
+import { useLocale } from "../../Utils/useLocale";
+import "./PlaceholderPage.css";
+
+const titleStyle = { ...h1(), margin: 0 } as const;
+
+/** A screen that is not built yet: its title and nothing else, so nothing pretends to work. */
+export function PlaceholderPage({ titleKey, testId }: { titleKey: string; testId?: string }) {
+  useLocale();
+  return (
+    <section className="placeholder-page" data-testid={testId}>
+      <h1 style={titleStyle}>{tr(titleKey)}</h1>
+    </section>
+  );
+}
