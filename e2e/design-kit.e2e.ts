@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { collectProblems } from "./support/appStart";
 
 /*
  * The design kit's gallery, which development builds serve at "/?gallery". A production build has none, so this
@@ -11,12 +12,7 @@ test.use({ locale: "en-US" });
 const problems = new WeakMap<Page, string[]>();
 
 test.beforeEach(async ({ page }) => {
-  const seen: string[] = [];
-  problems.set(page, seen);
-  page.on("console", (message) => {
-    if (message.type() === "error") seen.push(message.text());
-  });
-  page.on("pageerror", (error) => seen.push(error.message));
+  problems.set(page, collectProblems(page));
   await page.goto("/?gallery");
   await page.locator("main.dev-gallery, main.loading-page").first().waitFor();
   const hasGallery = (await page.locator("main.dev-gallery").count()) > 0;
