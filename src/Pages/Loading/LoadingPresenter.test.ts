@@ -152,7 +152,12 @@ describe("LoadingPresenter start-up", () => {
     await started;
     await flush();
     const afterInits = log.slice(log.indexOf("end account") + 1);
-    expect(afterInits.slice(0, 2)).toEqual(["tables", "fetch remote configuration"]);
+    expect(afterInits[0]).toBe("tables");
+    // The cached rows may be read during the configuration's wait, but none reaches the cache before it.
+    const fetched = log.indexOf("fetch remote configuration");
+    expect(fetched).toBeGreaterThan(log.indexOf("tables"));
+    const added = log.findIndex((entry) => entry.startsWith("add "));
+    if (added >= 0) expect(added).toBeGreaterThan(fetched);
   });
 
   it.each([
@@ -202,7 +207,8 @@ describe("LoadingPresenter start-up", () => {
     await flush();
     expect(log.includes("forget price refresh times")).toBe(refreshes);
     expect(log.includes(`save price refresh version ${remote}`)).toBe(refreshes);
-    if (refreshes) expect(log.indexOf("forget price refresh times")).toBeLessThan(log.indexOf("read wines"));
+    const added = log.findIndex((entry) => entry.startsWith("add "));
+    if (refreshes) expect(log.indexOf("forget price refresh times")).toBeLessThan(added);
   });
 
   it("a failed initialisation stops the sequence, logs the step and shows the retry; a retry starts over", async () => {

@@ -115,7 +115,20 @@ export class LoadingPresenter {
     await Promise.all(initialisations.map(([name, work]) => step(name, work)));
 
     inBackground("market and language tables", () => services.tables.init());
+    // The cached rows are read during the remote configuration's wait; they reach the cache only after it, in order.
+    this.cachedRows = this.readCachedRows();
+    this.cachedRows.catch(() => undefined);
     await step("remote configuration fetch", () => services.remoteConfig.fetchAndActivate());
+  }
+
+  private cachedRows: ReturnType<LoadingPresenter["readCachedRows"]> | undefined;
+
+  private async readCachedRows() {
+    const { localDatabase } = this.services;
+    const wines = await step("cached wines", () => localDatabase.getWines());
+    const prices = await step("cached prices", () => localDatabase.getWinePrices());
+    const regions = await step("cached regions", () => localDatabase.getRegions());
+    return { wines, prices, regions };
   }
 
   async _loadData(): Promise<void> {
@@ -128,12 +141,10 @@ export class LoadingPresenter {
     }
 
     // The cached rows go to memory only: writing them back would rewrite the whole cache at every start.
-    const { localDatabase, catalogue } = services;
-    const wines = await step("cached wines", () => localDatabase.getWines());
+    const { catalogue } = services;
+    const { wines, prices, regions } = await (this.cachedRows ?? this.readCachedRows());
     inBackground("cached wines", () => catalogue.addWines(wines, { saveInSQL: false }));
-    const prices = await step("cached prices", () => localDatabase.getWinePrices());
     inBackground("cached prices", () => catalogue.addWinePrices(prices, { saveInSQL: false }));
-    const regions = await step("cached regions", () => localDatabase.getRegions());
     inBackground("cached regions", () => catalogue.addRegions(regions, { saveInSQL: false }));
 
     // With a warm cache the first screen opens on it and redraws when the fetch notifies.
