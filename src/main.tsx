@@ -7,6 +7,10 @@ import { AuthenticationManager } from "./Managers/AuthenticationManager";
 import { DataManager } from "./Managers/DataManager";
 import { DeepLinkManager } from "./Managers/DeepLinkManager";
 import { FirestoreManager } from "./Managers/FirestoreManager";
+import { OneSignalManager } from "./Managers/OneSignalManager";
+import { SalesGroupModel } from "./Models/SalesGroupModel";
+// Installs the cellar operations the vintage edits call back into.
+import { addInteractions } from "./Models/UserExtensions/UserInteractionExtension";
 import { getVintagesMarketValue } from "./Models/UserExtensions/UserPriceExtension";
 import { appContext, MyApp } from "./MyApp";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
@@ -37,7 +41,6 @@ import { Localization } from "./Utils/Localization";
 import { LocalUtils } from "./Utils/LocalUtils";
 import { OverlayHostView } from "./Utils/OverlayHost";
 import { PackageInfoUtils } from "./Utils/PackageInfoUtils";
-// Installs the cellar operations the vintage edits call back into.
 import "./Models/UserExtensions/UserCellarExtension";
 import "./index.css";
 
@@ -87,6 +90,11 @@ function bindManagers(): void {
     defaultMarketPrice: (wine, bottleSize, options) => wine.getDefaultMarketPrice(bottleSize, options),
     userConnections: () => AuthenticationManager.instance.userConnections,
   });
+  ApiManager.bindSources({
+    addInteractions: (user, interactions) => addInteractions(user, interactions),
+    readSalesGroup: (map) => SalesGroupModel.fromMap(map),
+  });
+  OneSignalManager.instance.bindSources({ isLoadingNecessaryData: () => DataManager.isLoadingNecessaryData });
   DeepLinkManager.instance.bindSources({
     filters: () => DataManager.instance.filters,
     getUserReviews: (modelIds) => ApiManager.getUserReviews(undefined, undefined, undefined, { modelIds }),
