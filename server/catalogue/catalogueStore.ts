@@ -150,6 +150,17 @@ export class CatalogueStore {
       .run(wine.id, wine.vintrelName ?? "", wine.name ?? "", regionText, place);
   }
 
+  /** A new row goes last; a known one is replaced where it stands. */
+  private upsert(table: "catalogue_wines" | "catalogue_regions", row: JsonMap & { id: string }): void {
+    this.db
+      .prepare(
+        `INSERT INTO ${table} (id, seq, data)
+         VALUES (?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM ${table}), ?)
+         ON CONFLICT (id) DO UPDATE SET data = excluded.data`,
+      )
+      .run(row.id, JSON.stringify(row));
+  }
+
   // ---- wines and regions
 
   wine(id: string): JsonMap | undefined {
@@ -162,6 +173,36 @@ export class CatalogueStore {
   /** The wines of the given ids that exist, in the order asked. */
   wines(ids: readonly string[]): JsonMap[] {
     return ids.map((id) => this.wine(id)).filter((wine) => wine !== undefined);
+  }
+
+  /** Every wine, in catalogue order. */
+  allWines(): JsonMap[] {
+    const rows = this.db.prepare("SELECT data FROM catalogue_wines ORDER BY seq").all() as { data: string }[];
+    return rows.map((row) => parse(row.data));
+  }
+
+  /** The wines after `startId` in catalogue order (from the first without one); none after an unknown id. */
+  wineRange(startId: string | null, range: number): JsonMap[] {
+    let after = -1;
+    if (startId !== null) {
+      const row = this.db.prepare("SELECT seq FROM catalogue_wines WHERE id = ?").get(startId) as
+        | { seq: number }
+        | undefined;
+      if (!row) return [];
+      after = row.seq;
+    }
+    const rows = this.db
+      .prepare("SELECT data FROM catalogue_wines WHERE seq > ? ORDER BY seq LIMIT ?")
+      .all(after, range) as { data: string }[];
+    return rows.map((row) => parse(row.data));
+  }
+
+  /** Stores a wine (a new one goes last, a known one keeps its place) and reindexes it for search with it. */
+  saveWine(wine: JsonMap & { id: string }): void {
+    this.db.transaction(() => {
+      this.upsert("catalogue_wines", wine);
+      this.indexWine(wine);
+    })();
   }
 
   region(id: string): JsonMap | undefined {
@@ -189,13 +230,7 @@ export class CatalogueStore {
   /** Stores a region (new or replaced) and reindexes the wines that name it. */
   saveRegion(region: JsonMap & { id: string }): JsonMap {
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO catalogue_regions (id, seq, data)
-           VALUES (?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM catalogue_regions), ?)
-           ON CONFLICT (id) DO UPDATE SET data = excluded.data`,
-        )
-        .run(region.id, JSON.stringify(region));
+      this.upsert("catalogue_regions", region);
       const rows = this.db
         .prepare("SELECT data FROM catalogue_wines WHERE json_extract(data, '$.regionId') = ?")
         .all(region.id) as { data: string }[];

@@ -38,12 +38,21 @@ export class ModerationStore {
       .run(randomUUID(), type, uid, date, JSON.stringify(request));
   }
 
-  /** Requests of one kind, or of every kind, oldest first. */
+  /** Requests of one kind, or of every kind, oldest first; those of one date in the order they came. */
   requests(type?: RequestType): JsonMap[] {
+    // The "rowId" column hides SQLite's own rowid under that name, so the insertion order is asked as _rowid_.
     const rows = this.db
-      .prepare("SELECT data FROM moderation_requests WHERE ? IS NULL OR type = ? ORDER BY date, rowid")
+      .prepare("SELECT data FROM moderation_requests WHERE ? IS NULL OR type = ? ORDER BY date, _rowid_")
       .all(type ?? null, type ?? null) as { data: string }[];
     return rows.map((row) => JSON.parse(row.data) as JsonMap);
+  }
+
+  /** Takes the requests of one kind whose "id" (or, with `byLocalId`, "localId") is the given one out of the queue. */
+  removeRequests(type: RequestType, id: string, byLocalId = false): number {
+    const path = byLocalId ? "$.localId" : "$.id";
+    return this.db
+      .prepare("DELETE FROM moderation_requests WHERE type = ? AND json_extract(data, ?) = ?")
+      .run(type, path, id).changes;
   }
 
   addAbuseReport(report: AbuseReport): void {

@@ -42,7 +42,7 @@ export const adminRoutes: RouteModule = (app, context) => {
   const catalogue = new CatalogueStore(context.db);
   const moderation = new ModerationStore(context.db);
   const users = new UserStore(context.db);
-  const store = new AdminStore(context.db);
+  const store = new AdminStore(context.db, catalogue);
   const accounts = new AccountStore(context.db);
   const accountUid = (email: string) => accounts.byEmail(email.trim().toLowerCase())?.uid;
   const administrator = requireAdministrator(loadIdentitySecret(context.dataDir));
@@ -104,10 +104,11 @@ export const adminRoutes: RouteModule = (app, context) => {
     const root = roots[0] ? catalogue.wine(roots[0]) : undefined;
     if (root) {
       // The root keeps the pictures chosen; its copies stay stored but leave the search, pointing at the root.
-      if (Object.keys(body.images).length > 0) store.saveWine({ ...root, id: String(root.id), images: body.images });
+      if (Object.keys(body.images).length > 0)
+        catalogue.saveWine({ ...root, id: String(root.id), images: body.images });
       for (const copyId of copies) {
         const copy = catalogue.wine(copyId);
-        if (copy) store.saveWine({ ...copy, id: copyId, isSearchable: false, duplicateOf: root.id });
+        if (copy) catalogue.saveWine({ ...copy, id: copyId, isSearchable: false, duplicateOf: root.id });
       }
     }
     store.markResolved(group.id, administratorOf(c).uid, { wineAttributes: body.wineAttributes, images: body.images });
@@ -119,7 +120,7 @@ export const adminRoutes: RouteModule = (app, context) => {
   post("/admin/setWine", (c) => {
     const { wine } = jsonFields(c, wineBody);
     if (catalogue.wine(wine.id)) return json(c, refused("WINE_ALREADY_EXISTS"));
-    store.saveWine(wine);
+    catalogue.saveWine(wine);
     return json(c, resolved);
   });
 
@@ -127,7 +128,7 @@ export const adminRoutes: RouteModule = (app, context) => {
   post("/admin/updateWine", (c) => {
     const { wine } = jsonFields(c, wineBody.extend({ uploadToTinEye: z.boolean().nullish() }));
     if (!catalogue.wine(wine.id)) return json(c, refused("NO_SUCH_WINE"));
-    store.saveWine(wine);
+    catalogue.saveWine(wine);
     return json(c, resolved);
   });
 
@@ -149,7 +150,7 @@ export const adminRoutes: RouteModule = (app, context) => {
           ...document,
           matchableLocalIds: [...kept, { oldId: localWineId, newId: wineId }],
         });
-        store.removeRequests("newWine", localWineId, true);
+        moderation.removeRequests("newWine", localWineId, true);
       }
     });
     return json(c, resolved);
@@ -157,7 +158,7 @@ export const adminRoutes: RouteModule = (app, context) => {
 
   post("/admin/deleteNewWineRequest", (c) => {
     const { localWineId } = jsonFields(c, z.object({ localWineId: id }));
-    if (store.removeRequests("newWine", localWineId, true) === 0) return json(c, refused("NO_SUCH_REQUEST"));
+    if (moderation.removeRequests("newWine", localWineId, true) === 0) return json(c, refused("NO_SUCH_REQUEST"));
     return json(c, resolved);
   });
 
@@ -166,7 +167,7 @@ export const adminRoutes: RouteModule = (app, context) => {
     const { wineId } = jsonFields(c, z.object({ wineId: id }));
     const wine = catalogue.wine(wineId);
     if (!wine) return json(c, { error: "NO_SUCH_WINE" }, 404);
-    store.saveWine({ ...wine, id: wineId });
+    catalogue.saveWine({ ...wine, id: wineId });
     return json(c, { status: 200 });
   });
 
@@ -175,7 +176,7 @@ export const adminRoutes: RouteModule = (app, context) => {
       c,
       z.object({ startId: z.string().max(200).nullable(), range: z.number().int().min(1).max(MAX_PAGE) }),
     );
-    return json(c, store.wineRange(startId, range));
+    return json(c, catalogue.wineRange(startId, range));
   });
 
   // An accepted photo becomes the catalogue's picture of that vintage; either way the request leaves the queue.
@@ -190,9 +191,9 @@ export const adminRoutes: RouteModule = (app, context) => {
     const wine = typeof request.wineId === "string" ? catalogue.wine(request.wineId) : undefined;
     if (isValidate && wine && typeof request.image === "string") {
       const images = { ...imagesOf(wine), [vintageKey(request.year)]: request.image };
-      store.saveWine({ ...wine, id: String(wine.id), images });
+      catalogue.saveWine({ ...wine, id: String(wine.id), images });
     }
-    store.removeRequests("imageValidation", requestId);
+    moderation.removeRequests("imageValidation", requestId);
     return json(c, { status: 200 });
   });
 
@@ -220,7 +221,7 @@ export const adminRoutes: RouteModule = (app, context) => {
         users.replaceRecords(toUid, kind, users.records(fromUid, kind));
         users.replaceRecords(fromUid, kind, []);
       }
-      store.deleteUserDocument(fromUid);
+      users.deleteDocument(fromUid);
     });
     return json(c, { status: 200 });
   });

@@ -99,6 +99,11 @@ export class UserStore {
       .run(uid, email, JSON.stringify(document));
   }
 
+  /** The document alone; the user's records, links and interactions stay. */
+  deleteDocument(uid: string): void {
+    this.db.prepare("DELETE FROM user_documents WHERE uid = ?").run(uid);
+  }
+
   hasData(uid: string): boolean {
     if (this.getDocument(uid)) return true;
     return this.db.prepare("SELECT 1 FROM user_records WHERE uid = ? LIMIT 1").get(uid) !== undefined;
@@ -157,7 +162,7 @@ export class UserStore {
 
   /** Everything kept for a user: the document, its records, its links on either side and its interactions. */
   deleteAllOf(uid: string): void {
-    this.db.prepare("DELETE FROM user_documents WHERE uid = ?").run(uid);
+    this.deleteDocument(uid);
     this.db.prepare("DELETE FROM user_records WHERE uid = ?").run(uid);
     this.db.prepare("DELETE FROM user_connections WHERE fromUid = ? OR toUid = ?").run(uid, uid);
     this.db.prepare("DELETE FROM user_interactions WHERE userId = ?").run(uid);
