@@ -213,18 +213,6 @@ export class ApiManager {
     return BackendRequest.answerList(address, await ApiManager.answerOf(address, body));
   }
 
-  /** The photo calls carry headers of their own beside the common ones. */
-  private static async sendWithHeaders(
-    address: string,
-    body: FormData | string,
-    extraHeaders: Record<string, string>,
-  ): Promise<HttpResponse> {
-    const token = IdentityLayer.source.currentAccount() ? await IdentityLayer.source.getIdToken() : undefined;
-    const headers = { ...BackendRequest.buildHeaders(), ...extraHeaders };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return Platform.services.http.post(address, headers, body);
-  }
-
   /**
    * None when the answer holds no bytes; otherwise a new in-memory image made of them. A JSON answer is the back
    * end's refusal, not a picture, and fails the call rather than coming back as a broken image.
@@ -582,15 +570,14 @@ export class ApiManager {
   static async removeBgFromFile(file: ImageFile): Promise<ImageFile | undefined> {
     const address = ApiManager.algo("removeBackground");
     const form = await filePart(file, lastPathSegment(file.path));
-    return ApiManager.imageAnswer(address, await ApiManager.sendWithHeaders(address, form, { content: "{}" }));
+    return ApiManager.imageAnswer(address, await BackendRequest.send(address, { multipart: form }, { content: "{}" }));
   }
 
   static async removeBgFromUrl(imageUrl: string): Promise<ImageFile | undefined> {
     const address = ApiManager.algo("removeBackgroundFromUrl");
-    const body = JSON.stringify({ imageUrl });
     return ApiManager.imageAnswer(
       address,
-      await ApiManager.sendWithHeaders(address, body, { "Content-Type": "application/json" }),
+      await BackendRequest.send(address, { json: { imageUrl } }, { "Content-Type": "application/json" }),
     );
   }
 
@@ -601,13 +588,17 @@ export class ApiManager {
   ): Promise<JsonMap> {
     const address = ApiManager.algo("searchWineByImage");
     const form = await filePart(file, lastPathSegment(file.path));
-    const response = await ApiManager.sendWithHeaders(address, form, {
-      loadresults: "true",
-      useTinEye: "true",
-      usemeilisearch: String(useMeiliSearch),
-      fileExtension: "fileExtension",
-      content: "{}",
-    });
+    const response = await BackendRequest.send(
+      address,
+      { multipart: form },
+      {
+        loadresults: "true",
+        useTinEye: "true",
+        usemeilisearch: String(useMeiliSearch),
+        fileExtension: "fileExtension",
+        content: "{}",
+      },
+    );
     const answer = await ApiManager.optionalMapAnswer(address, response);
     if (!answer) throw new BackendAnswerError(`${address} answered nothing`);
     ApiManager.sources.addRegions(readList(answer, "regions", (map) => RegionModel.fromMap(map)));
@@ -618,7 +609,7 @@ export class ApiManager {
   static async generateWineImageInfo(file: ImageFile, sourceUrl: string): Promise<JsonMap | undefined> {
     const address = ApiManager.algo("generateWineImageInfo");
     const form = await filePart(file, `${Platform.newUuid()}.png`);
-    const response = await ApiManager.sendWithHeaders(address, form, { content: "{}", source_url: sourceUrl });
+    const response = await BackendRequest.send(address, { multipart: form }, { content: "{}", source_url: sourceUrl });
     const answer = await ApiManager.optionalMapAnswer(address, response);
     if (!answer) return undefined;
     const regionMap = readMapValue(answer, "region");

@@ -466,6 +466,35 @@ describe("password and name", () => {
   });
 });
 
+describe("saving the document", () => {
+  it("logs the back end's refusal in one line and still saves on the device and notifies", async () => {
+    await createUser(newEmail());
+    const observer = recorder();
+    manager().add(observer);
+    manager().currentUser.uid = "someone-else";
+    manager().currentUser.name = "Mine anyway";
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+
+    await manager().saveUser();
+
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/^the user document was not stored at the back end: \S+/);
+    expect((await SharedPreferencesManager.getUser())?.name).toBe("Mine anyway");
+    expect(observer.calls).toEqual(["observer:user"]);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ["saveUser", () => manager().saveUser()],
+    ["saveTutorialSeen", () => manager().saveTutorialSeen()],
+  ])("logs nothing when %s runs on a guest document", async (_case, call) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await call();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
 describe("observers", () => {
   it("are called in the order they were added, once each, even when one removes itself", () => {
     const calls: string[] = [];

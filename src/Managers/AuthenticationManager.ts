@@ -23,10 +23,16 @@ export type AuthCompletion = (account: AuthAccount | undefined, error: string | 
 export interface AuthenticationSources {
   /** Brings the back end's document of the signed-in account in; nothing while nobody is signed in. */
   fetchUser(mergeCloudUser: boolean): Promise<void>;
-  /** Stores the current document at the back end, with its record lists when `updateCollections` is set. */
-  updateUser(updateCollections: boolean): Promise<void>;
-  /** Pushes the given keys of the current document, saves it on the device and notifies a change of user. */
-  updateUserProperties(changes: JsonMap): Promise<void>;
+  /**
+   * Stores the current document at the back end, with its record lists when `updateCollections` is set; none when
+   * stored, else the error text ("NO_USER_ID" for a document without id).
+   */
+  updateUser(updateCollections: boolean): Promise<string | undefined>;
+  /**
+   * Pushes the given keys of the current document, saves it on the device and notifies a change of user; none when
+   * the back end took the keys, else the error text.
+   */
+  updateUserProperties(changes: JsonMap): Promise<string | undefined>;
   /** Loads the catalogue data that the user's records refer to. */
   loadNecessaryData(): Promise<void>;
   /** Asks the back end to mail a reset link; none on success, else the error text. */
@@ -68,14 +74,14 @@ function ownSources(manager: () => AuthenticationManager): AuthenticationSources
     },
     updateUser: async (updateCollections) => {
       const user = manager().currentUser;
-      if (!user.uid) return;
-      // Not reported: the document is kept on the device whatever the back end answers.
-      await UserApiManager.setUser(updateCollections, user);
+      if (!user.uid) return BackendErrorCode.NO_USER_ID;
+      return UserApiManager.setUser(updateCollections, user);
     },
     updateUserProperties: async (changes) => {
-      await UserApiManager.updateUser(changes);
+      const error = await UserApiManager.updateUser(changes);
       await SharedPreferencesManager.saveUser();
       manager().notifyUserChanged();
+      return error;
     },
     loadNecessaryData: async () => undefined,
     resetPassword: async () => "the password-reset client is not bound yet",
@@ -97,6 +103,16 @@ async function refusalsTo<T>(
     if (!(error instanceof AuthError)) throw error;
     completion(undefined, texts[error.code] ?? error.code);
     return undefined;
+  }
+}
+
+/**
+ * The document stays on the device whatever the back end answers, so a refusal is only logged; a guest document has
+ * nowhere to go and is no failure.
+ */
+function logNotStored(what: string, error: string | undefined): void {
+  if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) {
+    console.warn(`${what} was not stored at the back end: ${error}`);
   }
 }
 
@@ -361,7 +377,7 @@ export class AuthenticationManager {
   async updateUser(updateCollections: boolean, document: UserModel): Promise<void> {
     this.currentUser = document;
     document.currentVersion ??= await applicationVersion();
-    await this.sources.updateUser(updateCollections);
+    logNotStored("the user document", await this.sources.updateUser(updateCollections));
     await SharedPreferencesManager.saveUser();
     this.notifyUserChanged();
   }
@@ -433,14 +449,14 @@ export class AuthenticationManager {
   async updateUserName(name: string): Promise<void> {
     if (this.auth.currentAccount()) await this.auth.updateDisplayName(name);
     this.currentUser.name = name;
-    await this.sources.updateUserProperties({ name });
+    logNotStored("the user name", await this.sources.updateUserProperties({ name }));
     this.notifyUserChanged();
   }
 
   async saveTutorialSeen(): Promise<void> {
     const seen = this.currentUser.seenTutorials;
     if (!seen.includes("onboarding")) seen.push("onboarding");
-    await this.sources.updateUserProperties({ seenTutorials: [...seen] });
+    logNotStored("the tutorials seen", await this.sources.updateUserProperties({ seenTutorials: [...seen] }));
     this.notifyUserChanged();
   }
 

@@ -89,11 +89,17 @@ export class BackendRequest {
     return `${BackendRequest.currentSettings.host}/${prefix}/${endpoint}`;
   }
 
-  /** POSTs the body with fresh headers and, while an account is signed in, its identity token. */
-  static async send(address: string, body: BackendBody): Promise<HttpResponse> {
+  /**
+   * POSTs the body with fresh headers and, while an account is signed in, its identity token. `extraHeaders` go on
+   * top of the common ones and may replace the encoding's content type, never the token.
+   */
+  static async send(
+    address: string,
+    body: BackendBody,
+    extraHeaders: Readonly<Record<string, string>> = {},
+  ): Promise<HttpResponse> {
     const token = IdentityLayer.source.currentAccount() ? await IdentityLayer.source.getIdToken() : undefined;
     const headers = BackendRequest.buildHeaders();
-    if (token) headers.Authorization = `Bearer ${token}`;
     let encoded: string | FormData | undefined;
     if ("json" in body) {
       headers["Content-Type"] = "text/plain; charset=utf-8";
@@ -104,6 +110,8 @@ export class BackendRequest {
     } else if ("multipart" in body) {
       encoded = body.multipart;
     }
+    Object.assign(headers, extraHeaders);
+    if (token) headers.Authorization = `Bearer ${token}`;
     return Platform.services.http.post(address, headers, encoded);
   }
 

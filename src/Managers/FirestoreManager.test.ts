@@ -290,6 +290,20 @@ describe("updateUser and updateUserProperties", () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining("DENIED"));
   });
 
+  it.each([
+    ["saveUser", () => AuthenticationManager.instance.saveUser()],
+    ["updateUserName", () => AuthenticationManager.instance.updateUserName("New")],
+    ["saveTutorialSeen", () => AuthenticationManager.instance.saveTutorialSeen()],
+  ])("the account manager's %s logs the refusal it syncs through here in one line", async (_case, call) => {
+    overrides.setUser = () => ({ error: "DENIED" });
+    overrides.updateUser = () => ({ error: "DENIED" });
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await call();
+    const lines = [...log.mock.calls, ...warn.mock.calls].filter((args) => String(args[0]).includes("DENIED"));
+    expect(lines).toHaveLength(1);
+  });
+
   it("saves the document on the device and tells the observers even when the push fails", async () => {
     overrides.updateUser = () => {
       throw new TypeError("fetch failed");

@@ -1,12 +1,12 @@
 import type { BottleSize } from "../Models/BottleSize";
-import { asMap, type JsonMap, orNull } from "../Models/ModelRead";
+import { type JsonMap, orNull } from "../Models/ModelRead";
 import {
   formatVersionOf,
   handleNewIds,
   migrateToFormatV2,
   migrateToFormatV4,
 } from "../Models/UserExtensions/UserMigrationExtension";
-import { UserModel } from "../Models/UserModel";
+import type { UserModel } from "../Models/UserModel";
 import type { WineType } from "../Models/WineType";
 import { Platform } from "../Platform/Platform";
 import { NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
@@ -14,7 +14,7 @@ import { Localization, tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { ApiManager } from "./ApiManager";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { BackendErrorCode, BackendPrefix, BackendRequest } from "./BackendRequest";
+import { BackendErrorCode } from "./BackendRequest";
 import { SharedPreferencesManager } from "./SharedPreferencesManager";
 import { type ErrorText, UserApiManager } from "./UserApiManager";
 
@@ -52,13 +52,6 @@ export interface WineIssueOptions {
   sourceUrl?: string | undefined;
   year?: number | undefined;
 }
-
-/** The back end's copy of a document: there, explicitly absent, or not readable from this answer. */
-type CloudDocument =
-  { kind: "found"; document: UserModel } | { kind: "missing" } | { kind: "unavailable"; status: unknown };
-
-/** The status with which the back end says that the account has no document at all. */
-const NO_SUCH_DOCUMENT = 201;
 
 /**
  * The platform the app runs on, as the moderators see it: the native shell's own name when wrapped, else what the
@@ -110,12 +103,9 @@ export class FirestoreManager {
     const manager = FirestoreManager.instance;
     AuthenticationManager.instance.bindSources({
       fetchUser: (mergeCloudUser) => manager.fetchUser(mergeCloudUser),
-      updateUser: async (updateCollections) => {
-        await manager.updateUser(updateCollections);
-      },
-      updateUserProperties: async (changes) => {
-        await manager.updateUserProperties(changes);
-      },
+      // The account manager logs what these answer, so they log nothing themselves.
+      updateUser: (updateCollections) => manager.storeDocument(updateCollections),
+      updateUserProperties: (changes) => manager.pushProperties(changes),
     });
   }
 
@@ -143,7 +133,7 @@ export class FirestoreManager {
     const signedIn = this.account.getFireUser();
     if (!signedIn) return;
 
-    const cloud = await FirestoreManager.readCloudDocument(signedIn.uid);
+    const cloud = await UserApiManager.getUserAnswer(signedIn.uid);
     if (cloud.kind === "missing") {
       void this.account
         .resetUser()
@@ -179,22 +169,11 @@ export class FirestoreManager {
       );
     }
 
-    if (migrated || !mergeCloudUser) await this.pushDocument(true, current);
+    if (migrated || !mergeCloudUser) logged("setUser", await this.pushDocument(true, current));
 
     void this.updateUserProperties(FirestoreManager.connectionChanges(current)).catch((failure: unknown) =>
       console.log(`the connection stamp was not sent: ${describe(failure)}`),
     );
-  }
-
-  /** The read of "/user/getUser", told apart by status: 200 is the document, 201 says there is none. */
-  private static async readCloudDocument(uid: string): Promise<CloudDocument> {
-    const address = BackendRequest.address(BackendPrefix.user, "getUser");
-    const answer = BackendRequest.answerMap(address, await BackendRequest.postJson(address, { uid, fetchVersion: 2 }));
-    if (answer.status === 200) {
-      return { kind: "found", document: UserModel.from(asMap(answer.result, `the "result" of ${address}`)) };
-    }
-    if (answer.status === NO_SUCH_DOCUMENT) return { kind: "missing" };
-    return { kind: "unavailable", status: answer.status };
   }
 
   /** Pairs only accumulate: a document that keeps the device's data still learns the back end's pairs. */
@@ -217,20 +196,25 @@ export class FirestoreManager {
     return changes;
   }
 
-  /** The whole document to the back end; a refusal or a failed call is logged and answered, never dropped. */
+  /** The whole document to the back end; a refusal or a failed call is answered as its text, never dropped. */
   private async pushDocument(updateCollections: boolean, user: UserModel): Promise<ErrorText> {
     try {
-      return logged("setUser", await UserApiManager.setUser(updateCollections, user));
+      return await UserApiManager.setUser(updateCollections, user);
     } catch (failure) {
-      return logged("setUser", describe(failure));
+      return describe(failure);
     }
   }
 
   /**
    * Stores the current document whole at the back end, with its record lists when `updateCollections` is set.
-   * Challenge records are stamped with the owner first, so their ids stay unique across accounts.
+   * Challenge records are stamped with the owner first, so their ids stay unique across accounts. The error is
+   * logged and answered.
    */
   async updateUser(updateCollections: boolean): Promise<ErrorText> {
+    return logged("setUser", await this.storeDocument(updateCollections));
+  }
+
+  private async storeDocument(updateCollections: boolean): Promise<ErrorText> {
     const user = this.account.currentUser;
     const uid = user.uid;
     if (!uid) return BackendErrorCode.NO_USER_ID;
@@ -247,13 +231,16 @@ export class FirestoreManager {
    * user observers, whatever the back end answered; its error is logged and answered.
    */
   async updateUserProperties(changes: JsonMap): Promise<ErrorText> {
+    return logged(`updateUser of ${Object.keys(changes).join(", ")}`, await this.pushProperties(changes));
+  }
+
+  private async pushProperties(changes: JsonMap): Promise<ErrorText> {
     let error: ErrorText;
     try {
       error = await UserApiManager.updateUser(changes);
     } catch (failure) {
       error = describe(failure);
     }
-    logged(`updateUser of ${Object.keys(changes).join(", ")}`, error);
     await SharedPreferencesManager.saveUser();
     this.account.notifyUserChanged();
     return error;

@@ -106,6 +106,19 @@ describe("request conventions", () => {
     });
   });
 
+  it("puts extra headers over the encoding's content type but never over the identity token", async () => {
+    signIn("u1");
+    await BackendRequest.send(
+      `${server.url}/algo/removeBackgroundFromUrl`,
+      { json: { imageUrl: "https://a.example/x.png" } },
+      { "Content-Type": "application/json", Authorization: "Bearer forged", content: "{}" },
+    );
+    expect(requests[0]).toMatchObject({
+      body: '{"imageUrl":"https://a.example/x.png"}',
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${tokens.get("u1")}`, content: "{}" },
+    });
+  });
+
   it("sends the build number as an empty text before the package information is read", () => {
     PackageInfoUtils.resetForTests();
     expect(BackendRequest.buildHeaders().version).toBe("");
@@ -230,6 +243,20 @@ describe("answers read as the calls say", () => {
     const user = await UserApiManager.getUser("u1");
     expect(user?.name).toBe(name);
     if (answer.status !== 200) expect(user).toBeUndefined();
+  });
+
+  it.each([
+    [{ status: 200, result: { uid: "u1" } }, "found"],
+    [{ status: 201, result: { uid: "u1" } }, "missing"],
+    [{ status: 500, result: { uid: "u1" } }, "unavailable"],
+    [{ status: "200", result: { uid: "u1" } }, "unavailable"],
+  ])("getUserAnswer tells %j apart as %s, and getUser answers only the found document", async (answer, kind) => {
+    script = () => JSON.stringify(answer);
+    const told = await UserApiManager.getUserAnswer("u1");
+    expect(told.kind).toBe(kind);
+    if (told.kind === "found") expect(told.document.uid).toBe("u1");
+    if (told.kind === "unavailable") expect(told.status).toBe(answer.status);
+    expect((await UserApiManager.getUser("u1"))?.uid).toBe(kind === "found" ? "u1" : undefined);
   });
 
   it.each([

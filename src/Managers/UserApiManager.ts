@@ -48,6 +48,13 @@ function ownSources(): UserApiSources {
 /** An edit's result: none for done, else the fixed code or the back end's "error" text. */
 export type ErrorText = string | undefined;
 
+/** A user's document at the back end: there, explicitly absent, or not readable from this answer. */
+export type UserDocumentAnswer =
+  { kind: "found"; document: UserModel } | { kind: "missing" } | { kind: "unavailable"; status: unknown };
+
+/** The status with which the back end says that the account has no document at all. */
+const NO_SUCH_DOCUMENT = 201;
+
 export interface HistoricsOptions {
   onlyStockMovements?: boolean;
   onlyWithReason?: boolean;
@@ -286,12 +293,19 @@ export class UserApiManager {
     return UserApiManager.write("updateUser", { uid, updates: changes });
   }
 
+  /** The read of that user's stored document, told apart by "status": 200 is the document, 201 says there is none. */
+  static async getUserAnswer(userId: string): Promise<UserDocumentAnswer> {
+    const answer = await UserApiManager.post("getUser", { uid: userId, fetchVersion: 2 });
+    const document = UserApiManager.readDocument("getUser", answer);
+    if (document) return { kind: "found", document };
+    if (answer.status === NO_SUCH_DOCUMENT) return { kind: "missing" };
+    return { kind: "unavailable", status: answer.status };
+  }
+
   /** The stored document of that user; none for any "status" but 200. */
   static async getUser(userId: string): Promise<UserModel | undefined> {
-    return UserApiManager.readDocument(
-      "getUser",
-      await UserApiManager.post("getUser", { uid: userId, fetchVersion: 2 }),
-    );
+    const answer = await UserApiManager.getUserAnswer(userId);
+    return answer.kind === "found" ? answer.document : undefined;
   }
 
   private static readDocument(endpoint: string, answer: JsonMap): UserModel | undefined {

@@ -100,6 +100,22 @@ describe("migrating an older document", () => {
     expect(kept?.buyPrice).toBeCloseTo((2 * 30 + 6 * 20 + 2 * 26) / 10);
   });
 
+  it.each([
+    // line's currency, line's price, entry's price, merged price
+    ["EUR", 30, 20, 25],
+    ["USD", 30, 20, 30],
+    ["EUR", undefined, 20, 20],
+    ["EUR", 30, undefined, 30],
+    ["USD", undefined, 20, 20],
+  ])("merges a %s line at %s with a stock entry at %s in euros into a price of %s", (code, price, added, merged) => {
+    const user = fixture({
+      stocks: [{ id: "w1", years: [{ year: 2018, count: 2, buyPrice: added ?? null }] }],
+      vintages: [{ id: "l1", wineId: "w1", year: 2018, count: 2, buyPrice: price ?? null, currencyCode: code }],
+    });
+    migrateToFormatV2(user);
+    expect(user.vintages.map((line) => [line.count, line.buyPrice, line.currencyCode])).toEqual([[4, merged, code]]);
+  });
+
   it("turns stocks into lines dated by their position, without a cellar", () => {
     const user = fixture({
       stocks: [

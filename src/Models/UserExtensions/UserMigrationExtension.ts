@@ -14,7 +14,7 @@ import { isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult"
 import { addVintageImage } from "./UserImageExtension";
 import { setRating } from "./UserRateExtension";
 import { saveRecommendation } from "./UserRecommendationExtension";
-import { updateVintage } from "./UserVintageExtension";
+import { mergedBuyPrice, updateVintage } from "./UserVintageExtension";
 
 /** The format a document is in; documents written before the version was recorded are format 1. */
 export function formatVersionOf(user: UserModel): number {
@@ -32,13 +32,13 @@ function migratedLineDate(stockCount: number, stockIndex: number, entryCount: nu
 }
 
 /**
- * The unit price of merged bottles, weighted by the priced ones. Prices in different currencies do not average, so
- * then the line keeps its own.
+ * The unit price of merged bottles, weighted by the priced ones; a side without a price leaves the other's as it
+ * stands. Prices in different currencies do not average, so then the line keeps its own.
  */
-function mergedBuyPrice(line: UserVintageModel, added: UserVintageModel): number | undefined {
+function absorbedBuyPrice(line: UserVintageModel, added: UserVintageModel): number | undefined {
   if (line.buyPrice === undefined) return added.buyPrice;
   if (added.buyPrice === undefined || line.currencyCode !== added.currencyCode) return line.buyPrice;
-  return (line.buyPrice * line.count + added.buyPrice * added.count) / (line.count + added.count);
+  return mergedBuyPrice(line, added);
 }
 
 function earliest(a: number | undefined, b: number | undefined): number | undefined {
@@ -49,7 +49,7 @@ function earliest(a: number | undefined, b: number | undefined): number | undefi
 
 /** Adds the bottles of `added` to `line` in place: count, weighted price, earliest first date, every tag once. */
 function absorbInto(line: UserVintageModel, added: UserVintageModel): void {
-  line.buyPrice = mergedBuyPrice(line, added);
+  line.buyPrice = absorbedBuyPrice(line, added);
   line.count += added.count;
   line.firstAddDate = earliest(line.firstAddDate, added.firstAddDate);
   for (const tag of added.tags) if (!line.tags.includes(tag)) line.tags.push(tag);

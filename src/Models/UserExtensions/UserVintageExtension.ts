@@ -120,9 +120,10 @@ function reportVanished(edit: string, lineId: string | undefined): void {
 
 /**
  * The buy price of merged bottles, weighted by the bottles that have one: unpriced bottles say nothing about the
- * price, so they must not pull it towards 0. None when neither side is priced.
+ * price, so they must not pull it towards 0. None when no priced side holds a bottle. It does not look at
+ * currencies; a caller that may merge prices of different currencies decides that first.
  */
-function mergedBuyPrice(stored: UserVintageModel, added: UserVintageModel): number | undefined {
+export function mergedBuyPrice(stored: UserVintageModel, added: UserVintageModel): number | undefined {
   let total = 0;
   let priced = 0;
   for (const side of [stored, added]) {
