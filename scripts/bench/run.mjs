@@ -7,7 +7,8 @@ const folder = import.meta.dirname;
 const only = process.argv.slice(2);
 const benches = fs
   .readdirSync(folder)
-  .filter((name) => name.endsWith(".ts") && !name.endsWith(".test.ts"))
+  // fixtures.ts is the generator the benchmarks share, not a benchmark.
+  .filter((name) => name.endsWith(".ts") && !name.endsWith(".test.ts") && name !== "fixtures.ts")
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .sort();
 let failed = 0;

@@ -214,7 +214,9 @@ function rangeFilters(context: BuildContext): FilterModel[] {
   const known = context.known;
   const stock = largest(known.map((line) => line.count));
   if (stock > 1) filters.push(rangeFilter(FilterType.fStock, tr("fStock"), { start: 1, end: stock }));
-  const value = largest(known.map((line) => bottleValueOf(line)));
+  // A bottle's value depends only on its wine, year and size: value each of those once, not each line.
+  const valued = new Map(known.map((line) => [`${line.wineId}|${line.year}|${line.bottleSize}`, line]));
+  const value = largest([...valued.values()].map((line) => bottleValueOf(line)));
   if (value > 0) filters.push(rangeFilter(FilterType.fValueRange, tr("fValueRange"), { start: 1, end: value }));
   const price = largest(known.map((line) => line.buyPrice));
   if (price > 0) filters.push(rangeFilter(FilterType.fPriceRange, tr("fPriceRange"), { start: 1, end: price }));
