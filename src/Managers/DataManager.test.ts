@@ -644,3 +644,24 @@ describe("start and account notifications", () => {
     expect(observer.onDataChanged).toHaveBeenCalledOnce();
   });
 });
+
+describe("wine grapes", () => {
+  it("finds a wine's grape rows after the catalogue client replaced one in place", async () => {
+    handlers.set("getWineGrapes", () => ({
+      models: [{ wineId: "w1", year: null, grapeIds: ["g1"], percents: { g1: 100 } }],
+      grapes: [],
+    }));
+    await ApiManager.getWineGrapes(["w1"], [undefined]);
+    expect(DataManager.instance.wineGrapesFor("w1").map((row) => row.grapeIds)).toEqual([["g1"]]);
+
+    // The same wine and year again: the row is replaced where it stands, so the list keeps its length.
+    handlers.set("getWineGrapes", () => ({
+      models: [{ wineId: "w1", year: null, grapeIds: ["g2"], percents: { g2: 100 } }],
+      grapes: [],
+    }));
+    await ApiManager.getWineGrapes(["w1"], [undefined]);
+    expect(DataManager.instance.wineGrapes).toHaveLength(1);
+    expect(DataManager.instance.wineGrapesFor("w1").map((row) => row.grapeIds)).toEqual([["g2"]]);
+    expect(DataManager.instance.wineGrapesFor("w2")).toEqual([]);
+  });
+});
