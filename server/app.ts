@@ -3,10 +3,13 @@ import path from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
+import { identityCheck } from "./auth/identityCheck";
+import { loadIdentitySecret } from "./auth/identityToken";
 import { loadRequestKey, requestKeyCheck } from "./auth/requestKey";
 import type { ServerDatabase } from "./db";
-import { type AppEnv, jsonBody, jsonError } from "./http";
+import { type AppEnv, bodyLimits, jsonBody, jsonError } from "./http";
 import { routeModules } from "./routes";
+import { USER_DOCUMENT_BODY_LIMIT } from "./routes/user";
 
 /** The back end's own path prefixes: every call to them carries the request proof. */
 export const BACKEND_PREFIXES = ["/api", "/algo", "/user", "/admin", "/sales"] as const;
@@ -25,9 +28,17 @@ export type RouteModule = (app: Hono<AppEnv>, context: AppContext) => void;
 export function createApp(context: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const keyCheck = requestKeyCheck(loadRequestKey());
-  for (const prefix of BACKEND_PREFIXES) {
-    app.use(`${prefix}/*`, keyCheck);
+  const limits = bodyLimits({ "/user/setUser": USER_DOCUMENT_BODY_LIMIT });
+  const secret = loadIdentitySecret(context.dataDir);
+  const identity = identityCheck(context.db, secret, { refuseInvalid: true });
+  for (const prefix of API_PREFIXES) {
+    app.use(`${prefix}/*`, limits);
   }
+  for (const prefix of BACKEND_PREFIXES) {
+    app.use(`${prefix}/*`, keyCheck, identity);
+  }
+  // The stand-ins answer a spent token in the service's own codes, so they only learn who calls.
+  app.use("/platform/*", identityCheck(context.db, secret, { refuseInvalid: false }));
   for (const prefix of API_PREFIXES) {
     app.use(`${prefix}/*`, jsonBody);
   }

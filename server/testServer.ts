@@ -1,13 +1,26 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { type IdentityClaims, loadIdentitySecret, signIdentityToken } from "./auth/identityToken";
 import { loadRequestKey, requestProof } from "./auth/requestKey";
+import { openDatabase } from "./db";
 import { type RunningServer, startServer } from "./main";
+import { AccountStore } from "./routes/accounts";
+import { CONFIRMATION_PAGE_PATH, OUTBOX_FOLDER } from "./routes/outbox";
 
 export interface TestServer extends RunningServer {
   url: string;
   dataDir: string;
   post(pathname: string, body?: unknown, init?: RequestInit): Promise<Response>;
+  /**
+   * A valid identity token of the account `uid`, made first when there is none (its address `<uid>@cuvo.test` unless
+   * the claims name one, confirmed, with a password nobody knows), as if it had signed in.
+   */
+  tokenFor(claims: IdentityClaims): Promise<string>;
+  /** The links of the outbox's mails to an address, oldest mail first. */
+  mailLinks(to: string): string[];
+  /** Follows the newest address-confirmation link mailed to the address, as its reader would; answers the page. */
+  confirmAddress(email: string): Promise<Response>;
 }
 
 /** The headers the app sends with every back-end call, with a valid proof for that moment. */
@@ -25,6 +38,19 @@ export async function startTestServer(): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-server-"));
   const running = await startServer({ port: 0, host: "127.0.0.1", dataDir, staticDir: undefined });
   const url = `http://127.0.0.1:${running.port}`;
+  const db = openDatabase(dataDir);
+  const accounts = new AccountStore(db);
+  const secret = loadIdentitySecret(dataDir);
+  const mailLinks = (to: string) => {
+    const folder = path.join(dataDir, OUTBOX_FOLDER);
+    if (!fs.existsSync(folder)) return [];
+    return fs
+      .readdirSync(folder)
+      .sort()
+      .map((name) => fs.readFileSync(path.join(folder, name), "utf8"))
+      .filter((mail) => new RegExp(`^To: ${to}\r$`, "m").test(mail))
+      .flatMap((mail) => mail.match(/^http\S+$/gm) ?? []);
+  };
   return {
     ...running,
     url,
@@ -40,7 +66,25 @@ export async function startTestServer(): Promise<TestServer> {
           ...((init?.headers as Record<string, string> | undefined) ?? signedHeaders()),
         },
       }),
+    tokenFor: async (claims) => {
+      const email = claims.email ?? `${claims.uid.toLowerCase()}@cuvo.test`;
+      if (!accounts.byUid(claims.uid)) accounts.create(claims.uid, email, "no password");
+      accounts.confirmEmail(claims.uid);
+      const account = accounts.byUid(claims.uid);
+      return signIdentityToken(secret, { ...claims, email: account?.email, generation: account?.token_generation });
+    },
+    mailLinks,
+    confirmAddress: async (email) => {
+      const link = mailLinks(email).findLast((address) => address.includes(CONFIRMATION_PAGE_PATH));
+      const token = link ? (new URL(link).searchParams.get("token") ?? "") : "";
+      return fetch(url + CONFIRMATION_PAGE_PATH, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({ token }),
+      });
+    },
     close: async () => {
+      db.close();
       await running.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from "hono";
 import type { AppEnv } from "../http";
 import { jsonError } from "../http";
-import { bearerToken, type IdentityClaims, verifyIdentityToken } from "./identityToken";
+import type { IdentityClaims } from "./identityToken";
 
 /**
  * The e-mails of the administrator accounts: the setting CUVO_ADMIN_EMAILS, comma-separated, compared without regard
@@ -41,13 +41,12 @@ export function administratorOf(c: Context<AppEnv>): IdentityClaims {
 }
 
 /**
- * Lets a call through only with a valid identity token of an administrator account: 401 without a valid token, 403
- * for any other account. Nothing in the body can grant the right.
+ * Lets a call through only with a valid identity token of an administrator account (checked by the identity check):
+ * 401 without a valid token, 403 for any other account. Nothing in the body can grant the right.
  */
-export function requireAdministrator(secret: Uint8Array): MiddlewareHandler<AppEnv> {
+export function requireAdministrator(): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const token = bearerToken(c.req.header("authorization"));
-    const claims = token ? await verifyIdentityToken(secret, token) : undefined;
+    const claims = c.get("caller");
     if (!claims) return jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");
     if (!holdsAdministratorRight(claims)) {
       return jsonError(403, "FORBIDDEN", "This call needs the administrator right.");

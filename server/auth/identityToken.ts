@@ -14,6 +14,11 @@ export interface IdentityClaims {
   authTime?: number | undefined;
   /** The account holds the administrator right, as the accounts stand-in saw it when it signed the token. */
   administrator?: boolean | undefined;
+  /**
+   * The account's token generation when the token was signed. Deleting the account, changing its password and ending
+   * all its sessions move the generation on, which ends every token signed before.
+   */
+  generation?: number | undefined;
 }
 
 /**
@@ -33,6 +38,7 @@ export async function signIdentityToken(secret: Uint8Array, claims: IdentityClai
   if (claims.authTime !== undefined) payload.auth_time = claims.authTime;
   // Only ever true: a token without the claim is an ordinary account's, as before the claim existed.
   if (claims.administrator) payload.admin = true;
+  if (claims.generation) payload.gen = claims.generation;
   const token = new SignJWT(payload)
     .setProtectedHeader({ alg: "HS256", typ: "JWT" })
     .setSubject(claims.uid)
@@ -43,7 +49,10 @@ export async function signIdentityToken(secret: Uint8Array, claims: IdentityClai
   return token.sign(secret);
 }
 
-/** The claims of a valid token; undefined for a token that is malformed, forged, expired or not ours. */
+/**
+ * The claims of a token signed by us and not expired; undefined for one that is malformed, forged, expired or not
+ * ours. Whether its account still takes it is the account check's business (`identityCheck`).
+ */
 export async function verifyIdentityToken(secret: Uint8Array, token: string): Promise<IdentityClaims | undefined> {
   try {
     const { payload } = await jwtVerify(token, secret, { algorithms: ["HS256"], issuer: ISSUER, audience: AUDIENCE });
@@ -53,6 +62,8 @@ export async function verifyIdentityToken(secret: Uint8Array, token: string): Pr
       email: typeof payload.email === "string" ? payload.email : undefined,
       authTime: typeof payload.auth_time === "number" ? payload.auth_time : undefined,
       administrator: payload.admin === true,
+      // Absent on the tokens of an account whose generation never moved.
+      generation: Number.isSafeInteger(payload.gen) ? (payload.gen as number) : 0,
     };
   } catch (error) {
     if (error instanceof errors.JOSEError) return undefined;

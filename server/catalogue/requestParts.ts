@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import { HTTPException } from "hono/http-exception";
 import { z } from "zod";
-import { bearerToken, type IdentityClaims, verifyIdentityToken } from "../auth/identityToken";
+import type { IdentityClaims } from "../auth/identityToken";
 import { type AppEnv, bodyOf, jsonError } from "../http";
 import { isJsonMap, type JsonMap } from "../routes/userStore";
 
@@ -29,13 +29,15 @@ export async function formFields(c: Context<AppEnv>): Promise<Record<string, str
   return Object.fromEntries(fields.entries());
 }
 
-/** The signed-in account of a call: undefined without a token, 401 for a token that is not valid. */
-export async function callerOf(c: Context<AppEnv>, secret: Uint8Array): Promise<IdentityClaims | undefined> {
-  const token = bearerToken(c.req.header("authorization"));
-  if (!token) return undefined;
-  const claims = await verifyIdentityToken(secret, token);
-  if (!claims)
+/**
+ * The signed-in account of a call, as the identity check found it: undefined without a token, 401 for a token that
+ * is not valid (refused before the handler already on the back end's own paths).
+ */
+export function callerOf(c: Context<AppEnv>): IdentityClaims | undefined {
+  const claims = c.get("caller");
+  if (claims === null) {
     throw new HTTPException(401, { res: jsonError(401, "UNAUTHORIZED", "The identity token is not valid.") });
+  }
   return claims;
 }
 

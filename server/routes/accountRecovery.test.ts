@@ -7,7 +7,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { createApp } from "../app";
 import { openDatabase } from "../db";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
-import { OUTBOX_FOLDER, publicUrlSetting, RESET_PAGE_PATH, RESET_TOKEN_LIFETIME_MS } from "./accountRecovery";
+import { RESET_TOKEN_LIFETIME_MS } from "./accountRecovery";
+import { OUTBOX_FOLDER, publicUrlSetting, RESET_PAGE_PATH } from "./outbox";
 import { connectionId } from "./user";
 
 let server: TestServer;
@@ -298,9 +299,7 @@ describe("account deletion", () => {
     expect(likeIds.sort()).toEqual([`like-${asked.uid}`, `like-${friend.uid}`].sort());
     for (const photo of [...asked.photos, ...friend.photos]) expect((await fetch(server.url + photo)).status).toBe(200);
 
-    // The client may repeat a call whose answer it lost; there is nothing left to delete.
-    expect((await post("/api/deleteUserAccount", { userId: leaving.uid }, leaving.idToken)).body).toEqual({
-      status: 200,
-    });
+    // The account's tokens ended with it.
+    expect((await post("/api/deleteUserAccount", { userId: leaving.uid }, leaving.idToken)).status).toBe(401);
   });
 });

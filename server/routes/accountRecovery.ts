@@ -1,13 +1,11 @@
-import { createHash, randomBytes } from "node:crypto";
-import fs from "node:fs";
-import path from "node:path";
+import { createHash } from "node:crypto";
 import type { Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { z } from "zod";
 import type { RouteModule } from "../app";
-import { loadIdentitySecret } from "../auth/identityToken";
+import { OneTimeTokens } from "../auth/oneTimeTokens";
+import { clientAddress, RateLimiter } from "../auth/rateLimit";
 import { callerOf, checkNamedCaller, formFields, jsonFields } from "../catalogue/requestParts";
-import type { ServerDatabase } from "../db";
 import { type AppEnv, jsonError } from "../http";
 import {
   AccountStore,
@@ -16,107 +14,27 @@ import {
   MAX_PASSWORD_LENGTH,
   MIN_PASSWORD_LENGTH,
   normalEmail,
-  tokenHash,
 } from "./accounts";
+import {
+  CONFIRMATION_PAGE_PATH,
+  confirmationTokens,
+  mailLink,
+  mailLinkBase,
+  publicUrlSetting,
+  RESET_PAGE_PATH,
+  writeMail,
+} from "./outbox";
 import { ObjectStore } from "./storage";
 import { UserStore } from "./userStore";
 
 /** A reset link works once, within this time of being asked for. */
 export const RESET_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
-/**
- * The local back end has no mail service: each mail it would send is written as one ".eml" file into
- * "<data folder>/outbox/" (CUVO_DATA_DIR, "data/" in the project by default), readable only by the server's user.
- */
-export const OUTBOX_FOLDER = "outbox";
-export const RESET_PAGE_PATH = "/platform/auth/reset-password";
-const MAX_TOKEN_LENGTH = 100;
-const LOOPBACK = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
+const HOUR_MS = 60 * 60 * 1000;
+/** Reset mails: so many per address and per client address an hour, so nobody can flood an inbox or the outbox. */
+export const RESET_MAILS_PER_ADDRESS = 5;
+export const RESET_MAILS_PER_CLIENT = 30;
 
-/** Only a hash of each reset token is kept, like the refresh tokens, so a copy of the database resets nothing. */
-class ResetTokenStore {
-  constructor(private readonly db: ServerDatabase) {
-    db.exec(`CREATE TABLE IF NOT EXISTS auth_reset_tokens (
-      token_hash TEXT PRIMARY KEY,
-      uid TEXT NOT NULL REFERENCES auth_accounts(uid) ON DELETE CASCADE,
-      expires INTEGER NOT NULL
-    )`);
-  }
-
-  issue(uid: string): string {
-    this.db.prepare("DELETE FROM auth_reset_tokens WHERE expires <= ?").run(Date.now());
-    const token = randomBytes(32).toString("base64url");
-    this.db
-      .prepare("INSERT INTO auth_reset_tokens (token_hash, uid, expires) VALUES (?, ?, ?)")
-      .run(tokenHash(token), uid, Date.now() + RESET_TOKEN_LIFETIME_MS);
-    return token;
-  }
-
-  /** The account of a live token, leaving it live: opening the link (or a mail scanner fetching it) spends nothing. */
-  holder(token: string): string | undefined {
-    if (token === "" || token.length > MAX_TOKEN_LENGTH) return undefined;
-    const row = this.db
-      .prepare("SELECT uid FROM auth_reset_tokens WHERE token_hash = ? AND expires > ?")
-      .get(tokenHash(token), Date.now()) as { uid: string } | undefined;
-    return row?.uid;
-  }
-
-  /** Spends a live token and answers its account; of two posts racing with one link, only the first gets one. */
-  spend(token: string): string | undefined {
-    const row = this.db
-      .prepare("DELETE FROM auth_reset_tokens WHERE token_hash = ? AND expires > ? RETURNING uid")
-      .get(tokenHash(token), Date.now()) as { uid: string } | undefined;
-    return row?.uid;
-  }
-
-  revokeAllOf(uid: string): void {
-    this.db.prepare("DELETE FROM auth_reset_tokens WHERE uid = ?").run(uid);
-  }
-}
-
-/** The setting CUVO_PUBLIC_URL: the address people open this server at, for links in mails; read once at start. */
-export function publicUrlSetting(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const setting = env.CUVO_PUBLIC_URL?.trim();
-  if (!setting) return undefined;
-  const url = URL.canParse(setting) ? new URL(setting) : undefined;
-  if (url?.protocol !== "https:" && url?.protocol !== "http:") {
-    throw new Error(`CUVO_PUBLIC_URL is not an http or https address: ${setting}`);
-  }
-  return url.origin + url.pathname.replace(/\/+$/, "");
-}
-
-/**
- * Where links in mails point. A reset link carries a secret, so its host never comes from the request alone (a
- * forged Host header would send the token to another server): the setting, else the request's own origin only when
- * that is a loopback address, which can only lead the reader back to their own machine.
- */
-export function mailLinkBase(requestUrl: string, publicUrl: string | undefined): string | undefined {
-  if (publicUrl) return publicUrl;
-  const own = new URL(requestUrl);
-  return LOOPBACK.test(own.hostname) ? own.origin : undefined;
-}
-
-/** Writes one mail into the outbox; the file holds a live reset link, so only the server's user may read it. */
-function writeMail(dataDir: string, to: string, subject: string, text: string): string {
-  const folder = path.join(dataDir, OUTBOX_FOLDER);
-  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
-  const now = new Date();
-  const file = path.join(folder, `${now.toISOString().replace(/[:.]/g, "-")}-${randomBytes(4).toString("hex")}.eml`);
-  const mail = [
-    "From: Cuvo <no-reply@cuvo.invalid>",
-    // The address passed the account's own check, which leaves no room for a line break.
-    `To: ${to}`,
-    `Subject: ${subject}`,
-    `Date: ${now.toUTCString()}`,
-    "MIME-Version: 1.0",
-    "Content-Type: text/plain; charset=utf-8",
-    "",
-    text,
-  ].join("\r\n");
-  fs.writeFileSync(file, mail, { mode: 0o600, flag: "wx" });
-  return file;
-}
-
-function resetMailText(link: string): string {
+function resetMailText(link: string): string[] {
   return [
     "Hello,",
     "",
@@ -126,8 +44,7 @@ function resetMailText(link: string): string {
     link,
     "",
     "The link works once. If you did not ask for it, ignore this mail: your password stays as it is.",
-    "",
-  ].join("\r\n");
+  ];
 }
 
 const HTML_ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
@@ -175,35 +92,55 @@ ${field("confirmation", "The new password again")}
   return page(c, error ? 400 : 200, "Choose a new password", body);
 }
 
-function linkSpent(c: Context<AppEnv>): Response {
-  return page(
-    c,
-    400,
-    "This link no longer works",
-    `<p>${escapeHtml("Reset links work once and for one hour. Ask for a new one from the app's sign-in screen.")}</p>`,
-  );
+const RESET_LINK_SPENT = "Reset links work once and for one hour. Ask for a new one from the app's sign-in screen.";
+const CONFIRMATION_LINK_SPENT =
+  "Confirmation links work once and for one day. Sign in again in the app to have a new one mailed.";
+
+function linkSpent(c: Context<AppEnv>, explanation = RESET_LINK_SPENT): Response {
+  return page(c, 400, "This link no longer works", `<p>${escapeHtml(explanation)}</p>`);
 }
+
+/** Opening the link changes nothing (mail scanners fetch links); the button posts the confirmation. */
+function confirmationForm(c: Context<AppEnv>, token: string): Response {
+  const body = `<p>${escapeHtml("Confirm that this address is yours to finish setting up the account.")}</p>
+<form method="post" action="confirm-email">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<button type="submit">Confirm the address</button>
+</form>`;
+  return page(c, 200, "Confirm your address", body);
+}
+
+const smallForm = bodyLimit({ maxSize: 16 * 1024, onError: (c) => page(c, 400, "This request is too large", "") });
 
 const resetRequest = z.object({ email: z.string().max(320), userLanguage: z.string().max(64).nullish() });
 const accountDeletion = z.object({ userId: z.string().min(1).max(200) });
 
 /**
  * The account's own calls under "/api": a password reset by mail, answered alike whether or not the address has an
- * account, with the small page its link opens; and the deletion of the signed-in account with all its data.
+ * account, with the small page its link opens; the page of the address-confirmation link; and the deletion of the
+ * signed-in account with all its data.
  */
 export const accountRecoveryRoutes: RouteModule = (app, context) => {
   const accounts = new AccountStore(context.db);
-  const resetTokens = new ResetTokenStore(context.db);
+  const resetTokens = new OneTimeTokens(context.db, "auth_reset_tokens", RESET_TOKEN_LIFETIME_MS);
+  const confirmations = confirmationTokens(context.db);
   const users = new UserStore(context.db);
   const objects = new ObjectStore(context.db, context.dataDir);
-  const secret = loadIdentitySecret(context.dataDir);
   const publicUrl = publicUrlSetting();
+  const mailsPerAddress = new RateLimiter(RESET_MAILS_PER_ADDRESS, HOUR_MS);
+  const mailsPerClient = new RateLimiter(RESET_MAILS_PER_CLIENT, HOUR_MS);
 
   app.post("/api/resetPassword", (c) => {
     // The mail is in English: the local back end keeps no translations of its own, so "userLanguage" is not used.
     const { email: given } = jsonFields(c, resetRequest);
     const email = normalEmail(given);
     if (!email) return jsonError(400, "INVALID_EMAIL");
+    // Counted for any address, with or without an account, so the refusal says nothing about which have one.
+    const client = clientAddress(c);
+    if (mailsPerAddress.isExhausted(email) || !mailsPerClient.take(client)) {
+      return jsonError(429, "TOO_MANY_REQUESTS", "Too many reset mails were asked for; try again later.");
+    }
+    mailsPerAddress.record(email);
     // Decided before the address is looked up, so this answer says nothing about which addresses have accounts.
     const base = mailLinkBase(c.req.url, publicUrl);
     if (!base) {
@@ -213,7 +150,7 @@ export const accountRecoveryRoutes: RouteModule = (app, context) => {
     const account = accounts.byEmail(email);
     if (account) {
       const token = resetTokens.issue(account.uid);
-      const link = `${base}${RESET_PAGE_PATH}?token=${encodeURIComponent(token)}`;
+      const link = mailLink(base, RESET_PAGE_PATH, token);
       const file = writeMail(context.dataDir, account.email, "Reset your Cuvo password", resetMailText(link));
       console.log(`password reset mail written to ${file}`);
     }
@@ -225,35 +162,46 @@ export const accountRecoveryRoutes: RouteModule = (app, context) => {
     return resetTokens.holder(token) ? resetForm(c, token) : linkSpent(c);
   });
 
-  app.post(
-    RESET_PAGE_PATH,
-    bodyLimit({ maxSize: 16 * 1024, onError: (c) => page(c, 400, "This request is too large", "") }),
-    async (c) => {
-      const { token = "", password = "", confirmation = "" } = await formFields(c);
-      const uid = resetTokens.holder(token);
-      if (!uid) return linkSpent(c);
-      if (!isAcceptableNewPassword(password)) {
-        return resetForm(c, token, `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`);
-      }
-      if (password !== confirmation) return resetForm(c, token, "The two passwords are not the same.");
-      const passwordHash = await hashPassword(password);
-      // Checked again inside the write: another post with the same link may have spent it while scrypt ran.
-      const changed = context.db.transaction(() => {
-        if (resetTokens.spend(token) !== uid) return false;
-        accounts.setPassword(uid, passwordHash);
-        // Whoever asked for the reset may not be the only one holding the account: every session and link ends.
-        accounts.revokeAllOf(uid);
-        resetTokens.revokeAllOf(uid);
-        return true;
-      })();
-      if (!changed) return linkSpent(c);
-      return page(c, 200, "Password changed", `<p>${escapeHtml("Sign in with the new password in the app.")}</p>`);
-    },
-  );
+  app.post(RESET_PAGE_PATH, smallForm, async (c) => {
+    const { token = "", password = "", confirmation = "" } = await formFields(c);
+    const uid = resetTokens.holder(token);
+    if (!uid) return linkSpent(c);
+    if (!isAcceptableNewPassword(password)) {
+      return resetForm(c, token, `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`);
+    }
+    if (password !== confirmation) return resetForm(c, token, "The two passwords are not the same.");
+    const passwordHash = await hashPassword(password);
+    // Checked again inside the write: another post with the same link may have spent it while scrypt ran.
+    const changed = context.db.transaction(() => {
+      if (resetTokens.spend(token) !== uid) return false;
+      accounts.setPassword(uid, passwordHash);
+      // Whoever asked for the reset may not be the only one holding the account: every session and link ends.
+      accounts.revokeAllOf(uid);
+      resetTokens.revokeAllOf(uid);
+      return true;
+    })();
+    if (!changed) return linkSpent(c);
+    return page(c, 200, "Password changed", `<p>${escapeHtml("Sign in with the new password in the app.")}</p>`);
+  });
+
+  app.get(CONFIRMATION_PAGE_PATH, (c) => {
+    const token = c.req.query("token") ?? "";
+    return confirmations.holder(token) ? confirmationForm(c, token) : linkSpent(c, CONFIRMATION_LINK_SPENT);
+  });
+
+  app.post(CONFIRMATION_PAGE_PATH, smallForm, async (c) => {
+    const { token = "" } = await formFields(c);
+    const uid = confirmations.spend(token);
+    if (!uid) return linkSpent(c, CONFIRMATION_LINK_SPENT);
+    accounts.confirmEmail(uid);
+    confirmations.revokeAllOf(uid);
+    const next = "The address is confirmed. Sign in again in the app for it to take effect.";
+    return page(c, 200, "Address confirmed", `<p>${escapeHtml(next)}</p>`);
+  });
 
   app.post("/api/deleteUserAccount", async (c) => {
     const { userId } = jsonFields(c, accountDeletion);
-    const caller = await callerOf(c, secret);
+    const caller = callerOf(c);
     if (!caller) return jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");
     checkNamedCaller(userId, caller);
     const photos = context.db.transaction(() => {

@@ -1,18 +1,20 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 import type { Context } from "hono";
 import { z } from "zod";
 import type { RouteModule } from "../app";
+import { createAccountTable } from "../auth/accountTable";
 import { isAdministratorEmail } from "../auth/administrator";
 import {
-  bearerToken,
   IDENTITY_TOKEN_LIFETIME_S,
   type IdentityClaims,
   loadIdentitySecret,
   signIdentityToken,
-  verifyIdentityToken,
 } from "../auth/identityToken";
+import { tokenHash } from "../auth/oneTimeTokens";
+import { clientAddress, RateLimiter } from "../auth/rateLimit";
 import type { ServerDatabase } from "../db";
 import { type AppEnv, bodyOf, jsonError } from "../http";
+import { confirmationTokens, mailConfirmation, mailLinkBase, publicUrlSetting } from "./outbox";
 
 /** Refresh tokens live this long after their last use; signing out or changing the password ends them sooner. */
 export const REFRESH_TOKEN_LIFETIME_MS = 60 * 24 * 60 * 60 * 1000;
@@ -55,11 +57,6 @@ function newUid(): string {
   return Array.from({ length: 28 }, () => ALPHANUMERIC[randomInt(ALPHANUMERIC.length)]).join("");
 }
 
-/** Only a hash of a refresh token is kept, so a copy of the database cannot sign anyone in. */
-export function tokenHash(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
-}
-
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The hosted service compares addresses without regard to case or surrounding spaces. */
@@ -73,7 +70,7 @@ export function normalEmail(value: unknown): string | undefined {
 class AuthFailure extends Error {
   constructor(
     readonly code: string,
-    readonly status: 400 | 401 | 404 = 400,
+    readonly status: 400 | 401 | 404 | 429 = 400,
   ) {
     super(code);
   }
@@ -84,6 +81,9 @@ interface AccountRow {
   email: string;
   password_hash: string;
   display_name: string | null;
+  token_generation: number;
+  /** When the address was confirmed through the link mailed to it; null until then. */
+  email_confirmed: number | null;
 }
 
 interface RefreshRow {
@@ -94,14 +94,8 @@ interface RefreshRow {
 
 export class AccountStore {
   constructor(private readonly db: ServerDatabase) {
-    db.exec(`CREATE TABLE IF NOT EXISTS auth_accounts (
-      uid TEXT PRIMARY KEY,
-      email TEXT NOT NULL UNIQUE,
-      password_hash TEXT NOT NULL,
-      display_name TEXT,
-      created INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
+    createAccountTable(db);
+    db.exec(`CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
       token_hash TEXT PRIMARY KEY,
       uid TEXT NOT NULL REFERENCES auth_accounts(uid) ON DELETE CASCADE,
       auth_time INTEGER NOT NULL,
@@ -115,6 +109,18 @@ export class AccountStore {
 
   byUid(uid: string): AccountRow | undefined {
     return this.db.prepare("SELECT * FROM auth_accounts WHERE uid = ?").get(uid) as AccountRow | undefined;
+  }
+
+  /** The account whose own sign-in address this is, compared as the service compares addresses. */
+  uidOfEmail(email: string): string | undefined {
+    const normal = normalEmail(email);
+    return normal ? this.byEmail(normal)?.uid : undefined;
+  }
+
+  confirmEmail(uid: string): void {
+    this.db
+      .prepare("UPDATE auth_accounts SET email_confirmed = ? WHERE uid = ? AND email_confirmed IS NULL")
+      .run(Date.now(), uid);
   }
 
   /** False when the address is taken, including by a sign-up that raced this one. */
@@ -162,8 +168,10 @@ export class AccountStore {
     this.db.prepare("DELETE FROM auth_refresh_tokens WHERE token_hash = ?").run(tokenHash(token));
   }
 
+  /** Ends every session of the account: its refresh tokens, and every identity token signed so far. */
   revokeAllOf(uid: string): void {
     this.db.prepare("DELETE FROM auth_refresh_tokens WHERE uid = ?").run(uid);
+    this.db.prepare("UPDATE auth_accounts SET token_generation = token_generation + 1 WHERE uid = ?").run(uid);
   }
 
   /** The account and its sessions; the caller holds the transaction that removes the rest of its data. */
@@ -197,6 +205,19 @@ function checkNewPassword(password: string): void {
   if (!isAcceptableNewPassword(password)) throw new AuthFailure("weak-password");
 }
 
+const MINUTE_MS = 60 * 1000;
+/** Failed password checks allowed per address, and per client address, within the window. */
+export const FAILED_SIGN_INS_PER_ADDRESS = 5;
+export const FAILED_SIGN_INS_PER_CLIENT = 20;
+export const FAILED_SIGN_IN_WINDOW_MS = 15 * MINUTE_MS;
+/** New accounts per client address within an hour. */
+export const SIGN_UPS_PER_CLIENT = 30;
+/** Confirmation mails per address within an hour. */
+export const CONFIRMATION_MAILS_PER_ADDRESS = 3;
+export const HOUR_MS = 60 * MINUTE_MS;
+
+const tooManyRequests = () => new AuthFailure("too-many-requests", 429);
+
 /**
  * Stand-in for the hosted sign-in service: e-mail and password accounts in the back end's SQLite file, passwords
  * hashed with scrypt and a random salt each, identity tokens as signed JWTs for one hour with a refresh token to get
@@ -206,6 +227,46 @@ function checkNewPassword(password: string): void {
 export const accountRoutes: RouteModule = (app, context) => {
   const store = new AccountStore(context.db);
   const secret = loadIdentitySecret(context.dataDir);
+  const confirmations = confirmationTokens(context.db);
+  const publicUrl = publicUrlSetting();
+  const failuresPerAddress = new RateLimiter(FAILED_SIGN_INS_PER_ADDRESS, FAILED_SIGN_IN_WINDOW_MS);
+  const failuresPerClient = new RateLimiter(FAILED_SIGN_INS_PER_CLIENT, FAILED_SIGN_IN_WINDOW_MS);
+  const signUpsPerClient = new RateLimiter(SIGN_UPS_PER_CLIENT, HOUR_MS);
+  const confirmationMails = new RateLimiter(CONFIRMATION_MAILS_PER_ADDRESS, HOUR_MS);
+
+  /**
+   * The right is the setting's to name, but only an account that proved it reads the address gets it: otherwise
+   * whoever signed up first with an administrator's address would hold it.
+   */
+  const holdsRight = (account: AccountRow) => account.email_confirmed !== null && isAdministratorEmail(account.email);
+
+  /** An administrator's address that is not confirmed yet gets a link to confirm it, a few times an hour at most. */
+  const offerConfirmation = (c: Context<AppEnv>, account: AccountRow) => {
+    if (account.email_confirmed !== null || !isAdministratorEmail(account.email)) return;
+    if (!confirmationMails.take(account.email)) return;
+    mailConfirmation(context.dataDir, confirmations, account, mailLinkBase(c.req.url, publicUrl));
+  };
+
+  /**
+   * A password check, refused without trying once the address or the client address has failed too often; a
+   * failure counts against both, a success clears the address.
+   */
+  const checkPassword = async (
+    c: Context<AppEnv>,
+    account: AccountRow | undefined,
+    email: string,
+    password: string,
+  ) => {
+    const client = clientAddress(c);
+    if (failuresPerAddress.isExhausted(email) || failuresPerClient.isExhausted(client)) throw tooManyRequests();
+    const matches = account ? await verifyPassword(password, account.password_hash) : false;
+    if (!account || !matches) {
+      failuresPerAddress.record(email);
+      failuresPerClient.record(client);
+      throw new AuthFailure(account ? "wrong-password" : "user-not-found");
+    }
+    failuresPerAddress.forget(email);
+  };
 
   /** A fresh identity token and, unless the caller keeps its own, a new refresh token. */
   const session = async (account: AccountRow, authTime: number, refreshToken?: string) => {
@@ -213,7 +274,8 @@ export const accountRoutes: RouteModule = (app, context) => {
       uid: account.uid,
       email: account.email,
       authTime,
-      administrator: isAdministratorEmail(account.email),
+      administrator: holdsRight(account),
+      generation: account.token_generation,
     };
     const idToken = await signIdentityToken(secret, claims);
     let refresh = refreshToken;
@@ -231,10 +293,9 @@ export const accountRoutes: RouteModule = (app, context) => {
     };
   };
 
-  /** The account of the call's bearer token. */
+  /** The account of the call's bearer token, as the identity check found it. */
   const tokenAccount = async (c: Context<AppEnv>) => {
-    const token = bearerToken(c.req.header("authorization"));
-    const claims = token ? await verifyIdentityToken(secret, token) : undefined;
+    const claims = c.get("caller");
     const account = claims ? store.byUid(claims.uid) : undefined;
     if (!claims || !account) throw new AuthFailure("user-token-expired", 401);
     return { claims, account };
@@ -255,22 +316,27 @@ export const accountRoutes: RouteModule = (app, context) => {
 
   const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-  route("signUp", async (_c, body) => {
+  route("signUp", async (c, body) => {
     const { email: given, password } = parse(credentials, body);
     const email = emailOf(given);
     checkNewPassword(password);
     if (store.byEmail(email)) throw new AuthFailure("email-already-in-use");
+    if (!signUpsPerClient.take(clientAddress(c))) throw tooManyRequests();
     const uid = newUid();
     if (!store.create(uid, email, await hashPassword(password))) throw new AuthFailure("email-already-in-use");
-    return session(store.byUid(uid) as AccountRow, nowSeconds());
+    const account = store.byUid(uid) as AccountRow;
+    offerConfirmation(c, account);
+    return session(account, nowSeconds());
   });
 
-  route("signIn", async (_c, body) => {
+  route("signIn", async (c, body) => {
     const { email: given, password } = parse(credentials, body);
-    const account = store.byEmail(emailOf(given));
-    if (!account) throw new AuthFailure("user-not-found");
-    if (!(await verifyPassword(password, account.password_hash))) throw new AuthFailure("wrong-password");
-    return session(account, nowSeconds());
+    const email = emailOf(given);
+    const account = store.byEmail(email);
+    await checkPassword(c, account, email, password);
+    const signedIn = account as AccountRow;
+    offerConfirmation(c, signedIn);
+    return session(signedIn, nowSeconds());
   });
 
   route("token", async (_c, body) => {
@@ -293,7 +359,7 @@ export const accountRoutes: RouteModule = (app, context) => {
     const named = store.byEmail(emailOf(given));
     if (!named) throw new AuthFailure("user-not-found");
     if (named.uid !== account.uid) throw new AuthFailure("user-mismatch");
-    if (!(await verifyPassword(password, account.password_hash))) throw new AuthFailure("wrong-password");
+    await checkPassword(c, account, account.email, password);
     return session(account, nowSeconds());
   });
 
@@ -307,7 +373,8 @@ export const accountRoutes: RouteModule = (app, context) => {
     checkNewPassword(newPassword);
     store.setPassword(account.uid, await hashPassword(newPassword));
     store.revokeAllOf(account.uid);
-    return session(account, claims.authTime);
+    // Read again: the new session's token carries the generation that the revocation just moved on.
+    return session(store.byUid(account.uid) as AccountRow, claims.authTime);
   });
 
   route("updateProfile", async (c, body) => {

@@ -2,13 +2,15 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { holdsAdministratorRight } from "../auth/administrator";
-import { loadIdentitySecret, signIdentityToken, verifyIdentityToken } from "../auth/identityToken";
+import { loadIdentitySecret, verifyIdentityToken } from "../auth/identityToken";
 import { CatalogueStore } from "../catalogue/catalogueStore";
 import { ModerationStore } from "../catalogue/moderationStore";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
 import { type JsonMap, UserStore } from "./userStore";
 
 const ADMIN_EMAIL = "chief@cuvo.test";
+/** The other address the setting names: the tests' administrator, whose account exists before they start. */
+const OTHER_ADMIN_EMAIL = "other@cuvo.test";
 let server: TestServer;
 let db: Database.Database;
 let secret: Uint8Array;
@@ -17,10 +19,10 @@ let previousSetting: string | undefined;
 
 beforeAll(async () => {
   previousSetting = process.env.CUVO_ADMIN_EMAILS;
-  process.env.CUVO_ADMIN_EMAILS = ` other@cuvo.test, ${ADMIN_EMAIL.toUpperCase()} `;
+  process.env.CUVO_ADMIN_EMAILS = ` ${OTHER_ADMIN_EMAIL}, ${ADMIN_EMAIL.toUpperCase()} `;
   server = await startTestServer();
   secret = loadIdentitySecret(server.dataDir);
-  adminToken = await signIdentityToken(secret, { uid: "chief", email: ADMIN_EMAIL, administrator: true });
+  adminToken = await server.tokenFor({ uid: "other", email: OTHER_ADMIN_EMAIL, administrator: true });
   db = new Database(path.join(server.dataDir, "cuvo-server.sqlite"));
 });
 afterAll(async () => {
@@ -42,14 +44,16 @@ async function call(pathname: string, body: unknown, token: string | null = admi
   return { status: response.status, body: (await response.json()) as JsonMap & JsonMap[] };
 }
 
-async function signUp(email: string) {
+async function signUp(email: string, endpoint = "signUp") {
   const response = await server.post(
-    "/platform/auth/signUp",
+    `/platform/auth/${endpoint}`,
     { email, password: "secret-1" },
     { headers: { "content-type": "text/plain" } },
   );
   return (await response.json()) as { uid: string; idToken: string };
 }
+const signIn = (email: string) => signUp(email, "signIn");
+const holdsRight = async (idToken: string) => (await verifyIdentityToken(secret, idToken))?.administrator;
 
 const ADMIN_CALLS = [
   "/admin/getUserRequests",
@@ -69,23 +73,38 @@ const ADMIN_CALLS = [
 ];
 
 describe("the administrator right", () => {
-  it("is a claim of the tokens the accounts stand-in signs for the e-mails of the setting only", async () => {
+  it("is a claim only for an address of the setting that was confirmed through the link mailed to it", async () => {
     const chief = await signUp(ADMIN_EMAIL);
     const user = await signUp("plain@cuvo.test");
-    expect((await verifyIdentityToken(secret, chief.idToken))?.administrator).toBe(true);
-    expect((await verifyIdentityToken(secret, user.idToken))?.administrator).toBe(false);
+    // Signing up first with an administrator's address is not enough: the address has to be proved.
+    expect(await holdsRight(chief.idToken)).toBe(false);
+    expect((await call("/admin/getRegions", {}, chief.idToken)).status).toBe(403);
+    expect(server.mailLinks("plain@cuvo.test")).toEqual([]);
+    const [link] = server.mailLinks(ADMIN_EMAIL);
+    const opened = await fetch(link as string);
+    expect(opened.status).toBe(200);
+    expect(await opened.text()).toContain('<form method="post" action="confirm-email">');
+    // Opening the link (as a mail scanner might) confirms nothing.
+    expect(await holdsRight((await signIn(ADMIN_EMAIL)).idToken)).toBe(false);
+
+    expect((await server.confirmAddress(ADMIN_EMAIL)).status).toBe(200);
+    const confirmed = await signIn(ADMIN_EMAIL);
+    expect(await holdsRight(confirmed.idToken)).toBe(true);
+    expect((await call("/admin/getRegions", {}, confirmed.idToken)).status).toBe(200);
+    expect((await server.confirmAddress(ADMIN_EMAIL)).status).toBe(400);
+    expect(await holdsRight(user.idToken)).toBe(false);
   });
 
   it.each(ADMIN_CALLS)("is needed for %s, whatever the body claims", async (pathname) => {
-    const user = await signIdentityToken(secret, { uid: "mallory", email: "mallory@cuvo.test" });
-    const body = { isAdmin: true, admin: true, userId: "chief", wine: { id: "w-new" }, limit: 10, type: null };
+    const user = await server.tokenFor({ uid: "mallory", email: "mallory@cuvo.test" });
+    const body = { isAdmin: true, admin: true, userId: "other", wine: { id: "w-new" }, limit: 10, type: null };
     expect((await call(pathname, body, null)).status).toBe(401);
     expect((await call(pathname, body, user)).status).toBe(403);
     expect((await call(pathname, body, "not-a-token")).status).toBe(401);
   });
 
   it("is needed to change a region", async () => {
-    const user = await signIdentityToken(secret, { uid: "mallory", email: "mallory@cuvo.test" });
+    const user = await server.tokenFor({ uid: "mallory", email: "mallory@cuvo.test" });
     const region = { id: "reg-chablis", name: "Renamed", isAdmin: true };
     for (const token of [null, user]) {
       expect([401, 403]).toContain((await call("/api/setRegion", region, token)).status);
@@ -94,12 +113,12 @@ describe("the administrator right", () => {
   });
 
   it("is withdrawn with the setting, even from a token that carries the claim", async () => {
-    const stale = await signIdentityToken(secret, { uid: "gone", email: "gone@cuvo.test", administrator: true });
+    const stale = await server.tokenFor({ uid: "gone", email: "gone@cuvo.test", administrator: true });
     expect((await call("/admin/getRegions", {}, stale)).status).toBe(403);
     // The setting alone is not enough either: the token must carry the claim.
-    const unclaimed = await signIdentityToken(secret, { uid: "chief", email: ADMIN_EMAIL });
+    const unclaimed = await server.tokenFor({ uid: "other", email: OTHER_ADMIN_EMAIL });
     expect((await call("/admin/getRegions", {}, unclaimed)).status).toBe(403);
-    expect(holdsAdministratorRight({ uid: "chief", email: ADMIN_EMAIL, administrator: true })).toBe(true);
+    expect(holdsAdministratorRight({ uid: "other", email: OTHER_ADMIN_EMAIL, administrator: true })).toBe(true);
   });
 });
 
@@ -151,7 +170,7 @@ describe("catalogue tools", () => {
     expect(catalogue.wine("w-twin-b")).toMatchObject({ isSearchable: false, duplicateOf: "w-twin-a" });
     expect((await call("/admin/getDuplicate", {})).body).toEqual({});
     const row = db.prepare("SELECT resolvedBy FROM admin_duplicates WHERE id = ?").get(group.id) as JsonMap;
-    expect(row.resolvedBy).toBe("chief");
+    expect(row.resolvedBy).toBe("other");
   });
 
   it("fills a region's missing food pairing only when asked to save it", async () => {

@@ -2,7 +2,6 @@ import type { Context, Handler } from "hono";
 import { z } from "zod";
 import type { RouteModule } from "../app";
 import { administratorOf, requireAdministrator } from "../auth/administrator";
-import { loadIdentitySecret } from "../auth/identityToken";
 import { CatalogueStore } from "../catalogue/catalogueStore";
 import { TYPE_FOOD_SCORES, type TypeName } from "../catalogue/fixtureSource";
 import { ModerationStore, REQUEST_TYPES } from "../catalogue/moderationStore";
@@ -44,8 +43,8 @@ export const adminRoutes: RouteModule = (app, context) => {
   const users = new UserStore(context.db);
   const store = new AdminStore(context.db, catalogue);
   const accounts = new AccountStore(context.db);
-  const accountUid = (email: string) => accounts.byEmail(email.trim().toLowerCase())?.uid;
-  const administrator = requireAdministrator(loadIdentitySecret(context.dataDir));
+  const accountUid = (email: string) => accounts.uidOfEmail(email);
+  const administrator = requireAdministrator();
 
   // Guarded route by route rather than by prefix, so an unknown address still answers 404 like everywhere else.
   const post = (path: string, handler: Handler<AppEnv>) => app.post(path, administrator, handler);

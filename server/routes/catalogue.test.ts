@@ -7,7 +7,6 @@ import { RegionModel } from "../../src/Models/RegionModel";
 import { ReviewerModel } from "../../src/Models/ReviewerModel";
 import { UserModel } from "../../src/Models/UserModel";
 import { WineModel } from "../../src/Models/WineModel";
-import { loadIdentitySecret, signIdentityToken } from "../auth/identityToken";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
 
 let server: TestServer;
@@ -15,8 +14,7 @@ const tokens = new Map<string, string>();
 
 beforeAll(async () => {
   server = await startTestServer();
-  const secret = loadIdentitySecret(server.dataDir);
-  for (const uid of ["alice", "bob"]) tokens.set(uid, await signIdentityToken(secret, { uid }));
+  for (const uid of ["alice", "bob"]) tokens.set(uid, await server.tokenFor({ uid }));
 });
 afterAll(() => server.close());
 

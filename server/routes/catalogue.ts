@@ -1,6 +1,5 @@
 import { z } from "zod";
 import type { RouteModule } from "../app";
-import { loadIdentitySecret } from "../auth/identityToken";
 import { CatalogueStore } from "../catalogue/catalogueStore";
 import { CommunityReviews } from "../catalogue/communityReviews";
 import { LABEL_BASE } from "../catalogue/labels";
@@ -58,7 +57,6 @@ function lastPrices(prices: JsonMap[]): JsonMap[] {
 export const catalogueRoutes: RouteModule = (app, context) => {
   const catalogue = new CatalogueStore(context.db);
   const reviews = new CommunityReviews(context.db, catalogue);
-  const secret = loadIdentitySecret(context.dataDir);
 
   /** The prices of one query item: the market's, else with `useFallback` the non-vintage table, then the origin's. */
   const pricesFor = (item: PriceItem): JsonMap[] => {
@@ -104,7 +102,7 @@ export const catalogueRoutes: RouteModule = (app, context) => {
   );
 
   app.post("/api/setRegion", async (c) => {
-    if (!holdsAdministratorRight(await callerOf(c, secret))) {
+    if (!holdsAdministratorRight(callerOf(c))) {
       return jsonError(403, "FORBIDDEN", "Only an administrator may change regions.");
     }
     const region = jsonFields(c, z.looseObject({ id: z.string().min(1).max(200) }));
@@ -231,7 +229,7 @@ export const catalogueRoutes: RouteModule = (app, context) => {
         modelIds: ids,
       }),
     );
-    const caller = await callerOf(c, secret);
+    const caller = callerOf(c);
     checkNamedCaller(query.userId, caller);
     const limit = Math.min(query.limit ?? 20, MAX_REVIEWS_PAGE);
     return c.json(reviews.page({ ...query, limit }, caller?.uid));

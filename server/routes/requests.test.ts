@@ -3,7 +3,6 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WineRequestModel } from "../../src/Models/Admin/WineRequestModel";
 import { WineRequestType } from "../../src/Models/Admin/WineRequestType";
-import { loadIdentitySecret, signIdentityToken } from "../auth/identityToken";
 import { ModerationStore } from "../catalogue/moderationStore";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
 
@@ -14,7 +13,7 @@ let db: Database.Database;
 
 beforeAll(async () => {
   server = await startTestServer();
-  token = await signIdentityToken(loadIdentitySecret(server.dataDir), { uid: "alice", email: "alice@example.com" });
+  token = await server.tokenFor({ uid: "alice", email: "alice@example.com" });
   db = new Database(path.join(server.dataDir, "cuvo-server.sqlite"));
   queue = new ModerationStore(db);
 });
@@ -110,7 +109,7 @@ describe("reportAbuse", () => {
 
   it("refuses a report in another user's name or about something else", async () => {
     expect((await report({ reporterId: "alice" })).status).toBe(401);
-    const bob = await signIdentityToken(loadIdentitySecret(server.dataDir), { uid: "bob" });
+    const bob = await server.tokenFor({ uid: "bob" });
     expect((await report({ reporterId: "alice" }, bob)).status).toBe(403);
     expect((await report({ reporterId: "alice", modelType: "wine" }, token)).status).toBe(400);
   });

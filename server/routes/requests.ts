@@ -1,6 +1,5 @@
 import { z } from "zod";
 import type { RouteModule } from "../app";
-import { loadIdentitySecret } from "../auth/identityToken";
 import { ModerationStore, REQUEST_TYPES } from "../catalogue/moderationStore";
 import {
   badRequest,
@@ -29,10 +28,9 @@ const abuseReport = z.object({
 export const requestRoutes: RouteModule = (app, context) => {
   const moderation = new ModerationStore(context.db);
   const users = new UserStore(context.db);
-  const secret = loadIdentitySecret(context.dataDir);
 
   app.post("/api/setUserRequest", async (c) => {
-    const caller = await callerOf(c, secret);
+    const caller = callerOf(c);
     if (!caller) return jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");
     const request = jsonFields(c, z.looseObject({ type: z.enum(REQUEST_TYPES) }));
     if (JSON.stringify(request).length > MAX_REQUEST_TEXT) badRequest("REQUEST_TOO_LARGE");
@@ -60,7 +58,7 @@ export const requestRoutes: RouteModule = (app, context) => {
     const parsed = abuseReport.safeParse(await formFields(c));
     if (!parsed.success) badRequest("INVALID_REQUEST", "The report does not have the fields this call takes.");
     const report = parsed.data;
-    const caller = await callerOf(c, secret);
+    const caller = callerOf(c);
     if (report.reporterId !== ANONYMOUS_REPORTER) checkNamedCaller(report.reporterId, caller);
     moderation.addAbuseReport({
       reporterUid: caller?.uid ?? null,

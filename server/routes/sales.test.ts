@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadIdentitySecret, signIdentityToken } from "../auth/identityToken";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
 import type { JsonMap } from "./userStore";
 
@@ -8,7 +7,7 @@ let alice: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  alice = await signIdentityToken(loadIdentitySecret(server.dataDir), { uid: "alice", email: "alice@cuvo.test" });
+  alice = await server.tokenFor({ uid: "alice", email: "alice@cuvo.test" });
 });
 afterAll(() => server.close());
 

@@ -2,7 +2,6 @@ import { randomUUID } from "node:crypto";
 import type { Context } from "hono";
 import { z } from "zod";
 import type { RouteModule } from "../app";
-import { loadIdentitySecret } from "../auth/identityToken";
 import { CatalogueStore } from "../catalogue/catalogueStore";
 import { callerOf, checkNamedCaller, jsonFields } from "../catalogue/requestParts";
 import type { ServerDatabase } from "../db";
@@ -117,7 +116,6 @@ const euros = (amount: number) => amount.toFixed(2);
 export const salesRoutes: RouteModule = (app, context) => {
   const sales = new SalesStore(context.db);
   const catalogue = new CatalogueStore(context.db);
-  const secret = loadIdentitySecret(context.dataDir);
 
   /** The sales on offer now, by id. */
   const currentSales = (): Map<string, JsonMap> => {
@@ -129,7 +127,7 @@ export const salesRoutes: RouteModule = (app, context) => {
   app.post("/sales/createCustomer", async (c) => {
     const customer = jsonFields(c, customerBody);
     // A guest may buy; a named buyer must be the caller.
-    checkNamedCaller(customer.uid, await callerOf(c, secret));
+    checkNamedCaller(customer.uid, callerOf(c));
     return c.json({ customerId: sales.addCustomer(customer.uid, customer) });
   });
 
@@ -137,7 +135,7 @@ export const salesRoutes: RouteModule = (app, context) => {
     const order = jsonFields(c, checkoutBody);
     const customer = sales.customerUid(order.customerId);
     if (!customer) return c.json({ error: "NO_SUCH_CUSTOMER", checkoutUrl: null }, 404);
-    checkNamedCaller(customer.uid, await callerOf(c, secret));
+    checkNamedCaller(customer.uid, callerOf(c));
     const offered = currentSales();
     const lines: CheckoutLine[] = [];
     for (const [saleId, quantity] of Object.entries(order.products)) {

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadIdentitySecret, signIdentityToken } from "../auth/identityToken";
 import { startTestServer, type TestServer } from "../testServer";
 import { MAX_GUEST_UPLOAD_BYTES, ownerOf } from "./storage";
 
@@ -8,8 +7,7 @@ const tokens = new Map<string, string>();
 
 beforeAll(async () => {
   server = await startTestServer();
-  const secret = loadIdentitySecret(server.dataDir);
-  for (const uid of ["alice", "bob"]) tokens.set(uid, await signIdentityToken(secret, { uid }));
+  for (const uid of ["alice", "bob"]) tokens.set(uid, await server.tokenFor({ uid }));
 });
 afterAll(() => server.close());
 

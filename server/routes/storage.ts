@@ -1,11 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { RouteModule } from "../app";
-import { bearerToken, loadIdentitySecret, verifyIdentityToken } from "../auth/identityToken";
 import type { ServerDatabase } from "../db";
-import { type AppEnv, bodyOf, jsonError } from "../http";
+import { bodyOf, jsonError } from "../http";
 
 /** Where download addresses point: the object's path, URL-encoded as one segment, then "?alt=media". */
 export const DOWNLOAD_BASE = "/platform/storage/o/";
@@ -129,6 +127,25 @@ function downloadUrl(objectPath: string): string {
   return `${DOWNLOAD_BASE}${encodeURIComponent(objectPath)}?alt=media`;
 }
 
+const MAX_METADATA_LENGTH = 256;
+/** Cache-Control: directives such as "public", "max-age=31536000", "immutable", separated by commas. */
+const CACHE_CONTROL = /^[a-z-]+(=\d{1,10})?(, ?[a-z-]+(=\d{1,10})?)*$/i;
+/** Content-Disposition: "inline" or "attachment", with a plain quoted file name when one is given. */
+const CONTENT_DISPOSITION = /^(inline|attachment)(; ?filename="[\x20\x21\x23-\x5b\x5d-\x7e]{1,200}")?$/i;
+
+/**
+ * The metadata an object is served with becomes response headers, so only its known forms are stored: anything else
+ * (a line break above all) would make every later download of the object fail.
+ */
+export function isAcceptableMetadata(
+  cacheControl: string | undefined,
+  contentDisposition: string | undefined,
+): boolean {
+  const fits = (value: string | undefined, form: RegExp) =>
+    value === undefined || value === "" || (value.length <= MAX_METADATA_LENGTH && form.test(value));
+  return fits(cacheControl, CACHE_CONTROL) && fits(contentDisposition, CONTENT_DISPOSITION);
+}
+
 function textField(form: FormData, name: string): string | undefined {
   const value = form.get(name);
   return typeof value === "string" ? value : undefined;
@@ -143,12 +160,6 @@ function textField(form: FormData, name: string): string | undefined {
  */
 export const storageRoutes: RouteModule = (app, context) => {
   const store = new ObjectStore(context.db, context.dataDir);
-  const secret = loadIdentitySecret(context.dataDir);
-
-  const accountOf = async (c: Context<AppEnv>) => {
-    const token = bearerToken(c.req.header("authorization"));
-    return token ? verifyIdentityToken(secret, token) : undefined;
-  };
 
   app.post(
     "/platform/storage/upload",
@@ -160,9 +171,8 @@ export const storageRoutes: RouteModule = (app, context) => {
       const type = c.req.header("content-type") ?? "";
       if (!type.startsWith("multipart/form-data"))
         return jsonError(400, "invalid-argument", "Send multipart form data.");
-      const token = bearerToken(c.req.header("authorization"));
-      const claims = await accountOf(c);
-      if (token && !claims) return jsonError(401, "unauthenticated", "The identity token is not valid.");
+      const claims = c.get("caller");
+      if (claims === null) return jsonError(401, "unauthenticated", "The identity token is not valid.");
       let form: FormData;
       try {
         form = await c.req.formData();
@@ -172,7 +182,12 @@ export const storageRoutes: RouteModule = (app, context) => {
       const objectPath = textField(form, "path") ?? "";
       const file = form.get("file");
       const contentType = (textField(form, "contentType") ?? "").toLowerCase();
+      const cacheControl = textField(form, "cacheControl");
+      const contentDisposition = textField(form, "contentDisposition");
       if (!(file instanceof Blob)) return jsonError(400, "invalid-argument", "The upload holds no file.");
+      if (!isAcceptableMetadata(cacheControl, contentDisposition)) {
+        return jsonError(400, "invalid-argument", "The cache control or content disposition is not of a known form.");
+      }
       const owner = ownerOf(objectPath);
       if (!owner) return jsonError(400, "invalid-argument", "The object path is not one the app writes.");
       const checkSignature = IMAGE_SIGNATURES[contentType];
@@ -203,8 +218,8 @@ export const storageRoutes: RouteModule = (app, context) => {
         bytes,
         {
           content_type: contentType,
-          cache_control: textField(form, "cacheControl") ?? null,
-          content_disposition: textField(form, "contentDisposition") ?? null,
+          cache_control: cacheControl || null,
+          content_disposition: contentDisposition || null,
         },
         claims?.uid,
       );

@@ -1,7 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadIdentitySecret, signIdentityToken } from "../auth/identityToken";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
 import { REMOTE_CONFIG_FILE } from "./remoteConfig";
 
@@ -10,8 +9,9 @@ const tokens = new Map<string, string>();
 
 beforeAll(async () => {
   server = await startTestServer();
-  const secret = loadIdentitySecret(server.dataDir);
-  for (const uid of ["alice", "bob", "carol"]) tokens.set(uid, await signIdentityToken(secret, { uid }));
+  for (const uid of ["alice", "bob", "carol"]) {
+    tokens.set(uid, await server.tokenFor({ uid, email: `${uid}@example.org` }));
+  }
 });
 afterAll(() => server.close());
 

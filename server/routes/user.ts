@@ -1,8 +1,8 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
 import type { AppContext, RouteModule } from "../app";
-import { bearerToken, loadIdentitySecret, verifyIdentityToken } from "../auth/identityToken";
 import { type AppEnv, bodyOf, jsonError } from "../http";
+import { AccountStore } from "./accounts";
 import { isJsonMap, type JsonMap, publicProfile, RECORD_KINDS, type RecordKind, UserStore } from "./userStore";
 
 /** A request the endpoint cannot take; answered with 400 and the code as "error". */
@@ -12,9 +12,17 @@ class RequestError extends Error {
   }
 }
 
+/**
+ * "/setUser" takes the whole document. A generated document of 20,000 bottle lines and 40,000 history entries posts
+ * as 11,996,572 bytes; twice that leaves room for larger records.
+ */
+export const USER_DOCUMENT_BODY_LIMIT = 24_000_000;
+
 interface UserCall {
   /** The account the identity token belongs to: the owner of whatever the call reads or writes. */
   uid: string;
+  /** That account's own sign-in address. */
+  email: string | undefined;
   body: JsonMap;
 }
 
@@ -98,20 +106,19 @@ function dateOf(map: JsonMap): number {
 
 export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) => {
   const store = new UserStore(context.db);
-  const secret = loadIdentitySecret(context.dataDir);
+  const accounts = new AccountStore(context.db);
 
   /** Registers one endpoint: the token must be valid and belong to the uid the body names, if it names one. */
   const route = (name: string, handler: (call: UserCall) => unknown) => {
     app.post(`/user/${name}`, async (c: Context<AppEnv>) => {
       const body = bodyOf(c);
       if (!isJsonMap(body)) return jsonError(400, "INVALID_REQUEST", "The body must be a JSON object.");
-      const token = bearerToken(c.req.header("authorization"));
-      const claims = token ? await verifyIdentityToken(secret, token) : undefined;
+      const claims = c.get("caller");
       if (!claims) return jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");
       const named = "uid" in body ? body.uid : "requesterUid" in body ? body.requesterUid : claims.uid;
       if (named !== claims.uid) return jsonError(403, "FORBIDDEN", "The identity token belongs to another user.");
       try {
-        return c.json(handler({ uid: claims.uid, body }) as object);
+        return c.json(handler({ uid: claims.uid, email: claims.email, body }) as object);
       } catch (error) {
         if (error instanceof RequestError) return jsonError(400, error.code);
         throw error;
@@ -145,7 +152,7 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
     return { error: null, model: cellar };
   });
 
-  route("setUser", ({ uid, body }) => {
+  route("setUser", ({ uid, email, body }) => {
     const { updateCollections } = parse(z.object({ updateCollections: z.boolean() }), body);
     const document: JsonMap = {};
     const lists = new Map<RecordKind, JsonMap[]>();
@@ -157,6 +164,8 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
         document[key] = value;
       }
     }
+    // Whatever the body says, the document's address is the account's, so nobody can pose as another address.
+    document.email = email ?? null;
     store.transaction(() => {
       store.saveDocument(uid, document);
       for (const [kind, list] of lists) store.replaceRecords(uid, kind, list);
@@ -230,7 +239,8 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
 
   route("searchCommunityUser", ({ uid, body }) => {
     const { userEmail } = parse(z.object({ userEmail: z.string().nullish() }), body);
-    const found = userEmail ? store.findUidByEmail(userEmail) : undefined;
+    // The account's own sign-in address, never a document field, which its user writes.
+    const found = userEmail ? accounts.uidOfEmail(userEmail) : undefined;
     if (!found || found === uid) return { users: [] };
     return { users: [publicProfile(found, store.getDocument(found))] };
   });

@@ -13,7 +13,6 @@ it("drops a user's document alone, or with deleteAllOf everything kept for the u
 
   users.deleteDocument("alice");
   expect(users.getDocument("alice")).toBeUndefined();
-  expect(users.findUidByEmail("alice@cuvo.test")).toBeUndefined();
   expect(users.records("alice", "vintages")).toEqual([{ id: "v1" }]);
   expect(users.connectionsOf("alice")).toEqual([{ id: "c1" }]);
 

@@ -52,10 +52,10 @@ export class UserStore {
     db.exec(`
       CREATE TABLE IF NOT EXISTS user_documents (
         uid TEXT PRIMARY KEY,
-        email TEXT,
         document TEXT NOT NULL
       );
-      CREATE INDEX IF NOT EXISTS user_documents_email ON user_documents (email);
+      -- Users are found by their account's address now; a document's own "email" is not looked up.
+      DROP INDEX IF EXISTS user_documents_email;
       CREATE TABLE IF NOT EXISTS user_records (
         uid TEXT NOT NULL,
         kind TEXT NOT NULL,
@@ -90,13 +90,12 @@ export class UserStore {
   }
 
   saveDocument(uid: string, document: JsonMap): void {
-    const email = typeof document.email === "string" ? document.email.trim().toLowerCase() : null;
     this.db
       .prepare(
-        `INSERT INTO user_documents (uid, email, document) VALUES (?, ?, ?)
-         ON CONFLICT (uid) DO UPDATE SET email = excluded.email, document = excluded.document`,
+        `INSERT INTO user_documents (uid, document) VALUES (?, ?)
+         ON CONFLICT (uid) DO UPDATE SET document = excluded.document`,
       )
-      .run(uid, email, JSON.stringify(document));
+      .run(uid, JSON.stringify(document));
   }
 
   /** The document alone; the user's records, links and interactions stay. */
@@ -107,13 +106,6 @@ export class UserStore {
   hasData(uid: string): boolean {
     if (this.getDocument(uid)) return true;
     return this.db.prepare("SELECT 1 FROM user_records WHERE uid = ? LIMIT 1").get(uid) !== undefined;
-  }
-
-  findUidByEmail(email: string): string | undefined {
-    const row = this.db.prepare("SELECT uid FROM user_documents WHERE email = ?").get(email.trim().toLowerCase()) as
-      | { uid: string }
-      | undefined;
-    return row?.uid;
   }
 
   /**

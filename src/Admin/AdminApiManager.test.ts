@@ -54,6 +54,8 @@ beforeAll(async () => {
     { headers: { "content-type": "text/plain" } },
   );
   expect(signUp.status).toBe(200);
+  // The right comes with a confirmed address only.
+  expect((await server.confirmAddress(ADMIN_EMAIL)).status).toBe(200);
 });
 afterAll(async () => {
   await server.close();

@@ -1,7 +1,6 @@
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadIdentitySecret, signIdentityToken } from "../../server/auth/identityToken";
 import { loadRequestKey } from "../../server/auth/requestKey";
 import { ModerationStore } from "../../server/catalogue/moderationStore";
 import { signedHeaders, startTestServer, type TestServer } from "../../server/testServer";
@@ -33,7 +32,6 @@ interface Sent {
 }
 
 let server: TestServer;
-let secret: Uint8Array;
 let db: Database.Database;
 let moderation: ModerationStore;
 let sent: Sent[];
@@ -58,7 +56,6 @@ function answer(map: JsonMap): HttpResponse {
 
 beforeAll(async () => {
   server = await startTestServer();
-  secret = loadIdentitySecret(server.dataDir);
   db = new Database(path.join(server.dataDir, "cuvo-server.sqlite"));
   moderation = new ModerationStore(db);
 });
@@ -96,7 +93,7 @@ beforeEach(async () => {
   Localization.resetForTests();
   LocalUtils.reset();
   NavigationServiceSlot.resetForTests();
-  auth = new MemoryAuthService((account) => signIdentityToken(secret, { uid: account.uid, email: account.email }));
+  auth = new MemoryAuthService((account) => server.tokenFor({ uid: account.uid, email: account.email }));
   AuthLayer.install(auth);
   uid = `sync-user-${++accounts}`;
   auth.addAccount(`${uid}@example.test`, "secret-1", { uid, signedIn: true });
@@ -120,7 +117,7 @@ const current = () => AuthenticationManager.instance.currentUser;
 
 /** Stores a document at the back end under the signed-in account, as another device would have. */
 async function seed(document: JsonMap): Promise<void> {
-  const token = await signIdentityToken(secret, { uid });
+  const token = await server.tokenFor({ uid, email: `${uid}@example.test` });
   const response = await server.post(
     "/user/setUser",
     { ...document, uid, updateCollections: true },

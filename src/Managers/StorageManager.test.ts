@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadIdentitySecret, signIdentityToken } from "../../server/auth/identityToken";
 import { startTestServer, type TestServer } from "../../server/testServer";
 import { IdentityLayer, MemoryIdentitySource } from "../Platform/IdentitySource";
 import { memoryPlatform, Platform } from "../Platform/Platform";
@@ -147,7 +146,7 @@ describe("with the local back end's storage", () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    token = await signIdentityToken(loadIdentitySecret(server.dataDir), { uid: "u1" });
+    token = await server.tokenFor({ uid: "u1" });
   });
   afterAll(() => server.close());
 

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadIdentitySecret, signIdentityToken } from "../../server/auth/identityToken";
 import { loadRequestKey, requestProof } from "../../server/auth/requestKey";
 import { startTestServer, type TestServer } from "../../server/testServer";
 import { HistoricModel } from "../Models/HistoricModel";
@@ -57,8 +56,7 @@ function signIn(uid: string, documentUid: string | undefined = uid): void {
 
 beforeAll(async () => {
   server = await startTestServer();
-  const secret = loadIdentitySecret(server.dataDir);
-  for (const uid of ["u1", "u2"]) tokens.set(uid, await signIdentityToken(secret, { uid }));
+  for (const uid of ["u1", "u2"]) tokens.set(uid, await server.tokenFor({ uid }));
 });
 afterAll(() => server.close());
 

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll } from "vitest";
-import { loadIdentitySecret, signIdentityToken } from "../../../server/auth/identityToken";
 import { loadRequestKey } from "../../../server/auth/requestKey";
 import { startTestServer, type TestServer } from "../../../server/testServer";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
@@ -74,14 +73,12 @@ export async function settle(): Promise<void> {
 }
 
 let backend: TestServer | undefined;
-let secret: Uint8Array | undefined;
 let accounts = 0;
 
 /** One real back end for the test file: started before its tests, closed after them. */
 export function withTestBackend(): void {
   beforeAll(async () => {
     backend = await startTestServer();
-    secret = loadIdentitySecret(backend.dataDir);
   });
   afterAll(async () => {
     await backend?.close();
@@ -119,9 +116,9 @@ export async function newHarness(withAccount: boolean, wines: readonly WineModel
     onUserHistoricsChanged: () => harness.heard.push("historics"),
   });
   if (withAccount) {
-    if (!backend || !secret) throw new Error("an account needs withTestBackend() in the test file");
+    if (!backend) throw new Error("an account needs withTestBackend() in the test file");
     const uid = `edit-user-${++accounts}`;
-    harness.identity.signIn({ uid }, await signIdentityToken(secret, { uid }));
+    harness.identity.signIn({ uid }, await backend.tokenFor({ uid }));
     harness.user.uid = uid;
   }
   return harness;
