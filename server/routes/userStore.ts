@@ -64,6 +64,8 @@ export class UserStore {
         data TEXT NOT NULL,
         PRIMARY KEY (uid, kind, recordId)
       );
+      -- Each new record takes the next sequence number; without this, finding it scans every record stored.
+      CREATE INDEX IF NOT EXISTS user_records_seq ON user_records (seq);
       CREATE TABLE IF NOT EXISTS user_connections (
         id TEXT PRIMARY KEY,
         fromUid TEXT NOT NULL,
