@@ -17,7 +17,7 @@ export function requestProof(key: string, date: string, buildNumber: string): st
  * from now. It proves the call comes from a build of this app that is in use now; who the caller is comes from the
  * identity token.
  */
-export function requestKeyCheck(key: string, now: () => number = Date.now): MiddlewareHandler {
+export function requestKeyCheck(key: string, now: () => number = () => Date.now()): MiddlewareHandler {
   return async (c, next) => {
     const proof = c.req.header("authentification-key") ?? "";
     // Browsers may not set "date" (a forbidden request header), so the same reading also travels as "webDate".
