@@ -4,6 +4,8 @@ import { type AppEnv, jsonError } from "../http";
 import { createAccountTable } from "./accountTable";
 import { bearerToken, type IdentityClaims, verifyIdentityToken } from "./identityToken";
 
+export const INVALID_TOKEN_CHALLENGE = 'Bearer error="invalid_token"';
+
 /**
  * Checks the identity token of a call once, before any handler: its signature and expiry, then in one lookup by
  * primary key that its account still exists and has not ended its tokens since it was signed. The e-mail handed on
@@ -28,7 +30,10 @@ export function identityCheck(
     const token = bearerToken(c.req.header("authorization"));
     const caller = token ? await check(token) : undefined;
     if (caller === null && refuseInvalid) {
-      return jsonError(401, "UNAUTHORIZED", "The identity token is not valid.");
+      const refusal = jsonError(401, "UNAUTHORIZED", "The identity token is not valid.");
+      // The standard mark of a refused bearer token, so a client tells it from a refused request proof.
+      refusal.headers.set("www-authenticate", INVALID_TOKEN_CHALLENGE);
+      return refusal;
     }
     c.set("caller", caller);
     return next();

@@ -112,6 +112,14 @@ export class BackendRequest {
     }
     Object.assign(headers, extraHeaders);
     if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await Platform.services.http.post(address, headers, encoded);
+    const tokenRefused = response.status === 401 && response.headers.get("www-authenticate")?.includes("invalid_token");
+    if (!tokenRefused || !token) return response;
+    // A token refused before its end: the account ended its sessions elsewhere. Renewing it either gives a token to
+    // try once more with or ends the session here too; the refusal stands in either case it cannot be retried.
+    const renewed = await IdentityLayer.source.renewRefusedToken?.(token);
+    if (!renewed || renewed === token) return response;
+    headers.Authorization = `Bearer ${renewed}`;
     return Platform.services.http.post(address, headers, encoded);
   }
 

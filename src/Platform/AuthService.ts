@@ -273,6 +273,22 @@ export class HttpAuthService extends AuthStateHolder implements AuthService {
     return this.session !== undefined && tokenHoldsAdministratorRight(this.session.idToken);
   }
 
+  async renewRefusedToken(token: string): Promise<string | undefined> {
+    await this.ready();
+    const session = this.session;
+    // Another call may have renewed it already, or the session may have ended meanwhile.
+    if (!session || session.idToken !== token) return session?.idToken;
+    this.refreshing ??= this.refresh(session).finally(() => {
+      this.refreshing = undefined;
+    });
+    try {
+      return await this.refreshing;
+    } catch (error) {
+      console.warn("a refused identity token could not be renewed:", error);
+      return undefined;
+    }
+  }
+
   private async requireToken(): Promise<string> {
     await this.ready();
     this.requireAccount();

@@ -12,6 +12,12 @@ export interface IdentitySource {
   currentAccount(): SignedInAccount | undefined;
   /** The current token of the signed-in account; undefined while nobody is signed in. */
   getIdToken(): Promise<string | undefined>;
+  /**
+   * The back end refused `token` before its time was up, as it does once the account ended its sessions (a password
+   * change or a deletion on another device). Answers the token to try again with, or undefined when there is none:
+   * the sign-in service ended the session, which is then over here too.
+   */
+  renewRefusedToken?(token: string): Promise<string | undefined>;
 }
 
 /** A session held in memory: tests sign accounts in and out with tokens the local back end issued. */
