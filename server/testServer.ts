@@ -12,6 +12,8 @@ export interface TestServer extends RunningServer {
   url: string;
   dataDir: string;
   post(pathname: string, body?: unknown, init?: RequestInit): Promise<Response>;
+  /** Posts JSON as the app does (proof headers, the token when given) and answers the status and the JSON body. */
+  call(pathname: string, body: unknown, token?: string): Promise<{ status: number; body: Record<string, unknown> }>;
   /**
    * A valid identity token of the account `uid`, made first when there is none (its address `<uid>@cuvo.test` unless
    * the claims name one, confirmed, with a password nobody knows), as if it had signed in.
@@ -41,6 +43,17 @@ export async function startTestServer(): Promise<TestServer> {
   const db = openDatabase(dataDir);
   const accounts = new AccountStore(db);
   const secret = loadIdentitySecret(dataDir);
+  const post: TestServer["post"] = (pathname, body, init) =>
+    fetch(url + pathname, {
+      method: "POST",
+      body: typeof body === "string" ? body : JSON.stringify(body ?? {}),
+      ...init,
+      // Headers given by the test replace the signed ones, so a test can leave the proof out or spoil it.
+      headers: {
+        "content-type": "text/plain;charset=UTF-8",
+        ...((init?.headers as Record<string, string> | undefined) ?? signedHeaders()),
+      },
+    });
   const mailLinks = (to: string) => {
     const folder = path.join(dataDir, OUTBOX_FOLDER);
     if (!fs.existsSync(folder)) return [];
@@ -55,17 +68,12 @@ export async function startTestServer(): Promise<TestServer> {
     ...running,
     url,
     dataDir,
-    post: (pathname, body, init) =>
-      fetch(url + pathname, {
-        method: "POST",
-        body: typeof body === "string" ? body : JSON.stringify(body ?? {}),
-        ...init,
-        // Headers given by the test replace the signed ones, so a test can leave the proof out or spoil it.
-        headers: {
-          "content-type": "text/plain;charset=UTF-8",
-          ...((init?.headers as Record<string, string> | undefined) ?? signedHeaders()),
-        },
-      }),
+    post,
+    call: async (pathname, body, token) => {
+      const headers = { ...signedHeaders(), ...(token ? { authorization: `Bearer ${token}` } : {}) };
+      const response = await post(pathname, body, { headers });
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    },
     tokenFor: async (claims) => {
       const email = claims.email ?? `${claims.uid.toLowerCase()}@cuvo.test`;
       if (!accounts.byUid(claims.uid)) accounts.create(claims.uid, email, "no password");

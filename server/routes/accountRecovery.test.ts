@@ -23,16 +23,7 @@ afterEach(() => {
 
 type Body = Record<string, unknown>;
 
-async function post(pathname: string, body: unknown, token?: string): Promise<{ status: number; body: Body }> {
-  const response = await server.post(pathname, body, {
-    headers: {
-      "content-type": "text/plain;charset=UTF-8",
-      ...signedHeaders(),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-  });
-  return { status: response.status, body: (await response.json()) as Body };
-}
+const post = (pathname: string, body: unknown, token?: string) => server.call(pathname, body, token);
 
 let serial = 0;
 async function signUp(password = "secret-1") {
