@@ -68,7 +68,7 @@ function Caption({ children }: { children: ReactNode }) {
 }
 
 const arrow = (
-  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+  <svg className="flips-in-rtl" width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
     <path d="M9 5l7 7-7 7" stroke="currentColor" strokeWidth="2.2" fill="none" strokeLinecap="round" />
   </svg>
 );

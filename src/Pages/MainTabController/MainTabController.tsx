@@ -97,7 +97,8 @@ function TabPagesView({ pager, tabs }: { pager: PagerStore; tabs: readonly TabBa
   const { index, duration } = useSyncExternalStore(pager.subscribe, () => pager.snapshot);
   const style: CSSProperties = {
     width: `${tabs.length * 100}%`,
-    transform: `translateX(-${(index * 100) / tabs.length}%)`,
+    // The strip runs along the reading direction, so in right-to-left text the next page lies to the left.
+    transform: `translateX(calc(var(--inline-sign) * -${(index * 100) / tabs.length}%))`,
     transition: duration > 0 ? `transform ${duration}ms linear` : "none",
   };
   return (
