@@ -325,9 +325,9 @@ export function MainTabController() {
   if (isMobile) {
     return (
       <div className="main-tab-controller main-tab-controller--phone" data-testid="main-tab-controller">
-        <div className="main-tab-controller__content">
+        <main className="main-tab-controller__content">
           <TabPagesView pager={pager} tabs={tabs} />
-        </div>
+        </main>
         {bottomInset > 0 ? null : (
           <BottomTabBar
             tabs={tabs}
@@ -346,9 +346,9 @@ export function MainTabController() {
         onSelect={(index) => presenter.onRailDestinationSelected(index)}
         onProfile={() => presenter.onProfileEntryTapped()}
       />
-      <div className="main-tab-controller__content main-tab-controller__content--beside-rail">
+      <main className="main-tab-controller__content main-tab-controller__content--beside-rail">
         <NavigatorView navigator={contentNavigator} />
-      </div>
+      </main>
     </div>
   );
 }
