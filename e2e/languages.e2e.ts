@@ -2,7 +2,13 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectProblems, storedGuestDocument, storePreferences } from "./support/appStart";
+import {
+  collectProblems,
+  openAsReturningUser,
+  recordEvents,
+  storedGuestDocument,
+  storePreferences,
+} from "./support/appStart";
 
 /*
  * The first screens in four interface languages, one of them right to left: the loading screen, the tab shell and
@@ -14,7 +20,7 @@ test.use({ locale: "en-US" });
 const languages = ["de", "ja", "pl", "ar"] as const;
 type Language = (typeof languages)[number];
 
-function textsOf(code: Language): Record<string, string> {
+function textsOf(code: Language | "en"): Record<string, string> {
   const file = path.resolve(import.meta.dirname, `../public/assets/translations/${code}.json`);
   return JSON.parse(readFileSync(file, "utf8"));
 }
@@ -25,7 +31,8 @@ async function expectNoAxeViolations(page: Page, include?: string): Promise<void
   const builder = new AxeBuilder({ page }).disableRules(["color-contrast"]);
   const results = await (include ? builder.include(include) : builder).analyze();
   const found = results.violations.map(
-    (violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(" ")).join(", ")})`,
+    (violation) =>
+      `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(" ")).join(", ")})`,
   );
   expect(found).toEqual([]);
 }
@@ -111,6 +118,38 @@ for (const code of languages) {
     expect(problems).toEqual([]);
   });
 }
+
+test("a language picked in the app changes every visible text at once and survives a restart", async ({ page }) => {
+  const problems = collectProblems(page);
+  await recordEvents(page);
+  await openAsReturningUser(page);
+  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+  const shownTexts = () =>
+    Promise.all(
+      [
+        page.getByTestId("tab-page-home").getByRole("heading"),
+        ...tabKeys.map((key) => page.getByTestId(`tab-${key}`)),
+      ].map((item) => item.textContent()),
+    );
+  const english = textsOf("en");
+  expect(await shownTexts()).toEqual([english.home, ...tabKeys.map((key) => english[key])]);
+
+  const arabic = textsOf("ar");
+  const arabicTexts = [arabic.home, ...tabKeys.map((key) => arabic[key])];
+  await page.evaluate(() =>
+    (
+      window as unknown as { __CUVO_E2E__: { pickLanguage: (code: string) => Promise<void> } }
+    ).__CUVO_E2E__.pickLanguage("ar"),
+  );
+  expect(await shownTexts()).toEqual(arabicTexts);
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+
+  await page.reload();
+  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+  expect(await shownTexts()).toEqual(arabicTexts);
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+  expect(problems).toEqual([]);
+});
 
 /** The gallery only exists in development builds; a production build answers "/?gallery" with the app. */
 async function openGallery(page: Page, code: Language): Promise<void> {
