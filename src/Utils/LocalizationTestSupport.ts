@@ -99,9 +99,12 @@ export function codeLiterals(): Set<string> {
 /** The parsed translation file of every interface language, by code. */
 export function readTranslationFiles(): Record<string, Record<string, unknown>> {
   return Object.fromEntries(
-    LocalUtils.supportedLanguages.map(({ code }) => [
-      code,
-      JSON.parse(readFileSync(path.join(translationFolder, `${code}.json`), "utf8")) as Record<string, unknown>,
-    ]),
+    LocalUtils.supportedLanguages.map(({ code }) => {
+      try {
+        return [code, JSON.parse(readFileSync(path.join(translationFolder, `${code}.json`), "utf8"))];
+      } catch (error) {
+        throw new Error(`${code}.json cannot be read as JSON: ${error instanceof Error ? error.message : error}`);
+      }
+    }),
   );
 }
