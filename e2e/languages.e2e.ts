@@ -229,6 +229,13 @@ for (const code of languages) {
     const vintageWordFirst = await drawnLeftOf(caption, (texts.import_header_vintage ?? "").slice(0, 1), "2015");
     expect(vintageWordFirst).toBe(code !== "ar");
     await expectNoAxeViolations(page, ".dev-gallery__values");
+
+    // The kit's pager slides along the reading direction too: the second page comes into view, the first leaves.
+    const pager = page.locator(".dev-gallery__pager");
+    await pager.scrollIntoViewIfNeeded();
+    await pager.getByRole("tab", { name: "Past" }).click();
+    await expect(pager.getByText("Bottles drunk")).toBeInViewport();
+    await expect(pager.getByText("Bottles in stock")).not.toBeInViewport();
     await values.screenshot({ path: test.info().outputPath(`values-${code}.png`) });
     expect(problems).toEqual([]);
   });
