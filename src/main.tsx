@@ -47,7 +47,12 @@ import "./index.css";
 declare global {
   interface Window {
     /** Set by the browser tests before the app loads; they read the analytics events through it. */
-    __CUVO_E2E__?: { events?: () => string[]; pushTitledPage?: (titleKey: string) => void };
+    __CUVO_E2E__?: {
+      events?: () => string[];
+      pushTitledPage?: (titleKey: string) => void;
+      /** Picks an interface language the way a language picker does. */
+      pickLanguage?: (code: string) => Promise<void>;
+    };
   }
 }
 
@@ -111,6 +116,7 @@ function installNavigation(): void {
   });
   const testHook = window.__CUVO_E2E__;
   if (testHook) {
+    testHook.pickLanguage = (code) => Localization.setLocale(code);
     testHook.pushTitledPage = (titleKey) => {
       const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
       if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);

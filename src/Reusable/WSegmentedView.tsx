@@ -102,7 +102,10 @@ export function WSegmentedView({
         <div className="w-segmented-view__pager">
           <div
             className="w-segmented-view__strip"
-            style={{ transform: `translateX(${-100 * index}%)`, transitionDuration: `${SEGMENT_ANIMATION_MS}ms` }}
+            style={{
+              transform: `translateX(calc(var(--inline-sign) * ${-100 * index}%))`,
+              transitionDuration: `${SEGMENT_ANIMATION_MS}ms`,
+            }}
           >
             {items.map((item, position) => (
               <div

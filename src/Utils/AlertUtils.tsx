@@ -240,7 +240,7 @@ export class AlertUtils {
     {
       cta2Style,
       messageAlign = "center",
-    }: { cta2Style?: WButtonType; messageAlign?: "left" | "center" | "right" } = {},
+    }: { cta2Style?: WButtonType; messageAlign?: "start" | "left" | "center" | "right" | "end" } = {},
   ): void {
     AlertUtils.showUModal(
       <>
@@ -282,7 +282,7 @@ export class AlertUtils {
         <Gap height={16} />
         <DialogTitle style={centred(h2())}>{tr("you_are_always_no_connected")}</DialogTitle>
         <Gap height={16} />
-        <StyledMessage text={tr("you_are_always_no_connected_description")} style={{ ...h5(), textAlign: "left" }} />
+        <StyledMessage text={tr("you_are_always_no_connected_description")} style={{ ...h5(), textAlign: "start" }} />
         <Gap height={40} />
         <ClosingButton title={tr("create_my_account")} then={onCreate} />
         <Gap height={8} />

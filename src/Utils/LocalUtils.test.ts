@@ -156,6 +156,21 @@ describe("currencies", () => {
     market({ countryMarket: code });
     expect(LocalUtils.getLocalizedPrice(amount)).toBe(expected);
   });
+
+  it.each([
+    ["ar", "fr", "12.50", "\u206812.50€\u2069"],
+    ["he", "us", "12.50", "\u2068$12.50\u2069"],
+    ["ar", "kr", "12.50", "\u206812.50\u2069"],
+    ["ar", "fr", "", "\u2068€\u2069"],
+    ["de", "fr", "12.50", "12.50€"],
+  ] as const)(
+    "in a %s interface the %s price %s reads %s, whole inside any sentence",
+    async (locale, code, amount, expected) => {
+      await startLocalizationForTests(locale);
+      market({ countryMarket: code });
+      expect(LocalUtils.getLocalizedPrice(amount)).toBe(expected);
+    },
+  );
 });
 
 describe("interface languages", () => {

@@ -2,7 +2,7 @@ import { BottleSize } from "../Models/BottleSize";
 import { enumMembers } from "../Models/Enumeration";
 import type { JsonMap } from "../Models/ModelRead";
 import { WineType } from "../Models/WineType";
-import { Localization, tr } from "./Localization";
+import { bidiIsolated, Localization, textDirection, tr } from "./Localization";
 
 /**
  * The user's market: its country, province, taxes, currency and price notation, and the interface languages. The
@@ -367,11 +367,18 @@ export class LocalUtils {
     return (amount / fromRate) * toRate;
   }
 
-  /** The amount text with the market's currency sign where that market writes it; an empty text gives the sign. */
+  /**
+   * The amount text with the market's currency sign where that market writes it; an empty text gives the sign. In a
+   * right-to-left interface the whole is isolated, so sign and digits keep their order inside the sentence.
+   */
   static getLocalizedPrice(amountText: string): string {
     const notation = notations().get(LocalUtils.getCountryCode());
-    if (!notation) return amountText;
-    return notation.signBefore ? notation.sign + amountText : amountText + notation.sign;
+    const price = !notation
+      ? amountText
+      : notation.signBefore
+        ? notation.sign + amountText
+        : amountText + notation.sign;
+    return textDirection() === "rtl" && price !== "" ? bidiIsolated(price) : price;
   }
 
   /** The flag, a blank and the translated name of an interface language. */

@@ -1,9 +1,4 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BottleSize } from "../Models/BottleSize";
-import { enumMembers } from "../Models/Enumeration";
-import { WineType } from "../Models/WineType";
 import { memoryPlatform, Platform } from "../Platform/Platform";
 import { MemoryPreferencesStore } from "../Platform/PreferencesStore";
 import { formatDate, Localization, localePreferenceKey, plural, tr } from "./Localization";
@@ -142,57 +137,5 @@ describe("dates", () => {
     ["en", "MMMM yyyy", "March 2024"],
   ] as const)("in %s the skeleton %s writes %s", (locale, skeleton, expected) => {
     expect(formatDate(date, skeleton, locale)).toBe(expected);
-  });
-});
-
-/**
- * Keys the code asks for: literal first arguments of tr and plural, styled-text keys, and the name keys of the
- * market and language tables and of the enumerations the files must translate.
- */
-function keysUsedInCode(): Set<string> {
-  const source = path.resolve(import.meta.dirname, "..");
-  const keys = new Set<string>();
-  const calls = /\b(?:tr|plural)\(\s*"([^"]+)"|\btextKey="([^"]+)"/g;
-  const walk = (folder: string) => {
-    for (const name of readdirSync(folder)) {
-      const file = path.join(folder, name);
-      if (statSync(file).isDirectory()) walk(file);
-      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
-        for (const match of readFileSync(file, "utf8").matchAll(calls)) keys.add(match[1] ?? match[2] ?? "");
-      }
-    }
-  };
-  walk(source);
-  for (const [, country] of LocalUtils.countries) {
-    keys.add(country.name);
-    for (const [, province] of country.provinces ?? []) keys.add(province.name);
-  }
-  for (const language of LocalUtils.supportedLanguages) keys.add(language.name);
-  for (const member of [...enumMembers(WineType), ...enumMembers(BottleSize)]) keys.add(member);
-  for (const key of ["my_cave", "no_account_connected", "error_try_later"]) keys.add(key);
-  return keys;
-}
-
-describe("the translation files", () => {
-  const folder = path.resolve(import.meta.dirname, "../../public/assets/translations");
-  const read = (code: string): Record<string, unknown> =>
-    JSON.parse(readFileSync(path.join(folder, `${code}.json`), "utf8"));
-
-  it.each(["en", "fr"])("%s.json holds a text for every key the code uses", (code) => {
-    const file = read(code);
-    const missing = [...keysUsedInCode()].filter(
-      (key) => typeof file[key] !== "string" && typeof file[`${key}_other`] !== "string",
-    );
-    expect(missing).toEqual([]);
-  });
-
-  it("exist for all 20 languages, each with every wine-type and bottle-size word", () => {
-    for (const { code } of LocalUtils.supportedLanguages) {
-      const file = read(code);
-      const missing = [...enumMembers(WineType), ...enumMembers(BottleSize)].filter(
-        (key) => typeof file[key] !== "string" || file[key] === "",
-      );
-      expect({ code, missing }).toEqual({ code, missing: [] });
-    }
   });
 });

@@ -83,6 +83,21 @@ function positional(args: readonly TranslationArgument[]): Record<string, Transl
   return Object.fromEntries(args.map((value, index) => [String(index), value]));
 }
 
+// The interface languages written right to left.
+const rightToLeftLanguages = new Set(["ar", "he"]);
+
+/** The writing direction of a language code ("ar-MA" reads right to left). */
+export function textDirection(locale: string = Localization.locale): "ltr" | "rtl" {
+  return rightToLeftLanguages.has(locale.toLowerCase().split(/[-_]/)[0] ?? "") ? "rtl" : "ltr";
+}
+
+/** The page's language and direction follow the interface, so the layout mirrors and screen readers speak it. */
+function applyToDocument(locale: string): void {
+  if (typeof document === "undefined") return;
+  document.documentElement.lang = locale;
+  document.documentElement.dir = textDirection(locale);
+}
+
 async function loadLanguage(code: string): Promise<void> {
   if (engine.hasResourceBundle(code, "translation")) return;
   engine.addResourceBundle(code, "translation", textsOf(await Localization.readTranslationFile(code)));
@@ -111,6 +126,7 @@ export const Localization = {
     await loadLanguage(fallbackLocale);
     await loadLanguage(locale);
     await engine.changeLanguage(locale);
+    applyToDocument(locale);
     notify();
   },
 
@@ -120,6 +136,7 @@ export const Localization = {
     if (!locale) throw new Error(`"${code}" is not an interface language`);
     await loadLanguage(locale);
     await engine.changeLanguage(locale);
+    applyToDocument(locale);
     await Platform.services.preferences.set(localePreferenceKey, locale);
     notify();
   },
@@ -187,6 +204,23 @@ const skeletons = {
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 export type DateSkeleton = keyof typeof skeletons;
+
+/** A number in the interface locale's digits and separators ("1 234,5" in French). */
+export function formatNumber(
+  value: number,
+  options: Intl.NumberFormatOptions = {},
+  locale: string = Localization.locale,
+): string {
+  return new Intl.NumberFormat(locale, options).format(value);
+}
+
+/**
+ * The text between first-strong isolates, so an amount or a year keeps its own direction inside a sentence of the
+ * other direction ("١٢ €" stays whole in Arabic). The text equivalent of <bdi>.
+ */
+export function bidiIsolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}
 
 /** A date (ms since the epoch) written with one of the system's skeletons in the interface locale. */
 export function formatDate(date: number, skeleton: DateSkeleton, locale: string = Localization.locale): string {

@@ -1,11 +1,17 @@
+import { readdirSync, readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
+import { BottleSize } from "../Models/BottleSize";
+import { enumMembers } from "../Models/Enumeration";
+import { WineType } from "../Models/WineType";
 import type { HttpResponse, HttpTransport } from "../Platform/HttpTransport";
 import { memoryPlatform, Platform } from "../Platform/Platform";
 import { Localization } from "./Localization";
 import { LocalUtils } from "./LocalUtils";
 
 const publicFolder = path.resolve(import.meta.dirname, "../../public");
+const sourceFolder = path.resolve(import.meta.dirname, "..");
+const translationFolder = path.join(publicFolder, "assets/translations");
 
 function response(status: number, text: string): HttpResponse {
   return {
@@ -48,4 +54,57 @@ export async function startLocalizationForTests(locale = "en"): Promise<void> {
     supportedLocales: LocalUtils.supportedLanguages.map((language) => language.code),
     deviceLocales: [locale],
   });
+}
+
+/** The texts of the app's code (every .ts and .tsx under src/ but the tests). */
+function sourceTexts(): string[] {
+  return readdirSync(sourceFolder, { recursive: true, encoding: "utf8" })
+    .filter((name) => /\.tsx?$/.test(name) && !/(\.test|TestSupport)\.tsx?$/.test(name))
+    .map((name) => readFileSync(path.join(sourceFolder, name), "utf8"));
+}
+
+/** The wine-type and bottle-size member names: every file holds their words, which the import reads by name. */
+export const translatedWordKeys: ReadonlySet<string> = new Set([...enumMembers(WineType), ...enumMembers(BottleSize)]);
+
+/**
+ * Keys the code asks for by name: literal first arguments of tr and plural, styled-text and title keys, and the
+ * name keys of the market and language tables and of the enumerations the files must translate.
+ */
+export function keysUsedInCode(): Set<string> {
+  const keys = new Set<string>();
+  const calls = /\b(?:tr|plural)\(\s*"([^"]+)"|\b(?:textKey|titleKey)="([^"]+)"/g;
+  for (const text of sourceTexts()) {
+    for (const match of text.matchAll(calls)) keys.add(match[1] ?? match[2] ?? "");
+  }
+  for (const [, country] of LocalUtils.countries) {
+    keys.add(country.name);
+    for (const [, province] of country.provinces ?? []) keys.add(province.name);
+  }
+  for (const language of LocalUtils.supportedLanguages) keys.add(language.name);
+  for (const member of translatedWordKeys) keys.add(member);
+  for (const key of ["my_cave", "no_account_connected", "error_try_later"]) keys.add(key);
+  return keys;
+}
+
+/** Every double-quoted or plain back-quoted string literal of the app's code. */
+export function codeLiterals(): Set<string> {
+  const literals = new Set<string>();
+  const pattern = /"((?:[^"\\\n]|\\.)*)"|`([^`$\\]*)`/g;
+  for (const text of sourceTexts()) {
+    for (const match of text.matchAll(pattern)) literals.add(match[1] ?? match[2] ?? "");
+  }
+  return literals;
+}
+
+/** The parsed translation file of every interface language, by code. */
+export function readTranslationFiles(): Record<string, Record<string, unknown>> {
+  return Object.fromEntries(
+    LocalUtils.supportedLanguages.map(({ code }) => {
+      try {
+        return [code, JSON.parse(readFileSync(path.join(translationFolder, `${code}.json`), "utf8"))];
+      } catch (error) {
+        throw new Error(`${code}.json cannot be read as JSON: ${error instanceof Error ? error.message : error}`);
+      }
+    }),
+  );
 }

@@ -132,6 +132,7 @@ describe("temperatures", () => {
     [false, [8, 10, 12], "46 - 53"],
     [false, [-5], "23"],
     [false, [15], "59"],
+    [false, [-18], "0"],
   ])("celsius %s with %o reads %s", (isCelsius, degrees, expected) => {
     expect(StringUtils.getTemperature(isCelsius, degrees)).toBe(expected);
   });
@@ -153,5 +154,23 @@ describe("compact prices", () => {
     [12.5, "13"],
   ])("%d reads %s", (amount, expected) => {
     expect(StringUtils.formatCompactPrice(amount)).toBe(expected);
+  });
+});
+
+describe("short texts in the interface language", () => {
+  it.each<[string, () => string, string]>([
+    ["de", () => StringUtils.formatCompactPrice(2_500_000), "3\u00a0Mio."],
+    ["es", () => StringUtils.formatCompactPrice(1500), "2\u00a0mil"],
+    ["ar", () => StringUtils.formatCompactPrice(7.2e9), "7\u00a0مليار"],
+    ["ar", () => StringUtils.getCarafe([30, 120]), "30 د-2 س"],
+    ["he", () => StringUtils.displayMinutes(45), "45 דק׳"],
+    ["sv", () => StringUtils.getTemperature(true, [-2]), "\u22122"],
+  ])("in %s reads as the language writes it", async (locale, text, expected) => {
+    await Localization.setLocale(locale);
+    try {
+      expect(text()).toBe(expected);
+    } finally {
+      await Localization.setLocale("en");
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { type BottleSize, bottleSizeVolumes } from "../Models/BottleSize";
 import type { JsonMap } from "../Models/ModelRead";
-import { tr } from "./Localization";
+import { formatNumber, tr } from "./Localization";
 
 const compactSteps: readonly (readonly [divisor: number, suffixKey: string])[] = [
   [1e12, "price_suffix_trillion"],
@@ -12,6 +12,12 @@ const compactSteps: readonly (readonly [divisor: number, suffixKey: string])[] =
 // A standard address: the dot-atom characters before the at sign, then dot-separated labels of letters, digits and
 // inner hyphens, the last one letters only. The whole text must match, so a trailing blank fails.
 const emailPattern = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]+$/;
+
+/** A whole number in the interface locale's digits and minus sign, ungrouped as the short texts are. */
+function wholeNumber(value: number): string {
+  // Adding 0 turns -0 (from Math.trunc(-0.4)) into 0, which Intl would write "-0".
+  return formatNumber(value + 0, { useGrouping: false, maximumFractionDigits: 0 });
+}
 
 let halfSteps: ReadonlyMap<string, number> | undefined;
 
@@ -66,8 +72,8 @@ export class StringUtils {
   /** A duration in whole minutes: "useless" for none, whole hours from 60 minutes on, else minutes. */
   static displayMinutes(minutes: number): string {
     if (minutes === 0) return tr("useless");
-    if (minutes >= 60) return tr("x_h", [Math.floor(minutes / 60)]);
-    return tr("x_m", [minutes]);
+    if (minutes >= 60) return tr("x_h", [formatNumber(Math.floor(minutes / 60))]);
+    return tr("x_m", [formatNumber(minutes)]);
   }
 
   /** The decanting time of a wine, or its range from the first to the last value. */
@@ -85,8 +91,8 @@ export class StringUtils {
     const last = degrees[degrees.length - 1];
     if (first === undefined || last === undefined) return "-";
     // Worked in tenths of a degree, so the product is exact before it is truncated.
-    const shown = (celsius: number) => (isCelsius ? celsius : Math.trunc((celsius * 18 + 320) / 10));
-    if (degrees.length === 1) return String(shown(first));
+    const shown = (celsius: number) => wholeNumber(isCelsius ? celsius : Math.trunc((celsius * 18 + 320) / 10));
+    if (degrees.length === 1) return shown(first);
     return `${shown(first)}${isCelsius ? "-" : " - "}${shown(last)}`;
   }
 
@@ -97,6 +103,6 @@ export class StringUtils {
     const [divisor, suffixKey] = compactSteps.find(([step]) => magnitude >= step) ?? [1, ""];
     // Halves go away from zero; Math.round alone would send -2.5 to -2.
     const rounded = Math.sign(amount) * Math.round(magnitude / divisor);
-    return `${rounded === 0 ? 0 : rounded}${tr(suffixKey)}`;
+    return `${wholeNumber(rounded === 0 ? 0 : rounded)}${tr(suffixKey)}`;
   }
 }

@@ -1,4 +1,6 @@
 import { type ReactNode, useState } from "react";
+import { toYearDayString } from "../../Extensions/DateExtension";
+import { toPrice } from "../../Extensions/NumberExtension";
 import { h2, h4, h5 } from "../../Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { enumMembers } from "../../Models/Enumeration";
@@ -15,7 +17,9 @@ import { WSegmentedView } from "../../Reusable/WSegmentedView";
 import { SMButton } from "../../Sunmoth/SMButton";
 import { SMParallaxView } from "../../Sunmoth/SMParallaxView";
 import { AlertUtils } from "../../Utils/AlertUtils";
-import { tr } from "../../Utils/Localization";
+import { formatNumber, plural, tr } from "../../Utils/Localization";
+import { LocalUtils } from "../../Utils/LocalUtils";
+import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import "./DevGalleryPage.css";
@@ -68,10 +72,37 @@ function Caption({ children }: { children: ReactNode }) {
 }
 
 const arrow = (
-  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+  <svg className="flips-in-rtl" width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
     <path d="M9 5l7 7-7 7" stroke="currentColor" strokeWidth="2.2" fill="none" strokeLinecap="round" />
   </svg>
 );
+
+/** Amounts, counts, a date, a duration and vintages as the kit writes them in the interface language. */
+function LocalisedValues() {
+  const price = (amount: number) => LocalUtils.getLocalizedPrice(toPrice(amount));
+  const rows: [string, ReactNode][] = [
+    ["price range", tr("fValue_tag_multiple", [price(12.5), price(1250)])],
+    ["bottle count", plural("fStock_tag_single", 22, [formatNumber(22)])],
+    ["date", toYearDayString(new Date(2024, 2, 7).getTime(), { showFullMonthWord: true })],
+    ["decanting", StringUtils.getCarafe([30, 120])],
+    [
+      "vintage",
+      <>
+        {tr("import_header_vintage")} <bdi>2015</bdi>
+      </>,
+    ],
+  ];
+  return (
+    <dl className="dev-gallery__values">
+      {rows.map(([caption, value]) => (
+        <div key={caption} className="dev-gallery__value" data-testid={`value-${caption.replace(" ", "-")}`}>
+          <dt style={h5({ textColor: 0xff898a8d })}>{caption}</dt>
+          <dd style={h4()}>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
 
 export function DevGalleryPage() {
   useLocale();
@@ -234,6 +265,10 @@ export function DevGalleryPage() {
             <WButton key={name} type={WButtonType.secondary} title={name} onPressed={open} testId={`open-${name}`} />
           ))}
         </div>
+      </Section>
+
+      <Section title="Localised values">
+        <LocalisedValues />
       </Section>
 
       <Section title="Toast">

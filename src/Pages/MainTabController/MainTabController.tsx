@@ -97,7 +97,8 @@ function TabPagesView({ pager, tabs }: { pager: PagerStore; tabs: readonly TabBa
   const { index, duration } = useSyncExternalStore(pager.subscribe, () => pager.snapshot);
   const style: CSSProperties = {
     width: `${tabs.length * 100}%`,
-    transform: `translateX(-${(index * 100) / tabs.length}%)`,
+    // The strip runs along the reading direction, so in right-to-left text the next page lies to the left.
+    transform: `translateX(calc(var(--inline-sign) * -${(index * 100) / tabs.length}%))`,
     transition: duration > 0 ? `transform ${duration}ms linear` : "none",
   };
   return (
@@ -324,9 +325,9 @@ export function MainTabController() {
   if (isMobile) {
     return (
       <div className="main-tab-controller main-tab-controller--phone" data-testid="main-tab-controller">
-        <div className="main-tab-controller__content">
+        <main className="main-tab-controller__content">
           <TabPagesView pager={pager} tabs={tabs} />
-        </div>
+        </main>
         {bottomInset > 0 ? null : (
           <BottomTabBar
             tabs={tabs}
@@ -345,9 +346,9 @@ export function MainTabController() {
         onSelect={(index) => presenter.onRailDestinationSelected(index)}
         onProfile={() => presenter.onProfileEntryTapped()}
       />
-      <div className="main-tab-controller__content main-tab-controller__content--beside-rail">
+      <main className="main-tab-controller__content main-tab-controller__content--beside-rail">
         <NavigatorView navigator={contentNavigator} />
-      </div>
+      </main>
     </div>
   );
 }

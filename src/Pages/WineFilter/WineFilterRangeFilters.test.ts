@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BottleSize } from "../../Models/BottleSize";
 import { freshFilterRun, line } from "../../Models/FilterFixtureForTests";
 import { withFilterScope } from "../../Models/FilterModel";
@@ -8,6 +8,7 @@ import { type PriceFields, PriceModel } from "../../Models/PriceModel";
 import type { UserModel } from "../../Models/UserModel";
 import type { UserVintageModel } from "../../Models/UserVintageModel";
 import { Localization } from "../../Utils/Localization";
+import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
 import { generateFilterTypesList, isFilterSelected, WineFilterPageType } from "./WineFilterPageType";
 import { bottleValueOf, generateRangeFilterModel, isRangeFilterVintageValid } from "./WineFilterRangeFilters";
 
@@ -105,6 +106,22 @@ describe("generateRangeFilterModel", () => {
     [FilterType.fStructureTannin, 2, 4, "Tannin"],
   ])("titles %s %d to %d as %s", (type, start, end, title) => {
     expect(generateRangeFilterModel(type, { start, end }).name).toBe(title);
+  });
+
+  describe("in the interface language", () => {
+    afterEach(() => Localization.resetForTests());
+
+    it.each<[string, FilterType, number, number, string]>([
+      ["de", FilterType.fStock, 1500, 2000, "1.500 bis 2.000 Flaschen"],
+      ["es", FilterType.fStock, 1e6, 1e6, "1.000.000 de botellas"],
+      ["pl", FilterType.fStock, 22, 22, "22 butelki"],
+      ["pl", FilterType.fStock, 5, 5, "5 butelek"],
+      ["ar", FilterType.fStock, 2, 2, "2 زجاجتان"],
+      ["ar", FilterType.fValueRange, 10, 50, "القيمة من \u206810€\u2069 إلى \u206850€\u2069"],
+    ])("%s titles %s %d to %d as %s", async (locale, type, start, end, title) => {
+      await startLocalizationForTests(locale);
+      expect(generateRangeFilterModel(type, { start, end }).name).toBe(title);
+    });
   });
 
   it("tests the unrounded range", () => {

@@ -6,7 +6,7 @@ import type { StructureModel } from "../../Models/StructureModel";
 import { getPriceFor, OwnPriceIndex } from "../../Models/UserExtensions/UserPriceExtension";
 import { UserVintageModel } from "../../Models/UserVintageModel";
 import { marketCurrentPrice, type WineModel } from "../../Models/WineModel";
-import { plural, tr } from "../../Utils/Localization";
+import { formatNumber, plural, tr } from "../../Utils/Localization";
 import { LocalUtils } from "../../Utils/LocalUtils";
 
 const structureScales: Partial<Record<FilterType, keyof StructureModel>> = {
@@ -61,8 +61,8 @@ export function isRangeFilterVintageValid(type: FilterType, range: NumberRange, 
 
 /** The rounded bounds as texts, one when they read the same. */
 function roundedTexts(range: NumberRange): [string] | [string, string] {
-  const start = String(Math.round(range.start));
-  const end = String(Math.round(range.end));
+  const start = formatNumber(Math.round(range.start));
+  const end = formatNumber(Math.round(range.end));
   return start === end ? [start] : [start, end];
 }
 
