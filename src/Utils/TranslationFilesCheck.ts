@@ -8,8 +8,9 @@
 export const pluralCategories = ["zero", "one", "two", "few", "many", "other"] as const;
 export type PluralCategory = (typeof pluralCategories)[number];
 
-/** The counts whose plural form every language must have; together they reach every integer category in use. */
-export const pluralSampleCounts = [0, 1, 2, 3, 5, 11, 21, 22, 100, 101] as const;
+/** The counts whose plural form every language must have; together they reach every integer category in use
+ * (a million is where French, Spanish, Italian and Portuguese switch to their "many" form). */
+export const pluralSampleCounts = [0, 1, 2, 3, 5, 11, 21, 22, 100, 101, 1_000_000] as const;
 
 export interface TranslationCheckInput {
   /** Parsed files by language code; the reference among them. */
