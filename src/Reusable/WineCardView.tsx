@@ -8,6 +8,7 @@ import type { WineViewModel } from "../Models/WineViewModel";
 import { useNavigationContext } from "../Sunmoth/NavigatorView";
 import { SMButton } from "../Sunmoth/SMButton";
 import { tr } from "../Utils/Localization";
+import { PressableSurface } from "./PressableSurface";
 import { ScaledImage } from "./ScaledImage";
 import { placeLine, scoreText } from "./WineListItemContent";
 import { WineMaturityTagView } from "./WineMaturityTagView";
@@ -61,13 +62,20 @@ export function WineCardView({
   const area = 1.3 * w;
 
   return (
-    <SMButton className="wine-card-view" style={{ width: w }} onPressed={onPressed} testId="wine-card-view">
+    <PressableSurface
+      className="wine-card-view"
+      style={{ width: w }}
+      onPressed={onPressed}
+      ariaLabel={[wine.vintrelName, wine.name, year].filter((part) => part !== undefined).join(" ")}
+      testId="wine-card-view"
+    >
       <div className="wine-card-view__picture-area" style={{ height: area }}>
         <div
           className="wine-card-view__disc"
           style={{ width: 0.9 * w, height: 0.9 * w, backgroundImage: cssGradient(gradientFor(wine.wineType)) }}
         />
-        <div className="wine-card-view__shadow-box" style={{ height: 1.05 * area }}>
+        {/* Centred on the area like the picture's own box, so the shadow's lower part is clipped under the bottle. */}
+        <div className="wine-card-view__shadow-box" style={{ height: 1.05 * area, top: -0.025 * area }}>
           {ScaledImage.asset(BOTTLE_SHADOW_ASSET, { width: 0.43 * w })}
         </div>
         <div className="wine-card-view__picture">
@@ -112,7 +120,7 @@ export function WineCardView({
         )}
       </div>
       {showPrices && <CardPrices viewModel={viewModel} fallbackContext={ownContext} />}
-    </SMButton>
+    </PressableSurface>
   );
 }
 

@@ -16,6 +16,7 @@ import { BottomSheetUtils } from "../Utils/BottomSheetUtils";
 import { tr } from "../Utils/Localization";
 import { StyledText } from "../Utils/StyledText";
 import { ToastUtils } from "../Utils/ToastUtils";
+import { PressableSurface } from "./PressableSurface";
 import { ScaledImage } from "./ScaledImage";
 import { WButton } from "./WButton";
 import { WButtonType } from "./WButtonType";
@@ -106,10 +107,13 @@ export function WineListItem({
   const name = firstUpper(wine.name);
 
   return (
-    <SMButton
+    <PressableSurface
       className="wine-list-item"
       style={{ paddingTop }}
       onPressed={onPressed ?? noAction}
+      ariaLabel={[firstUpper(wine.vintrelName), name, year]
+        .filter((part) => part !== undefined && part !== "")
+        .join(" ")}
       testId="wine-list-item"
     >
       <div className="wine-list-item__stage" style={{ height: 1.2 * h }}>
@@ -167,7 +171,7 @@ export function WineListItem({
       </div>
       {showComment && <CommentPanel viewModel={viewModel} ratings={ratings} rateModel={rateModel} />}
       {showPrices && <WinePriceView viewModel={viewModel} />}
-    </SMButton>
+    </PressableSurface>
   );
 }
 

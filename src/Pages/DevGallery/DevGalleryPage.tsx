@@ -18,6 +18,7 @@ import { AlertUtils } from "../../Utils/AlertUtils";
 import { tr } from "../../Utils/Localization";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
 
 /*
@@ -321,6 +322,8 @@ export function DevGalleryPage() {
           </label>
         ))}
       </Section>
+
+      <WineViewsGallery />
     </main>
   );
 }
