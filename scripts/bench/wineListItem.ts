@@ -4,17 +4,15 @@
  * 1,000 in one commit. Builds its own small page (a production build of the row alone) into a temporary folder,
  * so it needs no earlier build. Run with `npx tsx scripts/bench/wineListItem.ts`.
  */
-import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
-import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { median } from "./fixtures";
+import { findChromium, freePort, quietBrowserArgs, projectRoot as root, startBackEnd } from "./support/browserBench";
 
 const budgetMs = 1;
-const root = path.resolve(import.meta.dirname, "..", "..");
 const pageFolder = path.join(import.meta.dirname, "wineListItemPage");
 
 interface BenchResult {
@@ -23,46 +21,6 @@ interface BenchResult {
   perRowMs: number[];
   batchMs: number;
   error?: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-async function startBackEnd(port: number, dataDir: string, staticDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    stdio: "ignore",
-    env: { ...process.env, CUVO_PORT: String(port), CUVO_DATA_DIR: dataDir, CUVO_STATIC_DIR: staticDir },
-  });
-  for (let attempt = 0; attempt < 200; attempt++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill();
-  throw new Error("the back end did not start");
 }
 
 /** The row's page, built like the app (same settings and public files) but holding only the row. */
@@ -87,7 +45,7 @@ async function main(): Promise<boolean> {
   const executablePath = findChromium();
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--disable-quic"],
+    args: quietBrowserArgs,
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -1,4 +1,3 @@
-import { cssColor } from "../Extensions/ColorsExtension";
 import { cssGradient, gradientFor } from "../Extensions/GradientExtension";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import { DataManagerLookups } from "../Managers/DataManagerLookups";
@@ -13,15 +12,8 @@ import { ScaledImage } from "./ScaledImage";
 import { placeLine, scoreText } from "./WineListItemContent";
 import { WineMaturityTagView } from "./WineMaturityTagView";
 import { EMPTY_BOTTLE_ASSET, WineNetworkImage } from "./WineNetworkImage";
-import {
-  buyPriceText,
-  changeColor,
-  changeText,
-  onPricesPressed,
-  valueLook,
-  valueText,
-  winePriceAmounts,
-} from "./WinePriceAmounts";
+import { onPricesPressed, winePriceAmounts } from "./WinePriceAmounts";
+import { BuyPriceText, ChangeText, ValueText } from "./WinePriceTexts";
 import { StarIcon } from "./WineViewIcons";
 import "./WineCardView.css";
 
@@ -133,7 +125,6 @@ function CardPrices({
   fallbackContext: ReturnType<typeof useNavigationContext>;
 }) {
   const amounts = winePriceAmounts(viewModel);
-  const look = valueLook(amounts.valueSource);
   return (
     <SMButton
       className="wine-card-view__prices"
@@ -143,27 +134,12 @@ function CardPrices({
     >
       <span className="wine-card-view__price-line">
         <span>{tr("buy_price")}</span>
-        <span className="wine-card-view__amount" data-testid="buy-price">
-          {buyPriceText(amounts.buyPrice)}
-        </span>
+        <BuyPriceText amounts={amounts} className="wine-card-view__amount" />
       </span>
       <span className="wine-card-view__price-line">
         <span>{tr("value")}</span>
-        <span
-          className="wine-card-view__amount"
-          data-testid="value"
-          data-source={amounts.valueSource}
-          style={{ color: cssColor(look.color), textDecorationLine: look.underlined ? "underline" : undefined }}
-        >
-          {valueText(amounts.value)}
-        </span>
-        <span
-          className="wine-card-view__amount"
-          data-testid="change"
-          style={{ color: cssColor(changeColor(amounts.change)) }}
-        >
-          {changeText(amounts.change)}
-        </span>
+        <ValueText amounts={amounts} className="wine-card-view__amount" />
+        <ChangeText amounts={amounts} className="wine-card-view__amount" />
       </span>
     </SMButton>
   );

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataManager } from "../Managers/DataManager";
 import { UserApiManager } from "../Managers/UserApiManager";
@@ -16,6 +16,7 @@ import {
   rowOf,
   startWineViewsWorld,
   TASTED_AT,
+  tap,
   type WineViewsWorld,
   wineOf,
 } from "./WineViewsFixtureForTests";
@@ -32,14 +33,6 @@ afterEach(() => {
   BottomSheetUtils.installBottleUpdatedRatingHost(undefined);
   vi.restoreAllMocks();
 });
-
-const point = { pointerId: 1 };
-function tap(element: HTMLElement): void {
-  act(() => {
-    fireEvent.pointerDown(element, point);
-    fireEvent.pointerUp(element, point);
-  });
-}
 
 const catalogue = () => wineOf(world, "catalogue");
 const local = () => wineOf(world, "local");

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MaturityType } from "../Models/MaturityType";
 import { StructureModel } from "../Models/StructureModel";
@@ -7,6 +7,7 @@ import { startLocalizationForTests } from "../Utils/LocalizationTestSupport";
 import { OverlayHost, OverlayHostView } from "../Utils/OverlayHost";
 import { StructureView } from "./StructureView";
 import { WineMaturityTagView } from "./WineMaturityTagView";
+import { tap } from "./WineViewsFixtureForTests";
 
 beforeEach(async () => {
   HapticsLayer.install(new MemoryHaptics());
@@ -17,14 +18,6 @@ afterEach(() => {
   act(() => OverlayHost.resetForTests());
   cleanup();
 });
-
-const point = { pointerId: 1 };
-function tap(element: HTMLElement): void {
-  act(() => {
-    fireEvent.pointerDown(element, point);
-    fireEvent.pointerUp(element, point);
-  });
-}
 
 const signColour = () => screen.getByTestId("maturity-tag").querySelector("svg circle")?.getAttribute("fill");
 

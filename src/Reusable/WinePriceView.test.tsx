@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataManager } from "../Managers/DataManager";
@@ -21,6 +21,7 @@ import {
   marketPrice,
   rowOf,
   startWineViewsWorld,
+  tap,
   type WineViewsWorld,
   wineOf,
 } from "./WineViewsFixtureForTests";
@@ -43,14 +44,6 @@ afterEach(() => {
   ScreenOpeners.resetForTests();
   vi.restoreAllMocks();
 });
-
-const point = { pointerId: 1 };
-function tap(element: HTMLElement): void {
-  act(() => {
-    fireEvent.pointerDown(element, point);
-    fireEvent.pointerUp(element, point);
-  });
-}
 
 const catalogue = () => wineOf(world, "catalogue");
 

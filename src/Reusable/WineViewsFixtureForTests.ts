@@ -1,3 +1,4 @@
+import { act, fireEvent } from "@testing-library/react";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import { DataManager } from "../Managers/DataManager";
 import { BottleSize } from "../Models/BottleSize";
@@ -160,4 +161,12 @@ export function rowOf(
   } = {},
 ): WineViewModel {
   return new WineViewModel({ wine, year: 2015, bottleSize: BottleSize.standard, ...fields });
+}
+
+/** A tap the way a finger gives it to the kit's pressables. */
+export function tap(element: HTMLElement): void {
+  act(() => {
+    fireEvent.pointerDown(element, { pointerId: 1 });
+    fireEvent.pointerUp(element, { pointerId: 1 });
+  });
 }
