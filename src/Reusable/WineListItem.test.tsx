@@ -253,8 +253,14 @@ describe("WineListItem comment panel without rating", () => {
     render(<WineListItem viewModel={rowOf(wine(), { year: 2019 })} showComment />);
     tap(within(screen.getByTestId("comment-panel")).getByRole("button", { name: "Add a review" }));
     await act(async () => undefined);
-    expect(requests.map((request) => [request.showShareToCommunity, request.shareToCommunity])).toEqual([
-      [offered, false],
+    expect(requests.map(({ context, ...request }) => request)).toEqual([
+      {
+        shareToCommunity: false,
+        showShareToCommunity: offered,
+        initialComment: undefined,
+        initialRate: undefined,
+        showCommentTextField: true,
+      },
     ]);
   });
 
@@ -283,6 +289,7 @@ describe("WineListItem comment panel without rating", () => {
 
   it.each([
     ["neither score nor comment", { shareToCommunity: true }],
+    ["a wiped-out comment and no score", { comment: "  " }],
     ["a sheet closed without its button", undefined],
   ])("records nothing for %s", async (_, answer) => {
     installSheet(answer);

@@ -245,7 +245,8 @@ function askQuickRating(viewModel: WineViewModel): void {
     NavigationService.getContext(),
     false,
     async (rate, comment, shareToCommunity) => {
-      if (rate === undefined && comment === undefined) return;
+      // A comment typed and then wiped out says nothing either.
+      if (rate === undefined && (comment === undefined || comment.trim() === "")) return;
       const error = await addRating(AuthenticationManager.instance.currentUser, {
         bottleSize: viewModel.bottleSize,
         comment,
