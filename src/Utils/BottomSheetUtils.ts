@@ -22,6 +22,30 @@ const REMOVE_REASONS: readonly HistoryType[] = enumMembers(HistoryType).filter(
 
 let removeReasonHost: BottleRemoveReasonHost | undefined;
 
+/** What the quick-rating sheet starts from. */
+export interface BottleUpdatedRatingRequest {
+  context: NavigationContext | undefined;
+  shareToCommunity: boolean;
+  showShareToCommunity: boolean;
+  initialComment: string | undefined;
+  initialRate: number | undefined;
+  showCommentTextField: boolean;
+}
+
+/** What the quick-rating sheet answers when its button is pressed: the rate and comment (each possibly none). */
+export interface BottleUpdatedRatingAnswer {
+  rate: number | undefined;
+  comment: string | undefined;
+  shareToCommunity: boolean;
+}
+
+/** Shows the quick-rating sheet; answers none when the user closed it without its button. */
+export type BottleUpdatedRatingHost = (
+  request: BottleUpdatedRatingRequest,
+) => Promise<BottleUpdatedRatingAnswer | undefined>;
+
+let updatedRatingHost: BottleUpdatedRatingHost | undefined;
+
 /**
  * The bottom sheets of the system. Each opens through a host that the sheet frame installs; until one is installed
  * (and in tests that install none) a sheet cannot be shown and behaves as one the user closed: its callback is not
@@ -58,5 +82,44 @@ export class BottomSheetUtils {
     if (!REMOVE_REASONS.includes(reason))
       throw new Error(`removal-reason sheet answered ${reason}, which it does not offer`);
     await callback(reason);
+  }
+
+  static installBottleUpdatedRatingHost(host: BottleUpdatedRatingHost | undefined): void {
+    updatedRatingHost = host;
+  }
+
+  /**
+   * The quick rating: a score, an optional comment and, when `showShareToCommunity`, the share switch. The callback
+   * is awaited with the answer of the sheet's button; a sheet closed otherwise calls nothing.
+   */
+  static async showBottleUpdatedRating(
+    context: NavigationContext | undefined,
+    shareToCommunity: boolean,
+    callback: (
+      rate: number | undefined,
+      comment: string | undefined,
+      shareToCommunity: boolean,
+    ) => void | Promise<void>,
+    showShareToCommunity: boolean,
+    {
+      initialComment,
+      initialRate,
+      showCommentTextField = true,
+    }: { initialComment?: string | undefined; initialRate?: number | undefined; showCommentTextField?: boolean } = {},
+  ): Promise<void> {
+    if (!updatedRatingHost) {
+      console.log("quick-rating sheet: no sheet host is installed, so nothing was asked");
+      return;
+    }
+    const answer = await updatedRatingHost({
+      context,
+      shareToCommunity,
+      showShareToCommunity,
+      initialComment,
+      initialRate,
+      showCommentTextField,
+    });
+    if (answer === undefined) return;
+    await callback(answer.rate, answer.comment, answer.shareToCommunity);
   }
 }

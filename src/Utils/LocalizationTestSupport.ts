@@ -90,8 +90,12 @@ export function keysUsedInCode(): Set<string> {
 export function codeLiterals(): Set<string> {
   const literals = new Set<string>();
   const pattern = /"((?:[^"\\\n]|\\.)*)"|`([^`$\\]*)`/g;
+  // A quote inside a comment or a regular expression throws the pairing off for the rest of the file,
+  // so key-shaped literals are also read one by one, whatever comes before them.
+  const keyShaped = /["'`]([A-Za-z0-9_.]+)["'`]/g;
   for (const text of sourceTexts()) {
     for (const match of text.matchAll(pattern)) literals.add(match[1] ?? match[2] ?? "");
+    for (const match of text.matchAll(keyShaped)) literals.add(match[1] ?? "");
   }
   return literals;
 }

@@ -22,6 +22,7 @@ import { LocalUtils } from "../../Utils/LocalUtils";
 import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
 
 /*
@@ -356,6 +357,8 @@ export function DevGalleryPage() {
           </label>
         ))}
       </Section>
+
+      <WineViewsGallery />
     </main>
   );
 }
