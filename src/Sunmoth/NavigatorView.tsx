@@ -33,13 +33,13 @@ function RouteView({
   route,
   covered,
   underCard,
-  isTop,
+  isInteractive,
 }: {
   navigator: Navigator;
   route: Route;
   covered: boolean;
   underCard: boolean;
-  isTop: boolean;
+  isInteractive: boolean;
 }) {
   const classes = [
     "nav-route",
@@ -60,7 +60,7 @@ function RouteView({
   return (
     <div
       className={classes.join(" ")}
-      inert={!isTop || route.leaving}
+      inert={!isInteractive || route.leaving}
       aria-hidden={covered || route.leaving ? true : undefined}
       data-route-kind={route.kind}
     >
@@ -129,7 +129,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             route={route}
             covered={covered}
             underCard={underCard}
-            isTop={route === top}
+            // A sheet keeps the focus and pointer to itself; marking what lies under it inert as well would cost
+            // a style pass over the whole page on every opening.
+            isInteractive={
+              route === top || (liveIndex >= 0 && above.length > 0 && above.every((other) => other.kind === "sheet"))
+            }
           />
         );
       })}
