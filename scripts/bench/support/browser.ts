@@ -1,9 +1,9 @@
 /** What the benchmarks that drive headless Chromium share: a free port, the browser, and a back end serving a build. */
 import { type ChildProcess, spawn } from "node:child_process";
-import fs from "node:fs";
 import { createServer } from "node:net";
 import path from "node:path";
 import { type Browser, chromium } from "@playwright/test";
+import { chromiumLaunchOptions } from "../../chromium";
 
 export const root = path.resolve(import.meta.dirname, "..", "..", "..");
 
@@ -18,24 +18,9 @@ export function freePort(): Promise<number> {
   });
 }
 
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
 /** Debian's Chromium when there is one, else Playwright's own; without the services it would dial out to. */
 export function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  return chromium.launch({
-    ...(executablePath ? { executablePath } : {}),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--disable-quic"],
-  });
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 /** The local back end on `port`, serving the client built into `staticDir`, once it answers. */
