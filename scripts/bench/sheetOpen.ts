@@ -1,8 +1,8 @@
 /**
  * Opening a sheet in headless Chromium, against the development build's design-kit gallery: the main-thread time
  * from the tap on its button to the panel being in the page with its slide-up started, for the number sheet and
- * for a selectable list of 500 items. Budget: one frame (16.7 ms) for the median of each. Builds the gallery into
- * node_modules/.cache/cuvo-gallery when it is not there (CUVO_GALLERY_DIR points at another development build).
+ * for a selectable list of 500 items. Budget: one frame (16.7 ms) for the median of each. Builds the gallery afresh
+ * into node_modules/.cache/cuvo-bench-gallery, unless CUVO_GALLERY_DIR names a development build to measure.
  * Run with `npx tsx scripts/bench/sheetOpen.ts`.
  */
 import { spawnSync } from "node:child_process";
@@ -16,11 +16,12 @@ import { freePort, launchChromium, root, startBackEnd } from "./support/browser"
 const budgetMs = 1000 / 60;
 const runs = 15;
 const warmUps = 3;
-const gallery = path.resolve(root, process.env.CUVO_GALLERY_DIR ?? "node_modules/.cache/cuvo-gallery");
+const given = process.env.CUVO_GALLERY_DIR;
+const gallery = path.resolve(root, given ?? "node_modules/.cache/cuvo-bench-gallery");
 
 function ensureGalleryBuild(): boolean {
-  if (fs.existsSync(path.join(gallery, "index.html"))) return true;
-  console.log(`sheetOpen: building the development gallery into ${path.relative(root, gallery)}`);
+  if (given) return fs.existsSync(path.join(gallery, "index.html"));
+  // A build left from another commit would measure other code.
   const build = spawnSync(
     process.execPath,
     ["node_modules/vite/bin/vite.js", "build", "--mode", "development", "--outDir", gallery, "--emptyOutDir"],
