@@ -6,6 +6,13 @@ const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const PageContext = createContext<Page | undefined>(undefined);
 const HostRouteContext = createContext<{ navigator: Navigator; routeId: number } | undefined>(undefined);
 
+const RouteLeavingContext = createContext<boolean | undefined>(undefined);
+
+/** Whether the route this view is drawn in is on its way out; none outside a navigator. */
+export function useRouteLeaving(): boolean | undefined {
+  return useContext(RouteLeavingContext);
+}
+
 /** The context of the nearest navigator: the one pages pushed from here open in. */
 export function useNavigationContext(): BuildContext | undefined {
   const navigator = useContext(NavigatorContext);
@@ -26,13 +33,13 @@ function RouteView({
   route,
   covered,
   underCard,
-  isTop,
+  isInteractive,
 }: {
   navigator: Navigator;
   route: Route;
   covered: boolean;
   underCard: boolean;
-  isTop: boolean;
+  isInteractive: boolean;
 }) {
   const classes = [
     "nav-route",
@@ -53,7 +60,7 @@ function RouteView({
   return (
     <div
       className={classes.join(" ")}
-      inert={!isTop || route.leaving}
+      inert={!isInteractive || route.leaving}
       aria-hidden={covered || route.leaving ? true : undefined}
       data-route-kind={route.kind}
     >
@@ -69,7 +76,9 @@ function RouteView({
       <NavigatorContext.Provider value={navigator}>
         <PageContext.Provider value={route.page}>
           <HostRouteContext.Provider value={host}>
-            <div className="nav-route__content">{content}</div>
+            <RouteLeavingContext.Provider value={route.leaving}>
+              <div className="nav-route__content">{content}</div>
+            </RouteLeavingContext.Provider>
           </HostRouteContext.Provider>
         </PageContext.Provider>
       </NavigatorContext.Provider>
@@ -120,7 +129,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             route={route}
             covered={covered}
             underCard={underCard}
-            isTop={route === top}
+            // A sheet keeps the focus and pointer to itself; marking what lies under it inert as well would cost
+            // a style pass over the whole page on every opening.
+            isInteractive={
+              route === top || (liveIndex >= 0 && above.length > 0 && above.every((other) => other.kind === "sheet"))
+            }
           />
         );
       })}
