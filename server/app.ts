@@ -4,23 +4,13 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
 import { loadRequestKey, requestKeyCheck } from "./auth/requestKey";
-import type { ServerDatabase } from "./db";
-import { type AppEnv, jsonBody, jsonError } from "./http";
+import { type AppContext, type AppEnv, jsonBody, jsonError } from "./http";
 import { routeModules } from "./routes";
 
 /** The back end's own path prefixes: every call to them carries the request proof. */
 export const BACKEND_PREFIXES = ["/api", "/algo", "/user", "/admin", "/sales"] as const;
 /** "/platform" holds the stand-ins for hosted platform services (sign-in, storage, remote configuration). */
 export const API_PREFIXES = [...BACKEND_PREFIXES, "/platform"] as const;
-
-export interface AppContext {
-  db: ServerDatabase;
-  dataDir: string;
-  staticDir: string | undefined;
-}
-
-/** A feature module adds its endpoints to the app; it may create its tables on the database first. */
-export type RouteModule = (app: Hono<AppEnv>, context: AppContext) => void;
 
 export function createApp(context: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();

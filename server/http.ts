@@ -1,10 +1,21 @@
-import type { Context, MiddlewareHandler } from "hono";
+import type { Context, Hono, MiddlewareHandler } from "hono";
 import { HTTPException } from "hono/http-exception";
+import type { ServerDatabase } from "./db";
 
 type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /** What every handler reads: the parsed JSON body, whatever content type the client declared. */
 export type AppEnv = { Variables: { body: JsonValue } };
+
+/** What every route module is given: the database and the folders it may read. */
+export interface AppContext {
+  db: ServerDatabase;
+  dataDir: string;
+  staticDir: string | undefined;
+}
+
+/** A feature module adds its endpoints to the app; it may create its tables on the database first. */
+export type RouteModule = (app: Hono<AppEnv>, context: AppContext) => void;
 
 export function jsonError(status: 400 | 401 | 403 | 404 | 409 | 413 | 500, error: string, message?: string): Response {
   return new Response(JSON.stringify({ error, ...(message ? { message } : {}) }), {

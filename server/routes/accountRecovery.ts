@@ -4,11 +4,10 @@ import path from "node:path";
 import type { Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { z } from "zod";
-import type { RouteModule } from "../app";
 import { loadIdentitySecret } from "../auth/identityToken";
 import { callerOf, checkNamedCaller, formFields, jsonFields } from "../catalogue/requestParts";
 import type { ServerDatabase } from "../db";
-import { type AppEnv, jsonError } from "../http";
+import { type AppEnv, jsonError, type RouteModule } from "../http";
 import {
   AccountStore,
   hashPassword,

@@ -1,7 +1,6 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 import type { Context } from "hono";
 import { z } from "zod";
-import type { RouteModule } from "../app";
 import { isAdministratorEmail } from "../auth/administrator";
 import {
   bearerToken,
@@ -12,7 +11,7 @@ import {
   verifyIdentityToken,
 } from "../auth/identityToken";
 import type { ServerDatabase } from "../db";
-import { type AppEnv, bodyOf, jsonError } from "../http";
+import { type AppEnv, bodyOf, jsonError, type RouteModule } from "../http";
 
 /** Refresh tokens live this long after their last use; signing out or changing the password ends them sooner. */
 export const REFRESH_TOKEN_LIFETIME_MS = 60 * 24 * 60 * 60 * 1000;

@@ -2,10 +2,9 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import type { RouteModule } from "../app";
 import { bearerToken, loadIdentitySecret, verifyIdentityToken } from "../auth/identityToken";
 import type { ServerDatabase } from "../db";
-import { type AppEnv, bodyOf, jsonError } from "../http";
+import { type AppEnv, bodyOf, jsonError, type RouteModule } from "../http";
 
 /** Where download addresses point: the object's path, URL-encoded as one segment, then "?alt=media". */
 export const DOWNLOAD_BASE = "/platform/storage/o/";

@@ -1,8 +1,7 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
-import type { AppContext, RouteModule } from "../app";
 import { bearerToken, loadIdentitySecret, verifyIdentityToken } from "../auth/identityToken";
-import { type AppEnv, bodyOf, jsonError } from "../http";
+import { type AppContext, type AppEnv, bodyOf, jsonError, type RouteModule } from "../http";
 import { isJsonMap, type JsonMap, publicProfile, RECORD_KINDS, type RecordKind, UserStore } from "./userStore";
 
 /** A request the endpoint cannot take; answered with 400 and the code as "error". */

@@ -1,6 +1,6 @@
 import type { Hono } from "hono";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RouteModule } from "../../server/app";
+import type { RouteModule } from "../../server/http";
 import { loadRequestKey, requestKeyCheck } from "../../server/auth/requestKey";
 import type { AppEnv } from "../../server/http";
 import { routeModules } from "../../server/routes";
