@@ -6,9 +6,9 @@
  */
 import { performance } from "node:perf_hooks";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../src/Managers/DataManagerLookups";
 import { BottleSize } from "../../src/Models/BottleSize";
 import { CellarModel } from "../../src/Models/CellarModel";
+import { DataManagerLookups } from "../../src/Models/DataManagerLookups";
 import { enumMembers } from "../../src/Models/Enumeration";
 import { HistoricModel } from "../../src/Models/HistoricModel";
 import { HistoryType } from "../../src/Models/HistoryType";

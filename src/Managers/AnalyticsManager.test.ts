@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BottleSize } from "../Models/BottleSize";
 import { CellarModel } from "../Models/CellarModel";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { MaturityModel } from "../Models/MaturityModel";
 import { PriceModel } from "../Models/PriceModel";
 import { UserConnectionModel } from "../Models/UserConnectionModel";
@@ -23,7 +24,6 @@ import { serviceIdentifiers } from "../Platform/ServiceIdentifiers";
 import { type NavigationContext, NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
 import { AnalyticsManager } from "./AnalyticsManager";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { RemoteConfigManager } from "./RemoteConfigManager";
 
 let events: RecordingEventAnalyticsService;

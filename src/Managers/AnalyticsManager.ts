@@ -1,4 +1,5 @@
 import { BottleSize } from "../Models/BottleSize";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { UserChallengeStatus } from "../Models/UserChallengeStatus";
 import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import { UserConnectionStatus } from "../Models/UserConnectionStatus";
@@ -26,7 +27,6 @@ import { LocalUtils } from "../Utils/LocalUtils";
 import { AdManager } from "./AdManager";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { RemoteConfigManager } from "./RemoteConfigManager";
 import { SharedPreferencesManager } from "./SharedPreferencesManager";
 

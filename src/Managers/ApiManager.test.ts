@@ -1,8 +1,7 @@
 import type { Hono } from "hono";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RouteModule } from "../../server/http";
 import { loadRequestKey, requestKeyCheck } from "../../server/auth/requestKey";
-import type { AppEnv } from "../../server/http";
+import type { AppEnv, RouteModule } from "../../server/http";
 import { routeModules } from "../../server/routes";
 import { startTestServer, type TestServer } from "../../server/testServer";
 import { CriticsModel } from "../Models/CriticsModel";
@@ -16,7 +15,8 @@ import { ReviewerModel } from "../Models/ReviewerModel";
 import { UserModel } from "../Models/UserModel";
 import type { MemoryIdentitySource } from "../Platform/IdentitySource";
 import { imageFileFromBlob } from "../Platform/StorageService";
-import { tr } from "../Utils/Localization";
+import { NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
+import { Localization, tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { type AddToCacheOptions, ApiManager, type PriceQueryItem } from "./ApiManager";
 import { prepareCatalogueClient } from "./ApiManagerTestSupport";
@@ -244,7 +244,7 @@ describe("request encodings as the server receives them", () => {
       "form",
       { reporterId: "Non connecté", abuserId: "bad-user", modelType: "rate", modelId: "rate-1", comment: "rude words" },
     ],
-    ["api/resetPassword", () => ApiManager.resetPassword("a@b.c"), "json", { email: "a@b.c", userLanguage: "en" }],
+    ["api/resetPassword", () => ApiManager.resetPassword("a@b.c"), "json", { email: "a@b.c", userLanguage: null }],
     ["api/deleteUserAccount", () => ApiManager.deleteUserAccount(), "json", { userId: null }],
     [
       "algo/completeWine",
@@ -547,6 +547,19 @@ describe("answers", () => {
     ApiManager.bindSources({ readSalesGroup: (map) => ({ read: map.name }) });
     answer("api/getCurrentSales", '{"20":{"name":"spring"},"3":{"name":"summer"},"b":{"name":"autumn"}}');
     expect(await ApiManager.getCurrentSales()).toEqual([{ read: "spring" }, { read: "summer" }, { read: "autumn" }]);
+  });
+
+  it("sends the interface language with a password reset only once a screen is up", async () => {
+    await ApiManager.resetPassword("a@b.c");
+    expect(only().json).toEqual({ email: "a@b.c", userLanguage: null });
+    received.length = 0;
+    NavigationServiceSlot.install({ getContext: () => ({ navigationContext: true }), popToRoot: () => undefined });
+    try {
+      await ApiManager.resetPassword("a@b.c");
+      expect(only().json).toEqual({ email: "a@b.c", userLanguage: Localization.locale });
+    } finally {
+      NavigationServiceSlot.resetForTests();
+    }
   });
 
   it("answers the write results: none for status 200, else the call's error text", async () => {

@@ -1,5 +1,6 @@
 import { cleaned } from "../Extensions/MapExtension";
 import { CriticsModel } from "../Models/CriticsModel";
+import { UserDocumentLookups } from "../Models/DataManagerLookups";
 import { FoodModel } from "../Models/FoodModel";
 import { GrapeModel } from "../Models/GrapeModel";
 import { InteractionModel } from "../Models/InteractionModel";
@@ -15,10 +16,16 @@ import type { HttpResponse } from "../Platform/HttpTransport";
 import { IdentityLayer } from "../Platform/IdentitySource";
 import { Platform } from "../Platform/Platform";
 import { type ImageFile, imageFileFromBlob } from "../Platform/StorageService";
-import { Localization, tr } from "../Utils/Localization";
+import { tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { BackendAnswerError, type BackendBody, BackendPrefix, BackendRequest } from "./BackendRequest";
+import {
+  BackendAnswerError,
+  type BackendBody,
+  BackendPrefix,
+  BackendRequest,
+  interfaceLanguage,
+} from "./BackendRequest";
 import type { ErrorText } from "./UserApiManager";
 
 /** Asks the back end for the prices of one wine and one vintage year; the keys in the order they are sent. */
@@ -87,8 +94,8 @@ function ownSources(): ApiManagerSources {
   const wineGrapes: JsonMap[] = [];
   let currencies: JsonMap = {};
   return {
-    currentUser: () => AuthenticationManager.instance.currentUser,
-    communityUsers: () => AuthenticationManager.instance.communityUsers,
+    currentUser: () => UserDocumentLookups.currentUser(),
+    communityUsers: () => UserDocumentLookups.communityUsers(),
     addInteractions: async (user, interactions) => {
       for (const interaction of interactions) replaceLast(user.interactions, interaction, sameId(interaction));
       AuthenticationManager.instance.notifyUserChanged();
@@ -532,7 +539,7 @@ export class ApiManager {
 
   static async resetPassword(email: string): Promise<ErrorText> {
     const answer = await ApiManager.mapAnswer(ApiManager.api("resetPassword"), {
-      json: { email, userLanguage: Localization.locale },
+      json: { email, userLanguage: interfaceLanguage() },
     });
     if (statusIsOk(answer)) return undefined;
     const error = answer.error;

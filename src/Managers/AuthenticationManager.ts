@@ -5,7 +5,6 @@ import { UserConnectionType } from "../Models/UserConnectionType";
 import { UserModel } from "../Models/UserModel";
 import { type AuthAccount, AuthError, AuthLayer, type AuthService } from "../Platform/AuthService";
 import { PackageInfoLayer } from "../Platform/PackageInfoSource";
-import { LocalUtils } from "../Utils/LocalUtils";
 import { ObserverList } from "../Utils/ObserverList";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
 import { BackendErrorCode } from "./BackendRequest";
@@ -79,7 +78,7 @@ function ownSources(manager: () => AuthenticationManager): AuthenticationSources
     },
     updateUserProperties: async (changes) => {
       const error = await UserApiManager.updateUser(changes);
-      await SharedPreferencesManager.saveUser();
+      await SharedPreferencesManager.saveUser(manager().currentUser);
       manager().notifyUserChanged();
       return error;
     },
@@ -147,12 +146,7 @@ export class AuthenticationManager {
   }
 
   static get instance(): AuthenticationManager {
-    if (!AuthenticationManager.shared) {
-      const manager = new AuthenticationManager();
-      AuthenticationManager.shared = manager;
-      LocalUtils.bindSources({ currentUser: () => manager.currentUser });
-      UserApiManager.bindSources({ communityUsers: () => manager.communityUsers });
-    }
+    AuthenticationManager.shared ??= new AuthenticationManager();
     return AuthenticationManager.shared;
   }
 
@@ -378,7 +372,7 @@ export class AuthenticationManager {
     this.currentUser = document;
     document.currentVersion ??= await applicationVersion();
     logNotStored("the user document", await this.sources.updateUser(updateCollections));
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(this.currentUser);
     this.notifyUserChanged();
   }
 
@@ -394,7 +388,7 @@ export class AuthenticationManager {
       this.currentUser.name = cloud.name;
       this.currentUser.formatVersion = 4;
     }
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(this.currentUser);
     this.notifyUserChanged();
   }
 
@@ -451,6 +445,11 @@ export class AuthenticationManager {
     this.currentUser.name = name;
     logNotStored("the user name", await this.sources.updateUserProperties({ name }));
     this.notifyUserChanged();
+  }
+
+  /** Pushes keys the caller has already set in the current document through the document sync; a refusal is logged. */
+  async updateUserProperties(changes: JsonMap): Promise<void> {
+    logNotStored(`the keys ${Object.keys(changes).join(", ")}`, await this.sources.updateUserProperties(changes));
   }
 
   async saveTutorialSeen(): Promise<void> {

@@ -6,7 +6,14 @@ import { buildSettings, defaultBackendHost } from "../Platform/BuildSettings";
 import type { HttpResponse } from "../Platform/HttpTransport";
 import { IdentityLayer } from "../Platform/IdentitySource";
 import { Platform } from "../Platform/Platform";
+import { NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
+import { Localization } from "../Utils/Localization";
 import { PackageInfoUtils } from "../Utils/PackageInfoUtils";
+
+/** The interface locale a request reports: it exists once a screen is up (the application view set it), else null. */
+export function interfaceLanguage(): string | null {
+  return NavigationServiceSlot.current.getContext() ? Localization.locale : null;
+}
 
 /** The path prefixes of the back end; each member's name is its path. */
 export enum BackendPrefix {

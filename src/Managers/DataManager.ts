@@ -1,4 +1,5 @@
 import type { CriticsModel } from "../Models/CriticsModel";
+import type { WineLookupOptions } from "../Models/DataManagerLookups";
 import type { FilterModel } from "../Models/FilterModel";
 import type { FoodModel } from "../Models/FoodModel";
 import type { GrapeModel } from "../Models/GrapeModel";
@@ -10,13 +11,13 @@ import type { ReviewerModel } from "../Models/ReviewerModel";
 import { getVintagesFromCellar } from "../Models/UserExtensions/UserVintageExtension";
 import type { WineModel } from "../Models/WineModel";
 import { Platform } from "../Platform/Platform";
+import { inBackground } from "../Utils/InBackground";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { ObserverList } from "../Utils/ObserverList";
 import { type AddToCacheOptions, ApiManager, type PriceQueryItem } from "./ApiManager";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
 import { BackendErrorCode } from "./BackendRequest";
-import { DataManagerLookups, type WineLookupOptions } from "./DataManagerLookups";
 import type { DataManagerObserver } from "./DataManagerObserver";
 import { generateFilters as buildFilterCatalogue, filterCatalogueObserver } from "./FilterGenerator";
 import { RemoteConfigManager } from "./RemoteConfigManager";
@@ -101,16 +102,6 @@ export function priceKey(wineId: string, year: number | undefined): string {
   return `${wineId}_${year ?? "null"}`;
 }
 
-/** Work the caller does not wait for: its failure is one console line, never an unhandled rejection. */
-function inBackground(what: string, work: () => Promise<unknown>): void {
-  const report = (error: unknown): void => console.log(`${what}: ${String(error)}`);
-  try {
-    work().catch(report);
-  } catch (error) {
-    report(error);
-  }
-}
-
 /**
  * Writes what was just added, in the background: on an override the whole held list replaces the table in one
  * batch, so the table keeps what it held as memory does; otherwise each added entry is saved by itself.
@@ -122,7 +113,7 @@ function cacheInDatabase<T>(
   held: readonly T[],
   writes: { setAll(all: T[]): Promise<void>; save(entry: T): Promise<void> },
 ): void {
-  const what = `${table} not cached in the local database`;
+  const what = `caching ${table} in the local database`;
   if (overrideModels) {
     const all = [...held];
     inBackground(what, () => writes.setAll(all));
@@ -186,39 +177,7 @@ export class DataManager implements AuthenticationObserver {
   private refreshRecords: Promise<void> = Promise.resolve();
   private readonly filterRebuilds = filterCatalogueObserver(() => this.generateFilters());
 
-  private constructor() {
-    DataManagerLookups.install({
-      wineFrom: (wineId, options) => this.wineFrom(wineId, options),
-      regionFrom: (regionId) => this.regionFrom(regionId),
-      winePricesFor: (wineId, year) => this.winePricesFor(wineId, year),
-      grapes: () => this.grapes,
-      wineGrapes: () => this.wineGrapes,
-      wineGrapesFor: (wineId) => this.wineGrapesFor(wineId),
-      reviewers: () => this.reviewers,
-      regions: () => this.regions,
-      filters: () => this.filters,
-    });
-    LocalUtils.bindSources({ currencies: () => this.currencyRates });
-    ApiManager.bindSources({
-      addRegions: (regions, options) => this.addRegions(regions, options),
-      addWines: (wines, options) => this.addWines(wines, options),
-      addFood: (food) => this.addFood(food),
-      foods: () => this.foods,
-      critics: () => this.critics,
-      reviewers: () => this.reviewers,
-      grapes: () => this.grapes,
-      wineGrapes: () => this.wineGrapes,
-      wineGrapesChanged: () => {
-        this.wineGrapesIndex = undefined;
-      },
-      currencies: () => this.currencies,
-      setCurrencies: (currencies) => this.setCurrencies(currencies),
-    });
-    AuthenticationManager.instance.bindSources({ loadNecessaryData: () => this.loadNecessaryData() });
-    RemoteConfigManager.bindPartnerCardsRebuild(() =>
-      inBackground("partner card not added", () => this.generatePartnerCards()),
-    );
-  }
+  private constructor() {}
 
   static get instance(): DataManager {
     DataManager.shared ??= new DataManager();
@@ -234,7 +193,16 @@ export class DataManager implements AuthenticationObserver {
   static resetForTests(): void {
     DataManager.shared = undefined;
     DataManager.loadsRunning = 0;
-    DataManagerLookups.reset();
+  }
+
+  /** Currency rates by code, only the valid ones: what prices are converted with. */
+  get currencyRatesByCode(): Readonly<Record<string, number>> {
+    return this.currencyRates;
+  }
+
+  /** Told after rows of `wineGrapes` were replaced in place, so the index over them is rebuilt. */
+  forgetWineGrapesIndex(): void {
+    this.wineGrapesIndex = undefined;
   }
 
   bindSources(sources: Partial<DataManagerSources>): void {
@@ -388,10 +356,10 @@ export class DataManager implements AuthenticationObserver {
       this.putWines(catalogue);
       for (const wine of catalogue) {
         if (!overrideModels && saveInSQL) {
-          inBackground("wine not cached in the local database", () => SQLiteManager.saveWine(wine));
+          inBackground("caching a wine in the local database", () => SQLiteManager.saveWine(wine));
         }
         if (isFromAddNewBottle) {
-          inBackground("wine prices not refreshed", () => this.updateWinePriceIfNecessary(wine));
+          inBackground("refreshing wine prices", () => this.updateWinePriceIfNecessary(wine));
         }
       }
       catalogue = [];
@@ -407,12 +375,14 @@ export class DataManager implements AuthenticationObserver {
       const error = await UserApiManager.setLocalWine(wine);
       if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) return error;
       replaceByKey(AuthenticationManager.instance.currentUser.localWines, [wine], (own) => own.localId);
-      inBackground("user document not saved", () => SharedPreferencesManager.saveUser());
+      inBackground("saving the user document", () =>
+        SharedPreferencesManager.saveUser(AuthenticationManager.instance.currentUser),
+      );
     }
     putCatalogue();
     if (overrideModels && saveInSQL) {
       const all = [...this.wines];
-      inBackground("wines not cached in the local database", () => SQLiteManager.setWines(all));
+      inBackground("caching the wines in the local database", () => SQLiteManager.setWines(all));
     }
     this.notifyDataChanged();
     return undefined;
@@ -559,7 +529,7 @@ export class DataManager implements AuthenticationObserver {
       await this.fetchNecessaryWines();
       await Promise.all([this.fetchNecessaryRegions(), this.fetchNecessaryWineGrapes()]);
       await this.fetchNecessaryWinePrices();
-      inBackground("stale wines not refreshed", () => this.updateNecessaryWines());
+      inBackground("refreshing stale wines", () => this.updateNecessaryWines());
       this.notifyDataFetched();
     } finally {
       DataManager.loadsRunning--;
@@ -593,7 +563,7 @@ export class DataManager implements AuthenticationObserver {
     await this.recordRefresh(wineId);
     if (refreshed?.id === undefined) return;
     this.putWines([refreshed]);
-    inBackground("wine not cached in the local database", () => SQLiteManager.saveWine(refreshed));
+    inBackground("caching a wine in the local database", () => SQLiteManager.saveWine(refreshed));
   }
 
   private recordRefresh(wineId: string): Promise<void> {

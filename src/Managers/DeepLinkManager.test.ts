@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BottleSize } from "../Models/BottleSize";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { DeepLinkAction, deepLinkActionFrom } from "../Models/DeepLinkAction";
 import { RateModel } from "../Models/RateModel";
 import { UserVintageModel } from "../Models/UserVintageModel";
@@ -12,7 +13,6 @@ import { RecordingNavigation } from "../Sunmoth/NavigationTestSupport";
 import { appLauncherSettings } from "../Utils/AppLauncherUtils";
 import { AnalyticsManager } from "./AnalyticsManager";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { DeepLinkManager } from "./DeepLinkManager";
 
 let navigation: RecordingNavigation;

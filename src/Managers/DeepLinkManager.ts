@@ -1,4 +1,5 @@
 import { BottleSize } from "../Models/BottleSize";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { DeepLinkAction } from "../Models/DeepLinkAction";
 import { enumFromName } from "../Models/Enumeration";
 import { InteractionType } from "../Models/InteractionType";
@@ -22,7 +23,6 @@ import { delay } from "../Utils/Delay";
 import { tr } from "../Utils/Localization";
 import { AnalyticsManager } from "./AnalyticsManager";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 
 /** What the router reads of managers that are built elsewhere; each binds its own operation when it exists. */
 export interface DeepLinkSources {

@@ -1,4 +1,5 @@
 import { bottleSizePriceFactors } from "../Models/BottleSize";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { enumMembers } from "../Models/Enumeration";
 import {
   alwaysEnabled,
@@ -24,7 +25,6 @@ import { tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
-import { DataManagerLookups } from "./DataManagerLookups";
 
 /** A year-less line sorts as this year, so the no-vintage filter comes first. */
 const NO_YEAR_SORT_KEY = 9999;

@@ -202,7 +202,7 @@ describe("fetchUser", () => {
 
   it("resets the device only when the back end says the account has no document", async () => {
     current().name = "Kept on the device";
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(AuthenticationManager.instance.currentUser);
 
     await manager().fetchUser(true);
     await settle();

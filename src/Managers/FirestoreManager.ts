@@ -14,7 +14,7 @@ import { Localization, tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { ApiManager } from "./ApiManager";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { BackendErrorCode } from "./BackendRequest";
+import { BackendErrorCode, interfaceLanguage } from "./BackendRequest";
 import { SharedPreferencesManager } from "./SharedPreferencesManager";
 import { type ErrorText, UserApiManager } from "./UserApiManager";
 
@@ -241,7 +241,7 @@ export class FirestoreManager {
     } catch (failure) {
       error = describe(failure);
     }
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(this.account.currentUser);
     this.account.notifyUserChanged();
     return error;
   }
@@ -250,8 +250,7 @@ export class FirestoreManager {
   private requester(user: UserModel): JsonMap {
     return {
       uid: orNull(user.uid),
-      // The interface locale exists once the application view does.
-      userLanguage: NavigationServiceSlot.current.getContext() ? Localization.locale : null,
+      userLanguage: interfaceLanguage(),
       email: orNull(user.email),
       userName: orNull(user.name),
       date: Math.floor(Platform.now()),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { RateModel } from "../Models/RateModel";
 import { UserVintageModel } from "../Models/UserVintageModel";
 import { WineModel } from "../Models/WineModel";
@@ -8,7 +9,6 @@ import { serviceIdentifiers } from "../Platform/ServiceIdentifiers";
 import { MainTabShellSlot } from "../Sunmoth/NavigationContracts";
 import { RecordingNavigation } from "../Sunmoth/NavigationTestSupport";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { DeepLinkManager } from "./DeepLinkManager";
 import { OneSignalManager } from "./OneSignalManager";
 

@@ -1,3 +1,4 @@
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { DeepLinkAction } from "../Models/DeepLinkAction";
 import type { JsonMap } from "../Models/ModelRead";
 import { type PushClickEvent, PushLayer } from "../Platform/PushService";
@@ -5,7 +6,6 @@ import { serviceIdentifiers } from "../Platform/ServiceIdentifiers";
 import { MainTabShellSlot, NavigationServiceSlot, ScreenOpeners } from "../Sunmoth/NavigationContracts";
 import { delay } from "../Utils/Delay";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { DeepLinkManager } from "./DeepLinkManager";
 
 export interface OneSignalSources {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
+import { installDocumentPorts } from "../Pages/Loading/StartUpServices";
 import { memoryPlatform, Platform } from "../Platform/Platform";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { BottleSize } from "./BottleSize";
 import { installCatalogue } from "./CatalogueForTests";
+import { DataManagerLookups } from "./DataManagerLookups";
 import { MatchableLocalIdModel } from "./MatchableLocalIdModel";
 import { PriceModel } from "./PriceModel";
 import { RegionModel } from "./RegionModel";
@@ -27,6 +28,7 @@ beforeEach(() => {
   Platform.install(memoryPlatform());
   LocalUtils.reset();
   AuthenticationManager.resetForTests();
+  installDocumentPorts();
   DataManagerLookups.reset();
   market("fr", true);
 });

@@ -22,7 +22,7 @@ export async function addOverride(correction: OverrideModel): Promise<string | u
   const index = overrides.findIndex((candidate) => candidate.id !== undefined && candidate.id === merged.id);
   if (index >= 0) overrides[index] = merged;
   else overrides.push(merged);
-  void SharedPreferencesManager.saveUser();
+  void SharedPreferencesManager.saveUser(AuthenticationManager.instance.currentUser);
   manager.notifyTagsChanged();
   return undefined;
 }

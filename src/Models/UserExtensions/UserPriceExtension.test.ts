@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
+import { installDocumentPorts } from "../../Pages/Loading/StartUpServices";
 import { ManualClock } from "../../Platform/Clock";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { LocalUtils } from "../../Utils/LocalUtils";
 import { BottleSize } from "../BottleSize";
 import { installCatalogue } from "../CatalogueForTests";
+import { DataManagerLookups } from "../DataManagerLookups";
 import { MatchableLocalIdModel } from "../MatchableLocalIdModel";
 import { PriceModel } from "../PriceModel";
 import { UserVintageModel } from "../UserVintageModel";
@@ -41,6 +42,7 @@ beforeEach(() => {
   Platform.install(memoryPlatform({ http: backend.transport, clock: new ManualClock(now) }));
   LocalUtils.reset();
   AuthenticationManager.resetForTests();
+  installDocumentPorts();
   DataManagerLookups.reset();
   priceChanges = 0;
   AuthenticationManager.instance.add({ onUserPricesChanged: () => priceChanges++ });

@@ -1,17 +1,17 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
 import { Platform } from "../../Platform/Platform";
 import { BottleSize } from "../BottleSize";
 import type { CellarModel } from "../CellarModel";
+import { DataManagerLookups } from "../DataManagerLookups";
 import { HistoricModel } from "../HistoricModel";
 import { HistoryType } from "../HistoryType";
 import type { UserModel } from "../UserModel";
 import type { UserVintageModel } from "../UserVintageModel";
 import type { WineModel } from "../WineModel";
-import { isBlocking, saveUserInBackground } from "./UserEditResult";
-import { addHistoric } from "./UserHistoricExtension";
+import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
+import { postHistoric } from "./UserHistoricExtension";
 
 /**
  * What the vintage edits ask of the cellar edits: taking one bottle of a line off the cellar's racks. The cellar
@@ -81,33 +81,12 @@ export function getVintageFrom(
 
 // ---- edits
 
-/**
- * The edits of one document run one after another. Each reads a line before its post and writes it back after the
- * answer; interleaved at that wait, two edits of the same line would each write their own stale copy and one change
- * would be lost while its history entry stayed, so the count would no longer match the history.
- */
-const editQueues = new WeakMap<UserModel, Promise<unknown>>();
-
-function serialized<T>(user: UserModel, edit: () => Promise<T>): Promise<T> {
-  const previous = editQueues.get(user) ?? Promise.resolve();
-  const run = previous.then(edit);
-  editQueues.set(
-    user,
-    run.catch(() => undefined),
-  );
-  return run;
-}
-
 function indexOfLine(user: UserModel, lineId: string | undefined): number {
   return user.vintages.findIndex((line) => line.id === lineId);
 }
 
-/** In place, so a caller holding the list keeps seeing the document's own. */
 function removeLines(user: UserModel, lineId: string | undefined): void {
-  const lines = user.vintages;
-  for (let index = lines.length - 1; index >= 0; index--) {
-    if (lines[index]?.id === lineId) lines.splice(index, 1);
-  }
+  removeWhere(user.vintages, (line) => line.id === lineId);
 }
 
 /**
@@ -136,19 +115,19 @@ export function mergedBuyPrice(stored: UserVintageModel, added: UserVintageModel
 
 /** The history post and the save are not waited for; observers hear of the change before the edit answers. */
 function finishStockEdit(user: UserModel, entry: HistoricModel): void {
-  addHistoric(user, entry).then(
+  postHistoric(user, entry).then(
     (error) => {
       if (isBlocking(error)) console.log(`history entry ${entry.id} not stored: ${error}`);
     },
     (failure: unknown) => console.log(`history entry ${entry.id} not stored: ${String(failure)}`),
   );
-  saveUserInBackground();
+  saveUserInBackground(user);
   AuthenticationManager.instance.notifyStockChanged();
 }
 
 /** Bottles come in: merged into the line of the same cellar, wine, year and size, else a new line, put first. */
 export function addVintage(user: UserModel, line: UserVintageModel, wine: WineModel): Promise<ErrorText> {
-  return serialized(user, async () => {
+  return inEditQueue(user, async () => {
     const stored = user.vintages.find((candidate) => candidate.hasSameKey(line));
     let written = line;
     if (stored) {
@@ -208,7 +187,7 @@ export function removeVintage(
   year: number | undefined,
   { date, removeVirtualBottleIfPossible = true }: RemoveVintageOptions = {},
 ): Promise<ErrorText> {
-  return serialized(user, async () => {
+  return inEditQueue(user, async () => {
     const found = getVintagesFrom(user, cellar, wine).find(
       (line) => line.year === year && line.bottleSize === bottleSize,
     );
@@ -256,7 +235,7 @@ export function removeVintage(
 
 /** A line rewritten as given (count, price, tags, cellar or wine), found by its id; the caller's object is kept as is. */
 export function updateVintage(user: UserModel, line: UserVintageModel): Promise<ErrorText> {
-  return serialized(user, async () => {
+  return inEditQueue(user, async () => {
     const copy = line.copy();
     const stored = getVintageFromId(user, copy.id);
     const entry = new HistoricModel({

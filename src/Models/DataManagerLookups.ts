@@ -1,11 +1,12 @@
-import type { FilterModel } from "../Models/FilterModel";
-import type { GrapeModel } from "../Models/GrapeModel";
-import type { JsonMap } from "../Models/ModelRead";
-import type { PriceModel } from "../Models/PriceModel";
-import type { RegionModel } from "../Models/RegionModel";
-import type { ReviewerModel } from "../Models/ReviewerModel";
-import type { UserModel } from "../Models/UserModel";
-import type { WineModel } from "../Models/WineModel";
+import type { FilterModel } from "./FilterModel";
+import type { GrapeModel } from "./GrapeModel";
+import type { JsonMap } from "./ModelRead";
+import type { PriceModel } from "./PriceModel";
+import type { RegionModel } from "./RegionModel";
+import type { ReviewerModel } from "./ReviewerModel";
+import type { UserConnectionModel } from "./UserConnectionModel";
+import type { UserModel } from "./UserModel";
+import type { WineModel } from "./WineModel";
 
 /** `targetUser`: whose identifier pairs and own wines resolve the id; the current user's document when absent. */
 export interface WineLookupOptions {
@@ -13,7 +14,7 @@ export interface WineLookupOptions {
 }
 
 /**
- * What the records ask of the catalogue cache. The cache installs its own lookups when it starts; until then
+ * What the records ask of the catalogue cache. The start-up wiring installs the cache's own lookups; until then
  * nothing is found, which is what an empty cache would answer.
  */
 export interface CatalogueLookups {
@@ -83,5 +84,50 @@ export const DataManagerLookups = {
   },
   filters(): readonly FilterModel[] {
     return lookups.filters();
+  },
+};
+
+/**
+ * What the records ask of the signed-in document and of the account around it. The start-up wiring installs the
+ * account manager's; a record that reads the document before then is a wiring fault, so it fails loudly.
+ */
+export interface UserDocumentSources {
+  currentUser(): UserModel;
+  /** Public documents of other users met during the run; changed in place by the account manager. */
+  communityUsers(): UserModel[];
+  userConnections(): readonly UserConnectionModel[];
+  /** When a wine's prices were last fetched; none when never, or since the last forced refresh. */
+  priceUpdatedWine(wineId: string): Promise<number | undefined>;
+}
+
+const noDocument: UserDocumentSources = {
+  currentUser: () => {
+    throw new Error("no user document is installed: the start-up wiring has not run");
+  },
+  communityUsers: () => [],
+  userConnections: () => [],
+  priceUpdatedWine: async () => undefined,
+};
+
+let documentSources: UserDocumentSources = noDocument;
+
+export const UserDocumentLookups = {
+  install(next: Partial<UserDocumentSources>): void {
+    documentSources = { ...documentSources, ...next };
+  },
+  reset(): void {
+    documentSources = noDocument;
+  },
+  currentUser(): UserModel {
+    return documentSources.currentUser();
+  },
+  communityUsers(): UserModel[] {
+    return documentSources.communityUsers();
+  },
+  userConnections(): readonly UserConnectionModel[] {
+    return documentSources.userConnections();
+  },
+  priceUpdatedWine(wineId: string): Promise<number | undefined> {
+    return documentSources.priceUpdatedWine(wineId);
   },
 };
