@@ -16,6 +16,7 @@ import { memoryPlatform, Platform } from "../Platform/Platform";
 import { PackageInfoUtils } from "../Utils/PackageInfoUtils";
 import { AuthenticationManager } from "./AuthenticationManager";
 import { BackendAnswerError, BackendRequest } from "./BackendRequest";
+import { NotificationManager } from "./NotificationManager";
 import { UserApiManager } from "./UserApiManager";
 
 interface SentRequest {
@@ -76,6 +77,7 @@ beforeEach(async () => {
   IdentityLayer.install(identity);
   AuthenticationManager.resetForTests();
   UserApiManager.resetForTests();
+  NotificationManager.resetForTests();
 });
 
 describe("request conventions", () => {
@@ -222,6 +224,25 @@ describe("against the local back end", () => {
       true,
     ]);
     expect(logged).toEqual(["like", "like", "comment", "like"]);
+  });
+
+  it("logs the added interaction and keeps it announced only once the back end took it", async () => {
+    signIn("u1");
+    const logged: string[] = [];
+    UserApiManager.bindSources({
+      notifiedInteractions: () => NotificationManager.notifiedInteractions,
+      logUserInteractionAdded: (type) => logged.push(type),
+    });
+    const like = new InteractionModel({ id: "i1", userId: "u1", type: InteractionType.like, date: 1, modelId: "A" });
+    script = () => JSON.stringify({ error: "REFUSED" });
+    expect(await UserApiManager.setInteraction(like)).toBe("REFUSED");
+    expect([logged, NotificationManager.notifiedInteractions]).toEqual([[], []]);
+    script = undefined;
+    expect(await UserApiManager.setInteraction(like)).toBeUndefined();
+    expect(logged).toEqual(["like"]);
+    expect(NotificationManager.notifiedInteractions.map((entry) => entry.toMap())).toEqual([like.toMap()]);
+    const notified = requests.filter((request) => request.url.endsWith("/setInteraction"));
+    expect(notified.map((request) => (JSON.parse(String(request.body)) as JsonMap).notify)).toEqual([true, true]);
   });
 
   it("gets a write refused when the token belongs to another user", async () => {
