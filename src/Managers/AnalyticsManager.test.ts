@@ -8,6 +8,7 @@ import { UserConnectionModel } from "../Models/UserConnectionModel";
 import { UserConnectionStatus } from "../Models/UserConnectionStatus";
 import { UserVintageModel } from "../Models/UserVintageModel";
 import { WineModel } from "../Models/WineModel";
+import { installManagerPorts } from "../Pages/Loading/StartUpServices";
 import { AppEventsLayer, RecordingAppEventsService } from "../Platform/AppEventsService";
 import { AttributionLayer, RecordingAttributionService } from "../Platform/AttributionService";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../Platform/EventAnalyticsService";
@@ -22,6 +23,7 @@ import {
 import { PushLayer, RecordingPushService } from "../Platform/PushService";
 import { serviceIdentifiers } from "../Platform/ServiceIdentifiers";
 import { type NavigationContext, NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
+import { LocalUtils } from "../Utils/LocalUtils";
 import { AnalyticsManager } from "./AnalyticsManager";
 import { AuthenticationManager } from "./AuthenticationManager";
 import { RemoteConfigManager } from "./RemoteConfigManager";
@@ -222,6 +224,20 @@ describe("user properties", () => {
     expect(propertyValue("vintrelBoughtValue")).toBe(40);
     // Three of the four lines are of the wine with a drinking window.
     expect(propertyValue("percentAged")).toBe(75);
+  });
+
+  it("values the bought bottles as the statistics do, in the market's currency, once the app's ports are in", async () => {
+    installManagerPorts();
+    LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
+    user().countryMarket = "fr";
+    user().vintages = [
+      line("w1", { count: 2, buyPrice: 10, currencyCode: "USD" }),
+      line("w2", { count: 1, buyPrice: 20, currencyCode: "EUR" }),
+    ];
+    await start();
+    AnalyticsManager.logHomeScreen();
+    await settle();
+    expect(propertyValue("vintrelBoughtValue")).toBe(36);
   });
 
   it("truncates the percentages: 2 priced lines of 3 give 66", async () => {

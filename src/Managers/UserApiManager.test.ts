@@ -9,6 +9,7 @@ import type { JsonMap } from "../Models/ModelRead";
 import { UserConnectionModel } from "../Models/UserConnectionModel";
 import { UserModel } from "../Models/UserModel";
 import { UserVintageModel } from "../Models/UserVintageModel";
+import { installManagerPorts } from "../Pages/Loading/StartUpServices";
 import { fetchHttpTransport, type HttpBody, type HttpTransport } from "../Platform/HttpTransport";
 import { IdentityLayer, MemoryIdentitySource } from "../Platform/IdentitySource";
 import { MemoryPackageInfoSource, PackageInfoLayer } from "../Platform/PackageInfoSource";
@@ -243,6 +244,14 @@ describe("against the local back end", () => {
     expect(NotificationManager.notifiedInteractions.map((entry) => entry.toMap())).toEqual([like.toMap()]);
     const notified = requests.filter((request) => request.url.endsWith("/setInteraction"));
     expect(notified.map((request) => (JSON.parse(String(request.body)) as JsonMap).notify)).toEqual([true, true]);
+  });
+
+  it("announces through the notification manager's own list once the app's ports are in", async () => {
+    installManagerPorts();
+    signIn("u1");
+    const like = new InteractionModel({ id: "i1", userId: "u1", type: InteractionType.like, date: 1, modelId: "A" });
+    expect(await UserApiManager.setInteraction(like)).toBeUndefined();
+    expect(NotificationManager.notifiedInteractions.map((entry) => entry.modelId)).toEqual(["A"]);
   });
 
   it("gets a write refused when the token belongs to another user", async () => {
