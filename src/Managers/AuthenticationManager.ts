@@ -463,7 +463,7 @@ export class AuthenticationManager {
   async fetchUserConnections(): Promise<void> {
     const account = this.auth.currentAccount();
     if (!account) return;
-    this.userConnections = await UserApiManager.getUserConnections();
+    this.userConnections = await UserApiManager.getUserConnections(account.uid);
     const reads = this.userConnections
       .filter((connection) => connection.type === UserConnectionType.friend)
       .map((connection) => (connection.from === account.uid ? connection.to : connection.from))

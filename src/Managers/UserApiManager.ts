@@ -358,8 +358,11 @@ export class UserApiManager {
     return BackendRequest.answerList(address, answer).map(HistoricModel.from).sort(byDateDescending);
   }
 
-  static async getUserConnections(): Promise<UserConnectionModel[]> {
-    const uid = UserApiManager.documentUid();
+  /**
+   * The connections of the current document's user, or of the given user: right after a switch of accounts the
+   * document still names the previous one, whose connections the new token may not read.
+   */
+  static async getUserConnections(uid = UserApiManager.documentUid()): Promise<UserConnectionModel[]> {
     if (!uid) return [];
     const address = UserApiManager.address("getUserConnections");
     const answer = await BackendRequest.postJson(address, { uid });
