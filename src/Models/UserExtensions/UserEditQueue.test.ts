@@ -116,6 +116,8 @@ describe("one edit queue per user document", () => {
                   }),
                   wine,
                 );
+              default:
+                throw new Error(`no edit of kind ${JSON.stringify(edit)}`);
             }
           });
           expect(await Promise.all(runs)).toEqual(mix.map(() => undefined));
