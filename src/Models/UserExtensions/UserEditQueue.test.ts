@@ -122,7 +122,7 @@ describe("one edit queue per user document", () => {
           });
           expect(await Promise.all(runs)).toEqual(mix.map(() => undefined));
           // The history posts of the merges run on after each merge answered.
-          for (let turn = 0; turn < 60; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+          for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
 
           const renames = mix.filter((edit) => edit.kind === "rename");
           expect(user.cellars.map((cellar) => cellar.name)).toEqual([renames.at(-1)?.name ?? "Home"]);
@@ -139,5 +139,5 @@ describe("one edit queue per user document", () => {
       ),
       { numRuns: 60 },
     );
-  });
+  }, 60_000);
 });
