@@ -5,7 +5,6 @@ import { FirestoreManager } from "./Managers/FirestoreManager";
 import { appContext, MyApp } from "./MyApp";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
-import { LoadingPresenter } from "./Pages/Loading/LoadingPresenter";
 import { installPorts } from "./Pages/Loading/StartUpServices";
 import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
@@ -92,9 +91,7 @@ function installNavigation(): void {
     };
   }
   // The push service restarts the loading sequence this way after a new wine was validated.
-  ScreenOpeners.register("loading", (context) =>
-    NavigationService.push(context, <LoadingPage presenter={new LoadingPresenter()} />),
-  );
+  ScreenOpeners.register("loading", (context) => NavigationService.push(context, <LoadingPage />));
 }
 
 async function firstView() {

@@ -43,14 +43,19 @@ async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {
  * the first screen. A step that fails stops the sequence and the page offers to run it again.
  */
 export class LoadingPresenter {
-  /** The page; set by every build of it, absent before the first. */
+  /** The page; absent once it is disposed. */
   view: LoadingDelegate | undefined;
   /** A step failed and the sequence stopped; the page offers to run it again. */
   failed = false;
   private running: Promise<void> | undefined;
   private disposed = false;
 
-  constructor(private readonly services: StartUpServices = appStartUpServices()) {}
+  constructor(
+    view: LoadingDelegate | undefined,
+    private readonly services: StartUpServices = appStartUpServices(),
+  ) {
+    this.view = view;
+  }
 
   /** Starts the sequence once; a second call while it runs or after it ended changes nothing. */
   init(): Promise<void> {

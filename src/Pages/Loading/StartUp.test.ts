@@ -69,17 +69,16 @@ async function startApp(preferences: MemoryPreferencesStore): Promise<void> {
   BackendRequest.configure({ host: server.url, requestKey: loadRequestKey() });
   installPorts();
 
-  const presenter = new LoadingPresenter({
-    ...appStartUpServices(),
-    device: { regionCode: async () => "FR", availableCameras: async () => [] },
-  });
   await new Promise<void>((resolve, reject) => {
-    presenter.view = {
-      onDataFetched: resolve,
-      refreshView: () => {
-        if (presenter.failed) reject(new Error("the start-up stopped"));
+    const presenter: LoadingPresenter = new LoadingPresenter(
+      {
+        onDataFetched: resolve,
+        refreshView: () => {
+          if (presenter.failed) reject(new Error("the start-up stopped"));
+        },
       },
-    };
+      { ...appStartUpServices(), device: { regionCode: async () => "FR", availableCameras: async () => [] } },
+    );
     void presenter.init();
   });
 }
