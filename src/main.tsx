@@ -67,7 +67,7 @@ function installPlatformLayers(): void {
 /** The ports of the records, clients and managers, then the managers' hooks into the screens. */
 function installPortsAndScreens(): void {
   installPorts();
-  FirestoreManager.bindSources({
+  FirestoreManager.install({
     presentOnboarding: () => {
       const context = NavigationService.getContext();
       if (context) NavigationService.present(context, FirstScreens.onboarding());
@@ -79,7 +79,7 @@ function installPortsAndScreens(): void {
 function installNavigation(): void {
   NavigationService.install();
   NavigationService.attachHistory(browserHistory());
-  PackageInfoUtils.bindContexts({
+  PackageInfoUtils.install({
     navigatorContext: () => NavigationService.getContext(),
     applicationContext: () => appContext,
   });
@@ -91,7 +91,7 @@ function installNavigation(): void {
     };
   }
   // The push service restarts the loading sequence this way after a new wine was validated.
-  ScreenOpeners.register("loading", (context) => NavigationService.push(context, <LoadingPage />));
+  ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
 }
 
 async function firstView() {

@@ -66,7 +66,7 @@ function main(): void {
       }),
   );
   installCatalogue({ wines, prices, regions });
-  LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.08, GBP: 0.85 }) });
+  LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.08, GBP: 0.85 }) });
 
   const user = AuthenticationManager.instance.currentUser;
   user.countryMarket = "fr";

@@ -262,7 +262,7 @@ export function installCollection(collection: Collection): UserModel {
     wineGrapes: () => collection.wineGrapes,
     wineGrapesFor: rowsIndex(collection.wineGrapes),
   });
-  LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.08, GBP: 0.85 }) });
+  LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.08, GBP: 0.85 }) });
   const manager = AuthenticationManager.instance;
   manager.currentUser = UserModel.from(collection.userMap);
   return manager.currentUser;

@@ -228,7 +228,7 @@ describe("user properties", () => {
 
   it("values the bought bottles as the statistics do, in the market's currency, once the app's ports are in", async () => {
     installManagerPorts();
-    LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
+    LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
     user().countryMarket = "fr";
     user().vintages = [
       line("w1", { count: 2, buyPrice: 10, currencyCode: "USD" }),
@@ -321,20 +321,20 @@ describe("user properties", () => {
   it("sends nbFriends only above 0, counting accepted connections", async () => {
     const connection = (status: UserConnectionStatus) => new UserConnectionModel({ date: 0, status });
     let connections = [connection(UserConnectionStatus.pending)];
-    AnalyticsManager.bindSources({ userConnections: () => connections });
+    AnalyticsManager.install({ userConnections: () => connections });
     await start();
     AnalyticsManager.logHomeScreen();
     await settle();
     expect(lastIdentify().has("nbFriends")).toBe(false);
     connections = [connection(UserConnectionStatus.accepted), connection(UserConnectionStatus.accepted)];
-    AnalyticsManager.bindSources({ userConnections: () => connections });
+    AnalyticsManager.install({ userConnections: () => connections });
     AnalyticsManager.logHomeScreen();
     await settle();
     expect(propertyValue("nbFriends")).toBe(2);
   });
 
   it("sends the market value once a source can compute it", async () => {
-    AnalyticsManager.bindSources({ marketValue: () => 123.5 });
+    AnalyticsManager.install({ marketValue: () => 123.5 });
     await start();
     AnalyticsManager.logHomeScreen();
     await settle();

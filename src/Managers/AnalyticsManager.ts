@@ -119,7 +119,7 @@ export class AnalyticsManager {
     },
   };
 
-  static bindSources(sources: Partial<AnalyticsSources>): void {
+  static install(sources: Partial<AnalyticsSources>): void {
     AnalyticsManager.sources = { ...AnalyticsManager.sources, ...sources };
   }
 

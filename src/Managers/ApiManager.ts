@@ -191,7 +191,7 @@ function keysInWrittenOrder(text: string): string[] {
 export class ApiManager {
   private static sources: ApiManagerSources = ownSources();
 
-  static bindSources(sources: Partial<ApiManagerSources>): void {
+  static install(sources: Partial<ApiManagerSources>): void {
     ApiManager.sources = { ...ApiManager.sources, ...sources };
   }
 

@@ -150,7 +150,7 @@ export class AuthenticationManager {
     return AuthenticationManager.shared;
   }
 
-  bindSources(sources: Partial<AuthenticationSources>): void {
+  install(sources: Partial<AuthenticationSources>): void {
     this.sources = { ...this.sources, ...sources };
   }
 

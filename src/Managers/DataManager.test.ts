@@ -232,7 +232,7 @@ describe("loadNecessaryData", () => {
       new HistoricModel({ id: "h2", wineId: "w4", isRemoved: false }),
     );
     document.wishes.push(new WishModel({ id: "wish1", wineId: "w1", year: 2019 }), new WishModel({ wineId: "w2" }));
-    DataManager.instance.bindSources({ currentSales: () => [{ wineId: "w5", year: 2015 }] });
+    DataManager.instance.install({ currentSales: () => [{ wineId: "w5", year: 2015 }] });
   }
 
   it("fetches wines, then their regions and grapes, then one price item per wine and year, then announces", async () => {
@@ -547,7 +547,7 @@ describe("partner cards", () => {
   it("adds the shipped card once, first, however often and however concurrently it runs", async () => {
     await activate(["other", "aveine"]);
     const cache = DataManager.instance;
-    cache.bindSources({ readDynamicPage: readCard });
+    cache.install({ readDynamicPage: readCard });
     cache.progressions.push({ id: "home_card" });
 
     await Promise.all([cache.generatePartnerCards(), cache.generatePartnerCards()]);
@@ -558,7 +558,7 @@ describe("partner cards", () => {
 
   it("adds nothing when the partner is not listed", async () => {
     await activate([]);
-    DataManager.instance.bindSources({ readDynamicPage: readCard });
+    DataManager.instance.install({ readDynamicPage: readCard });
     await DataManager.instance.generatePartnerCards();
     expect(DataManager.instance.progressions).toEqual([]);
   });
@@ -566,7 +566,7 @@ describe("partner cards", () => {
   it("fails and adds nothing when the card cannot be read", async () => {
     await activate(["aveine"]);
     await expect(DataManager.instance.generatePartnerCards()).rejects.toThrow(/cannot be read/);
-    DataManager.instance.bindSources({
+    DataManager.instance.install({
       readDynamicPage: () => {
         throw new Error("not a page");
       },
@@ -577,7 +577,7 @@ describe("partner cards", () => {
 
   it("is rebuilt by the remote configuration after it activated its values", async () => {
     publish(["aveine"]);
-    DataManager.instance.bindSources({ readDynamicPage: readCard });
+    DataManager.instance.install({ readDynamicPage: readCard });
     await RemoteConfigManager.init();
     vi.useFakeTimers();
     try {

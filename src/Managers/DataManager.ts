@@ -205,7 +205,7 @@ export class DataManager implements AuthenticationObserver {
     this.wineGrapesIndex = undefined;
   }
 
-  bindSources(sources: Partial<DataManagerSources>): void {
+  install(sources: Partial<DataManagerSources>): void {
     this.sources = { ...this.sources, ...sources };
   }
 

@@ -68,7 +68,7 @@ export class DeepLinkManager {
     DeepLinkManager.shared = undefined;
   }
 
-  bindSources(sources: Partial<DeepLinkSources>): void {
+  install(sources: Partial<DeepLinkSources>): void {
     this.sources = { ...this.sources, ...sources };
   }
 

@@ -170,7 +170,7 @@ describe("generateFilters", () => {
   });
 
   it("the value bound compares the own price converted like the market prices", () => {
-    LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
+    LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
     installCatalogue({
       wines,
       regions,

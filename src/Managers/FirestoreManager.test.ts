@@ -103,8 +103,8 @@ beforeEach(async () => {
   AuthenticationManager.resetForTests();
   UserApiManager.resetForTests();
   FirestoreManager.resetForTests();
-  FirestoreManager.install();
-  FirestoreManager.bindSources({ presentOnboarding: () => onboarding++ });
+  AuthenticationManager.instance.install(FirestoreManager.instance.accountSources());
+  FirestoreManager.install({ presentOnboarding: () => onboarding++ });
   const current = AuthenticationManager.instance.currentUser;
   current.uid = uid;
   current.email = `${uid}@example.test`;

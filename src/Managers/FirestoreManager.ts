@@ -13,7 +13,7 @@ import { NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
 import { Localization, tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { ApiManager } from "./ApiManager";
-import { AuthenticationManager } from "./AuthenticationManager";
+import { AuthenticationManager, type AuthenticationSources } from "./AuthenticationManager";
 import { BackendErrorCode, interfaceLanguage } from "./BackendRequest";
 import { SharedPreferencesManager } from "./SharedPreferencesManager";
 import { type ErrorText, UserApiManager } from "./UserApiManager";
@@ -98,18 +98,17 @@ export class FirestoreManager {
     void FirestoreManager.instance;
   }
 
-  /** Makes the account manager sync through this manager; the app start calls it once. */
-  static install(): void {
-    const manager = FirestoreManager.instance;
-    AuthenticationManager.instance.bindSources({
-      fetchUser: (mergeCloudUser) => manager.fetchUser(mergeCloudUser),
+  /** What the account manager syncs through once the start-up wiring installs it. */
+  accountSources(): Pick<AuthenticationSources, "fetchUser" | "updateUser" | "updateUserProperties"> {
+    return {
+      fetchUser: (mergeCloudUser) => this.fetchUser(mergeCloudUser),
       // The account manager logs what these answer, so they log nothing themselves.
-      updateUser: (updateCollections) => manager.storeDocument(updateCollections),
-      updateUserProperties: (changes) => manager.pushProperties(changes),
-    });
+      updateUser: (updateCollections) => this.storeDocument(updateCollections),
+      updateUserProperties: (changes) => this.pushProperties(changes),
+    };
   }
 
-  static bindSources(sources: Partial<FirestoreManagerSources>): void {
+  static install(sources: Partial<FirestoreManagerSources>): void {
     FirestoreManager.sources = { ...FirestoreManager.sources, ...sources };
   }
 

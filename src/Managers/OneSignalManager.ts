@@ -34,7 +34,7 @@ export class OneSignalManager {
     OneSignalManager.shared = undefined;
   }
 
-  bindSources(sources: Partial<OneSignalSources>): void {
+  install(sources: Partial<OneSignalSources>): void {
     this.sources = { ...this.sources, ...sources };
   }
 

@@ -209,7 +209,7 @@ describe("against the local back end", () => {
   it("sends notify true once per interaction type and model in a run", async () => {
     signIn("u1");
     const logged: string[] = [];
-    UserApiManager.bindSources({ logUserInteractionAdded: (type) => logged.push(type) });
+    UserApiManager.install({ logUserInteractionAdded: (type) => logged.push(type) });
     const interaction = (id: string, type: InteractionType, modelId: string) =>
       new InteractionModel({ id, userId: "u1", type, date: 1, modelId });
     await UserApiManager.setInteraction(interaction("i1", InteractionType.like, "A"));
@@ -230,7 +230,7 @@ describe("against the local back end", () => {
   it("logs the added interaction and keeps it announced only once the back end took it", async () => {
     signIn("u1");
     const logged: string[] = [];
-    UserApiManager.bindSources({
+    UserApiManager.install({
       notifiedInteractions: () => NotificationManager.notifiedInteractions,
       logUserInteractionAdded: (type) => logged.push(type),
     });
@@ -323,7 +323,7 @@ describe("answers read as the calls say", () => {
 
   it("replaces community users by id even when the answer has no interactions", async () => {
     const community = [UserModel.from({ uid: "a", name: "old" }), UserModel.from({ uid: "b" })];
-    UserApiManager.bindSources({ communityUsers: () => community });
+    UserApiManager.install({ communityUsers: () => community });
     script = () => JSON.stringify({ users: [{ uid: "a", name: "new" }] });
     expect(await UserApiManager.getInteractions(["r1"], undefined, [InteractionType.like])).toEqual([]);
     expect(community.map((user) => [user.uid, user.name])).toEqual([

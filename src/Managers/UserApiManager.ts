@@ -73,7 +73,7 @@ const byDateDescending = (a: { date?: number | undefined }, b: { date?: number |
 export class UserApiManager {
   private static sources: UserApiSources = ownSources();
 
-  static bindSources(sources: Partial<UserApiSources>): void {
+  static install(sources: Partial<UserApiSources>): void {
     UserApiManager.sources = { ...UserApiManager.sources, ...sources };
   }
 

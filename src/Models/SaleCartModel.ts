@@ -19,7 +19,7 @@ export class SaleCartModel {
     public quantity: number,
   ) {}
 
-  static bindSources(sources: Partial<SaleCartSources>): void {
+  static install(sources: Partial<SaleCartSources>): void {
     SaleCartModel.sources = { ...SaleCartModel.sources, ...sources };
   }
 

@@ -18,7 +18,7 @@ const user = () => AuthenticationManager.instance.currentUser;
 function market(countryMarket: string, includeTax: boolean, rates: Record<string, number> = {}): void {
   user().countryMarket = countryMarket;
   user().includeTax = includeTax;
-  LocalUtils.bindSources({ currencies: () => rates });
+  LocalUtils.install({ currencies: () => rates });
 }
 
 const price = (fields: ConstructorParameters<typeof PriceModel>[0]) =>

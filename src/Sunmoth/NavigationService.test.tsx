@@ -147,7 +147,7 @@ describe("NavigationService mirror", () => {
     const nested = new Navigator("shell");
     nested.push(named("tabs"), "page");
     NavigationService.setShellNavigator(nested);
-    MainTabShellSlot.register({ selectTab: () => undefined });
+    MainTabShellSlot.install({ selectTab: () => undefined });
     render(<NavigatorView navigator={nested} />);
     act(() => {
       NavigationService.push(nested.context, named("details"));

@@ -280,7 +280,7 @@ export class LocalUtils {
     return languagesTable;
   }
 
-  static bindSources(sources: Partial<LocalUtilsSources>): void {
+  static install(sources: Partial<LocalUtilsSources>): void {
     LocalUtils.sources = { ...LocalUtils.sources, ...sources };
   }
 

@@ -37,7 +37,7 @@ export class PackageInfoUtils {
     return PackageInfoUtils.shared;
   }
 
-  static bindContexts(sources: Partial<ScreenContextSources>): void {
+  static install(sources: Partial<ScreenContextSources>): void {
     PackageInfoUtils.contexts = { ...PackageInfoUtils.contexts, ...sources };
   }
 

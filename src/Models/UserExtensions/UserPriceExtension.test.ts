@@ -156,7 +156,7 @@ describe("collection market value", () => {
 
   it("values each line by the current price, else its converted buy price, else 0, times its count", () => {
     user().countryMarket = "fr";
-    LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 2 }) });
+    LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 2 }) });
     installCatalogue({
       wines: [new WineModel({ id: "w1" }), new WineModel({ id: "w2" })],
       prices: [new PriceModel({ wineId: "w1", year: 2015, value: 40, currency: "EUR", countryCode: "fr" })],

@@ -88,7 +88,7 @@ export function installDocumentPorts(): void {
     userConnections: () => account().userConnections,
     priceUpdatedWine: (wineId) => SharedPreferencesManager.getPriceUpdatedWine(wineId),
   });
-  LocalUtils.bindSources({ currentUser: () => account().currentUser });
+  LocalUtils.install({ currentUser: () => account().currentUser });
 }
 
 /** The catalogue cache answers the records' lookups, keeps the catalogue client's lists and the currency rates. */
@@ -105,8 +105,8 @@ export function installCataloguePorts(): void {
     regions: () => cache().regions,
     filters: () => cache().filters,
   });
-  LocalUtils.bindSources({ currencies: () => cache().currencyRatesByCode });
-  ApiManager.bindSources({
+  LocalUtils.install({ currencies: () => cache().currencyRatesByCode });
+  ApiManager.install({
     addRegions: (regions, options) => cache().addRegions(regions, options),
     addWines: (wines, options) => cache().addWines(wines, options),
     addFood: (food) => cache().addFood(food),
@@ -119,32 +119,32 @@ export function installCataloguePorts(): void {
     currencies: () => cache().currencies,
     setCurrencies: (currencies) => cache().setCurrencies(currencies),
   });
-  AuthenticationManager.instance.bindSources({ loadNecessaryData: () => cache().loadNecessaryData() });
-  RemoteConfigManager.bindPartnerCardsRebuild(() =>
-    inBackground("adding the partner cards", () => cache().generatePartnerCards()),
-  );
+  AuthenticationManager.instance.install({ loadNecessaryData: () => cache().loadNecessaryData() });
+  RemoteConfigManager.install({
+    rebuildPartnerCards: () => inBackground("adding the partner cards", () => cache().generatePartnerCards()),
+  });
 }
 
 /** The managers' and edits' hooks into each other that none could make itself without an import circle. */
 export function installManagerPorts(): void {
-  FirestoreManager.install();
-  AuthenticationManager.instance.bindSources({ resetPassword: (email) => ApiManager.resetPassword(email) });
-  AnalyticsManager.bindSources({
+  AuthenticationManager.instance.install(FirestoreManager.instance.accountSources());
+  AuthenticationManager.instance.install({ resetPassword: (email) => ApiManager.resetPassword(email) });
+  AnalyticsManager.install({
     boughtValue: (user) => getVintagesBoughtValue(user, []),
     marketValue: (user) => getVintagesMarketValue(user),
     defaultMarketPrice: (wine, bottleSize, options) => wine.getDefaultMarketPrice(bottleSize, options),
     userConnections: () => AuthenticationManager.instance.userConnections,
   });
-  ApiManager.bindSources({
+  ApiManager.install({
     addInteractions: (user, interactions) => addInteractions(user, interactions),
     readSalesGroup: (map) => SalesGroupModel.fromMap(map),
   });
-  UserApiManager.bindSources({
+  UserApiManager.install({
     notifiedInteractions: () => NotificationManager.notifiedInteractions,
     logUserInteractionAdded: (type) => AnalyticsManager.logUserInteractionAdded(type),
   });
-  OneSignalManager.instance.bindSources({ isLoadingNecessaryData: () => DataManager.isLoadingNecessaryData });
-  DeepLinkManager.instance.bindSources({
+  OneSignalManager.instance.install({ isLoadingNecessaryData: () => DataManager.isLoadingNecessaryData });
+  DeepLinkManager.instance.install({
     filters: () => DataManager.instance.filters,
     getUserReviews: (modelIds) => ApiManager.getUserReviews(undefined, undefined, undefined, { modelIds }),
   });
