@@ -14,6 +14,7 @@ import {
 } from "../Platform/EventAnalyticsService";
 import { IdentityLayer } from "../Platform/IdentitySource";
 import { PackageInfoLayer } from "../Platform/PackageInfoSource";
+import { Port } from "../Platform/Port";
 import {
   type IdentifyOperation,
   ProductAnalyticsLayer,
@@ -108,7 +109,11 @@ export class AnalyticsManager {
   private static analytics: EventAnalyticsService | undefined;
   private static ampAnalytics: ProductAnalyticsService | undefined;
   private static facebookAppEvents: AppEventsService | undefined;
-  private static sources: AnalyticsSources = recordSources;
+  private static readonly port = new Port<AnalyticsSources>(() => recordSources);
+
+  private static get sources(): AnalyticsSources {
+    return AnalyticsManager.port.current;
+  }
   /** The account the analytics and push identities were last set for. */
   private static identifiedUid: string | undefined;
   /** The e-mail last added at the push service, removed again on sign-out. */
@@ -120,7 +125,7 @@ export class AnalyticsManager {
   };
 
   static install(sources: Partial<AnalyticsSources>): void {
-    AnalyticsManager.sources = { ...AnalyticsManager.sources, ...sources };
+    AnalyticsManager.port.install(sources);
   }
 
   /** No handles, the record sources; for tests. */
@@ -128,7 +133,7 @@ export class AnalyticsManager {
     AnalyticsManager.analytics = undefined;
     AnalyticsManager.ampAnalytics = undefined;
     AnalyticsManager.facebookAppEvents = undefined;
-    AnalyticsManager.sources = recordSources;
+    AnalyticsManager.port.reset();
     AnalyticsManager.identifiedUid = undefined;
     AnalyticsManager.pushEmail = undefined;
   }

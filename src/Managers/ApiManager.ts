@@ -15,6 +15,7 @@ import { WineModel } from "../Models/WineModel";
 import type { HttpResponse } from "../Platform/HttpTransport";
 import { IdentityLayer } from "../Platform/IdentitySource";
 import { Platform } from "../Platform/Platform";
+import { Port } from "../Platform/Port";
 import { type ImageFile, imageFileFromBlob } from "../Platform/StorageService";
 import { tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
@@ -189,15 +190,19 @@ function keysInWrittenOrder(text: string): string[] {
  * every other call lets a transport failure or an answer of another shape reach its caller.
  */
 export class ApiManager {
-  private static sources: ApiManagerSources = ownSources();
+  private static readonly port = new Port<ApiManagerSources>(ownSources);
+
+  private static get sources(): ApiManagerSources {
+    return ApiManager.port.current;
+  }
 
   static install(sources: Partial<ApiManagerSources>): void {
-    ApiManager.sources = { ...ApiManager.sources, ...sources };
+    ApiManager.port.install(sources);
   }
 
   /** Fresh lists of its own and the account manager's document; for tests. */
   static resetForTests(): void {
-    ApiManager.sources = ownSources();
+    ApiManager.port.reset();
   }
 
   private static api(endpoint: string): string {

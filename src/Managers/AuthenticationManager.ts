@@ -5,6 +5,7 @@ import { UserConnectionType } from "../Models/UserConnectionType";
 import { UserModel } from "../Models/UserModel";
 import { type AuthAccount, AuthError, AuthLayer, type AuthService } from "../Platform/AuthService";
 import { PackageInfoLayer } from "../Platform/PackageInfoSource";
+import { Port } from "../Platform/Port";
 import { ObserverList } from "../Utils/ObserverList";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
 import { BackendErrorCode } from "./BackendRequest";
@@ -138,11 +139,11 @@ export class AuthenticationManager {
   /** The account signed in at start; cleared by sign-out events. */
   private lastAuthUid: string | undefined;
   private unsubscribeAuthState: (() => void) | undefined;
-  private sources: AuthenticationSources;
+  private readonly port: Port<AuthenticationSources>;
 
   private constructor() {
     this.currentUser = UserModel.newGuestDocument();
-    this.sources = ownSources(() => this);
+    this.port = new Port(() => ownSources(() => this));
   }
 
   static get instance(): AuthenticationManager {
@@ -150,8 +151,12 @@ export class AuthenticationManager {
     return AuthenticationManager.shared;
   }
 
+  private get sources(): AuthenticationSources {
+    return this.port.current;
+  }
+
   install(sources: Partial<AuthenticationSources>): void {
-    this.sources = { ...this.sources, ...sources };
+    this.port.install(sources);
   }
 
   private get auth(): AuthService {

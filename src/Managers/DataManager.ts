@@ -11,6 +11,7 @@ import type { ReviewerModel } from "../Models/ReviewerModel";
 import { getVintagesFromCellar } from "../Models/UserExtensions/UserVintageExtension";
 import type { WineModel } from "../Models/WineModel";
 import { Platform } from "../Platform/Platform";
+import { Port } from "../Platform/Port";
 import { inBackground } from "../Utils/InBackground";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { ObserverList } from "../Utils/ObserverList";
@@ -167,7 +168,11 @@ export class DataManager implements AuthenticationObserver {
   /** Wine-grape rows: {"wineId", "year", "grapeIds", "percents"}. */
   readonly wineGrapes: JsonMap[] = [];
 
-  private sources: DataManagerSources = ownSources();
+  private readonly port = new Port<DataManagerSources>(ownSources);
+
+  private get sources(): DataManagerSources {
+    return this.port.current;
+  }
   private currencyRates: Record<string, number> = {};
   /** `wineFrom` runs for every bottle drawn, prices and regions for every value shown: both are indexed. */
   private pricesIndex: { length: number; byWine: Map<string, PriceModel[]> } | undefined;
@@ -206,7 +211,7 @@ export class DataManager implements AuthenticationObserver {
   }
 
   install(sources: Partial<DataManagerSources>): void {
-    this.sources = { ...this.sources, ...sources };
+    this.port.install(sources);
   }
 
   // Observers.

@@ -6,6 +6,7 @@ import { InteractionType } from "../Models/InteractionType";
 import { isJsonMap, type JsonMap } from "../Models/ModelRead";
 import { ModelType } from "../Models/ModelType";
 import type { RateModel } from "../Models/RateModel";
+import { Port } from "../Platform/Port";
 import { QuickActionsLayer } from "../Platform/QuickActionsService";
 import {
   MainTabBarTab,
@@ -57,7 +58,11 @@ const NEED_HELP = "need_help";
  */
 export class DeepLinkManager {
   private static shared: DeepLinkManager | undefined;
-  private sources: DeepLinkSources = unboundSources;
+  private readonly port = new Port<DeepLinkSources>(() => unboundSources);
+
+  private get sources(): DeepLinkSources {
+    return this.port.current;
+  }
 
   static get instance(): DeepLinkManager {
     DeepLinkManager.shared ??= new DeepLinkManager();
@@ -69,7 +74,7 @@ export class DeepLinkManager {
   }
 
   install(sources: Partial<DeepLinkSources>): void {
-    this.sources = { ...this.sources, ...sources };
+    this.port.install(sources);
   }
 
   /** Starts the action's handler and returns at once; `web` does nothing here, its caller opens the address. */

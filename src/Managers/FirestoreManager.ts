@@ -9,6 +9,7 @@ import {
 import type { UserModel } from "../Models/UserModel";
 import type { WineType } from "../Models/WineType";
 import { Platform } from "../Platform/Platform";
+import { Port } from "../Platform/Port";
 import { NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
 import { Localization, tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
@@ -86,7 +87,11 @@ function logged(what: string, error: ErrorText): ErrorText {
  */
 export class FirestoreManager {
   private static shared: FirestoreManager | undefined;
-  private static sources: FirestoreManagerSources = noShell;
+  private static readonly port = new Port<FirestoreManagerSources>(() => noShell);
+
+  private static get sources(): FirestoreManagerSources {
+    return FirestoreManager.port.current;
+  }
 
   static get instance(): FirestoreManager {
     FirestoreManager.shared ??= new FirestoreManager();
@@ -109,13 +114,13 @@ export class FirestoreManager {
   }
 
   static install(sources: Partial<FirestoreManagerSources>): void {
-    FirestoreManager.sources = { ...FirestoreManager.sources, ...sources };
+    FirestoreManager.port.install(sources);
   }
 
   /** A fresh instance and no shell; for tests. */
   static resetForTests(): void {
     FirestoreManager.shared = undefined;
-    FirestoreManager.sources = noShell;
+    FirestoreManager.port.reset();
   }
 
   private get account(): AuthenticationManager {

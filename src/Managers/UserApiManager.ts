@@ -19,6 +19,7 @@ import type { WineImageModel } from "../Models/WineImageModel";
 import type { WineModel } from "../Models/WineModel";
 import type { WishModel } from "../Models/WishModel";
 import { IdentityLayer } from "../Platform/IdentitySource";
+import { Port } from "../Platform/Port";
 import { BackendErrorCode, BackendPrefix, BackendRequest } from "./BackendRequest";
 
 /**
@@ -71,15 +72,19 @@ const byDateDescending = (a: { date?: number | undefined }, b: { date?: number |
 
 /** The client of the "/user" endpoints: one record at a time, the whole document, history pages and the community. */
 export class UserApiManager {
-  private static sources: UserApiSources = ownSources();
+  private static readonly port = new Port<UserApiSources>(ownSources);
+
+  private static get sources(): UserApiSources {
+    return UserApiManager.port.current;
+  }
 
   static install(sources: Partial<UserApiSources>): void {
-    UserApiManager.sources = { ...UserApiManager.sources, ...sources };
+    UserApiManager.port.install(sources);
   }
 
   /** Fresh run lists and the account manager's document; for tests. */
   static resetForTests(): void {
-    UserApiManager.sources = ownSources();
+    UserApiManager.port.reset();
   }
 
   private static address(endpoint: string): string {

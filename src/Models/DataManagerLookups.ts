@@ -1,3 +1,4 @@
+import { Port } from "../Platform/Port";
 import type { FilterModel } from "./FilterModel";
 import type { GrapeModel } from "./GrapeModel";
 import type { JsonMap } from "./ModelRead";
@@ -48,42 +49,42 @@ const emptyCatalogue: CatalogueLookups = {
   filters: () => [],
 };
 
-let lookups: CatalogueLookups = emptyCatalogue;
+const catalogue = new Port<CatalogueLookups>(() => emptyCatalogue);
 
 export const DataManagerLookups = {
   install(next: Partial<CatalogueLookups>): void {
-    lookups = { ...lookups, ...next };
+    catalogue.install(next);
   },
   reset(): void {
-    lookups = emptyCatalogue;
+    catalogue.reset();
   },
   wineFrom(wineId: string | undefined, options?: WineLookupOptions): WineModel | undefined {
-    return lookups.wineFrom(wineId, options);
+    return catalogue.current.wineFrom(wineId, options);
   },
   regionFrom(regionId: string | undefined): RegionModel | undefined {
-    return lookups.regionFrom(regionId);
+    return catalogue.current.regionFrom(regionId);
   },
   winePricesFor(wineId: string | undefined, year: number | undefined): PriceModel[] | undefined {
-    return lookups.winePricesFor(wineId, year);
+    return catalogue.current.winePricesFor(wineId, year);
   },
   grapes(): readonly GrapeModel[] {
-    return lookups.grapes();
+    return catalogue.current.grapes();
   },
   wineGrapes(): readonly JsonMap[] {
-    return lookups.wineGrapes();
+    return catalogue.current.wineGrapes();
   },
   wineGrapesFor(wineId: string): readonly JsonMap[] {
-    if (lookups.wineGrapesFor) return lookups.wineGrapesFor(wineId);
-    return lookups.wineGrapes().filter((row) => row.wineId === wineId);
+    if (catalogue.current.wineGrapesFor) return catalogue.current.wineGrapesFor(wineId);
+    return catalogue.current.wineGrapes().filter((row) => row.wineId === wineId);
   },
   reviewers(): readonly ReviewerModel[] {
-    return lookups.reviewers();
+    return catalogue.current.reviewers();
   },
   regions(): readonly RegionModel[] {
-    return lookups.regions();
+    return catalogue.current.regions();
   },
   filters(): readonly FilterModel[] {
-    return lookups.filters();
+    return catalogue.current.filters();
   },
 };
 
@@ -109,25 +110,25 @@ const noDocument: UserDocumentSources = {
   priceUpdatedWine: async () => undefined,
 };
 
-let documentSources: UserDocumentSources = noDocument;
+const userDocument = new Port<UserDocumentSources>(() => noDocument);
 
 export const UserDocumentLookups = {
   install(next: Partial<UserDocumentSources>): void {
-    documentSources = { ...documentSources, ...next };
+    userDocument.install(next);
   },
   reset(): void {
-    documentSources = noDocument;
+    userDocument.reset();
   },
   currentUser(): UserModel {
-    return documentSources.currentUser();
+    return userDocument.current.currentUser();
   },
   communityUsers(): UserModel[] {
-    return documentSources.communityUsers();
+    return userDocument.current.communityUsers();
   },
   userConnections(): readonly UserConnectionModel[] {
-    return documentSources.userConnections();
+    return userDocument.current.userConnections();
   },
   priceUpdatedWine(wineId: string): Promise<number | undefined> {
-    return documentSources.priceUpdatedWine(wineId);
+    return userDocument.current.priceUpdatedWine(wineId);
   },
 };

@@ -2,6 +2,7 @@ import { BottleSize } from "../Models/BottleSize";
 import { enumMembers } from "../Models/Enumeration";
 import type { JsonMap } from "../Models/ModelRead";
 import { WineType } from "../Models/WineType";
+import { Port } from "../Platform/Port";
 import { Localization, tr } from "./Localization";
 
 /**
@@ -252,7 +253,11 @@ function notations(): ReadonlyMap<string, PriceNotation> {
 }
 
 export class LocalUtils {
-  static sources: LocalUtilsSources = noSources;
+  private static readonly port = new Port<LocalUtilsSources>(() => noSources);
+
+  static get sources(): LocalUtilsSources {
+    return LocalUtils.port.current;
+  }
   /** The device's region code in lower case, kept by the loading sequence; undefined when the device gives none. */
   static deviceRegionCode: string | undefined;
   /** Download base of the storage bucket that holds the walkthrough slides (a setting). */
@@ -281,12 +286,12 @@ export class LocalUtils {
   }
 
   static install(sources: Partial<LocalUtilsSources>): void {
-    LocalUtils.sources = { ...LocalUtils.sources, ...sources };
+    LocalUtils.port.install(sources);
   }
 
   /** Back to no user, no rates and empty word tables; for tests. */
   static reset(): void {
-    LocalUtils.sources = noSources;
+    LocalUtils.port.reset();
     LocalUtils.deviceRegionCode = undefined;
     singleton = undefined;
   }

@@ -1,5 +1,6 @@
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
+import { Port } from "../../Platform/Port";
 import { BadgeType } from "../BadgeType";
 import type { InteractionModel } from "../InteractionModel";
 import { InteractionType } from "../InteractionType";
@@ -34,14 +35,14 @@ const ownChallenges: InteractionChallenges = {
   },
 };
 
-let challenges: InteractionChallenges = ownChallenges;
+const challenges = new Port<InteractionChallenges>(() => ownChallenges);
 
 export const InteractionChallengeSlot = {
-  install(installed: InteractionChallenges): void {
-    challenges = installed;
+  install(installed: Partial<InteractionChallenges>): void {
+    challenges.install(installed);
   },
   resetForTests(): void {
-    challenges = ownChallenges;
+    challenges.reset();
   },
 };
 
@@ -49,7 +50,7 @@ export const InteractionChallengeSlot = {
 function keep(user: UserModel, interaction: InteractionModel): void {
   removeWhere(user.interactions, (stored) => stored.id === interaction.id);
   user.interactions.push(interaction);
-  if (interaction.type !== undefined) challenges.setChallengeAsToClaim(SOCIAL_CHALLENGES[interaction.type].id);
+  if (interaction.type !== undefined) challenges.current.setChallengeAsToClaim(SOCIAL_CHALLENGES[interaction.type].id);
 }
 
 /**

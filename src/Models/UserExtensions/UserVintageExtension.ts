@@ -2,6 +2,7 @@ import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
 import { Platform } from "../../Platform/Platform";
+import { Port } from "../../Platform/Port";
 import { BottleSize } from "../BottleSize";
 import type { CellarModel } from "../CellarModel";
 import { DataManagerLookups } from "../DataManagerLookups";
@@ -25,14 +26,14 @@ const noCellarEdits: VintageCellarEdits = {
   removeVirtualBottleInCellar: async () => undefined,
 };
 
-let cellarEdits: VintageCellarEdits = noCellarEdits;
+const cellarEdits = new Port<VintageCellarEdits>(() => noCellarEdits);
 
 export const VintageCellarSlot = {
-  install(edits: VintageCellarEdits): void {
-    cellarEdits = edits;
+  install(edits: Partial<VintageCellarEdits>): void {
+    cellarEdits.install(edits);
   },
   resetForTests(): void {
-    cellarEdits = noCellarEdits;
+    cellarEdits.reset();
   },
 };
 
@@ -227,7 +228,7 @@ export function removeVintage(
     );
     AnalyticsManager.logWineRemoved(wine.id, reason);
     if (cellar && removeVirtualBottleIfPossible) {
-      void cellarEdits.removeVirtualBottleInCellar(user, cellar, copy);
+      void cellarEdits.current.removeVirtualBottleInCellar(user, cellar, copy);
     }
     return undefined;
   });
