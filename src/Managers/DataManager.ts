@@ -8,7 +8,7 @@ import type { PriceModel } from "../Models/PriceModel";
 import type { RateModel } from "../Models/RateModel";
 import type { RegionModel } from "../Models/RegionModel";
 import type { ReviewerModel } from "../Models/ReviewerModel";
-import { getVintagesFromCellar } from "../Models/UserExtensions/UserVintageExtension";
+import { getVintagesFromCellar } from "../Models/UserVintageQueries";
 import type { WineModel } from "../Models/WineModel";
 import { Platform } from "../Platform/Platform";
 import { Port } from "../Platform/Port";

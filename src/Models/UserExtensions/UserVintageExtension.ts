@@ -5,14 +5,16 @@ import { Platform } from "../../Platform/Platform";
 import { Port } from "../../Platform/Port";
 import { BottleSize } from "../BottleSize";
 import type { CellarModel } from "../CellarModel";
-import { DataManagerLookups } from "../DataManagerLookups";
 import { HistoricModel } from "../HistoricModel";
 import { HistoryType } from "../HistoryType";
 import type { UserModel } from "../UserModel";
 import type { UserVintageModel } from "../UserVintageModel";
+import { getVintagesFromCellar } from "../UserVintageQueries";
 import type { WineModel } from "../WineModel";
 import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
 import { postHistoric } from "./UserHistoricExtension";
+
+export { getVintagesFromCellar };
 
 /**
  * What the vintage edits ask of the cellar edits: taking one bottle of a line off the cellar's racks. The cellar
@@ -41,24 +43,6 @@ export const VintageCellarSlot = {
 
 export function getVintageFromId(user: UserModel, lineId: string | undefined): UserVintageModel | undefined {
   return user.vintages.find((line) => line.id === lineId);
-}
-
-/**
- * Lines of one cellar (all cellars without one), by default only those whose wine the catalogue cache or the user's
- * own wines know. Read-only: with no cellar and every wine it is the document's own list.
- */
-export function getVintagesFromCellar(
-  user: UserModel,
-  cellar?: CellarModel | undefined,
-  { onlyForDownloadedWine = true }: { onlyForDownloadedWine?: boolean } = {},
-): readonly UserVintageModel[] {
-  if (!cellar && !onlyForDownloadedWine) return user.vintages;
-  const cellarId = cellar?.id;
-  return user.vintages.filter(
-    (line) =>
-      (!cellar || line.cellarId === cellarId) &&
-      (!onlyForDownloadedWine || DataManagerLookups.wineFrom(line.wineId, { targetUser: user }) !== undefined),
-  );
 }
 
 export function getVintagesFrom(user: UserModel, cellar: CellarModel | undefined, wine: WineModel): UserVintageModel[] {
