@@ -1,3 +1,4 @@
+import { isBlocking } from "../Models/BackendErrorCode";
 import type { JsonMap } from "../Models/ModelRead";
 import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import { UserConnectionStatus } from "../Models/UserConnectionStatus";
@@ -111,7 +112,7 @@ async function refusalsTo<T>(
  * nowhere to go and is no failure.
  */
 function logNotStored(what: string, error: string | undefined): void {
-  if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) {
+  if (isBlocking(error)) {
     console.warn(`${what} was not stored at the back end: ${error}`);
   }
 }
@@ -488,7 +489,7 @@ export class AuthenticationManager {
    */
   async updateUserConnection(connection: UserConnectionModel): Promise<void> {
     const error = await UserApiManager.setUserConnection(connection);
-    if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) {
+    if (isBlocking(error)) {
       console.warn(`the connection ${connection.id ?? ""} was refused by the back end (${error}); nothing changed`);
       return;
     }

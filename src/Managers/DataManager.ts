@@ -1,3 +1,4 @@
+import { isBlocking } from "../Models/BackendErrorCode";
 import type { CriticsModel } from "../Models/CriticsModel";
 import type { WineLookupOptions } from "../Models/DataManagerLookups";
 import type { FilterModel } from "../Models/FilterModel";
@@ -18,7 +19,6 @@ import { ObserverList } from "../Utils/ObserverList";
 import { type AddToCacheOptions, ApiManager, type PriceQueryItem } from "./ApiManager";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
-import { BackendErrorCode } from "./BackendRequest";
 import type { DataManagerObserver } from "./DataManagerObserver";
 import { generateFilters as buildFilterCatalogue, filterCatalogueObserver } from "./FilterGenerator";
 import { RemoteConfigManager } from "./RemoteConfigManager";
@@ -378,7 +378,7 @@ export class DataManager implements AuthenticationObserver {
       putCatalogue();
       wine.modelId ??= wine.localId;
       const error = await UserApiManager.setLocalWine(wine);
-      if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) return error;
+      if (isBlocking(error)) return error;
       replaceByKey(AuthenticationManager.instance.currentUser.localWines, [wine], (own) => own.localId);
       inBackground("saving the user document", () =>
         SharedPreferencesManager.saveUser(AuthenticationManager.instance.currentUser),

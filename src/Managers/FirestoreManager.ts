@@ -1,3 +1,4 @@
+import { isBlocking } from "../Models/BackendErrorCode";
 import type { BottleSize } from "../Models/BottleSize";
 import { type JsonMap, orNull } from "../Models/ModelRead";
 import {
@@ -77,7 +78,7 @@ function describe(failure: unknown): string {
 }
 
 function logged(what: string, error: ErrorText): ErrorText {
-  if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) console.log(`${what} failed: ${error}`);
+  if (isBlocking(error)) console.log(`${what} failed: ${error}`);
   return error;
 }
 

@@ -1,13 +1,8 @@
-import { BackendErrorCode } from "../../Managers/BackendRequest";
 import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import type { ErrorText } from "../../Managers/UserApiManager";
 import { inBackground } from "../../Utils/InBackground";
 import type { UserModel } from "../UserModel";
 
-/** Only the back end's own errors stop an edit; nobody signed in keeps the change on the device. */
-export function isBlocking(error: ErrorText): error is string {
-  return error !== undefined && error !== BackendErrorCode.NO_USER_ID;
-}
+export { isBlocking } from "../BackendErrorCode";
 
 /** The save after an edit is not waited for; a failed one says what was lost. */
 export function saveUserInBackground(user: UserModel): void {
