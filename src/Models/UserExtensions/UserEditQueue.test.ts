@@ -2,17 +2,16 @@ import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { ManualClock } from "../../Platform/Clock";
-import type { HttpTransport } from "../../Platform/HttpTransport";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { SequentialUuidSource } from "../../Platform/UuidSource";
 import { BottleSize } from "../BottleSize";
 import { installCatalogue } from "../CatalogueForTests";
 import { CellarModel } from "../CellarModel";
-import type { JsonMap } from "../ModelRead";
 import { PriceModel } from "../PriceModel";
 import { UserVintageModel } from "../UserVintageModel";
 import { WineModel } from "../WineModel";
 import { WishModel } from "../WishModel";
+import { ScriptedBackend } from "./ScriptedBackendForTests";
 import { updateCellar } from "./UserCellarExtension";
 import { addPrice } from "./UserPriceExtension";
 import { addVintage } from "./UserVintageExtension";
@@ -27,26 +26,16 @@ type Edit =
 const wine = new WineModel({ id: "w1" });
 
 /** A back end that answers every post after its own number of turns of the event loop, so answers come back shuffled. */
-function shuffledBackend(delays: readonly number[]): HttpTransport {
+function shuffledBackend(delays: readonly number[]): ScriptedBackend {
+  const backend = new ScriptedBackend();
   let call = 0;
-  return {
-    post: async (url, _headers, body) => {
-      const turns = delays[call++ % delays.length] ?? 0;
-      for (let turn = 0; turn < turns; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
-      const sent = JSON.parse(String(body)) as JsonMap;
-      const answer = url.endsWith("/updateCellar") ? { error: null, model: sent.updates } : { error: null };
-      const text = JSON.stringify(answer);
-      return {
-        status: 200,
-        headers: new Headers(),
-        text: async () => text,
-        bytes: async () => new TextEncoder().encode(text),
-      };
-    },
-    get: async () => {
-      throw new Error("no GET here");
-    },
+  backend.delay = async () => {
+    const turns = delays[call++ % delays.length] ?? 0;
+    for (let turn = 0; turn < turns; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
   };
+  backend.answer = (sent) =>
+    sent.endpoint === "updateCellar" ? { error: null, model: sent.body.updates ?? null } : { error: null };
+  return backend;
 }
 
 const edits = fc.array(
@@ -73,7 +62,7 @@ describe("one edit queue per user document", () => {
         async (mix, delays) => {
           Platform.install(
             memoryPlatform({
-              http: shuffledBackend(delays),
+              http: shuffledBackend(delays).transport,
               clock: new ManualClock(1_000),
               uuid: new SequentialUuidSource(),
             }),
