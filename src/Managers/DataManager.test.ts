@@ -10,7 +10,7 @@ import { UserModel } from "../Models/UserModel";
 import { UserVintageModel } from "../Models/UserVintageModel";
 import { WineModel } from "../Models/WineModel";
 import { WishModel } from "../Models/WishModel";
-import { installCataloguePorts, installDocumentPorts } from "../Pages/Loading/StartUpServices";
+import { installCataloguePorts } from "../Pages/Loading/StartUpServices";
 import { ManualClock } from "../Platform/Clock";
 import { MemoryDatabaseFileStore } from "../Platform/DatabaseFileStore";
 import type { HttpBody, HttpResponse, HttpTransport } from "../Platform/HttpTransport";
@@ -122,7 +122,6 @@ beforeEach(async () => {
   OneSignalManager.resetForTests();
   RemoteConfigManager.resetForTests();
   DataManager.resetForTests();
-  installDocumentPorts();
   installCataloguePorts();
   SQLiteManager.installHost(nodeSqliteHost(new MemoryDatabaseFileStore()));
   await SQLiteManager.initDatabase();

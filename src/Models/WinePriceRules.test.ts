@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { installDocumentPorts } from "../Pages/Loading/StartUpServices";
 import { memoryPlatform, Platform } from "../Platform/Platform";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { BottleSize } from "./BottleSize";
@@ -28,7 +27,6 @@ beforeEach(() => {
   Platform.install(memoryPlatform());
   LocalUtils.reset();
   AuthenticationManager.resetForTests();
-  installDocumentPorts();
   DataManagerLookups.reset();
   market("fr", true);
 });

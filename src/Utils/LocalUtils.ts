@@ -289,9 +289,14 @@ export class LocalUtils {
     LocalUtils.port.install(sources);
   }
 
-  /** Back to no user, no rates and empty word tables; for tests. */
+  /**
+   * Back to no rates and empty word tables; for tests. The current document stays the one the start-up wiring
+   * installed (the account manager's), so a test that starts a fresh account manager reads its document.
+   */
   static reset(): void {
+    const currentUser = LocalUtils.port.current.currentUser;
     LocalUtils.port.reset();
+    LocalUtils.port.install({ currentUser });
     LocalUtils.deviceRegionCode = undefined;
     singleton = undefined;
   }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { installDocumentPorts } from "../../Pages/Loading/StartUpServices";
 import { ManualClock } from "../../Platform/Clock";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { LocalUtils } from "../../Utils/LocalUtils";
@@ -42,7 +41,6 @@ beforeEach(() => {
   Platform.install(memoryPlatform({ http: backend.transport, clock: new ManualClock(now) }));
   LocalUtils.reset();
   AuthenticationManager.resetForTests();
-  installDocumentPorts();
   DataManagerLookups.reset();
   priceChanges = 0;
   AuthenticationManager.instance.add({ onUserPricesChanged: () => priceChanges++ });
