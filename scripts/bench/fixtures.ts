@@ -27,6 +27,7 @@ import { UserVintageModel } from "../../src/Models/UserVintageModel";
 import { WineModel } from "../../src/Models/WineModel";
 import { WineType } from "../../src/Models/WineType";
 import { WishModel } from "../../src/Models/WishModel";
+import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
 import { ManualClock } from "../../src/Platform/Clock";
 import { memoryPlatform, Platform } from "../../src/Platform/Platform";
 import { SequentialUuidSource } from "../../src/Platform/UuidSource";
@@ -253,6 +254,7 @@ export function installCollection(collection: Collection): UserModel {
   Platform.install(memoryPlatform({ clock: new ManualClock(now), uuid: new SequentialUuidSource() }));
   LocalUtils.reset();
   AuthenticationManager.resetForTests();
+  installDocumentPorts();
   DataManagerLookups.reset();
   installCatalogue({ wines: collection.wines, prices: collection.prices, regions: collection.regions });
   DataManagerLookups.install({
