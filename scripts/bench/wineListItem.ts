@@ -7,7 +7,6 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { median } from "./fixtures";
 import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
