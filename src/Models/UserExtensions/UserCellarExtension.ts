@@ -5,7 +5,7 @@ import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import { FirestoreManager } from "../../Managers/FirestoreManager";
 import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
 import { Platform } from "../../Platform/Platform";
-import type { CellarModel } from "../CellarModel";
+import { CellarModel } from "../CellarModel";
 import type { JsonMap } from "../ModelRead";
 import type { UserModel } from "../UserModel";
 import { UserVintageModel } from "../UserVintageModel";
@@ -115,6 +115,25 @@ export async function updateCellar(
   user.cellars.splice(index, 1, answer.model ?? cellar);
   finishCellarEdit();
   return undefined;
+}
+
+/**
+ * Sends the cellar with another rack list as a full update. The list is kept apart from the cellar until the update
+ * went through (or nobody is signed in), so a refusal leaves the cellar's racks as they were.
+ */
+export async function updateCellarRacks(
+  user: UserModel,
+  cellar: CellarModel,
+  racks: VirtualRackModel[],
+): Promise<ErrorText> {
+  const changed = new CellarModel(cellar.id, racks, {
+    name: cellar.name,
+    index: cellar.index,
+    cuvoScore: cellar.cuvoScore,
+  });
+  const error = await updateCellar(user, changed, {}, { overrideAllModel: true });
+  if (error === undefined) cellar.racks = racks;
+  return error;
 }
 
 /** The cellar's lines and the selected cellar are left alone: the cellar screen empties the cellar first. */

@@ -48,7 +48,9 @@ function rows(layer: CellarModuleModel): [number, number][][] {
 
 describe("a module's slots and shelves", () => {
   it.each(
-    [back, front, alternateBack, alternateFront].flatMap((w) => [shiftLeft, straight, shiftRight].map((h) => [w, h])),
+    [back, front, alternateBack, alternateFront].flatMap((w) =>
+      [shiftLeft, straight, shiftRight].map((h) => [w, h] as const),
+    ),
   )("draws a 1 × 1 %s %s module's bottle at left 10 without stagger, its shelf at 0, 40", (widthType, heightType) => {
     const layout = moduleLayout(module(1, 1, widthType, heightType));
     const [slot] = layout.slots;
