@@ -66,7 +66,7 @@ describe("the rack order", () => {
     expect(order(presenter.racks)).toEqual(moved);
     expect(backend.calls).toHaveLength(1);
     expect(backend.calls[0]?.body).toMatchObject({ overrideAllModel: true, modelId: "c1" });
-    expect((backend.calls[0]?.body.updates as { racks: JsonMap[] }).racks.map((rack) => rack.index)).toEqual([0, 1, 2]);
+    expect((backend.calls[0]!.body.updates as { racks: JsonMap[] }).racks.map((rack) => rack.index)).toEqual([0, 1, 2]);
 
     await presenter.editRacksIndex(0, 2);
     expect(order(user().cellars[0]!.racks)).toEqual([
