@@ -24,6 +24,7 @@ export function rackSpaces(rack: VirtualRackModel): { bottles: number; slots: nu
 export class EditRackRankPresenter {
   /** The order being sent, shown until the back end answers. */
   private pending: VirtualRackModel[] | undefined;
+  private disposed = false;
 
   constructor(
     readonly delegate: EditRackRankDelegate,
@@ -60,7 +61,11 @@ export class EditRackRankPresenter {
     if (error === undefined) this.cellar = getCellarFromId(user, this.cellar.id) ?? this.cellar;
     this.pending = undefined;
     this.delegate.refreshView();
-    if (error !== undefined) this.delegate.onShowSaveError();
+    if (error !== undefined && !this.disposed) this.delegate.onShowSaveError();
+  }
+
+  dispose(): void {
+    this.disposed = true;
   }
 
   refreshView(): void {

@@ -62,6 +62,11 @@ export class ModuleArrangementPresenter {
     this.delegate.refreshView();
   }
 
+  /** A chooser closed without validating hands nothing back, even to a press still on its way. */
+  dispose(): void {
+    this.validated = true;
+  }
+
   onValidatePressed(): void {
     if (this.validated) return;
     this.validated = true;

@@ -32,6 +32,8 @@ export class EditRackPresenter {
   selectedModuleIndex = 0;
   rackCount = 1;
   isSaving = false;
+  /** Closed: the page is gone, so an answer arriving later must not close whatever page is on top now. */
+  private disposed = false;
 
   constructor(
     readonly delegate: EditRackDelegate,
@@ -53,6 +55,10 @@ export class EditRackPresenter {
     this.rack =
       this.initialRack?.copy() ??
       new VirtualRackModel(this.cellar.racks.length, this.cellar.id, DepthArrangementType.align, [firstLayer]);
+  }
+
+  dispose(): void {
+    this.disposed = true;
   }
 
   private get editedLayer(): CellarModuleModel | undefined {
@@ -185,6 +191,7 @@ export class EditRackPresenter {
     const error = await updateCellarRacks(AuthenticationManager.instance.currentUser, this.cellar, racks);
     this.isSaving = false;
     this.delegate.refreshView();
+    if (this.disposed) return;
     if (error === undefined) this.delegate.dismissPage();
     else this.delegate.onShowSaveError();
   }

@@ -4,6 +4,7 @@ import { h5 } from "../../../Extensions/TextStyleExtension";
 import type { CellarModuleModel } from "../../../Models/CellarModuleModel";
 import type { FilterModel } from "../../../Models/FilterModel";
 import type { VirtualRackModel } from "../../../Models/VirtualRackModel";
+import { KitColors } from "../../../Reusable/WColors";
 import { SMButton } from "../../../Sunmoth/SMButton";
 import { tr } from "../../../Utils/Localization";
 import { CellarModuleView } from "../Modules/CellarModuleView";
@@ -12,9 +13,10 @@ import type { VirtualBottleViewInfo } from "../VirtualBottle/VirtualBottleView";
 import { layerPlacements, stackSize } from "./VirtualRackLayout";
 import "./VirtualRackView.css";
 
-const COPPER = 0xffc78252;
-const BUTTON_GREY = 0xfff0f0f0;
-const DARK = 0xff3c3c3c;
+// White figures need the darker copper to stay readable (4.5:1 contrast); the lighter one gives 3.1:1.
+const FOCUSED = KitColors.copperDark;
+const BUTTON_GREY = KitColors.separator;
+const DARK = KitColors.text;
 
 export interface VirtualRackViewProps {
   filters: readonly FilterModel[];
@@ -68,7 +70,7 @@ export function VirtualRackView({
           >
             <div
               className="virtual-rack-view__button"
-              style={{ background: cssColor(focused ? COPPER : BUTTON_GREY) }}
+              style={{ background: cssColor(focused ? FOCUSED : BUTTON_GREY) }}
               aria-hidden="true"
             >
               <span style={h5({ textColor: focused ? 0xffffffff : DARK })}>{rack.index + 1}</span>
