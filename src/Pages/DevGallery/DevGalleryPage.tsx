@@ -18,6 +18,7 @@ import { AlertUtils } from "../../Utils/AlertUtils";
 import { tr } from "../../Utils/Localization";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { RacksGallery } from "./RacksGallery";
 import "./DevGalleryPage.css";
 
 /*
@@ -321,6 +322,7 @@ export function DevGalleryPage() {
           </label>
         ))}
       </Section>
+      <RacksGallery />
     </main>
   );
 }
