@@ -191,7 +191,7 @@ export function RacksGallery() {
   };
 
   return (
-    <section className="dev-gallery__section">
+    <section className="dev-gallery__section" data-testid="racks-gallery">
       <h2 style={{ ...h2(), margin: "0 0 12px" }}>Racks</h2>
       {drawings.map(([caption, rack]) => (
         <div key={caption}>
