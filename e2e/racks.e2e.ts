@@ -118,6 +118,7 @@ test("creates racks, adds a layer, changes a width and reorders the racks on the
   await expect(order).toBeVisible();
   await expect(order.getByTestId("rack-row-0")).toContainText("0 of 9 spaces filled");
   await expect(order.getByTestId("rack-row-1")).toContainText("0 of 4 spaces filled");
+  await page.waitForTimeout(400);
   await shoot(page, "order");
   await expectAccessible(page, "[data-testid=edit-rack-rank-page]");
   await dragBelow(page, order.getByTestId("rack-row-0"), order.getByTestId("rack-row-3"));

@@ -59,17 +59,20 @@ function emptySlot(face: "Front" | "Back"): string {
   );
 }
 
-/** One length of wooden shelf: its top under the bottles, its front edge below them. */
+/**
+ * One length of wooden shelf: its top under the bottles, its front edge below them. It is a little wider than the
+ * shelf pitch, so that neighbouring lengths overlap instead of leaving a hairline between them.
+ */
 function shelf(): string {
   return svg(
-    70,
+    71,
     64.4,
-    `<rect x="0" y="14" width="70" height="30" fill="#d9b48a"/>
-     <rect x="0" y="14" width="70" height="4" fill="#e8cba5"/>
-     <path d="M0 26 H70 M0 35 H70" stroke="#c99e70" stroke-width="0.8" opacity="0.7"/>
-     <rect x="0" y="44" width="70" height="16" fill="#a8744a"/>
-     <rect x="0" y="44" width="70" height="2.5" fill="#bd8a5e"/>
-     <rect x="0" y="58" width="70" height="2" fill="#8a5b36"/>`,
+    `<rect x="0" y="14" width="71" height="30" fill="#d9b48a"/>
+     <rect x="0" y="14" width="71" height="4" fill="#e8cba5"/>
+     <path d="M0 26 H71 M0 35 H71" stroke="#c99e70" stroke-width="0.8" opacity="0.7"/>
+     <rect x="0" y="44" width="71" height="16" fill="#a8744a"/>
+     <rect x="0" y="44" width="71" height="2.5" fill="#bd8a5e"/>
+     <rect x="0" y="58" width="71" height="2" fill="#8a5b36"/>`,
   );
 }
 

@@ -12,7 +12,8 @@ export const BOTTLE_IMAGE_HEIGHT = 70;
 /** The bottle pictures are drawn 52 × 70, so a row's bottles touch. */
 export const BOTTLE_IMAGE_WIDTH = 52;
 export const SHELF_IMAGE_HEIGHT = 48.3;
-export const SHELF_IMAGE_WIDTH = SHELF_PITCH;
+/** The shelf picture at its drawn height is a little wider than the pitch, so neighbours overlap. */
+export const SHELF_IMAGE_WIDTH = SHELF_IMAGE_HEIGHT * (71 / 64.4);
 /** Where the shelf starts below the top of the bottom row. */
 const SHELF_TOP = 40;
 
@@ -102,7 +103,7 @@ export function moduleLayout(module: CellarModuleModel): ModuleLayout {
   const shelfTop = (module.height - 1) * pitch + SHELF_TOP;
   const shelves = Array.from({ length: module.width }, (_, column) => ({ left: column * SHELF_PITCH, top: shelfTop }));
   if (module.width > 0 && module.height > 0) {
-    width = Math.max(width, module.width * SHELF_PITCH);
+    width = Math.max(width, (module.width - 1) * SHELF_PITCH + SHELF_IMAGE_WIDTH);
     height = Math.max(height, shelfTop + SHELF_IMAGE_HEIGHT);
   }
   return { slots, shelves: module.height > 0 ? shelves : [], width, height };

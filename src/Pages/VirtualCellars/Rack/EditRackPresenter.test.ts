@@ -264,6 +264,17 @@ describe("a refused save or deletion", () => {
   });
 });
 
+describe("an editor closed while its save is out", () => {
+  it("closes no other page when the answer arrives", async () => {
+    const presenter = editor(cellarOf(1));
+    const saving = presenter.onProcessSaving();
+    presenter.dispose();
+    await saving;
+    expect(indices(user().cellars[0]!.racks)).toEqual([0, 1]);
+    expect(view.dismissed).toBe(0);
+  });
+});
+
 describe("nobody signed in", () => {
   it("keeps the new racks on the device and closes the editor", async () => {
     user().uid = undefined;
