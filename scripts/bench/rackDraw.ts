@@ -1,6 +1,7 @@
 /**
- * Drawing one rack of 200 slots (4 layers of 10 × 5) in headless Chromium: from the render call to a laid-out rack,
- * median of 41 draws after 10 unmeasured ones, unfocused and focused. Builds its own small page; run with `npx tsx scripts/bench/rackDraw.ts`.
+ * Drawing one rack of 200 slots (4 layers of 10 × 5, half of them filled from a collection of 10,000 lines) in
+ * headless Chromium: from the render call to a laid-out rack, median of 41 draws after 10 unmeasured ones, unfocused
+ * and focused. Builds its own small page; run with `npx tsx scripts/bench/rackDraw.ts`.
  */
 import fs from "node:fs";
 import path from "node:path";
@@ -76,7 +77,9 @@ for (const focused of [false, true]) {
   )) as number[];
   const result = median(timings);
   const label = focused ? "a focused rack of 200 slots" : "a rack of 200 slots";
-  console.log(`${label}: median ${result.toFixed(1)} ms (budget ${budgetMs} ms), slowest ${Math.max(...timings).toFixed(1)} ms`);
+  console.log(
+    `${label}: median ${result.toFixed(1)} ms (budget ${budgetMs} ms), slowest ${Math.max(...timings).toFixed(1)} ms`,
+  );
   if (!(result < budgetMs)) failed = true;
 }
 await browser.close();

@@ -1,22 +1,37 @@
 // The page side of rackDraw.ts: draws one rack view and answers how long each first draw took, layout included.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
+import { installCatalogue } from "../../src/Models/CatalogueForTests";
 import { CellarModuleModel } from "../../src/Models/CellarModuleModel";
 import { DepthArrangementType } from "../../src/Models/DepthArrangementType";
 import { HeightArrangementType } from "../../src/Models/HeightArrangementType";
+import { UserVintageModel } from "../../src/Models/UserVintageModel";
 import { VirtualBottleModel } from "../../src/Models/VirtualBottleModel";
 import { VirtualRackModel } from "../../src/Models/VirtualRackModel";
 import { WidthArrangementType } from "../../src/Models/WidthArrangementType";
+import { WineModel } from "../../src/Models/WineModel";
+import { WineType } from "../../src/Models/WineType";
 import { VirtualRackView } from "../../src/Pages/VirtualCellars/Rack/VirtualRackView";
 
-/** Four layers of 10 × 5, every other slot filled. */
+/** A collection of 10,000 lines of three colours, the rack's bottles among them. */
+function holdCollection(): void {
+  const types = [WineType.red, WineType.white, WineType.rose];
+  installCatalogue({ wines: types.map((wineType) => new WineModel({ id: `wine-${wineType}`, wineType })) });
+  AuthenticationManager.instance.currentUser.vintages = Array.from(
+    { length: 10_000 },
+    (_, index) => new UserVintageModel({ id: `line-${index}`, wineId: `wine-${types[index % 3]}`, count: 2 }),
+  );
+}
+
+/** Four layers of 10 × 5, every other slot filled with a line spread over the collection. */
 function rackOf200Slots(): VirtualRackModel {
   const modules = [0, 1, 2, 3].map(
     (index) =>
       new CellarModuleModel(
         "bench",
         index,
-        Array.from({ length: 25 }, (_, slot) => new VirtualBottleModel(`line-${index}-${slot}`, slot * 2)),
+        Array.from({ length: 25 }, (_, slot) => new VirtualBottleModel(`line-${(index * 25 + slot) * 97}`, slot * 2)),
         index % 2 === 0 ? WidthArrangementType.alternateBack : WidthArrangementType.front,
         index % 2 === 0 ? HeightArrangementType.shiftRight : HeightArrangementType.straight,
         10,
@@ -34,7 +49,13 @@ function drawOnce(focused: boolean): number {
   const start = performance.now();
   flushSync(() =>
     root.render(
-      <VirtualRackView filters={[]} rack={rack} showRackButtons isFocused={focused} onBottleSelected={() => undefined} />,
+      <VirtualRackView
+        filters={[]}
+        rack={rack}
+        showRackButtons
+        isFocused={focused}
+        onBottleSelected={() => undefined}
+      />,
     ),
   );
   // Reading a size makes the browser lay the rack out now, so the time counts the layout too.
@@ -46,6 +67,7 @@ function drawOnce(focused: boolean): number {
   return elapsed;
 }
 
+holdCollection();
 (window as unknown as { drawRack: (runs: number, focused: boolean) => number[] }).drawRack = (runs, focused) => {
   for (let warm = 0; warm < 10; warm++) drawOnce(focused);
   return Array.from({ length: runs }, () => drawOnce(focused));

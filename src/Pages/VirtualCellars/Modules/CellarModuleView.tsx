@@ -1,7 +1,7 @@
 import type { CellarModuleModel } from "../../../Models/CellarModuleModel";
 import type { FilterModel } from "../../../Models/FilterModel";
 import { ScaledImage } from "../../../Reusable/ScaledImage";
-import { isSlotDimmed } from "../VirtualBottle/VirtualBottleLook";
+import { currentLineIndex, isSlotDimmed, type LineOf } from "../VirtualBottle/VirtualBottleLook";
 import { VirtualBottleView, type VirtualBottleViewInfo } from "../VirtualBottle/VirtualBottleView";
 import { type ModuleLayout, moduleLayout, SHELF_IMAGE_HEIGHT, SHELF_IMAGE_WIDTH } from "./CellarModuleLayout";
 import "./CellarModuleView.css";
@@ -14,10 +14,18 @@ export interface CellarModuleViewProps {
   onBottleSelected?: ((module: CellarModuleModel, view: VirtualBottleViewInfo) => void) | undefined;
   /** The layout already worked out by the rack, so it is not computed twice. */
   layout?: ModuleLayout;
+  lineOf?: LineOf;
 }
 
 /** One depth layer: its shelves, then its bottles row by row from the bottom, later ones painted over earlier ones. */
-export function CellarModuleView({ module, filters, isDimmed, onBottleSelected, layout }: CellarModuleViewProps) {
+export function CellarModuleView({
+  module,
+  filters,
+  isDimmed,
+  onBottleSelected,
+  layout,
+  lineOf = currentLineIndex(),
+}: CellarModuleViewProps) {
   const { slots, shelves, width, height } = layout ?? moduleLayout(module);
   const onPressed = onBottleSelected && ((view: VirtualBottleViewInfo) => onBottleSelected(module, view));
   return (
@@ -41,7 +49,8 @@ export function CellarModuleView({ module, filters, isDimmed, onBottleSelected, 
           index={placement.slot}
           bottle={placement.bottle}
           bottleType={placement.face}
-          isDimmed={isSlotDimmed(isDimmed, filters, placement.bottle)}
+          isDimmed={isSlotDimmed(isDimmed, filters, placement.bottle, lineOf)}
+          lineOf={lineOf}
           onPressed={onPressed}
           left={placement.left}
           top={placement.top}

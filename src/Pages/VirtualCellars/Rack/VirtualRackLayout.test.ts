@@ -15,7 +15,7 @@ import { WidthArrangementType } from "../../../Models/WidthArrangementType";
 import { WineModel } from "../../../Models/WineModel";
 import { WineType } from "../../../Models/WineType";
 import { faceOf, moduleLayout } from "../Modules/CellarModuleLayout";
-import { bottleImagePath, isSlotDimmed } from "../VirtualBottle/VirtualBottleLook";
+import { bottleImagePath, currentLineIndex, isSlotDimmed } from "../VirtualBottle/VirtualBottleLook";
 import { getDepthPaddingTop, getHeight, layerPlacements } from "./VirtualRackLayout";
 
 afterEach(() => {
@@ -158,9 +158,11 @@ describe("a slot's picture and dimming", () => {
     ["a line that is gone", "l-gone", VirtualBottleType.front, "emptyFront"],
   ])("draws %s as %s", (_, vintageId, face, picture) => {
     holding(["l-red", "red"], ["l-dessert", "dessert"], ["l-rose", "roseSparkling"], ["l-unknown", "nowhere"]);
-    expect(bottleImagePath(new VirtualBottleModel(vintageId, 0), face)).toBe(
-      `assets/images/virtualCellars/${picture}.png`,
-    );
+    for (const lineOf of [undefined, currentLineIndex()]) {
+      expect(bottleImagePath(new VirtualBottleModel(vintageId, 0), face, lineOf)).toBe(
+        `assets/images/virtualCellars/${picture}.png`,
+      );
+    }
     expect(bottleImagePath(undefined, VirtualBottleType.back)).toBe("assets/images/virtualCellars/emptyBack.png");
   });
 
@@ -177,5 +179,6 @@ describe("a slot's picture and dimming", () => {
     holding(["l-red", "red"], ["l-white", "white"]);
     const bottle = vintageId === undefined ? undefined : new VirtualBottleModel(vintageId, 0);
     expect(isSlotDimmed(layerDimmed, types.map(byType), bottle)).toBe(dimmed);
+    expect(isSlotDimmed(layerDimmed, types.map(byType), bottle, currentLineIndex())).toBe(dimmed);
   });
 });

@@ -9,6 +9,7 @@ import { SMButton } from "../../../Sunmoth/SMButton";
 import { tr } from "../../../Utils/Localization";
 import { CellarModuleView } from "../Modules/CellarModuleView";
 import { EditRoundedIcon } from "../RackIcons";
+import { currentLineIndex } from "../VirtualBottle/VirtualBottleLook";
 import type { VirtualBottleViewInfo } from "../VirtualBottle/VirtualBottleView";
 import { layerPlacements, stackSize } from "./VirtualRackLayout";
 import "./VirtualRackView.css";
@@ -52,6 +53,7 @@ export function VirtualRackView({
   const setFocused = (current: boolean) => setFocus({ given: isFocused, current });
 
   const placements = layerPlacements(rack, focused);
+  const lineOf = currentLineIndex();
   const size = stackSize(placements);
   const onModuleBottle =
     onBottleSelected &&
@@ -110,6 +112,7 @@ export function VirtualRackView({
               isDimmed={focusIndex !== undefined && focusIndex !== placement.position}
               onBottleSelected={onModuleBottle}
               layout={placement.layout}
+              lineOf={lineOf}
             />
           </div>
         ))}

@@ -1,4 +1,6 @@
+import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
 import type { FilterModel } from "../../../Models/FilterModel";
+import type { UserVintageModel } from "../../../Models/UserVintageModel";
 import type { VirtualBottleModel } from "../../../Models/VirtualBottleModel";
 import { VirtualBottleType } from "../../../Models/VirtualBottleType";
 import { WineType } from "../../../Models/WineType";
@@ -25,9 +27,27 @@ function colourOf(wineType: WineType | undefined): "red" | "rose" | "white" {
   }
 }
 
+/** Finds a placed bottle's line; a rack finds the lines of all its slots through one index of the document. */
+export type LineOf = (bottle: VirtualBottleModel) => UserVintageModel | undefined;
+
+const ownLine: LineOf = (bottle) => bottle.getUserVintageModel();
+
+/** Every line of the current document by id, so that a draw looks each slot up at once. */
+export function currentLineIndex(): LineOf {
+  const lines = new Map<string, UserVintageModel>();
+  for (const line of AuthenticationManager.instance.currentUser.vintages) {
+    if (line.id !== undefined && !lines.has(line.id)) lines.set(line.id, line);
+  }
+  return (bottle) => (bottle.vintageId === undefined ? undefined : lines.get(bottle.vintageId));
+}
+
 /** The picture of a slot: its wine's colour and the face it shows, or an empty slot when its line is gone. */
-export function bottleImagePath(bottle: VirtualBottleModel | undefined, face: VirtualBottleType): string {
-  const line = bottle?.getUserVintageModel();
+export function bottleImagePath(
+  bottle: VirtualBottleModel | undefined,
+  face: VirtualBottleType,
+  lineOf: LineOf = ownLine,
+): string {
+  const line = bottle && lineOf(bottle);
   const prefix = line ? colourOf(line.getWineModel()?.wineType) : "empty";
   return `${FOLDER}${prefix}${face === VirtualBottleType.front ? "Front" : "Back"}.png`;
 }
@@ -41,11 +61,12 @@ export function isSlotDimmed(
   isLayerDimmed: boolean,
   filters: readonly FilterModel[],
   bottle: VirtualBottleModel | undefined,
+  lineOf: LineOf = ownLine,
 ): boolean {
   if (isLayerDimmed) return true;
   if (filters.length === 0) return false;
   if (!bottle) return true;
-  const line = bottle.getUserVintageModel();
+  const line = lineOf(bottle);
   if (!line) return false;
   return filters.some((filter) => !filter.isMatching(line));
 }

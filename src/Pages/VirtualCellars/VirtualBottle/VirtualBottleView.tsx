@@ -5,7 +5,7 @@ import { ScaledImage } from "../../../Reusable/ScaledImage";
 import { SMButton } from "../../../Sunmoth/SMButton";
 import { tr } from "../../../Utils/Localization";
 import { BOTTLE_IMAGE_HEIGHT, BOTTLE_IMAGE_WIDTH } from "../Modules/CellarModuleLayout";
-import { bottleImagePath, DIMMED_OPACITY } from "./VirtualBottleLook";
+import { bottleImagePath, DIMMED_OPACITY, type LineOf } from "./VirtualBottleLook";
 import "./VirtualBottleView.css";
 
 /** What a tapped slot reports: its number and its bottle, as the bottle view holds them. */
@@ -17,6 +17,7 @@ export interface VirtualBottleViewInfo {
 
 export interface VirtualBottleViewProps extends VirtualBottleViewInfo {
   isDimmed: boolean;
+  lineOf?: LineOf | undefined;
   /** None draws the slot as a picture only (the editor's preview). */
   onPressed?: ((view: VirtualBottleViewInfo) => void) | undefined;
   left: number;
@@ -32,25 +33,27 @@ export const VirtualBottleView = memo(function VirtualBottleView({
   onPressed,
   left,
   top,
+  lineOf,
 }: VirtualBottleViewProps) {
-  const picture = ScaledImage.asset(bottleImagePath(bottle, bottleType), {
+  const picture = ScaledImage.asset(bottleImagePath(bottle, bottleType, lineOf), {
     width: BOTTLE_IMAGE_WIDTH,
     height: BOTTLE_IMAGE_HEIGHT,
   });
-  return (
-    <div
+  const style = { left, top, opacity: isDimmed ? DIMMED_OPACITY : 1 };
+  // The slot itself is the press wrapper: one element fewer per slot in racks of hundreds.
+  return onPressed ? (
+    <SMButton
       className="virtual-bottle-view"
-      style={{ left, top, opacity: isDimmed ? DIMMED_OPACITY : 1 }}
-      data-slot={index}
-      data-dimmed={isDimmed || undefined}
+      style={style}
+      onPressed={() => onPressed({ index, bottle, bottleType })}
+      ariaLabel={tr("slot_x", [index + 1])}
+      testId={`slot-${index}`}
     >
-      {onPressed ? (
-        <SMButton onPressed={() => onPressed({ index, bottle, bottleType })} ariaLabel={tr("slot_x", [index + 1])}>
-          {picture}
-        </SMButton>
-      ) : (
-        picture
-      )}
+      {picture}
+    </SMButton>
+  ) : (
+    <div className="virtual-bottle-view" style={style} data-slot={index} data-dimmed={isDimmed || undefined}>
+      {picture}
     </div>
   );
 });
