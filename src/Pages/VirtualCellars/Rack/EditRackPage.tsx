@@ -275,7 +275,9 @@ function DimensionRow({
       <span className="edit-rack-page__row">
         <span style={h4({ fontWeight: 600 })}>{title}</span>
         <span className="edit-rack-page__row-value">
-          <span style={{ ...h5(), whiteSpace: "pre" }}>{value}</span>
+          <span style={{ ...h5(), whiteSpace: "pre" }} data-testid={`${testId}-value`}>
+            {value}
+          </span>
           <KeyboardArrowDownIcon size={22} />
         </span>
       </span>
