@@ -124,6 +124,23 @@ test("creates racks, adds a layer, changes a width and reorders the racks on the
   await dragBelow(page, order.getByTestId("rack-row-0"), order.getByTestId("rack-row-3"));
   await expect(stored(page)).toHaveText("Stored racks (index:widths): 0:4 1:4 2:4 3:5/4");
   await expect(order.getByTestId("rack-row-3")).toContainText("0 of 9 spaces filled");
+  await order.getByRole("button", { name: "Back" }).click();
+  await expect(order).toHaveCount(0);
+
+  // A new width on a saved rack asks before its placed bottles leave their slots.
+  const racks = page.getByTestId("gallery-cellar-racks");
+  await racks.getByRole("button", { name: "Rack 4" }).click();
+  await racks.getByRole("button", { name: "Edit" }).click();
+  await expect(editor.getByTestId("delete-rack")).toBeVisible();
+  await editor.getByTestId("width-row").click();
+  await chooser.getByTestId("arrangement-minus").click();
+  await chooser.getByTestId("validate-arrangement").click();
+  await editor.getByTestId("save-rack").click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Remove the placed bottles?");
+  await dialog.getByRole("button", { name: "Take them out" }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(stored(page)).toHaveText("Stored racks (index:widths): 0:4 1:4 2:4 3:4/4");
 });
 
 async function expectCardsPerRow(page: Page, perRow: number): Promise<void> {

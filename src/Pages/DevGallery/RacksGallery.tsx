@@ -58,8 +58,12 @@ function layer(
   );
 }
 
+let drawingsPrepared = false;
+
 /** Lines of each colour and a catalogue that knows their wines, so the drawings show every picture. */
 function prepareDrawings(): void {
+  if (drawingsPrepared) return;
+  drawingsPrepared = true;
   void DataManager.instance.addWines(wines, { saveInSQL: false });
   const user = AuthenticationManager.instance.currentUser;
   for (const [id, wineId] of [
@@ -165,11 +169,11 @@ async function storedRacks(uid: string): Promise<string> {
 }
 
 export function RacksGallery() {
+  useState(prepareDrawings);
   const [, redraw] = useState(0);
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const [stored, setStored] = useState("not signed in");
   const depth = useOverlayDepth();
-  prepareDrawings();
 
   useEffect(() => {
     const observer = {
