@@ -25,7 +25,7 @@ import { AlertUtils } from "../../../Utils/AlertUtils";
 import { plural, tr } from "../../../Utils/Localization";
 import { useLocale } from "../../../Utils/useLocale";
 import { DragHandleIcon } from "../RackIcons";
-import { EditRackRankPresenter, rackSpaces } from "./EditRackRankPresenter";
+import { dropPosition, EditRackRankPresenter, rackSpaces } from "./EditRackRankPresenter";
 import "./EditRackRankPage.css";
 
 /** Opens the rack order of the cellar over the current page. */
@@ -34,14 +34,6 @@ export function showEditRackRankPage(context: NavigationContext, cellar: CellarM
 }
 
 const rowId = (rack: VirtualRackModel) => `rack-${rack.index}`;
-
-/**
- * The drop position the presenter takes from the index the row lands at: a row moved down is dropped after the row
- * it lands on, as in a list that still shows the dragged row.
- */
-export function dropPosition(oldIndex: number, landedIndex: number): number {
-  return landedIndex > oldIndex ? landedIndex + 1 : landedIndex;
-}
 
 /** The racks of one cellar, dragged into a new order; each drop renumbers them and sends the cellar. */
 export function EditRackRankPage({ cellar }: { cellar: CellarModel }) {

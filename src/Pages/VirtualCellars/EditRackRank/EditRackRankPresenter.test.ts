@@ -10,7 +10,7 @@ import { VirtualBottleModel } from "../../../Models/VirtualBottleModel";
 import { VirtualRackModel } from "../../../Models/VirtualRackModel";
 import { WidthArrangementType } from "../../../Models/WidthArrangementType";
 import { memoryPlatform, Platform } from "../../../Platform/Platform";
-import { EditRackRankPresenter, rackSpaces } from "./EditRackRankPresenter";
+import { dropPosition, EditRackRankPresenter, rackSpaces } from "./EditRackRankPresenter";
 
 let backend: ScriptedBackend;
 let errors: number;
@@ -74,6 +74,17 @@ describe("the rack order", () => {
       [1, 11],
       [2, 12],
     ]);
+  });
+
+  it.each([
+    [0, 2, [11, 12, 10]],
+    [2, 0, [12, 10, 11]],
+    [1, 2, [10, 12, 11]],
+  ])("a row dragged from %i onto row %i, as the list reports it, orders the racks %j", async (from, onto, widths) => {
+    const presenter = presenterOfThree();
+    await presenter.editRacksIndex(dropPosition(from, onto), from);
+    expect(order(user().cellars[0]!.racks)).toEqual(widths.map((width, index) => [index, width]));
+    expect(backend.calls).toHaveLength(1);
   });
 
   it.each([

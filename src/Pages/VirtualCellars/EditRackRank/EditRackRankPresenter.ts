@@ -20,6 +20,14 @@ export function rackSpaces(rack: VirtualRackModel): { bottles: number; slots: nu
   return { bottles, slots };
 }
 
+/**
+ * The drop position the presenter takes from the index the row lands at: a row moved down is dropped after the row
+ * it lands on, as in a list that still shows the dragged row.
+ */
+export function dropPosition(oldIndex: number, landedIndex: number): number {
+  return landedIndex > oldIndex ? landedIndex + 1 : landedIndex;
+}
+
 /** The rack order of one cellar: every move renumbers all its racks and sends the whole cellar. */
 export class EditRackRankPresenter {
   /** The order being sent, shown until the back end answers. */
