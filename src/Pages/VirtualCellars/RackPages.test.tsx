@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { CellarModel } from "../../Models/CellarModel";
@@ -14,6 +14,7 @@ import { NavigatorView } from "../../Sunmoth/NavigatorView";
 import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
 import { EditRackRankPage } from "./EditRackRank/EditRackRankPage";
 import { EditRackPage } from "./Rack/EditRackPage";
+import { VirtualRackView } from "./Rack/VirtualRackView";
 
 beforeEach(async () => {
   await startLocalizationForTests("en");
@@ -67,6 +68,37 @@ describe("the rack editor", () => {
     expect(screen.getByRole("tab", { name: "Depth 2" }).getAttribute("aria-selected")).toBe("true");
     expect(row("width-row").textContent).toBe("Necks facing you  -  4");
     expect(row("height-row").textContent).toBe("Straight - 2");
+  });
+});
+
+function tap(element: HTMLElement): void {
+  fireEvent.pointerDown(element, { pointerId: 1 });
+  fireEvent.pointerUp(element, { pointerId: 1 });
+}
+
+describe("the rack view's buttons", () => {
+  it("the number flips the focus and reports the flag it had; the edit button unfocuses, then opens the editor", () => {
+    const rack = cellarWithRack().racks[0]!;
+    const calls: string[] = [];
+    render(
+      <VirtualRackView
+        filters={[]}
+        rack={rack}
+        showRackButtons
+        onFocusChanged={(index, flag) => calls.push(`focus ${index} ${flag}`)}
+        onEditPressed={(edited, index) => calls.push(`edit ${edited === rack} ${index}`)}
+      />,
+    );
+    expect(screen.queryByRole("button", { name: "Edit" })).toBeNull();
+    const layers = () =>
+      [...document.querySelectorAll<HTMLElement>(".virtual-rack-view__layer")].map((l) => l.style.left);
+    expect(layers()).toEqual(["30px", "0px"]);
+    tap(screen.getByRole("button", { name: "Rack 1" }));
+    // Focused, the back layer of two rows moves 2 × 25 further right.
+    expect(layers()).toEqual(["80px", "0px"]);
+    tap(screen.getByRole("button", { name: "Edit" }));
+    expect(calls).toEqual(["focus 0 false", "focus 0 false", "edit true 0"]);
+    expect(screen.queryByRole("button", { name: "Edit" })).toBeNull();
   });
 });
 
