@@ -85,6 +85,12 @@ export class EditRackPresenter {
     return this.initialRack !== undefined;
   }
 
+  /** `position` is the layer's list position; the tabs show the front layer first. */
+  onDepthTabPressed(position: number): void {
+    this.selectedModuleIndex = position;
+    this.delegate.refreshView();
+  }
+
   /** A new back layer shaped like the front one, selected. */
   onAddDepthPressed(): void {
     const front = this.rack.modules.at(-1);
