@@ -79,6 +79,7 @@ describe("placing and taking bottles against the back end", () => {
     expect(await storedSlots()).toEqual(expected);
   });
 
+  // Placements by list position; what is left as [rack index, module index, slot].
   it.each([
     [
       "two placed bottles in one layer, one of two taken",
@@ -115,7 +116,6 @@ describe("placing and taking bottles against the back end", () => {
       3,
       [],
     ],
-    // Placements by list position; what is left as [rack index, module index, slot].
   ])("%s: the racks keep no more bottles than the line", async (_, count, placements, taken, left) => {
     await rackedCellar(count);
     for (const [rackPosition, modulePosition, slot] of placements) await place(rackPosition!, modulePosition!, slot!);
