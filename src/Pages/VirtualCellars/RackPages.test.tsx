@@ -109,5 +109,7 @@ describe("the rack order", () => {
     const rack = screen.getByTestId("rack-row-0");
     expect(rack.textContent).toContain("Rack 1");
     expect(rack.textContent).toContain("5 of 12 spaces filled");
+    // The keyboard instructions a screen reader reads are the app's own, in the app's language.
+    expect(screen.getByText(/^To pick up a rack, press space or enter/)).toBeTruthy();
   });
 });

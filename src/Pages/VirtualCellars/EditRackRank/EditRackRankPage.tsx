@@ -1,4 +1,5 @@
 import {
+  type Announcements,
   closestCenter,
   DndContext,
   type DragEndEvent,
@@ -35,6 +36,19 @@ export function showEditRackRankPage(context: NavigationContext, cellar: CellarM
 
 const rowId = (rack: VirtualRackModel) => `rack-${rack.index}`;
 
+/** What a screen reader hears while a row is moved with the keyboard: the rack's name and its position. */
+function announcements(ids: readonly string[]): Announcements {
+  const name = (id: string | number) => tr("rack_x", [ids.indexOf(String(id)) + 1]);
+  const position = (id: string | number | undefined) => ids.indexOf(String(id)) + 1;
+  return {
+    onDragStart: ({ active }) => tr("reorder_picked_up", [name(active.id)]),
+    onDragOver: ({ active, over }) => (over ? tr("reorder_moved", [name(active.id), position(over.id)]) : undefined),
+    onDragEnd: ({ active, over }) =>
+      over ? tr("reorder_dropped", [name(active.id), position(over.id)]) : tr("reorder_cancelled", [name(active.id)]),
+    onDragCancel: ({ active }) => tr("reorder_cancelled", [name(active.id)]),
+  };
+}
+
 /** The racks of one cellar, dragged into a new order; each drop renumbers them and sends the cellar. */
 export function EditRackRankPage({ cellar }: { cellar: CellarModel }) {
   useLocale();
@@ -69,7 +83,15 @@ export function EditRackRankPage({ cellar }: { cellar: CellarModel }) {
     <div className="edit-rack-rank-page" data-testid="edit-rack-rank-page">
       <SmallAppBar title={tr("edit_rack_rank")} />
       <div className="edit-rack-rank-page__body">
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          onDragEnd={onDragEnd}
+          accessibility={{
+            announcements: announcements(ids),
+            screenReaderInstructions: { draggable: tr("reorder_instructions") },
+          }}
+        >
           <SortableContext items={ids} strategy={verticalListSortingStrategy} disabled={presenter.isSaving}>
             <ul className="edit-rack-rank-page__list">
               {racks.map((rack) => (
