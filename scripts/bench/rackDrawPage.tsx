@@ -68,7 +68,21 @@ function drawOnce(focused: boolean): number {
 }
 
 holdCollection();
-(window as unknown as { drawRack: (runs: number, focused: boolean) => number[] }).drawRack = (runs, focused) => {
-  for (let warm = 0; warm < 10; warm++) drawOnce(focused);
-  return Array.from({ length: runs }, () => drawOnce(focused));
+/** Lets the work a draw leaves behind (the pictures' load events, collection) end before the next one is timed. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+(window as unknown as { drawRack: (runs: number, focused: boolean) => Promise<number[]> }).drawRack = async (
+  runs,
+  focused,
+) => {
+  for (let warm = 0; warm < 10; warm++) {
+    drawOnce(focused);
+    await settle();
+  }
+  const timings: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    timings.push(drawOnce(focused));
+    await settle();
+  }
+  return timings;
 };

@@ -47,7 +47,6 @@ export const VirtualBottleView = memo(function VirtualBottleView({
       style={style}
       onPressed={() => onPressed({ index, bottle, bottleType })}
       ariaLabel={tr("slot_x", [index + 1])}
-      testId={`slot-${index}`}
     >
       {picture}
     </SMButton>
