@@ -1,7 +1,8 @@
 /**
  * Drawing one rack of 200 slots (4 layers of 10 × 5, half of them filled from a collection of 10,000 lines) in
  * headless Chromium: from the render call to a laid-out rack, median of 41 draws after 10 unmeasured ones, each after
- * the work of the one before has ended, unfocused and focused. Builds its own small page; run with `npx tsx scripts/bench/rackDraw.ts`.
+ * the work of the one before has ended, unfocused and focused. Builds its own small page; run with
+ * `npx tsx scripts/bench/rackDraw.ts`.
  */
 import fs from "node:fs";
 import path from "node:path";
