@@ -5,6 +5,7 @@
  * `npx tsx scripts/bench/rackDraw.ts`.
  */
 import fs from "node:fs";
+import { createServer } from "node:http";
 import path from "node:path";
 import { chromium } from "@playwright/test";
 import { build } from "esbuild";
@@ -55,18 +56,33 @@ const script = bundle.outputFiles.find((file) => file.path.endsWith(".js"))?.tex
 const styles = bundle.outputFiles.find((file) => file.path.endsWith(".css"))?.text ?? "";
 const html = `<!doctype html><html><head><style>${styles}</style></head><body><script type="module">${script.replace(/<\/script/g, "<\\/script")}</script></body></html>`;
 
-const executablePath = findChromium();
-const browser = await chromium.launch(executablePath ? { executablePath } : {});
-const page = await browser.newPage({ viewport: { width: 1024, height: 1366 } });
-// The pictures come from the app's own assets, as they would from the built app.
-await page.route("http://bench.local/**", async (route) => {
-  const url = new URL(route.request().url());
-  if (url.pathname === "/") return route.fulfill({ contentType: "text/html", body: html });
-  const file = path.join(root, "public", decodeURIComponent(url.pathname));
-  if (!fs.existsSync(file)) return route.fulfill({ status: 404, body: "" });
-  return route.fulfill({ contentType: "image/png", body: fs.readFileSync(file) });
+// A plain local server, so the pictures go through the browser's cache as they would from the built app (a
+// Playwright route would turn the cache off and fetch every picture again for every slot).
+const server = createServer((request, response) => {
+  const url = new URL(request.url ?? "/", "http://127.0.0.1");
+  if (url.pathname === "/") {
+    response.writeHead(200, { "content-type": "text/html" }).end(html);
+    return;
+  }
+  const file = path.join(root, "public", path.normalize(decodeURIComponent(url.pathname)));
+  if (!file.startsWith(path.join(root, "public")) || !fs.existsSync(file)) {
+    response.writeHead(404).end();
+    return;
+  }
+  response.writeHead(200, { "content-type": "image/png", "cache-control": "max-age=3600" }).end(fs.readFileSync(file));
 });
-await page.goto("http://bench.local/");
+await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+const address = server.address();
+const port = typeof address === "object" && address ? address.port : 0;
+
+const executablePath = findChromium();
+// Collection on demand, so that each draw starts from a collected page (see the page's settle).
+const browser = await chromium.launch({
+  ...(executablePath ? { executablePath } : {}),
+  args: ["--js-flags=--expose-gc"],
+});
+const page = await browser.newPage({ viewport: { width: 1024, height: 1366 } });
+await page.goto(`http://127.0.0.1:${port}/`);
 await page.waitForFunction(() => "drawRack" in window);
 
 let failed = false;
@@ -87,4 +103,5 @@ for (const focused of [false, true]) {
   if (!(result < budgetMs)) failed = true;
 }
 await browser.close();
+server.close();
 process.exit(failed ? 1 : 0);

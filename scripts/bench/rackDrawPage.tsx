@@ -68,8 +68,15 @@ function drawOnce(focused: boolean): number {
 }
 
 holdCollection();
-/** Lets the work a draw leaves behind (the pictures' load events, collection) end before the next one is timed. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * Lets the work a draw leaves behind end before the next one is timed, collection included: the pictures of hundreds
+ * of removed slots otherwise linger until the browser collects them and slow every later draw, which a screen drawn
+ * now and then never meets.
+ */
+const settle = async () => {
+  (window as unknown as { gc?: () => void }).gc?.();
+  await new Promise((resolve) => setTimeout(resolve, 30));
+};
 
 (window as unknown as { drawRack: (runs: number, focused: boolean) => Promise<number[]> }).drawRack = async (
   runs,

@@ -1,10 +1,12 @@
 import type { CellarModuleModel } from "../../../Models/CellarModuleModel";
 import type { FilterModel } from "../../../Models/FilterModel";
-import { ScaledImage } from "../../../Reusable/ScaledImage";
+import { assetAddress } from "../../../Reusable/ScaledImage";
 import { currentLineIndex, isSlotDimmed, type LineOf } from "../VirtualBottle/VirtualBottleLook";
 import { VirtualBottleView, type VirtualBottleViewInfo } from "../VirtualBottle/VirtualBottleView";
 import { type ModuleLayout, moduleLayout, SHELF_IMAGE_HEIGHT, SHELF_IMAGE_WIDTH } from "./CellarModuleLayout";
 import "./CellarModuleView.css";
+
+const SHELF_PICTURE = `url("${assetAddress("assets/images/virtualCellars/panel.png")}")`;
 
 export interface CellarModuleViewProps {
   module: CellarModuleModel;
@@ -34,14 +36,14 @@ export function CellarModuleView({
         <div
           key={`shelf-${shelf.left}`}
           className="cellar-module-view__shelf"
-          style={{ left: shelf.left, top: shelf.top, width: SHELF_IMAGE_WIDTH, height: SHELF_IMAGE_HEIGHT }}
-        >
-          {ScaledImage.asset("assets/images/virtualCellars/panel.png", {
-            fit: "contain",
+          style={{
+            left: shelf.left,
+            top: shelf.top,
             width: SHELF_IMAGE_WIDTH,
             height: SHELF_IMAGE_HEIGHT,
-          })}
-        </div>
+            backgroundImage: SHELF_PICTURE,
+          }}
+        />
       ))}
       {slots.map((placement) => (
         <VirtualBottleView

@@ -1,10 +1,9 @@
 import { memo } from "react";
 import type { VirtualBottleModel } from "../../../Models/VirtualBottleModel";
 import type { VirtualBottleType } from "../../../Models/VirtualBottleType";
-import { ScaledImage } from "../../../Reusable/ScaledImage";
+import { assetAddress } from "../../../Reusable/ScaledImage";
 import { SMButton } from "../../../Sunmoth/SMButton";
-import { tr } from "../../../Utils/Localization";
-import { BOTTLE_IMAGE_HEIGHT, BOTTLE_IMAGE_WIDTH } from "../Modules/CellarModuleLayout";
+import { Localization, tr } from "../../../Utils/Localization";
 import { bottleImagePath, DIMMED_OPACITY, type LineOf } from "./VirtualBottleLook";
 import "./VirtualBottleView.css";
 
@@ -24,7 +23,23 @@ export interface VirtualBottleViewProps extends VirtualBottleViewInfo {
   top: number;
 }
 
-/** One slot: the bottle picture of its wine's colour and face, faded when it is dimmed. */
+// A translation per slot number and language: a rack of hundreds of slots would otherwise ask for each on every draw.
+const slotLabels = new Map<string, string>();
+
+function slotLabel(slot: number): string {
+  const key = `${Localization.locale}|${slot}`;
+  let label = slotLabels.get(key);
+  if (label === undefined) {
+    label = tr("slot_x", [slot + 1]);
+    slotLabels.set(key, label);
+  }
+  return label;
+}
+
+/**
+ * One slot: the bottle picture of its wine's colour and face, faded when it is dimmed. The picture is the slot's own
+ * background, at the picture's size: an element of its own per slot costs a rack of 200 slots several milliseconds.
+ */
 export const VirtualBottleView = memo(function VirtualBottleView({
   index,
   bottle,
@@ -35,24 +50,22 @@ export const VirtualBottleView = memo(function VirtualBottleView({
   top,
   lineOf,
 }: VirtualBottleViewProps) {
-  const picture = ScaledImage.asset(bottleImagePath(bottle, bottleType, lineOf), {
-    width: BOTTLE_IMAGE_WIDTH,
-    height: BOTTLE_IMAGE_HEIGHT,
-  });
-  const style = { left, top, opacity: isDimmed ? DIMMED_OPACITY : 1 };
-  // The slot itself is the press wrapper: one element fewer per slot in racks of hundreds.
+  const style = {
+    left,
+    top,
+    opacity: isDimmed ? DIMMED_OPACITY : 1,
+    backgroundImage: `url("${assetAddress(bottleImagePath(bottle, bottleType, lineOf))}")`,
+  };
   return onPressed ? (
     <SMButton
       className="virtual-bottle-view"
       style={style}
       onPressed={() => onPressed({ index, bottle, bottleType })}
-      ariaLabel={tr("slot_x", [index + 1])}
+      ariaLabel={slotLabel(index)}
     >
-      {picture}
+      {null}
     </SMButton>
   ) : (
-    <div className="virtual-bottle-view" style={style} data-slot={index} data-dimmed={isDimmed || undefined}>
-      {picture}
-    </div>
+    <div className="virtual-bottle-view" style={style} data-dimmed={isDimmed || undefined} />
   );
 });
