@@ -31,7 +31,8 @@ function slotLabel(slot: number): string {
   let label = slotLabels.get(key);
   if (label === undefined) {
     label = tr("slot_x", [slot + 1]);
-    slotLabels.set(key, label);
+    // The key itself comes back while the language's texts are not loaded yet; that answer is not kept.
+    if (label !== "slot_x") slotLabels.set(key, label);
   }
   return label;
 }
