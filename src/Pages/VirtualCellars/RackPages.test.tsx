@@ -102,6 +102,32 @@ describe("the rack view's buttons", () => {
   });
 });
 
+describe("a tapped slot", () => {
+  it("passes the rack, the layer and the slot with its bottle up", () => {
+    const rack = cellarWithRack().racks[0]!;
+    const taps: [boolean, number, number, string | undefined][] = [];
+    render(
+      <VirtualRackView
+        filters={[]}
+        rack={rack}
+        showRackButtons={false}
+        onBottleSelected={(tappedRack, module, view) =>
+          taps.push([tappedRack === rack, module.index, view.index, view.bottle?.vintageId])
+        }
+      />,
+    );
+    // Every slot of both layers is a button; the back layer's slot 2 holds a bottle, the front one's is empty.
+    expect(screen.getAllByRole("button")).toHaveLength(8 + 4);
+    const [backSlot, frontSlot] = screen.getAllByRole("button", { name: "Slot 3" });
+    tap(backSlot!);
+    tap(frontSlot!);
+    expect(taps).toEqual([
+      [true, 1, 2, "v1"],
+      [true, 0, 2, undefined],
+    ]);
+  });
+});
+
 describe("the rack order", () => {
   it("counts the rack's stored bottles and its slots", () => {
     open(<EditRackRankPage cellar={cellarWithRack()} />);
