@@ -24,6 +24,7 @@ import { defaultBackendHost } from "./Platform/BuildSettings";
 import { printsCalls } from "./Platform/CallRecord";
 import { BrowserConnectivityService, ConnectivityLayer } from "./Platform/ConnectivityService";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "./Platform/EventAnalyticsService";
+import { browserFileService, FileLayer } from "./Platform/FileService";
 import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
@@ -56,6 +57,7 @@ function installPlatformLayers(): void {
   const host = defaultBackendHost();
   Platform.install(browserPlatform());
   HapticsLayer.install(browserHaptics);
+  FileLayer.install(browserFileService);
   InAppReviewLayer.install(browserInAppReview);
   UrlLauncherLayer.install(browserUrlLauncher);
   SystemSettingsLayer.install(browserSystemSettings);

@@ -30,3 +30,20 @@ export async function removeImport(user: UserModel, rowId: string | undefined): 
   finishImportEdit();
   return undefined;
 }
+
+/**
+ * Stores rows of one file together: every post is in flight at once, and the accepted rows join the pending list
+ * in the given order, whatever order the answers come in. Answers each row's error text, none for a stored row.
+ */
+export async function addImports(user: UserModel, rows: readonly ImportWineModel[]): Promise<ErrorText[]> {
+  const answers = await Promise.all(rows.map((row) => UserApiManager.setImport(row)));
+  let stored = 0;
+  rows.forEach((row, index) => {
+    if (isBlocking(answers[index])) return;
+    removeWhere(user.imports, (pending) => pending.id === row.id);
+    user.imports.push(row);
+    stored++;
+  });
+  if (stored > 0) finishImportEdit();
+  return answers.map((answer) => (isBlocking(answer) ? answer : undefined));
+}
