@@ -1,9 +1,11 @@
 import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
 import { defaultImportLimits, type ImportLimits } from "../ImportLimits";
-import { canonicalRow, cellText, declaredUnpackedSize, importFileKind, readImportFile } from "./ImportFileReader";
+import { canonicalRow, cellText, declaredUnpackedSize, readImportFile } from "./ImportFileReader";
+import { importFileKind } from "./ImportFileReaderPort";
 
-const header = "Wine name;Bottle size;Type;Cellar;Quantity;Appellation/Region;Vintrel;Vintage;Purchase price;Personal notes";
+const header =
+  "Wine name;Bottle size;Type;Cellar;Quantity;Appellation/Region;Vintrel;Vintage;Purchase price;Personal notes";
 const line = "Clos Aubier;75cl;red;Cave;6;Margaux;Maison Veyre;2015;12,5;note";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -49,7 +51,11 @@ describe("CSV text decoding", () => {
   });
 
   it("refuses malformed UTF-8 behind a UTF-8 mark", async () => {
-    const outcome = await readImportFile("a.csv", new Uint8Array([0xef, 0xbb, 0xbf, 0x41, 0xff, 0x3b]), defaultImportLimits);
+    const outcome = await readImportFile(
+      "a.csv",
+      new Uint8Array([0xef, 0xbb, 0xbf, 0x41, 0xff, 0x3b]),
+      defaultImportLimits,
+    );
     expect(outcome).toEqual({ ok: false, failure: { kind: "notDecodable" } });
   });
 
@@ -96,11 +102,10 @@ describe("CSV records and cells", () => {
   });
 
   it("flags the rows holding a cell over the length bound", async () => {
-    const outcome = await readImportFile(
-      "a.csv",
-      utf8(`Wine;Size\nshort;x\n${"y".repeat(11)};x`),
-      { ...defaultImportLimits, maxCellLength: 10 },
-    );
+    const outcome = await readImportFile("a.csv", utf8(`Wine;Size\nshort;x\n${"y".repeat(11)};x`), {
+      ...defaultImportLimits,
+      maxCellLength: 10,
+    });
     expect(outcome.ok && outcome.longCellRows).toEqual([2]);
   });
 
@@ -147,7 +152,12 @@ describe("XLSX rows", () => {
 
   it("reads the first sheet only, cells trimmed, trailing blanks and empty rows gone", async () => {
     const messy = await workbookBytes({
-      Bottles: [titles, ["  Clos Aubier ", "75cl", "red", "Cave", 6, " Margaux", "Maison Veyre", 2015, "", "  "], [], ["", " "]],
+      Bottles: [
+        titles,
+        ["  Clos Aubier ", "75cl", "red", "Cave", 6, " Margaux", "Maison Veyre", 2015, "", "  "],
+        [],
+        ["", " "],
+      ],
       Other: [["not", "read"]],
     });
     const tidy = await workbookBytes({ Bottles: [titles, clean] });
@@ -156,7 +166,10 @@ describe("XLSX rows", () => {
       readImportFile("a.xlsx", tidy, defaultImportLimits),
     ]);
     expect(messyRead).toEqual(tidyRead);
-    expect(messyRead.ok && messyRead.rows).toEqual([canonicalRow(titles), "Clos Aubier,75cl,red,Cave,6,Margaux,Maison Veyre,2015,,"]);
+    expect(messyRead.ok && messyRead.rows).toEqual([
+      canonicalRow(titles),
+      "Clos Aubier,75cl,red,Cave,6,Margaux,Maison Veyre,2015,,",
+    ]);
   });
 
   it("gives a formula cell's stored result, never evaluating it", async () => {
@@ -164,7 +177,11 @@ describe("XLSX rows", () => {
     const sheet = workbook.addWorksheet("Bottles");
     sheet.addRow(titles);
     sheet.addRow(["Clos", "75cl", "red", "Cave", { formula: "2+2", result: 6 }, "Margaux", "Veyre"]);
-    const outcome = await readImportFile("a.xlsx", new Uint8Array(await workbook.xlsx.writeBuffer()), defaultImportLimits);
+    const outcome = await readImportFile(
+      "a.xlsx",
+      new Uint8Array(await workbook.xlsx.writeBuffer()),
+      defaultImportLimits,
+    );
     expect(outcome.ok && outcome.rows[1]).toBe("Clos,75cl,red,Cave,6,Margaux,Veyre,,,");
   });
 

@@ -7,7 +7,7 @@ import { FileLayer } from "../../../Platform/FileService";
 import type { PresenterView } from "../../../Sunmoth/usePresenter";
 import { plural, tr } from "../../../Utils/Localization";
 import { ImportLimitsSetting } from "../ImportLimits";
-import { type ImportFileReaderPort, type ImportReadFailure, importFileKind } from "./ImportFileReader";
+import { type ImportFileReaderPort, type ImportReadFailure, importFileKind } from "./ImportFileReaderPort";
 
 export interface ImportLoadingDelegate extends PresenterView {}
 
@@ -104,6 +104,7 @@ export class ImportLoadingPresenter {
   readonly englishTitles = englishTitles;
   readonly frenchTitles = frenchTitles;
   private run = 0;
+  private started = false;
 
   constructor(
     readonly file: File,
@@ -115,10 +116,16 @@ export class ImportLoadingPresenter {
     return this.progress === 1 || this.errors.length > 0;
   }
 
+  /** Reads the page's file once, however often the page is mounted. */
   async init(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
     await this._processFile(this.file);
     this.delegate.refreshView();
   }
+
+  /** Leaving the page keeps the import running: its rows still reach the user's list, only redraws stop. */
+  dispose(): void {}
 
   setProgress(value: number): void {
     this.progress = value;
@@ -244,7 +251,7 @@ export class ImportLoadingPresenter {
         });
       } catch (error) {
         console.log(`====CRASH ${String(error)}`);
-        batch.forEach((_, offset) => this.refuse(start + offset, String(error)));
+        for (let offset = 0; offset < batch.length; offset++) this.refuse(start + offset, String(error));
       }
       if (!isCurrent()) return;
       // Every batch moves the bar, also a failed one, so the page always reaches its end.

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import type { ImportLimits } from "../ImportLimits";
-import { type ImportReadOutcome, readImportFile } from "./ImportFileReader";
+import { readImportFile } from "./ImportFileReader";
+import type { ImportReadOutcome } from "./ImportFileReaderPort";
 
 export interface ImportReadRequest {
   file: File;
@@ -9,9 +10,7 @@ export interface ImportReadRequest {
 
 /** What the worker posts: the rows in chunks as they are ready, then the end of the read. */
 export type ImportReadMessage =
-  | { type: "rows"; rows: string[] }
-  | { type: "done"; outcome: ImportReadOutcome }
-  | { type: "crash"; message: string };
+  { type: "rows"; rows: string[] } | { type: "done"; outcome: ImportReadOutcome } | { type: "crash"; message: string };
 
 // Large files go over in chunks, so no single structured clone holds the page's thread for long.
 const CHUNK_ROWS = 2000;

@@ -1,5 +1,5 @@
 import type { ImportLimits } from "../ImportLimits";
-import type { ImportFileReaderPort, ImportReadOutcome } from "./ImportFileReader";
+import type { ImportFileReaderPort, ImportReadOutcome } from "./ImportFileReaderPort";
 import type { ImportReadMessage, ImportReadRequest } from "./ImportReaderWorker";
 
 /**
