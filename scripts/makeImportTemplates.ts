@@ -19,7 +19,18 @@ const englishRows: Row[] = [
 const frenchRows: Row[] = [
   ["Clos des Aubiers", "75cl", "Rouge", "Ma cave", 6, "Margaux", "Maison Veyre", 2015, 24.5, "À ouvrir dès 2025"],
   ["Les Terrasses Blanches", "Magnum 1,5L", "Blanc", "Ma cave", 2, "Chablis", "Domaine Orlan", 2019, 38, ""],
-  ["Cuvée Aurore", "75cl", "Blanc effervescent", "Ma cave", 3, "Champagne", "Maison Lestrade", "", 31, "Sans millésime"],
+  [
+    "Cuvée Aurore",
+    "75cl",
+    "Blanc effervescent",
+    "Ma cave",
+    3,
+    "Champagne",
+    "Maison Lestrade",
+    "",
+    31,
+    "Sans millésime",
+  ],
   ["Rosé des Sables", "37,5cl", "Rosé", "Ma cave", 12, "Côtes de Provence", "Château Merlin", 2022, 9.9, ""],
 ];
 
