@@ -13,6 +13,7 @@ import { SalesGroupModel } from "./Models/SalesGroupModel";
 import { addInteractions } from "./Models/UserExtensions/UserInteractionExtension";
 import { getVintagesMarketValue } from "./Models/UserExtensions/UserPriceExtension";
 import { appContext, MyApp } from "./MyApp";
+import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { LoadingPresenter } from "./Pages/Loading/LoadingPresenter";
@@ -48,7 +49,12 @@ import "./index.css";
 declare global {
   interface Window {
     /** Set by the browser tests before the app loads; they read the analytics events through it. */
-    __CUVO_E2E__?: { events?: () => string[]; pushTitledPage?: (titleKey: string) => void };
+    __CUVO_E2E__?: {
+      events?: () => string[];
+      pushTitledPage?: (titleKey: string) => void;
+      /** Phones reach the profile's import row only once the profile has its own entry. */
+      openImportHub?: () => void;
+    };
   }
 }
 
@@ -116,6 +122,10 @@ function installNavigation(): void {
     testHook.pushTitledPage = (titleKey) => {
       const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
       if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
+    };
+    testHook.openImportHub = () => {
+      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
+      if (context) NavigationService.push(context, <ImportPage />);
     };
   }
   // The push service restarts the loading sequence this way after a new wine was validated.

@@ -12,6 +12,7 @@ import { usePresenter } from "../../../Sunmoth/usePresenter";
 import { BottomSheetUtils } from "../../../Utils/BottomSheetUtils";
 import { plural, tr } from "../../../Utils/Localization";
 import { useLocale } from "../../../Utils/useLocale";
+import { readableCopper, readableDangerous, readableGrey } from "../ImportColors";
 import { ChevronForwardIcon } from "../ImportIcons";
 import { ImportLoadingPage } from "../ImportLoading/ImportLoadingPage";
 import { workerImportReader } from "../ImportLoading/ImportWorkerReader";
@@ -88,7 +89,7 @@ function PendingView({
           isBusy={presenter.isDeleting}
           border={`1px solid ${cssColor(WColors.dangerous)}`}
           backgroundColor={0xffffffff}
-          textStyle={{ ...h4({ textColor: dangerousText }), lineHeight: 1 }}
+          textStyle={{ ...h4({ textColor: readableDangerous }), lineHeight: 1 }}
           circularProgressIndicatorColor={WColors.dangerous}
           onPressed={onDelete}
           testId="import-delete"
@@ -97,11 +98,6 @@ function PendingView({
     </div>
   );
 }
-
-// The system's red is too light for text on white to be read by everyone; its darker shade keeps the look.
-const dangerousText = 0xffc62828;
-// The copper accent as text on white, in the shade that stays readable.
-const accentText = KitColors.copperDark;
 
 function ExplanationView({ presenter }: { presenter: ImportPresenter }) {
   const text = { ...h5(), margin: 0, textAlign: "center" as const };
@@ -115,13 +111,14 @@ function ExplanationView({ presenter }: { presenter: ImportPresenter }) {
               title={tr("download_an_example")}
               type={WButtonType.secondary}
               height={40}
+              textStyle={{ ...h4({ textColor: readableGrey }), lineHeight: 1 }}
               onPressed={() => void presenter.downloadFile()}
               testId="import-download"
             />
           </div>
           <p style={text}>
             {tr("import_a_file_description_2")}{" "}
-            <strong style={{ color: cssColor(accentText), fontWeight: 700 }}>{tr("following_template")}</strong>{" "}
+            <strong style={{ color: cssColor(readableCopper), fontWeight: 700 }}>{tr("following_template")}</strong>{" "}
             {tr("import_a_file_description_3")}
           </p>
           <HelpTable headers={presenter.tableHeaders} />
@@ -150,9 +147,9 @@ function HelpTable({ headers }: { headers: readonly CustomTableHeader[] }) {
               {header.title}
               {header.isRequired ? "*" : ""}
             </span>
-            <span style={h5({ textColor: greyText })}>{header.fieldType}</span>
+            <span style={h5({ textColor: readableGrey })}>{header.fieldType}</span>
             {header.values !== undefined && (
-              <span className="import-page__values" style={{ ...h5({ textColor: greyText }), fontStyle: "italic" }}>
+              <span className="import-page__values" style={{ ...h5({ textColor: readableGrey }), fontStyle: "italic" }}>
                 {header.values}
               </span>
             )}
@@ -162,5 +159,3 @@ function HelpTable({ headers }: { headers: readonly CustomTableHeader[] }) {
     </section>
   );
 }
-
-const greyText = 0xff6b6c70;

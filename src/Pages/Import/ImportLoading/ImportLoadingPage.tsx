@@ -11,6 +11,7 @@ import { usePresenter } from "../../../Sunmoth/usePresenter";
 import { tr } from "../../../Utils/Localization";
 import { StyledParagraph } from "../../../Utils/StyledText";
 import { useLocale } from "../../../Utils/useLocale";
+import { readableGrey } from "../ImportColors";
 import { ErrorCircleIcon } from "../ImportIcons";
 import { ImportWinePage } from "../ImportWine/ImportWinePage";
 import type { ImportFileReaderPort } from "./ImportFileReaderPort";
@@ -80,8 +81,8 @@ function InProgress({ progress }: { progress: number }) {
           style={{ width: `${progress * 100}%`, background: cssColor(KitColors.copper) }}
         />
       </div>
-      <p style={{ ...h5({ textColor: KitColors.secondaryText }), margin: 0 }}>{tr("import_loading_description_1")}</p>
-      <p style={{ ...h5({ textColor: KitColors.secondaryText }), margin: 0 }}>{tr("import_loading_description_2")}</p>
+      <p style={{ ...h5({ textColor: readableGrey }), margin: 0 }}>{tr("import_loading_description_1")}</p>
+      <p style={{ ...h5({ textColor: readableGrey }), margin: 0 }}>{tr("import_loading_description_2")}</p>
     </section>
   );
 }

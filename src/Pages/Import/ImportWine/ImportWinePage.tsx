@@ -8,6 +8,7 @@ import { KitColors } from "../../../Reusable/WColors";
 import { useNavigationContext } from "../../../Sunmoth/NavigatorView";
 import { usePresenter } from "../../../Sunmoth/usePresenter";
 import { useLocale } from "../../../Utils/useLocale";
+import { readableGrey } from "../ImportColors";
 import { ChevronForwardIcon } from "../ImportIcons";
 import { goToMyWines, ImportWinePresenter, importCardBadge } from "./ImportWinePresenter";
 import "./ImportWinePage.css";
@@ -26,18 +27,19 @@ export function ImportWinePage({ showInfoSheet }: { showInfoSheet: boolean }) {
   return (
     <main className="import-wine-page" data-testid="import-wine-page">
       <SmallAppBar title={presenter.title} />
-      <div className="import-wine-page__scroll">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to be scrolled */}
+      <section className="import-wine-page__scroll" aria-label={presenter.title} tabIndex={0}>
         <ul className="import-wine-page__list">
           {presenter.imports.map((row, index) => (
             <ImportWineCard key={row.id ?? `row-${index}`} row={row} />
           ))}
         </ul>
-      </div>
+      </section>
     </main>
   );
 }
 
-const greyLine = { ...h5({ textColor: KitColors.secondaryText }), margin: 0 };
+const greyLine = { ...h5({ textColor: readableGrey }), margin: 0 };
 
 /** One pending row; it opens the matching of its wine once that page exists. */
 function ImportWineCard({ row }: { row: ImportWineModel }) {

@@ -1,0 +1,70 @@
+import path from "node:path";
+import { expect, test } from "@playwright/test";
+import { collectProblems, openAsReturningUser, recordEvents } from "./support/appStart";
+import { expectAccessible, openImportHub, pickFile, screenshot } from "./support/importPages";
+
+const fixtures = path.resolve(import.meta.dirname, "fixtures");
+
+test("a new user imports a bottle list: example, a faulty file, a corrected one, then the pending rows", async ({
+  page,
+}, testInfo) => {
+  const problems = collectProblems(page);
+  await recordEvents(page);
+  await openAsReturningUser(page);
+  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+
+  await openImportHub(page, testInfo.project.name);
+  const hub = page.getByTestId("import-page");
+  await expect(hub.getByRole("heading", { name: "Import a file" })).toBeVisible();
+  const table = hub.getByRole("region", { name: "Columns of the import file" });
+  await expect(table.getByRole("listitem")).toHaveCount(10);
+  await expect(table.getByRole("listitem").first()).toContainText("Wine name*");
+  await expect(table.getByRole("listitem").last()).toContainText("Personal notes");
+  await expect(table.getByRole("listitem").last()).not.toContainText("*");
+  await expectAccessible(page, ["[data-testid=import-page]"]);
+  await screenshot(page, testInfo, "import-hub");
+
+  const download = page.waitForEvent("download");
+  await hub.getByTestId("import-download").click();
+  expect((await download).suggestedFilename()).toBe("cuvo_import_example.xlsx");
+  await expect(page.getByRole("status")).toContainText("cuvo_import_example.xlsx");
+
+  await pickFile(page, "import-my-file", path.join(fixtures, "bottles-30-one-bad.csv"));
+  const reader = page.getByTestId("import-loading-page");
+  await expect(reader.getByRole("heading", { name: "Import failed" })).toBeVisible();
+  await expect(reader.getByTestId("import-error-lines").getByRole("listitem")).toHaveCount(1);
+  await expect(reader.getByTestId("import-error-lines")).toContainText(
+    "Line 13: The field “Type” is not valid ('Blue')",
+  );
+  await expectAccessible(page, ["[data-testid=import-loading-page]"]);
+  await screenshot(page, testInfo, "import-failed");
+
+  await pickFile(page, "import-again", path.join(fixtures, "bottles-30.csv"));
+  await expect(reader.getByRole("heading", { name: "Import complete" })).toBeVisible();
+  await expectAccessible(page, ["[data-testid=import-loading-page]"]);
+  await screenshot(page, testInfo, "import-done");
+
+  await reader.getByTestId("import-continue").click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet).toContainText("Your file is imported");
+  // The shared one-option sheet draws its subtitle and text in the system's light grey, which is the sheet's own.
+  await expectAccessible(page, ["[role=dialog]"], { skipRules: ["color-contrast"] });
+  await sheet.getByRole("button", { name: "Got it" }).click();
+  await expect(sheet).toHaveCount(0);
+
+  const list = page.getByTestId("import-wine-page");
+  await expect(list.getByRole("heading", { name: "30 wines to match" })).toBeVisible();
+  await expect(list.getByRole("listitem")).toHaveCount(30);
+  await expect(list.getByRole("listitem").first()).toContainText("Domaine des Essais n°1");
+  await expect(list.getByRole("listitem").nth(4)).toContainText("--");
+  await expectAccessible(page, ["[data-testid=import-wine-page]"]);
+  await screenshot(page, testInfo, "import-pending-list");
+
+  // Back from the list lands on the hub, which now offers to continue with the pending rows.
+  await list.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("import-loading-page")).toHaveCount(0);
+  await expect(hub.getByTestId("import-continue-pending")).toContainText("Continue my import (30 wines)");
+  await expectAccessible(page, ["[data-testid=import-page]"]);
+  await screenshot(page, testInfo, "import-hub-pending");
+  expect(problems).toEqual([]);
+});
