@@ -66,5 +66,11 @@ test("a new user imports a bottle list: example, a faulty file, a corrected one,
   await expect(hub.getByTestId("import-continue-pending")).toContainText("Continue my import (30 wines)");
   await expectAccessible(page, ["[data-testid=import-page]"]);
   await screenshot(page, testInfo, "import-hub-pending");
+
+  // Deleting them all takes one confirmation, then the hub explains the file again.
+  await hub.getByTestId("import-delete").click();
+  await page.getByRole("dialog").getByRole("button", { name: "Delete", exact: true }).click();
+  await expect(hub.getByTestId("import-my-file")).toBeVisible();
+  await expect(hub.getByTestId("import-continue-pending")).toHaveCount(0);
   expect(problems).toEqual([]);
 });
