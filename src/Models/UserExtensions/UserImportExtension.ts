@@ -37,13 +37,11 @@ export async function removeImport(user: UserModel, rowId: string | undefined): 
  */
 export async function addImports(user: UserModel, rows: readonly ImportWineModel[]): Promise<ErrorText[]> {
   const answers = await Promise.all(rows.map((row) => UserApiManager.setImport(row)));
-  let stored = 0;
-  rows.forEach((row, index) => {
-    if (isBlocking(answers[index])) return;
-    removeWhere(user.imports, (pending) => pending.id === row.id);
-    user.imports.push(row);
-    stored++;
-  });
-  if (stored > 0) finishImportEdit();
+  const accepted = rows.filter((_, index) => !isBlocking(answers[index]));
+  // One pass over the pending list for the whole batch: a long file's last batches meet thousands of rows.
+  const acceptedIds = new Set(accepted.map((row) => row.id));
+  removeWhere(user.imports, (pending) => acceptedIds.has(pending.id));
+  user.imports.push(...accepted);
+  if (accepted.length > 0) finishImportEdit();
   return answers.map((answer) => (isBlocking(answer) ? answer : undefined));
 }

@@ -256,6 +256,9 @@ export class ImportLoadingPresenter {
       if (!isCurrent()) return;
       // Every batch moves the bar, also a failed one, so the page always reaches its end.
       if (start + batch.length < count) this.setProgress((start + batch.length) / count);
+      // Stores kept on the device answer at once; without this the whole upload would run as one task.
+      await yieldToPage();
+      if (!isCurrent()) return;
     }
     if (this.storedCount > 0) AnalyticsManager.logImportSuccess(this.storedCount);
     if (this.storedCount === 0) {

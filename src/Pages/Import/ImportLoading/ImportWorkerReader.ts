@@ -9,10 +9,13 @@ import type { ImportReadMessage, ImportReadRequest } from "./ImportReaderWorker"
 export const workerImportReader: ImportFileReaderPort = {
   read(file, limits: ImportLimits): Promise<ImportReadOutcome> {
     return new Promise((resolve) => {
+      const started = performance.now();
       const worker = new Worker(new URL("./ImportReaderWorker.ts", import.meta.url), { type: "module" });
       const rows: string[] = [];
       const finish = (outcome: ImportReadOutcome) => {
         worker.terminate();
+        // The read's length as the browser's user timing, where a trace or the benchmark finds it.
+        performance.measure("import-read", { start: started });
         resolve(outcome);
       };
       worker.onmessage = (event: MessageEvent<ImportReadMessage>) => {
