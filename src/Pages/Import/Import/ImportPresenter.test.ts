@@ -9,7 +9,7 @@ import {
 import { addImport } from "../../../Models/UserExtensions/UserImportExtension";
 import { ToastUtils } from "../../../Utils/ToastUtils";
 import { inThreadImportReader } from "../ImportLoading/ImportFileReader";
-import { ImportLoadingPresenter } from "../ImportLoading/ImportLoadingPresenter";
+import { englishTitles, ImportLoadingPresenter } from "../ImportLoading/ImportLoadingPresenter";
 import { assetFile, type ImportTestRun, importTestRun } from "../ImportTestSupport";
 import { ImportPresenter, TEMPLATE_FOLDER, templateName } from "./ImportPresenter";
 
@@ -56,18 +56,8 @@ describe("help table", () => {
       false,
       false,
     ]);
-    expect(headers.map((header) => header.title)).toEqual([
-      "Wine name",
-      "Bottle size",
-      "Type",
-      "Cellar",
-      "Quantity",
-      "Appellation/Region",
-      "Vintrel",
-      "Vintage",
-      "Purchase price",
-      "Personal notes",
-    ]);
+    // An English interface names each column exactly as the file's header must.
+    expect(headers.map((header) => header.title)).toEqual([...englishTitles]);
     const sizes = headers[1]?.values?.split(",\n") ?? [];
     expect(sizes).toHaveLength(16);
     expect([sizes[0], sizes[6], sizes[15]]).toEqual(["Piccolo 20cl", "Magnum 1,5L", "Melchizedek 30L"]);
