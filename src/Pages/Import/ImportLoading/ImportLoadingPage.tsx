@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { cssColor, withOpacity } from "../../../Extensions/ColorsExtension";
 import { h2, h4, h5 } from "../../../Extensions/TextStyleExtension";
 import { CheckCircleIcon } from "../../../Reusable/ControlIcons";
@@ -19,6 +19,8 @@ import { ImportLoadingPresenter } from "./ImportLoadingPresenter";
 import "./ImportLoadingPage.css";
 
 const successGreen = 0xff4bae4f;
+/** The length of one move of the progress bar, as its CSS transition draws it. */
+const BAR_MOVE_MS = 250;
 
 /** The reader's page: the progress while a file is read and stored, then its faults or its end. */
 export function ImportLoadingPage({ file, reader }: { file: File; reader: ImportFileReaderPort }) {
@@ -76,14 +78,36 @@ function InProgress({ progress }: { progress: number }) {
         aria-valuenow={percent}
         style={{ background: cssColor(withOpacity(KitColors.copper, 0.2)) }}
       >
-        <div
-          className="import-loading-page__bar"
-          style={{ width: `${progress * 100}%`, background: cssColor(KitColors.copper) }}
-        />
+        <ProgressFill progress={progress} />
       </div>
       <p style={{ ...h5({ textColor: readableGrey }), margin: 0 }}>{tr("import_loading_description_1")}</p>
       <p style={{ ...h5({ textColor: readableGrey }), margin: 0 }}>{tr("import_loading_description_2")}</p>
     </section>
+  );
+}
+
+/**
+ * The bar's fill. Each move eases in and out over 250 ms; a value that arrives while the bar is still moving waits
+ * for the move to end, since restarting an ease-in on every batch would keep the bar crawling behind the figure.
+ */
+function ProgressFill({ progress }: { progress: number }) {
+  const [shown, setShown] = useState(progress);
+  const [moving, setMoving] = useState(false);
+  useEffect(() => {
+    if (!moving) return;
+    const timer = setTimeout(() => setMoving(false), BAR_MOVE_MS);
+    return () => clearTimeout(timer);
+  }, [moving]);
+  useEffect(() => {
+    if (moving || shown === progress) return;
+    setShown(progress);
+    setMoving(true);
+  }, [progress, shown, moving]);
+  return (
+    <div
+      className="import-loading-page__bar"
+      style={{ width: `${shown * 100}%`, background: cssColor(KitColors.copper) }}
+    />
   );
 }
 
