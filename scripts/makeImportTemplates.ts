@@ -36,7 +36,7 @@ const frenchRows: Row[] = [
 
 async function write(name: string, sheetName: string, titles: readonly string[], rows: Row[]): Promise<void> {
   const workbook = new ExcelJS.Workbook();
-  // A fixed date keeps the file the same from one run to the next.
+  // Fixed workbook dates, so the example tells nothing about when it was made.
   workbook.created = new Date(Date.UTC(2026, 0, 1));
   workbook.modified = workbook.created;
   const sheet = workbook.addWorksheet(sheetName);

@@ -13,11 +13,22 @@ export interface ImportLimits {
   maxUnpackedBytes: number;
 }
 
+// Build-time settings; scripts run without the build step, so the environment may be missing altogether.
+const buildEnvironment: Record<string, string | undefined> = import.meta.env ?? {};
+
+/** A positive whole number from the build's settings, or the fallback. */
+function setting(name: string, fallback: number): number {
+  const value = Number(buildEnvironment[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+const megabyte = 1024 * 1024;
+
 export const defaultImportLimits: Readonly<ImportLimits> = {
-  maxFileBytes: 10 * 1024 * 1024,
-  maxDataRows: 10_000,
-  maxCellLength: 1_000,
-  maxUnpackedBytes: 100 * 1024 * 1024,
+  maxFileBytes: setting("VITE_CUVO_IMPORT_MAX_FILE_MB", 10) * megabyte,
+  maxDataRows: setting("VITE_CUVO_IMPORT_MAX_ROWS", 10_000),
+  maxCellLength: setting("VITE_CUVO_IMPORT_MAX_CELL_LENGTH", 1_000),
+  maxUnpackedBytes: setting("VITE_CUVO_IMPORT_MAX_UNPACKED_MB", 100) * megabyte,
 };
 
 let current: ImportLimits = { ...defaultImportLimits };
