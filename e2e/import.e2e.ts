@@ -1,7 +1,8 @@
 import path from "node:path";
 import { expect, test } from "@playwright/test";
 import { collectProblems, openAsReturningUser, recordEvents } from "./support/appStart";
-import { expectAccessible, openImportHub, pickFile, screenshot } from "./support/importPages";
+import { expectNoSeriousViolations } from "./support/axe";
+import { openImportHub, pickFile, screenshot } from "./support/importPages";
 
 const fixtures = path.resolve(import.meta.dirname, "fixtures");
 
@@ -21,7 +22,7 @@ test("a new user imports a bottle list: example, a faulty file, a corrected one,
   await expect(table.getByRole("listitem").first()).toContainText("Wine name*");
   await expect(table.getByRole("listitem").last()).toContainText("Personal notes");
   await expect(table.getByRole("listitem").last()).not.toContainText("*");
-  await expectAccessible(page, ["[data-testid=import-page]"]);
+  await expectNoSeriousViolations(page, "the import hub");
   await screenshot(page, testInfo, "import-hub");
 
   const download = page.waitForEvent("download");
@@ -36,19 +37,18 @@ test("a new user imports a bottle list: example, a faulty file, a corrected one,
   await expect(reader.getByTestId("import-error-lines")).toContainText(
     "Line 13: The field “Type” is not valid ('Blue')",
   );
-  await expectAccessible(page, ["[data-testid=import-loading-page]"]);
+  await expectNoSeriousViolations(page, "the reader page");
   await screenshot(page, testInfo, "import-failed");
 
   await pickFile(page, "import-again", path.join(fixtures, "bottles-30.csv"));
   await expect(reader.getByRole("heading", { name: "Import complete" })).toBeVisible();
-  await expectAccessible(page, ["[data-testid=import-loading-page]"]);
+  await expectNoSeriousViolations(page, "the reader page");
   await screenshot(page, testInfo, "import-done");
 
   await reader.getByTestId("import-continue").click();
   const sheet = page.getByRole("dialog");
   await expect(sheet).toContainText("Your file is imported");
-  // The shared one-option sheet draws its subtitle and text in the system's light grey, which is the sheet's own.
-  await expectAccessible(page, ["[role=dialog]"], { skipRules: ["color-contrast"] });
+  await expectNoSeriousViolations(page, "the explanation sheet");
   await sheet.getByRole("button", { name: "Got it" }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -57,14 +57,14 @@ test("a new user imports a bottle list: example, a faulty file, a corrected one,
   await expect(list.getByRole("listitem")).toHaveCount(30);
   await expect(list.getByRole("listitem").first()).toContainText("Domaine des Essais n°1");
   await expect(list.getByRole("listitem").nth(4)).toContainText("--");
-  await expectAccessible(page, ["[data-testid=import-wine-page]"]);
+  await expectNoSeriousViolations(page, "the pending list");
   await screenshot(page, testInfo, "import-pending-list");
 
   // Back from the list lands on the hub, which now offers to continue with the pending rows.
   await list.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("import-loading-page")).toHaveCount(0);
   await expect(hub.getByTestId("import-continue-pending")).toContainText("Continue my import (30 wines)");
-  await expectAccessible(page, ["[data-testid=import-page]"]);
+  await expectNoSeriousViolations(page, "the import hub");
   await screenshot(page, testInfo, "import-hub-pending");
 
   // Deleting them all takes one confirmation, then the hub explains the file again.

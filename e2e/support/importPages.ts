@@ -1,34 +1,4 @@
-import { createRequire } from "node:module";
 import { expect, type Page, type TestInfo } from "@playwright/test";
-
-const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
-
-/**
- * Runs axe-core on the screen the test opened (the elements `selectors` name) and fails with the rules broken, each
- * with the elements that break it.
- */
-export async function expectAccessible(
-  page: Page,
-  selectors: readonly string[],
-  { skipRules = [] }: { skipRules?: readonly string[] } = {},
-): Promise<void> {
-  // Colours are judged as drawn, so a screen still fading in would fail for its transparency.
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
-  await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(
-    async ({ include, skip }) => {
-      type Axe = { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> };
-      const axe = (window as unknown as { axe: Axe }).axe;
-      const rules = Object.fromEntries(skip.map((rule) => [rule, { enabled: false }]));
-      const result = await axe.run({ include: include.map((selector) => [selector]) }, { rules });
-      return (result.violations as { id: string; nodes: { target: string[] }[] }[]).map(
-        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-      );
-    },
-    { include: selectors, skip: skipRules },
-  );
-  expect(violations).toEqual([]);
-}
 
 /** Waits for the transitions to end, then saves the screen under the test's output folder. */
 export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<string> {

@@ -4,10 +4,6 @@
  * (about 1.7N), 300 regions, a grape table, three cellars, a few tags, own prices and wishes; every run of a size
  * builds the same collection.
  */
-import { type ChildProcess, spawn } from "node:child_process";
-import fs from "node:fs";
-import { createServer } from "node:net";
-import path from "node:path";
 import { performance } from "node:perf_hooks";
 import v8 from "node:v8";
 import vm from "node:vm";
@@ -397,51 +393,4 @@ export function heapInUseMb(): number {
   collectGarbage();
   collectGarbage();
   return process.memoryUsage().heapUsed / (1024 * 1024);
-}
-
-// ---- the browser benchmarks' host: the built app on a local back end
-
-const root = path.resolve(import.meta.dirname, "..", "..");
-
-/** A port nobody listens on. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
-/** Debian's chromium on PATH, or the one CHROMIUM_PATH names; none for Playwright's own. */
-export function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-/** The local back end serving the built app in `dist`, on a fresh data folder. */
-export async function startBackEnd(port: number, dataDir: string, dist: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    stdio: "ignore",
-    env: { ...process.env, CUVO_PORT: String(port), CUVO_DATA_DIR: dataDir, CUVO_STATIC_DIR: dist },
-  });
-  for (let attempt = 0; attempt < 200; attempt++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill();
-  throw new Error("the back end did not start");
 }

@@ -7,15 +7,14 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
 import { UserModel } from "../../src/Models/UserModel";
 import { englishTitles } from "../../src/Pages/Import/ImportLoading/ImportLoadingPresenter";
-import { findChromium, freePort, startBackEnd } from "./fixtures";
+import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
 
 const rowCount = 10_000;
 const longTaskBudgetMs = 50;
-const root = path.resolve(import.meta.dirname, "..", "..");
 const dist = path.resolve(root, process.env.CUVO_STATIC_DIR ?? "dist");
 
 const sizes = ["75cl", "Magnum 1,5L", "37,5cl"];
@@ -117,11 +116,7 @@ async function main(): Promise<boolean> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const backEnd = await startBackEnd(port, path.join(folder, "data"), dist);
-  const executablePath = findChromium();
-  const browser = await chromium.launch({
-    ...(executablePath ? { executablePath } : {}),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--disable-quic"],
-  });
+  const browser = await launchChromium();
   try {
     let ok = true;
     for (const [kind, file] of Object.entries(files)) {
