@@ -265,11 +265,14 @@ export const accountRoutes: RouteModule = (app, context) => {
     return session(store.byUid(uid) as AccountRow, nowSeconds());
   });
 
+  // An unknown address costs the same hash as a wrong password, so neither the code nor the time tells them apart.
+  let decoyHash: Promise<string> | undefined;
   route("signIn", async (_c, body) => {
     const { email: given, password } = parse(credentials, body);
     const account = store.byEmail(emailOf(given));
-    if (!account) throw new AuthFailure("user-not-found");
-    if (!(await verifyPassword(password, account.password_hash))) throw new AuthFailure("wrong-password");
+    decoyHash ??= hashPassword(randomBytes(16).toString("base64"));
+    const matches = await verifyPassword(password, account?.password_hash ?? (await decoyHash));
+    if (!account || !matches) throw new AuthFailure("invalid-credential");
     return session(account, nowSeconds());
   });
 
@@ -315,10 +318,5 @@ export const accountRoutes: RouteModule = (app, context) => {
     const { displayName } = parse(z.object({ displayName: z.string().max(200).nullable() }), body);
     store.setDisplayName(account.uid, displayName);
     return { error: null };
-  });
-
-  route("signInMethods", async (_c, body) => {
-    const email = emailOf(body.email);
-    return { methods: store.byEmail(email) ? ["password"] : [] };
   });
 };

@@ -428,16 +428,6 @@ export class AuthenticationManager {
     else console.log(`Error :${error}`);
   }
 
-  async isEmailExist(email: string): Promise<boolean> {
-    try {
-      return (await this.auth.fetchSignInMethods(email)).length > 0;
-    } catch (error) {
-      if (!(error instanceof AuthError)) throw error;
-      console.log(error.code === "invalid-email" ? "Not a valid email address." : "Unknown error.");
-      return false;
-    }
-  }
-
   isLogged(): boolean {
     return Boolean(this.auth.currentAccount()?.email);
   }
