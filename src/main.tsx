@@ -13,6 +13,7 @@ import { SalesGroupModel } from "./Models/SalesGroupModel";
 import { addInteractions } from "./Models/UserExtensions/UserInteractionExtension";
 import { getVintagesMarketValue } from "./Models/UserExtensions/UserPriceExtension";
 import { appContext, MyApp } from "./MyApp";
+import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { LoadingPresenter } from "./Pages/Loading/LoadingPresenter";
@@ -116,6 +117,7 @@ function installNavigation(): void {
       if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
     };
   }
+  registerAuthenticationOpener();
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.register("loading", (context) =>
     NavigationService.push(context, <LoadingPage presenter={new LoadingPresenter()} />),

@@ -453,7 +453,6 @@ describe("password and name", () => {
     await manager().saveTutorialSeen();
     expect(manager().currentUser.seenTutorials).toEqual(["onboarding"]);
   });
-
 });
 
 describe("saving the document", () => {

@@ -39,7 +39,7 @@ export interface AuthenticationSources {
   resetPassword(email: string): Promise<string | undefined>;
 }
 
-const CREATE_USER_ERRORS: Readonly<Record<string, string>> = {
+export const CREATE_USER_ERRORS: Readonly<Record<string, string>> = {
   "provider-already-linked": "The provider has already been linked to the user.",
   "email-already-in-use": "This email is already in use by an other account.",
   "invalid-credential": "The provider's credential is not valid.",
