@@ -42,13 +42,13 @@ function texts(language) {
   return JSON.parse(fs.readFileSync(path.join(translations, `${language}.json`), "utf8"));
 }
 
-function escape(text) {
+function escapeHtml(text) {
   return String(text).replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]);
 }
 
 /** A plain text of a translation (its <b> tags dropped). */
 function label(t, key) {
-  return escape((t[key] ?? key).replace(/<\/?b>/g, ""));
+  return escapeHtml((t[key] ?? key).replace(/<\/?b>/g, ""));
 }
 
 const page = (body, { width, height, dir = "ltr", background = "transparent" }) => `<!doctype html>
