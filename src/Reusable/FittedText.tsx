@@ -19,9 +19,10 @@ export function FittedText({
   useLayoutEffect(() => {
     const span = element.current;
     if (!span) return;
+    const drawn = span.style.fontSize;
     span.style.fontSize = `${maxFontSize}px`;
     const ratio = span.scrollWidth > span.clientWidth && span.scrollWidth > 0 ? span.clientWidth / span.scrollWidth : 1;
-    span.style.fontSize = "";
+    span.style.fontSize = drawn;
     setFontSize(Math.max(minFontSize, Math.floor(maxFontSize * ratio * 10) / 10));
   }, [text, maxFontSize, minFontSize]);
   return (

@@ -45,9 +45,9 @@ export function UpdateCountView({ count, onCountChanged, maxValue, minValue, ste
       <SMButton className="update-count-view__button" onPressed={() => press(-1)} ariaLabel={tr("decrease")}>
         <RemoveRoundedIcon size={35} color={iconColor} />
       </SMButton>
-      <output className="update-count-view__count" aria-live="polite" data-testid="update-count">
+      <span className="update-count-view__count" aria-live="polite" data-testid="update-count">
         <FittedText text={text} style={{ ...h2({ fontWeight: 500 }), textAlign: "center" }} minFontSize={12} />
-      </output>
+      </span>
       <SMButton className="update-count-view__button" onPressed={() => press(1)} ariaLabel={tr("increase")}>
         <AddRoundedIcon size={35} color={iconColor} />
       </SMButton>

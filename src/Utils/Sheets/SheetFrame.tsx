@@ -96,6 +96,9 @@ function SheetFrame({
       <Drawer.Portal container={route.element}>
         <Drawer.Overlay
           className="sheet-frame__barrier"
+          // After a tap the browser sends a mouse press to where the finger was, now the barrier; it must not take
+          // the focus from the sheet's field.
+          onMouseDown={(event) => event.preventDefault()}
           style={{ backgroundColor: cssColor(options.backgroundColor ?? SheetBarrier.standard) }}
         />
         <Drawer.Content
