@@ -94,7 +94,7 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
     view.current = binding;
     return given;
   });
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
 
   presenter.delegate = {
     refreshView: () => view.current?.refreshView(),
@@ -125,9 +125,13 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
   useLayoutEffect(() => {
     const element = pager.current;
     if (!element) return;
+    let width = element.clientWidth;
+    // Only a new width moves the slides; the pager's height changes with the first slide and must not stop a move.
     const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
       const direction = getComputedStyle(element).direction === "rtl" ? -1 : 1;
-      element.scrollTo({ left: direction * presenter.currentIndex * element.clientWidth });
+      element.scrollTo({ left: direction * presenter.currentIndex * width });
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -141,11 +145,14 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
 
   return (
     <main className="onboarding-page" data-testid="onboarding-page" style={{ background: cssColor(0xffeae7e0) }}>
-      <div
+      <section
         ref={pager}
         className={`onboarding-page__pager${isMobile ? "" : " onboarding-page__pager--padded"}`}
         style={{ height: pagerHeight }}
         onScroll={(event) => presenter.onPageChanged(slideIndexOf(event.currentTarget))}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable so the keyboard's arrows move it.
+        tabIndex={0}
+        aria-label={slide?.title}
         data-testid="onboarding-pager"
       >
         {slides.map((model, slideIndex) => (
@@ -158,7 +165,7 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
             {model.image}
           </div>
         ))}
-      </div>
+      </section>
       <section className="onboarding-page__panel" style={{ top: `calc(${pagerHeight} - 20px)` }}>
         <div className="onboarding-page__panel-content">
           <h2 className="onboarding-page__title" style={h2()} data-testid="onboarding-title">

@@ -27,7 +27,7 @@ const CARD_WIDTH = 250;
  * fits its width stays still.
  */
 function CommentRow({ startsAtFarEnd, children }: { startsAtFarEnd: boolean; children: ReactNode }) {
-  const row = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLElement>(null);
   const track = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const viewport = row.current;
@@ -50,11 +50,12 @@ function CommentRow({ startsAtFarEnd, children }: { startsAtFarEnd: boolean; chi
     };
   }, [startsAtFarEnd]);
   return (
-    <div className="ready-row" ref={row}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable so the keyboard's arrows move it.
+    <section className="ready-row" ref={row} tabIndex={0} aria-label={tr("user_reviews")}>
       <div className="ready-row__track" ref={track}>
         {children}
       </div>
-    </div>
+    </section>
   );
 }
 
