@@ -113,6 +113,7 @@ test("an existing account signs in from the walkthrough on an empty device and l
 
   await page.reload();
   await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
-  expect(problems).toEqual([]);
+  // The browser's own line for the refused sign-in is the one expected.
+  expect(problems).toEqual([expect.stringMatching(/status of 400 .*\/platform\/auth\/signIn$/)]);
   await device.close();
 });
