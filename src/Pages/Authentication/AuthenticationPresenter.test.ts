@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { loadRequestKey } from "../../../server/auth/requestKey";
 import { startTestServer, type TestServer } from "../../../server/testServer";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
@@ -63,7 +63,9 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
-function fakeDelegate(): AuthenticationDelegate & Record<string, ReturnType<typeof vi.fn>> {
+type FakeDelegate = { [K in keyof AuthenticationDelegate]: Mock<AuthenticationDelegate[K]> };
+
+function fakeDelegate(): FakeDelegate {
   return {
     refreshView: vi.fn(),
     slideTo: vi.fn(),
