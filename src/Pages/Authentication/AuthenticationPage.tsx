@@ -12,7 +12,7 @@ import { KitColors } from "../../Reusable/WColors";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
-import { type PresenterView, usePresenter } from "../../Sunmoth/usePresenter";
+import { useGivenPresenter } from "../../Sunmoth/usePresenter";
 import { AlertUtils } from "../../Utils/AlertUtils";
 import { tr } from "../../Utils/Localization";
 import { StyledText } from "../../Utils/StyledText";
@@ -133,7 +133,7 @@ function EmailSlide({ presenter }: { presenter: AuthenticationPresenter }) {
 function NameSlide({ presenter }: { presenter: AuthenticationPresenter }) {
   return (
     <div className="auth-slide">
-      <h1 className="auth-slide__title auth-slide__title--clamped" style={h1()}>
+      <h1 className="auth-slide__title clamp-2-lines" style={h1()}>
         {tr("how_cuvo_call_you")}
       </h1>
       <p className="auth-slide__text" style={h4({ textColor: greyText })}>
@@ -181,7 +181,7 @@ function PasswordSlide({ presenter }: { presenter: AuthenticationPresenter }) {
   const [isHidden, setHidden] = useState(true);
   return (
     <div className="auth-slide">
-      <h1 className="auth-slide__title auth-slide__title--clamped" style={h1()}>
+      <h1 className="auth-slide__title clamp-2-lines" style={h1()}>
         {tr(presenter.isLoginMode ? "nice_to_see_you" : "securise_your_vintrel")}
       </h1>
       <p className="auth-slide__text" style={h4({ textColor: greyText })}>
@@ -239,15 +239,11 @@ export function AuthenticationPage({ presenter: given }: { presenter: Authentica
   useLocale();
   const context = useNavigationContext();
   const pop = usePopCurrentPage();
-  const view = useRef<PresenterView | undefined>(undefined);
-  const presenter = usePresenter((binding) => {
-    view.current = binding;
-    return given;
-  });
+  const { presenter, refreshView } = useGivenPresenter(given);
   const slide = useRef<HTMLDivElement>(null);
 
   presenter.delegate = {
-    refreshView: () => view.current?.refreshView(),
+    refreshView,
     slideTo: () => slide.current?.scrollTo({ top: 0 }),
     showError: (text) => AlertUtils.showErrorDialog(text, tr("error")),
     showOverrideDataAlert: () =>

@@ -7,7 +7,7 @@ import { WButton } from "../../Reusable/WButton";
 import { KitColors } from "../../Reusable/WColors";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { type PresenterView, usePresenter } from "../../Sunmoth/usePresenter";
+import { useGivenPresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { StyledText } from "../../Utils/StyledText";
 import { useLocale } from "../../Utils/useLocale";
@@ -26,7 +26,10 @@ function SampleNotification({ index }: { index: 1 | 2 }) {
       <img src={`${images}appIcon.png`} alt="" width={35} />
       <div className="notification-sample__texts">
         <p style={h6({ fontWeight: 600 })}>{tr(`allow_notification_example_${index}_title`)}</p>
-        <p className="notification-sample__description" style={h6({ textColor: KitColors.secondaryText })}>
+        <p
+          className="notification-sample__description clamp-2-lines"
+          style={h6({ textColor: KitColors.secondaryText })}
+        >
           {tr(`allow_notification_example_${index}_description`)}
         </p>
       </div>
@@ -47,13 +50,9 @@ function Point({ textKey }: { textKey: string }) {
 export function AllowNotificationPage({ presenter: given }: { presenter: AllowNotificationPresenter }) {
   useLocale();
   const context = useNavigationContext();
-  const view = useRef<PresenterView | undefined>(undefined);
-  const presenter = usePresenter((binding) => {
-    view.current = binding;
-    return given;
-  });
+  const { presenter, refreshView } = useGivenPresenter(given);
   presenter.delegate = {
-    refreshView: () => view.current?.refreshView(),
+    refreshView,
     goToNextPage: () => {
       if (context) NavigationService.push(context, <WineKnowledgePage presenter={new WineKnowledgePresenter()} />);
     },

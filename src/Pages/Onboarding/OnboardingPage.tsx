@@ -5,7 +5,7 @@ import { WButton } from "../../Reusable/WButton";
 import { KitColors } from "../../Reusable/WColors";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
-import { type PresenterView, usePresenter } from "../../Sunmoth/usePresenter";
+import { useGivenPresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { useLocale } from "../../Utils/useLocale";
@@ -29,7 +29,7 @@ function AwardLine() {
       <img src={`${images}leftLeef.png`} alt="" width={30} />
       <div className="onboarding-award__texts">
         <img src={`${images}fiveStars.png`} alt="" height={25} />
-        <p className="onboarding-award__title" style={h4({ fontWeight: 600 })}>
+        <p className="onboarding-award__title clamp-2-lines" style={h4({ fontWeight: 600 })}>
           {tr("best_vintrel_app")}
         </p>
         <p
@@ -89,15 +89,11 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
   const locale = useLocale();
   useRefuseBack();
   const context = useNavigationContext();
-  const view = useRef<PresenterView | undefined>(undefined);
-  const presenter = usePresenter((binding) => {
-    view.current = binding;
-    return given;
-  });
+  const { presenter, refreshView } = useGivenPresenter(given);
   const pager = useRef<HTMLElement>(null);
 
   presenter.delegate = {
-    refreshView: () => view.current?.refreshView(),
+    refreshView,
     animateToPage: (index) => {
       const element = pager.current;
       if (!element) return;
@@ -168,7 +164,7 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
       </section>
       <section className="onboarding-page__panel" style={{ top: `calc(${pagerHeight} - 20px)` }}>
         <div className="onboarding-page__panel-content">
-          <h2 className="onboarding-page__title" style={h2()} data-testid="onboarding-title">
+          <h2 className="onboarding-page__title clamp-2-lines" style={h2()} data-testid="onboarding-title">
             {slide?.title}
           </h2>
           <div className="onboarding-page__flex" />

@@ -29,7 +29,7 @@ export function ChoiceCardItemView({
       <span className="survey-choice-card__title" style={{ ...h4({ fontWeight: 600 }), lineHeight: 1.0 }}>
         {title}
       </span>
-      <span className="survey-choice-card__subtitle" style={{ ...h5(), lineHeight: 1.3 }}>
+      <span className="survey-choice-card__subtitle clamp-2-lines" style={{ ...h5(), lineHeight: 1.3 }}>
         {subtitle}
       </span>
     </SMButton>

@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useRef } from "react";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { type PresenterView, usePresenter } from "../../Sunmoth/usePresenter";
+import { useGivenPresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
 import { ChoiceCardItemView } from "./ChoiceCardItemView";
@@ -31,15 +31,11 @@ export function SingleChoiceQuestionPage<T extends string>({
 }) {
   useLocale();
   const context = useNavigationContext();
-  const view = useRef<PresenterView | undefined>(undefined);
-  const presenter = usePresenter((binding) => {
-    view.current = binding;
-    return given;
-  });
+  const { presenter, refreshView } = useGivenPresenter(given);
   const showNextPage = () => {
     if (context) NavigationService.push(context, nextPage());
   };
-  presenter.delegate = { refreshView: () => view.current?.refreshView(), showNextPage };
+  presenter.delegate = { refreshView, showNextPage };
   useEffect(() => presenter.init(), [presenter]);
 
   return (

@@ -40,7 +40,7 @@ export function SurveyQuestionLayout({
       />
       <div className="survey-page__body">
         <div className="survey-page__content">
-          <h1 className="survey-page__question" style={h3({ fontWeight: 600 })} id={`${testId}-question`}>
+          <h1 className="survey-page__question clamp-2-lines" style={h3({ fontWeight: 600 })} id={`${testId}-question`}>
             {question}
           </h1>
           {isMultipleChoice ? (

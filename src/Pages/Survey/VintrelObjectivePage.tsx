@@ -3,7 +3,7 @@ import { VintrelObjectiveType } from "../../Models/VintrelObjectiveType";
 import { ChoiceCheckableCardItemView } from "../../Reusable/ChoiceCheckableCardItemView";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { type PresenterView, usePresenter } from "../../Sunmoth/usePresenter";
+import { useGivenPresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
 import { ReadyToStartPage } from "./ReadyToStartPage";
@@ -29,13 +29,9 @@ const answers: readonly { type: VintrelObjectiveType; titleKey: string; subtitle
 export function VintrelObjectivePage({ presenter: given }: { presenter: VintrelObjectivePresenter }) {
   useLocale();
   const context = useNavigationContext();
-  const view = useRef<PresenterView | undefined>(undefined);
-  const presenter = usePresenter((binding) => {
-    view.current = binding;
-    return given;
-  });
+  const { presenter, refreshView } = useGivenPresenter(given);
   presenter.delegate = {
-    refreshView: () => view.current?.refreshView(),
+    refreshView,
     goToNextPage: () => {
       if (context) NavigationService.push(context, <ReadyToStartPage />);
     },
