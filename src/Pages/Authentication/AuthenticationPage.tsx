@@ -74,7 +74,7 @@ function AuthenticationField({
           ...(error === undefined ? decoration.border : decoration.errorBorder),
         }}
       >
-        <label htmlFor={id} className="auth-field__label" style={decoration.labelStyle}>
+        <label htmlFor={id} className="auth-field__label" style={{ ...decoration.labelStyle, fontSize: 12 }}>
           {decoration.labelText}
         </label>
         <input

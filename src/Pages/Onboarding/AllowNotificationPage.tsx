@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { h2, h5, h6 } from "../../Extensions/TextStyleExtension";
 import { CheckCircleIcon } from "../../Reusable/ControlIcons";
 import { HeartBumpAnimation } from "../../Reusable/HeartBumpAnimation";

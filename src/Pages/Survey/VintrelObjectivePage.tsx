@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { VintrelObjectiveType } from "../../Models/VintrelObjectiveType";
 import { ChoiceCheckableCardItemView } from "../../Reusable/ChoiceCheckableCardItemView";
 import { NavigationService } from "../../Sunmoth/NavigationService";
