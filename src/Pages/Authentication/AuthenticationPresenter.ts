@@ -211,8 +211,24 @@ export class AuthenticationPresenter implements DataManagerObserver {
       this._logScreen();
       return;
     }
-    await this.createAccount(password);
+    await this.unlessFailed(() => this.createAccount(password));
     this._logScreen();
+  }
+
+  /**
+   * Runs an account call; a failure that is not a refusal (those come through the callbacks) ends the busy state
+   * and says to try later, so the screen never stays busy for a call that is over.
+   */
+  private async unlessFailed(call: () => Promise<void>): Promise<void> {
+    try {
+      await call();
+    } catch (error) {
+      console.error("the account call failed:", error);
+      this.isAwaitingData = false;
+      this.isLoading = false;
+      this.refresh();
+      this.delegate?.showError(tr("error_try_later"));
+    }
   }
 
   private async createAccount(password: string): Promise<void> {
@@ -261,27 +277,29 @@ export class AuthenticationPresenter implements DataManagerObserver {
     this.isAwaitingData = true;
     this.refresh();
     const accounts = AuthenticationManager.instance;
-    await accounts.connectUser(
-      this.email ?? "",
-      (_account, error) => {
-        if (error !== undefined) {
-          this.isAwaitingData = false;
-          this.isLoading = false;
-          this.refresh();
-          this.delegate?.showError(tr(signInRefusalKey(error)));
-          return;
-        }
-        void accounts
-          .fetchUserConnections()
-          .catch((failure: unknown) => console.error("the user connections were not fetched:", failure));
-        void this.challenges
-          .validateChallenges()
-          .catch((failure: unknown) => console.error("the challenges were not validated after a sign-in:", failure));
-        AnalyticsManager.logLoginSuccess();
-        // Loading stays on: the screen ends when the account's data has been loaded.
-      },
-      keepAccountData,
-      this.password ?? "",
+    await this.unlessFailed(() =>
+      accounts.connectUser(
+        this.email ?? "",
+        (_account, error) => {
+          if (error !== undefined) {
+            this.isAwaitingData = false;
+            this.isLoading = false;
+            this.refresh();
+            this.delegate?.showError(tr(signInRefusalKey(error)));
+            return;
+          }
+          void accounts
+            .fetchUserConnections()
+            .catch((failure: unknown) => console.error("the user connections were not fetched:", failure));
+          void this.challenges
+            .validateChallenges()
+            .catch((failure: unknown) => console.error("the challenges were not validated after a sign-in:", failure));
+          AnalyticsManager.logLoginSuccess();
+          // Loading stays on: the screen ends when the account's data has been loaded.
+        },
+        keepAccountData,
+        this.password ?? "",
+      ),
     );
   }
 
