@@ -62,6 +62,8 @@ test("a guest skips the account, is refused notifications, skips every question 
   // The page that was left slides out first.
   await expect(page.getByTestId("notifications-continue")).toHaveCount(1);
   await page.getByTestId("notifications-continue").click();
+  await expect(page.getByTestId("wine-knowledge-page")).toBeInViewport();
+  expect(await page.evaluate(() => Notification.permission)).not.toBe("granted");
   await answerQuestions(page, { skip: true });
   expect(await screenEvents(page)).toEqual(
     expect.arrayContaining(["screen_wine_knowledge_survey", "screen_actual_stock_survey", "screen_ready_to_start"]),
