@@ -34,16 +34,16 @@ test("the loading screen and the first screen speak the device's language, then 
   const firstScreenTitle = page.getByTestId("onboarding-page").getByRole("heading");
   await page.goto("/");
   await expect(syncing).toHaveText("Synchronisation de votre cave…");
-  await expect(firstScreenTitle).toHaveText("Bienvenue", { timeout: 15_000 });
+  await expect(firstScreenTitle).toHaveText("Votre cave n'a plus de secrets", { timeout: 15_000 });
 
   await saveChosenLanguage(page, "en");
   await page.reload();
   await expect(syncing).toHaveText("Syncing your cellar…");
-  await expect(firstScreenTitle).toHaveText("Welcome", { timeout: 15_000 });
+  await expect(firstScreenTitle).toHaveText("Your cellar, with no more secrets", { timeout: 15_000 });
 
   await saveChosenLanguage(page, "fr");
   await page.reload();
   await expect(syncing).toHaveText("Synchronisation de votre cave…");
-  await expect(firstScreenTitle).toHaveText("Bienvenue", { timeout: 15_000 });
+  await expect(firstScreenTitle).toHaveText("Votre cave n'a plus de secrets", { timeout: 15_000 });
   expect(problems).toEqual([]);
 });

@@ -4,7 +4,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-e2e-"));
+const dataDir = process.env.CUVO_E2E_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-e2e-"));
+fs.mkdirSync(dataDir, { recursive: true });
 const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   stdio: "inherit",
   env: {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { AuthenticationManager } from "./Managers/AuthenticationManager";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
+import { ambassadorPhoto } from "./Pages/Onboarding/AmbassadorPage";
+import { onboardingSlideFallback } from "./Pages/Onboarding/OnboardingSlideImage";
 import { NavigationService } from "./Sunmoth/NavigationService";
 import { NavigatorView } from "./Sunmoth/NavigatorView";
 import { LocalUtils } from "./Utils/LocalUtils";
@@ -27,13 +29,8 @@ export function imagesToWarm(languageCode: string): string[] {
   const user = AuthenticationManager.instance.currentUser;
   const images: string[] = [];
   if (!user.seenTutorials.includes("onboarding")) {
-    const folder = languageCode.split(/[-_]/)[0] === "fr" ? "fr" : "en";
-    for (let slide = 1; slide <= 6; slide++) images.push(`${base}assets/images/translated/${folder}/slide${slide}.png`);
-    images.push(
-      PackageInfoUtils.instance.isMobile()
-        ? `${base}assets/images/quarnelo.jpg`
-        : `${base}assets/images/quarneloLandscape.jpg`,
-    );
+    for (let slide = 1; slide <= 6; slide++) images.push(onboardingSlideFallback(slide, languageCode));
+    images.push(ambassadorPhoto(PackageInfoUtils.instance.isMobile()));
     for (let slide = 1; slide <= 6; slide++) images.push(LocalUtils.getOnboardingSlideUrl(slide, languageCode));
   }
   images.push(

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { AdManager } from "./Managers/AdManager";
 import { FirestoreManager } from "./Managers/FirestoreManager";
 import { appContext, MyApp } from "./MyApp";
+import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
 import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
@@ -105,6 +106,7 @@ function installNavigation(): void {
       if (context) NavigationService.push(context, <ImportPage />);
     };
   }
+  registerAuthenticationOpener();
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
 }

@@ -31,19 +31,23 @@ export async function storePreferences(page: Page, values: Record<string, string
   );
 }
 
-/**
- * Console errors and page errors, except the browser's own line for a picture the app warms its cache with but
- * that is not shipped yet (the walkthrough slides and empty-state pictures come with their screens).
- */
+/** Pictures the app warms its cache with that come with screens not built yet. */
+const PICTURES_TO_COME = [
+  "/assets/images/emptyBottle.png",
+  "/assets/images/emptyCategory.jpg",
+  "/assets/images/addWine.png",
+];
+
+/** Console errors and page errors, except the browser's own line for a warmed picture that is not shipped yet. */
 export function collectProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on("console", (message: ConsoleMessage) => {
     if (message.type() !== "error") return;
     const source = message.location().url;
-    const isWarmedPicture =
+    const isPictureToCome =
       message.text().startsWith("Failed to load resource") &&
-      (source.includes("/assets/images/") || source.includes("/platform/storage/"));
-    if (!isWarmedPicture) problems.push(`${message.text()} ${source}`);
+      PICTURES_TO_COME.some((picture) => source.endsWith(picture));
+    if (!isPictureToCome) problems.push(`${message.text()} ${source}`);
   });
   page.on("pageerror", (error) => problems.push(error.message));
   return problems;

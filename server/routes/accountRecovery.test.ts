@@ -143,7 +143,7 @@ describe("password reset by mail", () => {
     expect(await done.text()).toContain("Password changed");
 
     expect((await post("/platform/auth/signIn", { email: account.email, password: "old-secret" })).body).toEqual({
-      error: "wrong-password",
+      error: "invalid-credential",
     });
     expect((await post("/platform/auth/signIn", { email: account.email, password: "new-secret" })).status).toBe(200);
     expect((await post("/platform/auth/token", { refreshToken: account.refreshToken })).status).toBe(401);
@@ -272,7 +272,7 @@ describe("account deletion", () => {
     expect(fs.existsSync(path.join(server.dataDir, "storage", "userImages", leaving.uid))).toBe(false);
     for (const photo of leaving.photos) expect((await fetch(server.url + photo)).status).toBe(404);
     expect((await post("/platform/auth/signIn", { email: leaving.email, password: leaving.password })).body).toEqual({
-      error: "user-not-found",
+      error: "invalid-credential",
     });
     expect((await post("/platform/auth/token", { refreshToken: leaving.refreshToken })).status).toBe(401);
 

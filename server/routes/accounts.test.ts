@@ -65,25 +65,21 @@ describe("accounts", () => {
     expect(answer).toEqual({ status: 400, body: { error: code } });
   });
 
-  it("signs in with the right password and names what is wrong otherwise", async () => {
+  it("signs in with the right password and answers one code for a wrong password and an unknown address", async () => {
     const account = await signUp();
     const ok = await auth("signIn", { email: account.email.toUpperCase(), password: account.password });
     expect(ok.body.uid).toBe(account.uid);
-    expect(await auth("signIn", { email: account.email, password: "secret-2" })).toEqual({
-      status: 400,
-      body: { error: "wrong-password" },
-    });
-    expect(await auth("signIn", { email: "nobody@example.test", password: "x" })).toEqual({
-      status: 400,
-      body: { error: "user-not-found" },
-    });
+    for (const body of [
+      { email: account.email, password: "secret-2" },
+      { email: "nobody@example.test", password: "secret-2" },
+    ]) {
+      expect(await auth("signIn", body)).toEqual({ status: 400, body: { error: "invalid-credential" } });
+    }
   });
 
-  it("lists the sign-in methods of an address", async () => {
+  it("has no lookup of the sign-in methods of an address", async () => {
     const account = await signUp();
-    expect((await auth("signInMethods", { email: account.email })).body).toEqual({ methods: ["password"] });
-    expect((await auth("signInMethods", { email: "nobody@example.test" })).body).toEqual({ methods: [] });
-    expect((await auth("signInMethods", { email: "nobody" })).body).toEqual({ error: "invalid-email" });
+    expect((await auth("signInMethods", { email: account.email })).status).toBe(404);
   });
 });
 
@@ -131,7 +127,7 @@ describe("sessions", () => {
     expect(changed.status).toBe(200);
 
     expect((await auth("signIn", { email: account.email, password: account.password })).body.error).toBe(
-      "wrong-password",
+      "invalid-credential",
     );
     expect((await auth("signIn", { email: account.email, password: "secret-9" })).status).toBe(200);
     expect((await auth("token", { refreshToken: String(other.body.refreshToken) })).status).toBe(401);

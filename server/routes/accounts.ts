@@ -250,19 +250,23 @@ export const accountRoutes: RouteModule = (app, context) => {
    * A password check, refused without trying once the address or the client address has failed too often; a
    * failure counts against both, a success clears the address.
    */
+  let decoyHash: Promise<string> | undefined;
   const checkPassword = async (
     c: Context<AppEnv>,
     account: AccountRow | undefined,
     email: string,
     password: string,
+    refusal: "invalid-credential" | "wrong-password",
   ) => {
     const client = clientAddress(c);
     if (failuresPerAddress.isExhausted(email) || failuresPerClient.isExhausted(client)) throw tooManyRequests();
-    const matches = account ? await verifyPassword(password, account.password_hash) : false;
+    // An unknown address costs the same hash as a wrong password, so neither the code nor the time tells them apart.
+    decoyHash ??= hashPassword(randomBytes(16).toString("base64"));
+    const matches = await verifyPassword(password, account?.password_hash ?? (await decoyHash));
     if (!account || !matches) {
       failuresPerAddress.record(email);
       failuresPerClient.record(client);
-      throw new AuthFailure(account ? "wrong-password" : "user-not-found");
+      throw new AuthFailure(refusal);
     }
     failuresPerAddress.forget(email);
   };
@@ -332,7 +336,7 @@ export const accountRoutes: RouteModule = (app, context) => {
     const { email: given, password } = parse(credentials, body);
     const email = emailOf(given);
     const account = store.byEmail(email);
-    await checkPassword(c, account, email, password);
+    await checkPassword(c, account, email, password, "invalid-credential");
     const signedIn = account as AccountRow;
     offerConfirmation(c, signedIn);
     return session(signedIn, nowSeconds());
@@ -358,7 +362,7 @@ export const accountRoutes: RouteModule = (app, context) => {
     const named = store.byEmail(emailOf(given));
     if (!named) throw new AuthFailure("user-not-found");
     if (named.uid !== account.uid) throw new AuthFailure("user-mismatch");
-    await checkPassword(c, account, account.email, password);
+    await checkPassword(c, account, account.email, password, "wrong-password");
     return session(account, nowSeconds());
   });
 
@@ -381,10 +385,5 @@ export const accountRoutes: RouteModule = (app, context) => {
     const { displayName } = parse(z.object({ displayName: z.string().max(200).nullable() }), body);
     store.setDisplayName(account.uid, displayName);
     return { error: null };
-  });
-
-  route("signInMethods", async (_c, body) => {
-    const email = emailOf(body.email);
-    return { methods: store.byEmail(email) ? ["password"] : [] };
   });
 };

@@ -63,7 +63,7 @@ const LIMITS: Limit[] = [
     limit: FAILED_SIGN_INS_PER_ADDRESS,
     windowMs: FAILED_SIGN_IN_WINDOW_MS,
     counted: () => signIn(VICTIM, "guessed"),
-    countedAnswer: { status: 400, error: "wrong-password" },
+    countedAnswer: { status: 400, error: "invalid-credential" },
     // Even the right password is not tried while the address is held back.
     next: () => signIn(VICTIM),
     refusal: tooMany,
@@ -74,7 +74,7 @@ const LIMITS: Limit[] = [
     limit: FAILED_SIGN_INS_PER_CLIENT,
     windowMs: FAILED_SIGN_IN_WINDOW_MS,
     counted: (index) => signIn(`nobody${index}@example.test`, "guessed"),
-    countedAnswer: { status: 400, error: "user-not-found" },
+    countedAnswer: { status: 400, error: "invalid-credential" },
     next: () => signIn(VICTIM),
     refusal: tooMany,
   },
@@ -136,7 +136,7 @@ describe("rate limits of the sign-in stand-in and the reset mails", () => {
     expect((await signUp(VICTIM)).status).toBe(200);
     for (let round = 0; round < 3; round++) {
       for (let index = 0; index < FAILED_SIGN_INS_PER_ADDRESS - 1; index++) {
-        expect((await signIn(VICTIM, "guessed")).error).toBe("wrong-password");
+        expect((await signIn(VICTIM, "guessed")).error).toBe("invalid-credential");
       }
       expect(await signIn(VICTIM)).toEqual(ok);
     }

@@ -113,6 +113,20 @@ describe("downloads", () => {
     expect((await fetch(`${server.url}/platform/storage/o/..%2F..%2Fcuvo-server.sqlite`)).status).toBe(404);
   });
 
+  it("serves the walkthrough's shipped slides per language, and no other shipped file", async () => {
+    const slide = await fetch(`${server.url}/platform/storage/o/onboarding%2Ffr%2Fslide3.png?alt=media`);
+    expect(slide.status).toBe(200);
+    expect(slide.headers.get("content-type")).toBe("image/png");
+    expect([...new Uint8Array(await slide.arrayBuffer()).slice(0, 8)]).toEqual([...PNG.slice(0, 8)]);
+    for (const name of [
+      "onboarding%2Ffr%2Fslide7.png",
+      "onboarding%2Fzz%2Fslide1.png",
+      "onboarding%2F..%2Fslide1.png",
+    ]) {
+      expect((await fetch(`${server.url}/platform/storage/o/${name}?alt=media`)).status).toBe(404);
+    }
+  });
+
   it("answers the download address of a stored object only", async () => {
     await upload("userImages/alice/d2.png", PNG, "image/png", "alice");
     const ask = (path: string) => server.post("/platform/storage/downloadUrl", { path });

@@ -21,6 +21,16 @@ const IMAGE_SIGNATURES: Record<string, (bytes: Uint8Array) => boolean> = {
 /** One path segment: letters, digits, ".", "_" and "-", not starting with a dot (so never "." or ".."). */
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 
+/** The pictures the app ships in its file storage (the walkthrough's slides per language): read only, for anyone. */
+const SHIPPED_ROOT = path.resolve(import.meta.dirname, "../assets");
+const SHIPPED_OBJECT = /^onboarding\/[a-z]{2}\/slide[1-6]\.png$/;
+
+export function shippedObjectFile(objectPath: string): string | undefined {
+  if (!SHIPPED_OBJECT.test(objectPath)) return undefined;
+  const file = path.join(SHIPPED_ROOT, ...objectPath.split("/"));
+  return fs.existsSync(file) ? file : undefined;
+}
+
 type Owner = { kind: "account"; uid: string } | { kind: "tasting" } | { kind: "guest" };
 
 /**
@@ -240,6 +250,17 @@ export const storageRoutes: RouteModule = (app, context) => {
       objectPath = decodeURIComponent(c.req.param("name"));
     } catch {
       return jsonError(404, "object-not-found");
+    }
+    const shipped = shippedObjectFile(objectPath);
+    if (shipped) {
+      return new Response(fs.readFileSync(shipped), {
+        headers: {
+          "content-type": "image/png",
+          "cache-control": "public, max-age=86400",
+          "x-content-type-options": "nosniff",
+          "content-security-policy": "default-src 'none'; sandbox",
+        },
+      });
     }
     const row = ownerOf(objectPath) ? store.get(objectPath) : undefined;
     if (!row) return jsonError(404, "object-not-found");

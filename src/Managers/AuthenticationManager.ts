@@ -40,7 +40,7 @@ export interface AuthenticationSources {
   resetPassword(email: string): Promise<string | undefined>;
 }
 
-const CREATE_USER_ERRORS: Readonly<Record<string, string>> = {
+export const CREATE_USER_ERRORS: Readonly<Record<string, string>> = {
   "provider-already-linked": "The provider has already been linked to the user.",
   "email-already-in-use": "This email is already in use by an other account.",
   "invalid-credential": "The provider's credential is not valid.",
@@ -426,16 +426,6 @@ export class AuthenticationManager {
     const error = await this.sources.resetPassword(email);
     if (error === undefined) onSuccess();
     else console.log(`Error :${error}`);
-  }
-
-  async isEmailExist(email: string): Promise<boolean> {
-    try {
-      return (await this.auth.fetchSignInMethods(email)).length > 0;
-    } catch (error) {
-      if (!(error instanceof AuthError)) throw error;
-      console.log(error.code === "invalid-email" ? "Not a valid email address." : "Unknown error.");
-      return false;
-    }
   }
 
   isLogged(): boolean {

@@ -35,7 +35,6 @@ export interface AuthService extends IdentitySource {
   reauthenticate(email: string, password: string): Promise<void>;
   updatePassword(newPassword: string): Promise<void>;
   updateDisplayName(name: string): Promise<void>;
-  fetchSignInMethods(email: string): Promise<string[]>;
   onAuthStateChanged(listener: AuthStateListener): () => void;
   /**
    * Whether the signed-in account's token carries the administrator right; only decides whether the administrator
@@ -257,12 +256,6 @@ export class HttpAuthService extends AuthStateHolder implements AuthService {
     if (this.session) await this.keep({ ...this.session, displayName: name });
   }
 
-  async fetchSignInMethods(email: string): Promise<string[]> {
-    const answer = await this.call("signInMethods", { email });
-    const methods = answer.methods;
-    return Array.isArray(methods) ? methods.filter((method): method is string => typeof method === "string") : [];
-  }
-
   async getIdToken(): Promise<string | undefined> {
     await this.ready();
     if (!this.session) return undefined;
@@ -387,9 +380,11 @@ export class MemoryAuthService extends AuthStateHolder implements AuthService {
     return this.currentAccount();
   }
 
+  /** Like the stand-in, one code for an unknown address and a wrong password. */
   async signIn(email: string, password: string): Promise<AuthAccount> {
-    const account = this.find(email);
-    if (account.passwordHash !== hashOf(password)) throw new AuthError("wrong-password");
+    if (!email.includes("@")) throw new AuthError("invalid-email");
+    const account = this.accounts.get(email.trim().toLowerCase());
+    if (!account || account.passwordHash !== hashOf(password)) throw new AuthError("invalid-credential");
     this.setAccount(this.signedIn(account));
     return this.signedIn(account);
   }
@@ -416,11 +411,6 @@ export class MemoryAuthService extends AuthStateHolder implements AuthService {
     const current = this.requireAccount();
     this.find(current.email ?? "").displayName = name;
     this.account = { ...current, displayName: name };
-  }
-
-  async fetchSignInMethods(email: string): Promise<string[]> {
-    if (!email.includes("@")) throw new AuthError("invalid-email");
-    return this.accounts.has(email.trim().toLowerCase()) ? ["password"] : [];
   }
 
   async getIdToken(): Promise<string | undefined> {

@@ -26,3 +26,35 @@ export function WarningRoundedIcon({ size }: { size: number }) {
     </svg>
   );
 }
+
+export function ArrowBackIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M20 12H5M11 5l-7 7 7 7"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+/** The eye of a password field: open while the characters are hidden, crossed while they show. */
+export function VisibilityIcon({ size, crossed }: { size: number; crossed: boolean }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinejoin="round"
+        fill="none"
+      />
+      <circle cx="12" cy="12" r="3.2" fill="currentColor" />
+      {crossed ? <path d="M4 4l16 16" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" /> : null}
+    </svg>
+  );
+}

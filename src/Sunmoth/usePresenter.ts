@@ -44,3 +44,16 @@ export function usePresenter<P extends Disposable>(create: (view: PresenterView)
 
   return presenter.current;
 }
+
+/**
+ * `usePresenter` for a presenter its opener made (a page given its presenter): answers the presenter and the redraw
+ * to put into the delegate the page sets on it.
+ */
+export function useGivenPresenter<P extends Disposable>(given: P): { presenter: P; refreshView: () => void } {
+  const view = useRef<PresenterView | undefined>(undefined);
+  const presenter = usePresenter((binding) => {
+    view.current = binding;
+    return given;
+  });
+  return { presenter, refreshView: () => view.current?.refreshView() };
+}

@@ -116,7 +116,7 @@ export function builtKeyPatterns(): RegExp[] {
   }
   return [...templates].map((template) => {
     const parts = template.split(/\$\{[^}]*\}/).map((part) => part.replace(/[.*+?^$()|[\]\\]/g, "\\$&"));
-    return new RegExp(`^${parts.join("[A-Za-z0-9]+")}$`);
+    return new RegExp(`^${parts.join("[A-Za-z0-9_]+")}$`);
   });
 }
 

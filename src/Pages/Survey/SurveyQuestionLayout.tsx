@@ -1,0 +1,66 @@
+import type { ReactNode } from "react";
+import { h3 } from "../../Extensions/TextStyleExtension";
+import { AppBarTextButton, SmallAppBar } from "../../Reusable/SmallAppBar";
+import { WButton } from "../../Reusable/WButton";
+import { WButtonType } from "../../Reusable/WButtonType";
+import { tr } from "../../Utils/Localization";
+import "./Survey.css";
+
+/**
+ * The layout the three questions share: the question, four answers, and continue, which is inert until an answer
+ * is chosen; skip in the top bar.
+ */
+export function SurveyQuestionLayout({
+  question,
+  isMultipleChoice,
+  canContinue,
+  onContinue,
+  onSkip,
+  children,
+  testId,
+}: {
+  question: string;
+  isMultipleChoice: boolean;
+  canContinue: boolean;
+  onContinue: () => void;
+  onSkip: () => void;
+  children: ReactNode;
+  testId: string;
+}) {
+  return (
+    <main className="survey-page" data-testid={testId}>
+      <SmallAppBar
+        backgroundColor={0xffffffff}
+        trailing={
+          <>
+            <AppBarTextButton title={tr("skip")} onPressed={onSkip} testId="survey-skip" />
+            <span style={{ width: 16 }} />
+          </>
+        }
+      />
+      <div className="survey-page__body">
+        <div className="survey-page__content">
+          <h1 className="survey-page__question clamp-2-lines" style={h3({ fontWeight: 600 })} id={`${testId}-question`}>
+            {question}
+          </h1>
+          {isMultipleChoice ? (
+            <fieldset className="survey-page__answers" aria-labelledby={`${testId}-question`}>
+              {children}
+            </fieldset>
+          ) : (
+            <div className="survey-page__answers" role="radiogroup" aria-labelledby={`${testId}-question`}>
+              {children}
+            </div>
+          )}
+          <div className="survey-page__flex" />
+          <WButton
+            title={tr("continue")}
+            type={canContinue ? WButtonType.primary : WButtonType.disable}
+            onPressed={canContinue ? onContinue : undefined}
+            testId="survey-continue"
+          />
+        </div>
+      </div>
+    </main>
+  );
+}
