@@ -126,14 +126,13 @@ const sortTitleKeys: Readonly<Record<SortType, string>> = {
 };
 
 function FilterSectionView({ section, presenter }: { section: FilterSection; presenter: WineFilterPresenter }) {
-  const titleId = `filter-section-${section.type}`;
   return (
     <div className="wine-filter-page__section">
-      <h2 id={titleId} className="wine-filter-page__heading" style={h3({ fontWeight: 600 })}>
+      <h2 className="wine-filter-page__heading" style={h3({ fontWeight: 600 })}>
         <SectionEmoji type={section.type} /> {tr(section.type)}
       </h2>
       <WScrollView physics={section.filters.length === 1 ? "never" : "always"}>
-        <div className="wine-filter-page__chips" role="group" aria-labelledby={titleId}>
+        <div className="wine-filter-page__chips">
           {section.filters.map((filter) => (
             <ItemButton
               key={filter.id}
