@@ -6,8 +6,8 @@ import { enumMembers } from "../Models/Enumeration";
 import { SortType } from "../Models/SortType";
 import { WineType } from "../Models/WineType";
 import type { HttpResponse, HttpTransport } from "../Platform/HttpTransport";
-import { BottomSheetUtils } from "./BottomSheetUtils";
 import { memoryPlatform, Platform } from "../Platform/Platform";
+import { BottomSheetUtils } from "./BottomSheetUtils";
 import { Localization } from "./Localization";
 import { LocalUtils } from "./LocalUtils";
 
