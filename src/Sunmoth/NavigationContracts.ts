@@ -74,7 +74,7 @@ export const MainTabShellSlot = {
   get current(): MainTabShell | undefined {
     return registeredShell;
   },
-  register(shell: MainTabShell): void {
+  install(shell: MainTabShell): void {
     registeredShell = shell;
   },
   /** Leaves the slot alone when a newer shell has already taken it. */
@@ -197,7 +197,7 @@ const openers = new Map<ScreenName, ScreenOpener>();
  * on the console instead of failing the action.
  */
 export const ScreenOpeners = {
-  register<N extends ScreenName>(screen: N, opener: ScreenOpener<Extract<ScreenRequest, { screen: N }>>): void {
+  install<N extends ScreenName>(screen: N, opener: ScreenOpener<Extract<ScreenRequest, { screen: N }>>): void {
     openers.set(screen, opener as ScreenOpener);
   },
   open(context: NavigationContext, request: ScreenRequest, presentation: ScreenPresentation): void {

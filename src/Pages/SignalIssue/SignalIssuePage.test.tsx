@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import { BottleSize } from "../../Models/BottleSize";
+import { DataManagerLookups } from "../../Models/DataManagerLookups";
 import { ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { isActive, showNavigatorForTests, tap } from "../../Utils/Sheets/SheetTestSupport";
@@ -21,7 +21,7 @@ beforeEach(() => {
   registerCatalogueScreenOpeners();
   opened = [];
   for (const screen of ["updateWineLabel", "updateWineAging", "updateGrapes"] as const) {
-    ScreenOpeners.register(screen, (_context, request) => opened.push(request));
+    ScreenOpeners.install(screen, (_context, request) => opened.push(request));
   }
 });
 
