@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AdManager } from "./Managers/AdManager";
 import { FirestoreManager } from "./Managers/FirestoreManager";
+import { SQLiteManager } from "./Managers/SQLiteManager";
 import { appContext, MyApp } from "./MyApp";
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
@@ -109,6 +110,8 @@ async function firstView() {
   if (isDevelopment && new URLSearchParams(window.location.search).has("gallery")) {
     const { DevGalleryApp } = await import("./Pages/DevGallery/DevGalleryPage");
     registerCatalogueScreenOpeners();
+    // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
+    await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.
     NavigationService.attachHistory(browserHistory());
     return <DevGalleryApp />;
