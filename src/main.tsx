@@ -2,9 +2,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AdManager } from "./Managers/AdManager";
 import { FirestoreManager } from "./Managers/FirestoreManager";
+import { SQLiteManager } from "./Managers/SQLiteManager";
 import { appContext, MyApp } from "./MyApp";
 import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
 import { ImportPage } from "./Pages/Import/Import/ImportPage";
+import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
@@ -107,6 +109,7 @@ function installNavigation(): void {
     };
   }
   registerAuthenticationOpener();
+  registerCatalogueScreenOpeners();
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
 }
@@ -117,6 +120,9 @@ async function firstView() {
   const isDevelopment = import.meta.env.DEV || import.meta.env.MODE === "development";
   if (isDevelopment && new URLSearchParams(window.location.search).has("gallery")) {
     const { DevGalleryApp } = await import("./Pages/DevGallery/DevGalleryPage");
+    registerCatalogueScreenOpeners();
+    // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
+    await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.
     NavigationService.attachHistory(browserHistory());
     return <DevGalleryApp />;

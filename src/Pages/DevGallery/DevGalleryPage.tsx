@@ -25,6 +25,7 @@ import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { RacksGallery } from "./RacksGallery";
+import { NeighbourScreensGallery } from "./NeighbourScreensGallery";
 import { SheetsGallery } from "./SheetsGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
@@ -377,6 +378,7 @@ export function DevGalleryPage() {
 
       <WineViewsGallery />
       <RacksGallery />
+      <NeighbourScreensGallery />
     </main>
   );
 }
