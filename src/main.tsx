@@ -133,8 +133,10 @@ async function firstView() {
   // production builds drop this branch and its module.
   const isDevelopment = import.meta.env.DEV || import.meta.env.MODE === "development";
   if (isDevelopment && new URLSearchParams(window.location.search).has("gallery")) {
-    const { DevGalleryPage } = await import("./Pages/DevGallery/DevGalleryPage");
-    return <DevGalleryPage />;
+    const { DevGalleryApp } = await import("./Pages/DevGallery/DevGalleryPage");
+    // The back button closes the gallery's sheets as it does the app's.
+    NavigationService.attachHistory(browserHistory());
+    return <DevGalleryApp />;
   }
   installNavigation();
   return <MyApp />;

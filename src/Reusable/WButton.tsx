@@ -4,6 +4,7 @@ import { cssGradient, disable, primary } from "../Extensions/GradientExtension";
 import { fontFamily } from "../Extensions/TextStyleExtension";
 import { SMButton } from "../Sunmoth/SMButton";
 import { delay } from "../Utils/Delay";
+import { tr } from "../Utils/Localization";
 import { WButtonType } from "./WButtonType";
 import { KitColors, redAccent } from "./WColors";
 import "./WButton.css";
@@ -167,6 +168,7 @@ export function WButton({
           <span
             className="w-button__spinner"
             role="progressbar"
+            aria-label={tr("loading")}
             style={{
               width: spinnerSize,
               height: spinnerSize,

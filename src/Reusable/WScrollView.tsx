@@ -14,7 +14,8 @@ export interface WScrollViewProps {
 export function WScrollView({ children, physics = "always", controller }: WScrollViewProps) {
   const own = useRef<HTMLDivElement>(null);
   return (
-    <div ref={controller ?? own} className="w-scroll-view" data-physics={physics}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a row whose items take no focus is scrolled by keyboard this way.
+    <div ref={controller ?? own} className="w-scroll-view" data-physics={physics} tabIndex={0}>
       {children}
     </div>
   );

@@ -5,8 +5,11 @@ import { MainTabShellSlot, type NavigationContext, NavigationServiceSlot } from 
 /** A page view as it was opened; the mirror list and `pop` compare pages by identity. */
 export type Page = ReactElement;
 
-/** How a route came in, which decides how it is drawn and what it leaves visible behind it. */
-export type RouteKind = "page" | "modal" | "modalBlur" | "card";
+/**
+ * How a route came in, which decides how it is drawn and what it leaves visible behind it. A sheet is a route too,
+ * so pages opened from a sheet cover it and the back button closes it.
+ */
+export type RouteKind = "page" | "modal" | "modalBlur" | "card" | "sheet";
 
 export interface Route {
   readonly id: number;
@@ -407,6 +410,16 @@ export class NavigationService {
   /** Calls `observer` when `page` gets covered or shown again; answers the unsubscribe. */
   static subscribeRoute(context: NavigationContext, page: Page, observer: RouteAware): () => void {
     return navigatorOf(context).watch(page, observer);
+  }
+
+  /**
+   * Shows a bottom sheet over the navigator of `context`; the sheet is no page of `pages`. Answers the closing of
+   * that route, which is harmless once it is gone.
+   */
+  static showSheet(context: NavigationContext, sheet: Page): () => void {
+    const navigator = navigatorOf(context);
+    const route = navigator.push(sheet, "sheet");
+    return () => navigator.remove(route);
   }
 
   /** Makes the navigation service the one the in-app action router and the push handler drive. */

@@ -1,10 +1,23 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { type BuildContext, NavigationService, type Navigator, type Page, type Route } from "./NavigationService";
 import "./NavigatorView.css";
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const PageContext = createContext<Page | undefined>(undefined);
 const HostRouteContext = createContext<{ navigator: Navigator; routeId: number } | undefined>(undefined);
+
+/** The route a view is drawn in, as a sheet needs it: whether it is leaving, and its element to draw into. */
+export interface RouteState {
+  leaving: boolean;
+  element: HTMLElement | null;
+}
+
+const RouteStateContext = createContext<RouteState | undefined>(undefined);
+
+/** The state of the route this view is drawn in; none outside a navigator. */
+export function useRouteState(): RouteState | undefined {
+  return useContext(RouteStateContext);
+}
 
 /** The context of the nearest navigator: the one pages pushed from here open in. */
 export function useNavigationContext(): BuildContext | undefined {
@@ -43,6 +56,8 @@ function RouteView({
     underCard ? "nav-route--under-card" : "",
   ].filter(Boolean);
   const host = useMemo(() => ({ navigator, routeId: route.id }), [navigator, route.id]);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const state = useMemo(() => ({ leaving: route.leaving, element }), [route.leaving, element]);
   const content = route.nested ? (
     <div className="nav-card">
       <NavigatorView navigator={route.nested} />
@@ -52,6 +67,7 @@ function RouteView({
   );
   return (
     <div
+      ref={setElement}
       className={classes.join(" ")}
       inert={!isTop || route.leaving}
       aria-hidden={covered || route.leaving ? true : undefined}
@@ -69,7 +85,9 @@ function RouteView({
       <NavigatorContext.Provider value={navigator}>
         <PageContext.Provider value={route.page}>
           <HostRouteContext.Provider value={host}>
-            <div className="nav-route__content">{content}</div>
+            <RouteStateContext.Provider value={state}>
+              <div className="nav-route__content">{content}</div>
+            </RouteStateContext.Provider>
           </HostRouteContext.Provider>
         </PageContext.Provider>
       </NavigatorContext.Provider>

@@ -24,8 +24,10 @@ export interface SMButtonProps {
   ariaLabel?: string | undefined;
   testId?: string | undefined;
   /** "tab" for a segment of a segment bar, which also says whether it is the selected one. */
-  role?: "button" | "tab";
+  role?: "button" | "tab" | "radio" | "checkbox";
   ariaSelected?: boolean | undefined;
+  /** Whether a "radio" or "checkbox" is checked. */
+  ariaChecked?: boolean | undefined;
 }
 
 // Pointer events bubble: the innermost pressable takes a touch, the ones around it leave it alone.
@@ -53,6 +55,7 @@ export function SMButton({
   testId,
   role = "button",
   ariaSelected,
+  ariaChecked,
 }: SMButtonProps) {
   const [isPressed, setIsPressed] = useState(false);
   // Which pointer is down on us and where it landed; a tap completes only with the same pointer, near that point.
@@ -115,6 +118,7 @@ export function SMButton({
       tabIndex={interactive ? 0 : undefined}
       aria-label={activatable ? ariaLabel : undefined}
       aria-selected={activatable && role === "tab" ? ariaSelected : undefined}
+      aria-checked={activatable && (role === "radio" || role === "checkbox") ? (ariaChecked ?? false) : undefined}
       aria-disabled={activatable && !enabled ? true : undefined}
       data-pressed={isPressed || undefined}
       data-testid={testId}

@@ -1,6 +1,29 @@
+import type { CSSProperties, ReactNode } from "react";
+import type { Color } from "../Extensions/ColorsExtension";
+import { h3 } from "../Extensions/TextStyleExtension";
+import type { BottleSize } from "../Models/BottleSize";
+import type { ChartPeriodicity } from "../Models/ChartPeriodicity";
 import { enumMembers } from "../Models/Enumeration";
 import { HistoryType } from "../Models/HistoryType";
 import type { NavigationContext } from "../Sunmoth/NavigationContracts";
+import { tr } from "./Localization";
+import { LocalUtils } from "./LocalUtils";
+import { openBottleNumberSheet } from "./Sheets/BottleNumberSheet";
+import { openBottleSizeSheet } from "./Sheets/BottleSizeSheet";
+import { openCommentSheet } from "./Sheets/CommentSheet";
+import { openConfirmationSheet } from "./Sheets/ConfirmationSheet";
+import { openListButtonSheet } from "./Sheets/ListButtonSheet";
+import { type ListItem, openListPickerSheet } from "./Sheets/ListPickerSheet";
+import { openNumberPickerSheet } from "./Sheets/NumberPickerSheet";
+import { openOneOptionSheet } from "./Sheets/OneOptionSheet";
+import { openPeriodicitySheet } from "./Sheets/PeriodicitySheet";
+import { openRemoveReasonSheet } from "./Sheets/RemoveReasonSheet";
+import { openSelectableListSheet, type SelectableItem } from "./Sheets/SelectableListSheet";
+import { openSheet, SheetBarrier, type SheetFrameOptions } from "./Sheets/SheetFrame";
+import { openTextFieldSheet } from "./Sheets/TextFieldSheet";
+import { openTwoOptionsSheet } from "./Sheets/TwoOptionsSheet";
+
+export type { ListItem, SelectableItem };
 
 /** What the removal-reason sheet shows: its title key, the reasons in order, the one chosen at first, the button. */
 export interface BottleRemoveReasonRequest {
@@ -20,33 +43,222 @@ const REMOVE_REASONS: readonly HistoryType[] = enumMembers(HistoryType).filter(
     member !== HistoryType.evaluate && member !== HistoryType.completeEvaluate && member !== HistoryType.other,
 );
 
+/** A stand-in for the removal-reason sheet, which flow tests install; without one the real sheet is shown. */
 let removeReasonHost: BottleRemoveReasonHost | undefined;
 
+/** The literal defaults of the text sheet, whose callers are the administration screens. */
+const TEXT_SHEET_CTA = "Use this wine id";
+const VALUE_LABEL = "Value";
+
 /**
- * The bottom sheets of the system. Each opens through a host that the sheet frame installs; until one is installed
- * (and in tests that install none) a sheet cannot be shown and behaves as one the user closed: its callback is not
- * called.
+ * The bottom sheets of the system; screens build none of their own. Every operation shows its sheet over the
+ * navigator of the given context (the application navigator when none is given) and answers through the callbacks
+ * it is given; its promise settles when the sheet is done: closed, and what its button started finished. A sheet
+ * the user closes (barrier, drag, Escape, the back button) answers nothing. Without a navigator on screen nothing
+ * is shown and nothing is answered.
  */
 export class BottomSheetUtils {
   static readonly removeReasons = REMOVE_REASONS;
+  static readonly barriers = SheetBarrier;
 
   static installBottleRemoveReasonHost(host: BottleRemoveReasonHost | undefined): void {
     removeReasonHost = host;
   }
 
+  /** A body of the caller's own in the sheet frame; `label` names the sheet for assistive technology. */
+  static show(
+    context: NavigationContext | undefined,
+    body: ReactNode,
+    options: SheetFrameOptions & { label?: string } = {},
+  ): Promise<void> {
+    return openSheet(context, { label: options.label ?? options.topText ?? "", what: "sheet" }, options, () => body);
+  }
+
+  /** A free comment; its button awaits the callback (with the untouched `initialComment` when not edited). */
+  static showCommentTextField(
+    context: NavigationContext | undefined,
+    callback: (comment: string | undefined) => void | Promise<void>,
+    title: string,
+    { initialComment, isRequired = false }: { initialComment?: string | undefined; isRequired?: boolean } = {},
+  ): Promise<void> {
+    return openCommentSheet(context, { callback, title, initialComment, isRequired });
+  }
+
+  /** One line of text, answered untrimmed before the sheet closes. */
+  static showTextField(
+    context: NavigationContext | undefined,
+    callback: (text: string) => void,
+    {
+      autoFocus = false,
+      ctaTitle = TEXT_SHEET_CTA,
+      initialValue = "",
+      showBottomMargin = true,
+      title = VALUE_LABEL,
+    }: {
+      autoFocus?: boolean;
+      ctaTitle?: string;
+      initialValue?: string;
+      showBottomMargin?: boolean;
+      title?: string;
+    } = {},
+  ): Promise<void> {
+    return openTextFieldSheet(context, { callback, autoFocus, ctaTitle, initialValue, showBottomMargin, title });
+  }
+
+  /** A number, clamped to the bounds, answered after the sheet closed; none when the field is empty. */
+  static showNumberPicker(
+    context: NavigationContext | undefined,
+    initialValue: number | undefined,
+    callback: (value: number | undefined) => void,
+    {
+      isInt = false,
+      maxValue,
+      minValue,
+      title = tr("enter_the_value"),
+      unit = LocalUtils.getLocalizedPrice(""),
+    }: { isInt?: boolean; maxValue?: number; minValue?: number; title?: string; unit?: string } = {},
+  ): Promise<void> {
+    return openNumberPickerSheet(context, { initialValue, callback, title, unit, isInt, maxValue, minValue });
+  }
+
+  /** A count of bottles from 1, answered after the sheet closed. */
+  static showBottleNumberPicker(
+    context: NavigationContext | undefined,
+    callback: (count: number) => void,
+    title: string,
+    {
+      ctaTitle = tr("validate"),
+      maxValue,
+      minValue,
+      subTitle,
+    }: { ctaTitle?: string; maxValue?: number; minValue?: number; subTitle?: string } = {},
+  ): Promise<void> {
+    return openBottleNumberSheet(context, { callback, title, ctaTitle, maxValue, minValue, subTitle });
+  }
+
+  /** An item of `items` on a wheel; in timer mode a duration in whole minutes, by quarters of an hour. */
+  static showListPicker(
+    context: NavigationContext | undefined,
+    initialValue: ListItem,
+    items: readonly ListItem[],
+    callback: (selection: ListItem) => void,
+    { isTimerPicker = false, title = tr("select_vintage") }: { isTimerPicker?: boolean; title?: string } = {},
+  ): Promise<void> {
+    return openListPickerSheet(context, { initialValue, items, callback, isTimerPicker, title });
+  }
+
+  /** A bottle size on a wheel, answered after the sheet closed. */
+  static showBottleSizePicker(
+    context: NavigationContext | undefined,
+    initialSize: BottleSize,
+    callback: (size: BottleSize) => void,
+  ): Promise<void> {
+    return openBottleSizeSheet(context, { initialSize, callback });
+  }
+
+  /** "cancel" or the confirmation, which is called once the sheet has closed. */
+  static showConfirmation(
+    context: NavigationContext | undefined,
+    confirmTitle: string,
+    onConfirm: () => void,
+    title: string,
+    { subTitle }: { subTitle?: string } = {},
+  ): Promise<void> {
+    return openConfirmationSheet(context, { confirmTitle, onConfirm, title, subTitle });
+  }
+
+  /** A notice with one button, which awaits its callback before the sheet closes. */
+  static show1OptionSheet(
+    context: NavigationContext | undefined,
+    description: string,
+    onPressed: () => void | Promise<void>,
+    buttonTitle: string,
+    title: string,
+    { subTitle }: { subTitle?: string } = {},
+  ): Promise<void> {
+    return openOneOptionSheet(context, { description, onPressed, buttonTitle, title, subTitle });
+  }
+
+  /** Two actions; each closes the sheet before it is awaited, unless its pop flag is false. */
+  static show2OptionsSheet(
+    context: NavigationContext | undefined,
+    onPrimary: () => void | Promise<void>,
+    onSecondary: () => void | Promise<void>,
+    primaryTitle: string,
+    secondaryTitle: string,
+    {
+      popOnPrimaryPressed = true,
+      popOnSecondaryPressed = true,
+      subTitle,
+      subtitleAlign = "center",
+      subtitleColor = 0xff898a8d,
+      title,
+      titleBottomPadding = 16,
+      titleStyle = h3({ fontWeight: 600 }),
+    }: {
+      popOnPrimaryPressed?: boolean;
+      popOnSecondaryPressed?: boolean;
+      subTitle?: string;
+      subtitleAlign?: "start" | "center" | "end";
+      subtitleColor?: Color;
+      title?: string;
+      titleBottomPadding?: number;
+      titleStyle?: CSSProperties;
+    } = {},
+  ): Promise<void> {
+    return openTwoOptionsSheet(context, {
+      onPrimary,
+      onSecondary,
+      primaryTitle,
+      secondaryTitle,
+      popOnPrimaryPressed,
+      popOnSecondaryPressed,
+      subTitle,
+      subtitleAlign,
+      subtitleColor,
+      title,
+      titleBottomPadding,
+      titleStyle,
+    });
+  }
+
+  /** A title over the given views; each view closes the sheet itself (`useCloseSheet`) before it acts. */
+  static showListButton(
+    views: readonly ReactNode[],
+    context: NavigationContext | undefined,
+    title: string,
+  ): Promise<void> {
+    return openListButtonSheet(context, views, title);
+  }
+
+  /** A searchable list of items named by their "name"; a tap answers the item itself, then the sheet closes. */
+  static showSelectableList(
+    context: NavigationContext | undefined,
+    callback: (item: SelectableItem) => void,
+    items: readonly SelectableItem[],
+  ): Promise<void> {
+    return openSelectableListSheet(context, { callback, items, fieldLabel: VALUE_LABEL });
+  }
+
+  /** The chart period; a tap answers it, then the sheet closes. */
+  static showPeriodicity(
+    context: NavigationContext | undefined,
+    callback: (period: ChartPeriodicity) => void,
+    current: ChartPeriodicity,
+  ): Promise<void> {
+    return openPeriodicitySheet(context, { callback, current });
+  }
+
   /**
-   * Asks why bottles leave the collection: consume (chosen at first), gift or error. Confirming awaits the callback
-   * with the chosen reason; the promise settles once the sheet is done, after the callback.
+   * Asks why bottles leave the collection: consume (chosen at first), gift or error. The button awaits the callback
+   * with the chosen reason under its spinner, then the sheet closes; the promise settles after that.
    */
   static async showBottleRemoveReason(
     context: NavigationContext | undefined,
     buttonTitle: string,
     callback: (reason: HistoryType) => void | Promise<void>,
   ): Promise<void> {
-    if (!removeReasonHost) {
-      console.log("removal-reason sheet: no sheet host is installed, so nothing was asked");
-      return;
-    }
+    if (!removeReasonHost) return openRemoveReasonSheet(context, { reasons: REMOVE_REASONS, buttonTitle, callback });
     const reason = await removeReasonHost({
       context,
       titleKey: "why_you_want_remove_this_bottle",

@@ -123,3 +123,22 @@ export function StyledText({
     </span>
   );
 }
+
+/** An already translated styled text, drawn in a paragraph. */
+export function StyledParagraph({
+  text,
+  tags = defaultStyledTextTags,
+  className,
+  style,
+}: {
+  text: string;
+  tags?: StyledTextTags;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <p className={className} style={style}>
+      {renderSegments(parseStyledText(text, tags), tags)}
+    </p>
+  );
+}

@@ -14,6 +14,8 @@ import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { WScrollView } from "../../Reusable/WScrollView";
 import { WSegmentedView } from "../../Reusable/WSegmentedView";
+import { NavigationService } from "../../Sunmoth/NavigationService";
+import { NavigatorView } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
 import { SMParallaxView } from "../../Sunmoth/SMParallaxView";
 import { AlertUtils } from "../../Utils/AlertUtils";
@@ -22,6 +24,7 @@ import { LocalUtils } from "../../Utils/LocalUtils";
 import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { SheetsGallery } from "./SheetsGallery";
 import "./DevGalleryPage.css";
 
 /*
@@ -104,6 +107,16 @@ function LocalisedValues() {
   );
 }
 
+/** The gallery as the application navigator's only page, so sheets open over it as they do over any screen. */
+export function DevGalleryApp() {
+  const [navigator] = useState(() => {
+    const root = NavigationService.navigatorKey.root;
+    if (root.routes.length === 0) root.push(<DevGalleryPage />, "page");
+    return root;
+  });
+  return <NavigatorView navigator={navigator} />;
+}
+
 export function DevGalleryPage() {
   useLocale();
   const [lastEvent, setLastEvent] = useState("none");
@@ -178,6 +191,7 @@ export function DevGalleryPage() {
 
   return (
     <main className="dev-gallery">
+      <h1 className="dev-gallery__title">Design kit</h1>
       <p className="dev-gallery__event" data-testid="gallery-last-event" style={h5()}>
         Last callback: {lastEvent}
       </p>
@@ -340,6 +354,8 @@ export function DevGalleryPage() {
           <div className="dev-gallery__spacer" />
         </div>
       </Section>
+
+      <SheetsGallery />
 
       <Section title="Input decoration">
         {[decoration, withError].map((field) => (

@@ -16,6 +16,7 @@ import { SMButton } from "../../Sunmoth/SMButton";
 import { usePresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { useBottomInset } from "../../Utils/useBottomInset";
 import { useLocale } from "../../Utils/useLocale";
 import {
   MainTabControllerPresenter,
@@ -73,23 +74,6 @@ function useWindowSize(): { width: number; height: number } {
   }, read);
   const [width, height] = size.split("x").map(Number);
   return { width: width ?? 0, height: height ?? 0 };
-}
-
-/** The on-screen keyboard's height: how much of the layout viewport the visual viewport leaves out at the bottom. */
-function useBottomInset(): number {
-  return useSyncExternalStore(
-    (listener) => {
-      const viewport = window.visualViewport;
-      viewport?.addEventListener("resize", listener);
-      return () => viewport?.removeEventListener("resize", listener);
-    },
-    () => {
-      const viewport = window.visualViewport;
-      // A pinch zoom shrinks the visual viewport too; only an unzoomed one tells of a keyboard.
-      if (viewport?.scale !== 1) return 0;
-      return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-    },
-  );
 }
 
 /** The six tab pages side by side; only the selected one is reachable, none can be swiped to. */
