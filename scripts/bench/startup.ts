@@ -4,9 +4,7 @@
  * page takes to read and parse the same stored data with nothing else. Needs the built app: run `npm run build`
  * first (this builds nothing). Run with `npx tsx scripts/bench/startup.ts`.
  */
-import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
-import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "@playwright/test";
@@ -14,53 +12,13 @@ import { SQLiteManager } from "../../src/Managers/SQLiteManager";
 import { MemoryDatabaseFileStore } from "../../src/Platform/DatabaseFileStore";
 import { nodeSqliteHost } from "../../src/Platform/SqlJsNode";
 import { budgetSize, generateCollection, median } from "./fixtures";
+import { findChromium, freePort, quietBrowserArgs, projectRoot as root, startBackEnd } from "./support/browserBench";
 
 const budgetMs = 1500;
 const maxRatio = 2;
 const runs = 5;
-const root = path.resolve(import.meta.dirname, "..", "..");
 // CUVO_STATIC_DIR points at another build, as for the browser tests.
 const dist = path.resolve(root, process.env.CUVO_STATIC_DIR ?? "dist");
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-async function startBackEnd(port: number, dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    stdio: "ignore",
-    env: { ...process.env, CUVO_PORT: String(port), CUVO_DATA_DIR: dataDir, CUVO_STATIC_DIR: dist },
-  });
-  for (let attempt = 0; attempt < 200; attempt++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill();
-  throw new Error("the back end did not start");
-}
 
 /** The stored data: the document as the preferences hold it, and the bytes of cuvo.db with the cached catalogue. */
 async function storedData(): Promise<{ document: string; database: string; wineCount: number }> {
@@ -166,11 +124,11 @@ async function main(): Promise<boolean> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
-  const backEnd = await startBackEnd(port, dataDir);
+  const backEnd = await startBackEnd(port, dataDir, dist);
   const executablePath = findChromium();
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--disable-quic"],
+    args: quietBrowserArgs,
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -1,5 +1,6 @@
 import { LocalUtils } from "../Utils/LocalUtils";
 import { BottleSize } from "./BottleSize";
+import type { HistoryType } from "./HistoryType";
 import type { WineModel } from "./WineModel";
 
 /** The row a wine list, card or share image shows; built by the screens and never stored. */
@@ -13,6 +14,8 @@ export class WineViewModel {
   cellarId: string | undefined;
   score: number | undefined;
   date: number | undefined;
+  /** Why the bottles left the collection; with `date`, marks a row of the past tab. */
+  historyType: HistoryType | undefined;
 
   constructor(fields: {
     wine: WineModel;
@@ -24,6 +27,7 @@ export class WineViewModel {
     cellarId?: string | undefined;
     score?: number | undefined;
     date?: number | undefined;
+    historyType?: HistoryType | undefined;
   }) {
     this.wine = fields.wine;
     this.year = fields.year;
@@ -34,6 +38,7 @@ export class WineViewModel {
     this.cellarId = fields.cellarId;
     this.score = fields.score;
     this.date = fields.date;
+    this.historyType = fields.historyType;
   }
 
   /** The stored price until the rates are loaded: converting with no rates would pass off one currency as another. */

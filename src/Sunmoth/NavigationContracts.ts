@@ -139,6 +139,7 @@ export type ScreenRequest =
       openComments: boolean;
     }
   | { screen: "loading" }
+  | { screen: "signalIssueWinePrice"; wineId: string; year: number | undefined; bottleSize: BottleSize; isBusy: false }
   | { screen: "foregroundNotificationDialog"; title: string | undefined; body: string | undefined };
 
 export type ScreenName = ScreenRequest["screen"];

@@ -50,6 +50,30 @@ let removeReasonHost: BottleRemoveReasonHost | undefined;
 const TEXT_SHEET_CTA = "Use this wine id";
 const VALUE_LABEL = "Value";
 
+/** What the quick-rating sheet starts from. */
+export interface BottleUpdatedRatingRequest {
+  context: NavigationContext | undefined;
+  shareToCommunity: boolean;
+  showShareToCommunity: boolean;
+  initialComment: string | undefined;
+  initialRate: number | undefined;
+  showCommentTextField: boolean;
+}
+
+/** What the quick-rating sheet answers when its button is pressed: the rate and comment (each possibly none). */
+export interface BottleUpdatedRatingAnswer {
+  rate: number | undefined;
+  comment: string | undefined;
+  shareToCommunity: boolean;
+}
+
+/** Shows the quick-rating sheet; answers none when the user closed it without its button. */
+export type BottleUpdatedRatingHost = (
+  request: BottleUpdatedRatingRequest,
+) => Promise<BottleUpdatedRatingAnswer | undefined>;
+
+let updatedRatingHost: BottleUpdatedRatingHost | undefined;
+
 /**
  * The bottom sheets of the system; screens build none of their own. Every operation shows its sheet over the
  * navigator of the given context (the application navigator when none is given) and answers through the callbacks
@@ -270,5 +294,44 @@ export class BottomSheetUtils {
     if (!REMOVE_REASONS.includes(reason))
       throw new Error(`removal-reason sheet answered ${reason}, which it does not offer`);
     await callback(reason);
+  }
+
+  static installBottleUpdatedRatingHost(host: BottleUpdatedRatingHost | undefined): void {
+    updatedRatingHost = host;
+  }
+
+  /**
+   * The quick rating: a score, an optional comment and, when `showShareToCommunity`, the share switch. The callback
+   * is awaited with the answer of the sheet's button; a sheet closed otherwise calls nothing.
+   */
+  static async showBottleUpdatedRating(
+    context: NavigationContext | undefined,
+    shareToCommunity: boolean,
+    callback: (
+      rate: number | undefined,
+      comment: string | undefined,
+      shareToCommunity: boolean,
+    ) => void | Promise<void>,
+    showShareToCommunity: boolean,
+    {
+      initialComment,
+      initialRate,
+      showCommentTextField = true,
+    }: { initialComment?: string | undefined; initialRate?: number | undefined; showCommentTextField?: boolean } = {},
+  ): Promise<void> {
+    if (!updatedRatingHost) {
+      console.log("quick-rating sheet: no sheet host is installed, so nothing was asked");
+      return;
+    }
+    const answer = await updatedRatingHost({
+      context,
+      shareToCommunity,
+      showShareToCommunity,
+      initialComment,
+      initialRate,
+      showCommentTextField,
+    });
+    if (answer === undefined) return;
+    await callback(answer.rate, answer.comment, answer.shareToCommunity);
   }
 }

@@ -25,6 +25,7 @@ import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { SheetsGallery } from "./SheetsGallery";
+import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
 
 /*
@@ -372,6 +373,8 @@ export function DevGalleryPage() {
           </label>
         ))}
       </Section>
+
+      <WineViewsGallery />
     </main>
   );
 }

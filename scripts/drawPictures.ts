@@ -1,0 +1,144 @@
+/**
+ * Draws the app's own placeholder pictures into public/assets/images from the vector drawings below, through
+ * headless Chromium. Run with `npx tsx scripts/drawPictures.ts` after changing a drawing; the files are committed.
+ */
+import fs from "node:fs";
+import path from "node:path";
+import { chromium } from "@playwright/test";
+
+interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
+const pictures: Picture[] = [
+  {
+    // A bottle seen from the front, light grey, on a transparent ground: the picture of a wine without one.
+    file: "emptyBottle.png",
+    width: 240,
+    height: 800,
+    svg: `
+      <defs>
+        <linearGradient id="glass" x1="0" x2="1" y1="0" y2="0">
+          <stop offset="0" stop-color="#c9ced6"/>
+          <stop offset="0.35" stop-color="#eef1f5"/>
+          <stop offset="0.6" stop-color="#d9dde3"/>
+          <stop offset="1" stop-color="#b9bfc8"/>
+        </linearGradient>
+      </defs>
+      <path d="M100 40 h40 v10 h-4 v170 c0 40 64 70 64 150 v390 c0 14 -10 24 -24 24 h-112 c-14 0 -24 -10 -24 -24
+               v-390 c0 -80 64 -110 64 -150 v-170 h-4 z" fill="url(#glass)"/>
+      <rect x="104" y="40" width="32" height="60" rx="4" fill="#a9b0ba"/>
+      <rect x="52" y="470" width="136" height="170" rx="6" fill="#f8fafc" stroke="#c3c9d1" stroke-width="3"/>
+      <rect x="72" y="510" width="96" height="10" rx="5" fill="#d5dae1"/>
+      <rect x="84" y="540" width="72" height="8" rx="4" fill="#e1e5ea"/>
+      <rect x="90" y="590" width="60" height="8" rx="4" fill="#e1e5ea"/>
+      <path d="M62 380 c0 -30 10 -50 24 -64" stroke="#ffffff" stroke-opacity="0.7" stroke-width="8"
+            stroke-linecap="round" fill="none"/>`,
+  },
+  {
+    // The soft oval a bottle casts on the card's disc.
+    file: "bottleShadow.png",
+    width: 320,
+    height: 80,
+    svg: `
+      <defs>
+        <radialGradient id="shade" cx="0.5" cy="0.5" r="0.5">
+          <stop offset="0" stop-color="#000" stop-opacity="0.55"/>
+          <stop offset="0.55" stop-color="#000" stop-opacity="0.25"/>
+          <stop offset="1" stop-color="#000" stop-opacity="0"/>
+        </radialGradient>
+      </defs>
+      <ellipse cx="160" cy="40" rx="158" ry="38" fill="url(#shade)"/>`,
+  },
+  {
+    // Rows of vines over rolling hills at dusk: the picture of a region that has none.
+    file: "defaultRegion.jpg",
+    width: 960,
+    height: 540,
+    svg: `
+      <defs>
+        <linearGradient id="sky" x1="0" x2="0" y1="0" y2="1">
+          <stop offset="0" stop-color="#f3d9bd"/>
+          <stop offset="1" stop-color="#fbeee0"/>
+        </linearGradient>
+        <linearGradient id="far" x1="0" x2="0" y1="0" y2="1">
+          <stop offset="0" stop-color="#c9a27f"/>
+          <stop offset="1" stop-color="#b88a63"/>
+        </linearGradient>
+        <linearGradient id="near" x1="0" x2="0" y1="0" y2="1">
+          <stop offset="0" stop-color="#9c6a43"/>
+          <stop offset="1" stop-color="#7a4e2e"/>
+        </linearGradient>
+      </defs>
+      <rect width="960" height="540" fill="url(#sky)"/>
+      <circle cx="720" cy="150" r="56" fill="#f7c28c" opacity="0.9"/>
+      <path d="M0 300 C160 230 320 250 480 290 S800 250 960 280 V540 H0 Z" fill="url(#far)"/>
+      <path d="M0 380 C200 320 420 330 600 370 S860 340 960 360 V540 H0 Z" fill="url(#near)"/>
+      <g stroke="#5d3a20" stroke-width="6" stroke-linecap="round" opacity="0.55">
+        <path d="M40 540 L300 380"/><path d="M160 540 L360 376"/><path d="M290 540 L420 372"/>
+        <path d="M420 540 L480 372"/><path d="M550 540 L540 374"/><path d="M680 540 L600 372"/>
+        <path d="M810 540 L660 366"/><path d="M940 540 L720 360"/>
+      </g>
+      <g fill="#6f8a3a" opacity="0.8">
+        <circle cx="250" cy="440" r="10"/><circle cx="330" cy="430" r="9"/><circle cx="445" cy="440" r="9"/>
+        <circle cx="548" cy="450" r="9"/><circle cx="640" cy="440" r="9"/><circle cx="735" cy="440" r="10"/>
+        <circle cx="175" cy="480" r="12"/><circle cx="845" cy="470" r="12"/>
+      </g>`,
+  },
+  {
+    // A plate between a fork and a knife on a light ground: the picture of a food category without one.
+    file: "emptyCategory.jpg",
+    width: 480,
+    height: 480,
+    svg: `
+      <rect width="480" height="480" fill="#f1ede8"/>
+      <circle cx="240" cy="240" r="120" fill="#ffffff" stroke="#ddd5cc" stroke-width="6"/>
+      <circle cx="240" cy="240" r="82" fill="none" stroke="#ebe4dc" stroke-width="4"/>
+      <g fill="#c7b8a8">
+        <rect x="76" y="140" width="10" height="210" rx="5"/>
+        <rect x="60" y="140" width="6" height="70" rx="3"/><rect x="96" y="140" width="6" height="70" rx="3"/>
+        <path d="M60 205 h42 v12 c0 10 -8 18 -18 18 h-6 c-10 0 -18 -8 -18 -18 z"/>
+        <path d="M394 140 c22 20 26 80 10 110 v100 c0 6 -10 6 -10 0 z"/>
+      </g>`,
+  },
+];
+
+const root = path.resolve(import.meta.dirname, "..");
+const output = path.join(root, "public", "assets", "images");
+
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    const candidate = path.join(dir, "chromium");
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  const browser = await chromium.launch(executablePath ? { executablePath } : {});
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const picture of pictures) {
+      const { width, height } = picture;
+      await page.setViewportSize({ width, height });
+      await page.setContent(
+        `<body style="margin:0;background:transparent"><svg id="p" xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" style="display:block">${picture.svg}</svg></body>`,
+      );
+      const isJpeg = picture.file.endsWith(".jpg");
+      await page.locator("#p").screenshot({
+        path: path.join(output, picture.file),
+        ...(isJpeg ? { type: "jpeg" as const, quality: 82 } : { type: "png" as const, omitBackground: true }),
+      });
+      console.log(`drew ${picture.file} (${width}x${height})`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
