@@ -89,9 +89,13 @@ export function keysUsedInCode(): Set<string> {
 /** Every double-quoted or plain back-quoted string literal of the app's code. */
 export function codeLiterals(): Set<string> {
   const literals = new Set<string>();
-  const pattern = /"((?:[^"\\\n]|\\.)*)"|`([^`$\\]*)`/g;
+  // A template with substitutions is skipped whole, so that its back-quotes do not pair with the next template's.
+  const pattern = /"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\]|\\.)*)`/g;
   for (const text of sourceTexts()) {
-    for (const match of text.matchAll(pattern)) literals.add(match[1] ?? match[2] ?? "");
+    for (const match of text.matchAll(pattern)) {
+      const literal = match[1] ?? match[2] ?? "";
+      if (match[1] !== undefined || !literal.includes("${")) literals.add(literal);
+    }
   }
   return literals;
 }
