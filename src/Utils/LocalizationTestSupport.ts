@@ -89,13 +89,13 @@ export function keysUsedInCode(): Set<string> {
 /** Every double-quoted or plain back-quoted string literal of the app's code. */
 export function codeLiterals(): Set<string> {
   const literals = new Set<string>();
-  // A template with substitutions is skipped whole, so that its back-quotes do not pair with the next template's.
-  const pattern = /"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\]|\\.)*)`/g;
+  const pattern = /"((?:[^"\\\n]|\\.)*)"|`([^`$\\]*)`/g;
+  // A quote inside a comment or a regular expression throws the pairing off for the rest of the file,
+  // so key-shaped literals are also read one by one, whatever comes before them.
+  const keyShaped = /["'`]([A-Za-z0-9_.]+)["'`]/g;
   for (const text of sourceTexts()) {
-    for (const match of text.matchAll(pattern)) {
-      const literal = match[1] ?? match[2] ?? "";
-      if (match[1] !== undefined || !literal.includes("${")) literals.add(literal);
-    }
+    for (const match of text.matchAll(pattern)) literals.add(match[1] ?? match[2] ?? "");
+    for (const match of text.matchAll(keyShaped)) literals.add(match[1] ?? "");
   }
   return literals;
 }
