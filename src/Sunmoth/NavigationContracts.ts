@@ -1,6 +1,10 @@
+import type { ReactNode } from "react";
 import type { BottleSize } from "../Models/BottleSize";
 import { enumMembers } from "../Models/Enumeration";
+import type { InteractionModel } from "../Models/InteractionModel";
 import type { RateModel } from "../Models/RateModel";
+import type { UserConnectionModel } from "../Models/UserConnectionModel";
+import type { UserModel } from "../Models/UserModel";
 import type { WineModel } from "../Models/WineModel";
 
 /**
@@ -124,7 +128,13 @@ export type ScreenRequest =
   | { screen: "myCellars" }
   | { screen: "salesValidation" }
   | { screen: "salesList"; salesGroup: unknown }
-  | { screen: "wineDetails"; wine: WineModel; year: number | undefined; bottleSize: BottleSize; flowType: "stock" }
+  | {
+      screen: "wineDetails";
+      wine: WineModel;
+      year: number | undefined;
+      bottleSize: BottleSize;
+      flowType: "stock" | "info";
+    }
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }
   | { screen: "manageUserConnections" }
@@ -140,7 +150,23 @@ export type ScreenRequest =
     }
   | { screen: "loading" }
   | { screen: "signalIssueWinePrice"; wineId: string; year: number | undefined; bottleSize: BottleSize; isBusy: false }
-  | { screen: "foregroundNotificationDialog"; title: string | undefined; body: string | undefined };
+  | { screen: "foregroundNotificationDialog"; title: string | undefined; body: string | undefined }
+  | { screen: "imageViewer"; imageUrl: string; canDelete: false }
+  | { screen: "communityCellar"; connection: UserConnectionModel; friend: UserModel }
+  | { screen: "salesCart" };
+
+/** Views of other screens' issues that shared sheets hold, built by name like the screens. */
+export type ViewRequest = {
+  /** The comment thread of a tasting note, with its own field to add a comment. */
+  view: "communityComments";
+  tastingNoteId: string;
+  onCommentAdded: (comment: InteractionModel) => void;
+  onCommentRemoved: (comment: InteractionModel) => void;
+};
+
+export type ViewName = ViewRequest["view"];
+
+export type ViewBuilder<R extends ViewRequest = ViewRequest> = (request: R) => ReactNode;
 
 export type ScreenName = ScreenRequest["screen"];
 
@@ -154,6 +180,7 @@ export type ScreenOpener<R extends ScreenRequest = ScreenRequest> = (
 ) => void;
 
 const openers = new Map<ScreenName, ScreenOpener>();
+const viewBuilders = new Map<ViewName, ViewBuilder>();
 
 /**
  * Where each screen issue registers how its page is built and opened. A screen nobody registered yet is reported
@@ -162,6 +189,22 @@ const openers = new Map<ScreenName, ScreenOpener>();
 export const ScreenOpeners = {
   register<N extends ScreenName>(screen: N, opener: ScreenOpener<Extract<ScreenRequest, { screen: N }>>): void {
     openers.set(screen, opener as ScreenOpener);
+  },
+  registerView<N extends ViewName>(view: N, builder: ViewBuilder<Extract<ViewRequest, { view: N }>>): void {
+    viewBuilders.set(view, builder as ViewBuilder);
+  },
+  /** Whether a screen or view is registered; an action that would open one that is not is not offered. */
+  isAvailable(name: ScreenName | ViewName): boolean {
+    return openers.has(name as ScreenName) || viewBuilders.has(name as ViewName);
+  },
+  /** The registered view for the request; none (and a console line) when nobody registered it. */
+  buildView(request: ViewRequest): ReactNode | undefined {
+    const builder = viewBuilders.get(request.view);
+    if (!builder) {
+      console.info(`view "${request.view}" is not available yet`);
+      return undefined;
+    }
+    return builder(request);
   },
   open(context: NavigationContext, request: ScreenRequest, presentation: ScreenPresentation): void {
     const opener = openers.get(request.screen);
@@ -173,5 +216,6 @@ export const ScreenOpeners = {
   },
   resetForTests(): void {
     openers.clear();
+    viewBuilders.clear();
   },
 };
