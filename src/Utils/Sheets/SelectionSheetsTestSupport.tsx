@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import type { JsonMap } from "../../Models/ModelRead";
 import { type EditHarness, newHarness, script } from "../../Models/UserExtensions/UserEditsTestSupport";
+import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
 import type { BuildContext } from "../../Sunmoth/NavigationService";
 import { OverlayHost, OverlayHostView } from "../OverlayHost";
 import { ToastUtils } from "../ToastUtils";
@@ -60,9 +61,11 @@ export async function sheetWorld({
   render(<OverlayHostView />);
   const harness = await newHarness(false, []);
   script((endpoint): JsonMap => ({ error: refusals[endpoint] ?? null }));
+  const auth = new MemoryAuthService();
+  AuthLayer.install(auth);
   if (!asGuest) {
+    auth.addAccount("camille@example.com", "secret-1", { uid: "u1", signedIn: true });
     harness.user.uid = "u1";
-    harness.identity.signIn({ uid: "u1" }, "token-u1");
   }
   return { context, harness };
 }
