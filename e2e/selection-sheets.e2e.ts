@@ -172,6 +172,9 @@ test.describe("answered by touch", () => {
 
 test("the star control follows a drag in tenths, from one end to the other", async ({ page }) => {
   const stars = section(page).getByTestId("gallery-stars").getByRole("slider");
+  // The demo wines load late and push the gallery down; measure once they are in.
+  await expect(section(page).getByTestId("rate-view")).toHaveCount(2);
+  await expect(page.getByText("Loading demo wines…")).toHaveCount(0);
   await stars.scrollIntoViewIfNeeded();
   const box = await stars.boundingBox();
   if (!box) throw new Error("no stars drawn");
