@@ -111,6 +111,15 @@ test.describe("answered by touch", () => {
     await expect(answer(page)).toHaveText('Last answer: rating 4 "Lovely" true');
   });
 
+  test("the wine row's add-a-review opens the quick rating", async ({ page }) => {
+    const row = page.getByTestId("wine-views-gallery").getByRole("button", { name: "Add a review" }).first();
+    await row.scrollIntoViewIfNeeded();
+    await row.tap();
+    await expect(dialog(page)).toHaveAccessibleName("Rate this wine");
+    await page.getByRole("button", { name: "Done" }).tap();
+    await expectClosed(page);
+  });
+
   test("a guest's share switch stays off and asks to sign in", async ({ page }) => {
     const sheet = await openSheet(page, "rating");
     const share = sheet.getByRole("switch", { name: "Share with the community" });
