@@ -1,10 +1,11 @@
-/** What the benchmarks that draw in headless Chromium share: a free port, the browser, a back end of their own. */
+/** What the benchmarks that drive headless Chromium share: a free port, the browser, and a back end serving a build. */
 import { type ChildProcess, spawn } from "node:child_process";
-import fs from "node:fs";
 import { createServer } from "node:net";
 import path from "node:path";
+import { type Browser, chromium } from "@playwright/test";
+import { chromiumLaunchOptions } from "../../chromium";
 
-export const projectRoot = path.resolve(import.meta.dirname, "..", "..", "..");
+export const root = path.resolve(import.meta.dirname, "..", "..", "..");
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -17,30 +18,15 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Debian's chromium on PATH, or the one CHROMIUM_PATH names; otherwise Playwright's own browser. */
-export function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
+/** Debian's Chromium when there is one, else Playwright's own; without the services it would dial out to. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
 }
 
-/** Chromium's arguments that keep it from dialling out to services this machine cannot reach. */
-export const quietBrowserArgs = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--disable-quic",
-];
-
-/** A local back end on `port` with its own data folder, serving the client built into `staticDir`. */
+/** The local back end on `port`, serving the client built into `staticDir`, once it answers. */
 export async function startBackEnd(port: number, dataDir: string, staticDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: projectRoot,
+    cwd: root,
     stdio: "ignore",
     env: { ...process.env, CUVO_PORT: String(port), CUVO_DATA_DIR: dataDir, CUVO_STATIC_DIR: staticDir },
   });
