@@ -24,6 +24,7 @@ import { LocalUtils } from "../../Utils/LocalUtils";
 import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { RacksGallery } from "./RacksGallery";
 import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
 import { SheetsGallery } from "./SheetsGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
@@ -376,6 +377,7 @@ export function DevGalleryPage() {
       </Section>
 
       <WineViewsGallery />
+      <RacksGallery />
 
       <SelectionSheetsGallery />
     </main>
