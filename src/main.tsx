@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { AdManager } from "./Managers/AdManager";
 import { FirestoreManager } from "./Managers/FirestoreManager";
 import { appContext, MyApp } from "./MyApp";
+import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
@@ -14,6 +15,7 @@ import { defaultBackendHost } from "./Platform/BuildSettings";
 import { printsCalls } from "./Platform/CallRecord";
 import { BrowserConnectivityService, ConnectivityLayer } from "./Platform/ConnectivityService";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "./Platform/EventAnalyticsService";
+import { browserFileService, FileLayer } from "./Platform/FileService";
 import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
@@ -41,6 +43,8 @@ declare global {
       pushTitledPage?: (titleKey: string) => void;
       /** Picks an interface language the way a language picker does. */
       pickLanguage?: (code: string) => Promise<void>;
+      /** Phones reach the profile's import row only once the profile has its own entry. */
+      openImportHub?: () => void;
     };
   }
 }
@@ -50,6 +54,7 @@ function installPlatformLayers(): void {
   const host = defaultBackendHost();
   Platform.install(browserPlatform());
   HapticsLayer.install(browserHaptics);
+  FileLayer.install(browserFileService);
   InAppReviewLayer.install(browserInAppReview);
   UrlLauncherLayer.install(browserUrlLauncher);
   SystemSettingsLayer.install(browserSystemSettings);
@@ -94,6 +99,10 @@ function installNavigation(): void {
     testHook.pushTitledPage = (titleKey) => {
       const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
       if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
+    };
+    testHook.openImportHub = () => {
+      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
+      if (context) NavigationService.push(context, <ImportPage />);
     };
   }
   // The push service restarts the loading sequence this way after a new wine was validated.

@@ -50,9 +50,14 @@ export function SmallAppBar({ title, leading, actions }: SmallAppBarProps) {
   return (
     <header className="small-app-bar" style={{ height: smallAppBar.height, color: cssColor(appBarForeground) }}>
       <div className="small-app-bar__side">{leading ?? back}</div>
-      <h1 className="small-app-bar__title" style={h4({ textColor: appBarForeground })}>
-        {title ?? ""}
-      </h1>
+      {/* No title, no heading: an empty one would be announced as a heading with nothing in it. */}
+      {title ? (
+        <h1 className="small-app-bar__title" style={h4({ textColor: appBarForeground })}>
+          {title}
+        </h1>
+      ) : (
+        <span className="small-app-bar__title" />
+      )}
       <div className="small-app-bar__side small-app-bar__side--end">{actions}</div>
     </header>
   );
