@@ -26,6 +26,7 @@ import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { NeighbourScreensGallery } from "./NeighbourScreensGallery";
 import { RacksGallery } from "./RacksGallery";
+import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
 import { SheetsGallery } from "./SheetsGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
@@ -379,6 +380,8 @@ export function DevGalleryPage() {
       <WineViewsGallery />
       <RacksGallery />
       <NeighbourScreensGallery />
+
+      <SelectionSheetsGallery />
     </main>
   );
 }
