@@ -1,7 +1,13 @@
 import type { BottleSize } from "../Models/BottleSize";
+import type { EntryPoint } from "../Models/EntryPoint";
 import { enumMembers } from "../Models/Enumeration";
+import type { FilterModel } from "../Models/FilterModel";
+import type { GrapeModel } from "../Models/GrapeModel";
 import type { RateModel } from "../Models/RateModel";
+import type { SortType } from "../Models/SortType";
+import type { TagModel } from "../Models/TagModel";
 import type { WineModel } from "../Models/WineModel";
+import type { ImageFile } from "../Platform/StorageService";
 
 /**
  * What the in-app action router and the push handler need of the navigation service, the main tab shell and the
@@ -124,7 +130,13 @@ export type ScreenRequest =
   | { screen: "myCellars" }
   | { screen: "salesValidation" }
   | { screen: "salesList"; salesGroup: unknown }
-  | { screen: "wineDetails"; wine: WineModel; year: number | undefined; bottleSize: BottleSize; flowType: "stock" }
+  | {
+      screen: "wineDetails";
+      wine: WineModel;
+      year: number | undefined;
+      bottleSize: BottleSize;
+      flowType: "stock" | "info";
+    }
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }
   | { screen: "manageUserConnections" }
@@ -140,7 +152,32 @@ export type ScreenRequest =
     }
   | { screen: "loading" }
   | { screen: "signalIssueWinePrice"; wineId: string; year: number | undefined; bottleSize: BottleSize; isBusy: false }
-  | { screen: "foregroundNotificationDialog"; title: string | undefined; body: string | undefined };
+  | { screen: "foregroundNotificationDialog"; title: string | undefined; body: string | undefined }
+  | { screen: "searchWine"; entryPoint: EntryPoint }
+  | {
+      screen: "wineFilter";
+      filters: readonly FilterModel[];
+      onFilterChanged: (filters: FilterModel[]) => void;
+      onSortChanged: (sort: SortType) => void;
+      pageType: "myWines" | "cellar";
+      initialSortType?: SortType | undefined;
+    }
+  | {
+      screen: "labelList";
+      labelListType: "appellation" | "grape" | "color" | "tag";
+      initialText: string;
+      onSelected: (value: LabelListValue) => void;
+    }
+  | { screen: "signalIssue"; wineId: string; year: number | undefined; bottleSize: BottleSize }
+  | { screen: "signalIssueConfirmation" }
+  | { screen: "scan"; onImage: (wine: WineModel | undefined, file: ImageFile) => void | Promise<void> }
+  | { screen: "updateWineLabel"; wine: WineModel; year: number | undefined }
+  | { screen: "updateWineAging"; wineId: string; year: number | undefined; bottleSize: BottleSize }
+  | { screen: "updateGrapes"; wineId: string; year: number | undefined }
+  | { screen: "requestNewWine"; name: string; initialWine?: WineModel | undefined; wineImage?: ImageFile | undefined };
+
+/** What a value list hands back: a display name or typed text, a grape, or a tag. */
+export type LabelListValue = string | GrapeModel | TagModel;
 
 export type ScreenName = ScreenRequest["screen"];
 
