@@ -1,11 +1,15 @@
+import type { ReactNode } from "react";
 import type { BottleSize } from "../Models/BottleSize";
 import type { EntryPoint } from "../Models/EntryPoint";
 import { enumMembers } from "../Models/Enumeration";
 import type { FilterModel } from "../Models/FilterModel";
 import type { GrapeModel } from "../Models/GrapeModel";
+import type { InteractionModel } from "../Models/InteractionModel";
 import type { RateModel } from "../Models/RateModel";
 import type { SortType } from "../Models/SortType";
 import type { TagModel } from "../Models/TagModel";
+import type { UserConnectionModel } from "../Models/UserConnectionModel";
+import type { UserModel } from "../Models/UserModel";
 import type { WineModel } from "../Models/WineModel";
 import type { ImageFile } from "../Platform/StorageService";
 
@@ -174,10 +178,26 @@ export type ScreenRequest =
   | { screen: "updateWineLabel"; wine: WineModel; year: number | undefined }
   | { screen: "updateWineAging"; wineId: string; year: number | undefined; bottleSize: BottleSize }
   | { screen: "updateGrapes"; wineId: string; year: number | undefined }
-  | { screen: "requestNewWine"; name: string; initialWine?: WineModel | undefined; wineImage?: ImageFile | undefined };
+  | { screen: "requestNewWine"; name: string; initialWine?: WineModel | undefined; wineImage?: ImageFile | undefined }
+  | { screen: "imageViewer"; imageUrl: string; canDelete: false }
+  | { screen: "communityCellar"; connection: UserConnectionModel; friend: UserModel }
+  | { screen: "salesCart" };
 
 /** What a value list hands back: a display name or typed text, a grape, or a tag. */
 export type LabelListValue = string | GrapeModel | TagModel;
+
+/** Views of other screens' issues that shared sheets hold, built by name like the screens. */
+export type ViewRequest = {
+  /** The comment thread of a tasting note, with its own field to add a comment. */
+  view: "communityComments";
+  tastingNoteId: string;
+  onCommentAdded: (comment: InteractionModel) => void;
+  onCommentRemoved: (comment: InteractionModel) => void;
+};
+
+export type ViewName = ViewRequest["view"];
+
+export type ViewBuilder<R extends ViewRequest = ViewRequest> = (request: R) => ReactNode;
 
 export type ScreenName = ScreenRequest["screen"];
 
@@ -191,6 +211,7 @@ export type ScreenOpener<R extends ScreenRequest = ScreenRequest> = (
 ) => void;
 
 const openers = new Map<ScreenName, ScreenOpener>();
+const viewBuilders = new Map<ViewName, ViewBuilder>();
 
 /**
  * Where each screen issue registers how its page is built and opened. A screen nobody registered yet is reported
@@ -199,6 +220,22 @@ const openers = new Map<ScreenName, ScreenOpener>();
 export const ScreenOpeners = {
   register<N extends ScreenName>(screen: N, opener: ScreenOpener<Extract<ScreenRequest, { screen: N }>>): void {
     openers.set(screen, opener as ScreenOpener);
+  },
+  registerView<N extends ViewName>(view: N, builder: ViewBuilder<Extract<ViewRequest, { view: N }>>): void {
+    viewBuilders.set(view, builder as ViewBuilder);
+  },
+  /** Whether a screen or view is registered; an action that would open one that is not is not offered. */
+  isAvailable(name: ScreenName | ViewName): boolean {
+    return openers.has(name as ScreenName) || viewBuilders.has(name as ViewName);
+  },
+  /** The registered view for the request; none (and a console line) when nobody registered it. */
+  buildView(request: ViewRequest): ReactNode | undefined {
+    const builder = viewBuilders.get(request.view);
+    if (!builder) {
+      console.info(`view "${request.view}" is not available yet`);
+      return undefined;
+    }
+    return builder(request);
   },
   open(context: NavigationContext, request: ScreenRequest, presentation: ScreenPresentation): void {
     const opener = openers.get(request.screen);
@@ -210,5 +247,6 @@ export const ScreenOpeners = {
   },
   resetForTests(): void {
     openers.clear();
+    viewBuilders.clear();
   },
 };

@@ -1,10 +1,18 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { Color } from "../Extensions/ColorsExtension";
 import { h3 } from "../Extensions/TextStyleExtension";
+import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import type { BottleSize } from "../Models/BottleSize";
+import type { CellarModel } from "../Models/CellarModel";
 import type { ChartPeriodicity } from "../Models/ChartPeriodicity";
 import { enumMembers } from "../Models/Enumeration";
 import { HistoryType } from "../Models/HistoryType";
+import type { InteractionModel } from "../Models/InteractionModel";
+import type { SaleModel } from "../Models/SaleModel";
+import type { UserConnectionModel } from "../Models/UserConnectionModel";
+import { UserConnectionStatus } from "../Models/UserConnectionStatus";
+import type { UserModel } from "../Models/UserModel";
+import type { UserVintageModel } from "../Models/UserVintageModel";
 import type { NavigationContext } from "../Sunmoth/NavigationContracts";
 import { tr } from "./Localization";
 import { LocalUtils } from "./LocalUtils";
@@ -17,9 +25,17 @@ import { type ListItem, openListPickerSheet } from "./Sheets/ListPickerSheet";
 import { openNumberPickerSheet } from "./Sheets/NumberPickerSheet";
 import { openOneOptionSheet } from "./Sheets/OneOptionSheet";
 import { openPeriodicitySheet } from "./Sheets/PeriodicitySheet";
+import { openRatingSheet } from "./Sheets/RatingSheet";
 import { openRemoveReasonSheet } from "./Sheets/RemoveReasonSheet";
 import { openSelectableListSheet, type SelectableItem } from "./Sheets/SelectableListSheet";
+import { openSelectCellarSheet, openSelectCellarsSheet, openSelectTagSheet } from "./Sheets/SelectionSheets";
 import { openSheet, SheetBarrier, type SheetFrameOptions } from "./Sheets/SheetFrame";
+import {
+  openCommunityCommentsSheet,
+  openFriendSheet,
+  openSaleBottlesSheet,
+  openVirtualBottleSheet,
+} from "./Sheets/SocialSheets";
 import { openTextFieldSheet } from "./Sheets/TextFieldSheet";
 import { openTwoOptionsSheet } from "./Sheets/TwoOptionsSheet";
 
@@ -67,7 +83,7 @@ export interface BottleUpdatedRatingAnswer {
   shareToCommunity: boolean;
 }
 
-/** Shows the quick-rating sheet; answers none when the user closed it without its button. */
+/** A stand-in for the quick-rating sheet, which tests install; answers none when the user closed it without its button. */
 export type BottleUpdatedRatingHost = (
   request: BottleUpdatedRatingRequest,
 ) => Promise<BottleUpdatedRatingAnswer | undefined>;
@@ -301,8 +317,8 @@ export class BottomSheetUtils {
   }
 
   /**
-   * The quick rating: a score, an optional comment and, when `showShareToCommunity`, the share switch. The callback
-   * is awaited with the answer of the sheet's button; a sheet closed otherwise calls nothing.
+   * The quick rating: a score, an optional comment and, when `showShareToCommunity`, the share switch. The button
+   * closes the sheet, then calls back with the rate and comment (each none when never given) and the share flag.
    */
   static async showBottleUpdatedRating(
     context: NavigationContext | undefined,
@@ -319,19 +335,108 @@ export class BottomSheetUtils {
       showCommentTextField = true,
     }: { initialComment?: string | undefined; initialRate?: number | undefined; showCommentTextField?: boolean } = {},
   ): Promise<void> {
+    const request = { shareToCommunity, showShareToCommunity, initialComment, initialRate, showCommentTextField };
     if (!updatedRatingHost) {
-      console.log("quick-rating sheet: no sheet host is installed, so nothing was asked");
-      return;
+      return openRatingSheet(context, {
+        ...request,
+        callback: (answer) => void callback(answer.rate, answer.comment, answer.shareToCommunity),
+      });
     }
-    const answer = await updatedRatingHost({
-      context,
-      shareToCommunity,
-      showShareToCommunity,
-      initialComment,
-      initialRate,
-      showCommentTextField,
-    });
+    const answer = await updatedRatingHost({ context, ...request });
     if (answer === undefined) return;
     await callback(answer.rate, answer.comment, answer.shareToCommunity);
+  }
+
+  /**
+   * One of the user's cellars, or (unless `canCreateCellar` is false) a new one by name, used once the back end
+   * took it. The list shows `initialCellar`, else the user's selected cellar, as chosen; only `initialCellar` counts
+   * as a choice before a tap. The callback is awaited after the sheet closed.
+   */
+  static showSelectCellar(
+    context: NavigationContext | undefined,
+    callback: (cellar: CellarModel) => void | Promise<void>,
+    {
+      canCreateCellar = true,
+      cellars,
+      initialCellar,
+      title,
+    }: {
+      canCreateCellar?: boolean;
+      cellars?: readonly CellarModel[] | undefined;
+      initialCellar?: CellarModel | undefined;
+      title?: string | undefined;
+    } = {},
+  ): Promise<void> {
+    return openSelectCellarSheet(context, {
+      callback,
+      canCreateCellar,
+      cellars: cellars ?? AuthenticationManager.instance.currentUser.cellars,
+      initialCellar,
+      title: title ?? tr("what_cellar_do_you_want"),
+    });
+  }
+
+  /** Several of the given cellars, all chosen at first; the callback is awaited after the sheet closed. */
+  static showSelectCellars(
+    cellars: readonly CellarModel[],
+    context: NavigationContext | undefined,
+    callback: (cellars: CellarModel[]) => void | Promise<void>,
+    title: string,
+  ): Promise<void> {
+    return openSelectCellarsSheet(context, { cellars, callback, title });
+  }
+
+  /**
+   * The tags of a line, and new tags by name (`isAdding` opens on the name field). The caller's ids are not
+   * changed: "validate" hands the chosen ids to the callback, awaited after the sheet closed.
+   */
+  static showSelectTag(
+    context: NavigationContext | undefined,
+    isAdding: boolean,
+    itemTagsId: readonly string[],
+    callback: (tagIds: string[]) => void | Promise<void>,
+  ): Promise<void> {
+    return openSelectTagSheet(context, { isAdding, itemTagsId, callback });
+  }
+
+  /** The actions on a bottle placed in a rack; nothing opens when the catalogue does not know its wine. */
+  static showVirtualBottle(
+    context: NavigationContext | undefined,
+    onRemoveFromStock: () => void,
+    onRemoveFromRack: () => void | Promise<void>,
+    onTransfer: () => void,
+    onOpen: () => void,
+    line: UserVintageModel,
+  ): Promise<void> {
+    return openVirtualBottleSheet(context, { onRemoveFromStock, onRemoveFromRack, onTransfer, onOpen, line });
+  }
+
+  /** The actions on a friend: delete a removed or pending link, else manage the friends, and visit the cellar. */
+  static showFriendSheet(
+    connection: UserConnectionModel,
+    context: NavigationContext | undefined,
+    friend: UserModel,
+    { statusBehaviour = UserConnectionStatus.accepted }: { statusBehaviour?: UserConnectionStatus } = {},
+  ): Promise<void> {
+    return openFriendSheet(context, { connection, friend, statusBehaviour });
+  }
+
+  /** The comment thread of a tasting note; the user closes it. */
+  static showCommunityComments(
+    context: NavigationContext | undefined,
+    tastingNoteId: string,
+    onCommentAdded: (comment: InteractionModel) => void,
+    onCommentRemoved: (comment: InteractionModel) => void,
+  ): Promise<void> {
+    return openCommunityCommentsSheet(context, { tastingNoteId, onCommentAdded, onCommentRemoved });
+  }
+
+  /** A number of bottles of a sale, in its steps; "add" puts them in the cart, then calls back with the count. */
+  static showSalesBottleNumberPicker(
+    context: NavigationContext | undefined,
+    sale: SaleModel,
+    callback: (count: number) => void,
+  ): Promise<void> {
+    return openSaleBottlesSheet(context, { sale, callback });
   }
 }

@@ -9,7 +9,7 @@ import { DialogTitle, useCloseDialog } from "./UModal";
 import "./FriendPermissionDialog.css";
 
 /** A switch in the copper accent when on. */
-function KitSwitch({
+export function KitSwitch({
   checked,
   label,
   onChange,
