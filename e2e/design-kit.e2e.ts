@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectProblems } from "./support/appStart";
+import { startEachTestOnTheGallery } from "./support/gallery";
 
 /*
  * The design kit's gallery, which development builds serve at "/?gallery". A production build has none, so this
@@ -7,26 +7,7 @@ import { collectProblems } from "./support/appStart";
  * browser tests with CUVO_STATIC_DIR=<dir> to run it.
  */
 
-test.use({ locale: "en-US" });
-
-const problems = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-  problems.set(page, collectProblems(page));
-  await page.goto("/?gallery");
-  await page.locator("main.dev-gallery, main.loading-page").first().waitFor();
-  const hasGallery = (await page.locator("main.dev-gallery").count()) > 0;
-  test.skip(
-    !hasGallery,
-    "the served app has no design-kit gallery (a production build); build it with `vite build --mode development --outDir <dir>` and serve that folder with CUVO_STATIC_DIR=<dir>",
-  );
-  // Screenshots show the kit in its own font, not a fallback.
-  await page.evaluate(() => document.fonts.ready);
-});
-
-test.afterEach(async ({ page }) => {
-  expect(problems.get(page) ?? []).toEqual([]);
-});
+startEachTestOnTheGallery();
 
 const lastEvent = (page: Page) => page.getByTestId("gallery-last-event");
 
