@@ -13,6 +13,7 @@ import { SalesGroupModel } from "./Models/SalesGroupModel";
 import { addInteractions } from "./Models/UserExtensions/UserInteractionExtension";
 import { getVintagesMarketValue } from "./Models/UserExtensions/UserPriceExtension";
 import { appContext, MyApp } from "./MyApp";
+import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { LoadingPresenter } from "./Pages/Loading/LoadingPresenter";
@@ -126,6 +127,7 @@ function installNavigation(): void {
   ScreenOpeners.register("loading", (context) =>
     NavigationService.push(context, <LoadingPage presenter={new LoadingPresenter()} />),
   );
+  registerAddBottleScreens();
 }
 
 async function firstView() {
