@@ -1,7 +1,6 @@
 import { type PointerEvent, type ReactNode, useId, useRef } from "react";
 import { h2, h4, h5 } from "../../Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
 import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
 import { ArrowDropDownIcon } from "../../Reusable/ControlIcons";
 import { SmallAppBar } from "../../Reusable/SmallAppBar";
@@ -51,7 +50,7 @@ export function AddBottleInfoPage({ presenter: given }: { presenter: AddBottleIn
   const item = presenter.item;
 
   const onValidate = () => {
-    if (needsAccountFirst()) {
+    if (presenter.needsAccountFirst()) {
       AlertUtils.showUModal(<NeedAccountContent />, { label: tr("need_to_create_account") });
       return;
     }
@@ -150,11 +149,6 @@ function closeKeyboard(event: PointerEvent): void {
   if (target.closest("input, textarea")) return;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement && focused.matches("input, textarea")) focused.blur();
-}
-
-function needsAccountFirst(): boolean {
-  const auth = AuthenticationManager.instance;
-  return RemoteConfigManager.forceAccountCreation() && !auth.isLogged() && auth.currentUser.vintages.length === 0;
 }
 
 function NeedAccountContent() {

@@ -3,6 +3,7 @@ import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
 import { FirestoreManager } from "../../Managers/FirestoreManager";
+import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
 import { StorageManager } from "../../Managers/StorageManager";
 import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
 import { BottleSize } from "../../Models/BottleSize";
@@ -158,6 +159,12 @@ export class AddBottleInfoPresenter {
     this.cellar = cellar;
     this.item.cellarId = cellar.id;
     this.delegate?.refreshView();
+  }
+
+  /** A guest's very first bottles wait for an account when the remote setting asks for one. */
+  needsAccountFirst(): boolean {
+    const auth = AuthenticationManager.instance;
+    return RemoteConfigManager.forceAccountCreation() && !auth.isLogged() && auth.currentUser.vintages.length === 0;
   }
 
   isForWineCreationValidation(): boolean {
