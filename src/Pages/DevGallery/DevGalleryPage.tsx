@@ -26,6 +26,7 @@ import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { NeighbourScreensGallery } from "./NeighbourScreensGallery";
 import { SheetsGallery } from "./SheetsGallery";
+import { StockFlowsGallery } from "./StockFlowsGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
 
@@ -376,6 +377,7 @@ export function DevGalleryPage() {
       </Section>
 
       <WineViewsGallery />
+      <StockFlowsGallery />
       <NeighbourScreensGallery />
     </main>
   );
