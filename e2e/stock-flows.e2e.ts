@@ -47,7 +47,7 @@ test("a guest adds two bottles, sees the stock-updated screen, then takes one ou
   await expect(form.getByRole("button", { name: /^Purchase price: .*18/ })).toBeVisible();
 
   await form.getByRole("button", { name: /^Quantity/ }).tap();
-  await expect(sheet(page).getByText("Enter the quantity")).toBeVisible();
+  await expect(sheet(page).getByRole("heading", { name: "Enter the quantity" })).toBeVisible();
   await sheet(page).getByRole("button", { name: "Increase" }).tap();
   await sheet(page).getByRole("button", { name: "Confirm" }).tap();
   await expect(form.getByRole("button", { name: "Quantity: 2" })).toBeVisible();
@@ -57,14 +57,16 @@ test("a guest adds two bottles, sees the stock-updated screen, then takes one ou
   await page.getByTestId("add-bottle-validate").tap();
   const updated = page.getByTestId("stock-updated-page");
   await expect(updated.getByRole("heading", { name: /cellar is up to date/ })).toBeVisible();
-  await expect(updated.getByTestId("stock-updated-invitation")).toBeVisible();
+  // A browser that was never asked counts as allowing notifications: the success view, not the invitation.
+  await expect(updated.getByTestId("stock-updated-success")).toBeVisible();
+  await expect(updated.getByRole("button", { name: "Done" })).toBeVisible();
   await expectNoSeriousViolations(page, "the stock-updated screen");
   await shoot(page, "stock-updated");
   await updated.getByRole("button", { name: "Close" }).tap();
   await expect(updated).toHaveCount(0);
 
   await page.getByTestId("start-removal").tap();
-  await expect(sheet(page).getByText("How many bottles are you taking out?")).toBeVisible();
+  await expect(sheet(page).getByRole("heading", { name: "How many bottles are you taking out?" })).toBeVisible();
   await shoot(page, "removal-count");
   await sheet(page).getByRole("button", { name: "Continue" }).tap();
   await expect(sheet(page).getByRole("radio", { name: "I drank it" })).toBeVisible();

@@ -326,7 +326,7 @@ describe("tasting flow", () => {
     ]);
     const [action, options] = route.mock.calls[0] ?? [];
     expect(action).toBe(DeepLinkAction.virtualCellar);
-    expect((options?.arguments as FilterModel[]).map((filter) => filter.id)).toEqual([
+    expect(((options?.arguments ?? []) as FilterModel[]).map((filter) => filter.id)).toEqual([
       "wineId_w1",
       "fVintage_2019",
       "fCellar_a",

@@ -224,6 +224,7 @@ function NoteField({
         className="add-bottle-info__note-field"
         style={{ ...decoration.hintStyle, ...decoration.border, background: decoration.fillColor }}
         defaultValue={initial}
+        placeholder={decoration.labelText}
         autoCapitalize="sentences"
         onChange={(event) => onChange(event.target.value)}
         onFocus={onFocus}
