@@ -302,7 +302,7 @@ describe("WineListItem comment panel without rating", () => {
     expect(setRate).not.toHaveBeenCalled();
   });
 
-  it("asks nothing when no navigator is there to show the sheet", async () => {
+  it("asks nothing while no navigator is shown to hold the rating sheet", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     render(<WineListItem viewModel={rowOf(catalogue(), { year: 2019 })} showComment />);
     tap(screen.getByRole("button", { name: "Add a review" }));

@@ -25,6 +25,7 @@ import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { NeighbourScreensGallery } from "./NeighbourScreensGallery";
+import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
 import { SheetsGallery } from "./SheetsGallery";
 import { StockFlowsGallery } from "./StockFlowsGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
@@ -379,6 +380,7 @@ export function DevGalleryPage() {
       <WineViewsGallery />
       <StockFlowsGallery />
       <NeighbourScreensGallery />
+      <SelectionSheetsGallery />
     </main>
   );
 }
