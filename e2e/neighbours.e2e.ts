@@ -109,12 +109,15 @@ test("the grape list searches the back end and hands back the chosen grape", asy
   await expect(page.getByTestId("neighbours-answer")).toContainText("grape Syrah");
 });
 
-test("the appellation list matches without accents and offers the typed text", async ({ page }) => {
+test("the colour list offers the translated colours and hands back the chosen one", async ({ page }) => {
   await open(page, "color list");
   const colours = page.getByTestId("label-list-page");
-  await expect(colours.getByRole("button", { name: "Rosé" })).toBeVisible();
+  const rose = colours.getByRole("button", { name: "Rosé", exact: true });
+  await expect(rose).toBeVisible();
+  await expect(colours.getByRole("textbox")).toHaveCount(0);
   await expectNoSeriousViolations(page, "the colour list");
-  await colours.getByRole("button", { name: "Rosé" }).tap();
+  await shoot(page, "colour-list");
+  await rose.tap();
   await expect(page.getByTestId("neighbours-answer")).toContainText('text "Rosé"');
 });
 
@@ -130,13 +133,16 @@ test("the report list leads to the own price, which is stored and read back from
   await issues.getByRole("button", { name: "The price" }).tap();
   const pricePage = page.getByTestId("signal-issue-price-page");
   await expect(pricePage.getByRole("heading", { name: "Help us improve prices" })).toBeVisible();
-  await expect(pricePage.getByTestId("validate-price")).toHaveAttribute("aria-disabled", "true");
+  // Inactive until a price is typed: the kit's button without a callback is no button at all.
+  const validate = pricePage.getByRole("button", { name: "Confirm" });
+  await expect(validate).toHaveCount(0);
   await pricePage.getByLabel("The price").fill("12,5");
+  await expect(validate).toBeVisible();
   await pricePage.getByLabel("Link (URL)*").fill("https://caviste.example/w002");
   await page.waitForTimeout(350);
   await expectNoSeriousViolations(page, "the own-price page");
   await shoot(page, "own-price");
-  await pricePage.getByTestId("validate-price").tap();
+  await validate.tap();
   await expect(pricePage).toHaveCount(0);
   await expect(page.getByRole("status")).toHaveText("Thank you, your request has been sent");
 

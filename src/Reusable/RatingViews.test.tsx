@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { InteractionModel } from "../Models/InteractionModel";
 import { InteractionType } from "../Models/InteractionType";
 import { ModelType } from "../Models/ModelType";

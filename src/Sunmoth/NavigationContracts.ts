@@ -79,7 +79,7 @@ export const MainTabShellSlot = {
   get current(): MainTabShell | undefined {
     return registeredShell;
   },
-  register(shell: MainTabShell): void {
+  install(shell: MainTabShell): void {
     registeredShell = shell;
   },
   /** Leaves the slot alone when a newer shell has already taken it. */
@@ -245,7 +245,7 @@ const viewBuilders = new Map<ViewName, ViewBuilder>();
  * on the console instead of failing the action.
  */
 export const ScreenOpeners = {
-  register<N extends ScreenName>(screen: N, opener: ScreenOpener<Extract<ScreenRequest, { screen: N }>>): void {
+  install<N extends ScreenName>(screen: N, opener: ScreenOpener<Extract<ScreenRequest, { screen: N }>>): void {
     openers.set(screen, opener as ScreenOpener);
   },
   registerView<N extends ViewName>(view: N, builder: ViewBuilder<Extract<ViewRequest, { view: N }>>): void {

@@ -62,10 +62,6 @@ const REMOVE_REASONS: readonly HistoryType[] = enumMembers(HistoryType).filter(
 /** A stand-in for the removal-reason sheet, which flow tests install; without one the real sheet is shown. */
 let removeReasonHost: BottleRemoveReasonHost | undefined;
 
-/** The literal defaults of the text sheet, whose callers are the administration screens. */
-const TEXT_SHEET_CTA = "Use this wine id";
-const VALUE_LABEL = "Value";
-
 /** What the quick-rating sheet starts from. */
 export interface BottleUpdatedRatingRequest {
   context: NavigationContext | undefined;
@@ -89,6 +85,10 @@ export type BottleUpdatedRatingHost = (
 ) => Promise<BottleUpdatedRatingAnswer | undefined>;
 
 let updatedRatingHost: BottleUpdatedRatingHost | undefined;
+
+/** The literal defaults of the text sheet, whose callers are the administration screens. */
+const TEXT_SHEET_CTA = "Use this wine id";
+const VALUE_LABEL = "Value";
 
 /**
  * The bottom sheets of the system; screens build none of their own. Every operation shows its sheet over the

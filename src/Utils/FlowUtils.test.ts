@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import { DataManager } from "../Managers/DataManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { DeepLinkManager } from "../Managers/DeepLinkManager";
 import { BottleSize } from "../Models/BottleSize";
 import { installCatalogue } from "../Models/CatalogueForTests";
 import { CellarModel } from "../Models/CellarModel";
 import { CellarModuleModel } from "../Models/CellarModuleModel";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { DeepLinkAction } from "../Models/DeepLinkAction";
 import { alwaysEnabled, FilterModel } from "../Models/FilterModel";
 import { FilterType } from "../Models/FilterType";
@@ -401,7 +401,7 @@ describe("full tasting note", () => {
 
   beforeEach(() => {
     saved = undefined;
-    ScreenOpeners.register("optimizedTasting", (_context, request) => {
+    ScreenOpeners.install("optimizedTasting", (_context, request) => {
       if ("onSave" in request) saved = request.onSave;
     });
   });

@@ -7,10 +7,10 @@ import { AddBottleInfoPresenter } from "./AddBottleInfoPresenter";
 
 /** The add-bottles form and the stock-updated screen, opened by name. */
 export function registerAddBottleScreens(): void {
-  ScreenOpeners.register("addBottleInfo", (context, { screen: _screen, photo, wine, ...options }) =>
+  ScreenOpeners.install("addBottleInfo", (context, { screen: _screen, photo, wine, ...options }) =>
     NavigationService.push(context, <AddBottleInfoPage presenter={new AddBottleInfoPresenter(photo, wine, options)} />),
   );
-  ScreenOpeners.register("stockUpdated", (context) =>
+  ScreenOpeners.install("stockUpdated", (context) =>
     NavigationService.push(context, <StockUpdatedPage presenter={new StockUpdatedPresenter(false)} />),
   );
 }

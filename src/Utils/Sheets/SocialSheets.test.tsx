@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import { SalesManager } from "../../Managers/SalesManager";
 import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
+import { DataManagerLookups } from "../../Models/DataManagerLookups";
 import { SaleModel } from "../../Models/SaleModel";
 import { UserConnectionModel } from "../../Models/UserConnectionModel";
 import { UserConnectionStatus } from "../../Models/UserConnectionStatus";
@@ -156,8 +156,8 @@ describe("friend sheet", () => {
 
   function registerScreens(): ScreenRequest[] {
     const opened: ScreenRequest[] = [];
-    ScreenOpeners.register("communityCellar", (_, request) => opened.push(request));
-    ScreenOpeners.register("manageUserConnections", (_, request) => opened.push(request));
+    ScreenOpeners.install("communityCellar", (_, request) => opened.push(request));
+    ScreenOpeners.install("manageUserConnections", (_, request) => opened.push(request));
     return opened;
   }
 
