@@ -25,7 +25,13 @@ import { type ListItem, openListPickerSheet } from "./Sheets/ListPickerSheet";
 import { openNumberPickerSheet } from "./Sheets/NumberPickerSheet";
 import { openOneOptionSheet } from "./Sheets/OneOptionSheet";
 import { openPeriodicitySheet } from "./Sheets/PeriodicitySheet";
-import { openRatingSheet } from "./Sheets/RatingSheet";
+import {
+  type BottleUpdatedRatingAnswer,
+  type BottleUpdatedRatingHost,
+  type BottleUpdatedRatingRequest,
+  installBottleUpdatedRatingHost,
+  showBottleUpdatedRating,
+} from "./Sheets/QuickRating";
 import { openRemoveReasonSheet } from "./Sheets/RemoveReasonSheet";
 import { openSelectableListSheet, type SelectableItem } from "./Sheets/SelectableListSheet";
 import { openSelectCellarSheet, openSelectCellarsSheet, openSelectTagSheet } from "./Sheets/SelectionSheets";
@@ -62,29 +68,7 @@ const REMOVE_REASONS: readonly HistoryType[] = enumMembers(HistoryType).filter(
 /** A stand-in for the removal-reason sheet, which flow tests install; without one the real sheet is shown. */
 let removeReasonHost: BottleRemoveReasonHost | undefined;
 
-/** What the quick-rating sheet starts from. */
-export interface BottleUpdatedRatingRequest {
-  context: NavigationContext | undefined;
-  shareToCommunity: boolean;
-  showShareToCommunity: boolean;
-  initialComment: string | undefined;
-  initialRate: number | undefined;
-  showCommentTextField: boolean;
-}
-
-/** What the quick-rating sheet answers when its button is pressed: the rate and comment (each possibly none). */
-export interface BottleUpdatedRatingAnswer {
-  rate: number | undefined;
-  comment: string | undefined;
-  shareToCommunity: boolean;
-}
-
-/** A stand-in for the quick-rating sheet, which tests install; answers none when the user closed it without its button. */
-export type BottleUpdatedRatingHost = (
-  request: BottleUpdatedRatingRequest,
-) => Promise<BottleUpdatedRatingAnswer | undefined>;
-
-let updatedRatingHost: BottleUpdatedRatingHost | undefined;
+export type { BottleUpdatedRatingAnswer, BottleUpdatedRatingHost, BottleUpdatedRatingRequest };
 
 /** The literal defaults of the text sheet, whose callers are the administration screens. */
 const TEXT_SHEET_CTA = "Use this wine id";
@@ -313,14 +297,14 @@ export class BottomSheetUtils {
   }
 
   static installBottleUpdatedRatingHost(host: BottleUpdatedRatingHost | undefined): void {
-    updatedRatingHost = host;
+    installBottleUpdatedRatingHost(host);
   }
 
   /**
    * The quick rating: a score, an optional comment and, when `showShareToCommunity`, the share switch. The button
    * closes the sheet, then calls back with the rate and comment (each none when never given) and the share flag.
    */
-  static async showBottleUpdatedRating(
+  static showBottleUpdatedRating(
     context: NavigationContext | undefined,
     shareToCommunity: boolean,
     callback: (
@@ -335,16 +319,11 @@ export class BottomSheetUtils {
       showCommentTextField = true,
     }: { initialComment?: string | undefined; initialRate?: number | undefined; showCommentTextField?: boolean } = {},
   ): Promise<void> {
-    const request = { shareToCommunity, showShareToCommunity, initialComment, initialRate, showCommentTextField };
-    if (!updatedRatingHost) {
-      return openRatingSheet(context, {
-        ...request,
-        callback: (answer) => void callback(answer.rate, answer.comment, answer.shareToCommunity),
-      });
-    }
-    const answer = await updatedRatingHost({ context, ...request });
-    if (answer === undefined) return;
-    await callback(answer.rate, answer.comment, answer.shareToCommunity);
+    return showBottleUpdatedRating(context, shareToCommunity, callback, showShareToCommunity, {
+      initialComment,
+      initialRate,
+      showCommentTextField,
+    });
   }
 
   /**
