@@ -7,3 +7,15 @@ export enum AddBottleInfoFlowType {
   addAutoVerifiedWine = "addAutoVerifiedWine",
   addUserVerifiedWine = "addUserVerifiedWine",
 }
+
+/** What an opener of the add-bottles form may give beyond the wine and its photo. */
+export interface AddBottleInfoOptions {
+  addBottleInfoFlowType?: AddBottleInfoFlowType | undefined;
+  importId?: string | undefined;
+  initialBuyPrice?: number | undefined;
+  initialCellarName?: string | undefined;
+  initialComment?: string | undefined;
+  initialCount?: number | undefined;
+  initialYear?: number | undefined;
+  isAdminRequest?: boolean | undefined;
+}

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { AddBottleInfoFlowType } from "../Models/AddBottleInfoFlowType";
+import type { AddBottleInfoOptions } from "../Models/AddBottleInfoFlowType";
 import type { BottleSize } from "../Models/BottleSize";
 import type { EntryPoint } from "../Models/EntryPoint";
 import { enumMembers } from "../Models/Enumeration";
@@ -195,19 +195,7 @@ export type ScreenRequest =
   | { screen: "imageViewer"; imageUrl: string; canDelete: false }
   | { screen: "communityCellar"; connection: UserConnectionModel; friend: UserModel }
   | { screen: "salesCart" }
-  | {
-      screen: "addBottleInfo";
-      wine: WineModel;
-      photo?: ImageFile | undefined;
-      addBottleInfoFlowType?: AddBottleInfoFlowType | undefined;
-      importId?: string | undefined;
-      initialBuyPrice?: number | undefined;
-      initialCellarName?: string | undefined;
-      initialComment?: string | undefined;
-      initialCount?: number | undefined;
-      initialYear?: number | undefined;
-      isAdminRequest?: boolean | undefined;
-    }
+  | ({ screen: "addBottleInfo"; wine: WineModel; photo?: ImageFile | undefined } & AddBottleInfoOptions)
   | { screen: "stockUpdated" };
 
 /** What a value list hands back: a display name or typed text, a grape, or a tag. */

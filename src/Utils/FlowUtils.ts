@@ -35,17 +35,21 @@ export interface WineTastingOptions {
   useVirtualCellarRedirection?: boolean;
 }
 
-/** What a tasting flow holds from its start to its end. */
-interface Tasting {
+/** Which bottles leave: the line of this wine, year and size in the cellar. */
+interface Removal {
   bottleSize: BottleSize | undefined;
   wine: WineModel;
   year: number | undefined;
   cellar: CellarModel | undefined;
+  removeVirtualBottleIfPossible: boolean;
+}
+
+/** What a tasting flow holds from its start to its end. */
+interface Tasting extends Removal {
   context: NavigationContext;
   callback: () => void;
   minBottle: number | undefined;
   removeReason: HistoryType | undefined;
-  removeVirtualBottleIfPossible: boolean;
   useOptimizedReview: boolean;
   useVirtualCellarRedirection: boolean;
 }
@@ -117,27 +121,22 @@ interface QuickRating {
   share: boolean;
 }
 
+function removeBottles(removal: Removal, count: number, reason: HistoryType, date: number): Promise<ErrorText> {
+  return removeVintage(user(), count, removal.bottleSize, removal.cellar, reason, removal.wine, removal.year, {
+    date,
+    removeVirtualBottleIfPossible: removal.removeVirtualBottleIfPossible,
+  });
+}
+
 /** The removal, then the rating when one was given; the rating is not waited for. */
 async function removeThenRate(
-  tasting: Omit<
-    Tasting,
-    "callback" | "context" | "minBottle" | "removeReason" | "useOptimizedReview" | "useVirtualCellarRedirection"
-  >,
+  tasting: Removal,
   count: number,
   reason: HistoryType,
   rating: QuickRating,
 ): Promise<ErrorText> {
   const date = Platform.now();
-  const error = await removeVintage(
-    user(),
-    count,
-    tasting.bottleSize,
-    tasting.cellar,
-    reason,
-    tasting.wine,
-    tasting.year,
-    { date, removeVirtualBottleIfPossible: tasting.removeVirtualBottleIfPossible },
-  );
+  const error = await removeBottles(tasting, count, reason, date);
   if (error !== undefined) return error;
   if (rating.rate !== undefined || rating.comment !== undefined) {
     addRating(user(), {
@@ -296,16 +295,7 @@ export class FlowUtils {
   private static openFullTastingNote(tasting: Tasting, count: number, reason: HistoryType): void {
     const onSave = (note: RateModel): void => {
       void (async () => {
-        const error = await removeVintage(
-          user(),
-          count,
-          tasting.bottleSize,
-          tasting.cellar,
-          reason,
-          tasting.wine,
-          tasting.year,
-          { date: note.date, removeVirtualBottleIfPossible: tasting.removeVirtualBottleIfPossible },
-        );
+        const error = await removeBottles(tasting, count, reason, note.date ?? Platform.now());
         // Saving the note of bottles that stayed in the stock would leave a rating no history entry explains.
         if (error !== undefined) return;
         await addOptimizedRating(user(), note);

@@ -5,7 +5,7 @@ import { DataManager } from "../../Managers/DataManager";
 import { FirestoreManager } from "../../Managers/FirestoreManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
 import { StorageManager } from "../../Managers/StorageManager";
-import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
+import { AddBottleInfoFlowType, type AddBottleInfoOptions } from "../../Models/AddBottleInfoFlowType";
 import { BottleSize } from "../../Models/BottleSize";
 import type { CellarModel } from "../../Models/CellarModel";
 import { CommentModel } from "../../Models/CommentModel";
@@ -27,21 +27,12 @@ import type { PresenterView } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { LocalUtils } from "../../Utils/LocalUtils";
 
+export type { AddBottleInfoOptions };
+
 export interface AddBottleInfoDelegate extends PresenterView {
   pop(count: number): void;
   showStockUpdatedPage(): void;
   showToast(text: string): void;
-}
-
-export interface AddBottleInfoOptions {
-  addBottleInfoFlowType?: AddBottleInfoFlowType | undefined;
-  importId?: string | undefined;
-  initialBuyPrice?: number | undefined;
-  initialCellarName?: string | undefined;
-  initialComment?: string | undefined;
-  initialCount?: number | undefined;
-  initialYear?: number | undefined;
-  isAdminRequest?: boolean | undefined;
 }
 
 /** How many pages close after a save, for the flows that do not show the stock-updated screen. */
