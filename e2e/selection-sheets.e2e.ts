@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectProblems } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
+import { startEachTestOnTheGallery } from "./support/gallery";
 
 /*
  * The cellar, tag, rating, rack-bottle, friend, comment-thread and sale sheets, the star control and the review
@@ -8,21 +8,7 @@ import { expectNoSeriousViolations } from "./support/axe";
  * gallery signs up an account there, so what the sheets create is stored. A production build skips this file.
  */
 
-test.use({ locale: "en-US" });
-
-const problems = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-  problems.set(page, collectProblems(page));
-  await page.goto("/?gallery");
-  await page.locator("main.dev-gallery, main.loading-page").first().waitFor();
-  test.skip((await page.locator("main.dev-gallery").count()) === 0, "the served app has no design-kit gallery");
-  await page.evaluate(() => document.fonts.ready);
-});
-
-test.afterEach(async ({ page }) => {
-  expect(problems.get(page) ?? []).toEqual([]);
-});
+startEachTestOnTheGallery();
 
 const section = (page: Page) => page.getByTestId("selection-sheets-gallery");
 const answer = (page: Page) => page.getByTestId("selection-last-answer");

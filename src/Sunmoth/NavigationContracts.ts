@@ -236,7 +236,7 @@ export const ScreenOpeners = {
   install<N extends ScreenName>(screen: N, opener: ScreenOpener<Extract<ScreenRequest, { screen: N }>>): void {
     openers.set(screen, opener as ScreenOpener);
   },
-  registerView<N extends ViewName>(view: N, builder: ViewBuilder<Extract<ViewRequest, { view: N }>>): void {
+  installView<N extends ViewName>(view: N, builder: ViewBuilder<Extract<ViewRequest, { view: N }>>): void {
     viewBuilders.set(view, builder as ViewBuilder);
   },
   /** Whether a screen or view is registered; an action that would open one that is not is not offered. */

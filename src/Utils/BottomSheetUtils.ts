@@ -45,7 +45,13 @@ import {
 import { openTextFieldSheet } from "./Sheets/TextFieldSheet";
 import { openTwoOptionsSheet } from "./Sheets/TwoOptionsSheet";
 
-export type { ListItem, SelectableItem };
+export type {
+  BottleUpdatedRatingAnswer,
+  BottleUpdatedRatingHost,
+  BottleUpdatedRatingRequest,
+  ListItem,
+  SelectableItem,
+};
 
 /** What the removal-reason sheet shows: its title key, the reasons in order, the one chosen at first, the button. */
 export interface BottleRemoveReasonRequest {
@@ -67,8 +73,6 @@ const REMOVE_REASONS: readonly HistoryType[] = enumMembers(HistoryType).filter(
 
 /** A stand-in for the removal-reason sheet, which flow tests install; without one the real sheet is shown. */
 let removeReasonHost: BottleRemoveReasonHost | undefined;
-
-export type { BottleUpdatedRatingAnswer, BottleUpdatedRatingHost, BottleUpdatedRatingRequest };
 
 /** The literal defaults of the text sheet, whose callers are the administration screens. */
 const TEXT_SHEET_CTA = "Use this wine id";
@@ -304,26 +308,8 @@ export class BottomSheetUtils {
    * The quick rating: a score, an optional comment and, when `showShareToCommunity`, the share switch. The button
    * closes the sheet, then calls back with the rate and comment (each none when never given) and the share flag.
    */
-  static showBottleUpdatedRating(
-    context: NavigationContext | undefined,
-    shareToCommunity: boolean,
-    callback: (
-      rate: number | undefined,
-      comment: string | undefined,
-      shareToCommunity: boolean,
-    ) => void | Promise<void>,
-    showShareToCommunity: boolean,
-    {
-      initialComment,
-      initialRate,
-      showCommentTextField = true,
-    }: { initialComment?: string | undefined; initialRate?: number | undefined; showCommentTextField?: boolean } = {},
-  ): Promise<void> {
-    return showBottleUpdatedRating(context, shareToCommunity, callback, showShareToCommunity, {
-      initialComment,
-      initialRate,
-      showCommentTextField,
-    });
+  static showBottleUpdatedRating(...args: Parameters<typeof showBottleUpdatedRating>): Promise<void> {
+    return showBottleUpdatedRating(...args);
   }
 
   /**

@@ -128,7 +128,7 @@ export function SelectionSheetsGallery() {
   useEffect(() => {
     // The comment thread belongs to the community screens; a stand-in shows the sheet around it.
     if (!ScreenOpeners.isAvailable("communityComments")) {
-      ScreenOpeners.registerView("communityComments", (request) => (
+      ScreenOpeners.installView("communityComments", (request) => (
         <p style={h5()} data-testid="gallery-comment-thread">
           Comment thread of {request.tastingNoteId}
         </p>

@@ -2,8 +2,8 @@ import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
 import { openRatingSheet } from "./RatingSheet";
 
 /*
- * The quick rating on its own, apart from the other sheets, so that a list row can ask for it without importing
- * the sheets that draw list rows themselves.
+ * The quick rating on its own, so the views that ask for one (the wine row among them) reach it without the rest of
+ * the sheets, some of which draw those views.
  */
 
 /** What the quick-rating sheet starts from. */

@@ -209,7 +209,7 @@ describe("comment-thread sheet", () => {
     await done;
     expect(sheet()).toBeNull();
 
-    ScreenOpeners.registerView("communityComments", (request) => <p>thread of {request.tastingNoteId}</p>);
+    ScreenOpeners.installView("communityComments", (request) => <p>thread of {request.tastingNoteId}</p>);
     await openForTests(() => BottomSheetUtils.showCommunityComments(context, "r1", vi.fn(), vi.fn()));
     expect(sheet()?.textContent).toContain("thread of r1");
     expect(buttonNames()).toEqual([]);
