@@ -248,6 +248,16 @@ describe("the save", () => {
     expect([presenter.isBusy, user().vintages.length]).toEqual([false, 1]);
   });
 
+  it("ends the busy state with a message and stays open when the save itself throws", async () => {
+    backend.answer = () => {
+      throw new Error("socket closed");
+    };
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const presenter = form();
+    await presenter.onValidatePressed();
+    expect([navigation, presenter.isBusy]).toEqual([[`toast ${tr("error_try_later")}`], false]);
+  });
+
   it("ignores a second validate while the first save runs", async () => {
     const presenter = form();
     await Promise.all([presenter.onValidatePressed(), presenter.onValidatePressed()]);

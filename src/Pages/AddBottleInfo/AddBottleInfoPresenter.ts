@@ -177,6 +177,7 @@ export class AddBottleInfoPresenter {
       saved = await this.save();
     } catch (failure: unknown) {
       console.log("bottles not added:", failure);
+      this.delegate?.showToast(tr("error_try_later"));
     }
     this.setBusy(false);
     if (!saved) return;
