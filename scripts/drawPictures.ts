@@ -104,6 +104,53 @@ const pictures: Picture[] = [
         <path d="M394 140 c22 20 26 80 10 110 v100 c0 6 -10 6 -10 0 z"/>
       </g>`,
   },
+  {
+    // A phone's notification banner over a blurred home screen: the app's glass icon and two lines of text.
+    file: "defaultNotifFr.png",
+    width: 640,
+    height: 300,
+    svg: `
+      <defs>
+        <linearGradient id="screen" x1="0" x2="0" y1="0" y2="1">
+          <stop offset="0" stop-color="#8e9bb3"/>
+          <stop offset="1" stop-color="#c9d1de"/>
+        </linearGradient>
+      </defs>
+      <rect x="0" y="0" width="640" height="300" rx="36" fill="url(#screen)"/>
+      <g fill="#ffffff" fill-opacity="0.35">
+        <rect x="60" y="216" width="84" height="84" rx="20"/><rect x="202" y="216" width="84" height="84" rx="20"/>
+        <rect x="354" y="216" width="84" height="84" rx="20"/><rect x="496" y="216" width="84" height="84" rx="20"/>
+      </g>
+      <rect x="32" y="40" width="576" height="150" rx="28" fill="#ffffff" fill-opacity="0.94"/>
+      <rect x="56" y="66" width="64" height="64" rx="16" fill="#7a1f3d"/>
+      <path d="M76 80 h24 c0 14 -4 22 -12 24 v10 h7 v4 h-18 v-4 h7 v-10 c-8 -2 -12 -10 -8 -24 z" fill="#ffffff"/>
+      <path d="M79 88 h18 c-1 8 -4 12 -9 12 c-5 0 -8 -4 -9 -12 z" fill="#c2466e"/>
+      <rect x="140" y="72" width="150" height="14" rx="7" fill="#1f2430"/>
+      <rect x="500" y="72" width="80" height="12" rx="6" fill="#9aa1ad"/>
+      <rect x="140" y="102" width="420" height="12" rx="6" fill="#5b6270"/>
+      <rect x="140" y="126" width="300" height="12" rx="6" fill="#5b6270"/>
+      <circle cx="586" cy="150" r="10" fill="#e0455a"/>`,
+  },
+  {
+    // A bottle with a raised flag beside it: telling the team that something about a wine is wrong.
+    file: "usefulInfo/signalIssue.png",
+    width: 540,
+    height: 360,
+    svg: `
+      <ellipse cx="270" cy="330" rx="200" ry="18" fill="#dfe4ec"/>
+      <path d="M190 40 h36 v70 c0 24 40 40 40 90 v120 c0 8 -6 12 -12 12 h-92 c-6 0 -12 -4 -12 -12 v-120
+               c0 -50 40 -66 40 -90 z" fill="#5a1a30"/>
+      <rect x="192" y="30" width="32" height="26" rx="4" fill="#b08d57"/>
+      <rect x="166" y="200" width="84" height="80" rx="6" fill="#f6efe3"/>
+      <rect x="180" y="222" width="56" height="8" rx="4" fill="#b08d57"/>
+      <rect x="188" y="242" width="40" height="6" rx="3" fill="#cdbfa5"/>
+      <path d="M170 150 c6 -18 14 -28 22 -34" stroke="#ffffff" stroke-opacity="0.35" stroke-width="8"
+            stroke-linecap="round" fill="none"/>
+      <rect x="336" y="90" width="10" height="236" rx="5" fill="#6b7280"/>
+      <path d="M346 96 h120 l-26 38 l26 38 h-120 z" fill="#e0455a"/>
+      <rect x="392" y="108" width="12" height="34" rx="6" fill="#ffffff"/>
+      <circle cx="398" cy="156" r="7" fill="#ffffff"/>`,
+  },
 ];
 
 const root = path.resolve(import.meta.dirname, "..");

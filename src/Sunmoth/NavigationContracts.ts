@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { AddBottleInfoOptions } from "../Models/AddBottleInfoFlowType";
 import type { BottleSize } from "../Models/BottleSize";
 import type { EntryPoint } from "../Models/EntryPoint";
 import { enumMembers } from "../Models/Enumeration";
@@ -154,6 +155,18 @@ export type ScreenRequest =
       isOtherUserReview: boolean;
       openComments: boolean;
     }
+  | {
+      /** A new note: the page hands it to `onSave` and stores nothing itself. */
+      screen: "optimizedTasting";
+      wine: WineModel;
+      year: number | undefined;
+      bottleSize: BottleSize;
+      review: undefined;
+      isExistingReview: false;
+      isOtherUserReview: false;
+      openComments: false;
+      onSave: (note: RateModel) => void;
+    }
   | { screen: "loading" }
   | { screen: "signalIssueWinePrice"; wineId: string; year: number | undefined; bottleSize: BottleSize; isBusy: false }
   | { screen: "foregroundNotificationDialog"; title: string | undefined; body: string | undefined }
@@ -181,7 +194,9 @@ export type ScreenRequest =
   | { screen: "requestNewWine"; name: string; initialWine?: WineModel | undefined; wineImage?: ImageFile | undefined }
   | { screen: "imageViewer"; imageUrl: string; canDelete: false }
   | { screen: "communityCellar"; connection: UserConnectionModel; friend: UserModel }
-  | { screen: "salesCart" };
+  | { screen: "salesCart" }
+  | ({ screen: "addBottleInfo"; wine: WineModel; photo?: ImageFile | undefined } & AddBottleInfoOptions)
+  | { screen: "stockUpdated" };
 
 /** What a value list hands back: a display name or typed text, a grape, or a tag. */
 export type LabelListValue = string | GrapeModel | TagModel;

@@ -28,6 +28,7 @@ import { NeighbourScreensGallery } from "./NeighbourScreensGallery";
 import { RacksGallery } from "./RacksGallery";
 import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
 import { SheetsGallery } from "./SheetsGallery";
+import { StockFlowsGallery } from "./StockFlowsGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
 
@@ -381,6 +382,7 @@ export function DevGalleryPage() {
       <RacksGallery />
       <NeighbourScreensGallery />
 
+      <StockFlowsGallery />
       <SelectionSheetsGallery />
     </main>
   );

@@ -1,0 +1,16 @@
+import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
+import { NavigationService } from "../../Sunmoth/NavigationService";
+import { StockUpdatedPage } from "../StockUpdated/StockUpdatedPage";
+import { StockUpdatedPresenter } from "../StockUpdated/StockUpdatedPresenter";
+import { AddBottleInfoPage } from "./AddBottleInfoPage";
+import { AddBottleInfoPresenter } from "./AddBottleInfoPresenter";
+
+/** The add-bottles form and the stock-updated screen, opened by name. */
+export function registerAddBottleScreens(): void {
+  ScreenOpeners.install("addBottleInfo", (context, { screen: _screen, photo, wine, ...options }) =>
+    NavigationService.push(context, <AddBottleInfoPage presenter={new AddBottleInfoPresenter(photo, wine, options)} />),
+  );
+  ScreenOpeners.install("stockUpdated", (context) =>
+    NavigationService.push(context, <StockUpdatedPage presenter={new StockUpdatedPresenter(false)} />),
+  );
+}
