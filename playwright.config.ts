@@ -1,27 +1,9 @@
-import fs from "node:fs";
-import path from "node:path";
 import { defineConfig, devices } from "@playwright/test";
-
-/** Debian's chromium on PATH, or the one CHROMIUM_PATH names; otherwise Playwright's own browser. */
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
+import { chromiumLaunchOptions } from "./scripts/chromium";
 
 const port = process.env.CUVO_E2E_PORT ?? "4318";
 const baseURL = `http://127.0.0.1:${port}`;
-const executablePath = findChromium();
-const launchOptions = {
-  ...(executablePath ? { executablePath } : {}),
-  // Without these, Chromium keeps dialling out to services this machine cannot reach.
-  args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--disable-quic"],
-};
+const launchOptions = chromiumLaunchOptions();
 
 export default defineConfig({
   testDir: "e2e",

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { collectProblems } from "./support/appStart";
+import { openGallery } from "./support/gallery";
 
 /*
  * The design kit's gallery, which development builds serve at "/?gallery". A production build has none, so this
@@ -13,15 +14,7 @@ const problems = new WeakMap<Page, string[]>();
 
 test.beforeEach(async ({ page }) => {
   problems.set(page, collectProblems(page));
-  await page.goto("/?gallery");
-  await page.locator("main.dev-gallery, main.loading-page").first().waitFor();
-  const hasGallery = (await page.locator("main.dev-gallery").count()) > 0;
-  test.skip(
-    !hasGallery,
-    "the served app has no design-kit gallery (a production build); build it with `vite build --mode development --outDir <dir>` and serve that folder with CUVO_STATIC_DIR=<dir>",
-  );
-  // Screenshots show the kit in its own font, not a fallback.
-  await page.evaluate(() => document.fonts.ready);
+  await openGallery(page);
 });
 
 test.afterEach(async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { collectProblems } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
+import { openGallery } from "./support/gallery";
 
 /*
  * The bottom sheets in the design-kit gallery, which development builds serve at "/?gallery" (see design-kit.e2e.ts
@@ -13,10 +14,7 @@ const problems = new WeakMap<Page, string[]>();
 
 test.beforeEach(async ({ page }) => {
   problems.set(page, collectProblems(page));
-  await page.goto("/?gallery");
-  await page.locator("main.dev-gallery, main.loading-page").first().waitFor();
-  test.skip((await page.locator("main.dev-gallery").count()) === 0, "the served app has no design-kit gallery");
-  await page.evaluate(() => document.fonts.ready);
+  await openGallery(page);
 });
 
 test.afterEach(async ({ page }) => {

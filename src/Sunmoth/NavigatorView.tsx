@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
 import { type BuildContext, NavigationService, type Navigator, type Page, type Route } from "./NavigationService";
 import "./NavigatorView.css";
 
@@ -6,17 +6,11 @@ const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const PageContext = createContext<Page | undefined>(undefined);
 const HostRouteContext = createContext<{ navigator: Navigator; routeId: number } | undefined>(undefined);
 
-/** The route a view is drawn in, as a sheet needs it: whether it is leaving, and its element to draw into. */
-export interface RouteState {
-  leaving: boolean;
-  element: HTMLElement | null;
-}
+const RouteLeavingContext = createContext<boolean | undefined>(undefined);
 
-const RouteStateContext = createContext<RouteState | undefined>(undefined);
-
-/** The state of the route this view is drawn in; none outside a navigator. */
-export function useRouteState(): RouteState | undefined {
-  return useContext(RouteStateContext);
+/** Whether the route this view is drawn in is on its way out; none outside a navigator. */
+export function useRouteLeaving(): boolean | undefined {
+  return useContext(RouteLeavingContext);
 }
 
 /** The context of the nearest navigator: the one pages pushed from here open in. */
@@ -39,13 +33,13 @@ function RouteView({
   route,
   covered,
   underCard,
-  isTop,
+  isInteractive,
 }: {
   navigator: Navigator;
   route: Route;
   covered: boolean;
   underCard: boolean;
-  isTop: boolean;
+  isInteractive: boolean;
 }) {
   const classes = [
     "nav-route",
@@ -56,8 +50,6 @@ function RouteView({
     underCard ? "nav-route--under-card" : "",
   ].filter(Boolean);
   const host = useMemo(() => ({ navigator, routeId: route.id }), [navigator, route.id]);
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const state = useMemo(() => ({ leaving: route.leaving, element }), [route.leaving, element]);
   const content = route.nested ? (
     <div className="nav-card">
       <NavigatorView navigator={route.nested} />
@@ -67,9 +59,8 @@ function RouteView({
   );
   return (
     <div
-      ref={setElement}
       className={classes.join(" ")}
-      inert={!isTop || route.leaving}
+      inert={!isInteractive || route.leaving}
       aria-hidden={covered || route.leaving ? true : undefined}
       data-route-kind={route.kind}
     >
@@ -85,9 +76,9 @@ function RouteView({
       <NavigatorContext.Provider value={navigator}>
         <PageContext.Provider value={route.page}>
           <HostRouteContext.Provider value={host}>
-            <RouteStateContext.Provider value={state}>
+            <RouteLeavingContext.Provider value={route.leaving}>
               <div className="nav-route__content">{content}</div>
-            </RouteStateContext.Provider>
+            </RouteLeavingContext.Provider>
           </HostRouteContext.Provider>
         </PageContext.Provider>
       </NavigatorContext.Provider>
@@ -138,7 +129,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             route={route}
             covered={covered}
             underCard={underCard}
-            isTop={route === top}
+            // A sheet keeps the focus and pointer to itself; marking what lies under it inert as well would cost
+            // a style pass over the whole page on every opening.
+            isInteractive={
+              route === top || (liveIndex >= 0 && above.length > 0 && above.every((other) => other.kind === "sheet"))
+            }
           />
         );
       })}

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { startTransition, useEffect, useMemo, useState } from "react";
 import { removeDiacritics } from "../../Extensions/StringExtension";
 import { h4 } from "../../Extensions/TextStyleExtension";
 import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
@@ -27,6 +27,9 @@ export function filterSelectableItems(items: readonly SelectableItem[], search: 
   return items.filter((item) => folded(nameOf(item) ?? "").includes(needle));
 }
 
+/** More than fill the list's height: the rest is drawn in the frame after the sheet appears. */
+const FIRST_ROWS = 24;
+
 export interface SelectableListSheetProps {
   session: SheetSession;
   callback: (item: SelectableItem) => void;
@@ -39,12 +42,18 @@ export interface SelectableListSheetProps {
 export function SelectableListSheet({ session, callback, items, fieldLabel }: SelectableListSheetProps) {
   const [search, setSearch] = useState("");
   const shown = useMemo(() => filterSelectableItems(items, search), [items, search]);
+  // A long list would hold up the tap that opens the sheet; its first rows show at once, the others next.
+  const [rowLimit, setRowLimit] = useState(FIRST_ROWS);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setRowLimit(Number.POSITIVE_INFINITY)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <SheetContent>
       <OutlinedField label={fieldLabel} value={search} onChange={setSearch} autoCorrect={false} testId="search-field" />
       <Gap height={24} />
       <ul className="selectable-list" data-vaul-no-drag="" data-testid="selectable-list">
-        {shown.map((item, index) => (
+        {shown.slice(0, rowLimit).map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the items carry no identity but their place.
           <li key={index} style={{ display: "contents" }}>
             <SMButton

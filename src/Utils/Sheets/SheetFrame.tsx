@@ -4,7 +4,7 @@ import { type Color, cssColor, withOpacity } from "../../Extensions/ColorsExtens
 import { h4 } from "../../Extensions/TextStyleExtension";
 import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
 import { type BuildContext, NavigationService } from "../../Sunmoth/NavigationService";
-import { useRouteState } from "../../Sunmoth/NavigatorView";
+import { useRouteLeaving } from "../../Sunmoth/NavigatorView";
 import { PackageInfoUtils } from "../PackageInfoUtils";
 import { useBottomInset } from "../useBottomInset";
 import { SheetSession } from "./SheetSession";
@@ -72,8 +72,7 @@ function SheetFrame({
   opener: Element | null;
   children: ReactNode;
 }) {
-  const route = useRouteState();
-  const leaving = route?.leaving ?? false;
+  const leaving = useRouteLeaving() ?? false;
   const bottomInset = useBottomInset();
   const content = useRef<HTMLDivElement>(null);
 
@@ -81,63 +80,69 @@ function SheetFrame({
     if (leaving) session.left();
   }, [leaving, session]);
 
-  // The portal needs the route's element; it exists from the second render on.
-  if (!route?.element) return null;
+  // Drawn in place, in its route, rather than through a portal: the route is the navigator's area already.
   return (
     <Drawer.Root
       open={!leaving}
       onOpenChange={(open) => {
         if (!open) session.close();
       }}
-      container={route.element}
       repositionInputs={false}
       noBodyStyles
     >
-      <Drawer.Portal container={route.element}>
-        <Drawer.Overlay
-          className="sheet-frame__barrier"
-          // After a tap the browser sends a mouse press to where the finger was, now the barrier; it must not take
-          // the focus from the sheet's field.
-          onMouseDown={(event) => event.preventDefault()}
-          style={{ backgroundColor: cssColor(options.backgroundColor ?? SheetBarrier.standard) }}
-        />
-        <Drawer.Content
-          ref={content}
-          className={isMobile ? "sheet-frame" : "sheet-frame sheet-frame--wide"}
-          aria-describedby={undefined}
-          style={{ paddingBottom: bottomInset }}
-          onOpenAutoFocus={(event) => {
-            event.preventDefault();
+      {/*
+       * The barrier is ours rather than the library's overlay: that one also locks the page's scrolling, which
+       * here is locked already, and measuring the scroll bar for it costs a style pass on every opening.
+       */}
+      <div
+        className="sheet-frame__barrier"
+        data-state={leaving ? "closed" : "open"}
+        style={{ backgroundColor: cssColor(options.backgroundColor ?? SheetBarrier.standard) }}
+        aria-hidden="true"
+        // After a tap the browser sends a mouse press to where the finger was, now the barrier; it must not take
+        // the focus from the sheet's field.
+        onMouseDown={(event) => event.preventDefault()}
+      />
+      <Drawer.Content
+        ref={content}
+        className={isMobile ? "sheet-frame" : "sheet-frame sheet-frame--wide"}
+        aria-describedby={undefined}
+        style={{ paddingBottom: bottomInset }}
+        onOpenAutoFocus={(event) => {
+          event.preventDefault();
+          // Focusing lays the page out at once; a frame later the sheet is already drawn and the tap returns sooner.
+          requestAnimationFrame(() => {
             const own = content.current?.querySelector<HTMLElement>("[data-autofocus]");
-            (own ?? content.current)?.focus();
-          }}
-          onCloseAutoFocus={(event) => {
-            event.preventDefault();
-            if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-          }}
-          onPointerDown={dismissKeyboard}
-          data-testid="sheet"
+            // Still sliding in from below: scrolling it into view would shift the navigator's area instead.
+            (own ?? content.current)?.focus({ preventScroll: true });
+          });
+        }}
+        onCloseAutoFocus={(event) => {
+          event.preventDefault();
+          if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+        }}
+        onPointerDown={dismissKeyboard}
+        data-testid="sheet"
+      >
+        <Drawer.Title className="sheet-frame__label">{identity.label}</Drawer.Title>
+        {options.topText !== undefined && (
+          <p className="sheet-frame__top-text" style={{ ...h4({ textColor: 0xffffffff }) }}>
+            {options.topText}
+          </p>
+        )}
+        <div
+          className="sheet-frame__panel"
+          style={{ backgroundColor: cssColor(options.modalBackgroundColor ?? 0xffe5e9ef) }}
         >
-          <Drawer.Title className="sheet-frame__label">{identity.label}</Drawer.Title>
-          {options.topText !== undefined && (
-            <p className="sheet-frame__top-text" style={{ ...h4({ textColor: 0xffffffff }) }}>
-              {options.topText}
-            </p>
-          )}
-          <div
-            className="sheet-frame__panel"
-            style={{ backgroundColor: cssColor(options.modalBackgroundColor ?? 0xffe5e9ef) }}
-          >
-            <div className="sheet-frame__column">
-              <div className="sheet-frame__handle" aria-hidden="true" />
-              <div className="sheet-frame__gap" style={{ height: options.topPadding ?? 24 }} />
-              <div className="sheet-frame__body">
-                <CloseSheet.Provider value={() => session.close()}>{children}</CloseSheet.Provider>
-              </div>
+          <div className="sheet-frame__column">
+            <div className="sheet-frame__handle" aria-hidden="true" />
+            <div className="sheet-frame__gap" style={{ height: options.topPadding ?? 24 }} />
+            <div className="sheet-frame__body">
+              <CloseSheet.Provider value={() => session.close()}>{children}</CloseSheet.Provider>
             </div>
           </div>
-        </Drawer.Content>
-      </Drawer.Portal>
+        </div>
+      </Drawer.Content>
     </Drawer.Root>
   );
 }

@@ -33,8 +33,6 @@ export async function openForTests(open: () => Promise<void>): Promise<{ done: P
   await act(async () => {
     done = open();
   });
-  // The frame draws into its route's element from its second render on.
-  await act(async () => undefined);
   return { done };
 }
 

@@ -1,0 +1,113 @@
+/**
+ * Opening a sheet in headless Chromium, against the development build's design-kit gallery: the main-thread time
+ * from the tap on its button to the panel being in the page with its slide-up started, for the number sheet and
+ * for a selectable list of 500 items. Budget: one frame (16.7 ms) for the median of each. Builds the gallery afresh
+ * into node_modules/.cache/cuvo-bench-gallery, unless CUVO_GALLERY_DIR names a development build to measure.
+ * Run with `npx tsx scripts/bench/sheetOpen.ts`.
+ */
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { median } from "./fixtures";
+import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
+
+const budgetMs = 1000 / 60;
+const runs = 15;
+const warmUps = 3;
+const given = process.env.CUVO_GALLERY_DIR;
+const gallery = path.resolve(root, given ?? "node_modules/.cache/cuvo-bench-gallery");
+
+function ensureGalleryBuild(): boolean {
+  if (given) return fs.existsSync(path.join(gallery, "index.html"));
+  // A build left from another commit would measure other code.
+  const build = spawnSync(
+    process.execPath,
+    ["node_modules/vite/bin/vite.js", "build", "--mode", "development", "--outDir", gallery, "--emptyOutDir"],
+    { cwd: root, stdio: "ignore" },
+  );
+  return build.status === 0;
+}
+
+/*
+ * Page-side code goes in as text: the TypeScript runner decorates functions with helpers the page does not have.
+ * A capturing listener notes the tap's start; a bubbling one, which runs after the app's own handlers, notes when
+ * the sheet's panel is in the page with its opening animation running.
+ */
+const armSource = `(() => {
+  window.__sheetOpen = new Promise((resolve) => {
+    let start;
+    const begin = () => { start = performance.now(); };
+    const end = () => {
+      window.removeEventListener("pointerup", begin, true);
+      window.removeEventListener("pointerup", end);
+      const panel = document.querySelector("[data-vaul-drawer] .sheet-frame__panel");
+      const drawer = panel && panel.closest("[data-vaul-drawer]");
+      const sliding = !!drawer && drawer.getAnimations().some((animation) => animation.playState === "running");
+      resolve({ ms: performance.now() - start, shown: !!panel, sliding });
+    };
+    window.addEventListener("pointerup", begin, true);
+    window.addEventListener("pointerup", end);
+  });
+})()`;
+
+interface Opening {
+  ms: number;
+  shown: boolean;
+  sliding: boolean;
+}
+
+async function openOnce(page: Page, sheet: string): Promise<Opening> {
+  const opener = page.getByTestId(`open-sheet-${sheet}`);
+  await opener.scrollIntoViewIfNeeded();
+  await page.evaluate(armSource);
+  await opener.tap();
+  const opening = (await page.evaluate("window.__sheetOpen")) as Opening;
+  await page.getByRole("dialog").waitFor();
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  return opening;
+}
+
+async function measure(page: Page, sheet: string): Promise<boolean> {
+  for (let run = 0; run < warmUps; run++) await openOnce(page, sheet);
+  const openings: Opening[] = [];
+  for (let run = 0; run < runs; run++) openings.push(await openOnce(page, sheet));
+  const times = openings.map((opening) => opening.ms);
+  const medianMs = median(times);
+  const allShown = openings.every((opening) => opening.shown && opening.sliding);
+  const within = medianMs <= budgetMs && allShown;
+  console.log(
+    `${sheet}: median ${medianMs.toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms from the tap to the ` +
+      `panel sliding in (budget ${budgetMs.toFixed(1)} ms)${allShown ? "" : "; the panel was not in the page at once"}` +
+      ` ${within ? "ok" : "OVER"}`,
+  );
+  return within;
+}
+
+async function main(): Promise<boolean> {
+  if (!ensureGalleryBuild()) {
+    console.error("sheetOpen: the development gallery could not be built");
+    return false;
+  }
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
+  const backEnd = await startBackEnd(port, dataDir, gallery);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/?gallery`);
+    await page.locator("main.dev-gallery").waitFor();
+    const number = await measure(page, "number");
+    const list = await measure(page, "selectable list");
+    return number && list;
+  } finally {
+    await browser.close();
+    backEnd.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+process.exitCode = (await main()) ? 0 : 1;
