@@ -13,6 +13,7 @@ import { SalesGroupModel } from "./Models/SalesGroupModel";
 import { addInteractions } from "./Models/UserExtensions/UserInteractionExtension";
 import { getVintagesMarketValue } from "./Models/UserExtensions/UserPriceExtension";
 import { appContext, MyApp } from "./MyApp";
+import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { LoadingPresenter } from "./Pages/Loading/LoadingPresenter";
@@ -122,6 +123,7 @@ function installNavigation(): void {
       if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
     };
   }
+  registerCatalogueScreenOpeners();
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.register("loading", (context) =>
     NavigationService.push(context, <LoadingPage presenter={new LoadingPresenter()} />),
@@ -134,6 +136,7 @@ async function firstView() {
   const isDevelopment = import.meta.env.DEV || import.meta.env.MODE === "development";
   if (isDevelopment && new URLSearchParams(window.location.search).has("gallery")) {
     const { DevGalleryApp } = await import("./Pages/DevGallery/DevGalleryPage");
+    registerCatalogueScreenOpeners();
     // The back button closes the gallery's sheets as it does the app's.
     NavigationService.attachHistory(browserHistory());
     return <DevGalleryApp />;

@@ -26,3 +26,18 @@ export function WarningRoundedIcon({ size }: { size: number }) {
     </svg>
   );
 }
+
+export function ArrowBackIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M20 12H5M11 5l-7 7 7 7"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}

@@ -1,11 +1,17 @@
 import type { ReactNode } from "react";
 import type { BottleSize } from "../Models/BottleSize";
+import type { EntryPoint } from "../Models/EntryPoint";
 import { enumMembers } from "../Models/Enumeration";
+import type { FilterModel } from "../Models/FilterModel";
+import type { GrapeModel } from "../Models/GrapeModel";
 import type { InteractionModel } from "../Models/InteractionModel";
 import type { RateModel } from "../Models/RateModel";
+import type { SortType } from "../Models/SortType";
+import type { TagModel } from "../Models/TagModel";
 import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import type { UserModel } from "../Models/UserModel";
 import type { WineModel } from "../Models/WineModel";
+import type { ImageFile } from "../Platform/StorageService";
 
 /**
  * What the in-app action router and the push handler need of the navigation service, the main tab shell and the
@@ -153,7 +159,29 @@ export type ScreenRequest =
   | { screen: "foregroundNotificationDialog"; title: string | undefined; body: string | undefined }
   | { screen: "imageViewer"; imageUrl: string; canDelete: false }
   | { screen: "communityCellar"; connection: UserConnectionModel; friend: UserModel }
-  | { screen: "salesCart" };
+  | { screen: "salesCart" }
+  | { screen: "searchWine"; entryPoint: EntryPoint }
+  | {
+      screen: "wineFilter";
+      filters: readonly FilterModel[];
+      onFilterChanged: (filters: FilterModel[]) => void;
+      onSortChanged: (sort: SortType) => void;
+      pageType: "myWines" | "cellar";
+      initialSortType?: SortType | undefined;
+    }
+  | {
+      screen: "labelList";
+      labelListType: "appellation" | "grape" | "color" | "tag";
+      initialText: string;
+      onSelected: (value: LabelListValue) => void;
+    }
+  | { screen: "signalIssue"; wineId: string; year: number | undefined; bottleSize: BottleSize }
+  | { screen: "signalIssueConfirmation" }
+  | { screen: "scan"; onImage: (wine: WineModel | undefined, file: ImageFile) => void | Promise<void> }
+  | { screen: "updateWineLabel"; wine: WineModel; year: number | undefined }
+  | { screen: "updateWineAging"; wineId: string; year: number | undefined; bottleSize: BottleSize }
+  | { screen: "updateGrapes"; wineId: string; year: number | undefined }
+  | { screen: "requestNewWine"; name: string; initialWine?: WineModel | undefined; wineImage?: ImageFile | undefined };
 
 /** Views of other screens' issues that shared sheets hold, built by name like the screens. */
 export type ViewRequest = {
@@ -167,6 +195,9 @@ export type ViewRequest = {
 export type ViewName = ViewRequest["view"];
 
 export type ViewBuilder<R extends ViewRequest = ViewRequest> = (request: R) => ReactNode;
+
+/** What a value list hands back: a display name or typed text, a grape, or a tag. */
+export type LabelListValue = string | GrapeModel | TagModel;
 
 export type ScreenName = ScreenRequest["screen"];
 

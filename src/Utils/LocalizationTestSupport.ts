@@ -3,9 +3,11 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { BottleSize } from "../Models/BottleSize";
 import { enumMembers } from "../Models/Enumeration";
+import { SortType } from "../Models/SortType";
 import { WineType } from "../Models/WineType";
 import type { HttpResponse, HttpTransport } from "../Platform/HttpTransport";
 import { memoryPlatform, Platform } from "../Platform/Platform";
+import { BottomSheetUtils } from "./BottomSheetUtils";
 import { Localization } from "./Localization";
 import { LocalUtils } from "./LocalUtils";
 
@@ -82,6 +84,9 @@ export function keysUsedInCode(): Set<string> {
   }
   for (const language of LocalUtils.supportedLanguages) keys.add(language.name);
   for (const member of translatedWordKeys) keys.add(member);
+  // Keys built from a member name at the call: the sort rows and chips, the removal reasons.
+  for (const member of enumMembers(SortType)) keys.add(`sort_${member}`);
+  for (const reason of BottomSheetUtils.removeReasons) keys.add(`reason_${reason}`);
   for (const key of ["my_cave", "no_account_connected", "error_try_later"]) keys.add(key);
   return keys;
 }

@@ -1,0 +1,64 @@
+import { type NavigationContext, ScreenOpeners, type ScreenPresentation } from "../Sunmoth/NavigationContracts";
+import type { Page } from "../Sunmoth/NavigationService";
+import { NavigationService } from "../Sunmoth/NavigationService";
+import { LabelListPage } from "./LabelList/LabelListPage";
+import { LabelListPresenter } from "./LabelList/LabelListPresenter";
+import { LabelListType } from "./LabelList/LabelListType";
+import { ScanPage } from "./Scan/ScanPage";
+import { SearchWinePage } from "./SearchWine/SearchWinePage";
+import { SearchWinePresenter } from "./SearchWine/SearchWinePresenter";
+import { SignalIssueConfirmationPage } from "./SignalIssue/SignalIssueConfirmationPage";
+import { SignalIssueConfirmationPresenter } from "./SignalIssue/SignalIssueConfirmationPresenter";
+import { SignalIssuePage } from "./SignalIssue/SignalIssuePage";
+import { SignalIssuePresenter } from "./SignalIssue/SignalIssuePresenter";
+import { SignalIssueWinePricePage } from "./SignalIssue/SignalIssueWinePricePage";
+import { SignalIssueWinePricePresenter } from "./SignalIssue/SignalIssueWinePricePresenter";
+import { WineFilterPage } from "./WineFilter/WineFilterPage";
+import { WineFilterPageType } from "./WineFilter/WineFilterPageType";
+import { WineFilterPresenter } from "./WineFilter/WineFilterPresenter";
+
+function open(context: NavigationContext, page: Page, presentation: ScreenPresentation): void {
+  if (presentation === "push") NavigationService.push(context, page);
+  else NavigationService.present(context, page, { isModal: true });
+}
+
+/** The search, filter, value-list, issue and photo screens, as the wine lists and details open them by name. */
+export function registerCatalogueScreenOpeners(): void {
+  ScreenOpeners.register("searchWine", (context, request, presentation) =>
+    open(context, <SearchWinePage presenter={new SearchWinePresenter(request.entryPoint)} />, presentation),
+  );
+  ScreenOpeners.register("wineFilter", (context, request, presentation) => {
+    const presenter = new WineFilterPresenter(
+      request.filters,
+      request.onFilterChanged,
+      request.onSortChanged,
+      WineFilterPageType[request.pageType],
+      { initialSortType: request.initialSortType },
+    );
+    open(context, <WineFilterPage presenter={presenter} />, presentation);
+  });
+  ScreenOpeners.register("labelList", (context, request, presentation) => {
+    const presenter = new LabelListPresenter();
+    presenter.labelListType = LabelListType[request.labelListType];
+    presenter.initialText = request.initialText;
+    presenter.onSelected = request.onSelected;
+    open(context, <LabelListPage presenter={presenter} />, presentation);
+  });
+  ScreenOpeners.register("signalIssue", (context, { wineId, year, bottleSize }, presentation) =>
+    open(context, <SignalIssuePage presenter={new SignalIssuePresenter(wineId, year, bottleSize)} />, presentation),
+  );
+  ScreenOpeners.register("signalIssueConfirmation", (context, _request, presentation) =>
+    open(context, <SignalIssueConfirmationPage presenter={new SignalIssueConfirmationPresenter()} />, presentation),
+  );
+  // A modal page wherever it is opened from.
+  ScreenOpeners.register("signalIssueWinePrice", (context, { wineId, year, bottleSize }) =>
+    open(
+      context,
+      <SignalIssueWinePricePage presenter={new SignalIssueWinePricePresenter(wineId, year, bottleSize)} />,
+      "presentModal",
+    ),
+  );
+  ScreenOpeners.register("scan", (context, request, presentation) =>
+    open(context, <ScanPage onImage={request.onImage} />, presentation),
+  );
+}

@@ -1,0 +1,111 @@
+import { useEffect } from "react";
+import { capitalize } from "../../Extensions/StringExtension";
+import { h4 } from "../../Extensions/TextStyleExtension";
+import type { JsonMap } from "../../Models/ModelRead";
+import { DecoratedField } from "../../Reusable/DecoratedField";
+import { ArrowBackIcon, CloseRoundedIcon } from "../../Reusable/KitIcons";
+import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
+import { SmallAppBar } from "../../Reusable/SmallAppBar";
+import { KitColors } from "../../Reusable/WColors";
+import { NavigationService } from "../../Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { SMButton } from "../../Sunmoth/SMButton";
+import { usePresenter } from "../../Sunmoth/usePresenter";
+import { tr } from "../../Utils/Localization";
+import { useLocale } from "../../Utils/useLocale";
+import type { LabelListPresenter } from "./LabelListPresenter";
+import { LabelListType } from "./LabelListType";
+import "./LabelListPage.css";
+
+/** A value list: a search field, the matching rows and the typed text as a last row. */
+export function LabelListPage({ presenter: given }: { presenter: LabelListPresenter }) {
+  useLocale();
+  const context = useNavigationContext();
+  const page = useCurrentPage();
+  const presenter = usePresenter((view) => {
+    given.delegate = {
+      refreshView: () => view.refreshView(),
+      close: () => {
+        if (context && page) NavigationService.pop(page, context);
+      },
+    };
+    return given;
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start runs once.
+  useEffect(() => presenter.init(), []);
+
+  const changed = (text: string) => {
+    presenter.onSearchTextChanged(text);
+    presenter.delegate?.refreshView();
+  };
+  const hasField = presenter.labelListType !== LabelListType.color;
+
+  return (
+    <section className="label-list-page" data-testid="label-list-page">
+      <SmallAppBar
+        title={tr(presenter.title)}
+        leading={
+          <NavBarButtonView
+            icon={<ArrowBackIcon size={24} />}
+            onPressed={() => presenter.onBackPressed()}
+            ariaLabel={tr("back")}
+          />
+        }
+      />
+      <div className="label-list-page__content">
+        {hasField && (
+          <DecoratedField
+            label={tr(presenter.labelText)}
+            value={presenter.searchText}
+            onChange={changed}
+            prefixIcon={presenter.labelListType === LabelListType.tag ? undefined : <SearchIcon />}
+            suffix={
+              presenter.searchText !== "" && (
+                <SMButton className="sm-button--min-target" onPressed={() => changed("")} ariaLabel={tr("clear")}>
+                  <CloseRoundedIcon size={20} />
+                </SMButton>
+              )
+            }
+            autoCapitalize="words"
+            enterKeyHint="search"
+            testId="label-search-field"
+          />
+        )}
+        <ul className="label-list-page__rows">
+          {presenter.list.map((row, index) => (
+            <li key={rowKey(row, index)}>
+              <LabelRow title={capitalize(presenter.rowName(row))} onTap={() => presenter.onRowPressed(row)} />
+            </li>
+          ))}
+          {presenter.showsFreeEntry && hasField && (
+            <li>
+              <LabelRow title={presenter.searchText} onTap={() => presenter.onFreeEntryPressed()} testId="free-entry" />
+            </li>
+          )}
+        </ul>
+      </div>
+    </section>
+  );
+}
+
+function rowKey(row: JsonMap, index: number): string {
+  const id = row.regionId ?? row.id ?? row.grapeId;
+  return id === undefined || id === null ? `row-${index}` : `${String(id)}-${index}`;
+}
+
+function LabelRow({ title, onTap, testId }: { title: string; onTap: () => void; testId?: string }) {
+  return (
+    <SMButton className="label-list-page__row" onPressed={onTap} testId={testId}>
+      <span style={h4({ textColor: KitColors.text })}>{title}</span>
+    </SMButton>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ color: "#898a8d", flex: "none" }}>
+      <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M16 16l4.5 4.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}

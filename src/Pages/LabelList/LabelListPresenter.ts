@@ -1,0 +1,155 @@
+import { removeDiacritics } from "../../Extensions/StringExtension";
+import { ApiManager } from "../../Managers/ApiManager";
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { DataManager } from "../../Managers/DataManager";
+import { enumMembers } from "../../Models/Enumeration";
+import { GrapeModel } from "../../Models/GrapeModel";
+import type { JsonMap } from "../../Models/ModelRead";
+import { TagModel } from "../../Models/TagModel";
+import { WineType } from "../../Models/WineType";
+import { Platform } from "../../Platform/Platform";
+import type { LabelListValue } from "../../Sunmoth/NavigationContracts";
+import type { PresenterView } from "../../Sunmoth/usePresenter";
+import { tr } from "../../Utils/Localization";
+import { StringUtils } from "../../Utils/StringUtils";
+import { LabelListType } from "./LabelListType";
+
+export const LABEL_SEARCH_DELAY_MS = 500;
+
+export interface LabelListDelegate extends PresenterView {
+  close(): void;
+}
+
+const words = (text: string) => removeDiacritics(text).toLowerCase().split(" ");
+
+/** Every typed word is found inside some word of the name; accents, case and hyphens do not count. */
+export function matchesTypedWords(name: string, typed: string): boolean {
+  const nameWords = words(name);
+  return words(typed).every((word) => nameWords.some((candidate) => candidate.includes(word)));
+}
+
+const isAppellation = (type: LabelListType) =>
+  type === LabelListType.appellation || type === LabelListType.appellationAdmin;
+
+/** A searchable list of one kind of value; a choice is handed to the opener, and the page closes. */
+export class LabelListPresenter {
+  delegate: LabelListDelegate | undefined;
+  initialText = "";
+  onSelected: (value: LabelListValue) => void = () => {};
+  labelListType: LabelListType = LabelListType.appellation;
+  searchText = "";
+  title = "search";
+  labelText = "search";
+  list: JsonMap[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  init(): void {
+    this.searchText = this.initialText;
+    void this.loadLabelsFromSearchText();
+  }
+
+  dispose(): void {
+    this.cancelTimer();
+    this.list = [];
+    this.delegate = undefined;
+  }
+
+  onSearchTextChanged(text: string): void {
+    this.searchText = text;
+    this.cancelTimer();
+    if (text === "") {
+      if (isAppellation(this.labelListType)) this.list = [...DataManager.instance.shortedRegions];
+      else if (this.labelListType === LabelListType.grape) this.list = [];
+      this.delegate?.refreshView();
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.loadLabelsFromSearchText();
+    }, LABEL_SEARCH_DELAY_MS);
+  }
+
+  /** What a row shows: the display name of an appellation, else its "name". */
+  rowName(row: JsonMap): string {
+    const name = isAppellation(this.labelListType) ? StringUtils.getAppellationDisplayName(row) : row.name;
+    return typeof name === "string" ? name : "";
+  }
+
+  async loadLabelsFromSearchText(): Promise<void> {
+    const typed = this.searchText;
+    switch (this.labelListType) {
+      case LabelListType.appellation:
+      case LabelListType.appellationAdmin:
+        this.title = "appellation";
+        this.labelText = "search_an_appellation";
+        this.list = DataManager.instance.shortedRegions.filter((row) => matchesTypedWords(this.rowName(row), typed));
+        break;
+      case LabelListType.grape:
+        this.title = "grapes";
+        this.labelText = "search_a_grape";
+        try {
+          this.list = (await ApiManager.searchGrape(typed)).map((grape) => grape.toMap());
+        } catch (failure) {
+          console.log(`grape search for "${typed}" failed, the rows stay: ${String(failure)}`);
+        }
+        break;
+      case LabelListType.color:
+        this.title = "color";
+        this.list = enumMembers(WineType)
+          .map((type) => ({ name: tr(type) }))
+          .filter((row) => matchesTypedWords(row.name, typed));
+        break;
+      case LabelListType.tag:
+        this.title = "add_a_tag";
+        this.labelText = "tag";
+        this.list = AuthenticationManager.instance.currentUser.tags
+          .filter((tag) => matchesTypedWords(tag.name, typed))
+          .map((tag) => ({ name: tag.name, id: tag.id }));
+        break;
+    }
+    this.delegate?.refreshView();
+  }
+
+  /** The row repeating the typed text, while there is one. */
+  get showsFreeEntry(): boolean {
+    return this.searchText !== "";
+  }
+
+  onRowPressed(row: JsonMap): void {
+    this.onSelected(this.valueOf(row));
+    this.delegate?.close();
+  }
+
+  onFreeEntryPressed(): void {
+    const text = this.searchText;
+    this.onSelected(this.labelListType === LabelListType.tag ? new TagModel(Platform.newUuid(), text) : text);
+    this.delegate?.close();
+  }
+
+  /** Leaving an emptied appellation or colour list clears the opener's value. */
+  onBackPressed(): void {
+    const clears = isAppellation(this.labelListType) || this.labelListType === LabelListType.color;
+    if (clears && this.searchText === "") this.onSelected("");
+    this.delegate?.close();
+  }
+
+  private valueOf(row: JsonMap): LabelListValue {
+    switch (this.labelListType) {
+      case LabelListType.appellation:
+        return this.rowName(row);
+      case LabelListType.appellationAdmin:
+        return typeof row.regionId === "string" ? row.regionId : String(row.regionId ?? "");
+      case LabelListType.grape:
+        return GrapeModel.fromMap(row);
+      case LabelListType.color:
+        return this.rowName(row);
+      case LabelListType.tag:
+        return new TagModel(String(row.id ?? ""), typeof row.name === "string" ? row.name : "");
+    }
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

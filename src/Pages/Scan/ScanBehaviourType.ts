@@ -1,0 +1,6 @@
+/** Why a photo is taken. */
+export enum ScanBehaviourType {
+  import = "import",
+  other = "other",
+  search = "search",
+}

@@ -1,0 +1,8 @@
+import type { PresenterView } from "../../Sunmoth/usePresenter";
+
+export type SignalIssueConfirmationDelegate = PresenterView;
+
+/** The thank-you page after a report holds nothing. */
+export class SignalIssueConfirmationPresenter {
+  delegate: SignalIssueConfirmationDelegate | undefined;
+}

@@ -1,0 +1,87 @@
+import { useId, useState } from "react";
+import { h2, h5 } from "../../Extensions/TextStyleExtension";
+import { DecoratedField } from "../../Reusable/DecoratedField";
+import { SmallAppBar } from "../../Reusable/SmallAppBar";
+import { WButton } from "../../Reusable/WButton";
+import { WButtonType } from "../../Reusable/WButtonType";
+import { KitColors } from "../../Reusable/WColors";
+import { NavigationService } from "../../Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { usePresenter } from "../../Sunmoth/usePresenter";
+import { tr } from "../../Utils/Localization";
+import { LocalUtils } from "../../Utils/LocalUtils";
+import { useLocale } from "../../Utils/useLocale";
+import type { SignalIssueWinePricePresenter } from "./SignalIssueWinePricePresenter";
+import "./SignalIssuePages.css";
+
+/** The user's own price of a vintage, with an optional link to where it was seen. */
+export function SignalIssueWinePricePage({ presenter: given }: { presenter: SignalIssueWinePricePresenter }) {
+  useLocale();
+  const context = useNavigationContext();
+  const page = useCurrentPage();
+  const presenter = usePresenter<SignalIssueWinePricePresenter>((view) => {
+    given.delegate = {
+      refreshView: () => view.refreshView(),
+      close: () => {
+        if (context && page) NavigationService.pop(page, context);
+      },
+    };
+    given.init();
+    return given;
+  });
+  const [priceText, setPriceText] = useState(() => presenter.initialPriceText());
+  const [linkText, setLinkText] = useState("");
+  const priceId = useId();
+
+  return (
+    <section className="signal-issue-page" data-testid="signal-issue-price-page">
+      <SmallAppBar />
+      <div className="signal-issue-page__content signal-issue-price__content">
+        <h1 className="signal-issue-price__heading" style={h2()}>
+          {tr("help_us_to_improve_prices")}
+        </h1>
+        <div className="signal-issue-price__amount">
+          <label htmlFor={priceId} className="signal-issue-price__hidden-label">
+            {tr("issue_price")}
+          </label>
+          <input
+            id={priceId}
+            className="signal-issue-price__input"
+            style={h2()}
+            value={priceText}
+            placeholder="- -"
+            inputMode="decimal"
+            onChange={(event) => {
+              setPriceText(event.target.value);
+              presenter.onPriceChanged(event.target.value);
+            }}
+            data-testid="own-price-field"
+          />
+          <span style={h2()}>{LocalUtils.getLocalizedPrice("").trim()}</span>
+        </div>
+        <p style={h5({ textColor: KitColors.secondaryText })}>{tr("you_can_adjust_wine_price")}</p>
+        <p style={h5({ textColor: KitColors.secondaryText })}>{tr("you_can_add_price_source_link")}</p>
+        <DecoratedField
+          label={`${tr("url_link")}*`}
+          value={linkText}
+          onChange={(text) => {
+            setLinkText(text);
+            presenter.onLinkChanged(text);
+          }}
+          inputMode="url"
+          testId="source-link-field"
+        />
+        <p style={h5({ textColor: KitColors.secondaryText })}>{`*${tr("copy_past_info_source_link")}`}</p>
+      </div>
+      <div className="signal-issue-page__bottom">
+        <WButton
+          title={tr("validate")}
+          type={presenter.price !== undefined ? WButtonType.primary : WButtonType.disable}
+          isBusy={presenter.isBusy}
+          onPressed={presenter.price !== undefined ? () => void presenter.onSendPressed() : undefined}
+          testId="validate-price"
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,142 @@
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { FirestoreManager } from "../../Managers/FirestoreManager";
+import type { ErrorText } from "../../Managers/UserApiManager";
+import { BottleSize } from "../../Models/BottleSize";
+import { PriceModel } from "../../Models/PriceModel";
+import { addPrice, getPriceFor, updatePrice } from "../../Models/UserExtensions/UserPriceExtension";
+import type { UserModel } from "../../Models/UserModel";
+import { Platform } from "../../Platform/Platform";
+import type { PresenterView } from "../../Sunmoth/usePresenter";
+import { tr } from "../../Utils/Localization";
+import { LocalUtils } from "../../Utils/LocalUtils";
+import { ToastUtils } from "../../Utils/ToastUtils";
+
+export interface SignalIssueWinePricePresenterView extends PresenterView {
+  close(): void;
+}
+
+/** The report's own text, in French whatever the interface language; 12 is written 12.0. */
+export function priceIssueMessage(price: number, sourceLink: string | undefined): string {
+  const amount = Number.isInteger(price) ? price.toFixed(1) : String(price);
+  const source = sourceLink === undefined ? "" : ` comme visible sur ce site : ${sourceLink}`;
+  return `Le prix devrait etre de ${amount}${source}`;
+}
+
+/** What the price field holds as a price: none when empty, unchanged when unreadable, never below 0. */
+export function readTypedPrice(text: string, previous: number | undefined): number | undefined {
+  if (text === "") return undefined;
+  const normalised = text.replaceAll(",", ".").trim();
+  const value = normalised === "" ? Number.NaN : Number(normalised);
+  if (Number.isNaN(value)) return previous;
+  return Math.max(0, value);
+}
+
+/** The user's own price of one wine, year and size, and the price issue it may file. */
+export class SignalIssueWinePricePresenter {
+  delegate: SignalIssueWinePricePresenterView | undefined;
+  user: UserModel | undefined;
+  readonly wineId: string;
+  readonly year: number | undefined;
+  readonly bottleSize: BottleSize;
+  isBusy = false;
+  price: number | undefined;
+  sourceLink: string | undefined;
+
+  constructor(wineId: string, year: number | undefined, bottleSize: BottleSize = BottleSize.standard) {
+    this.wineId = wineId;
+    this.year = year;
+    this.bottleSize = bottleSize;
+  }
+
+  init(): void {
+    this.user = AuthenticationManager.instance.currentUser;
+  }
+
+  dispose(): void {
+    this.delegate = undefined;
+  }
+
+  getUserPrice(): PriceModel | undefined {
+    if (!this.user) return undefined;
+    return getPriceFor(this.user, this.wineId, this.year, { bottleSize: this.bottleSize });
+  }
+
+  /** The field's first text: the own price with two decimals, or nothing. */
+  initialPriceText(): string {
+    const value = this.getUserPrice()?.value;
+    return value === undefined ? "" : value.toFixed(2);
+  }
+
+  onPriceChanged(text: string): void {
+    this.price = readTypedPrice(text, this.price);
+    this.delegate?.refreshView();
+  }
+
+  /** Only a text holding "http" counts as a link; erasing the field keeps the link typed before. */
+  onLinkChanged(text: string): void {
+    if (text.includes("http")) this.sourceLink = text;
+  }
+
+  get canSend(): boolean {
+    return this.price !== undefined && !this.isBusy;
+  }
+
+  /**
+   * The thanks and the closing wait for the own price to be stored, so a refused save is said while the page is
+   * still there to try again; the report itself is not waited for.
+   */
+  async onSendPressed(): Promise<void> {
+    const price = this.price;
+    if (price === undefined || this.isBusy) return;
+    this.isBusy = true;
+    this.delegate?.refreshView();
+    const error = await this._updatePrice(price);
+    this.isBusy = false;
+    if (error !== undefined) {
+      console.log(`own price of ${this.wineId} not saved: ${error}`);
+      ToastUtils.showSimpleToastWith(tr("error"));
+      this.delegate?.refreshView();
+      return;
+    }
+    if (price !== 0) this.fileIssue(price);
+    this.delegate?.refreshView();
+    this.delegate?.close();
+    ToastUtils.showSimpleToastWith(tr("request_sent"));
+  }
+
+  async _updatePrice(price: number): Promise<ErrorText> {
+    const user = this.user ?? AuthenticationManager.instance.currentUser;
+    const own = this.getUserPrice();
+    if (own) return updatePrice(user, own, price);
+    return addPrice(
+      user,
+      new PriceModel({
+        id: Platform.newUuid(),
+        date: Platform.now(),
+        value: price,
+        currency: LocalUtils.getPriceCodeForCountryCode(),
+        countryCode: LocalUtils.getCountryCode(),
+        isTaxIncluded: user.includeTax,
+        source: "user",
+        wineId: this.wineId,
+        year: this.year,
+        bottleSize: this.bottleSize,
+      }),
+    );
+  }
+
+  private fileIssue(price: number): void {
+    FirestoreManager.instance
+      .addWineIssueRequest(priceIssueMessage(price, this.sourceLink), ["price"], this.wineId, {
+        year: this.year,
+        bottleSize: this.bottleSize,
+        sourceUrl: this.sourceLink,
+      })
+      .then(
+        (error) => {
+          if (error !== undefined) console.log(`price issue of ${this.wineId} not filed: ${error}`);
+        },
+        (failure: unknown) => console.log(`price issue of ${this.wineId} not filed: ${String(failure)}`),
+      );
+  }
+}

@@ -1,0 +1,164 @@
+import { useEffect } from "react";
+import { cssColor } from "../../Extensions/ColorsExtension";
+import { h3, h4 } from "../../Extensions/TextStyleExtension";
+import { enumMembers } from "../../Models/Enumeration";
+import type { FilterType } from "../../Models/FilterType";
+import { SortType } from "../../Models/SortType";
+import { AppBarActionView } from "../../Reusable/AppBarActionView";
+import { CheckItemView } from "../../Reusable/CheckItemView";
+import { ItemButton } from "../../Reusable/ItemButton";
+import { CloseRoundedIcon } from "../../Reusable/KitIcons";
+import { MainAppBar } from "../../Reusable/MainAppBar";
+import { WButton } from "../../Reusable/WButton";
+import { WButtonType } from "../../Reusable/WButtonType";
+import { KitColors, redAccent } from "../../Reusable/WColors";
+import { WScrollView } from "../../Reusable/WScrollView";
+import { NavigationService } from "../../Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { SMButton } from "../../Sunmoth/SMButton";
+import { usePresenter } from "../../Sunmoth/usePresenter";
+import { formatNumber, plural, tr } from "../../Utils/Localization";
+import { useLocale } from "../../Utils/useLocale";
+import { filterSectionEmoji, sortIcon } from "./WineFilterPageParts";
+import { WineFilterPageType } from "./WineFilterPageType";
+import type { FilterSection, WineFilterPresenter } from "./WineFilterPresenter";
+import "./WineFilterPage.css";
+
+/** The filter and sort page of a bottle list; it hands the choice back only through its button. */
+export function WineFilterPage({ presenter: given }: { presenter: WineFilterPresenter }) {
+  useLocale();
+  const context = useNavigationContext();
+  const page = useCurrentPage();
+  const close = () => {
+    if (context && page) NavigationService.pop(page, context);
+  };
+  const presenter = usePresenter((view) => {
+    given.delegate = { refreshView: () => view.refreshView(), close };
+    return given;
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start runs once.
+  useEffect(() => presenter.init(), []);
+
+  const count = presenter.getFilteredBottleNumber();
+  const selectedCount = presenter.selectedFilters.length;
+  const actions = [
+    selectedCount > 0 && (
+      <SMButton
+        key="clear"
+        className="wine-filter-page__clear sm-button--min-target"
+        onPressed={() => presenter.onClearFiltersPressed()}
+        testId="clear-filters"
+      >
+        <span style={h4({ textColor: KitColors.text })}>
+          {plural("x_filters", selectedCount, [formatNumber(selectedCount)])}
+        </span>
+        <CrossedFilterIcon />
+      </SMButton>
+    ),
+    <AppBarActionView key="close" onPressed={close} ariaLabel={tr("close")}>
+      <CloseRoundedIcon size={25} />
+    </AppBarActionView>,
+  ].filter(Boolean);
+
+  return (
+    <section className="wine-filter-page" data-testid="wine-filter-page">
+      <MainAppBar
+        title={tr(presenter.pageType === WineFilterPageType.myWines ? "filters_and_sorts" : "filters")}
+        actions={actions}
+      />
+      <div className="wine-filter-page__scroll">
+        <div className="wine-filter-page__content">
+          {presenter.pageType === WineFilterPageType.myWines && <SortBlock presenter={presenter} />}
+          {presenter.sections.map((section) => (
+            <FilterSectionView key={section.type} section={section} presenter={presenter} />
+          ))}
+        </div>
+      </div>
+      <div className="wine-filter-page__button">
+        <WButton
+          title={plural("see_x_bottles", count, [formatNumber(count)])}
+          type={presenter.filteredVintages.length > 0 ? WButtonType.primary : WButtonType.disable}
+          onPressed={() => {
+            if (presenter.canApply) presenter.onApplyPressed();
+          }}
+          testId="apply-filters"
+        />
+      </div>
+    </section>
+  );
+}
+
+function SortBlock({ presenter }: { presenter: WineFilterPresenter }) {
+  return (
+    <div className="wine-filter-page__section">
+      <h2 className="wine-filter-page__heading" style={h3({ fontWeight: 600 })}>
+        <span aria-hidden="true">🗂️</span> {tr("sort_by")}
+      </h2>
+      <div role="radiogroup" aria-label={tr("sort_by")} className="wine-filter-page__sorts">
+        {enumMembers(SortType).map((sort) => {
+          const isChecked = sort === presenter.sortType;
+          const color = isChecked ? KitColors.copperDark : KitColors.secondaryText;
+          return (
+            <CheckItemView
+              key={sort}
+              icon={sortIcon(sort)}
+              iconColor={color}
+              title={tr(sortTitleKeys[sort])}
+              titleColor={color}
+              isChecked={isChecked}
+              isMultiSelection={false}
+              checkedBackground={0xfffaf1eb}
+              onTap={() => presenter.onSortItemPressed(sort)}
+              testId={`sort-${sort}`}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+const sortTitleKeys: Readonly<Record<SortType, string>> = {
+  addedDate: "sort_addedDate",
+  agingPhase: "sort_agingPhase",
+  marketValue: "sort_marketValue",
+  buyPrice: "sort_buyPrice",
+};
+
+function FilterSectionView({ section, presenter }: { section: FilterSection; presenter: WineFilterPresenter }) {
+  return (
+    <div className="wine-filter-page__section">
+      <h2 className="wine-filter-page__heading" style={h3({ fontWeight: 600 })}>
+        <SectionEmoji type={section.type} /> {tr(section.type)}
+      </h2>
+      <WScrollView physics={section.filters.length === 1 ? "never" : "always"}>
+        <div className="wine-filter-page__chips">
+          {section.filters.map((filter) => (
+            <ItemButton
+              key={filter.id}
+              title={filter.name}
+              isSelected={presenter.isSelected(filter)}
+              isEnabled={presenter.isActive(filter)}
+              onTap={() => presenter.onFilterPressed(filter)}
+              testId={`filter-${filter.id}`}
+            />
+          ))}
+        </div>
+      </WScrollView>
+    </div>
+  );
+}
+
+function SectionEmoji({ type }: { type: FilterType }) {
+  const emoji = filterSectionEmoji(type);
+  return emoji ? <span aria-hidden="true">{emoji}</span> : null;
+}
+
+function CrossedFilterIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ color: cssColor(redAccent) }}>
+      <path d="M3 5h18l-7 8v6l-4 2v-8z" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" />
+      <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
