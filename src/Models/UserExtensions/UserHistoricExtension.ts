@@ -25,12 +25,21 @@ function saveAndNotify(): void {
   AuthenticationManager.instance.notifyHistoricsChanged();
 }
 
-/** Stores one entry, replacing the one of the same id; a stored or re-posted entry goes to the end of the list. */
-export async function addHistoric(user: UserModel, historic: HistoricModel): Promise<ErrorText> {
+/**
+ * Stores one entry, replacing the one of the same id; a stored or re-posted entry goes to the end of the list, unless
+ * `keepPlace` puts it where the stored one stood (an entry edited, not made again).
+ */
+export async function addHistoric(
+  user: UserModel,
+  historic: HistoricModel,
+  { keepPlace = false }: { keepPlace?: boolean } = {},
+): Promise<ErrorText> {
   const error = await UserApiManager.setHistoric(historic);
   if (isBlocking(error)) return error;
+  const place = keepPlace ? user.historics.findIndex((entry) => entry.id === historic.id) : -1;
   removeEntries(user, historic.id);
-  user.historics.push(historic);
+  if (place >= 0) user.historics.splice(Math.min(place, user.historics.length), 0, historic);
+  else user.historics.push(historic);
   saveAndNotify();
   return undefined;
 }
