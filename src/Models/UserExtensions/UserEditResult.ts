@@ -20,3 +20,12 @@ export function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
     if (test(list[index]!)) list.splice(index, 1);
   }
 }
+
+/** Runs edits one after another and answers the first refusal, leaving the rest undone. */
+export async function firstRefusal(edits: Iterable<() => Promise<ErrorText>>): Promise<ErrorText> {
+  for (const edit of edits) {
+    const error = await edit();
+    if (isBlocking(error)) return error;
+  }
+  return undefined;
+}
