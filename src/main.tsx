@@ -18,6 +18,8 @@ import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { LoadingPresenter } from "./Pages/Loading/LoadingPresenter";
 import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
+import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
+import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
 import { AuthLayer, browserAuthService } from "./Platform/AuthService";
@@ -53,6 +55,8 @@ declare global {
       pushTitledPage?: (titleKey: string) => void;
       /** Picks an interface language the way a language picker does. */
       pickLanguage?: (code: string) => Promise<void>;
+      /** Phones reach the profile's lists only once the profile has its own entry. */
+      openProfileList?: (list: "cellars" | "tags") => void;
     };
   }
 }
@@ -124,6 +128,13 @@ function installNavigation(): void {
     };
   }
   registerCatalogueScreenOpeners();
+  ScreenOpeners.register("myCellars", (context) => showMyCellarsPage(context));
+  if (testHook) {
+    testHook.openProfileList = (list) => {
+      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
+      if (context) (list === "cellars" ? showMyCellarsPage : showMyTagsPage)(context);
+    };
+  }
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.register("loading", (context) =>
     NavigationService.push(context, <LoadingPage presenter={new LoadingPresenter()} />),

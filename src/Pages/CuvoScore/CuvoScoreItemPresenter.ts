@@ -39,6 +39,11 @@ export class CuvoScoreItemPresenter {
     this.delegate = delegate;
   }
 
+  /** It observes nothing; the page's delegate goes with it. */
+  dispose(): void {
+    this.delegate = undefined;
+  }
+
   /** The answers are the criterion's points row: a text for each of its entries. */
   init(): void {
     this.questionText = tr(cuvoScoreTextKeys(this.type, usesFahrenheit()).question);

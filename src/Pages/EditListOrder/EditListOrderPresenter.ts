@@ -33,6 +33,10 @@ export class EditListOrderPresenter {
     this.onOrderChanged = onOrderChanged;
   }
 
+  dispose(): void {
+    this.view = undefined;
+  }
+
   /** A drop in place, or one place below, changes nothing and tells nobody. */
   editOrder(oldIndex: number, newIndex: number): void {
     const target = editOrderTarget(oldIndex, newIndex);

@@ -18,6 +18,7 @@ import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { useBottomInset } from "../../Utils/useBottomInset";
 import { useLocale } from "../../Utils/useLocale";
+import { ProfileListRows } from "../MyCellars/ProfileListRows";
 import {
   MainTabControllerPresenter,
   PROFILE_TAB_INDEX,
@@ -41,7 +42,11 @@ const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0
 function buildTabs(): TabBarItem[] {
   return tabDescriptions.map((description) => ({
     ...description,
-    page: <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`} />,
+    page: (
+      <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
+        {description.title === "profile" && <ProfileListRows />}
+      </PlaceholderPage>
+    ),
     getTitle: () => tr(description.title),
   }));
 }

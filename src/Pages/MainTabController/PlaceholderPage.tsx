@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { h1 } from "../../Extensions/TextStyleExtension";
 import { tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
@@ -5,12 +6,21 @@ import "./PlaceholderPage.css";
 
 const titleStyle = { ...h1(), margin: 0 } as const;
 
-/** A screen that is not built yet: its title and nothing else, so nothing pretends to work. */
-export function PlaceholderPage({ titleKey, testId }: { titleKey: string; testId?: string }) {
+/** A screen that is not built yet: its title and the few entries that already work, so nothing pretends to. */
+export function PlaceholderPage({
+  titleKey,
+  testId,
+  children,
+}: {
+  titleKey: string;
+  testId?: string;
+  children?: ReactNode;
+}) {
   useLocale();
   return (
     <section className="placeholder-page" data-testid={testId}>
       <h1 style={titleStyle}>{tr(titleKey)}</h1>
+      {children}
     </section>
   );
 }

@@ -54,6 +54,11 @@ export class TagDetailsPresenter {
     this.tagModel = this.tag.copy();
   }
 
+  /** It observes nothing; the page's delegate goes with it. */
+  dispose(): void {
+    this.delegate = undefined;
+  }
+
   isValidateButtonIsEnable(): boolean {
     return this.tagModel.name !== this.tag.name;
   }
