@@ -110,13 +110,13 @@ describe("deleting", () => {
     await open(run.user.cellars[0]!).onVintageMigrationAlertConfirmed(undefined);
     await settle();
     expect(stock()).toEqual([["l4", "b", "w1", 5]]);
-    expect(run.user.historics.map((entry) => [entry.wineId, entry.bottleNumber, entry.isRemoved, entry.reason])).toEqual(
-      [
-        ["w1", 2, true, HistoryType.error],
-        ["w2", 1, true, HistoryType.error],
-        ["unknown", 3, true, HistoryType.error],
-      ],
-    );
+    expect(
+      run.user.historics.map((entry) => [entry.wineId, entry.bottleNumber, entry.isRemoved, entry.reason]),
+    ).toEqual([
+      ["w1", 2, true, HistoryType.error],
+      ["w2", 1, true, HistoryType.error],
+      ["unknown", 3, true, HistoryType.error],
+    ]);
     expect(run.writes()).toEqual(["deleteVintage", "deleteVintage", "deleteVintage", "deleteCellar"]);
     expect(said).toEqual(["closed with toast"]);
   });
@@ -132,7 +132,11 @@ describe("deleting", () => {
   });
 
   it("offers every cellar but this one as target", () => {
-    expect(open(run.user.cellars[0]!).migrationTargets().map((cellar) => cellar.id)).toEqual(["b"]);
+    expect(
+      open(run.user.cellars[0]!)
+        .migrationTargets()
+        .map((cellar) => cellar.id),
+    ).toEqual(["b"]);
   });
 
   it.each([
