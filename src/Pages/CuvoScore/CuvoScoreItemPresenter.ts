@@ -49,6 +49,7 @@ export class CuvoScoreItemPresenter {
     this.questionText = tr(cuvoScoreTextKeys(this.type, usesFahrenheit()).question);
     this.answerCount = cuvoScorePoints[this.type].length;
     AnalyticsManager.logWineObjectiveSurveyScreen();
+    this.delegate?.refreshView();
   }
 
   answerText(index: number): string {
