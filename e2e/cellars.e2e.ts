@@ -56,6 +56,7 @@ test("a new user lists, creates, scores, renames, reorders and deletes cellars",
   }
   await expect(details.getByTestId("cellar-score-total")).toHaveText("95/100");
   await expect(details).toContainText("Optimal");
+  await screenshot(page, testInfo, "cellar-details");
 
   await details.getByLabel("Cellar name").fill("Garage cellar");
   await details.getByTestId("save-cellar").click();
