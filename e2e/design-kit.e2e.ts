@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectProblems } from "./support/appStart";
-import { openGallery } from "./support/gallery";
+import { startEachTestOnTheGallery } from "./support/gallery";
 
 /*
  * The design kit's gallery, which development builds serve at "/?gallery". A production build has none, so this
@@ -8,18 +7,7 @@ import { openGallery } from "./support/gallery";
  * browser tests with CUVO_STATIC_DIR=<dir> to run it.
  */
 
-test.use({ locale: "en-US" });
-
-const problems = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-  problems.set(page, collectProblems(page));
-  await openGallery(page);
-});
-
-test.afterEach(async ({ page }) => {
-  expect(problems.get(page) ?? []).toEqual([]);
-});
+startEachTestOnTheGallery();
 
 const lastEvent = (page: Page) => page.getByTestId("gallery-last-event");
 

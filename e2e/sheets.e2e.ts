@@ -1,25 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectProblems } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
-import { openGallery } from "./support/gallery";
+import { startEachTestOnTheGallery } from "./support/gallery";
 
 /*
  * The bottom sheets in the design-kit gallery, which development builds serve at "/?gallery" (see design-kit.e2e.ts
  * for how to build one); a production build has no gallery and this file skips itself there.
  */
 
-test.use({ locale: "en-US" });
-
-const problems = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-  problems.set(page, collectProblems(page));
-  await openGallery(page);
-});
-
-test.afterEach(async ({ page }) => {
-  expect(problems.get(page) ?? []).toEqual([]);
-});
+startEachTestOnTheGallery();
 
 const answer = (page: Page) => page.getByTestId("sheets-last-answer");
 const dialog = (page: Page) => page.getByRole("dialog");

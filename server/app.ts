@@ -6,8 +6,7 @@ import { HTTPException } from "hono/http-exception";
 import { identityCheck } from "./auth/identityCheck";
 import { loadIdentitySecret } from "./auth/identityToken";
 import { loadRequestKey, requestKeyCheck } from "./auth/requestKey";
-import type { ServerDatabase } from "./db";
-import { type AppEnv, bodyLimits, jsonBody, jsonError } from "./http";
+import { type AppContext, type AppEnv, bodyLimits, jsonBody, jsonError } from "./http";
 import { routeModules } from "./routes";
 import { USER_DOCUMENT_BODY_LIMIT } from "./routes/user";
 
@@ -15,15 +14,6 @@ import { USER_DOCUMENT_BODY_LIMIT } from "./routes/user";
 export const BACKEND_PREFIXES = ["/api", "/algo", "/user", "/admin", "/sales"] as const;
 /** "/platform" holds the stand-ins for hosted platform services (sign-in, storage, remote configuration). */
 export const API_PREFIXES = [...BACKEND_PREFIXES, "/platform"] as const;
-
-export interface AppContext {
-  db: ServerDatabase;
-  dataDir: string;
-  staticDir: string | undefined;
-}
-
-/** A feature module adds its endpoints to the app; it may create its tables on the database first. */
-export type RouteModule = (app: Hono<AppEnv>, context: AppContext) => void;
 
 export function createApp(context: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();

@@ -1,7 +1,8 @@
-import type { Context, MiddlewareHandler } from "hono";
+import type { Context, Hono, MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { HTTPException } from "hono/http-exception";
 import type { IdentityClaims } from "./auth/identityToken";
+import type { ServerDatabase } from "./db";
 
 type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -10,6 +11,16 @@ type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string
  * call's identity token, checked once per call (undefined without a token, null for one that is not valid).
  */
 export type AppEnv = { Variables: { body: JsonValue; caller: IdentityClaims | null | undefined } };
+
+/** What every route module is given: the database and the folders it may read. */
+export interface AppContext {
+  db: ServerDatabase;
+  dataDir: string;
+  staticDir: string | undefined;
+}
+
+/** A feature module adds its endpoints to the app; it may create its tables on the database first. */
+export type RouteModule = (app: Hono<AppEnv>, context: AppContext) => void;
 
 export function jsonError(
   status: 400 | 401 | 403 | 404 | 409 | 413 | 429 | 500,

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { AuthenticationManager } from "./Managers/AuthenticationManager";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
-import { LoadingPresenter } from "./Pages/Loading/LoadingPresenter";
 import { NavigationService } from "./Sunmoth/NavigationService";
 import { NavigatorView } from "./Sunmoth/NavigatorView";
 import { LocalUtils } from "./Utils/LocalUtils";
@@ -54,7 +53,7 @@ export function MyApp() {
   const locale = useLocale();
   const [navigator] = useState(() => {
     const root = NavigationService.navigatorKey.root;
-    if (root.routes.length === 0) root.push(<LoadingPage presenter={new LoadingPresenter()} />, "page");
+    if (root.routes.length === 0) root.push(<LoadingPage />, "page");
     return root;
   });
 

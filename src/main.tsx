@@ -1,22 +1,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AdManager } from "./Managers/AdManager";
-import { AnalyticsManager } from "./Managers/AnalyticsManager";
-import { ApiManager } from "./Managers/ApiManager";
-import { AuthenticationManager } from "./Managers/AuthenticationManager";
-import { DataManager } from "./Managers/DataManager";
-import { DeepLinkManager } from "./Managers/DeepLinkManager";
 import { FirestoreManager } from "./Managers/FirestoreManager";
-import { OneSignalManager } from "./Managers/OneSignalManager";
-import { SalesGroupModel } from "./Models/SalesGroupModel";
-// Installs the cellar operations the vintage edits call back into.
-import { addInteractions } from "./Models/UserExtensions/UserInteractionExtension";
-import { getVintagesMarketValue } from "./Models/UserExtensions/UserPriceExtension";
 import { appContext, MyApp } from "./MyApp";
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
-import { LoadingPresenter } from "./Pages/Loading/LoadingPresenter";
+import { installPorts } from "./Pages/Loading/StartUpServices";
 import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
 import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
 import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
@@ -44,7 +34,6 @@ import { Localization } from "./Utils/Localization";
 import { LocalUtils } from "./Utils/LocalUtils";
 import { OverlayHostView } from "./Utils/OverlayHost";
 import { PackageInfoUtils } from "./Utils/PackageInfoUtils";
-import "./Models/UserExtensions/UserCellarExtension";
 import "./index.css";
 
 declare global {
@@ -85,29 +74,14 @@ function installPlatformLayers(): void {
   ConnectivityLayer.install(new BrowserConnectivityService());
 }
 
-/** The managers' hooks into each other that each could not make itself without a cycle. */
-function bindManagers(): void {
-  FirestoreManager.install();
-  FirestoreManager.bindSources({
+/** The ports of the records, clients and managers, then the managers' hooks into the screens. */
+function installPortsAndScreens(): void {
+  installPorts();
+  FirestoreManager.install({
     presentOnboarding: () => {
       const context = NavigationService.getContext();
       if (context) NavigationService.present(context, FirstScreens.onboarding());
     },
-  });
-  AuthenticationManager.instance.bindSources({ resetPassword: (email) => ApiManager.resetPassword(email) });
-  AnalyticsManager.bindSources({
-    marketValue: (user) => getVintagesMarketValue(user),
-    defaultMarketPrice: (wine, bottleSize, options) => wine.getDefaultMarketPrice(bottleSize, options),
-    userConnections: () => AuthenticationManager.instance.userConnections,
-  });
-  ApiManager.bindSources({
-    addInteractions: (user, interactions) => addInteractions(user, interactions),
-    readSalesGroup: (map) => SalesGroupModel.fromMap(map),
-  });
-  OneSignalManager.instance.bindSources({ isLoadingNecessaryData: () => DataManager.isLoadingNecessaryData });
-  DeepLinkManager.instance.bindSources({
-    filters: () => DataManager.instance.filters,
-    getUserReviews: (modelIds) => ApiManager.getUserReviews(undefined, undefined, undefined, { modelIds }),
   });
 }
 
@@ -115,7 +89,7 @@ function bindManagers(): void {
 function installNavigation(): void {
   NavigationService.install();
   NavigationService.attachHistory(browserHistory());
-  PackageInfoUtils.bindContexts({
+  PackageInfoUtils.install({
     navigatorContext: () => NavigationService.getContext(),
     applicationContext: () => appContext,
   });
@@ -136,9 +110,7 @@ function installNavigation(): void {
     };
   }
   // The push service restarts the loading sequence this way after a new wine was validated.
-  ScreenOpeners.register("loading", (context) =>
-    NavigationService.push(context, <LoadingPage presenter={new LoadingPresenter()} />),
-  );
+  ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
 }
 
 async function firstView() {
@@ -158,7 +130,7 @@ async function firstView() {
 
 async function main(): Promise<void> {
   installPlatformLayers();
-  bindManagers();
+  installPortsAndScreens();
   // Install attribution must never stop the start; its guard prints the failure.
   void AdManager.initGuarded();
   // The first frame is drawn in the user's language, so its texts are loaded before anything renders.

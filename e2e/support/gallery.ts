@@ -1,4 +1,5 @@
-import { type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { collectProblems } from "./appStart";
 
 /**
  * Opens the design-kit gallery, which development builds serve at "/?gallery"; a production build has none, and
@@ -14,4 +15,17 @@ export async function openGallery(page: Page): Promise<void> {
   );
   // Screenshots show the kit in its own font, not a fallback.
   await page.evaluate(() => document.fonts.ready);
+}
+
+/** Every test of the calling file starts on the gallery in English and fails on a console error or page error. */
+export function startEachTestOnTheGallery(): void {
+  test.use({ locale: "en-US" });
+  const problems = new WeakMap<Page, string[]>();
+  test.beforeEach(async ({ page }) => {
+    problems.set(page, collectProblems(page));
+    await openGallery(page);
+  });
+  test.afterEach(async ({ page }) => {
+    expect(problems.get(page) ?? []).toEqual([]);
+  });
 }

@@ -4,8 +4,8 @@
  * once the 10,000-line collection and its catalogue are loaded. Run with `npx tsx scripts/bench/collection.ts`.
  */
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../src/Managers/DataManagerLookups";
 import { generateFilters } from "../../src/Managers/FilterGenerator";
+import { DataManagerLookups } from "../../src/Models/DataManagerLookups";
 import { type FilterModel, withFilterScope } from "../../src/Models/FilterModel";
 import {
   getDeclineNumberBottle,

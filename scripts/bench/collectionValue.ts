@@ -12,6 +12,7 @@ import { RegionModel } from "../../src/Models/RegionModel";
 import { getVintagesMarketValue } from "../../src/Models/UserExtensions/UserPriceExtension";
 import { UserVintageModel } from "../../src/Models/UserVintageModel";
 import { WineModel } from "../../src/Models/WineModel";
+import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
 import { LocalUtils } from "../../src/Utils/LocalUtils";
 
 const budgetMs = 30;
@@ -65,8 +66,9 @@ function main(): void {
         isTaxIncluded: next() < 0.8,
       }),
   );
+  installDocumentPorts();
   installCatalogue({ wines, prices, regions });
-  LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.08, GBP: 0.85 }) });
+  LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.08, GBP: 0.85 }) });
 
   const user = AuthenticationManager.instance.currentUser;
   user.countryMarket = "fr";

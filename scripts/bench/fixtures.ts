@@ -8,10 +8,10 @@ import { performance } from "node:perf_hooks";
 import v8 from "node:v8";
 import vm from "node:vm";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../src/Managers/DataManagerLookups";
 import { BottleSize } from "../../src/Models/BottleSize";
 import { installCatalogue } from "../../src/Models/CatalogueForTests";
 import { CellarModel } from "../../src/Models/CellarModel";
+import { DataManagerLookups } from "../../src/Models/DataManagerLookups";
 import { enumMembers } from "../../src/Models/Enumeration";
 import { GrapeModel } from "../../src/Models/GrapeModel";
 import { HistoricModel } from "../../src/Models/HistoricModel";
@@ -27,6 +27,7 @@ import { UserVintageModel } from "../../src/Models/UserVintageModel";
 import { WineModel } from "../../src/Models/WineModel";
 import { WineType } from "../../src/Models/WineType";
 import { WishModel } from "../../src/Models/WishModel";
+import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
 import { ManualClock } from "../../src/Platform/Clock";
 import { memoryPlatform, Platform } from "../../src/Platform/Platform";
 import { SequentialUuidSource } from "../../src/Platform/UuidSource";
@@ -253,6 +254,7 @@ export function installCollection(collection: Collection): UserModel {
   Platform.install(memoryPlatform({ clock: new ManualClock(now), uuid: new SequentialUuidSource() }));
   LocalUtils.reset();
   AuthenticationManager.resetForTests();
+  installDocumentPorts();
   DataManagerLookups.reset();
   installCatalogue({ wines: collection.wines, prices: collection.prices, regions: collection.regions });
   DataManagerLookups.install({
@@ -262,7 +264,7 @@ export function installCollection(collection: Collection): UserModel {
     wineGrapes: () => collection.wineGrapes,
     wineGrapesFor: rowsIndex(collection.wineGrapes),
   });
-  LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.08, GBP: 0.85 }) });
+  LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.08, GBP: 0.85 }) });
   const manager = AuthenticationManager.instance;
   manager.currentUser = UserModel.from(collection.userMap);
   return manager.currentUser;

@@ -7,12 +7,12 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SQLiteManager } from "../../src/Managers/SQLiteManager";
 import { MemoryDatabaseFileStore } from "../../src/Platform/DatabaseFileStore";
 import { nodeSqliteHost } from "../../src/Platform/SqlJsNode";
 import { budgetSize, generateCollection, median } from "./fixtures";
-import { findChromium, freePort, quietBrowserArgs, projectRoot as root, startBackEnd } from "./support/browserBench";
+import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
 
 const budgetMs = 1500;
 const maxRatio = 2;
@@ -125,11 +125,7 @@ async function main(): Promise<boolean> {
   const origin = `http://127.0.0.1:${port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
   const backEnd = await startBackEnd(port, dataDir, dist);
-  const executablePath = findChromium();
-  const browser = await chromium.launch({
-    ...(executablePath ? { executablePath } : {}),
-    args: quietBrowserArgs,
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const sqlDist = path.join(root, "node_modules", "sql.js", "dist");

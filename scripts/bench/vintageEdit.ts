@@ -6,15 +6,16 @@
  */
 import { performance } from "node:perf_hooks";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../src/Managers/DataManagerLookups";
 import { BottleSize } from "../../src/Models/BottleSize";
 import { CellarModel } from "../../src/Models/CellarModel";
+import { DataManagerLookups } from "../../src/Models/DataManagerLookups";
 import { enumMembers } from "../../src/Models/Enumeration";
 import { HistoricModel } from "../../src/Models/HistoricModel";
 import { HistoryType } from "../../src/Models/HistoryType";
 import { addVintage } from "../../src/Models/UserExtensions/UserVintageExtension";
 import { UserVintageModel } from "../../src/Models/UserVintageModel";
 import { WineModel } from "../../src/Models/WineModel";
+import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
 import { memoryPlatform, Platform } from "../../src/Platform/Platform";
 import { MemoryPreferencesStore } from "../../src/Platform/PreferencesStore";
 
@@ -41,6 +42,7 @@ function newRun(): { store: CountingStore } {
   const store = new CountingStore();
   Platform.install(memoryPlatform({ preferences: store }));
   AuthenticationManager.resetForTests();
+  installDocumentPorts();
   DataManagerLookups.install({ wineFrom: (wineId) => (wineId === undefined ? undefined : winesById.get(wineId)) });
   const user = AuthenticationManager.instance.currentUser;
   user.cellars = cellars;

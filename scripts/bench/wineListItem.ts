@@ -7,10 +7,9 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { median } from "./fixtures";
-import { findChromium, freePort, quietBrowserArgs, projectRoot as root, startBackEnd } from "./support/browserBench";
+import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
 
 const budgetMs = 1;
 const pageFolder = path.join(import.meta.dirname, "wineListItemPage");
@@ -42,11 +41,7 @@ async function main(): Promise<boolean> {
   await buildPage(outDir);
   const port = await freePort();
   const backEnd = await startBackEnd(port, dataDir, outDir);
-  const executablePath = findChromium();
-  const browser = await chromium.launch({
-    ...(executablePath ? { executablePath } : {}),
-    args: quietBrowserArgs,
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     page.on("pageerror", (error) => console.error(`page error: ${error.message}`));

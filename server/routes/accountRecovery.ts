@@ -2,11 +2,10 @@ import { createHash } from "node:crypto";
 import type { Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { z } from "zod";
-import type { RouteModule } from "../app";
 import { OneTimeTokens } from "../auth/oneTimeTokens";
 import { clientAddress, RateLimiter } from "../auth/rateLimit";
 import { callerOf, checkNamedCaller, formFields, jsonFields } from "../catalogue/requestParts";
-import { type AppEnv, jsonError } from "../http";
+import { type AppEnv, jsonError, type RouteModule } from "../http";
 import {
   AccountStore,
   hashPassword,

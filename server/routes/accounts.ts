@@ -1,7 +1,6 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 import type { Context } from "hono";
 import { z } from "zod";
-import type { RouteModule } from "../app";
 import { createAccountTable } from "../auth/accountTable";
 import { isAdministratorEmail } from "../auth/administrator";
 import {
@@ -13,7 +12,7 @@ import {
 import { tokenHash } from "../auth/oneTimeTokens";
 import { clientAddress, RateLimiter } from "../auth/rateLimit";
 import type { ServerDatabase } from "../db";
-import { type AppEnv, bodyOf, jsonError } from "../http";
+import { type AppEnv, bodyOf, jsonError, type RouteModule } from "../http";
 import { confirmationTokens, mailConfirmation, mailLinkBase, publicUrlSetting } from "./outbox";
 
 /** Refresh tokens live this long after their last use; signing out or changing the password ends them sooner. */

@@ -1,12 +1,11 @@
 import type { Context, Handler } from "hono";
 import { z } from "zod";
-import type { RouteModule } from "../app";
 import { administratorOf, requireAdministrator } from "../auth/administrator";
 import { CatalogueStore } from "../catalogue/catalogueStore";
 import { TYPE_FOOD_SCORES, type TypeName } from "../catalogue/fixtureSource";
 import { ModerationStore, REQUEST_TYPES } from "../catalogue/moderationStore";
 import { formFields, jsonFields } from "../catalogue/requestParts";
-import type { AppEnv } from "../http";
+import type { AppEnv, RouteModule } from "../http";
 import { AccountStore } from "./accounts";
 import { AdminStore, imagesOf } from "./adminStore";
 import { isJsonMap, type JsonMap, RECORD_KINDS, UserStore } from "./userStore";

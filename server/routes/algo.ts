@@ -1,7 +1,6 @@
 import type { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { z } from "zod";
-import type { RouteModule } from "../app";
 import { CatalogueStore } from "../catalogue/catalogueStore";
 import { TYPE_AGING, TYPE_TEMPERATURES, type TypeName } from "../catalogue/fixtureSource";
 import { contentHash, LABEL_BASE } from "../catalogue/labels";
@@ -12,7 +11,7 @@ import {
   MAX_IMAGE_BYTES,
   MULTIPART_ENVELOPE_BYTES,
 } from "../catalogue/requestParts";
-import { type AppEnv, jsonError } from "../http";
+import { type AppEnv, jsonError, type RouteModule } from "../http";
 import { DOWNLOAD_BASE } from "./storage";
 import { isJsonMap, type JsonMap } from "./userStore";
 

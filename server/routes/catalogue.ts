@@ -1,5 +1,4 @@
 import { z } from "zod";
-import type { RouteModule } from "../app";
 import { CatalogueStore } from "../catalogue/catalogueStore";
 import { CommunityReviews } from "../catalogue/communityReviews";
 import { LABEL_BASE } from "../catalogue/labels";
@@ -14,7 +13,7 @@ import {
   jsonFields,
   optionalYear,
 } from "../catalogue/requestParts";
-import { jsonError } from "../http";
+import { jsonError, type RouteModule } from "../http";
 import { isJsonMap, type JsonMap } from "./userStore";
 
 const DAY_MS = 24 * 60 * 60 * 1000;

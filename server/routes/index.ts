@@ -1,4 +1,4 @@
-import type { RouteModule } from "../app";
+import type { RouteModule } from "../http";
 import { accountRecoveryRoutes } from "./accountRecovery";
 import { accountRoutes } from "./accounts";
 import { adminRoutes } from "./admin";

@@ -1,7 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { RouteModule } from "../app";
-import { jsonError } from "../http";
+import { jsonError, type RouteModule } from "../http";
 
 /** The published remote values, edited by hand for demos and tests; read afresh on every fetch. */
 export const REMOTE_CONFIG_FILE = "remote-config.json";

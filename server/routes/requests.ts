@@ -1,5 +1,4 @@
 import { z } from "zod";
-import type { RouteModule } from "../app";
 import { ModerationStore, REQUEST_TYPES } from "../catalogue/moderationStore";
 import {
   badRequest,
@@ -9,7 +8,7 @@ import {
   holdsAdministratorRight,
   jsonFields,
 } from "../catalogue/requestParts";
-import { jsonError } from "../http";
+import { jsonError, type RouteModule } from "../http";
 import { type JsonMap, UserStore } from "./userStore";
 
 /** What the client sends as the reporter while nobody is signed in. */

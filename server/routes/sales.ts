@@ -1,11 +1,10 @@
 import { randomUUID } from "node:crypto";
 import type { Context } from "hono";
 import { z } from "zod";
-import type { RouteModule } from "../app";
 import { CatalogueStore } from "../catalogue/catalogueStore";
 import { callerOf, checkNamedCaller, jsonFields } from "../catalogue/requestParts";
 import type { ServerDatabase } from "../db";
-import type { AppEnv } from "../http";
+import type { AppEnv, RouteModule } from "../http";
 import { isJsonMap, type JsonMap } from "./userStore";
 
 /** Where the demo checkout pages live: outside "/sales", since a web view opens them without the app's headers. */

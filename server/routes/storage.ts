@@ -1,9 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import { bodyLimit } from "hono/body-limit";
-import type { RouteModule } from "../app";
 import type { ServerDatabase } from "../db";
-import { bodyOf, jsonError } from "../http";
+import { bodyOf, jsonError, type RouteModule } from "../http";
 
 /** Where download addresses point: the object's path, URL-encoded as one segment, then "?alt=media". */
 export const DOWNLOAD_BASE = "/platform/storage/o/";

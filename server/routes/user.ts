@@ -1,7 +1,6 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
-import type { AppContext, RouteModule } from "../app";
-import { type AppEnv, bodyOf, jsonError } from "../http";
+import { type AppContext, type AppEnv, bodyOf, jsonError, type RouteModule } from "../http";
 import { AccountStore } from "./accounts";
 import { isJsonMap, type JsonMap, publicProfile, RECORD_KINDS, type RecordKind, UserStore } from "./userStore";
 

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BottleSize } from "../Models/BottleSize";
 import { CellarModel } from "../Models/CellarModel";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { MaturityModel } from "../Models/MaturityModel";
 import { PriceModel } from "../Models/PriceModel";
 import { UserConnectionModel } from "../Models/UserConnectionModel";
 import { UserConnectionStatus } from "../Models/UserConnectionStatus";
 import { UserVintageModel } from "../Models/UserVintageModel";
 import { WineModel } from "../Models/WineModel";
+import { installManagerPorts } from "../Pages/Loading/StartUpServices";
 import { AppEventsLayer, RecordingAppEventsService } from "../Platform/AppEventsService";
 import { AttributionLayer, RecordingAttributionService } from "../Platform/AttributionService";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../Platform/EventAnalyticsService";
@@ -21,9 +23,9 @@ import {
 import { PushLayer, RecordingPushService } from "../Platform/PushService";
 import { serviceIdentifiers } from "../Platform/ServiceIdentifiers";
 import { type NavigationContext, NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
+import { LocalUtils } from "../Utils/LocalUtils";
 import { AnalyticsManager } from "./AnalyticsManager";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { RemoteConfigManager } from "./RemoteConfigManager";
 
 let events: RecordingEventAnalyticsService;
@@ -224,6 +226,20 @@ describe("user properties", () => {
     expect(propertyValue("percentAged")).toBe(75);
   });
 
+  it("values the bought bottles as the statistics do, in the market's currency, once the app's ports are in", async () => {
+    installManagerPorts();
+    LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
+    user().countryMarket = "fr";
+    user().vintages = [
+      line("w1", { count: 2, buyPrice: 10, currencyCode: "USD" }),
+      line("w2", { count: 1, buyPrice: 20, currencyCode: "EUR" }),
+    ];
+    await start();
+    AnalyticsManager.logHomeScreen();
+    await settle();
+    expect(propertyValue("vintrelBoughtValue")).toBe(36);
+  });
+
   it("truncates the percentages: 2 priced lines of 3 give 66", async () => {
     user().vintages = [line("w2"), line("w2"), line("w1")];
     await start();
@@ -305,20 +321,20 @@ describe("user properties", () => {
   it("sends nbFriends only above 0, counting accepted connections", async () => {
     const connection = (status: UserConnectionStatus) => new UserConnectionModel({ date: 0, status });
     let connections = [connection(UserConnectionStatus.pending)];
-    AnalyticsManager.bindSources({ userConnections: () => connections });
+    AnalyticsManager.install({ userConnections: () => connections });
     await start();
     AnalyticsManager.logHomeScreen();
     await settle();
     expect(lastIdentify().has("nbFriends")).toBe(false);
     connections = [connection(UserConnectionStatus.accepted), connection(UserConnectionStatus.accepted)];
-    AnalyticsManager.bindSources({ userConnections: () => connections });
+    AnalyticsManager.install({ userConnections: () => connections });
     AnalyticsManager.logHomeScreen();
     await settle();
     expect(propertyValue("nbFriends")).toBe(2);
   });
 
   it("sends the market value once a source can compute it", async () => {
-    AnalyticsManager.bindSources({ marketValue: () => 123.5 });
+    AnalyticsManager.install({ marketValue: () => 123.5 });
     await start();
     AnalyticsManager.logHomeScreen();
     await settle();

@@ -1,4 +1,5 @@
 import { BottleSize } from "../Models/BottleSize";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { UserChallengeStatus } from "../Models/UserChallengeStatus";
 import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import { UserConnectionStatus } from "../Models/UserConnectionStatus";
@@ -13,6 +14,7 @@ import {
 } from "../Platform/EventAnalyticsService";
 import { IdentityLayer } from "../Platform/IdentitySource";
 import { PackageInfoLayer } from "../Platform/PackageInfoSource";
+import { Port } from "../Platform/Port";
 import {
   type IdentifyOperation,
   ProductAnalyticsLayer,
@@ -26,7 +28,6 @@ import { LocalUtils } from "../Utils/LocalUtils";
 import { AdManager } from "./AdManager";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { RemoteConfigManager } from "./RemoteConfigManager";
 import { SharedPreferencesManager } from "./SharedPreferencesManager";
 
@@ -108,7 +109,11 @@ export class AnalyticsManager {
   private static analytics: EventAnalyticsService | undefined;
   private static ampAnalytics: ProductAnalyticsService | undefined;
   private static facebookAppEvents: AppEventsService | undefined;
-  private static sources: AnalyticsSources = recordSources;
+  private static readonly port = new Port<AnalyticsSources>(() => recordSources);
+
+  private static get sources(): AnalyticsSources {
+    return AnalyticsManager.port.current;
+  }
   /** The account the analytics and push identities were last set for. */
   private static identifiedUid: string | undefined;
   /** The e-mail last added at the push service, removed again on sign-out. */
@@ -119,8 +124,8 @@ export class AnalyticsManager {
     },
   };
 
-  static bindSources(sources: Partial<AnalyticsSources>): void {
-    AnalyticsManager.sources = { ...AnalyticsManager.sources, ...sources };
+  static install(sources: Partial<AnalyticsSources>): void {
+    AnalyticsManager.port.install(sources);
   }
 
   /** No handles, the record sources; for tests. */
@@ -128,7 +133,7 @@ export class AnalyticsManager {
     AnalyticsManager.analytics = undefined;
     AnalyticsManager.ampAnalytics = undefined;
     AnalyticsManager.facebookAppEvents = undefined;
-    AnalyticsManager.sources = recordSources;
+    AnalyticsManager.port.reset();
     AnalyticsManager.identifiedUid = undefined;
     AnalyticsManager.pushEmail = undefined;
   }

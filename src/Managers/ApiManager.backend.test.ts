@@ -72,7 +72,7 @@ describe("the catalogue client against the local back end", () => {
   it("reads foods, currency rates, current sales and a pairing through their form and empty bodies", async () => {
     expect((await ApiManager.getFoods()).length).toBeGreaterThan(0);
     expect(Object.keys(await ApiManager.getCurrencies()).length).toBeGreaterThan(0);
-    ApiManager.bindSources({ readSalesGroup: (map) => map });
+    ApiManager.install({ readSalesGroup: (map) => map });
     expect(await ApiManager.getCurrentSales()).toHaveLength(1);
     const [food] = await ApiManager.getFoods();
     const meal = food?.name ?? Object.values(food?.names ?? {})[0] ?? "";

@@ -1,8 +1,7 @@
 import type { Hono } from "hono";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RouteModule } from "../../server/app";
 import { loadRequestKey, requestKeyCheck } from "../../server/auth/requestKey";
-import type { AppEnv } from "../../server/http";
+import type { AppEnv, RouteModule } from "../../server/http";
 import { routeModules } from "../../server/routes";
 import { startTestServer, type TestServer } from "../../server/testServer";
 import { CriticsModel } from "../Models/CriticsModel";
@@ -16,7 +15,8 @@ import { ReviewerModel } from "../Models/ReviewerModel";
 import { UserModel } from "../Models/UserModel";
 import type { MemoryIdentitySource } from "../Platform/IdentitySource";
 import { imageFileFromBlob } from "../Platform/StorageService";
-import { tr } from "../Utils/Localization";
+import { NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
+import { Localization, tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { type AddToCacheOptions, ApiManager, type PriceQueryItem } from "./ApiManager";
 import { prepareCatalogueClient } from "./ApiManagerTestSupport";
@@ -115,7 +115,7 @@ beforeEach(async () => {
   answer("algo/removeBackground", new Uint8Array(), "image/png");
   answer("algo/removeBackgroundFromUrl", new Uint8Array(), "image/png");
   identity = await prepareCatalogueClient(`${server.url}/platform/echo`);
-  ApiManager.bindSources({
+  ApiManager.install({
     addRegions: (regions, options) => {
       regionsAdded.push([regions.map((region) => region.id ?? ""), options]);
     },
@@ -153,7 +153,7 @@ describe("request encodings as the server receives them", () => {
   beforeEach(() => {
     // Market "dk" and a device in Britain tell the three country forms apart.
     AuthenticationManager.instance.currentUser.countryMarket = "dk";
-    LocalUtils.bindSources({ currentUser: () => AuthenticationManager.instance.currentUser });
+    LocalUtils.install({ currentUser: () => AuthenticationManager.instance.currentUser });
     LocalUtils.deviceRegionCode = "GB";
   });
 
@@ -244,7 +244,7 @@ describe("request encodings as the server receives them", () => {
       "form",
       { reporterId: "Non connecté", abuserId: "bad-user", modelType: "rate", modelId: "rate-1", comment: "rude words" },
     ],
-    ["api/resetPassword", () => ApiManager.resetPassword("a@b.c"), "json", { email: "a@b.c", userLanguage: "en" }],
+    ["api/resetPassword", () => ApiManager.resetPassword("a@b.c"), "json", { email: "a@b.c", userLanguage: null }],
     ["api/deleteUserAccount", () => ApiManager.deleteUserAccount(), "json", { userId: null }],
     [
       "algo/completeWine",
@@ -510,7 +510,7 @@ describe("answers", () => {
       { wineId: "w1", year: 2015 },
     ];
     const heldGrapes = [GrapeModel.fromMap({ grapeId: "g1", name: "Merlot" }), GrapeModel.fromMap({ grapeId: "g2" })];
-    ApiManager.bindSources({ wineGrapes: () => heldRows, grapes: () => heldGrapes });
+    ApiManager.install({ wineGrapes: () => heldRows, grapes: () => heldGrapes });
     answer("api/getWineGrapes", {
       models: [{ wineId: "w1", year: null, grapeIds: ["g3"], percents: [100] }],
       grapes: [{ grapeId: "g1", name: "Merlot noir" }, null],
@@ -530,7 +530,7 @@ describe("answers", () => {
   it("replaces critics and reviewers of the same id, the new ones last", async () => {
     const critics = [CriticsModel.from({ id: "c1", wineId: "w1" }), CriticsModel.from({ id: "c2" })];
     const reviewers = [ReviewerModel.from({ id: "rv1", name: "Old" }), ReviewerModel.from({ id: "rv2" })];
-    ApiManager.bindSources({ critics: () => critics, reviewers: () => reviewers });
+    ApiManager.install({ critics: () => critics, reviewers: () => reviewers });
     answer("api/getWineCritics", {
       models: [{ id: "c1", wineId: "w1", year: 2015 }],
       reviewers: [{ id: "rv1", name: "New" }],
@@ -544,9 +544,22 @@ describe("answers", () => {
   });
 
   it("reads the current sales in the answer's own order, even under numeric keys", async () => {
-    ApiManager.bindSources({ readSalesGroup: (map) => ({ read: map.name }) });
+    ApiManager.install({ readSalesGroup: (map) => ({ read: map.name }) });
     answer("api/getCurrentSales", '{"20":{"name":"spring"},"3":{"name":"summer"},"b":{"name":"autumn"}}');
     expect(await ApiManager.getCurrentSales()).toEqual([{ read: "spring" }, { read: "summer" }, { read: "autumn" }]);
+  });
+
+  it("sends the interface language with a password reset only once a screen is up", async () => {
+    await ApiManager.resetPassword("a@b.c");
+    expect(only().json).toEqual({ email: "a@b.c", userLanguage: null });
+    received.length = 0;
+    NavigationServiceSlot.install({ getContext: () => ({ navigationContext: true }), popToRoot: () => undefined });
+    try {
+      await ApiManager.resetPassword("a@b.c");
+      expect(only().json).toEqual({ email: "a@b.c", userLanguage: Localization.locale });
+    } finally {
+      NavigationServiceSlot.resetForTests();
+    }
   });
 
   it("answers the write results: none for status 200, else the call's error text", async () => {
@@ -575,7 +588,7 @@ describe("answers", () => {
 
   it("hands the answer's foods to the cache and returns the whole food list", async () => {
     const foods = [FoodModel.fromMap({ id: "f0", name: "Bread" }), FoodModel.fromMap({ id: "f1", name: "Old" })];
-    ApiManager.bindSources({
+    ApiManager.install({
       foods: () => foods,
       addFood: (food) => {
         foods.splice(

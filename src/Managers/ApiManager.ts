@@ -1,5 +1,6 @@
 import { cleaned } from "../Extensions/MapExtension";
 import { CriticsModel } from "../Models/CriticsModel";
+import { UserDocumentLookups } from "../Models/DataManagerLookups";
 import { FoodModel } from "../Models/FoodModel";
 import { GrapeModel } from "../Models/GrapeModel";
 import { InteractionModel } from "../Models/InteractionModel";
@@ -14,11 +15,18 @@ import { WineModel } from "../Models/WineModel";
 import type { HttpResponse } from "../Platform/HttpTransport";
 import { IdentityLayer } from "../Platform/IdentitySource";
 import { Platform } from "../Platform/Platform";
+import { Port } from "../Platform/Port";
 import { type ImageFile, imageFileFromBlob } from "../Platform/StorageService";
-import { Localization, tr } from "../Utils/Localization";
+import { tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { BackendAnswerError, type BackendBody, BackendPrefix, BackendRequest } from "./BackendRequest";
+import {
+  BackendAnswerError,
+  type BackendBody,
+  BackendPrefix,
+  BackendRequest,
+  interfaceLanguage,
+} from "./BackendRequest";
 import type { ErrorText } from "./UserApiManager";
 
 /** Asks the back end for the prices of one wine and one vintage year; the keys in the order they are sent. */
@@ -87,8 +95,8 @@ function ownSources(): ApiManagerSources {
   const wineGrapes: JsonMap[] = [];
   let currencies: JsonMap = {};
   return {
-    currentUser: () => AuthenticationManager.instance.currentUser,
-    communityUsers: () => AuthenticationManager.instance.communityUsers,
+    currentUser: () => UserDocumentLookups.currentUser(),
+    communityUsers: () => UserDocumentLookups.communityUsers(),
     addInteractions: async (user, interactions) => {
       for (const interaction of interactions) replaceLast(user.interactions, interaction, sameId(interaction));
       AuthenticationManager.instance.notifyUserChanged();
@@ -182,15 +190,19 @@ function keysInWrittenOrder(text: string): string[] {
  * every other call lets a transport failure or an answer of another shape reach its caller.
  */
 export class ApiManager {
-  private static sources: ApiManagerSources = ownSources();
+  private static readonly port = new Port<ApiManagerSources>(ownSources);
 
-  static bindSources(sources: Partial<ApiManagerSources>): void {
-    ApiManager.sources = { ...ApiManager.sources, ...sources };
+  private static get sources(): ApiManagerSources {
+    return ApiManager.port.current;
+  }
+
+  static install(sources: Partial<ApiManagerSources>): void {
+    ApiManager.port.install(sources);
   }
 
   /** Fresh lists of its own and the account manager's document; for tests. */
   static resetForTests(): void {
-    ApiManager.sources = ownSources();
+    ApiManager.port.reset();
   }
 
   private static api(endpoint: string): string {
@@ -532,7 +544,7 @@ export class ApiManager {
 
   static async resetPassword(email: string): Promise<ErrorText> {
     const answer = await ApiManager.mapAnswer(ApiManager.api("resetPassword"), {
-      json: { email, userLanguage: Localization.locale },
+      json: { email, userLanguage: interfaceLanguage() },
     });
     if (statusIsOk(answer)) return undefined;
     const error = answer.error;

@@ -543,6 +543,24 @@ describe("connections and community", () => {
     expect(manager().getCommunityUser("nobody")).toBeUndefined();
   });
 
+  it("fetches the connections of the account signed in after a switch of accounts", async () => {
+    await manager().init();
+    const other = newEmail();
+    const { account } = await createUser(other);
+    const otherUid = account?.uid as string;
+    await manager().updateUserConnection(link(otherUid, "someone", UserConnectionStatus.pending));
+    await manager().logout();
+    await settle();
+    await createUser(newEmail());
+    manager().userConnections = [];
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await connectUser(other);
+    await settle();
+    expect(manager().currentUser.uid).toBe(otherUid);
+    expect(manager().userConnections.map((connection) => connection.from)).toEqual([otherUid]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it("changes the local list only after the back end takes the connection", async () => {
     const { askerUid, askedUid } = await twoFriends();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);

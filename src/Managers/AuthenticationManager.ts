@@ -1,3 +1,4 @@
+import { isBlocking } from "../Models/BackendErrorCode";
 import type { JsonMap } from "../Models/ModelRead";
 import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import { UserConnectionStatus } from "../Models/UserConnectionStatus";
@@ -5,7 +6,7 @@ import { UserConnectionType } from "../Models/UserConnectionType";
 import { UserModel } from "../Models/UserModel";
 import { type AuthAccount, AuthError, AuthLayer, type AuthService } from "../Platform/AuthService";
 import { PackageInfoLayer } from "../Platform/PackageInfoSource";
-import { LocalUtils } from "../Utils/LocalUtils";
+import { Port } from "../Platform/Port";
 import { ObserverList } from "../Utils/ObserverList";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
 import { BackendErrorCode } from "./BackendRequest";
@@ -79,7 +80,7 @@ function ownSources(manager: () => AuthenticationManager): AuthenticationSources
     },
     updateUserProperties: async (changes) => {
       const error = await UserApiManager.updateUser(changes);
-      await SharedPreferencesManager.saveUser();
+      await SharedPreferencesManager.saveUser(manager().currentUser);
       manager().notifyUserChanged();
       return error;
     },
@@ -111,7 +112,7 @@ async function refusalsTo<T>(
  * nowhere to go and is no failure.
  */
 function logNotStored(what: string, error: string | undefined): void {
-  if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) {
+  if (isBlocking(error)) {
     console.warn(`${what} was not stored at the back end: ${error}`);
   }
 }
@@ -139,25 +140,24 @@ export class AuthenticationManager {
   /** The account signed in at start; cleared by sign-out events. */
   private lastAuthUid: string | undefined;
   private unsubscribeAuthState: (() => void) | undefined;
-  private sources: AuthenticationSources;
+  private readonly port: Port<AuthenticationSources>;
 
   private constructor() {
     this.currentUser = UserModel.newGuestDocument();
-    this.sources = ownSources(() => this);
+    this.port = new Port(() => ownSources(() => this));
   }
 
   static get instance(): AuthenticationManager {
-    if (!AuthenticationManager.shared) {
-      const manager = new AuthenticationManager();
-      AuthenticationManager.shared = manager;
-      LocalUtils.bindSources({ currentUser: () => manager.currentUser });
-      UserApiManager.bindSources({ communityUsers: () => manager.communityUsers });
-    }
+    AuthenticationManager.shared ??= new AuthenticationManager();
     return AuthenticationManager.shared;
   }
 
-  bindSources(sources: Partial<AuthenticationSources>): void {
-    this.sources = { ...this.sources, ...sources };
+  private get sources(): AuthenticationSources {
+    return this.port.current;
+  }
+
+  install(sources: Partial<AuthenticationSources>): void {
+    this.port.install(sources);
   }
 
   private get auth(): AuthService {
@@ -378,7 +378,7 @@ export class AuthenticationManager {
     this.currentUser = document;
     document.currentVersion ??= await applicationVersion();
     logNotStored("the user document", await this.sources.updateUser(updateCollections));
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(this.currentUser);
     this.notifyUserChanged();
   }
 
@@ -394,7 +394,7 @@ export class AuthenticationManager {
       this.currentUser.name = cloud.name;
       this.currentUser.formatVersion = 4;
     }
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(this.currentUser);
     this.notifyUserChanged();
   }
 
@@ -453,6 +453,11 @@ export class AuthenticationManager {
     this.notifyUserChanged();
   }
 
+  /** Pushes keys the caller has already set in the current document through the document sync; a refusal is logged. */
+  async updateUserProperties(changes: JsonMap): Promise<void> {
+    logNotStored(`the keys ${Object.keys(changes).join(", ")}`, await this.sources.updateUserProperties(changes));
+  }
+
   async saveTutorialSeen(): Promise<void> {
     const seen = this.currentUser.seenTutorials;
     if (!seen.includes("onboarding")) seen.push("onboarding");
@@ -464,7 +469,7 @@ export class AuthenticationManager {
   async fetchUserConnections(): Promise<void> {
     const account = this.auth.currentAccount();
     if (!account) return;
-    this.userConnections = await UserApiManager.getUserConnections();
+    this.userConnections = await UserApiManager.getUserConnections(account.uid);
     const reads = this.userConnections
       .filter((connection) => connection.type === UserConnectionType.friend)
       .map((connection) => (connection.from === account.uid ? connection.to : connection.from))
@@ -484,7 +489,7 @@ export class AuthenticationManager {
    */
   async updateUserConnection(connection: UserConnectionModel): Promise<void> {
     const error = await UserApiManager.setUserConnection(connection);
-    if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) {
+    if (isBlocking(error)) {
       console.warn(`the connection ${connection.id ?? ""} was refused by the back end (${error}); nothing changed`);
       return;
     }

@@ -1,12 +1,22 @@
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { BackendErrorCode } from "../Models/BackendErrorCode";
 import { isJsonMap, type JsonMap } from "../Models/ModelRead";
 import { buildSettings, defaultBackendHost } from "../Platform/BuildSettings";
 import type { HttpResponse } from "../Platform/HttpTransport";
 import { IdentityLayer } from "../Platform/IdentitySource";
 import { Platform } from "../Platform/Platform";
+import { NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
+import { Localization } from "../Utils/Localization";
 import { PackageInfoUtils } from "../Utils/PackageInfoUtils";
+
+export { BackendErrorCode };
+
+/** The interface locale a request reports: it exists once a screen is up (the application view set it), else null. */
+export function interfaceLanguage(): string | null {
+  return NavigationServiceSlot.current.getContext() ? Localization.locale : null;
+}
 
 /** The path prefixes of the back end; each member's name is its path. */
 export enum BackendPrefix {
@@ -16,18 +26,6 @@ export enum BackendPrefix {
   admin = "admin",
   sales = "sales",
 }
-
-/** The codes the clients and the record edits answer without making a call. */
-export const BackendErrorCode = {
-  NO_USER_ID: "NO_USER_ID",
-  NO_STOCK_ID: "NO_STOCK_ID",
-  NO_COMMENT_ID: "NO_COMMENT_ID",
-  NO_PRICE_ID: "NO_PRICE_ID",
-  NO_COMMENT_FOR_ID: "NO_COMMENT_FOR_ID",
-  NO_PRICE_FOR_ID: "NO_PRICE_FOR_ID",
-  NO_RATE_FOR_ID: "NO_RATE_FOR_ID",
-  NO_WINE_FOR_ID: "NO_WINE_FOR_ID",
-} as const;
 
 /** An answer that is not JSON, or not of the shape the call reads; the call fails with it. */
 export class BackendAnswerError extends Error {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { HistoricModel } from "../Models/HistoricModel";
 import { MatchableLocalIdModel } from "../Models/MatchableLocalIdModel";
 import { isJsonMap, type JsonMap, readText } from "../Models/ModelRead";
@@ -9,6 +10,7 @@ import { UserModel } from "../Models/UserModel";
 import { UserVintageModel } from "../Models/UserVintageModel";
 import { WineModel } from "../Models/WineModel";
 import { WishModel } from "../Models/WishModel";
+import { installCataloguePorts } from "../Pages/Loading/StartUpServices";
 import { ManualClock } from "../Platform/Clock";
 import { MemoryDatabaseFileStore } from "../Platform/DatabaseFileStore";
 import type { HttpBody, HttpResponse, HttpTransport } from "../Platform/HttpTransport";
@@ -21,7 +23,6 @@ import { LocalUtils } from "../Utils/LocalUtils";
 import { ApiManager } from "./ApiManager";
 import { AuthenticationManager } from "./AuthenticationManager";
 import { DataManager, type DynamicPageCard, PARTNER_CARD_ASSET, replaceByKey } from "./DataManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { OneSignalManager } from "./OneSignalManager";
 import { RemoteConfigManager } from "./RemoteConfigManager";
 import { SharedPreferencesManager } from "./SharedPreferencesManager";
@@ -121,6 +122,7 @@ beforeEach(async () => {
   OneSignalManager.resetForTests();
   RemoteConfigManager.resetForTests();
   DataManager.resetForTests();
+  installCataloguePorts();
   SQLiteManager.installHost(nodeSqliteHost(new MemoryDatabaseFileStore()));
   await SQLiteManager.initDatabase();
   void AuthenticationManager.instance;
@@ -229,7 +231,7 @@ describe("loadNecessaryData", () => {
       new HistoricModel({ id: "h2", wineId: "w4", isRemoved: false }),
     );
     document.wishes.push(new WishModel({ id: "wish1", wineId: "w1", year: 2019 }), new WishModel({ wineId: "w2" }));
-    DataManager.instance.bindSources({ currentSales: () => [{ wineId: "w5", year: 2015 }] });
+    DataManager.instance.install({ currentSales: () => [{ wineId: "w5", year: 2015 }] });
   }
 
   it("fetches wines, then their regions and grapes, then one price item per wine and year, then announces", async () => {
@@ -544,7 +546,7 @@ describe("partner cards", () => {
   it("adds the shipped card once, first, however often and however concurrently it runs", async () => {
     await activate(["other", "aveine"]);
     const cache = DataManager.instance;
-    cache.bindSources({ readDynamicPage: readCard });
+    cache.install({ readDynamicPage: readCard });
     cache.progressions.push({ id: "home_card" });
 
     await Promise.all([cache.generatePartnerCards(), cache.generatePartnerCards()]);
@@ -555,7 +557,7 @@ describe("partner cards", () => {
 
   it("adds nothing when the partner is not listed", async () => {
     await activate([]);
-    DataManager.instance.bindSources({ readDynamicPage: readCard });
+    DataManager.instance.install({ readDynamicPage: readCard });
     await DataManager.instance.generatePartnerCards();
     expect(DataManager.instance.progressions).toEqual([]);
   });
@@ -563,7 +565,7 @@ describe("partner cards", () => {
   it("fails and adds nothing when the card cannot be read", async () => {
     await activate(["aveine"]);
     await expect(DataManager.instance.generatePartnerCards()).rejects.toThrow(/cannot be read/);
-    DataManager.instance.bindSources({
+    DataManager.instance.install({
       readDynamicPage: () => {
         throw new Error("not a page");
       },
@@ -574,7 +576,7 @@ describe("partner cards", () => {
 
   it("is rebuilt by the remote configuration after it activated its values", async () => {
     publish(["aveine"]);
-    DataManager.instance.bindSources({ readDynamicPage: readCard });
+    DataManager.instance.install({ readDynamicPage: readCard });
     await RemoteConfigManager.init();
     vi.useFakeTimers();
     try {

@@ -1,4 +1,6 @@
+import { isBlocking } from "../Models/BackendErrorCode";
 import type { CriticsModel } from "../Models/CriticsModel";
+import type { WineLookupOptions } from "../Models/DataManagerLookups";
 import type { FilterModel } from "../Models/FilterModel";
 import type { FoodModel } from "../Models/FoodModel";
 import type { GrapeModel } from "../Models/GrapeModel";
@@ -7,16 +9,16 @@ import type { PriceModel } from "../Models/PriceModel";
 import type { RateModel } from "../Models/RateModel";
 import type { RegionModel } from "../Models/RegionModel";
 import type { ReviewerModel } from "../Models/ReviewerModel";
-import { getVintagesFromCellar } from "../Models/UserExtensions/UserVintageExtension";
+import { getVintagesFromCellar } from "../Models/UserVintageQueries";
 import type { WineModel } from "../Models/WineModel";
 import { Platform } from "../Platform/Platform";
+import { Port } from "../Platform/Port";
+import { inBackground } from "../Utils/InBackground";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { ObserverList } from "../Utils/ObserverList";
 import { type AddToCacheOptions, ApiManager, type PriceQueryItem } from "./ApiManager";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
-import { BackendErrorCode } from "./BackendRequest";
-import { DataManagerLookups, type WineLookupOptions } from "./DataManagerLookups";
 import type { DataManagerObserver } from "./DataManagerObserver";
 import { generateFilters as buildFilterCatalogue, filterCatalogueObserver } from "./FilterGenerator";
 import { RemoteConfigManager } from "./RemoteConfigManager";
@@ -101,16 +103,6 @@ export function priceKey(wineId: string, year: number | undefined): string {
   return `${wineId}_${year ?? "null"}`;
 }
 
-/** Work the caller does not wait for: its failure is one console line, never an unhandled rejection. */
-function inBackground(what: string, work: () => Promise<unknown>): void {
-  const report = (error: unknown): void => console.log(`${what}: ${String(error)}`);
-  try {
-    work().catch(report);
-  } catch (error) {
-    report(error);
-  }
-}
-
 /**
  * Writes what was just added, in the background: on an override the whole held list replaces the table in one
  * batch, so the table keeps what it held as memory does; otherwise each added entry is saved by itself.
@@ -122,7 +114,7 @@ function cacheInDatabase<T>(
   held: readonly T[],
   writes: { setAll(all: T[]): Promise<void>; save(entry: T): Promise<void> },
 ): void {
-  const what = `${table} not cached in the local database`;
+  const what = `caching ${table} in the local database`;
   if (overrideModels) {
     const all = [...held];
     inBackground(what, () => writes.setAll(all));
@@ -176,7 +168,11 @@ export class DataManager implements AuthenticationObserver {
   /** Wine-grape rows: {"wineId", "year", "grapeIds", "percents"}. */
   readonly wineGrapes: JsonMap[] = [];
 
-  private sources: DataManagerSources = ownSources();
+  private readonly port = new Port<DataManagerSources>(ownSources);
+
+  private get sources(): DataManagerSources {
+    return this.port.current;
+  }
   private currencyRates: Record<string, number> = {};
   /** `wineFrom` runs for every bottle drawn, prices and regions for every value shown: both are indexed. */
   private pricesIndex: { length: number; byWine: Map<string, PriceModel[]> } | undefined;
@@ -186,39 +182,7 @@ export class DataManager implements AuthenticationObserver {
   private refreshRecords: Promise<void> = Promise.resolve();
   private readonly filterRebuilds = filterCatalogueObserver(() => this.generateFilters());
 
-  private constructor() {
-    DataManagerLookups.install({
-      wineFrom: (wineId, options) => this.wineFrom(wineId, options),
-      regionFrom: (regionId) => this.regionFrom(regionId),
-      winePricesFor: (wineId, year) => this.winePricesFor(wineId, year),
-      grapes: () => this.grapes,
-      wineGrapes: () => this.wineGrapes,
-      wineGrapesFor: (wineId) => this.wineGrapesFor(wineId),
-      reviewers: () => this.reviewers,
-      regions: () => this.regions,
-      filters: () => this.filters,
-    });
-    LocalUtils.bindSources({ currencies: () => this.currencyRates });
-    ApiManager.bindSources({
-      addRegions: (regions, options) => this.addRegions(regions, options),
-      addWines: (wines, options) => this.addWines(wines, options),
-      addFood: (food) => this.addFood(food),
-      foods: () => this.foods,
-      critics: () => this.critics,
-      reviewers: () => this.reviewers,
-      grapes: () => this.grapes,
-      wineGrapes: () => this.wineGrapes,
-      wineGrapesChanged: () => {
-        this.wineGrapesIndex = undefined;
-      },
-      currencies: () => this.currencies,
-      setCurrencies: (currencies) => this.setCurrencies(currencies),
-    });
-    AuthenticationManager.instance.bindSources({ loadNecessaryData: () => this.loadNecessaryData() });
-    RemoteConfigManager.bindPartnerCardsRebuild(() =>
-      inBackground("partner card not added", () => this.generatePartnerCards()),
-    );
-  }
+  private constructor() {}
 
   static get instance(): DataManager {
     DataManager.shared ??= new DataManager();
@@ -234,11 +198,20 @@ export class DataManager implements AuthenticationObserver {
   static resetForTests(): void {
     DataManager.shared = undefined;
     DataManager.loadsRunning = 0;
-    DataManagerLookups.reset();
   }
 
-  bindSources(sources: Partial<DataManagerSources>): void {
-    this.sources = { ...this.sources, ...sources };
+  /** Currency rates by code, only the valid ones: what prices are converted with. */
+  get currencyRatesByCode(): Readonly<Record<string, number>> {
+    return this.currencyRates;
+  }
+
+  /** Told after rows of `wineGrapes` were replaced in place, so the index over them is rebuilt. */
+  forgetWineGrapesIndex(): void {
+    this.wineGrapesIndex = undefined;
+  }
+
+  install(sources: Partial<DataManagerSources>): void {
+    this.port.install(sources);
   }
 
   // Observers.
@@ -388,10 +361,10 @@ export class DataManager implements AuthenticationObserver {
       this.putWines(catalogue);
       for (const wine of catalogue) {
         if (!overrideModels && saveInSQL) {
-          inBackground("wine not cached in the local database", () => SQLiteManager.saveWine(wine));
+          inBackground("caching a wine in the local database", () => SQLiteManager.saveWine(wine));
         }
         if (isFromAddNewBottle) {
-          inBackground("wine prices not refreshed", () => this.updateWinePriceIfNecessary(wine));
+          inBackground("refreshing wine prices", () => this.updateWinePriceIfNecessary(wine));
         }
       }
       catalogue = [];
@@ -405,14 +378,16 @@ export class DataManager implements AuthenticationObserver {
       putCatalogue();
       wine.modelId ??= wine.localId;
       const error = await UserApiManager.setLocalWine(wine);
-      if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) return error;
+      if (isBlocking(error)) return error;
       replaceByKey(AuthenticationManager.instance.currentUser.localWines, [wine], (own) => own.localId);
-      inBackground("user document not saved", () => SharedPreferencesManager.saveUser());
+      inBackground("saving the user document", () =>
+        SharedPreferencesManager.saveUser(AuthenticationManager.instance.currentUser),
+      );
     }
     putCatalogue();
     if (overrideModels && saveInSQL) {
       const all = [...this.wines];
-      inBackground("wines not cached in the local database", () => SQLiteManager.setWines(all));
+      inBackground("caching the wines in the local database", () => SQLiteManager.setWines(all));
     }
     this.notifyDataChanged();
     return undefined;
@@ -559,7 +534,7 @@ export class DataManager implements AuthenticationObserver {
       await this.fetchNecessaryWines();
       await Promise.all([this.fetchNecessaryRegions(), this.fetchNecessaryWineGrapes()]);
       await this.fetchNecessaryWinePrices();
-      inBackground("stale wines not refreshed", () => this.updateNecessaryWines());
+      inBackground("refreshing stale wines", () => this.updateNecessaryWines());
       this.notifyDataFetched();
     } finally {
       DataManager.loadsRunning--;
@@ -593,7 +568,7 @@ export class DataManager implements AuthenticationObserver {
     await this.recordRefresh(wineId);
     if (refreshed?.id === undefined) return;
     this.putWines([refreshed]);
-    inBackground("wine not cached in the local database", () => SQLiteManager.saveWine(refreshed));
+    inBackground("caching a wine in the local database", () => SQLiteManager.saveWine(refreshed));
   }
 
   private recordRefresh(wineId: string): Promise<void> {

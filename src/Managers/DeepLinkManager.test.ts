@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BottleSize } from "../Models/BottleSize";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { DeepLinkAction, deepLinkActionFrom } from "../Models/DeepLinkAction";
 import { RateModel } from "../Models/RateModel";
 import { UserVintageModel } from "../Models/UserVintageModel";
@@ -12,7 +13,6 @@ import { RecordingNavigation } from "../Sunmoth/NavigationTestSupport";
 import { appLauncherSettings } from "../Utils/AppLauncherUtils";
 import { AnalyticsManager } from "./AnalyticsManager";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { DeepLinkManager } from "./DeepLinkManager";
 
 let navigation: RecordingNavigation;
@@ -85,7 +85,7 @@ describe("handlers", () => {
   });
 
   it("applies only the filter ids that resolve, in argument order", async () => {
-    router().bindSources({ filters: () => [{ id: "fMaturity_peak" }, { id: "fMaturity_decline" }] });
+    router().install({ filters: () => [{ id: "fMaturity_peak" }, { id: "fMaturity_decline" }] });
     router().handleDeepLinkAction(DeepLinkAction.myCellar, { arguments: ["fMaturity_decline", "nope"] });
     await vi.advanceTimersByTimeAsync(1000);
     expect(navigation.timeline).toEqual([
@@ -118,7 +118,7 @@ describe("handlers", () => {
     const newer = { selectTab };
     MainTabShellSlot.unregister(disposed);
     expect(MainTabShellSlot.current).toBeUndefined();
-    MainTabShellSlot.register(newer);
+    MainTabShellSlot.install(newer);
     MainTabShellSlot.unregister(disposed);
     router().handleDeepLinkAction(DeepLinkAction.statistics);
     await vi.advanceTimersByTimeAsync(600);
@@ -165,7 +165,7 @@ describe("sales", () => {
     expect(navigation.opened).toEqual([]);
 
     const groups = [{ id: "g1" }, { id: "g2" }];
-    router().bindSources({ currentSalesGroups: () => groups });
+    router().install({ currentSalesGroups: () => groups });
     router().handleDeepLinkAction(DeepLinkAction.sales);
     await vi.advanceTimersByTimeAsync(10);
     const step = navigation.steps.at(-1);
@@ -179,7 +179,7 @@ describe("waiting for the tab shell", () => {
     router().handleDeepLinkAction(DeepLinkAction.friendRequest);
     await vi.advanceTimersByTimeAsync(3500);
     expect(navigation.steps).toEqual([]);
-    MainTabShellSlot.register(navigation.shell);
+    MainTabShellSlot.install(navigation.shell);
     await vi.advanceTimersByTimeAsync(1200);
     expect(navigation.timeline).toEqual(["popToRoot@4000", "open profile@4300", "open manageUserConnections@4600"]);
   });
@@ -202,7 +202,7 @@ describe("interaction received", () => {
     ["a like without model type (a rating)", { type: "like", modelId: "r1" }, false],
   ])("opens the liked or commented tasting note for %s", async (_, payload, openComments) => {
     const asked: (readonly string[])[] = [];
-    router().bindSources({
+    router().install({
       getUserReviews: async (ids) => {
         asked.push(ids);
         return [review];
@@ -226,7 +226,7 @@ describe("interaction received", () => {
 
   it("opens nothing for a comment on a comment, no review or a wine not cached", async () => {
     const reviews = vi.fn(async () => [new RateModel({ wineId: "gone" })]);
-    router().bindSources({ getUserReviews: reviews });
+    router().install({ getUserReviews: reviews });
     router().handleDeepLinkAction(DeepLinkAction.interactionReceived, {
       arguments: [{ type: "comment", modelType: "comment", modelId: "c1" }],
     });
@@ -237,12 +237,12 @@ describe("interaction received", () => {
   });
 
   it("waits for the tab shell, polling every second, then opens the note", async () => {
-    router().bindSources({ getUserReviews: async () => [review] });
+    router().install({ getUserReviews: async () => [review] });
     MainTabShellSlot.clear();
     router().handleDeepLinkAction(DeepLinkAction.interactionReceived, { arguments: [{ type: "like", modelId: "r1" }] });
     await vi.advanceTimersByTimeAsync(2500);
     expect(navigation.steps).toEqual([]);
-    MainTabShellSlot.register(navigation.shell);
+    MainTabShellSlot.install(navigation.shell);
     await vi.advanceTimersByTimeAsync(600);
     expect(navigation.timeline).toEqual(["popToRoot@3000", "open optimizedTasting@3000"]);
   });

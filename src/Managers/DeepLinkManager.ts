@@ -1,10 +1,12 @@
 import { BottleSize } from "../Models/BottleSize";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { DeepLinkAction } from "../Models/DeepLinkAction";
 import { enumFromName } from "../Models/Enumeration";
 import { InteractionType } from "../Models/InteractionType";
 import { isJsonMap, type JsonMap } from "../Models/ModelRead";
 import { ModelType } from "../Models/ModelType";
 import type { RateModel } from "../Models/RateModel";
+import { Port } from "../Platform/Port";
 import { QuickActionsLayer } from "../Platform/QuickActionsService";
 import {
   MainTabBarTab,
@@ -22,7 +24,6 @@ import { delay } from "../Utils/Delay";
 import { tr } from "../Utils/Localization";
 import { AnalyticsManager } from "./AnalyticsManager";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 
 /** What the router reads of managers that are built elsewhere; each binds its own operation when it exists. */
 export interface DeepLinkSources {
@@ -57,7 +58,11 @@ const NEED_HELP = "need_help";
  */
 export class DeepLinkManager {
   private static shared: DeepLinkManager | undefined;
-  private sources: DeepLinkSources = unboundSources;
+  private readonly port = new Port<DeepLinkSources>(() => unboundSources);
+
+  private get sources(): DeepLinkSources {
+    return this.port.current;
+  }
 
   static get instance(): DeepLinkManager {
     DeepLinkManager.shared ??= new DeepLinkManager();
@@ -68,8 +73,8 @@ export class DeepLinkManager {
     DeepLinkManager.shared = undefined;
   }
 
-  bindSources(sources: Partial<DeepLinkSources>): void {
-    this.sources = { ...this.sources, ...sources };
+  install(sources: Partial<DeepLinkSources>): void {
+    this.port.install(sources);
   }
 
   /** Starts the action's handler and returns at once; `web` does nothing here, its caller opens the address. */

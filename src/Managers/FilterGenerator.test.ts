@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BottleSize } from "../Models/BottleSize";
 import { installCatalogue } from "../Models/CatalogueForTests";
 import { CellarModel } from "../Models/CellarModel";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { freshFilterRun, line, regions, wines } from "../Models/FilterFixtureForTests";
 import type { FilterModel } from "../Models/FilterModel";
 import { FilterType } from "../Models/FilterType";
@@ -11,7 +12,6 @@ import type { UserModel } from "../Models/UserModel";
 import { Localization } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { filterCatalogueObserver, generateFilters } from "./FilterGenerator";
 
 let user: UserModel;
@@ -170,7 +170,7 @@ describe("generateFilters", () => {
   });
 
   it("the value bound compares the own price converted like the market prices", () => {
-    LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
+    LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
     installCatalogue({
       wines,
       regions,

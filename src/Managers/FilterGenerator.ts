@@ -1,4 +1,5 @@
 import { bottleSizePriceFactors } from "../Models/BottleSize";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { enumMembers } from "../Models/Enumeration";
 import {
   alwaysEnabled,
@@ -13,9 +14,9 @@ import type { GrapeModel } from "../Models/GrapeModel";
 import { MaturityType } from "../Models/MaturityType";
 import type { RegionModel } from "../Models/RegionModel";
 import { ReviewSourceType } from "../Models/ReviewSourceType";
-import { getVintagesFromCellar } from "../Models/UserExtensions/UserVintageExtension";
 import type { UserModel } from "../Models/UserModel";
 import type { UserVintageModel } from "../Models/UserVintageModel";
+import { getVintagesFromCellar } from "../Models/UserVintageQueries";
 import type { WineModel } from "../Models/WineModel";
 import { WineType } from "../Models/WineType";
 import { bottleValueOf } from "../Pages/WineFilter/WineFilterRangeFilters";
@@ -24,7 +25,6 @@ import { tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
-import { DataManagerLookups } from "./DataManagerLookups";
 
 /** A year-less line sorts as this year, so the no-vintage filter comes first. */
 const NO_YEAR_SORT_KEY = 9999;

@@ -100,8 +100,8 @@ beforeEach(async () => {
   AuthenticationManager.resetForTests();
   UserApiManager.resetForTests();
   FirestoreManager.resetForTests();
-  FirestoreManager.install();
-  FirestoreManager.bindSources({ presentOnboarding: () => onboarding++ });
+  AuthenticationManager.instance.install(FirestoreManager.instance.accountSources());
+  FirestoreManager.install({ presentOnboarding: () => onboarding++ });
   const current = AuthenticationManager.instance.currentUser;
   current.uid = uid;
   current.email = `${uid}@example.test`;
@@ -199,7 +199,7 @@ describe("fetchUser", () => {
 
   it("resets the device only when the back end says the account has no document", async () => {
     current().name = "Kept on the device";
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(AuthenticationManager.instance.currentUser);
 
     await manager().fetchUser(true);
     await settle();

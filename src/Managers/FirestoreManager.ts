@@ -1,3 +1,4 @@
+import { isBlocking } from "../Models/BackendErrorCode";
 import type { BottleSize } from "../Models/BottleSize";
 import { type JsonMap, orNull } from "../Models/ModelRead";
 import {
@@ -9,12 +10,13 @@ import {
 import type { UserModel } from "../Models/UserModel";
 import type { WineType } from "../Models/WineType";
 import { Platform } from "../Platform/Platform";
+import { Port } from "../Platform/Port";
 import { NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
 import { Localization, tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { ApiManager } from "./ApiManager";
-import { AuthenticationManager } from "./AuthenticationManager";
-import { BackendErrorCode } from "./BackendRequest";
+import { AuthenticationManager, type AuthenticationSources } from "./AuthenticationManager";
+import { BackendErrorCode, interfaceLanguage } from "./BackendRequest";
 import { SharedPreferencesManager } from "./SharedPreferencesManager";
 import { type ErrorText, UserApiManager } from "./UserApiManager";
 
@@ -76,7 +78,7 @@ function describe(failure: unknown): string {
 }
 
 function logged(what: string, error: ErrorText): ErrorText {
-  if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) console.log(`${what} failed: ${error}`);
+  if (isBlocking(error)) console.log(`${what} failed: ${error}`);
   return error;
 }
 
@@ -86,7 +88,11 @@ function logged(what: string, error: ErrorText): ErrorText {
  */
 export class FirestoreManager {
   private static shared: FirestoreManager | undefined;
-  private static sources: FirestoreManagerSources = noShell;
+  private static readonly port = new Port<FirestoreManagerSources>(() => noShell);
+
+  private static get sources(): FirestoreManagerSources {
+    return FirestoreManager.port.current;
+  }
 
   static get instance(): FirestoreManager {
     FirestoreManager.shared ??= new FirestoreManager();
@@ -98,25 +104,24 @@ export class FirestoreManager {
     void FirestoreManager.instance;
   }
 
-  /** Makes the account manager sync through this manager; the app start calls it once. */
-  static install(): void {
-    const manager = FirestoreManager.instance;
-    AuthenticationManager.instance.bindSources({
-      fetchUser: (mergeCloudUser) => manager.fetchUser(mergeCloudUser),
+  /** What the account manager syncs through once the start-up wiring installs it. */
+  accountSources(): Pick<AuthenticationSources, "fetchUser" | "updateUser" | "updateUserProperties"> {
+    return {
+      fetchUser: (mergeCloudUser) => this.fetchUser(mergeCloudUser),
       // The account manager logs what these answer, so they log nothing themselves.
-      updateUser: (updateCollections) => manager.storeDocument(updateCollections),
-      updateUserProperties: (changes) => manager.pushProperties(changes),
-    });
+      updateUser: (updateCollections) => this.storeDocument(updateCollections),
+      updateUserProperties: (changes) => this.pushProperties(changes),
+    };
   }
 
-  static bindSources(sources: Partial<FirestoreManagerSources>): void {
-    FirestoreManager.sources = { ...FirestoreManager.sources, ...sources };
+  static install(sources: Partial<FirestoreManagerSources>): void {
+    FirestoreManager.port.install(sources);
   }
 
   /** A fresh instance and no shell; for tests. */
   static resetForTests(): void {
     FirestoreManager.shared = undefined;
-    FirestoreManager.sources = noShell;
+    FirestoreManager.port.reset();
   }
 
   private get account(): AuthenticationManager {
@@ -241,7 +246,7 @@ export class FirestoreManager {
     } catch (failure) {
       error = describe(failure);
     }
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(this.account.currentUser);
     this.account.notifyUserChanged();
     return error;
   }
@@ -250,8 +255,7 @@ export class FirestoreManager {
   private requester(user: UserModel): JsonMap {
     return {
       uid: orNull(user.uid),
-      // The interface locale exists once the application view does.
-      userLanguage: NavigationServiceSlot.current.getContext() ? Localization.locale : null,
+      userLanguage: interfaceLanguage(),
       email: orNull(user.email),
       userName: orNull(user.name),
       date: Math.floor(Platform.now()),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { NotificationModel } from "../Models/NotificationModel";
 import { UserVintageModel } from "../Models/UserVintageModel";
 import { WineModel } from "../Models/WineModel";
@@ -11,7 +12,6 @@ import {
 import { memoryPlatform, Platform } from "../Platform/Platform";
 import { RecordingNavigation } from "../Sunmoth/NavigationTestSupport";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { NotificationManager } from "./NotificationManager";
 
 let clock: ManualClock;

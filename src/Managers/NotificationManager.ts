@@ -1,3 +1,4 @@
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import type { InteractionModel } from "../Models/InteractionModel";
 import { NotificationModel } from "../Models/NotificationModel";
 import {
@@ -11,7 +12,6 @@ import { Platform } from "../Platform/Platform";
 import { NavigationServiceSlot, ScreenOpeners } from "../Sunmoth/NavigationContracts";
 import { tr } from "../Utils/Localization";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 
 const ADD_FIRST_WINE = "add_first_wine";
 const ADD_FIRST_WINE_PAYLOAD = "{'eventId':add_first_wine}";

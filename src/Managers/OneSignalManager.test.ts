@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { RateModel } from "../Models/RateModel";
 import { UserVintageModel } from "../Models/UserVintageModel";
 import { WineModel } from "../Models/WineModel";
@@ -8,7 +9,6 @@ import { serviceIdentifiers } from "../Platform/ServiceIdentifiers";
 import { MainTabShellSlot } from "../Sunmoth/NavigationContracts";
 import { RecordingNavigation } from "../Sunmoth/NavigationTestSupport";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { DeepLinkManager } from "./DeepLinkManager";
 import { OneSignalManager } from "./OneSignalManager";
 
@@ -78,7 +78,7 @@ describe("clicks", () => {
 
     // The new loading sequence builds a new shell; the handler was polling for it.
     await vi.advanceTimersByTimeAsync(1500);
-    MainTabShellSlot.register(navigation.shell);
+    MainTabShellSlot.install(navigation.shell);
     await vi.advanceTimersByTimeAsync(1400);
     const opened = navigation.steps.filter((step) => step.step === "open");
     expect(opened.map((step) => step.request.screen)).toEqual(["loading", "wineDetails"]);
@@ -91,7 +91,7 @@ describe("clicks", () => {
     push.click({ type: "newWineValidated", modelId: "w1" });
     await vi.advanceTimersByTimeAsync(2000);
     expect(navigation.opened).toEqual([]);
-    MainTabShellSlot.register(navigation.shell);
+    MainTabShellSlot.install(navigation.shell);
     await vi.advanceTimersByTimeAsync(1300);
     expect(navigation.opened).toEqual(["wineDetails"]);
   });
@@ -104,16 +104,16 @@ describe("clicks", () => {
   ])("opens nothing for %s", async (_, data) => {
     MainTabShellSlot.clear();
     push.click(data);
-    MainTabShellSlot.register(navigation.shell);
+    MainTabShellSlot.install(navigation.shell);
     await vi.advanceTimersByTimeAsync(3000);
     expect(navigation.opened).toEqual([]);
   });
 
   it("waits, polling every second, while the catalogue loads before opening a liked note", async () => {
     let loading = true;
-    OneSignalManager.instance.bindSources({ isLoadingNecessaryData: () => loading });
+    OneSignalManager.instance.install({ isLoadingNecessaryData: () => loading });
     const review = new RateModel({ wineId: "w1", year: 2015 });
-    DeepLinkManager.instance.bindSources({ getUserReviews: async () => [review] });
+    DeepLinkManager.instance.install({ getUserReviews: async () => [review] });
     push.click({ type: "like", modelType: "rate", modelId: "r1" });
     await vi.advanceTimersByTimeAsync(2500);
     expect(navigation.opened).toEqual([]);

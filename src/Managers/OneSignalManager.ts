@@ -1,11 +1,12 @@
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { DeepLinkAction } from "../Models/DeepLinkAction";
 import type { JsonMap } from "../Models/ModelRead";
+import { Port } from "../Platform/Port";
 import { type PushClickEvent, PushLayer } from "../Platform/PushService";
 import { serviceIdentifiers } from "../Platform/ServiceIdentifiers";
 import { MainTabShellSlot, NavigationServiceSlot, ScreenOpeners } from "../Sunmoth/NavigationContracts";
 import { delay } from "../Utils/Delay";
 import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManagerLookups } from "./DataManagerLookups";
 import { DeepLinkManager } from "./DeepLinkManager";
 
 export interface OneSignalSources {
@@ -19,7 +20,11 @@ const POLL_MS = 1000;
 /** Starts the push service and turns a click on a push notification into an in-app action. */
 export class OneSignalManager {
   private static shared: OneSignalManager | undefined;
-  private sources: OneSignalSources = { isLoadingNecessaryData: () => false };
+  private readonly port = new Port<OneSignalSources>(() => ({ isLoadingNecessaryData: () => false }));
+
+  private get sources(): OneSignalSources {
+    return this.port.current;
+  }
   private pendingNewWine: ReturnType<typeof setTimeout> | undefined;
   private clickListenerAdded = false;
 
@@ -34,8 +39,8 @@ export class OneSignalManager {
     OneSignalManager.shared = undefined;
   }
 
-  bindSources(sources: Partial<OneSignalSources>): void {
-    this.sources = { ...this.sources, ...sources };
+  install(sources: Partial<OneSignalSources>): void {
+    this.port.install(sources);
   }
 
   /**

@@ -13,8 +13,10 @@ beforeEach(() => {
   RemoteConfigLayer.install(service);
   RemoteConfigManager.resetForTests();
   rebuilds = 0;
-  RemoteConfigManager.bindPartnerCardsRebuild(() => {
-    rebuilds += 1;
+  RemoteConfigManager.install({
+    rebuildPartnerCards: () => {
+      rebuilds += 1;
+    },
   });
 });
 afterEach(() => {

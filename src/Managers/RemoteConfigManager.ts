@@ -33,8 +33,8 @@ export class RemoteConfigManager {
   private static onActivated: () => void = () => undefined;
 
   /** The catalogue cache rebuilds its partner cards from `getActivePartners` after each activation. */
-  static bindPartnerCardsRebuild(rebuild: () => void): void {
-    RemoteConfigManager.onActivated = rebuild;
+  static install(sources: { rebuildPartnerCards(): void }): void {
+    RemoteConfigManager.onActivated = () => sources.rebuildPartnerCards();
   }
 
   /** Not initialised again; for tests. */

@@ -72,7 +72,7 @@ describe("the user document under currentUser", () => {
     user.name = "Une";
     // A document built in the app has no format version, which reads back as 1.
     user.formatVersion = 4;
-    await Prefs.saveUser();
+    await Prefs.saveUser(user);
     const stored = await preferences.get("currentUser");
     expect(typeof stored).toBe("string");
     expect(JSON.parse(stored as string)).toEqual(user.toMap());
@@ -100,7 +100,7 @@ describe("the user document under currentUser", () => {
     const user = AuthenticationManager.instance.currentUser;
     const saves = ["a", "b", "c", "d"].map((name) => {
       user.name = name;
-      return Prefs.saveUser();
+      return Prefs.saveUser(user);
     });
     await Promise.all(saves);
     expect(writes).toBe(1);
@@ -119,11 +119,11 @@ describe("the user document under currentUser", () => {
     Platform.install(memoryPlatform({ preferences: slow, clock }));
     const user = AuthenticationManager.instance.currentUser;
     user.name = "first";
-    const first = Prefs.saveUser();
+    const first = Prefs.saveUser(user);
     await new Promise((resolve) => setTimeout(resolve, 5));
     const later = ["x", "y", "z"].map((name) => {
       user.name = name;
-      return Prefs.saveUser();
+      return Prefs.saveUser(user);
     });
     await Promise.all([first, ...later]);
     expect(writes).toBe(2);

@@ -6,7 +6,6 @@ import { Platform } from "../Platform/Platform";
 import type { PreferencesStore } from "../Platform/PreferencesStore";
 import { delay } from "../Utils/Delay";
 import { PackageInfoUtils } from "../Utils/PackageInfoUtils";
-import { AuthenticationManager } from "./AuthenticationManager";
 
 const Keys = {
   currentUser: "currentUser",
@@ -62,15 +61,22 @@ function decodeMap(key: string, text: string): JsonMap | undefined {
 
 let userWrite: Promise<void> | undefined;
 let scheduledWrite: Promise<void> | undefined;
+/** The document the scheduled write stores: the one given last. */
+let userToWrite: UserModel | undefined;
 
 /** The small values kept on the device between runs, the whole user document among them. */
 export class SharedPreferencesManager {
-  static saveUser(): Promise<void> {
+  /** Stores the given document; a burst of saves is written once, with the document given last. */
+  static saveUser(user: UserModel): Promise<void> {
+    userToWrite = user;
     scheduledWrite ??= delay(0)
       .then(() => userWrite?.catch(() => undefined))
       .then(() => {
         scheduledWrite = undefined;
-        const write = store().set(Keys.currentUser, JSON.stringify(AuthenticationManager.instance.currentUser.toMap()));
+        const document = userToWrite;
+        userToWrite = undefined;
+        if (!document) return;
+        const write = store().set(Keys.currentUser, JSON.stringify(document.toMap()));
         userWrite = write.finally(() => {
           userWrite = undefined;
         });

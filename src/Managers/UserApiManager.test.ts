@@ -8,6 +8,7 @@ import type { JsonMap } from "../Models/ModelRead";
 import { UserConnectionModel } from "../Models/UserConnectionModel";
 import { UserModel } from "../Models/UserModel";
 import { UserVintageModel } from "../Models/UserVintageModel";
+import { installManagerPorts } from "../Pages/Loading/StartUpServices";
 import { fetchHttpTransport, type HttpBody, type HttpTransport } from "../Platform/HttpTransport";
 import { IdentityLayer, MemoryIdentitySource } from "../Platform/IdentitySource";
 import { MemoryPackageInfoSource, PackageInfoLayer } from "../Platform/PackageInfoSource";
@@ -15,6 +16,7 @@ import { memoryPlatform, Platform } from "../Platform/Platform";
 import { PackageInfoUtils } from "../Utils/PackageInfoUtils";
 import { AuthenticationManager } from "./AuthenticationManager";
 import { BackendAnswerError, BackendRequest } from "./BackendRequest";
+import { NotificationManager } from "./NotificationManager";
 import { UserApiManager } from "./UserApiManager";
 
 interface SentRequest {
@@ -74,6 +76,7 @@ beforeEach(async () => {
   IdentityLayer.install(identity);
   AuthenticationManager.resetForTests();
   UserApiManager.resetForTests();
+  NotificationManager.resetForTests();
 });
 
 describe("request conventions", () => {
@@ -204,7 +207,7 @@ describe("against the local back end", () => {
   it("sends notify true once per interaction type and model in a run", async () => {
     signIn("u1");
     const logged: string[] = [];
-    UserApiManager.bindSources({ logUserInteractionAdded: (type) => logged.push(type) });
+    UserApiManager.install({ logUserInteractionAdded: (type) => logged.push(type) });
     const interaction = (id: string, type: InteractionType, modelId: string) =>
       new InteractionModel({ id, userId: "u1", type, date: 1, modelId });
     await UserApiManager.setInteraction(interaction("i1", InteractionType.like, "A"));
@@ -220,6 +223,33 @@ describe("against the local back end", () => {
       true,
     ]);
     expect(logged).toEqual(["like", "like", "comment", "like"]);
+  });
+
+  it("logs the added interaction and keeps it announced only once the back end took it", async () => {
+    signIn("u1");
+    const logged: string[] = [];
+    UserApiManager.install({
+      notifiedInteractions: () => NotificationManager.notifiedInteractions,
+      logUserInteractionAdded: (type) => logged.push(type),
+    });
+    const like = new InteractionModel({ id: "i1", userId: "u1", type: InteractionType.like, date: 1, modelId: "A" });
+    script = () => JSON.stringify({ error: "REFUSED" });
+    expect(await UserApiManager.setInteraction(like)).toBe("REFUSED");
+    expect([logged, NotificationManager.notifiedInteractions]).toEqual([[], []]);
+    script = undefined;
+    expect(await UserApiManager.setInteraction(like)).toBeUndefined();
+    expect(logged).toEqual(["like"]);
+    expect(NotificationManager.notifiedInteractions.map((entry) => entry.toMap())).toEqual([like.toMap()]);
+    const notified = requests.filter((request) => request.url.endsWith("/setInteraction"));
+    expect(notified.map((request) => (JSON.parse(String(request.body)) as JsonMap).notify)).toEqual([true, true]);
+  });
+
+  it("announces through the notification manager's own list once the app's ports are in", async () => {
+    installManagerPorts();
+    signIn("u1");
+    const like = new InteractionModel({ id: "i1", userId: "u1", type: InteractionType.like, date: 1, modelId: "A" });
+    expect(await UserApiManager.setInteraction(like)).toBeUndefined();
+    expect(NotificationManager.notifiedInteractions.map((entry) => entry.modelId)).toEqual(["A"]);
   });
 
   it("gets a write refused when the token belongs to another user", async () => {
@@ -291,7 +321,7 @@ describe("answers read as the calls say", () => {
 
   it("replaces community users by id even when the answer has no interactions", async () => {
     const community = [UserModel.from({ uid: "a", name: "old" }), UserModel.from({ uid: "b" })];
-    UserApiManager.bindSources({ communityUsers: () => community });
+    UserApiManager.install({ communityUsers: () => community });
     script = () => JSON.stringify({ users: [{ uid: "a", name: "new" }] });
     expect(await UserApiManager.getInteractions(["r1"], undefined, [InteractionType.like])).toEqual([]);
     expect(community.map((user) => [user.uid, user.name])).toEqual([

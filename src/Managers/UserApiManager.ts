@@ -1,6 +1,7 @@
 import { cleaned } from "../Extensions/MapExtension";
 import { CellarModel } from "../Models/CellarModel";
 import type { CommentModel } from "../Models/CommentModel";
+import { UserDocumentLookups } from "../Models/DataManagerLookups";
 import { HistoricModel } from "../Models/HistoricModel";
 import type { ImportWineModel } from "../Models/ImportWineModel";
 import { InteractionModel } from "../Models/InteractionModel";
@@ -18,28 +19,28 @@ import type { WineImageModel } from "../Models/WineImageModel";
 import type { WineModel } from "../Models/WineModel";
 import type { WishModel } from "../Models/WishModel";
 import { IdentityLayer } from "../Platform/IdentitySource";
-import { AuthenticationManager } from "./AuthenticationManager";
+import { Port } from "../Platform/Port";
 import { BackendErrorCode, BackendPrefix, BackendRequest } from "./BackendRequest";
 
 /**
- * What the client reads of the managers around it. The account manager, the notification manager and analytics
- * bind their own when they start; until then the client keeps the run's lists itself and logs nothing.
+ * What the client reads of the managers around it. The document and the community users come from the records'
+ * document lookups; the start-up wiring installs the notification manager's list of announced interactions and
+ * the analytics event. Until then the client keeps that list itself and logs nothing.
  */
 export interface UserApiSources {
   currentUser(): UserModel;
   /** The account manager's public documents of other users; changed in place. */
   communityUsers(): UserModel[];
-  /** The interactions already announced in this run; changed in place. */
+  /** The interactions already announced in this run (the notification manager's); changed in place. */
   notifiedInteractions(): InteractionModel[];
   logUserInteractionAdded(interactionType: string): void;
 }
 
 function ownSources(): UserApiSources {
-  const communityUsers: UserModel[] = [];
   const notifiedInteractions: InteractionModel[] = [];
   return {
-    currentUser: () => AuthenticationManager.instance.currentUser,
-    communityUsers: () => communityUsers,
+    currentUser: () => UserDocumentLookups.currentUser(),
+    communityUsers: () => UserDocumentLookups.communityUsers(),
     notifiedInteractions: () => notifiedInteractions,
     logUserInteractionAdded: () => undefined,
   };
@@ -71,15 +72,19 @@ const byDateDescending = (a: { date?: number | undefined }, b: { date?: number |
 
 /** The client of the "/user" endpoints: one record at a time, the whole document, history pages and the community. */
 export class UserApiManager {
-  private static sources: UserApiSources = ownSources();
+  private static readonly port = new Port<UserApiSources>(ownSources);
 
-  static bindSources(sources: Partial<UserApiSources>): void {
-    UserApiManager.sources = { ...UserApiManager.sources, ...sources };
+  private static get sources(): UserApiSources {
+    return UserApiManager.port.current;
+  }
+
+  static install(sources: Partial<UserApiSources>): void {
+    UserApiManager.port.install(sources);
   }
 
   /** Fresh run lists and the account manager's document; for tests. */
   static resetForTests(): void {
-    UserApiManager.sources = ownSources();
+    UserApiManager.port.reset();
   }
 
   private static address(endpoint: string): string {
@@ -159,20 +164,41 @@ export class UserApiManager {
 
   /**
    * "notify" is true only for the first like and the first comment on one model in a run, so undoing and redoing a
-   * like does not announce it twice. The list is read and extended before anything is awaited.
+   * like does not announce it twice. The list is read and extended before anything is awaited, so two overlapping
+   * sends announce once; a send the back end did not take is taken off the list again, so the next one announces.
+   * The analytics event follows an accepted interaction only.
    */
   static async setInteraction(interaction: InteractionModel): Promise<ErrorText> {
     const uid = UserApiManager.documentUid();
     if (!uid) return BackendErrorCode.NO_USER_ID;
     const announced = UserApiManager.sources.notifiedInteractions();
     const notify = !announced.some((other) => other.type === interaction.type && other.modelId === interaction.modelId);
-    if (notify) announced.push(InteractionModel.from(interaction.toMap()));
+    const entry = InteractionModel.from(interaction.toMap());
+    if (notify) announced.push(entry);
+    const forget = () => {
+      const index = announced.indexOf(entry);
+      if (index >= 0) announced.splice(index, 1);
+    };
     const address = UserApiManager.address("setInteraction");
-    const text = await BackendRequest.sendForText(address, {
-      json: { uid, model: interaction.toMap(), notify },
-    });
+    let error: ErrorText;
+    try {
+      const text = await BackendRequest.sendForText(address, {
+        json: { uid, model: interaction.toMap(), notify },
+      });
+      error = BackendRequest.errorText(
+        address,
+        BackendRequest.answerMap(address, BackendRequest.decode(address, text)),
+      );
+    } catch (failure) {
+      forget();
+      throw failure;
+    }
+    if (error !== undefined) {
+      forget();
+      return error;
+    }
     UserApiManager.sources.logUserInteractionAdded(interaction.type ?? "");
-    return BackendRequest.errorText(address, BackendRequest.answerMap(address, BackendRequest.decode(address, text)));
+    return undefined;
   }
 
   static deleteInteraction(interactionId: string | undefined): Promise<ErrorText> {
@@ -337,8 +363,11 @@ export class UserApiManager {
     return BackendRequest.answerList(address, answer).map(HistoricModel.from).sort(byDateDescending);
   }
 
-  static async getUserConnections(): Promise<UserConnectionModel[]> {
-    const uid = UserApiManager.documentUid();
+  /**
+   * The connections of the current document's user, or of the given user: right after a switch of accounts the
+   * document still names the previous one, whose connections the new token may not read.
+   */
+  static async getUserConnections(uid = UserApiManager.documentUid()): Promise<UserConnectionModel[]> {
     if (!uid) return [];
     const address = UserApiManager.address("getUserConnections");
     const answer = await BackendRequest.postJson(address, { uid });

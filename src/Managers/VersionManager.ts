@@ -78,6 +78,7 @@ export class VersionManager {
       VersionManager.appUpdatedThisRun = true;
       if (!account.isLogged()) {
         const user = account.currentUser;
+        const storedFormat = formatVersionOf(user);
         if (formatVersionOf(user) < 2) {
           migrateToFormatV2(user);
           await VersionManager.announceAndPost(user);
@@ -85,6 +86,11 @@ export class VersionManager {
         if (formatVersionOf(user) < 4) {
           migrateToFormatV4(user);
           await VersionManager.announceAndPost(user);
+        }
+        // The version is stored below, so the next start will not migrate again: the device copy must be the
+        // migrated one by then, not whatever the next edit happens to save.
+        if (formatVersionOf(user) !== storedFormat) {
+          SharedPreferencesManager.saveUser(user).catch(report("the migrated document was not saved on the device"));
         }
       }
       SharedPreferencesManager.saveCurrentAppVersion().catch(report("the app version was not stored"));

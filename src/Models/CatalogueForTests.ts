@@ -1,4 +1,4 @@
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
+import { DataManagerLookups } from "./DataManagerLookups";
 import type { PriceModel } from "./PriceModel";
 import type { RegionModel } from "./RegionModel";
 import type { WineModel } from "./WineModel";

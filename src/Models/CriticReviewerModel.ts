@@ -1,5 +1,5 @@
 import { capitalize } from "../Extensions/StringExtension";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
+import { DataManagerLookups } from "./DataManagerLookups";
 import { asMap, type JsonMap, ModelReadError, readNumberFromText, readText } from "./ModelRead";
 import type { ReviewerModel } from "./ReviewerModel";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { CriticsModel } from "./CriticsModel";
+import { DataManagerLookups } from "./DataManagerLookups";
 import { ModelReadError } from "./ModelRead";
 import { ReviewerModel } from "./ReviewerModel";
 

@@ -1,11 +1,11 @@
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { ManualClock } from "../Platform/Clock";
 import { memoryPlatform, Platform } from "../Platform/Platform";
 import { Localization } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { installCatalogue } from "./CatalogueForTests";
 import { CellarModel } from "./CellarModel";
+import { DataManagerLookups } from "./DataManagerLookups";
 import { GrapeModel } from "./GrapeModel";
 import { MaturityModel } from "./MaturityModel";
 import { RegionModel } from "./RegionModel";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { BottleSize } from "./BottleSize";
+import { DataManagerLookups } from "./DataManagerLookups";
 import { freshFilterRun, grapes, line } from "./FilterFixtureForTests";
 import { FilterMatchers, type FilterMatchTest, FilterModel, withFilterScope } from "./FilterModel";
 import { FilterType } from "./FilterType";

@@ -1,7 +1,6 @@
-import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { tr } from "../Utils/Localization";
 import type { BottleSize } from "./BottleSize";
+import { DataManagerLookups, UserDocumentLookups } from "./DataManagerLookups";
 import { FilterType } from "./FilterType";
 import type { GrapeModel } from "./GrapeModel";
 import type { MaturityType } from "./MaturityType";
@@ -98,7 +97,7 @@ function wineOf(record: FilterRecord): WineModel | undefined {
 }
 
 function currentUser(): UserModel {
-  return AuthenticationManager.instance.currentUser;
+  return UserDocumentLookups.currentUser();
 }
 
 // ---- the query scope
@@ -259,9 +258,7 @@ export const FilterMatchers = {
         case ReviewSourceType.community:
           return author !== uid;
         case ReviewSourceType.friends:
-          return AuthenticationManager.instance.userConnections.some(
-            (connection) => connection.getTargetUid() === author,
-          );
+          return UserDocumentLookups.userConnections().some((connection) => connection.getTargetUid() === author);
       }
     };
   },

@@ -1,5 +1,5 @@
-import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import { BottleSize, bottleSizeOrStandard } from "./BottleSize";
+import { UserDocumentLookups } from "./DataManagerLookups";
 import { enumFromName } from "./Enumeration";
 import { HistoryType } from "./HistoryType";
 import {
@@ -66,7 +66,7 @@ export class HistoricModel {
   get wineId(): string | undefined {
     const stored = this.storedWineId;
     if (stored?.includes("local_")) {
-      const newId = AuthenticationManager.instance.currentUser.getNewIdFor(stored);
+      const newId = UserDocumentLookups.currentUser().getNewIdFor(stored);
       if (newId !== undefined) this.storedWineId = newId;
     }
     return this.storedWineId;

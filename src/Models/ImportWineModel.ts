@@ -1,9 +1,9 @@
 import { removeDiacritics, removeSpecialCharacters } from "../Extensions/StringExtension";
-import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import { Platform } from "../Platform/Platform";
 import { tr } from "../Utils/Localization";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { BottleSize, bottleSizeVolumes } from "./BottleSize";
+import { UserDocumentLookups } from "./DataManagerLookups";
 import { enumMembers, enumText } from "./Enumeration";
 import { ImportWineType } from "./ImportWineType";
 import { asMap, type JsonMap, orNull, readText } from "./ModelRead";
@@ -108,7 +108,7 @@ export class ImportWineModel {
 
     const cellarCell = at(cell.cellar);
     const cellarKey = normalize(cellarCell);
-    const cellar = AuthenticationManager.instance.currentUser.cellars.find(
+    const cellar = UserDocumentLookups.currentUser().cellars.find(
       (candidate) => normalize(candidate.getName()) === cellarKey,
     );
     if (!cellar) throw new ImportLineError(tr("no_cellar_named_x_has_been_found", [cellarCell]));

@@ -11,6 +11,7 @@ import {
   readText,
   writeDate,
 } from "./ModelRead";
+import type { UserModel } from "./UserModel";
 
 export interface PriceFields {
   id?: string | undefined;
@@ -109,4 +110,23 @@ function readYear(map: JsonMap): number | undefined {
     throw new ModelReadError(`"year" of a price should be a whole number, found ${JSON.stringify(map.year)}`);
   }
   return year;
+}
+
+/**
+ * The user's own price of a wine, year and size. A wine the user created and the catalogue later took over is
+ * still found under its old local id.
+ */
+export function getPriceFor(
+  user: UserModel,
+  wineId: string | undefined,
+  year: number | undefined,
+  { bottleSize = BottleSize.standard }: { bottleSize?: BottleSize | undefined } = {},
+): PriceModel | undefined {
+  if (wineId === undefined) return undefined;
+  const oldId = user.getOldIdFor(wineId);
+  for (const price of user.prices) {
+    if (price.year !== year || price.bottleSize !== bottleSize) continue;
+    if (price.wineId === wineId || (oldId !== undefined && price.wineId === oldId)) return price;
+  }
+  return undefined;
 }

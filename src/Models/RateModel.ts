@@ -1,6 +1,6 @@
-import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import { Localization } from "../Utils/Localization";
 import { BottleSize, bottleSizeOrStandard } from "./BottleSize";
+import { UserDocumentLookups } from "./DataManagerLookups";
 import type { InteractionModel } from "./InteractionModel";
 import { InteractionType } from "./InteractionType";
 import {
@@ -183,7 +183,7 @@ export class RateModel {
   // A rating without id is not yet known to the back end, so nothing can point at it.
   private ownInteraction(type: InteractionType): InteractionModel | undefined {
     if (this.id === undefined) return undefined;
-    return AuthenticationManager.instance.currentUser.interactions.find(
+    return UserDocumentLookups.currentUser().interactions.find(
       (interaction) => interaction.type === type && interaction.modelId === this.id,
     );
   }

@@ -1,3 +1,4 @@
+import { Port } from "../Platform/Port";
 import { asMap, type JsonMap, readInt, readText } from "./ModelRead";
 import type { SaleModel } from "./SaleModel";
 import type { SalesGroupModel } from "./SalesGroupModel";
@@ -12,20 +13,24 @@ const noSales: SaleCartSources = { currentSales: () => [] };
 
 /** One line of the sales cart: a sale and a number of bottles. Two lines are the same line when their sale ids are. */
 export class SaleCartModel {
-  private static sources: SaleCartSources = noSales;
+  private static readonly port = new Port<SaleCartSources>(() => noSales);
+
+  private static get sources(): SaleCartSources {
+    return SaleCartModel.port.current;
+  }
 
   constructor(
     public saleId: string,
     public quantity: number,
   ) {}
 
-  static bindSources(sources: Partial<SaleCartSources>): void {
-    SaleCartModel.sources = { ...SaleCartModel.sources, ...sources };
+  static install(sources: Partial<SaleCartSources>): void {
+    SaleCartModel.port.install(sources);
   }
 
   /** Back to no current sales; for tests. */
   static resetForTests(): void {
-    SaleCartModel.sources = noSales;
+    SaleCartModel.port.reset();
   }
 
   static fromMap(value: JsonMap): SaleCartModel {

@@ -25,7 +25,7 @@ describe("SaleModel prices", () => {
 
   it("uses the device's country, not the user's market", () => {
     // A user whose market is Qatar (tax factor 2) on a device in Belgium (1.21).
-    LocalUtils.bindSources({ currentUser: () => ({ countryMarket: "qa" }) as never });
+    LocalUtils.install({ currentUser: () => ({ countryMarket: "qa" }) as never });
     LocalUtils.deviceRegionCode = "be";
     const sale = SaleModel.fromMap({ regularPrice: 10.5, premiumDiscount: 7.49 });
     expect([sale.getRegularPrice(), sale.getDiscountedPrice()]).toEqual([12.71, 9.06]);
@@ -140,7 +140,7 @@ describe("SaleCartModel.getSale", () => {
       ],
     });
     const second = SalesGroupModel.fromMap({ sales: [{ id: "b", sellerName: "two" }] });
-    SaleCartModel.bindSources({ currentSales: () => [first, second] });
+    SaleCartModel.install({ currentSales: () => [first, second] });
     expect(new SaleCartModel("b", 6).getSale()?.sellerName).toBe("one");
     expect(new SaleCartModel("ended", 1).getSale()).toBeUndefined();
   });

@@ -6,6 +6,7 @@ import { ModelReadError } from "./ModelRead";
 import { UserConnectionModel } from "./UserConnectionModel";
 import { UserConnectionStatus } from "./UserConnectionStatus";
 import { UserConnectionType } from "./UserConnectionType";
+import { updateConnectionPermissions } from "./UserExtensions/UserConnectionExtension";
 import { UserModel } from "./UserModel";
 
 const now = 1_717_000_000_000;
@@ -115,7 +116,7 @@ describe("UserConnectionModel relative to the signed-in user", () => {
     const stored = link({ a9: { wishes: false }, b1: { wishes: true, buyPrice: true } }).toMap();
     const connection = UserConnectionModel.from(stored);
     const grants = { wishes: false, vintages: true };
-    connection.updatePermissions(grants);
+    void updateConnectionPermissions(connection, grants);
     grants.vintages = false;
     expect(connection.permissions).toEqual({ a9: { wishes: false }, b1: { wishes: false, vintages: true } });
     expect(update).toHaveBeenCalledWith(connection);
@@ -127,12 +128,12 @@ describe("UserConnectionModel relative to the signed-in user", () => {
     const update = vi.fn(async (_connection: UserConnectionModel) => {});
     manager.updateUserConnection = update;
     const connection = link();
-    connection.updatePermissions({ analyse: true });
+    void updateConnectionPermissions(connection, { analyse: true });
     expect(connection.permissions).toEqual({ b1: { analyse: true } });
 
     signIn(undefined);
     const untouched = link();
-    untouched.updatePermissions({ analyse: true });
+    void updateConnectionPermissions(untouched, { analyse: true });
     expect(untouched.permissions).toBeUndefined();
     expect(update).toHaveBeenCalledTimes(1);
   });

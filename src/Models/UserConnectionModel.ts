@@ -1,5 +1,5 @@
-import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import { Platform } from "../Platform/Platform";
+import { UserDocumentLookups } from "./DataManagerLookups";
 import { enumFromName } from "./Enumeration";
 import { asMap, isJsonMap, type JsonMap, orNull, readDate, readMapValue, readText } from "./ModelRead";
 import { UserConnectionStatus } from "./UserConnectionStatus";
@@ -77,13 +77,13 @@ export class UserConnectionModel {
 
   /** The uid at the other end of the link from the signed-in user. */
   getTargetUid(): string | undefined {
-    return this.from === AuthenticationManager.instance.currentUser.uid ? this.to : this.from;
+    return this.from === UserDocumentLookups.currentUser().uid ? this.to : this.from;
   }
 
   /** The other user's public document, when it was loaded during the run. */
   getTargetUser(): UserModel | undefined {
     const uid = this.getTargetUid();
-    return AuthenticationManager.instance.communityUsers.find((user: UserModel) => user.uid === uid);
+    return UserDocumentLookups.communityUsers().find((user: UserModel) => user.uid === uid);
   }
 
   /** What the other user grants the signed-in one, as a new map; a right missing from it counts as granted. */
@@ -97,12 +97,12 @@ export class UserConnectionModel {
     );
   }
 
-  /** Replaces the signed-in user's grants on this link and hands the link to the account manager to save. */
-  updatePermissions(grants: Readonly<Record<string, boolean>>): void {
-    const uid = AuthenticationManager.instance.currentUser.uid;
-    if (uid === undefined) return;
+  /** Replaces the signed-in user's grants on this link; false for a guest, who grants nothing. */
+  updatePermissions(grants: Readonly<Record<string, boolean>>): boolean {
+    const uid = UserDocumentLookups.currentUser().uid;
+    if (uid === undefined) return false;
     this.permissions ??= {};
     this.permissions[uid] = { ...grants };
-    void AuthenticationManager.instance.updateUserConnection(this);
+    return true;
   }
 }

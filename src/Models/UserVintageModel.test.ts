@@ -113,7 +113,7 @@ describe("UserVintageModel.getBuyPrice", () => {
   });
 
   it("converts from another currency through the cached rates, a missing rate counting as 1", () => {
-    LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
+    LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
     expect(UserVintageModel.from({ count: 1, buyPrice: 25, currencyCode: "USD" }).getBuyPrice()).toBe(20);
     expect(UserVintageModel.from({ count: 1, buyPrice: 25, currencyCode: "XYZ" }).getBuyPrice()).toBe(25);
   });
@@ -156,7 +156,7 @@ describe("WineViewModel.averageBuyPrice", () => {
     const { WineViewModel } = await import("./WineViewModel");
     const row = new WineViewModel({ wine: {} as never, buyPrice: 30, currencyCode: "USD" });
     expect(row.averageBuyPrice).toBe(30);
-    LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.5 }) });
+    LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.5 }) });
     expect(row.averageBuyPrice).toBe(20);
     expect(new WineViewModel({ wine: {} as never }).averageBuyPrice).toBeUndefined();
   });

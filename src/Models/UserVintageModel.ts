@@ -1,6 +1,6 @@
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { BottleSize, bottleSizeOrStandard } from "./BottleSize";
+import { DataManagerLookups } from "./DataManagerLookups";
 import {
   asMap,
   type JsonMap,

@@ -1,4 +1,4 @@
-import { AuthenticationManager } from "../Managers/AuthenticationManager";
+import { UserDocumentLookups } from "./DataManagerLookups";
 import { asMap, type JsonMap, orNull, readInt, readText } from "./ModelRead";
 import type { UserVintageModel } from "./UserVintageModel";
 import type { WineModel } from "./WineModel";
@@ -28,7 +28,7 @@ export class VirtualBottleModel {
   /** The current user's line this bottle stands for; a slot may outlive its line. */
   getUserVintageModel(): UserVintageModel | undefined {
     if (this.vintageId === undefined) return undefined;
-    return AuthenticationManager.instance.currentUser.vintages.find((line) => line.id === this.vintageId);
+    return UserDocumentLookups.currentUser().vintages.find((line) => line.id === this.vintageId);
   }
 
   getWineModel(): WineModel | undefined {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { SharedPreferencesManager } from "../Managers/SharedPreferencesManager";
 import { ManualClock } from "../Platform/Clock";
 import { memoryPlatform, Platform } from "../Platform/Platform";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { BottleSize } from "./BottleSize";
+import { DataManagerLookups } from "./DataManagerLookups";
 import { GrapeModel } from "./GrapeModel";
 import { MatchableLocalIdModel } from "./MatchableLocalIdModel";
 import { MaturityModel } from "./MaturityModel";

@@ -1,10 +1,8 @@
 import { capitalize } from "../Extensions/StringExtension";
-import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
-import { SharedPreferencesManager } from "../Managers/SharedPreferencesManager";
 import { Platform } from "../Platform/Platform";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { BottleSize, bottleSizePriceFactors } from "./BottleSize";
+import { DataManagerLookups, UserDocumentLookups } from "./DataManagerLookups";
 import { enumFromName } from "./Enumeration";
 import { decimalOrNone, GrapeModel } from "./GrapeModel";
 import { MaturityModel } from "./MaturityModel";
@@ -23,9 +21,8 @@ import {
   readTextList,
 } from "./ModelRead";
 import type { OverrideModel } from "./OverrideModel";
-import type { PriceModel } from "./PriceModel";
+import { getPriceFor, type PriceModel } from "./PriceModel";
 import { StructureModel } from "./StructureModel";
-import { getPriceFor } from "./UserExtensions/UserPriceExtension";
 import type { UserModel } from "./UserModel";
 import { VintageModel } from "./VintageModel";
 import { VintagePriceModel } from "./VintagePriceModel";
@@ -396,7 +393,7 @@ export class WineModel {
 
   async needToUpdate(): Promise<boolean> {
     if (this.id === undefined) return false;
-    const refreshedAt = await SharedPreferencesManager.getPriceUpdatedWine(this.id);
+    const refreshedAt = await UserDocumentLookups.priceUpdatedWine(this.id);
     if (refreshedAt !== undefined && wholeDaysSince(refreshedAt) < 32) return false;
     return (
       this.needToUpdatePrice() ||
@@ -538,8 +535,7 @@ function defaultPriceIn(
 }
 
 function currentUser(): UserModel {
-  // Reached at call time, not at module load: the user document's reader imports this file.
-  return AuthenticationManager.instance.currentUser;
+  return UserDocumentLookups.currentUser();
 }
 
 function hasEntries(map: Readonly<Record<string, unknown>>): boolean {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { memoryPlatform, Platform } from "../Platform/Platform";
 import { LocalUtils } from "../Utils/LocalUtils";
 import { BottleSize } from "./BottleSize";
 import { installCatalogue } from "./CatalogueForTests";
+import { DataManagerLookups } from "./DataManagerLookups";
 import { MatchableLocalIdModel } from "./MatchableLocalIdModel";
 import { PriceModel } from "./PriceModel";
 import { RegionModel } from "./RegionModel";
@@ -17,7 +17,7 @@ const user = () => AuthenticationManager.instance.currentUser;
 function market(countryMarket: string, includeTax: boolean, rates: Record<string, number> = {}): void {
   user().countryMarket = countryMarket;
   user().includeTax = includeTax;
-  LocalUtils.bindSources({ currencies: () => rates });
+  LocalUtils.install({ currencies: () => rates });
 }
 
 const price = (fields: ConstructorParameters<typeof PriceModel>[0]) =>

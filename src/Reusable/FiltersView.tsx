@@ -20,13 +20,6 @@ const closeMark = (
 );
 
 /** The row of chips of the active filters and the current sort; empty, and without room, when there are none. */
-/** The chip's text of each sort but the default, which shows no chip. */
-const SORT_KEYS: Record<Exclude<SortType, SortType.addedDate>, string> = {
-  agingPhase: "sort_agingPhase",
-  marketValue: "sort_marketValue",
-  buyPrice: "sort_buyPrice",
-};
-
 export function FiltersView({ filters, sortType, onFilterRemoved, onSortPressed }: FiltersViewProps) {
   const showsSort = sortType !== undefined && sortType !== SortType.addedDate;
   if (filters.length === 0 && !showsSort) return null;
@@ -51,9 +44,9 @@ export function FiltersView({ filters, sortType, onFilterRemoved, onSortPressed 
         <ItemButton
           isSelected
           isEnabled
-          title={tr(SORT_KEYS[sortType])}
+          title={tr(`sort_${sortType}`)}
           trailingIcon={closeMark}
-          ariaLabel={tr("remove_chip", [tr(SORT_KEYS[sortType])])}
+          ariaLabel={tr("remove_chip", [tr(`sort_${sortType}`)])}
           onTap={() => onSortPressed?.()}
           testId="sort-chip"
         />

@@ -1,7 +1,7 @@
 import { useReducer, useState } from "react";
 import { h4, h5, h6 } from "../Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { InteractionModel } from "../Models/InteractionModel";
 import { InteractionType } from "../Models/InteractionType";
 import { ModelType } from "../Models/ModelType";

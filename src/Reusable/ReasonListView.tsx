@@ -8,13 +8,6 @@ export interface ReasonListViewProps {
   onChanged: (reason: HistoryType) => void;
 }
 
-/** The text of each reason a bottle may leave the stock for. */
-const REASON_KEYS: Partial<Record<HistoryType, string>> = {
-  consume: "reason_consume",
-  gift: "reason_gift",
-  error: "reason_error",
-};
-
 /** One check row per reason; the chosen one starts at consume, whatever the caller holds. */
 export function ReasonListView({ reasons, onChanged }: ReasonListViewProps) {
   const [chosen, setChosen] = useState(HistoryType.consume);
@@ -23,7 +16,7 @@ export function ReasonListView({ reasons, onChanged }: ReasonListViewProps) {
       {reasons.map((reason) => (
         <div key={reason} style={{ paddingBottom: 8 }}>
           <CheckItemView
-            title={tr(REASON_KEYS[reason] ?? reason)}
+            title={tr(`reason_${reason}`)}
             isChecked={reason === chosen}
             isMultiSelection={false}
             onTap={() => {

@@ -1,7 +1,7 @@
 import { cssGradient, gradientFor } from "../Extensions/GradientExtension";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { bottleSizeVolumes } from "../Models/BottleSize";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { getRateScore } from "../Models/UserExtensions/UserRateExtension";
 import type { WineViewModel } from "../Models/WineViewModel";
 import { useNavigationContext } from "../Sunmoth/NavigatorView";

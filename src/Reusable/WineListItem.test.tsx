@@ -302,11 +302,11 @@ describe("WineListItem comment panel without rating", () => {
     expect(setRate).not.toHaveBeenCalled();
   });
 
-  it("asks nothing when no sheet host is installed", async () => {
+  it("asks nothing while no navigator is shown to hold the rating sheet", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     render(<WineListItem viewModel={rowOf(catalogue(), { year: 2019 })} showComment />);
     tap(screen.getByRole("button", { name: "Add a review" }));
     await act(async () => undefined);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining("no sheet host"));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("nothing was asked"));
   });
 });

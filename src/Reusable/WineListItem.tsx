@@ -2,8 +2,8 @@ import { toYearDayString } from "../Extensions/DateExtension";
 import { cssGradient, gradientFor } from "../Extensions/GradientExtension";
 import { capitalize } from "../Extensions/StringExtension";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { bottleSizeVolumes } from "../Models/BottleSize";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import type { RateModel } from "../Models/RateModel";
 import { addRating } from "../Models/UserExtensions/UserRateExtension";
 import type { UserModel } from "../Models/UserModel";
@@ -12,8 +12,8 @@ import { WineStatus } from "../Models/WineStatus";
 import type { WineViewModel } from "../Models/WineViewModel";
 import { NavigationService } from "../Sunmoth/NavigationService";
 import { SMButton } from "../Sunmoth/SMButton";
-import { BottomSheetUtils } from "../Utils/BottomSheetUtils";
 import { tr } from "../Utils/Localization";
+import { showBottleUpdatedRating } from "../Utils/Sheets/QuickRating";
 import { StyledText } from "../Utils/StyledText";
 import { ToastUtils } from "../Utils/ToastUtils";
 import { PressableSurface } from "./PressableSurface";
@@ -241,7 +241,7 @@ function CommentPanel({
 
 function askQuickRating(viewModel: WineViewModel): void {
   const { wine } = viewModel;
-  void BottomSheetUtils.showBottleUpdatedRating(
+  void showBottleUpdatedRating(
     NavigationService.getContext(),
     false,
     async (rate, comment, shareToCommunity) => {

@@ -34,7 +34,7 @@ beforeEach(async () => {
   HapticsLayer.install(new MemoryHaptics());
   world = await startWineViewsWorld({ withPrices: false });
   opened = [];
-  ScreenOpeners.register("signalIssueWinePrice", (_, request, presentation) => opened.push({ request, presentation }));
+  ScreenOpeners.install("signalIssueWinePrice", (_, request, presentation) => opened.push({ request, presentation }));
   vi.spyOn(NavigationService, "getContext").mockReturnValue(context as BuildContext);
   render(<OverlayHostView />);
 });

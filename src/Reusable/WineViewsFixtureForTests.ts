@@ -10,6 +10,7 @@ import { UserModel } from "../Models/UserModel";
 import { WineModel } from "../Models/WineModel";
 import { WineType } from "../Models/WineType";
 import { WineViewModel } from "../Models/WineViewModel";
+import { installCataloguePorts } from "../Pages/Loading/StartUpServices";
 import { ManualClock } from "../Platform/Clock";
 import { Platform } from "../Platform/Platform";
 import { startLocalizationForTests } from "../Utils/LocalizationTestSupport";
@@ -121,6 +122,8 @@ export async function startWineViewsWorld({
   DataManager.resetForTests();
   AuthenticationManager.resetForTests();
   LocalUtils.reset();
+  // The reset forgets the rates' source; the catalogue cache answers them again, as at start-up.
+  installCataloguePorts();
   ToastUtils.resetForTests();
   const user = UserModel.from({ uid: "tester", countryMarket: "fr" });
   user.rates.push(...fixtureRatings());

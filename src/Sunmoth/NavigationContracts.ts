@@ -78,7 +78,7 @@ export const MainTabShellSlot = {
   get current(): MainTabShell | undefined {
     return registeredShell;
   },
-  register(shell: MainTabShell): void {
+  install(shell: MainTabShell): void {
     registeredShell = shell;
   },
   /** Leaves the slot alone when a newer shell has already taken it. */
@@ -218,10 +218,10 @@ const viewBuilders = new Map<ViewName, ViewBuilder>();
  * on the console instead of failing the action.
  */
 export const ScreenOpeners = {
-  register<N extends ScreenName>(screen: N, opener: ScreenOpener<Extract<ScreenRequest, { screen: N }>>): void {
+  install<N extends ScreenName>(screen: N, opener: ScreenOpener<Extract<ScreenRequest, { screen: N }>>): void {
     openers.set(screen, opener as ScreenOpener);
   },
-  registerView<N extends ViewName>(view: N, builder: ViewBuilder<Extract<ViewRequest, { view: N }>>): void {
+  installView<N extends ViewName>(view: N, builder: ViewBuilder<Extract<ViewRequest, { view: N }>>): void {
     viewBuilders.set(view, builder as ViewBuilder);
   },
   /** Whether a screen or view is registered; an action that would open one that is not is not offered. */

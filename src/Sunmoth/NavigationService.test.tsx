@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MainTabShellSlot } from "./NavigationContracts";
+import { AlertUtils } from "../Utils/AlertUtils";
+import { OverlayHost, OverlayHostView } from "../Utils/OverlayHost";
+import { MainTabShellSlot, NavigationServiceSlot } from "./NavigationContracts";
 import { type HistoryBinding, NavigationService, Navigator, type Page } from "./NavigationService";
 import { NavigatorView, useRefuseBack } from "./NavigatorView";
 
@@ -145,7 +147,7 @@ describe("NavigationService mirror", () => {
     const nested = new Navigator("shell");
     nested.push(named("tabs"), "page");
     NavigationService.setShellNavigator(nested);
-    MainTabShellSlot.register({ selectTab: () => undefined });
+    MainTabShellSlot.install({ selectTab: () => undefined });
     render(<NavigatorView navigator={nested} />);
     act(() => {
       NavigationService.push(nested.context, named("details"));
@@ -162,6 +164,52 @@ function GuardedPage() {
   useRefuseBack();
   return <p data-testid="page-guarded">guarded</p>;
 }
+
+describe("dialogs opened over a page", () => {
+  function appWithOverlay() {
+    NavigationService.install();
+    render(<OverlayHostView />);
+    return startApp();
+  }
+
+  afterEach(() => {
+    OverlayHost.resetForTests();
+    NavigationServiceSlot.resetForTests();
+  });
+
+  it("close with the pushed page that popToRoot removes, answering as a barrier tap: no callback", () => {
+    const { context } = appWithOverlay();
+    act(() => NavigationService.push(context, named("A")));
+    let answered = 0;
+    act(() => AlertUtils.showInfoDialog("message", () => answered++, "title"));
+    expect(OverlayHost.count("dialog")).toBe(1);
+    act(() => NavigationService.popToRoot());
+    expect(OverlayHost.count("dialog")).toBe(0);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(answered).toBe(0);
+  });
+
+  it("stay open over the root page, which popToRoot never removes", () => {
+    const { context } = appWithOverlay();
+    act(() => AlertUtils.showInfoDialog("over the root", undefined, "title"));
+    act(() => NavigationService.popToRoot());
+    expect(OverlayHost.count("dialog")).toBe(1);
+    act(() => NavigationService.push(context, named("A")));
+    act(() => NavigationService.popToRoot());
+    expect(OverlayHost.count("dialog")).toBe(1);
+  });
+
+  it("tell the sheet that opened through the host that it was dismissed", () => {
+    const { context } = appWithOverlay();
+    act(() => NavigationService.push(context, named("A")));
+    let dismissed = 0;
+    act(() => {
+      OverlayHost.open("dialog", () => <p>sheet</p>, { onDismiss: () => dismissed++ });
+    });
+    act(() => NavigationService.popToRoot());
+    expect([OverlayHost.count("dialog"), dismissed]).toEqual([0, 1]);
+  });
+});
 
 describe("NavigationService and the browser history", () => {
   it("the back button pops a page of a navigator drawn inside the root page, even after the root redrew", () => {

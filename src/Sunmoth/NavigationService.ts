@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { OverlayHost } from "../Utils/OverlayHost";
 import type { ScreenContext } from "../Utils/PackageInfoUtils";
 import { MainTabShellSlot, type NavigationContext, NavigationServiceSlot } from "./NavigationContracts";
 
@@ -212,6 +213,7 @@ export class Navigator {
 
   private afterRemoval(): void {
     this.changed();
+    OverlayHost.closeOrphans();
     setTimeout(() => {
       const before = this.rendered.length;
       this.rendered = this.rendered.filter((route) => !route.leaving);
@@ -427,6 +429,12 @@ export class NavigationService {
     NavigationServiceSlot.install({
       getContext: () => NavigationService.getContext(),
       popToRoot: (options) => NavigationService.popToRoot(options),
+    });
+    // A dialog or sheet belongs to the page on screen when it opens, and closes with it.
+    OverlayHost.install(() => {
+      const navigator = rootNavigator().activeNavigator();
+      const route = navigator.top;
+      return route && { isOpen: () => !route.leaving && navigator.renderedRoutes.includes(route) };
     });
   }
 

@@ -57,7 +57,7 @@ export class RecordingNavigation {
       },
     });
     for (const screen of allScreens) {
-      ScreenOpeners.register(screen, (context, request, presentation) =>
+      ScreenOpeners.install(screen, (context, request, presentation) =>
         this.push({ step: "open", request, presentation, context }),
       );
     }
@@ -68,7 +68,7 @@ export class RecordingNavigation {
     PageStateSlots.virtualCellar.set({
       onFilterChanged: (filters) => this.push({ step: "filters", page: "virtualCellar", filters }),
     });
-    if (options.withShell ?? true) MainTabShellSlot.register(this.shell);
+    if (options.withShell ?? true) MainTabShellSlot.install(this.shell);
     return this;
   }
 

@@ -25,7 +25,13 @@ import { type ListItem, openListPickerSheet } from "./Sheets/ListPickerSheet";
 import { openNumberPickerSheet } from "./Sheets/NumberPickerSheet";
 import { openOneOptionSheet } from "./Sheets/OneOptionSheet";
 import { openPeriodicitySheet } from "./Sheets/PeriodicitySheet";
-import { openRatingSheet } from "./Sheets/RatingSheet";
+import {
+  type BottleUpdatedRatingAnswer,
+  type BottleUpdatedRatingHost,
+  type BottleUpdatedRatingRequest,
+  installBottleUpdatedRatingHost,
+  showBottleUpdatedRating,
+} from "./Sheets/QuickRating";
 import { openRemoveReasonSheet } from "./Sheets/RemoveReasonSheet";
 import { openSelectableListSheet, type SelectableItem } from "./Sheets/SelectableListSheet";
 import { openSelectCellarSheet, openSelectCellarsSheet, openSelectTagSheet } from "./Sheets/SelectionSheets";
@@ -39,7 +45,13 @@ import {
 import { openTextFieldSheet } from "./Sheets/TextFieldSheet";
 import { openTwoOptionsSheet } from "./Sheets/TwoOptionsSheet";
 
-export type { ListItem, SelectableItem };
+export type {
+  BottleUpdatedRatingAnswer,
+  BottleUpdatedRatingHost,
+  BottleUpdatedRatingRequest,
+  ListItem,
+  SelectableItem,
+};
 
 /** What the removal-reason sheet shows: its title key, the reasons in order, the one chosen at first, the button. */
 export interface BottleRemoveReasonRequest {
@@ -65,30 +77,6 @@ let removeReasonHost: BottleRemoveReasonHost | undefined;
 /** The literal defaults of the text sheet, whose callers are the administration screens. */
 const TEXT_SHEET_CTA = "Use this wine id";
 const VALUE_LABEL = "Value";
-
-/** What the quick-rating sheet starts from. */
-export interface BottleUpdatedRatingRequest {
-  context: NavigationContext | undefined;
-  shareToCommunity: boolean;
-  showShareToCommunity: boolean;
-  initialComment: string | undefined;
-  initialRate: number | undefined;
-  showCommentTextField: boolean;
-}
-
-/** What the quick-rating sheet answers when its button is pressed: the rate and comment (each possibly none). */
-export interface BottleUpdatedRatingAnswer {
-  rate: number | undefined;
-  comment: string | undefined;
-  shareToCommunity: boolean;
-}
-
-/** A stand-in for the quick-rating sheet, which tests install; answers none when the user closed it without its button. */
-export type BottleUpdatedRatingHost = (
-  request: BottleUpdatedRatingRequest,
-) => Promise<BottleUpdatedRatingAnswer | undefined>;
-
-let updatedRatingHost: BottleUpdatedRatingHost | undefined;
 
 /**
  * The bottom sheets of the system; screens build none of their own. Every operation shows its sheet over the
@@ -313,38 +301,15 @@ export class BottomSheetUtils {
   }
 
   static installBottleUpdatedRatingHost(host: BottleUpdatedRatingHost | undefined): void {
-    updatedRatingHost = host;
+    installBottleUpdatedRatingHost(host);
   }
 
   /**
    * The quick rating: a score, an optional comment and, when `showShareToCommunity`, the share switch. The button
    * closes the sheet, then calls back with the rate and comment (each none when never given) and the share flag.
    */
-  static async showBottleUpdatedRating(
-    context: NavigationContext | undefined,
-    shareToCommunity: boolean,
-    callback: (
-      rate: number | undefined,
-      comment: string | undefined,
-      shareToCommunity: boolean,
-    ) => void | Promise<void>,
-    showShareToCommunity: boolean,
-    {
-      initialComment,
-      initialRate,
-      showCommentTextField = true,
-    }: { initialComment?: string | undefined; initialRate?: number | undefined; showCommentTextField?: boolean } = {},
-  ): Promise<void> {
-    const request = { shareToCommunity, showShareToCommunity, initialComment, initialRate, showCommentTextField };
-    if (!updatedRatingHost) {
-      return openRatingSheet(context, {
-        ...request,
-        callback: (answer) => void callback(answer.rate, answer.comment, answer.shareToCommunity),
-      });
-    }
-    const answer = await updatedRatingHost({ context, ...request });
-    if (answer === undefined) return;
-    await callback(answer.rate, answer.comment, answer.shareToCommunity);
+  static showBottleUpdatedRating(...args: Parameters<typeof showBottleUpdatedRating>): Promise<void> {
+    return showBottleUpdatedRating(...args);
   }
 
   /**

@@ -8,7 +8,7 @@ import { publicFilesHttp, startLocalizationForTests } from "./LocalizationTestSu
 import { LocalUtils, type LocalUtilsSources, type MarketUser } from "./LocalUtils";
 
 function market(user: MarketUser | undefined, device?: string, rates: LocalUtilsSources["currencies"] = () => ({})) {
-  LocalUtils.bindSources({ currentUser: () => user, currencies: rates });
+  LocalUtils.install({ currentUser: () => user, currencies: rates });
   LocalUtils.deviceRegionCode = device;
 }
 

@@ -2,6 +2,7 @@ import { BottleSize } from "../Models/BottleSize";
 import { enumMembers } from "../Models/Enumeration";
 import type { JsonMap } from "../Models/ModelRead";
 import { WineType } from "../Models/WineType";
+import { Port } from "../Platform/Port";
 import { bidiIsolated, Localization, textDirection, tr } from "./Localization";
 
 /**
@@ -252,7 +253,11 @@ function notations(): ReadonlyMap<string, PriceNotation> {
 }
 
 export class LocalUtils {
-  static sources: LocalUtilsSources = noSources;
+  private static readonly port = new Port<LocalUtilsSources>(() => noSources);
+
+  static get sources(): LocalUtilsSources {
+    return LocalUtils.port.current;
+  }
   /** The device's region code in lower case, kept by the loading sequence; undefined when the device gives none. */
   static deviceRegionCode: string | undefined;
   /** Download base of the storage bucket that holds the walkthrough slides (a setting). */
@@ -280,13 +285,18 @@ export class LocalUtils {
     return languagesTable;
   }
 
-  static bindSources(sources: Partial<LocalUtilsSources>): void {
-    LocalUtils.sources = { ...LocalUtils.sources, ...sources };
+  static install(sources: Partial<LocalUtilsSources>): void {
+    LocalUtils.port.install(sources);
   }
 
-  /** Back to no user, no rates and empty word tables; for tests. */
+  /**
+   * Back to no rates and empty word tables; for tests. The current document stays the one the start-up wiring
+   * installed (the account manager's), so a test that starts a fresh account manager reads its document.
+   */
   static reset(): void {
-    LocalUtils.sources = noSources;
+    const currentUser = LocalUtils.port.current.currentUser;
+    LocalUtils.port.reset();
+    LocalUtils.port.install({ currentUser });
     LocalUtils.deviceRegionCode = undefined;
     singleton = undefined;
   }

@@ -84,8 +84,8 @@ export function keysUsedInCode(): Set<string> {
   }
   for (const language of LocalUtils.supportedLanguages) keys.add(language.name);
   for (const member of translatedWordKeys) keys.add(member);
-  // Keys built from a member name at the call: the sort rows and chips, the removal reasons.
-  for (const member of enumMembers(SortType)) keys.add(`sort_${member}`);
+  // The default sort shows no chip, so it has no word of its own.
+  for (const member of enumMembers(SortType)) if (member !== SortType.addedDate) keys.add(`sort_${member}`);
   for (const reason of BottomSheetUtils.removeReasons) keys.add(`reason_${reason}`);
   for (const key of ["my_cave", "no_account_connected", "error_try_later"]) keys.add(key);
   return keys;

@@ -13,15 +13,29 @@ export interface OverlayHandle {
   readonly isOpen: boolean;
 }
 
+/** The page an entry was opened over, as the navigation tells it: whether that page is still open. */
+export interface OverlayOrigin {
+  isOpen(): boolean;
+}
+
+export interface OverlayOptions {
+  /** What a tap on the barrier answers; called when the entry closes because its page was closed. */
+  onDismiss?: (() => void) | undefined;
+}
+
 interface OverlayEntry {
   id: number;
   layer: OverlayLayer;
   node: ReactNode;
+  origin: OverlayOrigin | undefined;
+  options: OverlayOptions;
+  handle: OverlayHandle;
 }
 
 let entries: readonly OverlayEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+let originOfNext: () => OverlayOrigin | undefined = () => undefined;
 
 function publish(next: readonly OverlayEntry[]): void {
   entries = next;
@@ -30,7 +44,7 @@ function publish(next: readonly OverlayEntry[]): void {
 
 export const OverlayHost = {
   /** Shows what `render` draws, on top of the entries already shown; `render` gets the entry's handle. */
-  open(layer: OverlayLayer, render: (handle: OverlayHandle) => ReactNode): OverlayHandle {
+  open(layer: OverlayLayer, render: (handle: OverlayHandle) => ReactNode, options: OverlayOptions = {}): OverlayHandle {
     const id = nextId++;
     const handle: OverlayHandle = {
       close: () => {
@@ -40,8 +54,25 @@ export const OverlayHost = {
         return entries.some((entry) => entry.id === id);
       },
     };
-    publish([...entries, { id, layer, node: render(handle) }]);
+    publish([...entries, { id, layer, node: render(handle), origin: originOfNext(), options, handle }]);
     return handle;
+  },
+
+  /** Where the page on screen comes from; the navigation service installs it at start-up. */
+  install(originOfPageOnScreen: () => OverlayOrigin | undefined): void {
+    originOfNext = originOfPageOnScreen;
+  },
+
+  /**
+   * Closes every entry whose page was closed under it (a pop to the root, a tab selection that empties a
+   * navigator), answering as a tap on its barrier would. An entry opened over a page that stays open stays.
+   */
+  closeOrphans(): void {
+    for (const entry of entries.filter((candidate) => candidate.origin && !candidate.origin.isOpen())) {
+      if (!entry.handle.isOpen) continue;
+      entry.handle.close();
+      entry.options.onDismiss?.();
+    }
   },
 
   /** How many entries of a layer are shown. */
@@ -56,6 +87,7 @@ export const OverlayHost = {
 
   /** Removes every entry; for tests. */
   resetForTests(): void {
+    originOfNext = () => undefined;
     publish([]);
   },
 };

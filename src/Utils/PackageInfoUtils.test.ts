@@ -35,9 +35,9 @@ describe("form factor", () => {
   });
 
   it("falls back on the navigator's context, then the application view's", () => {
-    PackageInfoUtils.bindContexts({ applicationContext: () => screen(1024, 1366) });
+    PackageInfoUtils.install({ applicationContext: () => screen(1024, 1366) });
     expect(PackageInfoUtils.instance.isTablet()).toBe(true);
-    PackageInfoUtils.bindContexts({ navigatorContext: () => screen(390, 844) });
+    PackageInfoUtils.install({ navigatorContext: () => screen(390, 844) });
     expect(PackageInfoUtils.instance.isMobile()).toBe(true);
     expect(PackageInfoUtils.instance.isTablet()).toBe(false);
   });

@@ -1,4 +1,5 @@
 import { type PackageInfo, PackageInfoLayer } from "../Platform/PackageInfoSource";
+import { Port } from "../Platform/Port";
 
 /** Where a screen is drawn; what `isMobile` needs of a build context is its size in logical pixels. */
 export interface ScreenContext {
@@ -26,7 +27,11 @@ const TABLET_SHORTEST_SIDE = 600;
 /** The installed package's version, build number and name, and the form factor. */
 export class PackageInfoUtils {
   private static shared: PackageInfoUtils | undefined;
-  private static contexts: ScreenContextSources = noContexts;
+  private static readonly port = new Port<ScreenContextSources>(() => noContexts);
+
+  private static get contexts(): ScreenContextSources {
+    return PackageInfoUtils.port.current;
+  }
 
   /** Every scaled size is multiplied by this, so sizes pass unchanged. */
   readonly scaleFactor = 1.0;
@@ -37,14 +42,14 @@ export class PackageInfoUtils {
     return PackageInfoUtils.shared;
   }
 
-  static bindContexts(sources: Partial<ScreenContextSources>): void {
-    PackageInfoUtils.contexts = { ...PackageInfoUtils.contexts, ...sources };
+  static install(sources: Partial<ScreenContextSources>): void {
+    PackageInfoUtils.port.install(sources);
   }
 
   /** A fresh instance and no contexts; for tests. */
   static resetForTests(): void {
     PackageInfoUtils.shared = undefined;
-    PackageInfoUtils.contexts = noContexts;
+    PackageInfoUtils.port.reset();
   }
 
   async init(): Promise<void> {

@@ -13,11 +13,14 @@ export interface SentCall {
 export class ScriptedBackend {
   readonly calls: SentCall[] = [];
   answer: (call: SentCall) => JsonMap = () => ({ error: null });
+  /** Waited for before each answer; the concurrency tests answer calls out of order with it. */
+  delay: (call: SentCall) => Promise<void> = async () => undefined;
 
   readonly transport: HttpTransport = {
     post: async (url, _headers, body) => {
       const call = { endpoint: url.slice(url.lastIndexOf("/") + 1), body: JSON.parse(String(body)) as JsonMap };
       this.calls.push(call);
+      await this.delay(call);
       const text = JSON.stringify(this.answer(call));
       return {
         status: 200,

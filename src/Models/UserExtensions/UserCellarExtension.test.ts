@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import { ManualClock } from "../../Platform/Clock";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { SequentialUuidSource } from "../../Platform/UuidSource";
@@ -9,6 +8,7 @@ import { BottleSize } from "../BottleSize";
 import { installCatalogue } from "../CatalogueForTests";
 import { CellarModel } from "../CellarModel";
 import { CellarModuleModel } from "../CellarModuleModel";
+import { DataManagerLookups } from "../DataManagerLookups";
 import { DepthArrangementType } from "../DepthArrangementType";
 import { HeightArrangementType } from "../HeightArrangementType";
 import { UserVintageModel } from "../UserVintageModel";

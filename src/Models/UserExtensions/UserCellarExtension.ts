@@ -1,23 +1,16 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { BackendErrorCode } from "../../Managers/BackendRequest";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
-import { FirestoreManager } from "../../Managers/FirestoreManager";
 import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
 import { Platform } from "../../Platform/Platform";
 import type { CellarModel } from "../CellarModel";
+import { DataManagerLookups } from "../DataManagerLookups";
 import type { JsonMap } from "../ModelRead";
 import type { UserModel } from "../UserModel";
 import { UserVintageModel } from "../UserVintageModel";
 import { VirtualRackModel } from "../VirtualRackModel";
-import { isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
-import {
-  addVintage,
-  getVintageFromId,
-  getVintagesFromCellar,
-  updateVintage,
-  VintageCellarSlot,
-} from "./UserVintageExtension";
+import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
+import { addVintage, getVintageFromId, getVintagesFromCellar, updateVintage } from "./UserVintageExtension";
 
 /** The answer when the cellar to update is not one of the user's: there is no place to put the stored one. */
 export const NO_CELLAR_FOR_ID = "NO_CELLAR_FOR_ID";
@@ -61,8 +54,8 @@ export function getCellarsWhere(
 
 // ---- edits
 
-function finishCellarEdit(): void {
-  saveUserInBackground();
+function finishCellarEdit(user: UserModel): void {
+  saveUserInBackground(user);
   AuthenticationManager.instance.notifyCellarsChanged();
 }
 
@@ -70,23 +63,25 @@ function finishCellarEdit(): void {
 export function setSelectedCellar(user: UserModel, cellar: CellarModel | undefined): void {
   if (!cellar) return;
   user.selectedCellar = cellar.id;
-  void FirestoreManager.instance.updateUserProperties({ selectedCellar: cellar.id ?? null });
+  void AuthenticationManager.instance.updateUserProperties({ selectedCellar: cellar.id ?? null });
 }
 
 /** A cellar already in the list under the same id is replaced; the list stays ordered by index. */
-export async function addCellar(user: UserModel, cellar: CellarModel): Promise<ErrorText> {
-  const error = await UserApiManager.setCellar(cellar);
-  if (isBlocking(error)) return error;
+export function addCellar(user: UserModel, cellar: CellarModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const error = await UserApiManager.setCellar(cellar);
+    if (isBlocking(error)) return error;
 
-  const cellars = user.cellars;
-  removeWhere(cellars, (candidate) => cellar.id !== undefined && candidate.id === cellar.id);
-  cellars.push(cellar);
-  // Stable, so cellars of equal index keep the order they came in.
-  cellars.sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
+    const cellars = user.cellars;
+    removeWhere(cellars, (candidate) => cellar.id !== undefined && candidate.id === cellar.id);
+    cellars.push(cellar);
+    // Stable, so cellars of equal index keep the order they came in.
+    cellars.sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
 
-  finishCellarEdit();
-  AnalyticsManager.logCellarAdded();
-  return undefined;
+    finishCellarEdit(user);
+    AnalyticsManager.logCellarAdded();
+    return undefined;
+  });
 }
 
 /**
@@ -94,38 +89,42 @@ export async function addCellar(user: UserModel, cellar: CellarModel): Promise<E
  * in the place of the user's cellar of that id. A cellar the user does not have is refused before anything is sent:
  * the back end would store a cellar the document has no place for.
  */
-export async function updateCellar(
+export function updateCellar(
   user: UserModel,
   cellar: CellarModel,
   updates: JsonMap,
   { overrideAllModel = false }: { overrideAllModel?: boolean } = {},
 ): Promise<ErrorText> {
-  if (!user.cellars.some((candidate) => candidate.id === cellar.id)) return NO_CELLAR_FOR_ID;
-  const sent = overrideAllModel ? cellar.toMap() : updates;
+  return inEditQueue(user, async () => {
+    if (!user.cellars.some((candidate) => candidate.id === cellar.id)) return NO_CELLAR_FOR_ID;
+    const sent = overrideAllModel ? cellar.toMap() : updates;
 
-  const answer = await UserApiManager.updateCellar(cellar.id ?? "", overrideAllModel, sent);
-  if (isBlocking(answer.error)) return answer.error;
+    const answer = await UserApiManager.updateCellar(cellar.id ?? "", overrideAllModel, sent);
+    if (isBlocking(answer.error)) return answer.error;
 
-  // Looked up again: the list may have changed while the request was out.
-  const index = user.cellars.findIndex((candidate) => candidate.id === cellar.id);
-  if (index < 0) {
-    console.log(`updateCellar: cellar ${cellar.id} left the list while its update was under way; not put back`);
-    return NO_CELLAR_FOR_ID;
-  }
-  user.cellars.splice(index, 1, answer.model ?? cellar);
-  finishCellarEdit();
-  return undefined;
+    // Looked up again: the list may have changed while the request was out.
+    const index = user.cellars.findIndex((candidate) => candidate.id === cellar.id);
+    if (index < 0) {
+      console.log(`updateCellar: cellar ${cellar.id} left the list while its update was under way; not put back`);
+      return NO_CELLAR_FOR_ID;
+    }
+    user.cellars.splice(index, 1, answer.model ?? cellar);
+    finishCellarEdit(user);
+    return undefined;
+  });
 }
 
 /** The cellar's lines and the selected cellar are left alone: the cellar screen empties the cellar first. */
-export async function removeCellar(user: UserModel, cellar: CellarModel): Promise<ErrorText> {
-  const error = await UserApiManager.deleteCellar(cellar.id);
-  if (isBlocking(error)) return error;
+export function removeCellar(user: UserModel, cellar: CellarModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const error = await UserApiManager.deleteCellar(cellar.id);
+    if (isBlocking(error)) return error;
 
-  removeWhere(user.cellars, (candidate) => candidate.id === cellar.id);
-  finishCellarEdit();
-  AnalyticsManager.logCellarRemoved();
-  return undefined;
+    removeWhere(user.cellars, (candidate) => candidate.id === cellar.id);
+    finishCellarEdit(user);
+    AnalyticsManager.logCellarRemoved();
+    return undefined;
+  });
 }
 
 /**
@@ -243,5 +242,3 @@ export async function removeVirtualBottleInCellar(
   }
   return undefined;
 }
-
-VintageCellarSlot.install({ removeVirtualBottleInCellar });

@@ -35,7 +35,7 @@ export async function setChallenge(
   UserApiManager.setChallenge(record).catch((failure: unknown) =>
     console.log(`challenge record ${record.id} not sent: ${String(failure)}`),
   );
-  saveUserInBackground();
+  saveUserInBackground(user);
   AuthenticationManager.instance.notifyUserChanged();
   return undefined;
 }

@@ -5,10 +5,10 @@ import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
 import type { BottleSize } from "../BottleSize";
 import { CommentModel } from "../CommentModel";
 import type { UserModel } from "../UserModel";
-import { isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
+import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
 
-function saveAndNotify(): void {
-  saveUserInBackground();
+function saveAndNotify(user: UserModel): void {
+  saveUserInBackground(user);
   AuthenticationManager.instance.notifyCommentsChanged();
 }
 
@@ -23,7 +23,7 @@ export async function addComment(user: UserModel, entryPoint: string, note: Comm
   if (isBlocking(error)) return error;
   user.comments.push(note);
   AnalyticsManager.logCommentAdded(entryPoint);
-  saveAndNotify();
+  saveAndNotify(user);
   return undefined;
 }
 
@@ -40,28 +40,32 @@ export async function updateComment(user: UserModel, text: string | undefined, n
   if (isBlocking(error)) return error;
   stored.comment = text;
   AnalyticsManager.logCommentUpdated();
-  saveAndNotify();
+  saveAndNotify(user);
   return undefined;
 }
 
 /** Removes every stored note with the key of `note`. */
-export async function removeComment(user: UserModel, note: CommentModel): Promise<ErrorText> {
-  const error = await UserApiManager.deleteComment(note.id);
-  if (isBlocking(error)) return error;
-  removeWhere(user.comments, (stored) => hasSameKey(stored, note));
-  AnalyticsManager.logCommentRemoved();
-  saveAndNotify();
-  return undefined;
+export function removeComment(user: UserModel, note: CommentModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const error = await UserApiManager.deleteComment(note.id);
+    if (isBlocking(error)) return error;
+    removeWhere(user.comments, (stored) => hasSameKey(stored, note));
+    AnalyticsManager.logCommentRemoved();
+    saveAndNotify(user);
+    return undefined;
+  });
 }
 
 /** Stores a note as given (a local wine id rewritten to its catalogue id), replacing the one of its id; no analytics. */
-export async function setComment(user: UserModel, note: CommentModel): Promise<ErrorText> {
-  const error = await UserApiManager.setComment(note);
-  if (isBlocking(error)) return error;
-  removeWhere(user.comments, (stored) => stored.id === note.id);
-  user.comments.push(note);
-  saveAndNotify();
-  return undefined;
+export function setComment(user: UserModel, note: CommentModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const error = await UserApiManager.setComment(note);
+    if (isBlocking(error)) return error;
+    removeWhere(user.comments, (stored) => stored.id === note.id);
+    user.comments.push(note);
+    saveAndNotify(user);
+    return undefined;
+  });
 }
 
 /**

@@ -115,7 +115,7 @@ describe("bottles per phase", () => {
 
 describe("totals and values", () => {
   beforeEach(() => {
-    LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
+    LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
     user.vintages = [
       line("eur", { count: 2, buyPrice: 10, currencyCode: "EUR" }),
       line("usd", { wineId: "w-white", count: 4, buyPrice: 10, currencyCode: "USD" }),

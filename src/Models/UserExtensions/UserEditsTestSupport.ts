@@ -3,7 +3,6 @@ import { loadRequestKey } from "../../../server/auth/requestKey";
 import { startTestServer, type TestServer } from "../../../server/testServer";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { BackendRequest } from "../../Managers/BackendRequest";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import { UserApiManager } from "../../Managers/UserApiManager";
 import { ManualClock } from "../../Platform/Clock";
 import { fetchHttpTransport, type HttpBody, type HttpTransport } from "../../Platform/HttpTransport";
@@ -12,6 +11,7 @@ import { MemoryPackageInfoSource, PackageInfoLayer } from "../../Platform/Packag
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { SequentialUuidSource } from "../../Platform/UuidSource";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { DataManagerLookups } from "../DataManagerLookups";
 import type { JsonMap } from "../ModelRead";
 import type { UserModel } from "../UserModel";
 import type { WineModel } from "../WineModel";

@@ -1,5 +1,5 @@
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import type { BottleSize } from "../BottleSize";
+import { DataManagerLookups } from "../DataManagerLookups";
 import { enumMembers } from "../Enumeration";
 import { type FilterModel, withFilterScope } from "../FilterModel";
 import { FilterType } from "../FilterType";

@@ -4,7 +4,7 @@ import type { HistoricModel } from "../HistoricModel";
 import { HistoryType } from "../HistoryType";
 import type { UserModel } from "../UserModel";
 import { UserVintageModel } from "../UserVintageModel";
-import { isBlocking, saveUserInBackground } from "./UserEditResult";
+import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
 
 /** What the history query needs of a filter: its record test, run on a vintage line. */
 export interface HistoricFilter {
@@ -14,14 +14,11 @@ export interface HistoricFilter {
 const RATING_REASONS: readonly (HistoryType | undefined)[] = [HistoryType.evaluate, HistoryType.completeEvaluate];
 
 function removeEntries(user: UserModel, entryId: string | undefined): void {
-  const entries = user.historics;
-  for (let index = entries.length - 1; index >= 0; index--) {
-    if (entries[index]?.id === entryId) entries.splice(index, 1);
-  }
+  removeWhere(user.historics, (entry) => entry.id === entryId);
 }
 
-function saveAndNotify(): void {
-  saveUserInBackground();
+function saveAndNotify(user: UserModel): void {
+  saveUserInBackground(user);
   AuthenticationManager.instance.notifyHistoricsChanged();
 }
 
@@ -29,7 +26,20 @@ function saveAndNotify(): void {
  * Stores one entry, replacing the one of the same id; a stored or re-posted entry goes to the end of the list, unless
  * `keepPlace` puts it where the stored one stood (an entry edited, not made again).
  */
-export async function addHistoric(
+export function addHistoric(
+  user: UserModel,
+  historic: HistoricModel,
+  { keepPlace = false }: { keepPlace?: boolean } = {},
+): Promise<ErrorText> {
+  return inEditQueue(user, () => postHistoric(user, historic, { keepPlace }));
+}
+
+/**
+ * `addHistoric` as one step of the stock edit that made the entry: started inside that edit's turn of the queue,
+ * so it is not queued behind it. It writes only the entry itself, after the answer, so it cannot write back a stale
+ * copy of anything else.
+ */
+export async function postHistoric(
   user: UserModel,
   historic: HistoricModel,
   { keepPlace = false }: { keepPlace?: boolean } = {},
@@ -40,7 +50,7 @@ export async function addHistoric(
   removeEntries(user, historic.id);
   if (place >= 0) user.historics.splice(Math.min(place, user.historics.length), 0, historic);
   else user.historics.push(historic);
-  saveAndNotify();
+  saveAndNotify(user);
   return undefined;
 }
 
@@ -49,15 +59,17 @@ export function addHistorics(user: UserModel, historics: readonly HistoricModel[
   const ids = new Set(historics.map((historic) => historic.id).filter((id) => id !== undefined));
   user.historics = user.historics.filter((historic) => historic.id === undefined || !ids.has(historic.id));
   user.historics.push(...historics);
-  saveAndNotify();
+  saveAndNotify(user);
 }
 
-export async function removeHistoric(user: UserModel, historic: HistoricModel): Promise<ErrorText> {
-  const error = await UserApiManager.deleteHistoric(historic.id);
-  if (isBlocking(error)) return error;
-  removeEntries(user, historic.id);
-  saveAndNotify();
-  return undefined;
+export function removeHistoric(user: UserModel, historic: HistoricModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const error = await UserApiManager.deleteHistoric(historic.id);
+    if (isBlocking(error)) return error;
+    removeEntries(user, historic.id);
+    saveAndNotify(user);
+    return undefined;
+  });
 }
 
 /**

@@ -55,7 +55,7 @@ describe("removeVintageImage", () => {
     user.images = [photo("a", 2015)];
     expect(await removeVintageImage(user, BottleSize.standard, "w1", undefined)).toBeUndefined();
     expect([ids(), backend.calls.length, heard.count]).toEqual([["a"], 0, 1]);
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(user);
     expect((await SharedPreferencesManager.getUser())?.images.map((image) => image.id)).toEqual(["a"]);
   });
 

@@ -1,12 +1,13 @@
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
+import { Port } from "../../Platform/Port";
 import { BadgeType } from "../BadgeType";
 import type { InteractionModel } from "../InteractionModel";
 import { InteractionType } from "../InteractionType";
 import { UserChallengeStatus } from "../UserChallengeStatus";
 import type { UserModel } from "../UserModel";
 import { type ChallengeKey, getUserChallenge, setChallenge } from "./UserChallengeExtension";
-import { isBlocking, removeWhere } from "./UserEditResult";
+import { inEditQueue, isBlocking, removeWhere } from "./UserEditResult";
 
 /** The challenges a user's first like and first comment on a review complete. */
 const SOCIAL_CHALLENGES: Readonly<Record<InteractionType, ChallengeKey>> = {
@@ -34,14 +35,14 @@ const ownChallenges: InteractionChallenges = {
   },
 };
 
-let challenges: InteractionChallenges = ownChallenges;
+const challenges = new Port<InteractionChallenges>(() => ownChallenges);
 
 export const InteractionChallengeSlot = {
-  install(installed: InteractionChallenges): void {
-    challenges = installed;
+  install(installed: Partial<InteractionChallenges>): void {
+    challenges.install(installed);
   },
   resetForTests(): void {
-    challenges = ownChallenges;
+    challenges.reset();
   },
 };
 
@@ -49,7 +50,7 @@ export const InteractionChallengeSlot = {
 function keep(user: UserModel, interaction: InteractionModel): void {
   removeWhere(user.interactions, (stored) => stored.id === interaction.id);
   user.interactions.push(interaction);
-  if (interaction.type !== undefined) challenges.setChallengeAsToClaim(SOCIAL_CHALLENGES[interaction.type].id);
+  if (interaction.type !== undefined) challenges.current.setChallengeAsToClaim(SOCIAL_CHALLENGES[interaction.type].id);
 }
 
 /**
@@ -57,54 +58,58 @@ function keep(user: UserModel, interaction: InteractionModel): void {
  * each is sent first and kept only once the back end took it; the first refusal ends the operation with its error,
  * the ones taken before it staying.
  */
-export async function addInteractions(
+export function addInteractions(
   user: UserModel,
   interactions: readonly InteractionModel[],
   { saveInDB = false }: { saveInDB?: boolean } = {},
 ): Promise<ErrorText> {
-  let kept = 0;
-  try {
-    for (const interaction of interactions) {
-      if (saveInDB) {
-        const error = await UserApiManager.setInteraction(interaction);
-        if (isBlocking(error)) return error;
+  return inEditQueue(user, async () => {
+    let kept = 0;
+    try {
+      for (const interaction of interactions) {
+        if (saveInDB) {
+          const error = await UserApiManager.setInteraction(interaction);
+          if (isBlocking(error)) return error;
+        }
+        keep(user, interaction);
+        kept++;
       }
-      keep(user, interaction);
-      kept++;
+    } finally {
+      if (kept > 0) AuthenticationManager.instance.notifyUserChanged();
     }
-  } finally {
-    if (kept > 0) AuthenticationManager.instance.notifyUserChanged();
-  }
-  return undefined;
+    return undefined;
+  });
 }
 
 /**
  * Takes an interaction back: gone from memory at once, so the screen shows it undone while the request is out,
  * and put back where it was when the back end refuses or cannot be reached.
  */
-export async function removeInteraction(user: UserModel, interactionId: string | undefined): Promise<ErrorText> {
-  const removed: [number, InteractionModel][] = [];
-  user.interactions.forEach((interaction, index) => {
-    if (interaction.id === interactionId) removed.push([index, interaction]);
-  });
-  removeWhere(user.interactions, (interaction) => interaction.id === interactionId);
+export function removeInteraction(user: UserModel, interactionId: string | undefined): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const removed: [number, InteractionModel][] = [];
+    user.interactions.forEach((interaction, index) => {
+      if (interaction.id === interactionId) removed.push([index, interaction]);
+    });
+    removeWhere(user.interactions, (interaction) => interaction.id === interactionId);
 
-  const restore = () => {
-    // Taken again while the request was out: the newer one stands.
-    if (user.interactions.some((interaction) => interaction.id === interactionId)) return;
-    for (const [index, interaction] of removed) user.interactions.splice(index, 0, interaction);
-  };
-  let error: ErrorText;
-  try {
-    error = await UserApiManager.deleteInteraction(interactionId);
-  } catch (failure) {
-    restore();
-    throw failure;
-  }
-  if (isBlocking(error)) {
-    restore();
-    return error;
-  }
-  AuthenticationManager.instance.notifyUserChanged();
-  return undefined;
+    const restore = () => {
+      // Taken again while the request was out: the newer one stands.
+      if (user.interactions.some((interaction) => interaction.id === interactionId)) return;
+      for (const [index, interaction] of removed) user.interactions.splice(index, 0, interaction);
+    };
+    let error: ErrorText;
+    try {
+      error = await UserApiManager.deleteInteraction(interactionId);
+    } catch (failure) {
+      restore();
+      throw failure;
+    }
+    if (isBlocking(error)) {
+      restore();
+      return error;
+    }
+    AuthenticationManager.instance.notifyUserChanged();
+    return undefined;
+  });
 }

@@ -230,7 +230,7 @@ async function mergeLine(
   const index = user.vintages.indexOf(kept);
   if (index >= 0) user.vintages[index] = merged;
   removeWhere(user.vintages, (line) => line === absorbed);
-  saveUserInBackground();
+  saveUserInBackground(user);
   AuthenticationManager.instance.notifyStockChanged();
   if (absorbed.id !== undefined && merged.id !== undefined) {
     await moveRackBottles(user, merged.cellarId, absorbed.id, merged.id);

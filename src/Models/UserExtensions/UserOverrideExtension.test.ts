@@ -44,7 +44,7 @@ describe("addOverride", () => {
     ]);
     expect(tagChanges).toBe(2);
     // The edit saves without waiting; a later save call joins the same coalesced write.
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(AuthenticationManager.instance.currentUser);
     expect(await Platform.services.preferences.get("currentUser")).toBeDefined();
   });
 

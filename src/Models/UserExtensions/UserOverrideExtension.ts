@@ -1,7 +1,7 @@
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { BackendErrorCode } from "../../Managers/BackendRequest";
 import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
 import { UserApiManager } from "../../Managers/UserApiManager";
+import { isBlocking } from "../BackendErrorCode";
 import { OverrideModel } from "../OverrideModel";
 
 /**
@@ -16,13 +16,13 @@ export async function addOverride(correction: OverrideModel): Promise<string | u
   const merged = stored ? OverrideModel.from({ ...stored.toMap(), ...correction.toMap() }) : correction;
 
   const error = await UserApiManager.setOverride(merged);
-  if (error !== undefined && error !== BackendErrorCode.NO_USER_ID) return error;
+  if (isBlocking(error)) return error;
 
   // Looked up again: the list may have changed while the request was out.
   const index = overrides.findIndex((candidate) => candidate.id !== undefined && candidate.id === merged.id);
   if (index >= 0) overrides[index] = merged;
   else overrides.push(merged);
-  void SharedPreferencesManager.saveUser();
+  void SharedPreferencesManager.saveUser(AuthenticationManager.instance.currentUser);
   manager.notifyTagsChanged();
   return undefined;
 }

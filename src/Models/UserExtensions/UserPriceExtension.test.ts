@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import { ManualClock } from "../../Platform/Clock";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { LocalUtils } from "../../Utils/LocalUtils";
 import { BottleSize } from "../BottleSize";
 import { installCatalogue } from "../CatalogueForTests";
+import { DataManagerLookups } from "../DataManagerLookups";
 import { MatchableLocalIdModel } from "../MatchableLocalIdModel";
 import { PriceModel } from "../PriceModel";
 import { UserVintageModel } from "../UserVintageModel";
@@ -154,7 +154,7 @@ describe("collection market value", () => {
 
   it("values each line by the current price, else its converted buy price, else 0, times its count", () => {
     user().countryMarket = "fr";
-    LocalUtils.bindSources({ currencies: () => ({ EUR: 1, USD: 2 }) });
+    LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 2 }) });
     installCatalogue({
       wines: [new WineModel({ id: "w1" }), new WineModel({ id: "w2" })],
       prices: [new PriceModel({ wineId: "w1", year: 2015, value: 40, currency: "EUR", countryCode: "fr" })],

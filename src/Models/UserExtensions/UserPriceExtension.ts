@@ -1,68 +1,54 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { BackendErrorCode } from "../../Managers/BackendRequest";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
 import { Platform } from "../../Platform/Platform";
 import { LocalUtils } from "../../Utils/LocalUtils";
-import { BottleSize } from "../BottleSize";
-import { PriceModel } from "../PriceModel";
+import type { BottleSize } from "../BottleSize";
+import { DataManagerLookups } from "../DataManagerLookups";
+import { getPriceFor, PriceModel } from "../PriceModel";
+
 import type { UserModel } from "../UserModel";
 import type { UserVintageModel } from "../UserVintageModel";
 import { marketCurrentPrice } from "../WineModel";
-import { isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
+import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
+
+export { getPriceFor } from "../PriceModel";
 
 /** Same wine, year, size and date: how the edits recognise the entry a screen shows. */
 function isSameEntry(a: PriceModel, b: PriceModel): boolean {
   return a.wineId === b.wineId && a.year === b.year && a.bottleSize === b.bottleSize && a.date === b.date;
 }
 
-function finishPriceEdit(): void {
-  saveUserInBackground();
+function finishPriceEdit(user: UserModel): void {
+  saveUserInBackground(user);
   AuthenticationManager.instance.notifyPricesChanged();
-}
-
-/**
- * The user's own price of a wine, year and size. A wine the user created and the catalogue later took over is
- * still found under its old local id.
- */
-export function getPriceFor(
-  user: UserModel,
-  wineId: string | undefined,
-  year: number | undefined,
-  { bottleSize = BottleSize.standard }: { bottleSize?: BottleSize | undefined } = {},
-): PriceModel | undefined {
-  if (wineId === undefined) return undefined;
-  const oldId = user.getOldIdFor(wineId);
-  for (const price of user.prices) {
-    if (price.year !== year || price.bottleSize !== bottleSize) continue;
-    if (price.wineId === wineId || (oldId !== undefined && price.wineId === oldId)) return price;
-  }
-  return undefined;
 }
 
 /**
  * Stores a price the user entered. One already kept for the same wine, year and size is replaced under its own id,
  * so the back end overwrites it too; appended beside it, the older one would be found first and hide the new one.
  */
-export async function addPrice(user: UserModel, price: PriceModel): Promise<ErrorText> {
-  const previous = getPriceFor(user, price.wineId, price.year, { bottleSize: price.bottleSize });
-  const stored = previous ? PriceModel.from({ ...price.toMap(), id: previous.id ?? null }) : price;
+export function addPrice(user: UserModel, price: PriceModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const previous = getPriceFor(user, price.wineId, price.year, { bottleSize: price.bottleSize });
+    const stored = previous ? PriceModel.from({ ...price.toMap(), id: previous.id ?? null }) : price;
 
-  const error = await UserApiManager.setPrice(stored);
-  if (isBlocking(error)) return error;
+    const error = await UserApiManager.setPrice(stored);
+    if (isBlocking(error)) return error;
 
-  // Looked up again: the list may have changed while the request was out.
-  const index = user.prices.findIndex(
-    (candidate) =>
-      (stored.id !== undefined && candidate.id === stored.id) || (previous !== undefined && candidate === previous),
-  );
-  if (index >= 0) user.prices[index] = stored;
-  else user.prices.push(stored);
+    // Looked up again: the list may have changed while the request was out.
+    const index = user.prices.findIndex(
+      (candidate) =>
+        (stored.id !== undefined && candidate.id === stored.id) || (previous !== undefined && candidate === previous),
+    );
+    if (index >= 0) user.prices[index] = stored;
+    else user.prices.push(stored);
 
-  AnalyticsManager.logPriceAdded();
-  finishPriceEdit();
-  return undefined;
+    AnalyticsManager.logPriceAdded();
+    finishPriceEdit(user);
+    return undefined;
+  });
 }
 
 /**
@@ -70,41 +56,45 @@ export async function addPrice(user: UserModel, price: PriceModel): Promise<Erro
  * reaches the stored entry only once the back end has taken it, so a refused edit leaves every record as it was.
  * The new date goes out with the copy, so the device and the back end keep the same entry.
  */
-export async function updatePrice(user: UserModel, price: PriceModel, newValue: number): Promise<ErrorText> {
-  const entry = user.prices.find((candidate) => isSameEntry(candidate, price));
-  if (!entry) return BackendErrorCode.NO_PRICE_FOR_ID;
+export function updatePrice(user: UserModel, price: PriceModel, newValue: number): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const entry = user.prices.find((candidate) => isSameEntry(candidate, price));
+    if (!entry) return BackendErrorCode.NO_PRICE_FOR_ID;
 
-  const updated = PriceModel.from(entry.toMap());
-  updated.value = newValue;
-  updated.currency = LocalUtils.getPriceCodeForCountryCode();
-  updated.countryCode = LocalUtils.getCountryCode();
-  updated.date = Platform.now();
+    const updated = PriceModel.from(entry.toMap());
+    updated.value = newValue;
+    updated.currency = LocalUtils.getPriceCodeForCountryCode();
+    updated.countryCode = LocalUtils.getCountryCode();
+    updated.date = Platform.now();
 
-  const error = await UserApiManager.setPrice(updated);
-  if (isBlocking(error)) return error;
+    const error = await UserApiManager.setPrice(updated);
+    if (isBlocking(error)) return error;
 
-  entry.value = updated.value;
-  entry.currency = updated.currency;
-  entry.countryCode = updated.countryCode;
-  entry.date = updated.date;
+    entry.value = updated.value;
+    entry.currency = updated.currency;
+    entry.countryCode = updated.countryCode;
+    entry.date = updated.date;
 
-  AnalyticsManager.logPriceUpdated();
-  finishPriceEdit();
-  return undefined;
+    AnalyticsManager.logPriceUpdated();
+    finishPriceEdit(user);
+    return undefined;
+  });
 }
 
-export async function removePrice(user: UserModel, price: PriceModel): Promise<ErrorText> {
-  const error = await UserApiManager.deletePrice(price.id);
-  if (isBlocking(error)) return error;
+export function removePrice(user: UserModel, price: PriceModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const error = await UserApiManager.deletePrice(price.id);
+    if (isBlocking(error)) return error;
 
-  removeWhere(
-    user.prices,
-    (candidate) => isSameEntry(candidate, price) || (price.id !== undefined && candidate.id === price.id),
-  );
+    removeWhere(
+      user.prices,
+      (candidate) => isSameEntry(candidate, price) || (price.id !== undefined && candidate.id === price.id),
+    );
 
-  AnalyticsManager.logPriceRemoved();
-  finishPriceEdit();
-  return undefined;
+    AnalyticsManager.logPriceRemoved();
+    finishPriceEdit(user);
+    return undefined;
+  });
 }
 
 /**

@@ -10,15 +10,15 @@ import { BottleSize } from "../BottleSize";
 import { RateModel } from "../RateModel";
 import type { UserModel } from "../UserModel";
 import type { WineModel } from "../WineModel";
-import { isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
+import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
 
 const TASTING_PICTURES_FOLDER = "userTastingPictures/";
 
 /** How far apart a rating's date and the date asked for may be and still match: one minute either way. */
 const RATE_DATE_TOLERANCE_MS = 60_000;
 
-function finishRateEdit(): void {
-  saveUserInBackground();
+function finishRateEdit(user: UserModel): void {
+  saveUserInBackground(user);
   AuthenticationManager.instance.notifyRatesChanged();
 }
 
@@ -46,23 +46,25 @@ export interface AddRatingValues {
 }
 
 /** The quick rating (score and comment) of a removal, of the wine details or of a list row. */
-export async function addRating(user: UserModel, values: AddRatingValues): Promise<ErrorText> {
-  const { wine } = values;
-  const rate = new RateModel({ date: values.date ?? Platform.now(), wineId: wine.identity, year: values.year });
-  rate.id = Platform.newUuid();
-  rate.rate = values.score;
-  rate.comment = values.comment;
-  rate.bottleSize = values.bottleSize ?? BottleSize.standard;
-  rate.quantity = values.quantity;
-  rate.shareToCommunity = values.shareToCommunity;
-  applySharingRule(rate);
+export function addRating(user: UserModel, values: AddRatingValues): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const { wine } = values;
+    const rate = new RateModel({ date: values.date ?? Platform.now(), wineId: wine.identity, year: values.year });
+    rate.id = Platform.newUuid();
+    rate.rate = values.score;
+    rate.comment = values.comment;
+    rate.bottleSize = values.bottleSize ?? BottleSize.standard;
+    rate.quantity = values.quantity;
+    rate.shareToCommunity = values.shareToCommunity;
+    applySharingRule(rate);
 
-  const error = await UserApiManager.setRate(rate);
-  if (isBlocking(error)) return error;
-  user.rates.push(rate);
-  finishRateEdit();
-  AnalyticsManager.logWineRated(wine.id, rate.rate, rate.comment);
-  return undefined;
+    const error = await UserApiManager.setRate(rate);
+    if (isBlocking(error)) return error;
+    user.rates.push(rate);
+    finishRateEdit(user);
+    AnalyticsManager.logWineRated(wine.id, rate.rate, rate.comment);
+    return undefined;
+  });
 }
 
 export interface OptimizedRatingOptions {
@@ -98,76 +100,84 @@ async function uploadPendingPictures(
 }
 
 /** Saves a tasting sheet, new or edited; an edited one replaces its earlier record and moves to the end. */
-export async function addOptimizedRating(
+export function addOptimizedRating(
   user: UserModel,
   rate: RateModel,
   { pendingPictures }: OptimizedRatingOptions = {},
 ): Promise<ErrorText> {
-  applySharingRule(rate);
-  if (!(await uploadPendingPictures(rate, pendingPictures))) return tr("error_try_later");
+  return inEditQueue(user, async () => {
+    applySharingRule(rate);
+    if (!(await uploadPendingPictures(rate, pendingPictures))) return tr("error_try_later");
 
-  const error = await UserApiManager.setRate(rate);
-  if (isBlocking(error)) return error;
-  // The sheet goes on holding its working copy; the document keeps its own.
-  replaceById(user, rate.copy());
-  finishRateEdit();
-  AnalyticsManager.logOptimizedRatingAdded(rate.wineId, rate.id, rate.shareToCommunity);
-  return undefined;
+    const error = await UserApiManager.setRate(rate);
+    if (isBlocking(error)) return error;
+    // The sheet goes on holding its working copy; the document keeps its own.
+    replaceById(user, rate.copy());
+    finishRateEdit(user);
+    AnalyticsManager.logOptimizedRatingAdded(rate.wineId, rate.id, rate.shareToCommunity);
+    return undefined;
+  });
 }
 
 /**
  * Changes the score, comment and sharing of a stored rating. The change is sent on a copy and reaches the stored
  * record only once the back end took it, so a refused update leaves the document as it was.
  */
-export async function updateRating(
+export function updateRating(
   user: UserModel,
   comment: string | undefined,
   score: number | undefined,
   rate: RateModel,
   shareToCommunity: boolean,
 ): Promise<ErrorText> {
-  const stored = user.rates.find(
-    (candidate) =>
-      candidate.wineId === rate.wineId &&
-      candidate.year === rate.year &&
-      candidate.bottleSize === rate.bottleSize &&
-      candidate.date === rate.date,
-  );
-  if (!stored) return BackendErrorCode.NO_RATE_FOR_ID;
+  return inEditQueue(user, async () => {
+    const stored = user.rates.find(
+      (candidate) =>
+        candidate.wineId === rate.wineId &&
+        candidate.year === rate.year &&
+        candidate.bottleSize === rate.bottleSize &&
+        candidate.date === rate.date,
+    );
+    if (!stored) return BackendErrorCode.NO_RATE_FOR_ID;
 
-  const changed = stored.copy();
-  changed.rate = score;
-  changed.comment = comment;
-  changed.shareToCommunity = shareToCommunity;
-  applySharingRule(changed);
+    const changed = stored.copy();
+    changed.rate = score;
+    changed.comment = comment;
+    changed.shareToCommunity = shareToCommunity;
+    applySharingRule(changed);
 
-  const error = await UserApiManager.setRate(changed);
-  if (isBlocking(error)) return error;
-  stored.rate = changed.rate;
-  stored.comment = changed.comment;
-  stored.shareToCommunity = changed.shareToCommunity;
-  finishRateEdit();
-  AnalyticsManager.logUpdateWineRating();
-  return undefined;
+    const error = await UserApiManager.setRate(changed);
+    if (isBlocking(error)) return error;
+    stored.rate = changed.rate;
+    stored.comment = changed.comment;
+    stored.shareToCommunity = changed.shareToCommunity;
+    finishRateEdit(user);
+    AnalyticsManager.logUpdateWineRating();
+    return undefined;
+  });
 }
 
-export async function removeRating(user: UserModel, rate: RateModel): Promise<ErrorText> {
-  const error = await UserApiManager.deleteRate(rate.id);
-  if (isBlocking(error)) return error;
-  removeWhere(user.rates, (stored) => stored.id === rate.id);
-  finishRateEdit();
-  AnalyticsManager.logRemoveWineRating();
-  return undefined;
+export function removeRating(user: UserModel, rate: RateModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const error = await UserApiManager.deleteRate(rate.id);
+    if (isBlocking(error)) return error;
+    removeWhere(user.rates, (stored) => stored.id === rate.id);
+    finishRateEdit(user);
+    AnalyticsManager.logRemoveWineRating();
+    return undefined;
+  });
 }
 
 /** Stores a rating as given (a local wine id rewritten to its catalogue id); no analytics. */
-export async function setRating(user: UserModel, rate: RateModel): Promise<ErrorText> {
-  applySharingRule(rate);
-  const error = await UserApiManager.setRate(rate);
-  if (isBlocking(error)) return error;
-  replaceById(user, rate);
-  finishRateEdit();
-  return undefined;
+export function setRating(user: UserModel, rate: RateModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    applySharingRule(rate);
+    const error = await UserApiManager.setRate(rate);
+    if (isBlocking(error)) return error;
+    replaceById(user, rate);
+    finishRateEdit(user);
+    return undefined;
+  });
 }
 
 /** The rating of a history entry, found by the entry's exact date; no date finds a rating without one. */

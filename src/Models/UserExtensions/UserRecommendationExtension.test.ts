@@ -50,7 +50,7 @@ describe("saveRecommendation", () => {
     user.uid = undefined;
     expect(await saveRecommendation(user, suggestion("a", 1_000))).toBeUndefined();
     expect([ids(), heard.count, backend.calls.length]).toEqual([["a"], 1, 0]);
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(user);
     const stored = await SharedPreferencesManager.getUser();
     expect(stored?.recommendations.map((saved) => saved.id)).toEqual(["a"]);
   });

@@ -1,11 +1,11 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
 import { UserApiManager } from "../../Managers/UserApiManager";
 import { Platform } from "../../Platform/Platform";
 import { BottleSize } from "../BottleSize";
 import { CellarModel } from "../CellarModel";
+import { DataManagerLookups } from "../DataManagerLookups";
 import { HistoricModel } from "../HistoricModel";
 import { HistoryType } from "../HistoryType";
 import type { JsonMap } from "../ModelRead";
@@ -380,7 +380,7 @@ describe("back-end errors", () => {
   beforeEach(async () => {
     await freshRun(true);
     await seed(line({ id: "l1", count: 4, buyPrice: 10 }), line({ id: "l2", wineId: "w2", count: 1 }));
-    await SharedPreferencesManager.saveUser();
+    await SharedPreferencesManager.saveUser(user);
     // The token now belongs to another account than the document names: the back end refuses every write.
     user.uid = "someone-else";
   });

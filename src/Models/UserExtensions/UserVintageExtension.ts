@@ -1,17 +1,20 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
 import { Platform } from "../../Platform/Platform";
+import { Port } from "../../Platform/Port";
 import { BottleSize } from "../BottleSize";
 import type { CellarModel } from "../CellarModel";
 import { HistoricModel } from "../HistoricModel";
 import { HistoryType } from "../HistoryType";
 import type { UserModel } from "../UserModel";
 import type { UserVintageModel } from "../UserVintageModel";
+import { getVintagesFromCellar } from "../UserVintageQueries";
 import type { WineModel } from "../WineModel";
-import { isBlocking, saveUserInBackground } from "./UserEditResult";
-import { addHistoric } from "./UserHistoricExtension";
+import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
+import { postHistoric } from "./UserHistoricExtension";
+
+export { getVintagesFromCellar };
 
 /**
  * What the vintage edits ask of the cellar edits: taking one bottle of a line off the cellar's racks. The cellar
@@ -25,14 +28,14 @@ const noCellarEdits: VintageCellarEdits = {
   removeVirtualBottleInCellar: async () => undefined,
 };
 
-let cellarEdits: VintageCellarEdits = noCellarEdits;
+const cellarEdits = new Port<VintageCellarEdits>(() => noCellarEdits);
 
 export const VintageCellarSlot = {
-  install(edits: VintageCellarEdits): void {
-    cellarEdits = edits;
+  install(edits: Partial<VintageCellarEdits>): void {
+    cellarEdits.install(edits);
   },
   resetForTests(): void {
-    cellarEdits = noCellarEdits;
+    cellarEdits.reset();
   },
 };
 
@@ -40,24 +43,6 @@ export const VintageCellarSlot = {
 
 export function getVintageFromId(user: UserModel, lineId: string | undefined): UserVintageModel | undefined {
   return user.vintages.find((line) => line.id === lineId);
-}
-
-/**
- * Lines of one cellar (all cellars without one), by default only those whose wine the catalogue cache or the user's
- * own wines know. Read-only: with no cellar and every wine it is the document's own list.
- */
-export function getVintagesFromCellar(
-  user: UserModel,
-  cellar?: CellarModel | undefined,
-  { onlyForDownloadedWine = true }: { onlyForDownloadedWine?: boolean } = {},
-): readonly UserVintageModel[] {
-  if (!cellar && !onlyForDownloadedWine) return user.vintages;
-  const cellarId = cellar?.id;
-  return user.vintages.filter(
-    (line) =>
-      (!cellar || line.cellarId === cellarId) &&
-      (!onlyForDownloadedWine || DataManagerLookups.wineFrom(line.wineId, { targetUser: user }) !== undefined),
-  );
 }
 
 export function getVintagesFrom(user: UserModel, cellar: CellarModel | undefined, wine: WineModel): UserVintageModel[] {
@@ -81,33 +66,12 @@ export function getVintageFrom(
 
 // ---- edits
 
-/**
- * The edits of one document run one after another. Each reads a line before its post and writes it back after the
- * answer; interleaved at that wait, two edits of the same line would each write their own stale copy and one change
- * would be lost while its history entry stayed, so the count would no longer match the history.
- */
-const editQueues = new WeakMap<UserModel, Promise<unknown>>();
-
-function serialized<T>(user: UserModel, edit: () => Promise<T>): Promise<T> {
-  const previous = editQueues.get(user) ?? Promise.resolve();
-  const run = previous.then(edit);
-  editQueues.set(
-    user,
-    run.catch(() => undefined),
-  );
-  return run;
-}
-
 function indexOfLine(user: UserModel, lineId: string | undefined): number {
   return user.vintages.findIndex((line) => line.id === lineId);
 }
 
-/** In place, so a caller holding the list keeps seeing the document's own. */
 function removeLines(user: UserModel, lineId: string | undefined): void {
-  const lines = user.vintages;
-  for (let index = lines.length - 1; index >= 0; index--) {
-    if (lines[index]?.id === lineId) lines.splice(index, 1);
-  }
+  removeWhere(user.vintages, (line) => line.id === lineId);
 }
 
 /**
@@ -137,20 +101,20 @@ export function mergedBuyPrice(stored: UserVintageModel, added: UserVintageModel
 /** The history post (when there is an entry) and the save are not waited for; observers hear of the change first. */
 function finishStockEdit(user: UserModel, entry: HistoricModel | undefined): void {
   if (entry) {
-    addHistoric(user, entry).then(
+    postHistoric(user, entry).then(
       (error) => {
         if (isBlocking(error)) console.log(`history entry ${entry.id} not stored: ${error}`);
       },
       (failure: unknown) => console.log(`history entry ${entry.id} not stored: ${String(failure)}`),
     );
   }
-  saveUserInBackground();
+  saveUserInBackground(user);
   AuthenticationManager.instance.notifyStockChanged();
 }
 
 /** Bottles come in: merged into the line of the same cellar, wine, year and size, else a new line, put first. */
 export function addVintage(user: UserModel, line: UserVintageModel, wine: WineModel): Promise<ErrorText> {
-  return serialized(user, async () => {
+  return inEditQueue(user, async () => {
     const stored = user.vintages.find((candidate) => candidate.hasSameKey(line));
     let written = line;
     if (stored) {
@@ -210,7 +174,7 @@ export function removeVintage(
   year: number | undefined,
   { date, removeVirtualBottleIfPossible = true }: RemoveVintageOptions = {},
 ): Promise<ErrorText> {
-  return serialized(user, async () => {
+  return inEditQueue(user, async () => {
     const found = getVintagesFrom(user, cellar, wine).find(
       (line) => line.year === year && line.bottleSize === bottleSize,
     );
@@ -250,7 +214,7 @@ export function removeVintage(
     );
     AnalyticsManager.logWineRemoved(wine.id, reason);
     if (cellar && removeVirtualBottleIfPossible) {
-      void cellarEdits.removeVirtualBottleInCellar(user, cellar, copy);
+      void cellarEdits.current.removeVirtualBottleInCellar(user, cellar, copy);
     }
     return undefined;
   });
@@ -266,7 +230,7 @@ export function updateVintage(
   line: UserVintageModel,
   { reason }: { reason?: HistoryType | undefined } = {},
 ): Promise<ErrorText> {
-  return serialized(user, async () => {
+  return inEditQueue(user, async () => {
     const copy = line.copy();
     const stored = getVintageFromId(user, copy.id);
     const entry = new HistoricModel({

@@ -4,37 +4,37 @@ import type { FilterModel } from "../FilterModel";
 import type { UserModel } from "../UserModel";
 import type { UserVintageModel } from "../UserVintageModel";
 import type { WishModel } from "../WishModel";
-import { isBlocking, saveUserInBackground } from "./UserEditResult";
+import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
 import { passesAny, probeLine } from "./UserFilterExtension";
 
-function finishWishEdit(): void {
-  saveUserInBackground();
+function finishWishEdit(user: UserModel): void {
+  saveUserInBackground(user);
   AuthenticationManager.instance.notifyWishesChanged();
 }
 
 /** Stores a new wish, or replaces the first one of the same id where it stands. The given object goes in the list. */
-export async function addWish(user: UserModel, wish: WishModel): Promise<ErrorText> {
-  const error = await UserApiManager.setWish(wish);
-  if (isBlocking(error)) return error;
-  // Looked up after the answer: the list may have changed while the post was out.
-  const index = wish.id === undefined ? -1 : user.wishes.findIndex((candidate) => candidate.id === wish.id);
-  if (index >= 0) user.wishes[index] = wish;
-  else user.wishes.push(wish);
-  finishWishEdit();
-  return undefined;
+export function addWish(user: UserModel, wish: WishModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const error = await UserApiManager.setWish(wish);
+    if (isBlocking(error)) return error;
+    // Looked up after the answer: the list may have changed while the post was out.
+    const index = wish.id === undefined ? -1 : user.wishes.findIndex((candidate) => candidate.id === wish.id);
+    if (index >= 0) user.wishes[index] = wish;
+    else user.wishes.push(wish);
+    finishWishEdit(user);
+    return undefined;
+  });
 }
 
 /** Deletes every wish of that id; a wish without an id is refused by the client ("NO_STOCK_ID"). */
-export async function removeWish(user: UserModel, wish: WishModel): Promise<ErrorText> {
-  const error = await UserApiManager.deleteWish(wish.id);
-  if (isBlocking(error)) return error;
-  // In place, so a caller holding the list keeps seeing the document's own.
-  const wishes = user.wishes;
-  for (let index = wishes.length - 1; index >= 0; index--) {
-    if (wishes[index]?.id === wish.id) wishes.splice(index, 1);
-  }
-  finishWishEdit();
-  return undefined;
+export function removeWish(user: UserModel, wish: WishModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const error = await UserApiManager.deleteWish(wish.id);
+    if (isBlocking(error)) return error;
+    removeWhere(user.wishes, (stored) => stored.id === wish.id);
+    finishWishEdit(user);
+    return undefined;
+  });
 }
 
 /** The probe line of a wish; with `withTags` it carries the wish's tags, otherwise none. */

@@ -24,6 +24,7 @@ import { LocalUtils } from "../../Utils/LocalUtils";
 import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
 import { SheetsGallery } from "./SheetsGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
@@ -375,6 +376,8 @@ export function DevGalleryPage() {
       </Section>
 
       <WineViewsGallery />
+
+      <SelectionSheetsGallery />
     </main>
   );
 }

@@ -3,6 +3,7 @@ import { h2, h5 } from "../../Extensions/TextStyleExtension";
 import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
+import { SQLiteManager } from "../../Managers/SQLiteManager";
 import { BottleSize } from "../../Models/BottleSize";
 import { HistoryType } from "../../Models/HistoryType";
 import { MaturityType } from "../../Models/MaturityType";
@@ -64,6 +65,8 @@ async function loadDemo(): Promise<Demo> {
   const data = DataManager.instance;
   const user = AuthenticationManager.instance.currentUser;
   user.countryMarket = "fr";
+  // The catalogue client caches what it fetches in the local database, as it does after the loading screen.
+  await SQLiteManager.initDatabase();
   await ApiManager.getCurrencies();
   const wines = await ApiManager.getWines(DEMO_WINE_IDS);
   await data.addWines(wines, { saveInSQL: false });

@@ -1,10 +1,10 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { h4 } from "../../Extensions/TextStyleExtension";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
-import { type PresenterView, usePresenter } from "../../Sunmoth/usePresenter";
+import { usePresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
 import { FirstScreens } from "./FirstScreens";
@@ -38,24 +38,23 @@ function LoadingAnimation() {
 }
 
 /** The first screen: shown while the start-up sequence runs; a failed step turns it into an error with a retry. */
-export function LoadingPage({ presenter: given }: { presenter: LoadingPresenter }) {
+export function LoadingPage() {
   useLocale();
   useRefuseBack();
   const context = useNavigationContext();
-  const view = useRef<PresenterView | undefined>(undefined);
-  const presenter = usePresenter((binding) => {
-    view.current = binding;
-    return given;
-  });
-  presenter.view = {
-    refreshView: () => view.current?.refreshView(),
-    onDataFetched: () => {
-      if (!context) return;
-      const page = LoadingPresenter.firstScreen() === "mainTab" ? FirstScreens.mainTab() : FirstScreens.onboarding();
-      // Replaces the whole stack, this screen included, so the back gesture cannot return here.
-      NavigationService.present(context, page);
-    },
-  };
+  const presenter = usePresenter(
+    (view) =>
+      new LoadingPresenter({
+        refreshView: () => view.refreshView(),
+        onDataFetched: () => {
+          if (!context) return;
+          const page =
+            LoadingPresenter.firstScreen() === "mainTab" ? FirstScreens.mainTab() : FirstScreens.onboarding();
+          // Replaces the whole stack, this screen included, so the back gesture cannot return here.
+          NavigationService.present(context, page);
+        },
+      }),
+  );
 
   useEffect(() => {
     void presenter.init();

@@ -119,9 +119,8 @@ async function flush(): Promise<void> {
 }
 
 function presenterWithView(services: StartUpServices) {
-  const presenter = new LoadingPresenter(services);
   const view = { onDataFetched: vi.fn(), refreshView: vi.fn() };
-  presenter.view = view;
+  const presenter = new LoadingPresenter(view, services);
   return { presenter, view };
 }
 

@@ -1,4 +1,5 @@
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { inBackground } from "../../Utils/InBackground";
 import { LocalUtils } from "../../Utils/LocalUtils";
 import { setCameras } from "./DeviceInfo";
 import { appStartUpServices, type StartUpServices } from "./StartUpServices";
@@ -14,12 +15,8 @@ export interface LoadingDelegate {
 export type FirstScreen = "mainTab" | "onboarding";
 
 /** Failures of work that the sequence starts without waiting for: printed, never shown. */
-function inBackground(what: string, work: () => Promise<unknown> | unknown): void {
-  try {
-    Promise.resolve(work()).catch((error: unknown) => console.error(`start-up: ${what} failed:`, error));
-  } catch (error) {
-    console.error(`start-up: ${what} failed:`, error);
-  }
+function startInBackground(what: string, work: () => Promise<unknown> | unknown): void {
+  inBackground(`start-up: ${what}`, work);
 }
 
 class StartUpStepError extends Error {
@@ -46,14 +43,19 @@ async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {
  * the first screen. A step that fails stops the sequence and the page offers to run it again.
  */
 export class LoadingPresenter {
-  /** The page; set by every build of it, absent before the first. */
+  /** The page; absent once it is disposed. */
   view: LoadingDelegate | undefined;
   /** A step failed and the sequence stopped; the page offers to run it again. */
   failed = false;
   private running: Promise<void> | undefined;
   private disposed = false;
 
-  constructor(private readonly services: StartUpServices = appStartUpServices()) {}
+  constructor(
+    view: LoadingDelegate | undefined,
+    private readonly services: StartUpServices = appStartUpServices(),
+  ) {
+    this.view = view;
+  }
 
   /** Starts the sequence once; a second call while it runs or after it ended changes nothing. */
   init(): Promise<void> {
@@ -97,7 +99,7 @@ export class LoadingPresenter {
     const region = await step("device region", () => services.device.regionCode());
     LocalUtils.deviceRegionCode = region ? region.toLowerCase() : undefined;
     setCameras(await step("cameras", () => services.device.availableCameras()));
-    inBackground("push service", () => services.pushService.init());
+    startInBackground("push service", () => services.pushService.init());
 
     // Each starts in this order and runs up to its first wait before the next one starts.
     const initialisations: ReadonlyArray<readonly [string, () => Promise<void> | void]> = [
@@ -114,7 +116,7 @@ export class LoadingPresenter {
     ];
     await Promise.all(initialisations.map(([name, work]) => step(name, work)));
 
-    inBackground("market and language tables", () => services.tables.init());
+    startInBackground("market and language tables", () => services.tables.init());
     // The cached rows are read during the remote configuration's wait; they reach the cache only after it, in order.
     this.cachedRows = this.readCachedRows();
     this.cachedRows.catch(() => undefined);
@@ -137,19 +139,19 @@ export class LoadingPresenter {
     const storedVersion = await step("price refresh version", () => services.preferences.getLastPriceRefreshVersion());
     if (remoteVersion > storedVersion) {
       await step("price refresh", () => services.preferences.removePriceUpdatedWine());
-      inBackground("price refresh version", () => services.preferences.saveLastPriceRefreshVersion(remoteVersion));
+      startInBackground("price refresh version", () => services.preferences.saveLastPriceRefreshVersion(remoteVersion));
     }
 
     // The cached rows go to memory only: writing them back would rewrite the whole cache at every start.
     const { catalogue } = services;
     const { wines, prices, regions } = await (this.cachedRows ?? this.readCachedRows());
-    inBackground("cached wines", () => catalogue.addWines(wines, { saveInSQL: false }));
-    inBackground("cached prices", () => catalogue.addWinePrices(prices, { saveInSQL: false }));
-    inBackground("cached regions", () => catalogue.addRegions(regions, { saveInSQL: false }));
+    startInBackground("cached wines", () => catalogue.addWines(wines, { saveInSQL: false }));
+    startInBackground("cached prices", () => catalogue.addWinePrices(prices, { saveInSQL: false }));
+    startInBackground("cached regions", () => catalogue.addRegions(regions, { saveInSQL: false }));
 
     // With a warm cache the first screen opens on it and redraws when the fetch notifies.
     if (catalogue.wineCount > 0 || wines.length > 0) {
-      inBackground("catalogue fetch", () => catalogue.loadNecessaryData());
+      startInBackground("catalogue fetch", () => catalogue.loadNecessaryData());
     } else {
       await step("catalogue fetch", () => catalogue.loadNecessaryData());
     }

@@ -1,15 +1,27 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
+import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
+import { DeepLinkManager } from "../../Managers/DeepLinkManager";
 import { FirestoreManager } from "../../Managers/FirestoreManager";
 import { NotificationManager } from "../../Managers/NotificationManager";
 import { OneSignalManager } from "../../Managers/OneSignalManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
 import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
 import { SQLiteManager } from "../../Managers/SQLiteManager";
+import { UserApiManager } from "../../Managers/UserApiManager";
+import { VersionManager } from "../../Managers/VersionManager";
+import { DataManagerLookups, UserDocumentLookups } from "../../Models/DataManagerLookups";
 import type { PriceModel } from "../../Models/PriceModel";
 import type { RegionModel } from "../../Models/RegionModel";
+import { SalesGroupModel } from "../../Models/SalesGroupModel";
+import { removeVirtualBottleInCellar } from "../../Models/UserExtensions/UserCellarExtension";
+import { getVintagesBoughtValue } from "../../Models/UserExtensions/UserCountsExtension";
+import { addInteractions } from "../../Models/UserExtensions/UserInteractionExtension";
+import { getVintagesMarketValue } from "../../Models/UserExtensions/UserPriceExtension";
+import { VintageCellarSlot } from "../../Models/UserExtensions/UserVintageExtension";
 import type { WineModel } from "../../Models/WineModel";
+import { inBackground } from "../../Utils/InBackground";
 import { LocalUtils } from "../../Utils/LocalUtils";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { browserDeviceInfo, type DeviceInfo } from "./DeviceInfo";
@@ -56,14 +68,98 @@ export interface StartUpServices {
  * The services whose managers are not part of the app yet; each does what its manager's start-up step would do
  * with nothing to manage, and says so once on the console. Replaced one by one as the managers land.
  */
-export const pendingStartUpServices: Pick<StartUpServices, "challenges" | "sales" | "versions"> = {
+export const pendingStartUpServices: Pick<StartUpServices, "challenges" | "sales"> = {
   challenges: {
     init: () => console.info("start-up: no challenge catalogue yet"),
     validateChallenges: async () => undefined,
   },
   sales: { init: () => console.info("start-up: no sales shop yet") },
-  versions: { startVersionMigration: async () => console.info("start-up: no stored-format migration yet") },
 };
+
+/**
+ * The records' view of the signed-in document: the account manager's. Its own clients (preferences, the market
+ * tables) read the same document.
+ */
+export function installDocumentPorts(): void {
+  const account = () => AuthenticationManager.instance;
+  UserDocumentLookups.install({
+    currentUser: () => account().currentUser,
+    communityUsers: () => account().communityUsers,
+    userConnections: () => account().userConnections,
+    priceUpdatedWine: (wineId) => SharedPreferencesManager.getPriceUpdatedWine(wineId),
+  });
+  LocalUtils.install({ currentUser: () => account().currentUser });
+}
+
+/** The catalogue cache answers the records' lookups, keeps the catalogue client's lists and the currency rates. */
+export function installCataloguePorts(): void {
+  const cache = () => DataManager.instance;
+  DataManagerLookups.install({
+    wineFrom: (wineId, options) => cache().wineFrom(wineId, options),
+    regionFrom: (regionId) => cache().regionFrom(regionId),
+    winePricesFor: (wineId, year) => cache().winePricesFor(wineId, year),
+    grapes: () => cache().grapes,
+    wineGrapes: () => cache().wineGrapes,
+    wineGrapesFor: (wineId) => cache().wineGrapesFor(wineId),
+    reviewers: () => cache().reviewers,
+    regions: () => cache().regions,
+    filters: () => cache().filters,
+  });
+  LocalUtils.install({ currencies: () => cache().currencyRatesByCode });
+  ApiManager.install({
+    addRegions: (regions, options) => cache().addRegions(regions, options),
+    addWines: (wines, options) => cache().addWines(wines, options),
+    addFood: (food) => cache().addFood(food),
+    foods: () => cache().foods,
+    critics: () => cache().critics,
+    reviewers: () => cache().reviewers,
+    grapes: () => cache().grapes,
+    wineGrapes: () => cache().wineGrapes,
+    wineGrapesChanged: () => cache().forgetWineGrapesIndex(),
+    currencies: () => cache().currencies,
+    setCurrencies: (currencies) => cache().setCurrencies(currencies),
+  });
+  AuthenticationManager.instance.install({ loadNecessaryData: () => cache().loadNecessaryData() });
+  RemoteConfigManager.install({
+    rebuildPartnerCards: () => inBackground("adding the partner cards", () => cache().generatePartnerCards()),
+  });
+}
+
+/** The managers' and edits' hooks into each other that none could make itself without an import circle. */
+export function installManagerPorts(): void {
+  AuthenticationManager.instance.install(FirestoreManager.instance.accountSources());
+  AuthenticationManager.instance.install({ resetPassword: (email) => ApiManager.resetPassword(email) });
+  AnalyticsManager.install({
+    boughtValue: (user) => getVintagesBoughtValue(user, []),
+    marketValue: (user) => getVintagesMarketValue(user),
+    defaultMarketPrice: (wine, bottleSize, options) => wine.getDefaultMarketPrice(bottleSize, options),
+    userConnections: () => AuthenticationManager.instance.userConnections,
+  });
+  ApiManager.install({
+    addInteractions: (user, interactions) => addInteractions(user, interactions),
+    readSalesGroup: (map) => SalesGroupModel.fromMap(map),
+  });
+  UserApiManager.install({
+    notifiedInteractions: () => NotificationManager.notifiedInteractions,
+    logUserInteractionAdded: (type) => AnalyticsManager.logUserInteractionAdded(type),
+  });
+  OneSignalManager.instance.install({ isLoadingNecessaryData: () => DataManager.isLoadingNecessaryData });
+  DeepLinkManager.instance.install({
+    filters: () => DataManager.instance.filters,
+    getUserReviews: (modelIds) => ApiManager.getUserReviews(undefined, undefined, undefined, { modelIds }),
+  });
+  VintageCellarSlot.install({ removeVirtualBottleInCellar });
+}
+
+/**
+ * Every port of the records, clients and managers, installed once before anything runs. The screens' own hooks
+ * (navigation, the walkthrough, the loading screen's opener) are installed by the entry point.
+ */
+export function installPorts(): void {
+  installDocumentPorts();
+  installCataloguePorts();
+  installManagerPorts();
+}
 
 /** The real managers. */
 export function appStartUpServices(): StartUpServices {
@@ -89,6 +185,7 @@ export function appStartUpServices(): StartUpServices {
     packageInfo: PackageInfoUtils.instance,
     tables: LocalUtils.instance,
     preferences: SharedPreferencesManager,
+    versions: VersionManager,
     ...pendingStartUpServices,
   };
 }

@@ -53,7 +53,7 @@ export class MainTabControllerPresenter implements MainTabShell, AuthenticationO
   selectedIndex = 0;
 
   constructor(private readonly view: MainTabControllerDelegate) {
-    MainTabShellSlot.register(this);
+    MainTabShellSlot.install(this);
     AuthenticationManager.instance.add(this);
     void this.scheduleNotifications();
     this.logSelectedTab();

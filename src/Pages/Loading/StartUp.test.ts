@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadRequestKey } from "../../../server/auth/requestKey";
+import { startTestServer, type TestServer } from "../../../server/testServer";
+import { AnalyticsManager } from "../../Managers/AnalyticsManager";
+import { ApiManager } from "../../Managers/ApiManager";
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { BackendRequest } from "../../Managers/BackendRequest";
+import { DataManager } from "../../Managers/DataManager";
+import { FirestoreManager } from "../../Managers/FirestoreManager";
+import { NotificationManager } from "../../Managers/NotificationManager";
+import { OneSignalManager } from "../../Managers/OneSignalManager";
+import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
+import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
+import { SQLiteManager } from "../../Managers/SQLiteManager";
+import { UserApiManager } from "../../Managers/UserApiManager";
+import { VersionManager } from "../../Managers/VersionManager";
+import { DataManagerLookups } from "../../Models/DataManagerLookups";
+import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
+import { MemoryDatabaseFileStore } from "../../Platform/DatabaseFileStore";
+import { LocalNotificationLayer, MemoryLocalNotificationService } from "../../Platform/LocalNotificationService";
+import { MemoryPackageInfoSource, PackageInfoLayer } from "../../Platform/PackageInfoSource";
+import { memoryPlatform, Platform } from "../../Platform/Platform";
+import { MemoryPreferencesStore } from "../../Platform/PreferencesStore";
+import { MemoryRemoteConfigService, RemoteConfigLayer } from "../../Platform/RemoteConfigService";
+import { nodeSqliteHost } from "../../Platform/SqlJsNode";
+import { SequentialUuidSource } from "../../Platform/UuidSource";
+import { LocalUtils } from "../../Utils/LocalUtils";
+import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { LoadingPresenter } from "./LoadingPresenter";
+import { appStartUpServices, installPorts } from "./StartUpServices";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** One start of the app on the device whose preferences are given, with the real managers, up to the first screen. */
+async function startApp(preferences: MemoryPreferencesStore): Promise<void> {
+  Platform.install(
+    memoryPlatform({
+      preferences,
+      uuid: new SequentialUuidSource(),
+    }),
+  );
+  for (const reset of [
+    AuthenticationManager,
+    DataManager,
+    UserApiManager,
+    ApiManager,
+    AnalyticsManager,
+    RemoteConfigManager,
+    NotificationManager,
+    OneSignalManager,
+    FirestoreManager,
+    SQLiteManager,
+    VersionManager,
+    PackageInfoUtils,
+  ]) {
+    reset.resetForTests();
+  }
+  LocalUtils.reset();
+  DataManagerLookups.reset();
+  AuthLayer.install(new MemoryAuthService());
+  PackageInfoLayer.install(new MemoryPackageInfoSource({ version: "3.0.0", buildNumber: "300", packageName: "cuvo" }));
+  RemoteConfigLayer.install(new MemoryRemoteConfigService());
+  LocalNotificationLayer.install(new MemoryLocalNotificationService());
+  SQLiteManager.installHost(nodeSqliteHost(new MemoryDatabaseFileStore()));
+  BackendRequest.configure({ host: server.url, requestKey: loadRequestKey() });
+  installPorts();
+
+  await new Promise<void>((resolve, reject) => {
+    const presenter: LoadingPresenter = new LoadingPresenter(
+      {
+        onDataFetched: resolve,
+        refreshView: () => {
+          if (presenter.failed) reject(new Error("the start-up stopped"));
+        },
+      },
+      { ...appStartUpServices(), device: { regionCode: async () => "FR", availableCameras: async () => [] } },
+    );
+    void presenter.init();
+  });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  vi.spyOn(console, "info").mockImplementation(() => undefined);
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+
+describe("the start of the app after an update", () => {
+  it("migrates a returning guest's format-1 document once, stores the version, and raises the flag on that run only", async () => {
+    const preferences = new MemoryPreferencesStore();
+    await preferences.set(
+      "currentUser",
+      JSON.stringify({
+        seenTutorials: ["onboarding"],
+        cellars: [{ id: "c1", name: "Home" }],
+        stocks: [{ id: "w1", years: [{ year: 2015, count: 3, cellarId: "c1" }] }],
+      }),
+    );
+
+    await startApp(preferences);
+    const bottles = () =>
+      AuthenticationManager.instance.currentUser.vintages.map((line) => [line.wineId, line.year, line.count]);
+    expect(LoadingPresenter.firstScreen()).toBe("mainTab");
+    expect(AuthenticationManager.instance.currentUser.formatVersion).toBe(4);
+    expect(bottles()).toEqual([["w1", 2015, 3]]);
+    expect(VersionManager.appUpdatedThisRun).toBe(true);
+    await vi.waitFor(async () => expect(await SharedPreferencesManager.getCurrentAppVersion()).toBe("3.0.0"));
+
+    // The migrated document is saved without the start waiting for it; the next start reads it.
+    await vi.waitFor(async () =>
+      expect(JSON.parse(String(await preferences.get("currentUser")))).toMatchObject({ formatVersion: 4 }),
+    );
+    await startApp(preferences);
+    expect(VersionManager.appUpdatedThisRun).toBe(false);
+    expect(AuthenticationManager.instance.currentUser.formatVersion).toBe(4);
+    expect(bottles()).toEqual([["w1", 2015, 3]]);
+  });
+});
