@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AdManager } from "./Managers/AdManager";
 import { FirestoreManager } from "./Managers/FirestoreManager";
+import { SQLiteManager } from "./Managers/SQLiteManager";
 import { appContext, MyApp } from "./MyApp";
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
@@ -102,7 +103,7 @@ function installNavigation(): void {
     };
   }
   registerCatalogueScreenOpeners();
-  ScreenOpeners.register("myCellars", (context) => showMyCellarsPage(context));
+  ScreenOpeners.install("myCellars", (context) => showMyCellarsPage(context));
   if (testHook) {
     testHook.openProfileList = (list) => {
       const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
@@ -120,6 +121,8 @@ async function firstView() {
   if (isDevelopment && new URLSearchParams(window.location.search).has("gallery")) {
     const { DevGalleryApp } = await import("./Pages/DevGallery/DevGalleryPage");
     registerCatalogueScreenOpeners();
+    // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
+    await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.
     NavigationService.attachHistory(browserHistory());
     return <DevGalleryApp />;

@@ -24,10 +24,10 @@ function open(context: NavigationContext, page: Page, presentation: ScreenPresen
 
 /** The search, filter, value-list, issue and photo screens, as the wine lists and details open them by name. */
 export function registerCatalogueScreenOpeners(): void {
-  ScreenOpeners.register("searchWine", (context, request, presentation) =>
+  ScreenOpeners.install("searchWine", (context, request, presentation) =>
     open(context, <SearchWinePage presenter={new SearchWinePresenter(request.entryPoint)} />, presentation),
   );
-  ScreenOpeners.register("wineFilter", (context, request, presentation) => {
+  ScreenOpeners.install("wineFilter", (context, request, presentation) => {
     const presenter = new WineFilterPresenter(
       request.filters,
       request.onFilterChanged,
@@ -37,28 +37,28 @@ export function registerCatalogueScreenOpeners(): void {
     );
     open(context, <WineFilterPage presenter={presenter} />, presentation);
   });
-  ScreenOpeners.register("labelList", (context, request, presentation) => {
+  ScreenOpeners.install("labelList", (context, request, presentation) => {
     const presenter = new LabelListPresenter();
     presenter.labelListType = LabelListType[request.labelListType];
     presenter.initialText = request.initialText;
     presenter.onSelected = request.onSelected;
     open(context, <LabelListPage presenter={presenter} />, presentation);
   });
-  ScreenOpeners.register("signalIssue", (context, { wineId, year, bottleSize }, presentation) =>
+  ScreenOpeners.install("signalIssue", (context, { wineId, year, bottleSize }, presentation) =>
     open(context, <SignalIssuePage presenter={new SignalIssuePresenter(wineId, year, bottleSize)} />, presentation),
   );
-  ScreenOpeners.register("signalIssueConfirmation", (context, _request, presentation) =>
+  ScreenOpeners.install("signalIssueConfirmation", (context, _request, presentation) =>
     open(context, <SignalIssueConfirmationPage presenter={new SignalIssueConfirmationPresenter()} />, presentation),
   );
   // A modal page wherever it is opened from.
-  ScreenOpeners.register("signalIssueWinePrice", (context, { wineId, year, bottleSize }) =>
+  ScreenOpeners.install("signalIssueWinePrice", (context, { wineId, year, bottleSize }) =>
     open(
       context,
       <SignalIssueWinePricePage presenter={new SignalIssueWinePricePresenter(wineId, year, bottleSize)} />,
       "presentModal",
     ),
   );
-  ScreenOpeners.register("scan", (context, request, presentation) =>
+  ScreenOpeners.install("scan", (context, request, presentation) =>
     open(context, <ScanPage onImage={request.onImage} />, presentation),
   );
 }

@@ -1,7 +1,7 @@
 import { vi } from "vitest";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../Managers/DataManagerLookups";
 import { installCatalogue } from "../Models/CatalogueForTests";
+import { DataManagerLookups } from "../Models/DataManagerLookups";
 import type { JsonMap } from "../Models/ModelRead";
 import { ScriptedBackend, type SentCall } from "../Models/UserExtensions/ScriptedBackendForTests";
 import { settle } from "../Models/UserExtensions/UserEditsTestSupport";

@@ -1,9 +1,9 @@
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
 import { BackendErrorCode } from "../../Managers/BackendRequest";
-import { DataManagerLookups } from "../../Managers/DataManagerLookups";
 import type { ErrorText } from "../../Managers/UserApiManager";
 import type { CellarModel } from "../../Models/CellarModel";
+import { DataManagerLookups } from "../../Models/DataManagerLookups";
 import { HistoryType } from "../../Models/HistoryType";
 import {
   getCellarFromId,

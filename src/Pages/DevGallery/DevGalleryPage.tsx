@@ -24,6 +24,7 @@ import { LocalUtils } from "../../Utils/LocalUtils";
 import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { NeighbourScreensGallery } from "./NeighbourScreensGallery";
 import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
 import { SheetsGallery } from "./SheetsGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
@@ -378,6 +379,7 @@ export function DevGalleryPage() {
       <WineViewsGallery />
 
       <SelectionSheetsGallery />
+      <NeighbourScreensGallery />
     </main>
   );
 }

@@ -7,9 +7,8 @@ import { ArrowBackIcon, CloseRoundedIcon } from "../../Reusable/KitIcons";
 import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
 import { SmallAppBar } from "../../Reusable/SmallAppBar";
 import { KitColors } from "../../Reusable/WColors";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
+import { useClosePage } from "../../Sunmoth/useClosePage";
 import { usePresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
@@ -20,14 +19,11 @@ import "./LabelListPage.css";
 /** A value list: a search field, the matching rows and the typed text as a last row. */
 export function LabelListPage({ presenter: given }: { presenter: LabelListPresenter }) {
   useLocale();
-  const context = useNavigationContext();
-  const page = useCurrentPage();
+  const close = useClosePage();
   const presenter = usePresenter((view) => {
     given.delegate = {
       refreshView: () => view.refreshView(),
-      close: () => {
-        if (context && page) NavigationService.pop(page, context);
-      },
+      close,
     };
     return given;
   });

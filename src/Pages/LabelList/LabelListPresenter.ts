@@ -10,6 +10,7 @@ import { WineType } from "../../Models/WineType";
 import { Platform } from "../../Platform/Platform";
 import type { LabelListValue } from "../../Sunmoth/NavigationContracts";
 import type { PresenterView } from "../../Sunmoth/usePresenter";
+import { DelayedCall } from "../../Utils/DelayedCall";
 import { tr } from "../../Utils/Localization";
 import { StringUtils } from "../../Utils/StringUtils";
 import { LabelListType } from "./LabelListType";
@@ -41,7 +42,7 @@ export class LabelListPresenter {
   title = "search";
   labelText = "search";
   list: JsonMap[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly debounce = new DelayedCall(LABEL_SEARCH_DELAY_MS);
 
   init(): void {
     this.searchText = this.initialText;
@@ -49,24 +50,21 @@ export class LabelListPresenter {
   }
 
   dispose(): void {
-    this.cancelTimer();
+    this.debounce.cancel();
     this.list = [];
     this.delegate = undefined;
   }
 
   onSearchTextChanged(text: string): void {
     this.searchText = text;
-    this.cancelTimer();
+    this.debounce.cancel();
     if (text === "") {
       if (isAppellation(this.labelListType)) this.list = [...DataManager.instance.shortedRegions];
       else if (this.labelListType === LabelListType.grape) this.list = [];
       this.delegate?.refreshView();
       return;
     }
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      void this.loadLabelsFromSearchText();
-    }, LABEL_SEARCH_DELAY_MS);
+    this.debounce.schedule(() => void this.loadLabelsFromSearchText());
   }
 
   /** What a row shows: the display name of an appellation, else its "name". */
@@ -146,10 +144,5 @@ export class LabelListPresenter {
       case LabelListType.tag:
         return new TagModel(String(row.id ?? ""), typeof row.name === "string" ? row.name : "");
     }
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
   }
 }

@@ -5,8 +5,7 @@ import { CloseRoundedIcon } from "../../Reusable/KitIcons";
 import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { useClosePage } from "../../Sunmoth/useClosePage";
 import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { useLocale } from "../../Utils/useLocale";
@@ -24,13 +23,9 @@ export interface ScanPageProps {
  */
 export function ScanPage({ onImage, scanBehaviourType = ScanBehaviourType.other }: ScanPageProps) {
   useLocale();
-  const context = useNavigationContext();
-  const page = useCurrentPage();
+  const close = useClosePage();
   const camera = useRef<HTMLInputElement>(null);
   const gallery = useRef<HTMLInputElement>(null);
-  const close = () => {
-    if (context && page) NavigationService.pop(page, context);
-  };
   const finishWith = (file: File | undefined) => {
     if (!file) return;
     const picture = imageFileFromBlob(file);

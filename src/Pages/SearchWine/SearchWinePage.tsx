@@ -10,8 +10,8 @@ import { MainAppBar } from "../../Reusable/MainAppBar";
 import { KitColors } from "../../Reusable/WColors";
 import { WineListItem } from "../../Reusable/WineListItem";
 import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { useClosePage } from "../../Sunmoth/useClosePage";
 import { usePresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
@@ -22,7 +22,7 @@ import "./SearchWinePage.css";
 export function SearchWinePage({ presenter: given }: { presenter: SearchWinePresenter }) {
   useLocale();
   const context = useNavigationContext();
-  const page = useCurrentPage();
+  const close = useClosePage();
   const presenter = usePresenter((view) => {
     given.delegate = {
       refreshView: () => view.refreshView(),
@@ -39,10 +39,6 @@ export function SearchWinePage({ presenter: given }: { presenter: SearchWinePres
   });
   // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's start runs once.
   useEffect(() => presenter.init(), []);
-
-  const close = () => {
-    if (context && page) NavigationService.pop(page, context);
-  };
 
   return (
     <section className="search-wine-page" data-testid="search-wine-page">

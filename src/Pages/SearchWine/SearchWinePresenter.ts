@@ -5,6 +5,7 @@ import type { EntryPoint } from "../../Models/EntryPoint";
 import type { WineModel } from "../../Models/WineModel";
 import { WineStatus } from "../../Models/WineStatus";
 import type { PresenterView } from "../../Sunmoth/usePresenter";
+import { DelayedCall } from "../../Utils/DelayedCall";
 
 export const SEARCH_DELAY_MS = 500;
 
@@ -23,7 +24,7 @@ export class SearchWinePresenter {
   matchedYears: (number | undefined)[] = [];
   isLoading = false;
   searchWhileTyping = false;
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly searchTimer = new DelayedCall(SEARCH_DELAY_MS);
 
   constructor(entryPoint: EntryPoint) {
     this.entryPoint = entryPoint;
@@ -36,22 +37,19 @@ export class SearchWinePresenter {
 
   dispose(): void {
     // A search already sent still completes; its redraw is skipped once the page is gone.
-    this.cancelTimer();
+    this.searchTimer.cancel();
   }
 
   onSearchTextChanged(text: string): void {
     this.searchTerms = text;
     if (!this.searchWhileTyping) return;
-    this.cancelTimer();
+    this.searchTimer.cancel();
     if (text === "") {
       this.wines = [];
       this.delegate?.refreshView();
       return;
     }
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = undefined;
-      void this.loadWinesFromSearchText();
-    }, SEARCH_DELAY_MS);
+    this.searchTimer.schedule(() => void this.loadWinesFromSearchText());
   }
 
   /** The keyboard's action key: in submit mode, a new text is searched. */
@@ -87,10 +85,5 @@ export class SearchWinePresenter {
   private stopLoading(): void {
     this.isLoading = false;
     this.delegate?.refreshView();
-  }
-
-  private cancelTimer(): void {
-    if (this.searchTimer !== undefined) clearTimeout(this.searchTimer);
-    this.searchTimer = undefined;
   }
 }

@@ -5,8 +5,7 @@ import { SmallAppBar } from "../../Reusable/SmallAppBar";
 import { WButton } from "../../Reusable/WButton";
 import { KitColors } from "../../Reusable/WColors";
 import { RoundCheckIcon } from "../../Reusable/WineViewIcons";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { useClosePage } from "../../Sunmoth/useClosePage";
 import { tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
 import type { SignalIssueConfirmationPresenter } from "./SignalIssueConfirmationPresenter";
@@ -15,11 +14,7 @@ import "./SignalIssuePages.css";
 /** Thanks for a report; both its buttons close it. */
 export function SignalIssueConfirmationPage(_: { presenter: SignalIssueConfirmationPresenter }) {
   useLocale();
-  const context = useNavigationContext();
-  const page = useCurrentPage();
-  const close = () => {
-    if (context && page) NavigationService.pop(page, context);
-  };
+  const close = useClosePage();
   return (
     <section className="signal-issue-page" data-testid="signal-issue-confirmation-page">
       <SmallAppBar

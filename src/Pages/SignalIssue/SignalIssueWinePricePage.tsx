@@ -5,8 +5,7 @@ import { SmallAppBar } from "../../Reusable/SmallAppBar";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { KitColors } from "../../Reusable/WColors";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { useClosePage } from "../../Sunmoth/useClosePage";
 import { usePresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { LocalUtils } from "../../Utils/LocalUtils";
@@ -17,14 +16,11 @@ import "./SignalIssuePages.css";
 /** The user's own price of a vintage, with an optional link to where it was seen. */
 export function SignalIssueWinePricePage({ presenter: given }: { presenter: SignalIssueWinePricePresenter }) {
   useLocale();
-  const context = useNavigationContext();
-  const page = useCurrentPage();
+  const close = useClosePage();
   const presenter = usePresenter<SignalIssueWinePricePresenter>((view) => {
     given.delegate = {
       refreshView: () => view.refreshView(),
-      close: () => {
-        if (context && page) NavigationService.pop(page, context);
-      },
+      close,
     };
     given.init();
     return given;

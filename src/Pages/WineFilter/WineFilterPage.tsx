@@ -13,9 +13,8 @@ import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { KitColors, redAccent } from "../../Reusable/WColors";
 import { WScrollView } from "../../Reusable/WScrollView";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
+import { useClosePage } from "../../Sunmoth/useClosePage";
 import { usePresenter } from "../../Sunmoth/usePresenter";
 import { formatNumber, plural, tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
@@ -27,11 +26,7 @@ import "./WineFilterPage.css";
 /** The filter and sort page of a bottle list; it hands the choice back only through its button. */
 export function WineFilterPage({ presenter: given }: { presenter: WineFilterPresenter }) {
   useLocale();
-  const context = useNavigationContext();
-  const page = useCurrentPage();
-  const close = () => {
-    if (context && page) NavigationService.pop(page, context);
-  };
+  const close = useClosePage();
   const presenter = usePresenter((view) => {
     given.delegate = { refreshView: () => view.refreshView(), close };
     return given;

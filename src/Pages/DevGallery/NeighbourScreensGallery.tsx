@@ -1,0 +1,146 @@
+import { useEffect, useState } from "react";
+import { h2, h5 } from "../../Extensions/TextStyleExtension";
+import { ApiManager } from "../../Managers/ApiManager";
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { DataManager } from "../../Managers/DataManager";
+import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
+import { BottleSize } from "../../Models/BottleSize";
+import { EntryPoint } from "../../Models/EntryPoint";
+import type { FilterModel } from "../../Models/FilterModel";
+import { GrapeModel } from "../../Models/GrapeModel";
+import type { SortType } from "../../Models/SortType";
+import { TagModel } from "../../Models/TagModel";
+import { getVintagesFromFilters } from "../../Models/UserExtensions/UserFilterExtension";
+import { getPriceFor } from "../../Models/UserExtensions/UserPriceExtension";
+import { UserVintageModel } from "../../Models/UserVintageModel";
+import type { WineModel } from "../../Models/WineModel";
+import { WButton } from "../../Reusable/WButton";
+import { WButtonType } from "../../Reusable/WButtonType";
+import { type LabelListValue, ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
+import { useNavigationContext } from "../../Sunmoth/NavigatorView";
+
+/*
+ * The search, filter, value-list, issue and photo screens opened from the gallery until the wine lists and details
+ * open them. Captions are for developers and are not translated.
+ */
+
+const SAMPLE_WINE_IDS = ["w001", "w002", "w003", "w004", "w005", "w006"];
+export const GALLERY_PRICE_WINE = "w002";
+
+/** A sample list of lines of demo wines of several colours, and the filter catalogue built over it. */
+async function loadSample(): Promise<WineModel[]> {
+  const wines = await ApiManager.getWines(SAMPLE_WINE_IDS);
+  await DataManager.instance.addWines(wines, { saveInSQL: false });
+  const user = AuthenticationManager.instance.currentUser;
+  wines.forEach((wine, index) => {
+    const id = `neighbours-${wine.identity}`;
+    if (user.vintages.some((line) => line.id === id)) return;
+    user.vintages.push(
+      new UserVintageModel({ id, wineId: wine.identity, year: 2018, count: index + 1, cellarId: "cellar-home" }),
+    );
+  });
+  DataManager.instance.generateFilters();
+  return wines;
+}
+
+function describeValue(value: LabelListValue): string {
+  if (value instanceof GrapeModel) return `grape ${value.name ?? ""}`;
+  if (value instanceof TagModel) return `tag ${value.name}`;
+  return `text "${value}"`;
+}
+
+export function NeighbourScreensGallery() {
+  const context = useNavigationContext();
+  const [answer, setAnswer] = useState("none");
+  const [filters, setFilters] = useState<FilterModel[]>([]);
+  const [sort, setSort] = useState<SortType | undefined>();
+  const [sample, setSample] = useState<WineModel[] | undefined>();
+  const [storedPrice, setStoredPrice] = useState("not read");
+
+  useEffect(() => {
+    loadSample().then(setSample, (error: unknown) => setAnswer(`sample not loaded: ${String(error)}`));
+  }, []);
+
+  const open = (request: ScreenRequest, presentation: "push" | "presentModal" = "push") => {
+    if (context) ScreenOpeners.open(context, request, presentation);
+  };
+  const user = AuthenticationManager.instance.currentUser;
+  const kept = sample ? getVintagesFromFilters(user, filters).filter((line) => line.id?.startsWith("neighbours-")) : [];
+
+  const actions: [string, () => void][] = [
+    ["search", () => open({ screen: "searchWine", entryPoint: EntryPoint.collection }, "presentModal")],
+    [
+      "filter",
+      () =>
+        open(
+          {
+            screen: "wineFilter",
+            filters,
+            onFilterChanged: (chosen) => setFilters([...chosen]),
+            onSortChanged: (chosen) => setSort(chosen),
+            pageType: "myWines",
+            initialSortType: sort,
+          },
+          "presentModal",
+        ),
+    ],
+    ...(["grape", "appellation", "color", "tag"] as const).map((labelListType): [string, () => void] => [
+      `${labelListType} list`,
+      () =>
+        open({
+          screen: "labelList",
+          labelListType,
+          initialText: "",
+          onSelected: (value) => setAnswer(describeValue(value)),
+        }),
+    ]),
+    [
+      "report issue",
+      () => open({ screen: "signalIssue", wineId: GALLERY_PRICE_WINE, year: 2018, bottleSize: BottleSize.standard }),
+    ],
+    ["issue thanks", () => open({ screen: "signalIssueConfirmation" })],
+    [
+      "photo",
+      () =>
+        open({ screen: "scan", onImage: (_wine, file) => setAnswer(`photo ${file.path} (${file.mimeType ?? "?"})`) }),
+    ],
+    [
+      "read stored own price",
+      () => {
+        void SharedPreferencesManager.getUser().then((stored) => {
+          const price = stored && getPriceFor(stored, GALLERY_PRICE_WINE, 2018);
+          setStoredPrice(price?.value === undefined ? "none" : String(price.value));
+        });
+      },
+    ],
+  ];
+
+  return (
+    <section className="dev-gallery__section" data-testid="neighbour-screens-gallery">
+      <h2 style={{ ...h2(), margin: "0 0 12px" }}>Neighbouring screens</h2>
+      <p style={h5()} data-testid="neighbours-answer">
+        Last answer: {answer}
+      </p>
+      <p style={h5()} data-testid="neighbours-filters">
+        Sample list: {sample ? `${kept.length} of ${sample.length} lines` : "loading"}; filters:{" "}
+        {filters.map((filter) => filter.name).join(", ") || "none"}; sort: {sort ?? "none"}
+      </p>
+      <p style={h5()} data-testid="neighbours-stored-price">
+        Stored own price of {GALLERY_PRICE_WINE} 2018: {storedPrice}
+      </p>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+        {actions.map(([caption, run]) => (
+          <div key={caption} style={{ width: 180 }}>
+            <WButton
+              title={caption}
+              type={WButtonType.secondary}
+              height={40}
+              onPressed={run}
+              testId={`open-${caption.replaceAll(" ", "-")}`}
+            />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
