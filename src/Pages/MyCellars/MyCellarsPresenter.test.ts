@@ -66,13 +66,13 @@ describe("reordering the cellars", () => {
 
   it("sends B, C and A whole, B first, after A was dropped below C", async () => {
     presenter.onCellarOrderChanged(0, 3);
+    await settle();
     const sent = run.backend.calls.map((call) => [call.endpoint, call.body.modelId, call.body.overrideAllModel]);
     expect(sent).toEqual([
       ["updateCellar", "id-B", true],
       ["updateCellar", "id-C", true],
       ["updateCellar", "id-A", true],
     ]);
-    await settle();
     expect(names()).toEqual([
       ["B", 0],
       ["C", 1],
