@@ -59,7 +59,7 @@ test("a new user lists, creates, scores, renames, reorders and deletes cellars",
   await screenshot(page, testInfo, "cellar-details");
 
   await details.getByLabel("Cellar name").fill("Garage cellar");
-  await details.getByTestId("save-cellar").click();
+  await details.getByTestId("save-name").click();
   await expect(details).toHaveCount(0);
   await expect(cellarRows(page).nth(1)).toContainText("Garage cellar");
   await expect(cellarRows(page).nth(1).getByTestId("cuvo-score-total")).toHaveText("95/100");
@@ -112,7 +112,7 @@ test("a new user creates, renames and deletes tags, one of them on a bottle", as
   const details = page.getByTestId("tag-details-page");
   await details.getByLabel("Tag name").fill("Present");
   await expectNoSeriousViolations(page, "the tag details");
-  await details.getByTestId("save-tag").click();
+  await details.getByTestId("save-name").click();
   await expect(details).toHaveCount(0);
   await expect(list.getByRole("listitem")).toHaveText(["Present", "Birthday"]);
 

@@ -6,11 +6,9 @@ import { cuvoScoreBandOf } from "../../Models/CuvoScoreItemType";
 import type { CuvoScoreModel } from "../../Models/CuvoScoreModel";
 import { cuvoScoreTextKeys } from "../../Models/CuvoScoreTexts";
 import { cuvoScoreAnswerColor, cuvoScoreColor } from "../../Reusable/CuvoScoreColors";
-import { DecoratedField } from "../../Reusable/DecoratedField";
-import { DeleteControl } from "../../Reusable/DeleteControl";
 import { ListRowItemView } from "../../Reusable/ListRowItemView";
-import { BusyVeil, ProfileListPage } from "../../Reusable/ProfileListLayout";
-import { WButton } from "../../Reusable/WButton";
+import { NameDetailsPage } from "../../Reusable/NameDetailsPage";
+import { BusyVeil } from "../../Reusable/ProfileListLayout";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { KitColors } from "../../Reusable/WColors";
 import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
@@ -72,35 +70,21 @@ export function CellarDetailsPage({ cellar }: { cellar: CellarModel }) {
   }, []);
 
   return (
-    <ProfileListPage
+    <NameDetailsPage
       title={presenter.model.getName()}
       testId="cellar-details-page"
-      actions={
-        !presenter.isBusy && (
-          <DeleteControl titleKey="delete_cellar" onPressed={() => void presenter.onDeleteCellarPressed()} />
-        )
-      }
-      footer={
-        presenter.isValidateButtonIsEnable() && (
-          <WButton
-            title={tr("save")}
-            isBusy={presenter.isBusy}
-            onPressed={() => void presenter.onValidatePressed()}
-            testId="save-cellar"
-          />
-        )
-      }
+      isBusy={presenter.isBusy}
+      deleteTitleKey="delete_cellar"
+      onDelete={() => void presenter.onDeleteCellarPressed()}
+      canSave={presenter.isValidateButtonIsEnable()}
+      onSave={() => void presenter.onValidatePressed()}
+      nameLabel={tr("cellar_name")}
+      name={name}
+      onNameChanged={(text) => {
+        setName(text);
+        presenter.onCellarNameChanged(text);
+      }}
     >
-      <DecoratedField
-        label={tr("cellar_name")}
-        value={name}
-        onChange={(text) => {
-          setName(text);
-          presenter.onCellarNameChanged(text);
-        }}
-        autoCapitalize="sentences"
-        testId="cellar-name-field"
-      />
       <div style={{ height: 24 }} />
       <CuvoScoreSection
         score={presenter.model.cuvoScore}
@@ -111,7 +95,7 @@ export function CellarDetailsPage({ cellar }: { cellar: CellarModel }) {
         }}
       />
       {presenter.isBusy && <BusyVeil label={tr("loading")} />}
-    </ProfileListPage>
+    </NameDetailsPage>
   );
 }
 

@@ -11,19 +11,17 @@ import {
   removeCellar,
   updateCellar,
 } from "../../Models/UserExtensions/UserCellarExtension";
-import { firstRefusal, isBlocking } from "../../Models/UserExtensions/UserEditResult";
+import { firstRefusal } from "../../Models/UserExtensions/UserEditResult";
 import { getVintagesFromCellar, removeVintage, updateVintage } from "../../Models/UserExtensions/UserVintageExtension";
 import type { UserVintageModel } from "../../Models/UserVintageModel";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
+import { type ProfileDetailsDelegate, ProfileDetailsPresenter } from "../ProfileDetailsPresenter";
 
-export interface CellarDetailsDelegate extends PresenterView {
+export interface CellarDetailsDelegate extends ProfileDetailsDelegate {
   /** Closes the page, then, with the flag, shows "transfer_done". */
   dismissPage(showToast: boolean): void;
   showDialogError(message: string, title: string): void;
   showVintageMigrationConfirmationAlert(): void;
-  /** A refused write; the page stays. */
-  showError(message: string): void;
 }
 
 const user = () => AuthenticationManager.instance.currentUser;
@@ -35,17 +33,18 @@ export const NO_TARGET_CELLAR = "NO_TARGET_CELLAR";
  * One cellar: a working copy to rename, its storage score, and its deletion after its bottles moved or went. The
  * copy stays a copy: what the document holds changes only through the edits, once the back end accepted them.
  */
-export class CellarDetailsPresenter implements AuthenticationObserver {
+export class CellarDetailsPresenter
+  extends ProfileDetailsPresenter<CellarDetailsDelegate>
+  implements AuthenticationObserver
+{
   /** The user's own cellar object, as the list handed it over; only compared against. */
   readonly cellar: CellarModel;
   model: CellarModel;
-  isBusy = false;
-  delegate: CellarDetailsDelegate | undefined;
 
   constructor(cellar: CellarModel, delegate?: CellarDetailsDelegate) {
+    super(delegate);
     this.cellar = cellar;
     this.model = cellar.copy();
-    this.delegate = delegate;
   }
 
   init(): void {
@@ -160,18 +159,5 @@ export class CellarDetailsPresenter implements AuthenticationObserver {
 
   private storedCopy(): CellarModel {
     return (getCellarFromId(user(), this.model.id) ?? this.cellar).copy();
-  }
-
-  private setBusy(busy: boolean): void {
-    this.isBusy = busy;
-    this.delegate?.refreshView();
-  }
-
-  /** True, after showing it, when the edit was refused. */
-  private refused(what: string, error: ErrorText): error is string {
-    if (!isBlocking(error)) return false;
-    console.log(`${what} refused: ${error}`);
-    this.delegate?.showError(tr("error_try_later"));
-    return true;
   }
 }

@@ -1,9 +1,6 @@
 import { useEffect, useState } from "react";
 import type { TagModel } from "../../Models/TagModel";
-import { DecoratedField } from "../../Reusable/DecoratedField";
-import { DeleteControl } from "../../Reusable/DeleteControl";
-import { ProfileListPage } from "../../Reusable/ProfileListLayout";
-import { WButton } from "../../Reusable/WButton";
+import { NameDetailsPage } from "../../Reusable/NameDetailsPage";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { usePresenter } from "../../Sunmoth/usePresenter";
@@ -48,35 +45,20 @@ export function TagDetailsPage({ tag }: { tag: TagModel }) {
   }, []);
 
   return (
-    <ProfileListPage
+    <NameDetailsPage
       title={presenter.tagModel.name}
       testId="tag-details-page"
-      actions={
-        !presenter.isBusy && (
-          <DeleteControl titleKey="delete_tag" onPressed={() => void presenter.onDeleteTagPressed()} />
-        )
-      }
-      footer={
-        presenter.isValidateButtonIsEnable() && (
-          <WButton
-            title={tr("save")}
-            isBusy={presenter.isBusy}
-            onPressed={() => void presenter.onValidatePressed()}
-            testId="save-tag"
-          />
-        )
-      }
-    >
-      <DecoratedField
-        label={tr("tag_name")}
-        value={name}
-        onChange={(text) => {
-          setName(text);
-          presenter.onTagNameChanged(text);
-        }}
-        autoCapitalize="sentences"
-        testId="tag-name-field"
-      />
-    </ProfileListPage>
+      isBusy={presenter.isBusy}
+      deleteTitleKey="delete_tag"
+      onDelete={() => void presenter.onDeleteTagPressed()}
+      canSave={presenter.isValidateButtonIsEnable()}
+      onSave={() => void presenter.onValidatePressed()}
+      nameLabel={tr("tag_name")}
+      name={name}
+      onNameChanged={(text) => {
+        setName(text);
+        presenter.onTagNameChanged(text);
+      }}
+    />
   );
 }

@@ -1,23 +1,19 @@
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { ErrorText } from "../../Managers/UserApiManager";
 import { HistoricModel } from "../../Models/HistoricModel";
 import type { TagModel } from "../../Models/TagModel";
-import { firstRefusal, isBlocking } from "../../Models/UserExtensions/UserEditResult";
+import { firstRefusal } from "../../Models/UserExtensions/UserEditResult";
 import { addHistoric } from "../../Models/UserExtensions/UserHistoricExtension";
 import { addTag, removeTag } from "../../Models/UserExtensions/UserTagExtension";
 import { updateVintage } from "../../Models/UserExtensions/UserVintageExtension";
 import { addWish } from "../../Models/UserExtensions/UserWishExtension";
 import type { UserVintageModel } from "../../Models/UserVintageModel";
 import { WishModel } from "../../Models/WishModel";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
+import { type ProfileDetailsDelegate, ProfileDetailsPresenter } from "../ProfileDetailsPresenter";
 
-export interface TagDetailsDelegate extends PresenterView {
+export interface TagDetailsDelegate extends ProfileDetailsDelegate {
   dismissPage(): void;
   /** Asks before the tag is taken off `count` bottle lines (and any wishes and movements). */
   showTagBulkRemovalConfirmationAlert(count: number): void;
-  /** A refused write; the page stays. */
-  showError(message: string): void;
 }
 
 const user = () => AuthenticationManager.instance.currentUser;
@@ -34,20 +30,18 @@ function without(tags: readonly string[] | undefined, id: string): string[] {
  * One tag: a working copy to rename, and its deletion after it was taken off every line, wish and movement that
  * carries it. Each record is edited as a copy, which the document takes only once the back end accepted it.
  */
-export class TagDetailsPresenter {
+export class TagDetailsPresenter extends ProfileDetailsPresenter<TagDetailsDelegate> {
   /** The user's own tag object, as the list handed it over; only compared against. */
   readonly tag: TagModel;
   tagModel: TagModel;
-  isBusy = false;
   vintages: UserVintageModel[] = [];
   wishes: WishModel[] = [];
   historics: HistoricModel[] = [];
-  delegate: TagDetailsDelegate | undefined;
 
   constructor(tag: TagModel, delegate?: TagDetailsDelegate) {
+    super(delegate);
     this.tag = tag;
     this.tagModel = tag.copy();
-    this.delegate = delegate;
   }
 
   init(): void {
@@ -114,17 +108,5 @@ export class TagDetailsPresenter {
     this.setBusy(false);
     if (this.refused("tag deletion", error)) return;
     this.delegate?.dismissPage();
-  }
-
-  private setBusy(busy: boolean): void {
-    this.isBusy = busy;
-    this.delegate?.refreshView();
-  }
-
-  private refused(what: string, error: ErrorText): error is string {
-    if (!isBlocking(error)) return false;
-    console.log(`${what} refused: ${error}`);
-    this.delegate?.showError(tr("error_try_later"));
-    return true;
   }
 }
