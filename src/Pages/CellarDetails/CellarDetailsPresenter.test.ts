@@ -131,6 +131,20 @@ describe("deleting", () => {
     expect([run.user.cellars.map((cellar) => cellar.id), said]).toEqual([["b"], ["closed with toast"]]);
   });
 
+  it("stops at a refused move, shows it, and keeps the cellar and its lines", async () => {
+    run.user.vintages = [line("l1", "a", "w1", 2), line("l2", "a", "w2", 1)];
+    run.refuse("deleteVintage", 2);
+    const presenter = open(run.user.cellars[0]!);
+    await presenter.onVintageMigrationAlertConfirmed("b");
+    // The first line moved (into a new line of the target, put first); the second stayed.
+    expect(stock()).toEqual([expect.arrayContaining(["b", "w1", 2]), ["l2", "a", "w2", 1]]);
+    expect([run.user.cellars.map((cellar) => cellar.id), said, presenter.isBusy]).toEqual([
+      ["a", "b"],
+      ["error"],
+      false,
+    ]);
+  });
+
   it("offers every cellar but this one as target", () => {
     expect(
       open(run.user.cellars[0]!)
