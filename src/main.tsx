@@ -5,6 +5,7 @@ import { FirestoreManager } from "./Managers/FirestoreManager";
 import { SQLiteManager } from "./Managers/SQLiteManager";
 import { appContext, MyApp } from "./MyApp";
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
+import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
@@ -18,6 +19,7 @@ import { defaultBackendHost } from "./Platform/BuildSettings";
 import { printsCalls } from "./Platform/CallRecord";
 import { BrowserConnectivityService, ConnectivityLayer } from "./Platform/ConnectivityService";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "./Platform/EventAnalyticsService";
+import { browserFileService, FileLayer } from "./Platform/FileService";
 import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
@@ -47,6 +49,8 @@ declare global {
       pickLanguage?: (code: string) => Promise<void>;
       /** Phones reach the profile's lists only once the profile has its own entry. */
       openProfileList?: (list: "cellars" | "tags") => void;
+      /** Phones reach the profile's import row only once the profile has its own entry. */
+      openImportHub?: () => void;
     };
   }
 }
@@ -56,6 +60,7 @@ function installPlatformLayers(): void {
   const host = defaultBackendHost();
   Platform.install(browserPlatform());
   HapticsLayer.install(browserHaptics);
+  FileLayer.install(browserFileService);
   InAppReviewLayer.install(browserInAppReview);
   UrlLauncherLayer.install(browserUrlLauncher);
   SystemSettingsLayer.install(browserSystemSettings);
@@ -100,6 +105,10 @@ function installNavigation(): void {
     testHook.pushTitledPage = (titleKey) => {
       const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
       if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
+    };
+    testHook.openImportHub = () => {
+      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
+      if (context) NavigationService.push(context, <ImportPage />);
     };
   }
   registerCatalogueScreenOpeners();

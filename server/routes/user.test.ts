@@ -117,6 +117,84 @@ describe("user document and records", () => {
     expect(missing.body.error).toBe("NO_CELLAR_FOR_ID");
   });
 
+  describe("slot updates of a stored two-rack cellar", () => {
+    const module = (index: number, bottles: { index: number; vintageId: string }[]) => ({
+      cellarId: "racked",
+      index,
+      height: 2,
+      width: 4,
+      widthArrangementType: "front",
+      heightArrangementType: "shiftRight",
+      bottles,
+    });
+    const stored = {
+      id: "racked",
+      name: "Cave",
+      index: 0,
+      racks: [
+        { index: 0, cellarId: "racked", modules: [module(0, [{ index: 1, vintageId: "a" }])] },
+        {
+          index: 1,
+          cellarId: "racked",
+          // List position and creation number differ: the back layer was added last.
+          modules: [module(1, [{ index: 0, vintageId: "b" }]), module(0, [{ index: 5, vintageId: "c" }])],
+        },
+      ],
+      cuvoScore: null,
+    };
+    const slot = (rack: number, moduleIndex: number, index: number, vintageId: string | null) => ({
+      racks: [{ index: rack, modules: [{ index: moduleIndex, bottles: [{ index, vintageId }] }] }],
+    });
+    const update = (updates: unknown) =>
+      call("updateCellar", { uid: "alice", modelId: "racked", updates, overrideAllModel: false }, "alice");
+    const storedCellar = async () => {
+      const { body } = await call("getUser", { uid: "alice", fetchVersion: 2 }, "alice");
+      return ((body.result as { cellars: { id: string }[] }).cellars ?? []).find((cellar) => cellar.id === "racked");
+    };
+    /** The stored cellar with one module's bottles replaced. */
+    const withBottles = (rack: number, position: number, bottles: { index: number; vintageId: string }[]) => {
+      const expected = structuredClone(stored);
+      expected.racks[rack]!.modules[position]!.bottles = bottles;
+      return expected;
+    };
+
+    it.each([
+      [
+        "places a bottle in an empty slot",
+        slot(1, 0, 6, "d"),
+        withBottles(1, 1, [
+          { index: 5, vintageId: "c" },
+          { index: 6, vintageId: "d" },
+        ]),
+      ],
+      ["replaces the bottle of a filled slot", slot(1, 1, 0, "d"), withBottles(1, 0, [{ index: 0, vintageId: "d" }])],
+      ["empties a slot", slot(1, 0, 5, null), withBottles(1, 1, [])],
+      ["empties an empty slot without change", slot(0, 0, 3, null), stored],
+    ])("%s and changes nothing else", async (_, updates, expected) => {
+      await call("setCellar", { uid: "alice", cellar: stored }, "alice");
+      const answer = await update(updates);
+      expect(answer.body).toEqual({ error: null, model: expected });
+      expect(await storedCellar()).toEqual(expected);
+    });
+
+    it.each([
+      ["a rack the cellar lacks", slot(2, 0, 0, "d"), "NO_RACK_FOR_INDEX"],
+      ["a module the rack lacks", slot(0, 1, 0, "d"), "NO_MODULE_FOR_INDEX"],
+      [
+        "a slot without a number",
+        { racks: [{ index: 0, modules: [{ index: 0, bottles: [{ vintageId: "d" }] }] }] },
+        "INVALID_REQUEST",
+      ],
+      ["racks that are no list", { racks: { index: 0 } }, "INVALID_REQUEST"],
+    ])("refuses an entry naming %s and stores nothing", async (_, updates, error) => {
+      await call("setCellar", { uid: "alice", cellar: stored }, "alice");
+      // Led by a valid entry: a refusal must not keep half of an update.
+      const sent = Array.isArray(updates.racks) ? { racks: [...slot(1, 0, 6, "d").racks, ...updates.racks] } : updates;
+      expect((await update(sent)).body).toEqual({ error, model: null });
+      expect(await storedCellar()).toEqual(stored);
+    });
+  });
+
   it("pages history newest first, before the cursor, with the filters", async () => {
     const entries = [
       { id: "h1", wineId: "w1", date: 1000, isRemoved: false },

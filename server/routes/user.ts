@@ -2,6 +2,7 @@ import type { Context, Hono } from "hono";
 import { z } from "zod";
 import { type AppContext, type AppEnv, bodyOf, jsonError, type RouteModule } from "../http";
 import { AccountStore } from "./accounts";
+import { applyCellarUpdates } from "./cellarUpdates";
 import { isJsonMap, type JsonMap, publicProfile, RECORD_KINDS, type RecordKind, UserStore } from "./userStore";
 
 /** A request the endpoint cannot take; answered with 400 and the code as "error". */
@@ -146,7 +147,11 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
     );
     const stored = store.getRecord(uid, "cellars", modelId);
     if (!overrideAllModel && !stored) return { error: "NO_CELLAR_FOR_ID", model: null };
-    const cellar = overrideAllModel ? { ...updates, id: modelId } : { ...stored, ...updates, id: modelId };
+    const merged: ReturnType<typeof applyCellarUpdates> = overrideAllModel
+      ? { cellar: updates }
+      : applyCellarUpdates(stored ?? {}, updates);
+    if (merged.refusal) return { error: merged.refusal, model: null };
+    const cellar = { ...merged.cellar, id: modelId };
     store.setRecord(uid, "cellars", cellar);
     return { error: null, model: cellar };
   });

@@ -404,15 +404,23 @@ describe("logout and reset", () => {
 
 describe("password and name", () => {
   function updatePassword(current: string, next: string) {
+    // Settles a moment after the first callback, so a second call would still be seen; password hashing is slow
+    // on a loaded machine, so the wait for the first one is generous.
     return new Promise<string[]>((resolve) => {
       const calls: string[] = [];
+      const settle = () => setTimeout(() => resolve(calls), 100);
+      const fallback = setTimeout(() => resolve(calls), 4000);
+      const record = (call: string) => {
+        calls.push(call);
+        clearTimeout(fallback);
+        if (calls.length === 1) settle();
+      };
       manager().updatePassword(
         current,
         next,
-        () => calls.push("success"),
-        (code) => calls.push(`error:${code}`),
+        () => record("success"),
+        (code) => record(`error:${code}`),
       );
-      setTimeout(() => resolve(calls), 600);
     });
   }
 

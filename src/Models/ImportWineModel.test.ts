@@ -24,6 +24,7 @@ const texts = {
   import_header_appellation: "Appellation",
   import_header_vintrel: "Producer",
   import_header_vintage: "Vintage",
+  import_header_purchase_price: "Purchase price",
   my_cave: "My cellar",
 };
 
@@ -244,6 +245,19 @@ describe("ImportWineModel.fromCsv", () => {
 
   it.each([["2.5"], ["two"], ["-1"]])("refuses the quantity %j", (quantity) => {
     expect(errorOf(line({ 4: quantity }))).toBe(`The field Quantity is not valid ('${quantity}')`);
+  });
+
+  it.each([
+    ["12,5", "12,5"],
+    ["12.50", "12.50"],
+    [" 8 ", " 8 "],
+    ["", ""],
+  ])("keeps the purchase price %j that reads as a number", (price, kept) => {
+    expect(ImportWineModel.fromCsv(line({ 8: price })).purchasePrice).toBe(kept);
+  });
+
+  it.each([["12 €"], ["about 10"], ["1,2,3"]])("refuses the purchase price %j", (price) => {
+    expect(errorOf(line({ 8: price }))).toBe(`The field Purchase price is not valid ('${price}')`);
   });
 
   it("keeps a cell that looks like a spreadsheet formula as plain text", () => {

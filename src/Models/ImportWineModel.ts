@@ -6,7 +6,7 @@ import { BottleSize, bottleSizeVolumes } from "./BottleSize";
 import { UserDocumentLookups } from "./DataManagerLookups";
 import { enumMembers, enumText } from "./Enumeration";
 import { ImportWineType } from "./ImportWineType";
-import { asMap, type JsonMap, orNull, readText } from "./ModelRead";
+import { asMap, type JsonMap, orNull, parseDecimal, readText } from "./ModelRead";
 import { WineType } from "./WineType";
 
 export interface ImportWineValues {
@@ -121,6 +121,11 @@ export class ImportWineModel {
     if (type === undefined) throw notValid("import_header_type", typeCell);
     // The row keeps the quantity as text, but a count that is no whole number would only fail later, out of sight.
     if (!isWholeNumber(at(cell.quantity))) throw notValid("import_header_quantity", at(cell.quantity));
+    // A price that reads as no number would be lost without a word when the row becomes bottles.
+    const price = cells[cell.purchasePrice];
+    if (price !== undefined && price.trim() !== "" && parseDecimal(price.replace(",", ".")) === undefined) {
+      throw notValid("import_header_purchase_price", price);
+    }
 
     return new ImportWineModel({
       id: Platform.newUuid(),

@@ -4,12 +4,12 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 export function FittedText({
   text,
   style,
-  minFontSize,
+  minFontSize = 12,
   className,
 }: {
   text: string;
   style: CSSProperties;
-  minFontSize: number;
+  minFontSize?: number;
   className?: string;
 }) {
   const element = useRef<HTMLSpanElement>(null);

@@ -22,11 +22,16 @@ function image(src: string, { fit, height, width, alt = "" }: ScaledImageOptions
   );
 }
 
+/** The address of a picture shipped with the app, from its path relative to the app's base ("assets/images/..."). */
+export function assetAddress(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, "")}`;
+}
+
 /** Images sized through the layout scale. */
 export const ScaledImage = {
   /** An image shipped with the app; the path is relative to the app's base ("assets/images/..."). */
   asset(path: string, options: ScaledImageOptions = {}) {
-    return image(`${import.meta.env.BASE_URL}${path.replace(/^\/+/, "")}`, options);
+    return image(assetAddress(path), options);
   },
   network(address: string, options: ScaledImageOptions = {}) {
     return image(address, options);

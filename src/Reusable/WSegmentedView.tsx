@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { h4 } from "../Extensions/TextStyleExtension";
 import { SMButton } from "../Sunmoth/SMButton";
+import { FittedText } from "./FittedText";
 import "./WSegmentedView.css";
 
 /** One segment: its title (already translated) and the page shown for it. */
@@ -23,27 +24,6 @@ export interface WSegmentedViewProps {
 
 /** How long the pager takes to slide to another segment (the toolkit's tab animation). */
 export const SEGMENT_ANIMATION_MS = 300;
-const TITLE_SIZE = 16;
-const TITLE_MIN_SIZE = 12;
-
-/** A title on one line that shrinks one step at a time, down to size 12, until it fits. */
-function FittedTitle({ text, color }: { text: string; color: number }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(TITLE_SIZE);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text starts again from the full size.
-  useLayoutEffect(() => setSize(TITLE_SIZE), [text]);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element && size > TITLE_MIN_SIZE && element.scrollWidth > element.clientWidth) setSize(size - 1);
-  }, [size]);
-
-  return (
-    <span ref={ref} className="w-segmented-view__title" style={{ ...h4({ textColor: color }), fontSize: size }}>
-      {text}
-    </span>
-  );
-}
 
 /** A segment bar over the segments' pages; pages change only by a tap on a segment. */
 export function WSegmentedView({
@@ -85,7 +65,11 @@ export function WSegmentedView({
                 ariaSelected={selected}
               >
                 <div className="w-segmented-view__segment-box" data-selected={selected || undefined}>
-                  <FittedTitle text={item.title} color={selected ? 0xffffffff : 0xff3c3c3c} />
+                  <FittedText
+                    text={item.title}
+                    style={{ ...h4({ textColor: selected ? 0xffffffff : 0xff3c3c3c }), textAlign: "center" }}
+                    className="w-segmented-view__title"
+                  />
                 </div>
               </SMButton>
             );

@@ -105,6 +105,21 @@ export function codeLiterals(): Set<string> {
   return literals;
 }
 
+/**
+ * The keys the code builds in a `tr` call from a template with names in it (`tr(\`arrangement_${name}\`)`), each as
+ * a pattern in which a name stands for one word.
+ */
+export function builtKeyPatterns(): RegExp[] {
+  const templates = new Set<string>();
+  for (const text of sourceTexts()) {
+    for (const match of text.matchAll(/\b(?:tr|plural)\(\s*`([^`]*\$\{[^`]*)`/g)) templates.add(match[1] ?? "");
+  }
+  return [...templates].map((template) => {
+    const parts = template.split(/\$\{[^}]*\}/).map((part) => part.replace(/[.*+?^$()|[\]\\]/g, "\\$&"));
+    return new RegExp(`^${parts.join("[A-Za-z0-9]+")}$`);
+  });
+}
+
 /** The parsed translation file of every interface language, by code. */
 export function readTranslationFiles(): Record<string, Record<string, unknown>> {
   return Object.fromEntries(

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { codeLiterals, keysUsedInCode, readTranslationFiles, translatedWordKeys } from "./LocalizationTestSupport";
+import {
+  builtKeyPatterns,
+  codeLiterals,
+  keysUsedInCode,
+  readTranslationFiles,
+  translatedWordKeys,
+} from "./LocalizationTestSupport";
 import { checkTranslationFiles } from "./TranslationFilesCheck";
 
 describe("the translation files", () => {
@@ -8,6 +14,7 @@ describe("the translation files", () => {
       files: readTranslationFiles(),
       usedKeys: keysUsedInCode(),
       codeLiterals: codeLiterals(),
+      builtKeys: builtKeyPatterns(),
       keptKeys: translatedWordKeys,
     });
     expect(problems).toEqual([]);

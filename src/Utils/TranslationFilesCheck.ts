@@ -19,6 +19,8 @@ export interface TranslationCheckInput {
   usedKeys: ReadonlySet<string>;
   /** Every string literal of the code: a key among them counts as used. */
   codeLiterals: ReadonlySet<string>;
+  /** Keys the code builds from a name (`arrangement_${name}`): a key one of them matches counts as used. */
+  builtKeys?: readonly RegExp[];
   /** Keys every file keeps although no code names them (the wine-type and bottle-size words). */
   keptKeys: ReadonlySet<string>;
   reference?: string;
@@ -135,7 +137,8 @@ export function checkTranslationFiles(input: TranslationCheckInput): string[] {
         continue;
       }
       const base = plural?.base ?? key;
-      if (!input.keptKeys.has(key) && !input.usedKeys.has(base) && !input.codeLiterals.has(base)) {
+      const built = input.builtKeys?.some((pattern) => pattern.test(base)) ?? false;
+      if (!input.keptKeys.has(key) && !input.usedKeys.has(base) && !input.codeLiterals.has(base) && !built) {
         problems.push(`${where}: "${key}" is used nowhere in the code (and is no wine-type or bottle-size word)`);
         continue;
       }

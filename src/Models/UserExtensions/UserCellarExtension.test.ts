@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyCellarUpdates } from "../../../server/routes/cellarUpdates";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { ManualClock } from "../../Platform/Clock";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
@@ -11,6 +12,7 @@ import { CellarModuleModel } from "../CellarModuleModel";
 import { DataManagerLookups } from "../DataManagerLookups";
 import { DepthArrangementType } from "../DepthArrangementType";
 import { HeightArrangementType } from "../HeightArrangementType";
+import type { JsonMap } from "../ModelRead";
 import { UserVintageModel } from "../UserVintageModel";
 import { VirtualBottleModel } from "../VirtualBottleModel";
 import { VirtualRackModel } from "../VirtualRackModel";
@@ -233,7 +235,7 @@ describe("moving bottles between cellars", () => {
   });
 });
 
-describe("taking a bottle off its rack", () => {
+describe("taking a line's bottles off its racks", () => {
   const module = (index: number, vintageIds: (string | undefined)[]) =>
     new CellarModuleModel(
       "a",
@@ -243,6 +245,7 @@ describe("taking a bottle off its rack", () => {
       HeightArrangementType.shiftRight,
     );
 
+  /** Three bottles of v1: two in the first rack's module, one in the second rack's module of creation number 3. */
   function rackedCellar(): CellarModel {
     const cellar = new CellarModel("a", [
       new VirtualRackModel(0, "a", DepthArrangementType.align, [module(0, ["v1", "x", "v1"])]),
@@ -253,32 +256,84 @@ describe("taking a bottle off its rack", () => {
   }
 
   const placed = (cellar: CellarModel) => cellar.getVirtualBottles().map((bottle) => bottle.vintageId);
-
-  it("skips a module holding two of the line's bottles and empties the slot of the next holding one", async () => {
-    signedIn();
-    backend.answer = (call) => ({ error: null, model: { id: "a", racks: [], ...(call.body.updates as object) } });
-    const cellar = rackedCellar();
-    expect(await removeVirtualBottleInCellar(user(), cellar, line({}))).toBeUndefined();
-    expect(backend.calls[0]?.body).toMatchObject({
-      modelId: "a",
-      overrideAllModel: false,
-      updates: { racks: [{ index: 1, modules: [{ index: 3, bottles: [{ index: 1, vintageId: null }] }] }] },
+  /** The slots emptied, as [rack index, module index, slot], in the order their updates went out. */
+  const emptied = () =>
+    backend.calls.map((call) => {
+      const rack = (call.body.updates as { racks: JsonMap[] }).racks[0]!;
+      const layer = (rack.modules as JsonMap[])[0]!;
+      const bottle = (layer.bottles as JsonMap[])[0]!;
+      expect(bottle.vintageId).toBeNull();
+      return [rack.index, layer.index, bottle.index];
     });
-    expect(placed(cellar)).toEqual(["v1", "x", "v1", "x"]);
-  });
 
-  it("keeps the local rack as it was when the update is refused", async () => {
+  /** Answers as the back end does: the stored cellar with the slot emptied. */
+  function answeringWithTheDocument(): void {
+    backend.answer = (call) => {
+      const stored = user().cellars[0]!.toMap();
+      return { error: null, model: applyCellarUpdates(stored, call.body.updates as JsonMap).cellar ?? null };
+    };
+  }
+
+  it.each([
+    ["still holds three", 3, [], ["v1", "x", "v1", "x", "v1"]],
+    ["holds more than it placed", 5, [], ["v1", "x", "v1", "x", "v1"]],
+    ["holds two", 2, [[1, 3, 1]], ["v1", "x", "v1", "x"]],
+    [
+      "holds one",
+      1,
+      [
+        [1, 3, 1],
+        [0, 0, 2],
+      ],
+      ["v1", "x", "x"],
+    ],
+    [
+      "is gone",
+      0,
+      [
+        [1, 3, 1],
+        [0, 0, 2],
+        [0, 0, 0],
+      ],
+      ["x", "x"],
+    ],
+  ])("empties the latest placed slots when the line %s", async (_, count, slots, left) => {
     signedIn();
-    backend.answer = () => ({ error: "REFUSED", model: { id: "a" } });
+    answeringWithTheDocument();
     const cellar = rackedCellar();
-    expect(await removeVirtualBottleInCellar(user(), cellar, line({}))).toBe("REFUSED");
-    expect(placed(cellar)).toEqual(["v1", "x", "v1", "x", "v1"]);
-    expect(placed(user().cellars[0]!)).toEqual(["v1", "x", "v1", "x", "v1"]);
+    expect(await removeVirtualBottleInCellar(user(), cellar, line({ count }))).toBeUndefined();
+    expect(emptied()).toEqual(slots);
+    expect(backend.calls.every((call) => call.body.overrideAllModel === false && call.body.modelId === "a")).toBe(true);
+    expect(placed(cellar)).toEqual(left);
+    expect(placed(user().cellars[0]!)).toEqual(left);
   });
 
-  it("changes nothing for a line with no single placed bottle", async () => {
+  it("stops at a refused update, keeping the slots emptied before it", async () => {
+    signedIn();
+    answeringWithTheDocument();
+    const answer = backend.answer;
+    backend.answer = (call) => (backend.calls.length === 2 ? { error: "REFUSED", model: null } : answer(call));
     const cellar = rackedCellar();
-    expect(await removeVirtualBottleInCellar(user(), cellar, line({ id: "other" }))).toBeUndefined();
+    expect(await removeVirtualBottleInCellar(user(), cellar, line({ count: 0 }))).toBe("REFUSED");
+    expect(emptied()).toEqual([
+      [1, 3, 1],
+      [0, 0, 2],
+    ]);
+    expect(placed(cellar)).toEqual(["v1", "x", "v1", "x"]);
+    expect(placed(user().cellars[0]!)).toEqual(["v1", "x", "v1", "x"]);
+  });
+
+  it("keeps the change on the device when nobody is signed in", async () => {
+    rackedCellar();
+    expect(await removeVirtualBottleInCellar(user(), user().cellars[0]!, line({ count: 1 }))).toBeUndefined();
+    expect(backend.calls).toEqual([]);
+    expect(placed(user().cellars[0]!)).toEqual(["v1", "x", "x"]);
+    expect(cellarChanges).toBe(2);
+  });
+
+  it("changes nothing for a line with no placed bottle", async () => {
+    const cellar = rackedCellar();
+    expect(await removeVirtualBottleInCellar(user(), cellar, line({ id: "other", count: 0 }))).toBeUndefined();
     expect(backend.calls).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { BackendErrorCode } from "../../Managers/BackendRequest";
 import { type ErrorText, UserApiManager } from "../../Managers/UserApiManager";
 import { Platform } from "../../Platform/Platform";
-import type { CellarModel } from "../CellarModel";
+import { CellarModel } from "../CellarModel";
 import { DataManagerLookups } from "../DataManagerLookups";
 import type { JsonMap } from "../ModelRead";
 import type { UserModel } from "../UserModel";
@@ -114,6 +114,25 @@ export function updateCellar(
   });
 }
 
+/**
+ * Sends the cellar with another rack list as a full update. The list is kept apart from the cellar until the update
+ * went through (or nobody is signed in), so a refusal leaves the cellar's racks as they were.
+ */
+export async function updateCellarRacks(
+  user: UserModel,
+  cellar: CellarModel,
+  racks: VirtualRackModel[],
+): Promise<ErrorText> {
+  const changed = new CellarModel(cellar.id, racks, {
+    name: cellar.name,
+    index: cellar.index,
+    cuvoScore: cellar.cuvoScore,
+  });
+  const error = await updateCellar(user, changed, {}, { overrideAllModel: true });
+  if (error === undefined) cellar.racks = racks;
+  return error;
+}
+
 /** The cellar's lines and the selected cellar are left alone: the cellar screen empties the cellar first. */
 export function removeCellar(user: UserModel, cellar: CellarModel): Promise<ErrorText> {
   return inEditQueue(user, async () => {
@@ -217,9 +236,10 @@ function newLineIn(target: CellarModel, source: UserVintageModel, count: number)
 }
 
 /**
- * Takes one bottle of the line off the cellar's racks: from the first module holding exactly one of its bottles (in a
- * module holding several, which one left is not known). The change is made on a copy and reaches the given cellar
- * only once the update went through.
+ * Takes off the cellar's racks the placed bottles of the line that its stock no longer holds: the line keeps at most
+ * its count of placed bottles in the cellar, and none once it is gone. The latest placed leave first (within a
+ * module the order of filling, across modules the last rack and module first). Each slot goes by its own
+ * unplacement update; the cellar loses a bottle only once its update went through, and a refusal stops the rest.
  */
 export async function removeVirtualBottleInCellar(
   user: UserModel,
@@ -227,18 +247,25 @@ export async function removeVirtualBottleInCellar(
   line: UserVintageModel,
 ): Promise<ErrorText> {
   if (line.id === undefined) return undefined;
-  for (const [rackPosition, rack] of cellar.racks.entries()) {
-    for (const [modulePosition, module] of rack.modules.entries()) {
-      const placed = module.bottles.filter((bottle) => bottle.vintageId === line.id);
-      if (placed.length !== 1) continue;
-      const bottle = placed[0]!;
+  const current = getCellarFromId(user, cellar.id) ?? cellar;
+  const placements = current.racks.flatMap((rack, rackPosition) =>
+    rack.modules.flatMap((module, modulePosition) =>
+      module.bottles
+        .filter((bottle) => bottle.vintageId === line.id)
+        .map((bottle) => ({ rack, module, bottle, rackPosition, modulePosition })),
+    ),
+  );
+  const kept = line.count >= 1 ? line.count : 0;
+  const surplus = placements.slice(kept).reverse();
+  if (surplus.length === 0) return undefined;
 
-      const changed = cellar.copy();
-      changed.racks[rackPosition]!.modules[modulePosition]!.removeBottle(bottle);
-      const error = await updateCellar(user, changed, VirtualRackModel.unplacementUpdate(rack, module, bottle.index));
-      if (error === undefined) module.removeBottle(bottle);
-      return error;
-    }
+  // What the document keeps when nobody is signed in and the back end answers no cellar.
+  const changed = current.copy();
+  for (const { rack, module, bottle, rackPosition, modulePosition } of surplus) {
+    changed.racks[rackPosition]!.modules[modulePosition]!.removeBottle(bottle);
+    const error = await updateCellar(user, changed, VirtualRackModel.unplacementUpdate(rack, module, bottle.index));
+    if (error !== undefined) return error;
+    module.removeBottle(bottle);
   }
   return undefined;
 }

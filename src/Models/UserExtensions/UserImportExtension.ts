@@ -34,3 +34,34 @@ export function removeImport(user: UserModel, rowId: string | undefined): Promis
     return undefined;
   });
 }
+
+/**
+ * Removes pending rows together: every deletion is in flight at once, and only the rows whose deletion was accepted
+ * leave the list. Answers each row's error text, none for a removed row.
+ */
+export function removeImports(user: UserModel, rowIds: readonly string[]): Promise<ErrorText[]> {
+  return inEditQueue(user, async () => {
+    const answers = await Promise.all(rowIds.map((rowId) => UserApiManager.deleteImport(rowId)));
+    const removed = new Set(rowIds.filter((_, index) => !isBlocking(answers[index])));
+    removeWhere(user.imports, (pending) => removed.has(pending.id ?? ""));
+    if (removed.size > 0) finishImportEdit(user);
+    return answers.map((answer) => (isBlocking(answer) ? answer : undefined));
+  });
+}
+
+/**
+ * Stores rows of one file together: every post is in flight at once, and the accepted rows join the pending list
+ * in the given order, whatever order the answers come in. Answers each row's error text, none for a stored row.
+ */
+export function addImports(user: UserModel, rows: readonly ImportWineModel[]): Promise<ErrorText[]> {
+  return inEditQueue(user, async () => {
+    const answers = await Promise.all(rows.map((row) => UserApiManager.setImport(row)));
+    const accepted = rows.filter((_, index) => !isBlocking(answers[index]));
+    // One pass over the pending list for the whole batch: a long file's last batches meet thousands of rows.
+    const acceptedIds = new Set(accepted.map((row) => row.id));
+    removeWhere(user.imports, (pending) => acceptedIds.has(pending.id));
+    user.imports.push(...accepted);
+    if (accepted.length > 0) finishImportEdit(user);
+    return answers.map((answer) => (isBlocking(answer) ? answer : undefined));
+  });
+}

@@ -25,6 +25,7 @@ import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { NeighbourScreensGallery } from "./NeighbourScreensGallery";
+import { RacksGallery } from "./RacksGallery";
 import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
 import { SheetsGallery } from "./SheetsGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
@@ -377,6 +378,7 @@ export function DevGalleryPage() {
       </Section>
 
       <WineViewsGallery />
+      <RacksGallery />
 
       <SelectionSheetsGallery />
       <NeighbourScreensGallery />

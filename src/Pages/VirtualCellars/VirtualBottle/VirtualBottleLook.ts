@@ -1,0 +1,72 @@
+import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
+import type { FilterModel } from "../../../Models/FilterModel";
+import type { UserVintageModel } from "../../../Models/UserVintageModel";
+import type { VirtualBottleModel } from "../../../Models/VirtualBottleModel";
+import { VirtualBottleType } from "../../../Models/VirtualBottleType";
+import { WineType } from "../../../Models/WineType";
+
+const FOLDER = "assets/images/virtualCellars/";
+
+/** The opacity of a bottle the filters exclude, or of any slot of a layer the editor does not highlight. */
+export const DIMMED_OPACITY = 0.2;
+
+function colourOf(wineType: WineType | undefined): "red" | "rose" | "white" {
+  switch (wineType) {
+    case WineType.rose:
+    case WineType.roseSparkling:
+      return "rose";
+    case WineType.white:
+    case WineType.orange:
+    case WineType.whiteSparkling:
+    case WineType.dessert:
+    case WineType.fortified:
+      return "white";
+    // A wine not in the catalogue cache is drawn red, like red wines.
+    default:
+      return "red";
+  }
+}
+
+/** Finds a placed bottle's line; a rack finds the lines of all its slots through one index of the document. */
+export type LineOf = (bottle: VirtualBottleModel) => UserVintageModel | undefined;
+
+const ownLine: LineOf = (bottle) => bottle.getUserVintageModel();
+
+/** Every line of the current document by id, so that a draw looks each slot up at once. */
+export function currentLineIndex(): LineOf {
+  const lines = new Map<string, UserVintageModel>();
+  for (const line of AuthenticationManager.instance.currentUser.vintages) {
+    if (line.id !== undefined && !lines.has(line.id)) lines.set(line.id, line);
+  }
+  return (bottle) => (bottle.vintageId === undefined ? undefined : lines.get(bottle.vintageId));
+}
+
+/** The picture of a slot: its wine's colour and the face it shows, or an empty slot when its line is gone. */
+export function bottleImagePath(
+  bottle: VirtualBottleModel | undefined,
+  face: VirtualBottleType,
+  lineOf: LineOf = ownLine,
+): string {
+  const line = bottle && lineOf(bottle);
+  const prefix = line ? colourOf(line.getWineModel()?.wineType) : "empty";
+  return `${FOLDER}${prefix}${face === VirtualBottleType.front ? "Front" : "Back"}.png`;
+}
+
+/**
+ * Whether a slot is drawn dimmed. Every filter must pass, two of one type too: this is not the per-type OR of the
+ * bottle lists, so the red and the white filters together dim every bottle. An empty slot is dimmed under any
+ * filter; a bottle whose line is gone never is.
+ */
+export function isSlotDimmed(
+  isLayerDimmed: boolean,
+  filters: readonly FilterModel[],
+  bottle: VirtualBottleModel | undefined,
+  lineOf: LineOf = ownLine,
+): boolean {
+  if (isLayerDimmed) return true;
+  if (filters.length === 0) return false;
+  if (!bottle) return true;
+  const line = lineOf(bottle);
+  if (!line) return false;
+  return filters.some((filter) => !filter.isMatching(line));
+}

@@ -1,0 +1,72 @@
+import { memo } from "react";
+import type { VirtualBottleModel } from "../../../Models/VirtualBottleModel";
+import type { VirtualBottleType } from "../../../Models/VirtualBottleType";
+import { assetAddress } from "../../../Reusable/ScaledImage";
+import { SMButton } from "../../../Sunmoth/SMButton";
+import { Localization, tr } from "../../../Utils/Localization";
+import { bottleImagePath, DIMMED_OPACITY, type LineOf } from "./VirtualBottleLook";
+import "./VirtualBottleView.css";
+
+/** What a tapped slot reports: its number and its bottle, as the bottle view holds them. */
+export interface VirtualBottleViewInfo {
+  index: number;
+  bottle: VirtualBottleModel | undefined;
+  bottleType: VirtualBottleType;
+}
+
+export interface VirtualBottleViewProps extends VirtualBottleViewInfo {
+  isDimmed: boolean;
+  lineOf?: LineOf | undefined;
+  /** None draws the slot as a picture only (the editor's preview). */
+  onPressed?: ((view: VirtualBottleViewInfo) => void) | undefined;
+  left: number;
+  top: number;
+}
+
+// A translation per slot number and language: a rack of hundreds of slots would otherwise ask for each on every draw.
+const slotLabels = new Map<string, string>();
+
+function slotLabel(slot: number): string {
+  const key = `${Localization.locale}|${slot}`;
+  let label = slotLabels.get(key);
+  if (label === undefined) {
+    label = tr("slot_x", [slot + 1]);
+    // The key itself comes back while the language's texts are not loaded yet; that answer is not kept.
+    if (label !== "slot_x") slotLabels.set(key, label);
+  }
+  return label;
+}
+
+/**
+ * One slot: the bottle picture of its wine's colour and face, faded when it is dimmed. The picture is the slot's own
+ * background, at the picture's size: an element of its own per slot costs a rack of 200 slots several milliseconds.
+ */
+export const VirtualBottleView = memo(function VirtualBottleView({
+  index,
+  bottle,
+  bottleType,
+  isDimmed,
+  onPressed,
+  left,
+  top,
+  lineOf,
+}: VirtualBottleViewProps) {
+  const style = {
+    left,
+    top,
+    opacity: isDimmed ? DIMMED_OPACITY : 1,
+    backgroundImage: `url("${assetAddress(bottleImagePath(bottle, bottleType, lineOf))}")`,
+  };
+  return onPressed ? (
+    <SMButton
+      className="virtual-bottle-view"
+      style={style}
+      onPressed={() => onPressed({ index, bottle, bottleType })}
+      ariaLabel={slotLabel(index)}
+    >
+      {null}
+    </SMButton>
+  ) : (
+    <div className="virtual-bottle-view" style={style} data-dimmed={isDimmed || undefined} />
+  );
+});
