@@ -3,12 +3,13 @@ import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { tr } from "../../Utils/Localization";
 import { showMyTagsPage } from "../MyTags/MyTagsPage";
 import { showMyCellarsPage } from "./MyCellarsPage";
+import "./ProfileListRows.css";
 
 /** The profile's rows to the cellar list and the tag list. */
 export function ProfileListRows() {
   const context = useNavigationContext();
   return (
-    <ul className="list-row-group" style={{ width: "100%", maxWidth: 800, gap: 8 }}>
+    <ul className="list-row-group profile-list-rows">
       <li>
         <ListRowItemView
           title={tr("my_cellars_and_cuvo_score")}
