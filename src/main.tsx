@@ -12,6 +12,8 @@ import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
 import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
+import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
+import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
 import { AuthLayer, browserAuthService } from "./Platform/AuthService";
@@ -47,6 +49,8 @@ declare global {
       pushTitledPage?: (titleKey: string) => void;
       /** Picks an interface language the way a language picker does. */
       pickLanguage?: (code: string) => Promise<void>;
+      /** Phones reach the profile's lists only once the profile has its own entry. */
+      openProfileList?: (list: "cellars" | "tags") => void;
       /** Phones reach the profile's import row only once the profile has its own entry. */
       openImportHub?: () => void;
     };
@@ -111,6 +115,13 @@ function installNavigation(): void {
   }
   registerAuthenticationOpener();
   registerCatalogueScreenOpeners();
+  ScreenOpeners.install("myCellars", (context) => showMyCellarsPage(context));
+  if (testHook) {
+    testHook.openProfileList = (list) => {
+      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
+      if (context) (list === "cellars" ? showMyCellarsPage : showMyTagsPage)(context);
+    };
+  }
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
   registerAddBottleScreens();

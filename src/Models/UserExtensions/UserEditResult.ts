@@ -1,8 +1,9 @@
 import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
 import { inBackground } from "../../Utils/InBackground";
+import { isBlocking } from "../BackendErrorCode";
 import type { UserModel } from "../UserModel";
 
-export { isBlocking } from "../BackendErrorCode";
+export { isBlocking };
 
 /** The save after an edit is not waited for; a failed one says what was lost. */
 export function saveUserInBackground(user: UserModel): void {
@@ -47,4 +48,13 @@ export function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
   for (let index = list.length - 1; index >= 0; index--) {
     if (test(list[index]!)) list.splice(index, 1);
   }
+}
+
+/** Runs edits one after another and answers the first refusal, leaving the rest undone. */
+export async function firstRefusal(edits: Iterable<() => Promise<string | undefined>>): Promise<string | undefined> {
+  for (const edit of edits) {
+    const error = await edit();
+    if (isBlocking(error)) return error;
+  }
+  return undefined;
 }

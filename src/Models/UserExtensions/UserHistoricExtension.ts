@@ -22,9 +22,16 @@ function saveAndNotify(user: UserModel): void {
   AuthenticationManager.instance.notifyHistoricsChanged();
 }
 
-/** Stores one entry, replacing the one of the same id; a stored or re-posted entry goes to the end of the list. */
-export function addHistoric(user: UserModel, historic: HistoricModel): Promise<ErrorText> {
-  return inEditQueue(user, () => postHistoric(user, historic));
+/**
+ * Stores one entry, replacing the one of the same id; a stored or re-posted entry goes to the end of the list, unless
+ * `keepPlace` puts it where the stored one stood (an entry edited, not made again).
+ */
+export function addHistoric(
+  user: UserModel,
+  historic: HistoricModel,
+  { keepPlace = false }: { keepPlace?: boolean } = {},
+): Promise<ErrorText> {
+  return inEditQueue(user, () => postHistoric(user, historic, { keepPlace }));
 }
 
 /**
@@ -32,11 +39,17 @@ export function addHistoric(user: UserModel, historic: HistoricModel): Promise<E
  * so it is not queued behind it. It writes only the entry itself, after the answer, so it cannot write back a stale
  * copy of anything else.
  */
-export async function postHistoric(user: UserModel, historic: HistoricModel): Promise<ErrorText> {
+export async function postHistoric(
+  user: UserModel,
+  historic: HistoricModel,
+  { keepPlace = false }: { keepPlace?: boolean } = {},
+): Promise<ErrorText> {
   const error = await UserApiManager.setHistoric(historic);
   if (isBlocking(error)) return error;
+  const place = keepPlace ? user.historics.findIndex((entry) => entry.id === historic.id) : -1;
   removeEntries(user, historic.id);
-  user.historics.push(historic);
+  if (place >= 0) user.historics.splice(Math.min(place, user.historics.length), 0, historic);
+  else user.historics.push(historic);
   saveAndNotify(user);
   return undefined;
 }

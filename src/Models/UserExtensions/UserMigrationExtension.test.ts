@@ -329,8 +329,8 @@ describe("handleNewIds", () => {
       ["v1", "w-b", 3],
       ["v2", "other", 1],
     ]);
-    const history = backend.calls.filter((call) => call.endpoint === "setHistoric").map((call) => call.body.historic);
-    expect(history).toMatchObject([{ wineId: "w-b", bottleNumber: 0, isRemoved: false }]);
+    // A new wine id keeps the count: no movement is recorded.
+    expect(backend.endpoints()).not.toContain("setHistoric");
     expect(user.matchableLocalIds).toHaveLength(2);
     expect(heard.at(-1)).toBe("user");
   });
@@ -367,7 +367,7 @@ describe("handleNewIds", () => {
       ["magnum", "w-a", BottleSize.magnum, 1],
     ]);
     expect(user.vintages[0]?.buyPrice).toBeCloseTo(16);
-    expect(backend.endpoints()).toEqual(["setVintage", "deleteVintage", "updateCellar", "setVintage", "setHistoric"]);
+    expect(backend.endpoints()).toEqual(["setVintage", "deleteVintage", "updateCellar", "setVintage"]);
     expect(user.cellars[0]?.getVirtualBottles().map((bottle) => bottle.vintageId)).toEqual(["new-line", "new-line"]);
   });
 

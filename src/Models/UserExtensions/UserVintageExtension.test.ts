@@ -255,7 +255,8 @@ describe.each([
       // stored, new count, entry, line left
       ["lowering 6 to 4", 6, 4, { isRemoved: true, bottleNumber: 2, reason: HistoryType.error }, 4],
       ["raising 4 to 6", 4, 6, { isRemoved: false, bottleNumber: 2, reason: undefined }, 6],
-      ["keeping 4 at a new price", 4, 4, { isRemoved: false, bottleNumber: 0, reason: undefined }, 4],
+      // Only a change of count is a movement.
+      ["keeping 4 at a new price", 4, 4, undefined, 4],
       ["setting 4 to 0", 4, 0, { isRemoved: true, bottleNumber: 4, reason: undefined }, undefined],
       ["setting 4 below 0", 4, -1, { isRemoved: true, bottleNumber: 4, reason: undefined }, undefined],
     ])("%s records the difference and keeps the line's place", async (_, stored, count, entry, left) => {
@@ -288,14 +289,16 @@ describe.each([
       expect(given.lastUpdateDate).toBeUndefined();
       expect(user.vintages).not.toContain(given);
       await settle();
-      expect(entryShape(user.historics[0])).toEqual({
-        ...entry,
-        cellarId: "cA",
-        wineId: "w1",
-        year: 2015,
-        bottleSize: BottleSize.standard,
-        date: Platform.now(),
-      });
+      if (entry === undefined) expect(user.historics).toEqual([]);
+      else
+        expect(entryShape(user.historics[0])).toEqual({
+          ...entry,
+          cellarId: "cA",
+          wineId: "w1",
+          year: 2015,
+          bottleSize: BottleSize.standard,
+          date: Platform.now(),
+        });
       await expectBackendAgrees();
     });
 

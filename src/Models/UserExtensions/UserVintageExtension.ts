@@ -98,14 +98,16 @@ export function mergedBuyPrice(stored: UserVintageModel, added: UserVintageModel
   return priced > 0 ? total / priced : undefined;
 }
 
-/** The history post and the save are not waited for; observers hear of the change before the edit answers. */
-function finishStockEdit(user: UserModel, entry: HistoricModel): void {
-  postHistoric(user, entry).then(
-    (error) => {
-      if (isBlocking(error)) console.log(`history entry ${entry.id} not stored: ${error}`);
-    },
-    (failure: unknown) => console.log(`history entry ${entry.id} not stored: ${String(failure)}`),
-  );
+/** The history post (when there is an entry) and the save are not waited for; observers hear of the change first. */
+function finishStockEdit(user: UserModel, entry: HistoricModel | undefined): void {
+  if (entry) {
+    postHistoric(user, entry).then(
+      (error) => {
+        if (isBlocking(error)) console.log(`history entry ${entry.id} not stored: ${error}`);
+      },
+      (failure: unknown) => console.log(`history entry ${entry.id} not stored: ${String(failure)}`),
+    );
+  }
   saveUserInBackground(user);
   AuthenticationManager.instance.notifyStockChanged();
 }
@@ -218,8 +220,16 @@ export function removeVintage(
   });
 }
 
-/** A line rewritten as given (count, price, tags, cellar or wine), found by its id; the caller's object is kept as is. */
-export function updateVintage(user: UserModel, line: UserVintageModel): Promise<ErrorText> {
+/**
+ * A line rewritten as given (count, price, tags, cellar or wine), found by its id; the caller's object is kept as is.
+ * Only a change of count is a movement: a line rewritten with its count (a tag taken off) adds nothing to the
+ * history. `reason` is the reason recorded when the line is emptied.
+ */
+export function updateVintage(
+  user: UserModel,
+  line: UserVintageModel,
+  { reason }: { reason?: HistoryType | undefined } = {},
+): Promise<ErrorText> {
   return inEditQueue(user, async () => {
     const copy = line.copy();
     const stored = getVintageFromId(user, copy.id);
@@ -239,6 +249,7 @@ export function updateVintage(user: UserModel, line: UserVintageModel): Promise<
       entry.bottleNumber = Math.abs(difference);
     } else {
       entry.isRemoved = true;
+      entry.reason = reason;
       entry.bottleNumber = stored?.count;
     }
     copy.lastUpdateDate = Platform.now();
@@ -255,7 +266,7 @@ export function updateVintage(user: UserModel, line: UserVintageModel): Promise<
     else if (index >= 0) user.vintages[index] = copy;
     else user.vintages.unshift(copy);
 
-    finishStockEdit(user, entry);
+    finishStockEdit(user, kept && entry.bottleNumber === 0 ? undefined : entry);
     return undefined;
   });
 }

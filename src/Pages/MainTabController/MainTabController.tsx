@@ -19,6 +19,7 @@ import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { useBottomInset } from "../../Utils/useBottomInset";
 import { useLocale } from "../../Utils/useLocale";
 import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
+import { ProfileListRows } from "../MyCellars/ProfileListRows";
 import {
   MainTabControllerPresenter,
   PROFILE_TAB_INDEX,
@@ -44,7 +45,12 @@ function buildTabs(): TabBarItem[] {
     ...description,
     page: (
       <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
-        {description.title === "profile" && <ImportEntryRow />}
+        {description.title === "profile" && (
+          <>
+            <ImportEntryRow />
+            <ProfileListRows />
+          </>
+        )}
       </PlaceholderPage>
     ),
     getTitle: () => tr(description.title),

@@ -1,0 +1,49 @@
+import { expect, type Page, type TestInfo } from "@playwright/test";
+import { TagModel } from "../../src/Models/TagModel";
+import { UserModel } from "../../src/Models/UserModel";
+import { UserVintageModel } from "../../src/Models/UserVintageModel";
+import { recordEvents, storePreferences } from "./appStart";
+
+/** A returning guest whose one cellar holds a line of 3 bottles tagged "Gift". */
+export async function openWithTaggedBottles(page: Page): Promise<void> {
+  const user = UserModel.newGuestDocument();
+  user.seenTutorials = ["onboarding"];
+  user.tags = [new TagModel("tag-gift", "Gift")];
+  user.vintages = [
+    new UserVintageModel({
+      id: "line-1",
+      wineId: "w-e2e",
+      year: 2018,
+      count: 3,
+      cellarId: user.cellars[0]?.id,
+      tags: ["tag-gift"],
+    }),
+  ];
+  // The test hooks, which the phone's way to the lists needs.
+  await recordEvents(page);
+  await page.goto("/assets/translations/en.json");
+  await storePreferences(page, { currentUser: JSON.stringify(user.toMap()) });
+  await page.goto("/");
+  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+}
+
+/** The cellar or tag list as the user finds it: through the profile's rows on a tablet's rail. */
+export async function openProfileList(page: Page, project: string, list: "cellars" | "tags"): Promise<void> {
+  if (project === "tablet") {
+    await page.getByTestId("tab-profile").click();
+    await page.getByTestId(`profile-${list}`).click();
+  } else {
+    // A phone has no way to the profile tab before the profile screen exists.
+    await page.evaluate((which) => {
+      const hook = (window as unknown as { __CUVO_E2E__?: { openProfileList?: (list: string) => void } }).__CUVO_E2E__;
+      hook?.openProfileList?.(which);
+    }, list);
+  }
+  await expect(page.getByTestId(list === "cellars" ? "my-cellars-page" : "my-tags-page")).toBeVisible();
+}
+
+/** Waits for the transitions to end, then saves the screen under the test's output folder. */
+export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
+  await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`) });
+}

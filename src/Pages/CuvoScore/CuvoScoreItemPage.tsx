@@ -1,0 +1,63 @@
+import { useEffect } from "react";
+import { h3 } from "../../Extensions/TextStyleExtension";
+import { ChoiceCheckableCardItemView } from "../../Reusable/ChoiceCheckableCardItemView";
+import { ProfileListPage } from "../../Reusable/ProfileListLayout";
+import { WButton } from "../../Reusable/WButton";
+import { NavigationService } from "../../Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { usePresenter } from "../../Sunmoth/usePresenter";
+import { tr } from "../../Utils/Localization";
+import { ToastUtils } from "../../Utils/ToastUtils";
+import { useLocale } from "../../Utils/useLocale";
+import type { CuvoScoreItemPresenter } from "./CuvoScoreItemPresenter";
+import "./CuvoScoreItemPage.css";
+
+/** One storage question: its answers as choice cards, and Save once the answer changed. */
+export function CuvoScoreItemPage({ presenter: given }: { presenter: CuvoScoreItemPresenter }) {
+  useLocale();
+  const context = useNavigationContext();
+  const page = useCurrentPage();
+  const presenter = usePresenter((view) => {
+    given.delegate = {
+      refreshView: () => view.refreshView(),
+      showError: (message) => ToastUtils.showSimpleToastWith(message),
+    };
+    return given;
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start runs once.
+  useEffect(() => presenter.init(), []);
+
+  const save = async () => {
+    if (!(await presenter.onValidatePressed())) return;
+    if (context && page) NavigationService.pop(page, context);
+  };
+  const answers = Array.from({ length: presenter.answerCount }, (_, index) => index);
+
+  return (
+    <ProfileListPage
+      title={presenter.cellar.getName()}
+      testId="cuvo-score-item-page"
+      footer={
+        presenter.selectedIndex !== undefined &&
+        presenter.isChanged && (
+          <WButton title={tr("save")} isBusy={presenter.isBusy} onPressed={() => void save()} testId="save-answer" />
+        )
+      }
+    >
+      <h2 className="cuvo-score-item__question" style={h3({ fontWeight: 600 })}>
+        {presenter.questionText}
+      </h2>
+      <div style={{ height: 20 }} />
+      <div className="cuvo-score-item__answers" role="radiogroup" aria-label={presenter.questionText}>
+        {answers.map((index) => (
+          <ChoiceCheckableCardItemView
+            key={index}
+            title={presenter.answerText(index)}
+            isChecked={presenter.selectedIndex === index}
+            onTap={() => presenter.onItemPressed(index)}
+          />
+        ))}
+      </div>
+    </ProfileListPage>
+  );
+}

@@ -1,0 +1,83 @@
+import { h5 } from "../../Extensions/TextStyleExtension";
+import { AppBarActionView } from "../../Reusable/AppBarActionView";
+import { MoveDownIcon } from "../../Reusable/ListIcons";
+import { ProfileListPage, RowGroup } from "../../Reusable/ProfileListLayout";
+import { WButton } from "../../Reusable/WButton";
+import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
+import { NavigationService } from "../../Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { usePresenter } from "../../Sunmoth/usePresenter";
+import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
+import { tr } from "../../Utils/Localization";
+import { ToastUtils } from "../../Utils/ToastUtils";
+import { useLocale } from "../../Utils/useLocale";
+import { showCellarDetailsPage } from "../CellarDetails/CellarDetailsPage";
+import { EditListOrderPage } from "../EditListOrder/EditListOrderPage";
+import { EditListOrderPresenter } from "../EditListOrder/EditListOrderPresenter";
+import { MyCellarsPresenter } from "./MyCellarsPresenter";
+
+const actionColor = 0xff3c3c3c;
+
+/** Pushes the cellar list with a new presenter. */
+export function showMyCellarsPage(context: NavigationContext): void {
+  NavigationService.push(context, <MyCellarsPage />);
+}
+
+/** The user's cellars with their storage scores: open one, create one, or reorder them on their own page. */
+export function MyCellarsPage() {
+  useLocale();
+  const context = useNavigationContext();
+  const presenter = usePresenter(
+    (view) =>
+      new MyCellarsPresenter({
+        refreshView: () => view.refreshView(),
+        showError: (message) => ToastUtils.showSimpleToastWith(message),
+      }),
+  );
+
+  const openReorder = () => {
+    if (!context) return;
+    const reorder = new EditListOrderPresenter(presenter.reorderItems(), (oldIndex, newIndex) =>
+      presenter.onCellarOrderChanged(oldIndex, newIndex),
+    );
+    NavigationService.present(context, <EditListOrderPage title={tr("edit_cellars_order")} presenter={reorder} />, {
+      isModal: true,
+      useCardStyle: false,
+    });
+  };
+  const createCellar = () =>
+    BottomSheetUtils.showTextField(context, (name) => void presenter.onCellarNameValidated(name), {
+      title: tr("cellar_name"),
+      ctaTitle: tr("create_the_cellar"),
+    });
+
+  return (
+    <ProfileListPage
+      title={tr("my_cellars_and_cuvo_score")}
+      testId="my-cellars-page"
+      actions={
+        <span style={{ marginInlineEnd: 16 }}>
+          <AppBarActionView borderColor={actionColor} onPressed={openReorder} ariaLabel={tr("edit_cellars_order")}>
+            <MoveDownIcon size={22} color={actionColor} />
+          </AppBarActionView>
+        </span>
+      }
+    >
+      <p className="profile-list-page__centred" style={h5()}>
+        {tr("my_cellars_and_cuvo_score_description")}
+      </p>
+      <div style={{ height: 20 }} />
+      <RowGroup
+        showScore
+        items={presenter.getCellars().map((cellar, position) => ({
+          key: cellar.id ?? `cellar-${position}`,
+          title: cellar.getName(),
+          score: cellar.cuvoScore,
+          onTap: () => context && showCellarDetailsPage(context, cellar),
+        }))}
+      />
+      <div style={{ height: 50 }} />
+      <WButton title={tr("create_a_new_cellar")} onPressed={() => void createCellar()} testId="create-cellar" />
+    </ProfileListPage>
+  );
+}

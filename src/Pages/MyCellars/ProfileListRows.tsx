@@ -1,0 +1,31 @@
+import { ListRowItemView } from "../../Reusable/ListRowItemView";
+import { useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { tr } from "../../Utils/Localization";
+import { showMyTagsPage } from "../MyTags/MyTagsPage";
+import { showMyCellarsPage } from "./MyCellarsPage";
+import "./ProfileListRows.css";
+
+/** The profile's rows to the cellar list and the tag list. */
+export function ProfileListRows() {
+  const context = useNavigationContext();
+  return (
+    <ul className="list-row-group profile-list-rows">
+      <li>
+        <ListRowItemView
+          title={tr("my_cellars_and_cuvo_score")}
+          showArrow
+          onTap={() => context && showMyCellarsPage(context)}
+          testId="profile-cellars"
+        />
+      </li>
+      <li>
+        <ListRowItemView
+          title={tr("my_tags")}
+          showArrow
+          onTap={() => context && showMyTagsPage(context)}
+          testId="profile-tags"
+        />
+      </li>
+    </ul>
+  );
+}
