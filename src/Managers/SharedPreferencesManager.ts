@@ -76,7 +76,10 @@ export class SharedPreferencesManager {
         const document = userToWrite;
         userToWrite = undefined;
         if (!document) return;
-        const write = store().set(Keys.currentUser, JSON.stringify(document.toMap()));
+        const map = document.toMap();
+        // Encoding a large document is a long task of its own: a yield between the map and its text keeps each
+        // step of a save under the length of a frame.
+        const write = delay(0).then(() => store().set(Keys.currentUser, JSON.stringify(map)));
         userWrite = write.finally(() => {
           userWrite = undefined;
         });
