@@ -12,6 +12,8 @@ export interface ChoiceCheckableCardItemViewProps {
   isChecked: boolean;
   image?: ReactNode;
   onTap: () => void;
+  /** One of several that may all be chosen: announced as a check box rather than a radio button. */
+  isMultiChoice?: boolean;
 }
 
 /** A large choice card of a questionnaire: an optional picture, a title, a subtitle and a round mark. */
@@ -21,10 +23,11 @@ export function ChoiceCheckableCardItemView({
   isChecked,
   image,
   onTap,
+  isMultiChoice = false,
 }: ChoiceCheckableCardItemViewProps) {
   return (
     <SMButton
-      role="radio"
+      role={isMultiChoice ? "checkbox" : "radio"}
       ariaChecked={isChecked}
       onPressed={onTap}
       className="choice-card"

@@ -55,6 +55,7 @@ export function VintrelObjectivePage({ presenter: given }: { presenter: VintrelO
           isChecked={presenter.selected.includes(answer.type)}
           image={<img src={`${import.meta.env.BASE_URL}assets/images/${answer.type}.png`} alt="" width={50} />}
           onTap={() => presenter.onItemPressed(answer.type)}
+          isMultiChoice
         />
       ))}
     </SurveyQuestionLayout>
