@@ -351,6 +351,11 @@ export class WineDetailsVintagesViewPresenter {
     this.view?.refreshView({ notifyParent: true });
   }
 
+  /** The tab is gone: the fetches still running redraw nothing. */
+  dispose(): void {
+    this.view = undefined;
+  }
+
   onEvaluatePressed(): void {
     this.view?.showEvaluateView();
   }
