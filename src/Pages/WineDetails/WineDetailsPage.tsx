@@ -59,7 +59,9 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
     started.current = true;
     presenter.init();
   }
-  const isMobile = PackageInfoUtils.instance.isMobile();
+  const isMobile = PackageInfoUtils.instance.isMobile({
+    screenSize: { width: window.innerWidth, height: window.innerHeight },
+  });
   const vintages = presenter.wineDetailsVintagesViewPresenter;
 
   const close = () => {
@@ -315,7 +317,8 @@ function WineHeader({
   // The photo screen comes with its own issue; until then the picture opens nothing.
   return (
     <div className="wine-header">
-      <div className="wine-header__block">
+      {/* A taller bottle than the block stands in a block grown to hold it, under the app bar. */}
+      <div className="wine-header__block" style={{ height: Math.max(450, height + 57 + 64) }}>
         <img
           className="wine-header__background"
           src={region?.imageUrl || "assets/images/defaultRegion.jpg"}

@@ -151,7 +151,7 @@ export function WineDetailsVintagesViewPage({ presenter: given }: { presenter: W
                   title={amount(presenter.getBoughtPrice())}
                   titleStyle={h3({ textColor: dark })}
                   headerTitleSuffix={<span style={h6()}>{tr("per_bottle")}</span>}
-                  footerTitle={tr("average_buy_price")}
+                  footerSubtitle={tr("average_buy_price")}
                   testId="buy-price-card"
                 />
               </SMButton>
@@ -162,7 +162,7 @@ export function WineDetailsVintagesViewPage({ presenter: given }: { presenter: W
                   size={CardSize.small}
                   title={amount(shownValue)}
                   titleStyle={h3({ textColor: valueColor })}
-                  footerTitle={tr("actual_value")}
+                  footerSubtitle={tr("actual_value")}
                   isBusy={presenter.isLoadingPrices}
                   testId="value-card"
                 />
