@@ -49,9 +49,18 @@ test("a guest opens a demo wine from the search, sees its vintages and adds two 
     expect(columns).toBe(2);
   }
 
-  // An older vintage: its chip becomes the highlighted one.
-  await details.getByRole("button", { name: String(Number(thisYear) - 3) }).tap();
-  await expect(chips.nth(4)).toHaveAttribute("data-selected", "true");
+  // An older vintage becomes the highlighted one; the demo catalogue prices a few years between 2010 and 2022, and
+  // a priced year shows its price history under the panel.
+  const history = details.locator(".bar-chart-card");
+  for (let year = 2022; year >= 2010 && (await history.count()) === 0; year -= 1) {
+    await details.getByRole("button", { name: String(year), exact: true }).tap();
+    await expect(chips.nth(Number(thisYear) - year + 1)).toHaveAttribute("data-selected", "true");
+    await expect(details.getByTestId("value-card").getByRole("progressbar")).toHaveCount(0);
+  }
+  await expect(history.first()).toBeVisible();
+  await history.first().scrollIntoViewIfNeeded();
+  await expectNoSeriousViolations(page, "the price history");
+  await shoot(page, "price-history");
 
   await details.getByRole("button", { name: "Add", exact: true }).tap();
   const form = page.getByTestId("add-bottle-info-page");
