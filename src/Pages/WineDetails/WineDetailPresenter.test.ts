@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { UserApiManager } from "../../Managers/UserApiManager";
 import { BottleSize } from "../../Models/BottleSize";
 import { HistoricModel } from "../../Models/HistoricModel";
@@ -69,6 +70,16 @@ describe("what each flow offers", () => {
     const presenter = open(Flow.sales, { historic: new HistoricModel({ id: "h1", wineId: "w1" }) });
     expect(presenter.appBarActions()).toEqual(["cart", "deleteForever", "share"]);
   });
+});
+
+it.each([
+  [Flow.info, [["info"]]],
+  [Flow.stock, []],
+  [Flow.historic, []],
+])("the wish entry of the %s sheet is logged only in the info flow", (flow, logged) => {
+  const log = vi.spyOn(AnalyticsManager, "logAddToWishList").mockImplementation(() => undefined);
+  open(flow).onAddToWishlistEntry();
+  expect(log.mock.calls).toEqual(logged);
 });
 
 describe("after the last bottle is gone", () => {

@@ -1,3 +1,4 @@
+import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
 import { SalesManager, type SalesManagerObserver } from "../../Managers/SalesManager";
@@ -221,6 +222,11 @@ export class WineDetailPresenter implements AuthenticationObserver, SalesManager
 
   onCartSalesChanged(): void {
     this.delegate?.refreshView();
+  }
+
+  /** The sheet's wish entry is counted only where the wine is not the user's yet. */
+  onAddToWishlistEntry(): void {
+    if (this.flowType === WineDetailsFlowType.info) AnalyticsManager.logAddToWishList(WineDetailsFlowType.info);
   }
 
   onNewTastePressed(): void {

@@ -2,7 +2,6 @@ import { type CSSProperties, type ReactNode, useRef } from "react";
 import { cssColor } from "../../Extensions/ColorsExtension";
 import { cssGradient, gradientFor } from "../../Extensions/GradientExtension";
 import { h3, h4, h5 } from "../../Extensions/TextStyleExtension";
-import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { DataManager } from "../../Managers/DataManager";
 import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
 import { HistoryType } from "../../Models/HistoryType";
@@ -101,9 +100,7 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
     );
   };
   const onEntry = (entry: WineDetailsSheetEntry) => {
-    if (entry === "add_to_wishlist" && presenter.flowType === WineDetailsFlowType.info) {
-      AnalyticsManager.logAddToWishList(WineDetailsFlowType.info);
-    }
+    if (entry === "add_to_wishlist") presenter.onAddToWishlistEntry();
     if (entry === "quick_evaluation") presenter.onEvaluatePressed(false);
     else if (entry === "optimized_tasting_sheet") presenter.onEvaluatePressed(true);
     else if (entry === "add_to_wishlist") openAddBottles("addToWishes");
