@@ -14,6 +14,7 @@ import { installPorts } from "./Pages/Loading/StartUpServices";
 import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
 import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
 import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
+import { registerWineDetailsScreens } from "./Pages/WineDetails/WineDetailsScreens";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
 import { AuthLayer, browserAuthService } from "./Platform/AuthService";
@@ -125,6 +126,7 @@ function installNavigation(): void {
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
   registerAddBottleScreens();
+  registerWineDetailsScreens();
 }
 
 async function firstView() {
@@ -135,6 +137,7 @@ async function firstView() {
     const { DevGalleryApp } = await import("./Pages/DevGallery/DevGalleryPage");
     registerCatalogueScreenOpeners();
     registerAddBottleScreens();
+    registerWineDetailsScreens();
     // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
     await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.

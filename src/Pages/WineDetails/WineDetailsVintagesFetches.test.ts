@@ -97,9 +97,9 @@ describe("fetchWinePrices", () => {
 });
 
 describe("fetchWineRates", () => {
-  it("asks the average rating of the wine and year and adds it to the cache", async () => {
-    await fetchWineRates(catalogueWine, 2019);
-    expect(calls[0]?.json).toEqual({ wineIds: ["w1"], years: [2019], types: ["average"], limit: null });
+  it("asks the average ratings of every year of the wine and adds them to the cache", async () => {
+    await fetchWineRates(catalogueWine);
+    expect(calls[0]?.json).toEqual({ wineIds: ["w1"], years: [], types: ["average"], limit: null });
     expect(DataManager.instance.wineRates.map((rate) => rate.id)).toEqual(["rate-1"]);
   });
 });

@@ -30,8 +30,9 @@ export async function fetchWinePrices(wine: WineModel, years: readonly (number |
   );
 }
 
-export async function fetchWineRates(wine: WineModel, year: number | undefined): Promise<void> {
+/** The average ratings of every year of the wine, in one request: the tab falls back on their mean. */
+export async function fetchWineRates(wine: WineModel): Promise<void> {
   const wineId = wine.id;
   if (wineId === undefined) return;
-  await DataManager.instance.addWineRates(await ApiManager.getWineRates(["average"], [wineId], [year]));
+  await DataManager.instance.addWineRates(await ApiManager.getWineRates(["average"], [wineId], []));
 }

@@ -1,0 +1,20 @@
+/** The sections the vintages tab can show; the page tests membership only. */
+export enum WineDetailsComponent {
+  marketPrice = "marketPrice",
+  buyPrice = "buyPrice",
+  vintagesTitle = "vintagesTitle",
+  wineYearsStockChart = "wineYearsStockChart",
+  commentsView = "commentsView",
+  bottleSize = "bottleSize",
+  grapes = "grapes",
+  structure = "structure",
+  maturity = "maturity",
+  tags = "tags",
+  location = "location",
+  years = "years",
+  tasteAdvice = "tasteAdvice",
+  food = "food",
+  rates = "rates",
+  critics = "critics",
+  userReviews = "userReviews",
+}

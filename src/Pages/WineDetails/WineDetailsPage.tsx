@@ -1,0 +1,360 @@
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { cssColor } from "../../Extensions/ColorsExtension";
+import { cssGradient, gradientFor } from "../../Extensions/GradientExtension";
+import { h3, h4, h5 } from "../../Extensions/TextStyleExtension";
+import { DataManager } from "../../Managers/DataManager";
+import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
+import { HistoryType } from "../../Models/HistoryType";
+import { AddRoundedIcon } from "../../Reusable/ControlIcons";
+import { ArrowBackIcon, CloseRoundedIcon } from "../../Reusable/KitIcons";
+import { DeleteForeverIcon } from "../../Reusable/ListIcons";
+import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
+import { ChevronIcon } from "../../Reusable/RatingIcons";
+import { WButton } from "../../Reusable/WButton";
+import { WButtonType } from "../../Reusable/WButtonType";
+import { WColors } from "../../Reusable/WColors";
+import { WineNetworkImage } from "../../Reusable/WineNetworkImage";
+import { RoundInfoIcon } from "../../Reusable/WineViewIcons";
+import { WSegmentedView } from "../../Reusable/WSegmentedView";
+import { type NavigationContext, ScreenOpeners } from "../../Sunmoth/NavigationContracts";
+import { NavigationService } from "../../Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
+import { SMButton } from "../../Sunmoth/SMButton";
+import { useGivenPresenter } from "../../Sunmoth/usePresenter";
+import { AlertUtils } from "../../Utils/AlertUtils";
+import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
+import { FlowUtils } from "../../Utils/FlowUtils";
+import { tr } from "../../Utils/Localization";
+import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { useCloseSheet } from "../../Utils/Sheets/SheetFrame";
+import { ToastUtils } from "../../Utils/ToastUtils";
+import { useLocale } from "../../Utils/useLocale";
+import type { WineDetailPresenter, WineDetailsButton, WineDetailsSheetEntry } from "./WineDetailPresenter";
+import { WineDetailsFlowType } from "./WineDetailsFlowType";
+import { WineDetailsVintagesViewPage } from "./WineDetailsVintagesViewPage";
+import "./WineDetailsPage.css";
+
+const grey = 0xff898a8d;
+const MAX_OFFSET = 300;
+
+const entryEmoji: Record<WineDetailsSheetEntry, string> = {
+  quick_evaluation: "⭐️",
+  optimized_tasting_sheet: "🍷",
+  add_to_wishlist: "♥",
+  add_personal_note: "✍️",
+  update_stocks: "📃",
+};
+
+/** The one screen every list opens for a wine: its header, its tabs and what its flow offers. */
+export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPresenter }) {
+  useLocale();
+  useRefuseBack();
+  const { presenter, refreshView } = useGivenPresenter(given);
+  const context = useNavigationContext();
+  const page = useCurrentPage();
+  const root = useRef<HTMLDivElement>(null);
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    presenter.init();
+  }
+  const isMobile = PackageInfoUtils.instance.isMobile({
+    screenSize: { width: window.innerWidth, height: window.innerHeight },
+  });
+  const vintages = presenter.wineDetailsVintagesViewPresenter;
+
+  const close = () => {
+    if (context && page) NavigationService.pop(page, context);
+  };
+  const startTasting = (extra: Parameters<typeof FlowUtils.startWineTasting>[6]) => {
+    if (!context) return;
+    const line = vintages.selectedUserVintageModel();
+    void FlowUtils.startWineTasting(
+      line?.bottleSize,
+      vintages.getCellars(),
+      context,
+      () => ToastUtils.showSimpleToastWith(tr("stock_updated")),
+      presenter.wine,
+      line?.year,
+      extra,
+    );
+  };
+  presenter.delegate = {
+    refreshView,
+    showNewTasteView: () => startTasting({}),
+    showEvaluateView: (useOptimizedReview) =>
+      startTasting({ minBottle: 0, useOptimizedReview, removeReason: HistoryType.consume }),
+  };
+
+  const openAddBottles = (flow: "addToCellar" | "addToWishes") => {
+    if (!context) return;
+    ScreenOpeners.open(
+      context,
+      {
+        screen: "addBottleInfo",
+        wine: presenter.wine,
+        initialYear: vintages.selectedUserVintageModel()?.year,
+        addBottleInfoFlowType: AddBottleInfoFlowType[flow],
+      },
+      "push",
+    );
+  };
+  const onEntry = (entry: WineDetailsSheetEntry) => {
+    if (entry === "add_to_wishlist") presenter.onAddToWishlistEntry();
+    if (entry === "quick_evaluation") presenter.onEvaluatePressed(false);
+    else if (entry === "optimized_tasting_sheet") presenter.onEvaluatePressed(true);
+    else if (entry === "add_to_wishlist") openAddBottles("addToWishes");
+    else if (entry === "add_personal_note")
+      void BottomSheetUtils.showCommentTextField(
+        context,
+        (text) => void presenter.addPersonalNote(text ?? ""),
+        tr("add_personal_note"),
+      );
+  };
+  const openActions = () => {
+    const entries = presenter.offer().sheet.filter((entry) => entry !== "update_stocks");
+    void BottomSheetUtils.showListButton(
+      entries.map((entry) => <SheetEntry key={entry} entry={entry} onPressed={() => onEntry(entry)} />),
+      context,
+      tr("what_do_you_want_to_do"),
+    );
+  };
+  const onButton = (name: WineDetailsButton) => {
+    if (name === "actions") openActions();
+    else if (name === "add") openAddBottles("addToCellar");
+    else if (name === "add_to_wishlist") openAddBottles("addToWishes");
+    else if (name === "remove") presenter.onNewTastePressed();
+    else if (name === "hmm_no") close();
+    else if (name === "it_is_the_good_one") presenter.onDuplicateChosen?.(presenter.wine);
+  };
+  const onDeleteForever = () => {
+    const wish = presenter.deleteForeverUsesWishWording();
+    const prefix = wish ? "delete_wish_forever" : "delete_forever";
+    AlertUtils.showConfirmationDeleteForEverDialog(
+      tr(`${prefix}_cta`),
+      tr(`${prefix}_description`),
+      () =>
+        void presenter.deleteForever().then((error) => {
+          if (error === undefined) close();
+          else AlertUtils.showErrorDialog(error, tr("error"));
+        }),
+      tr(`${prefix}_title`),
+    );
+  };
+  const onReport = () => {
+    const wineId = presenter.wine.identity;
+    if (!context || wineId === undefined) return;
+    ScreenOpeners.open(
+      context,
+      { screen: "signalIssue", wineId, year: presenter.year, bottleSize: presenter.bottleSize },
+      "push",
+    );
+  };
+
+  const onScroll = (offset: number) => {
+    root.current?.style.setProperty("--wine-details-title", String(Math.min(offset, MAX_OFFSET) / MAX_OFFSET));
+  };
+
+  const offer = presenter.offer();
+  const buttons = offer.buttons.filter((button) => button.name !== "update" && button.name !== "validate");
+  const actionButtons =
+    buttons.length === 0 ? null : (
+      <div className="wine-details__buttons">
+        {buttons.map((button) => (
+          <WButton
+            key={button.name}
+            height={46}
+            type={button.primary ? WButtonType.primary : WButtonType.secondary}
+            title={tr(button.name)}
+            onPressed={() => onButton(button.name)}
+            leftIcon={
+              button.name === "actions" ? (
+                <span style={{ color: button.primary ? "#fff" : cssColor(grey) }} aria-hidden="true">
+                  •••
+                </span>
+              ) : button.name === "add" || button.name === "add_to_wishlist" ? (
+                <AddRoundedIcon size={20} color="#fff" />
+              ) : undefined
+            }
+          />
+        ))}
+      </div>
+    );
+  const tabs = offer.tabs.filter((tab) => tab === "vintages");
+  const body = (
+    <>
+      <div style={{ height: 16 }} />
+      {tabs.length > 0 && (
+        <WSegmentedView
+          showSegments={tabs.length > 1}
+          showSelectedOnly
+          items={tabs.map((tab) => ({
+            title: tr(tab),
+            page: <WineDetailsVintagesViewPage key={tab} presenter={vintages} />,
+          }))}
+        />
+      )}
+    </>
+  );
+  const header = <WineHeader presenter={presenter} isMobile={isMobile} buttons={isMobile ? null : actionButtons} />;
+
+  return (
+    <div
+      ref={root}
+      className={`wine-details${isMobile ? " wine-details--phone" : " wine-details--wide"}`}
+      data-testid="wine-details-page"
+      style={{ "--wine-details-title": isMobile ? 0 : 1 } as CSSProperties}
+    >
+      {isMobile && <div className="wine-details__status-strip" />}
+      <header className="wine-details__bar">
+        <div className="wine-details__bar-side">
+          {presenter.flowType !== WineDetailsFlowType.addNewWine && (
+            <NavBarButtonView icon={<ArrowBackIcon size={24} />} onPressed={close} ariaLabel={tr("back")} />
+          )}
+        </div>
+        <h1 className="wine-details__title" style={h4()}>
+          {presenter.wine.name ?? ""}
+        </h1>
+        <div className="wine-details__bar-side wine-details__bar-side--end">
+          {presenter.appBarActions().map((action) => actionButton(action, { onDeleteForever, onReport, close }))}
+        </div>
+      </header>
+      {isMobile ? (
+        <div className="wine-details__scroll" onScroll={(event) => onScroll(event.currentTarget.scrollTop)}>
+          {header}
+          {body}
+        </div>
+      ) : (
+        <div className="wine-details__columns">
+          <div className="wine-details__left">{header}</div>
+          <div className="wine-details__scroll">{body}</div>
+        </div>
+      )}
+      {isMobile && actionButtons && <div className="wine-details__bottom">{actionButtons}</div>}
+    </div>
+  );
+}
+
+/** One entry of the actions sheet: it closes the sheet first, then acts. */
+function SheetEntry({ entry, onPressed }: { entry: WineDetailsSheetEntry; onPressed: () => void }) {
+  const close = useCloseSheet();
+  return (
+    <WButton
+      type={WButtonType.secondary}
+      alignment="start"
+      horizontalPadding={16}
+      onPressed={() => {
+        close();
+        onPressed();
+      }}
+      title={tr(entry)}
+      leftIcon={<span style={h4()}>{entryEmoji[entry]}</span>}
+      rightIcon={<ChevronIcon size={14} color={grey} />}
+    />
+  );
+}
+
+function actionButton(
+  action: ReturnType<WineDetailPresenter["appBarActions"]>[number],
+  handlers: { onDeleteForever: () => void; onReport: () => void; close: () => void },
+): ReactNode {
+  switch (action) {
+    case "deleteForever":
+      return (
+        <NavBarButtonView
+          key={action}
+          icon={<DeleteForeverIcon size={24} color={WColors.dangerous} />}
+          iconColor={WColors.dangerous}
+          onPressed={handlers.onDeleteForever}
+          ariaLabel={tr("delete_forever_title")}
+        />
+      );
+    case "close":
+      return (
+        <NavBarButtonView
+          key={action}
+          icon={<CloseRoundedIcon size={24} />}
+          onPressed={handlers.close}
+          ariaLabel={tr("close")}
+        />
+      );
+    case "report":
+      return (
+        <NavBarButtonView
+          key={action}
+          icon={<RoundInfoIcon size={24} color={0xff3c3c3c} />}
+          onPressed={handlers.onReport}
+          ariaLabel={tr("report")}
+        />
+      );
+    // The cart and sharing come with their own screens; until then they are not offered.
+    default:
+      return null;
+  }
+}
+
+function WineHeader({
+  presenter,
+  isMobile,
+  buttons,
+}: {
+  presenter: WineDetailPresenter;
+  isMobile: boolean;
+  buttons: ReactNode;
+}) {
+  const wine = presenter.wine;
+  const region = wine.regionId === undefined ? undefined : DataManager.instance.regionFrom(wine.regionId);
+  const place = region?.appellation || region?.subRegion || region?.region || wine.customLabel || "";
+  const placeLine = region ? `${place}, ${region.country ?? ""}` : place;
+  const line = presenter.wineDetailsVintagesViewPresenter.selectedUserVintageModel();
+  const year = line ? line.year : presenter.year;
+  const bottleSize = line ? line.bottleSize : presenter.bottleSize;
+  const imageUrl = wine.imageUrl({ year, bottleSize, targetUser: presenter.targetUser });
+  const height = isMobile ? 335 : Math.min(0.45 * window.innerHeight, 600);
+  // The photo screen comes with its own issue; until then the picture opens nothing.
+  return (
+    <div className="wine-header">
+      {/* A taller bottle than the block stands in a block grown to hold it, under the app bar. */}
+      <div className="wine-header__block" style={{ height: Math.max(450, height + 57 + 64) }}>
+        <img
+          className="wine-header__background"
+          src={region?.imageUrl || "assets/images/defaultRegion.jpg"}
+          alt=""
+          onError={(event) => {
+            event.currentTarget.src = "assets/images/defaultRegion.jpg";
+          }}
+        />
+        <div className="wine-header__wave" />
+        <img className="wine-header__shadow" src="assets/images/bottleShadow.png" alt="" />
+        <SMButton className="wine-header__bottle" enabled={false} ariaLabel={wine.name ?? ""}>
+          <div style={{ borderRadius: wine.id === undefined ? 24 : 0, overflow: "hidden" }}>
+            <WineNetworkImage imageUrl={imageUrl} height={height} fit="contain" alt={wine.name ?? ""} />
+          </div>
+        </SMButton>
+      </div>
+      <div className="wine-header__texts">
+        <span
+          className="wine-header__type"
+          style={{ ...h4({ textColor: 0xffffffff }), backgroundImage: cssGradient(gradientFor(wine.wineType)) }}
+        >
+          {tr(wine.wineType ?? "N/A")}
+        </span>
+        <span style={h4({ textColor: grey })}>{placeLine}</span>
+        <span style={{ ...h3({ fontWeight: 700 }), lineHeight: 1.2 }}>{wine.name ?? ""}</span>
+        <span style={h5({ textColor: grey })}>{wine.vintrelName ?? ""}</span>
+        {buttons && <div className="wine-header__buttons">{buttons}</div>}
+      </div>
+    </div>
+  );
+}
+
+/** Pushes (or presents as a full-screen modal) the wine details with the opener's presenter. */
+export function showWineDetailsPage(
+  context: NavigationContext,
+  presenter: WineDetailPresenter,
+  presentation: "push" | "presentModal",
+): void {
+  const page = <WineDetailsPage presenter={presenter} />;
+  if (presentation === "push") NavigationService.push(context, page);
+  else NavigationService.present(context, page, { isModal: true });
+}
