@@ -17,6 +17,8 @@ import { UpdateGrapesPage } from "./UpdateWine/UpdateGrapesPage";
 import { UpdateGrapesPresenter } from "./UpdateWine/UpdateGrapesPresenter";
 import { UpdateWineAgingPage } from "./UpdateWine/UpdateWineAgingPage";
 import { UpdateWineAgingPresenter } from "./UpdateWine/UpdateWineAgingPresenter";
+import { UpdateWineLabelPage } from "./UpdateWine/UpdateWineLabelPage";
+import { UpdateWineLabelPresenter } from "./UpdateWine/UpdateWineLabelPresenter";
 import { WineFilterPage } from "./WineFilter/WineFilterPage";
 import { WineFilterPageType } from "./WineFilter/WineFilterPageType";
 import { WineFilterPresenter } from "./WineFilter/WineFilterPresenter";
@@ -68,6 +70,9 @@ export function registerCatalogueScreenOpeners(): void {
       <UpdateWineAgingPage presenter={new UpdateWineAgingPresenter(wineId, year, bottleSize)} />,
       presentation,
     ),
+  );
+  ScreenOpeners.install("updateWineLabel", (context, { wine, year }, presentation) =>
+    open(context, <UpdateWineLabelPage presenter={new UpdateWineLabelPresenter(wine, year)} />, presentation),
   );
   ScreenOpeners.install("updateGrapes", (context, { wineId, year }, presentation) =>
     open(context, <UpdateGrapesPage presenter={new UpdateGrapesPresenter(wineId, year)} />, presentation),
