@@ -122,6 +122,7 @@ function PickedField({
       <button
         type="button"
         className="update-wine-label__picked"
+        style={decoration.hintStyle}
         aria-label={value === "" ? label : `${label}: ${value}`}
         onClick={onPressed}
         data-testid={testId}
