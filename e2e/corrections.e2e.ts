@@ -1,4 +1,6 @@
+import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import Database from "better-sqlite3";
 import { expectNoSeriousViolations } from "./support/axe";
 import { startEachTestOnTheGallery } from "./support/gallery";
 
@@ -11,7 +13,41 @@ startEachTestOnTheGallery();
 
 test.beforeEach(async ({ page }) => {
   await expect(page.getByTestId("neighbours-filters")).not.toContainText("loading");
+  // Signed in to a new account of the local back end, so the reports reach its moderation queue.
+  const signUp = page.getByTestId("gallery-sign-up");
+  await signUp.scrollIntoViewIfNeeded();
+  await signUp.tap();
+  await expect(page.getByTestId("selection-account")).toHaveText("Account: signed in");
 });
+
+/** The "wineIssues" reports the back end's moderation queue holds, read from its database. */
+function storedIssues(): { reasons: string[]; message: string; wineId: string; uid: string }[] {
+  const dataDir = process.env.CUVO_E2E_DATA_DIR;
+  if (!dataDir) throw new Error("CUVO_E2E_DATA_DIR is not set: run the browser tests through scripts/e2e.mjs");
+  const db = new Database(path.join(dataDir, "cuvo-server.sqlite"), { readonly: true, fileMustExist: true });
+  try {
+    const rows = db.prepare("SELECT uid, data FROM moderation_requests WHERE type = 'wineIssues'").all() as {
+      uid: string;
+      data: string;
+    }[];
+    return rows.map((row) => ({ ...JSON.parse(row.data), uid: row.uid }));
+  } finally {
+    db.close();
+  }
+}
+
+async function expectStoredIssue(reasons: string[], message: string | RegExp): Promise<void> {
+  await expect
+    .poll(() =>
+      storedIssues().some(
+        (issue) =>
+          issue.wineId === "w002" &&
+          issue.reasons.join() === reasons.join() &&
+          (typeof message === "string" ? issue.message.includes(message) : message.test(issue.message)),
+      ),
+    )
+    .toBe(true);
+}
 
 async function shoot(page: Page, name: string): Promise<void> {
   const project = test.info().project.name;
@@ -62,6 +98,7 @@ test("the drinking window is moved with the keyboard and sent", async ({ page })
   await aging.getByRole("button", { name: "Send" }).tap();
   await expectThanks(page);
   expect(await shownWine(page)).toContain("window 7-20");
+  await expectStoredIssue(["aging"], "compris entre 7 ans et 20. Il faudrait vérifier");
 });
 
 test("a grape is added with its share, an incomplete set is refused, and the full one sent", async ({ page }) => {
@@ -98,6 +135,7 @@ test("a grape is added with its share, an incomplete set is refused, and the ful
   await grapes.getByRole("button", { name: "Send" }).tap();
   await expectThanks(page);
   expect(await shownWine(page)).toContain("grapes Syrah");
+  await expectStoredIssue(["grapes"], "(Syrah 100.0%). Il faudrait vérifier");
 });
 
 test("a corrected wine name is sent", async ({ page }) => {
@@ -112,4 +150,5 @@ test("a corrected wine name is sent", async ({ page }) => {
   await label.getByRole("button", { name: "Send" }).tap();
   await expectThanks(page);
   expect(await shownWine(page)).toMatch(/^.*: Corrected Name;/);
+  await expectStoredIssue(["wineName", "wineType"], "Le nom du vin est : Corrected Name\nIl s'agit d'un vin white\n");
 });
