@@ -3,6 +3,7 @@ import { WRangeSlider } from "../../Reusable/Sliders/WRangeSlider";
 import { SmallAppBar } from "../../Reusable/SmallAppBar";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
+import { KitColors } from "../../Reusable/WColors";
 import { usePresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
@@ -58,7 +59,7 @@ export function CorrectionHeading({ title, description }: { title: string; descr
       <h1 className="update-wine-page__title" style={h2()}>
         {tr(title)}
       </h1>
-      <p className="update-wine-page__description" style={h6({ fontSize: 16, textColor: 0xff6b6c70 })}>
+      <p className="update-wine-page__description" style={h6({ fontSize: 16, textColor: KitColors.secondaryText })}>
         {tr(description)}
       </p>
     </>

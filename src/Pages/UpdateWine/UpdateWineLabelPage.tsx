@@ -3,6 +3,7 @@ import { h2, h6 } from "../../Extensions/TextStyleExtension";
 import { DecoratedField } from "../../Reusable/DecoratedField";
 import { SmallAppBar } from "../../Reusable/SmallAppBar";
 import { UDecorations } from "../../Reusable/UDecorations";
+import { KitColors } from "../../Reusable/WColors";
 import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { usePresenter } from "../../Sunmoth/usePresenter";
@@ -52,7 +53,7 @@ export function UpdateWineLabelPage({ presenter: given }: { presenter: UpdateWin
         <h1 className="update-wine-label__centred" style={h2()}>
           {tr("what_is_the_issue")}
         </h1>
-        <p className="update-wine-label__centred" style={h6({ fontSize: 16, textColor: 0xff6b6c70 })}>
+        <p className="update-wine-label__centred" style={h6({ fontSize: 16, textColor: KitColors.secondaryText })}>
           {tr("what_is_the_issue_description")}
         </p>
         <div className="update-wine-label__fields">
