@@ -13,6 +13,12 @@ import { SignalIssuePage } from "./SignalIssue/SignalIssuePage";
 import { SignalIssuePresenter } from "./SignalIssue/SignalIssuePresenter";
 import { SignalIssueWinePricePage } from "./SignalIssue/SignalIssueWinePricePage";
 import { SignalIssueWinePricePresenter } from "./SignalIssue/SignalIssueWinePricePresenter";
+import { UpdateGrapesPage } from "./UpdateWine/UpdateGrapesPage";
+import { UpdateGrapesPresenter } from "./UpdateWine/UpdateGrapesPresenter";
+import { UpdateWineAgingPage } from "./UpdateWine/UpdateWineAgingPage";
+import { UpdateWineAgingPresenter } from "./UpdateWine/UpdateWineAgingPresenter";
+import { UpdateWineLabelPage } from "./UpdateWine/UpdateWineLabelPage";
+import { UpdateWineLabelPresenter } from "./UpdateWine/UpdateWineLabelPresenter";
 import { WineFilterPage } from "./WineFilter/WineFilterPage";
 import { WineFilterPageType } from "./WineFilter/WineFilterPageType";
 import { WineFilterPresenter } from "./WineFilter/WineFilterPresenter";
@@ -57,6 +63,19 @@ export function registerCatalogueScreenOpeners(): void {
       <SignalIssueWinePricePage presenter={new SignalIssueWinePricePresenter(wineId, year, bottleSize)} />,
       "presentModal",
     ),
+  );
+  ScreenOpeners.install("updateWineAging", (context, { wineId, year, bottleSize }, presentation) =>
+    open(
+      context,
+      <UpdateWineAgingPage presenter={new UpdateWineAgingPresenter(wineId, year, bottleSize)} />,
+      presentation,
+    ),
+  );
+  ScreenOpeners.install("updateWineLabel", (context, { wine, year }, presentation) =>
+    open(context, <UpdateWineLabelPage presenter={new UpdateWineLabelPresenter(wine, year)} />, presentation),
+  );
+  ScreenOpeners.install("updateGrapes", (context, { wineId, year }, presentation) =>
+    open(context, <UpdateGrapesPage presenter={new UpdateGrapesPresenter(wineId, year)} />, presentation),
   );
   ScreenOpeners.install("scan", (context, request, presentation) =>
     open(context, <ScanPage onImage={request.onImage} />, presentation),

@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from "react";
+import { type ReactNode, type Ref, useId } from "react";
 import { h5 } from "../Extensions/TextStyleExtension";
 import { type InputDecoration, UDecorations } from "./UDecorations";
 import { redAccent } from "./WColors";
@@ -18,6 +18,9 @@ export interface DecoratedFieldProps {
   enterKeyHint?: "search" | "done" | "go";
   placeholder?: string;
   testId?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A one-line filled field of the kit, its label above it; autocorrection is off. */
@@ -34,6 +37,9 @@ export function DecoratedField({
   enterKeyHint = "done",
   placeholder,
   testId,
+  onFocus,
+  onBlur,
+  inputRef,
 }: DecoratedFieldProps) {
   const id = useId();
   return (
@@ -51,6 +57,7 @@ export function DecoratedField({
         {prefixIcon}
         <input
           id={id}
+          ref={inputRef}
           className="decorated-field__input"
           style={decoration.hintStyle}
           value={value}
@@ -67,6 +74,8 @@ export function DecoratedField({
           enterKeyHint={enterKeyHint}
           placeholder={placeholder}
           data-testid={testId}
+          onFocus={onFocus}
+          onBlur={onBlur}
         />
         {suffix}
       </div>

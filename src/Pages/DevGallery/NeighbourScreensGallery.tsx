@@ -56,6 +56,7 @@ export function NeighbourScreensGallery() {
   const [sort, setSort] = useState<SortType | undefined>();
   const [sample, setSample] = useState<WineModel[] | undefined>();
   const [storedPrice, setStoredPrice] = useState("not read");
+  const [shownWine, setShownWine] = useState("not read");
 
   useEffect(() => {
     loadSample().then(setSample, (error: unknown) => setAnswer(`sample not loaded: ${String(error)}`));
@@ -113,6 +114,7 @@ export function NeighbourScreensGallery() {
         });
       },
     ],
+    ["read corrected wine", () => setShownWine(describeShownWine(DataManager.instance.wineFrom(GALLERY_PRICE_WINE)))],
   ];
 
   return (
@@ -124,6 +126,9 @@ export function NeighbourScreensGallery() {
       <p style={h5()} data-testid="neighbours-filters">
         Sample list: {sample ? `${kept.length} of ${sample.length} lines` : "loading"}; filters:{" "}
         {filters.map((filter) => filter.name).join(", ") || "none"}; sort: {sort ?? "none"}
+      </p>
+      <p style={h5()} data-testid="neighbours-shown-wine">
+        {GALLERY_PRICE_WINE} as its details read it: {shownWine}
       </p>
       <p style={h5()} data-testid="neighbours-stored-price">
         Stored own price of {GALLERY_PRICE_WINE} 2018: {storedPrice}
@@ -143,4 +148,12 @@ export function NeighbourScreensGallery() {
       </div>
     </section>
   );
+}
+
+/** What the wine's own getters answer, corrections included: name, drinking window, grapes of 2018. */
+function describeShownWine(wine: WineModel | undefined): string {
+  if (!wine) return "unknown";
+  const window = `${wine.aging?.maturedMin ?? "?"}-${wine.aging?.peakMax ?? "?"}`;
+  const grapes = wine.getGrapes({ year: 2018 }).map((grape) => grape.name ?? "?");
+  return `${wine.name ?? "?"}; window ${window}; grapes ${grapes.join(", ") || "none"}`;
 }
