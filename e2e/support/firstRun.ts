@@ -95,8 +95,8 @@ export async function answerQuestions(page: Page, options: { skip: boolean; test
   if (skip) {
     await objectives.getByTestId("survey-skip").click();
   } else {
-    await objectives.getByRole("radio", { name: /Keep track of my bottles/ }).click();
-    await objectives.getByRole("radio", { name: /Follow my cellar's value/ }).click();
+    await objectives.getByRole("checkbox", { name: /Keep track of my bottles/ }).click();
+    await objectives.getByRole("checkbox", { name: /Follow my cellar's value/ }).click();
     if (testInfo) await lookAt(page, testInfo, "objectives");
     await objectives.getByTestId("survey-continue").click();
   }
