@@ -33,6 +33,7 @@ import { HttpRemoteConfigService, RemoteConfigLayer } from "./Platform/RemoteCon
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
+import { registerPictureScreenOpeners } from "./Reusable/ImageViewer/PictureScreenOpeners";
 import { ScreenOpeners } from "./Sunmoth/NavigationContracts";
 import { browserHistory, NavigationService } from "./Sunmoth/NavigationService";
 import { Localization } from "./Utils/Localization";
@@ -115,6 +116,7 @@ function installNavigation(): void {
   }
   registerAuthenticationOpener();
   registerCatalogueScreenOpeners();
+  registerPictureScreenOpeners();
   ScreenOpeners.install("myCellars", (context) => showMyCellarsPage(context));
   if (testHook) {
     testHook.openProfileList = (list) => {
@@ -134,6 +136,7 @@ async function firstView() {
   if (isDevelopment && new URLSearchParams(window.location.search).has("gallery")) {
     const { DevGalleryApp } = await import("./Pages/DevGallery/DevGalleryPage");
     registerCatalogueScreenOpeners();
+    registerPictureScreenOpeners();
     registerAddBottleScreens();
     // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
     await SQLiteManager.initDatabase();
