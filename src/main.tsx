@@ -30,6 +30,7 @@ import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platfor
 import { browserPushService, PushLayer } from "./Platform/PushService";
 import { browserQuickActionsService, QuickActionsLayer } from "./Platform/QuickActionsService";
 import { HttpRemoteConfigService, RemoteConfigLayer } from "./Platform/RemoteConfigService";
+import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
@@ -66,6 +67,7 @@ function installPlatformLayers(): void {
   FileLayer.install(browserFileService);
   InAppReviewLayer.install(browserInAppReview);
   UrlLauncherLayer.install(browserUrlLauncher);
+  ShareLayer.install(browserShareService);
   SystemSettingsLayer.install(browserSystemSettings);
   AuthLayer.install(browserAuthService(host));
   StorageLayer.install(new HttpStorageService(host));
