@@ -9,6 +9,7 @@ export function ZoomableImage(props: ZoomableImageProps) {
   const still = (
     <img
       className="zoomable-image__still"
+      data-testid="zoomable-image-loading"
       src={props.src}
       alt={props.alt}
       style={props.coverHeight ? { height: props.coverHeight, objectFit: "cover" } : undefined}
