@@ -80,3 +80,18 @@ test("a shared wine card downloads as a PNG 1200 wide and at most 600 high", asy
   const bytes = readFileSync(path);
   expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20) <= 600]).toEqual([1200, true]);
 });
+
+test("the insurance inventory of 120 lines downloads as a PDF", async ({ page }) => {
+  test.setTimeout(60_000);
+  const download = page.waitForEvent("download");
+  await tapOpener(page, "export-demo-inventory");
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^Cuvo - .+\.pdf$/);
+  const path = test.info().outputPath("inventory.pdf");
+  await file.saveAs(path);
+  const { readFileSync, copyFileSync, mkdirSync } = await import("node:fs");
+  const bytes = readFileSync(path);
+  expect(bytes.subarray(0, 5).toString()).toBe("%PDF-");
+  mkdirSync("test-results/images", { recursive: true });
+  copyFileSync(path, `test-results/images/${test.info().project.name}-inventory.pdf`);
+});

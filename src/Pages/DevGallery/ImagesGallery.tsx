@@ -1,7 +1,11 @@
 import { useState } from "react";
 import { h2, h5 } from "../../Extensions/TextStyleExtension";
 import { ApiManager } from "../../Managers/ApiManager";
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
+import { BottleSize } from "../../Models/BottleSize";
+import { UserModel } from "../../Models/UserModel";
+import { UserVintageModel } from "../../Models/UserVintageModel";
 import { WineImagePage } from "../../Reusable/VintagePhoto/WineImagePage";
 import { WineImagePresenter } from "../../Reusable/VintagePhoto/WineImagePresenter";
 import { WButton } from "../../Reusable/WButton";
@@ -10,6 +14,7 @@ import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
+import { PDFUtils } from "../../Utils/Pdf/PDFUtils";
 import { ShareUtils } from "../../Utils/Sharing/ShareUtils";
 
 /*
@@ -92,6 +97,32 @@ export function ImagesGallery() {
           "Share the wine card",
           "share-wine-card",
           () => void demoWine().then((wine) => wine && ShareUtils.shareWineCard(undefined, wine, undefined)),
+        )}
+        {button(
+          "Export the demo inventory",
+          "export-demo-inventory",
+          () =>
+            void demoWine().then(async (wine) => {
+              if (!wine?.id) return;
+              // A guest holding 120 lines of the demo wine in her one cellar.
+              const user = UserModel.newGuestDocument();
+              const cellarId = user.cellars[0]?.id ?? "";
+              user.vintages = Array.from(
+                { length: 120 },
+                (_, index) =>
+                  new UserVintageModel({
+                    wineId: wine.id,
+                    year: 1990 + (index % 30),
+                    count: 1 + (index % 4),
+                    bottleSize: BottleSize.standard,
+                    cellarId,
+                    buyPrice: index % 3 === 0 ? undefined : 12.5,
+                  }),
+              );
+              AuthenticationManager.instance.currentUser = user;
+              await PDFUtils.generateInsurancePdf(undefined, [cellarId], "Ada Gallery");
+              setAnswer("exported");
+            }),
         )}
       </div>
       <p style={{ ...h5(), margin: "12px 0 0" }} data-testid="images-last-answer">

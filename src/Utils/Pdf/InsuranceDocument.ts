@@ -11,10 +11,16 @@ const GREY = "#898A8D";
 const NAME_SHARE = 0.3;
 const OTHER_PROPORTIONS = [150, 80, 180, 180];
 
-/** Widths of the wine table: together exactly the printable width of the list pages. */
+/** What the writer adds around the cells of a row: 4 points of padding on each side and a 1-point rule between. */
+export const CELL_PADDING = 4;
+export const RULE_WIDTH = 1;
+
+/** Content widths of the wine table's columns; with padding and rules the table is exactly the printable width. */
 export function listColumnWidths(printableWidth = LIST_WIDTH): number[] {
-  const name = printableWidth * NAME_SHARE;
-  const rest = printableWidth - name;
+  const columns = OTHER_PROPORTIONS.length + 1;
+  const content = printableWidth - columns * 2 * CELL_PADDING - (columns + 1) * RULE_WIDTH;
+  const name = content * NAME_SHARE;
+  const rest = content - name;
   const sum = OTHER_PROPORTIONS.reduce((total, width) => total + width, 0);
   return [name, ...OTHER_PROPORTIONS.map((width) => (rest * width) / sum)];
 }

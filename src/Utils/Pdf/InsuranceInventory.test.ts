@@ -4,7 +4,14 @@ import { UserDocumentLookups } from "../../Models/DataManagerLookups";
 import { UserModel } from "../../Models/UserModel";
 import { UserVintageModel } from "../../Models/UserVintageModel";
 import { WineModel } from "../../Models/WineModel";
-import { type InsuranceTexts, insuranceDocument, LIST_WIDTH, listColumnWidths } from "./InsuranceDocument";
+import {
+  CELL_PADDING,
+  type InsuranceTexts,
+  insuranceDocument,
+  LIST_WIDTH,
+  listColumnWidths,
+  RULE_WIDTH,
+} from "./InsuranceDocument";
 import { buildInventory, type InventoryLookups } from "./InsuranceInventory";
 
 beforeAll(() => {
@@ -111,7 +118,8 @@ describe("insuranceDocument", () => {
 
   it("fits the wine table to the printable width, the name column keeping its share", () => {
     const widths = listColumnWidths();
-    expect(widths.reduce((sum, width) => sum + width, 0)).toBeCloseTo(LIST_WIDTH, 6);
+    const drawn = widths.reduce((sum, width) => sum + width + 2 * CELL_PADDING, RULE_WIDTH * (widths.length + 1));
+    expect(drawn).toBeCloseTo(LIST_WIDTH, 6);
     expect(LIST_WIDTH).toBeCloseTo(531.28, 2);
     const [name = 0, vintage = 0, quantity = 0, buy = 0, market = 0] = widths;
     expect(name).toBeGreaterThan(0);
