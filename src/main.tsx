@@ -31,9 +31,11 @@ import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platfor
 import { browserPushService, PushLayer } from "./Platform/PushService";
 import { browserQuickActionsService, QuickActionsLayer } from "./Platform/QuickActionsService";
 import { HttpRemoteConfigService, RemoteConfigLayer } from "./Platform/RemoteConfigService";
+import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
+import { registerPictureScreenOpeners } from "./Reusable/ImageViewer/PictureScreenOpeners";
 import { ScreenOpeners } from "./Sunmoth/NavigationContracts";
 import { browserHistory, NavigationService } from "./Sunmoth/NavigationService";
 import { Localization } from "./Utils/Localization";
@@ -66,6 +68,7 @@ function installPlatformLayers(): void {
   FileLayer.install(browserFileService);
   InAppReviewLayer.install(browserInAppReview);
   UrlLauncherLayer.install(browserUrlLauncher);
+  ShareLayer.install(browserShareService);
   SystemSettingsLayer.install(browserSystemSettings);
   AuthLayer.install(browserAuthService(host));
   StorageLayer.install(new HttpStorageService(host));
@@ -116,6 +119,7 @@ function installNavigation(): void {
   }
   registerAuthenticationOpener();
   registerCatalogueScreenOpeners();
+  registerPictureScreenOpeners();
   ScreenOpeners.install("myCellars", (context) => showMyCellarsPage(context));
   if (testHook) {
     testHook.openProfileList = (list) => {
@@ -136,6 +140,7 @@ async function firstView() {
   if (isDevelopment && new URLSearchParams(window.location.search).has("gallery")) {
     const { DevGalleryApp } = await import("./Pages/DevGallery/DevGalleryPage");
     registerCatalogueScreenOpeners();
+    registerPictureScreenOpeners();
     registerAddBottleScreens();
     registerWineDetailsScreens();
     // The catalogue answers the gallery fetches are cached as the loading sequence would have it.

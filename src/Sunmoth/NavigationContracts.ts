@@ -192,7 +192,16 @@ export type ScreenRequest =
   | { screen: "updateWineAging"; wineId: string; year: number | undefined; bottleSize: BottleSize }
   | { screen: "updateGrapes"; wineId: string; year: number | undefined }
   | { screen: "requestNewWine"; name: string; initialWine?: WineModel | undefined; wineImage?: ImageFile | undefined }
-  | { screen: "imageViewer"; imageUrl: string; canDelete: false }
+  | {
+      /** A picture large: by address when given, else by bytes; a review card's viewer deletes nothing. */
+      screen: "imageViewer";
+      imageUrl?: string | undefined;
+      imageBytes?: Uint8Array | undefined;
+      canDelete: boolean;
+      onDelete?: (() => void) | undefined;
+      /** Over a blur of the screen beneath (the tasting sheet), rather than a full-screen modal. */
+      blurBackground?: boolean | undefined;
+    }
   | { screen: "communityCellar"; connection: UserConnectionModel; friend: UserModel }
   | { screen: "salesCart" }
   | ({ screen: "addBottleInfo"; wine: WineModel; photo?: ImageFile | undefined } & AddBottleInfoOptions)

@@ -112,9 +112,19 @@ describe("NavigationService mirror", () => {
     act(() => NavigationService.present(context, named("sheet"), { isModal: true, isModalWithBlurBackground: true }));
     expect(screen.getByTestId("page-root")).toBeTruthy();
     const barrier = document.querySelector(".nav-route__barrier")!;
-    act(() => fireEvent.click(barrier));
+    act(() => {
+      fireEvent.pointerDown(barrier);
+      fireEvent.click(barrier);
+    });
     expect(routeNames(navigator)).toEqual(["root"]);
     expect(names(NavigationService.pages)).toEqual(["root", "sheet"]);
+  });
+
+  it("keeps a modal over a white barrier open against the click that ends the tap which opened it", () => {
+    const { navigator, context } = startApp();
+    act(() => NavigationService.present(context, named("sheet"), { isModal: true, isModalWithBlurBackground: true }));
+    act(() => fireEvent.click(document.querySelector(".nav-route__barrier")!));
+    expect(routeNames(navigator)).toEqual(["root", "sheet"]);
   });
 
   it("keeps covered pages mounted with their state and makes them inert", () => {

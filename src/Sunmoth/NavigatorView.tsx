@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { type BuildContext, NavigationService, type Navigator, type Page, type Route } from "./NavigationService";
 import "./NavigatorView.css";
 
@@ -50,6 +50,9 @@ function RouteView({
     underCard ? "nav-route--under-card" : "",
   ].filter(Boolean);
   const host = useMemo(() => ({ navigator, routeId: route.id }), [navigator, route.id]);
+  // The click that ends the tap which opened this route lands here while the page still slides in: only a press
+  // that started on the barrier closes it.
+  const pressedBarrier = useRef(false);
   const content = route.nested ? (
     <div className="nav-card">
       <NavigatorView navigator={route.nested} />
@@ -70,7 +73,13 @@ function RouteView({
           className="nav-route__barrier"
           tabIndex={-1}
           aria-hidden="true"
-          onClick={() => navigator.remove(route)}
+          onPointerDown={() => {
+            pressedBarrier.current = true;
+          }}
+          onClick={() => {
+            if (pressedBarrier.current) navigator.remove(route);
+            pressedBarrier.current = false;
+          }}
         />
       ) : null}
       <NavigatorContext.Provider value={navigator}>

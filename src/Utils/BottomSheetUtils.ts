@@ -20,8 +20,10 @@ import { openBottleNumberSheet } from "./Sheets/BottleNumberSheet";
 import { openBottleSizeSheet } from "./Sheets/BottleSizeSheet";
 import { openCommentSheet } from "./Sheets/CommentSheet";
 import { openConfirmationSheet } from "./Sheets/ConfirmationSheet";
+import { openImageUrlSheet } from "./Sheets/ImageUrlSheet";
 import { openListButtonSheet } from "./Sheets/ListButtonSheet";
 import { type ListItem, openListPickerSheet } from "./Sheets/ListPickerSheet";
+import { openCutOutTutorial, openNoWineInBDExplanation } from "./Sheets/NoticeSheets";
 import { openNumberPickerSheet } from "./Sheets/NumberPickerSheet";
 import { openOneOptionSheet } from "./Sheets/OneOptionSheet";
 import { openPeriodicitySheet } from "./Sheets/PeriodicitySheet";
@@ -100,6 +102,33 @@ export class BottomSheetUtils {
     options: SheetFrameOptions & { label?: string } = {},
   ): Promise<void> {
     return openSheet(context, { label: options.label ?? options.topText ?? "", what: "sheet" }, options, () => body);
+  }
+
+  /** The one-time notice of a searched bottle missing from the catalogue; both answers close it first. */
+  static showNoWineInBDExplanation(
+    context: NavigationContext | undefined,
+    onAcknowledge: () => void,
+    onNoReminder: () => void,
+  ): Promise<void> {
+    return openNoWineInBDExplanation(context, { onAcknowledge, onNoReminder });
+  }
+
+  /** The one-time notice that a bottle's photo will be cut out; both answers close it first. */
+  static showCutOutTutorial(
+    context: NavigationContext | undefined,
+    onAcknowledge: () => void,
+    onNoReminder: () => void,
+  ): Promise<void> {
+    return openCutOutTutorial(context, { onAcknowledge, onNoReminder });
+  }
+
+  /** A picture from an address or the gallery, stored; the callback hears its address, or none after a failure. */
+  static showImageUrlTextField(
+    context: NavigationContext | undefined,
+    callback: (downloadUrl: string | undefined) => void,
+    { regionId }: { regionId?: string | undefined } = {},
+  ): Promise<void> {
+    return openImageUrlSheet(context, callback, { regionId });
   }
 
   /** A free comment; its button awaits the callback (with the untouched `initialComment` when not edited). */

@@ -24,6 +24,7 @@ import { LocalUtils } from "../../Utils/LocalUtils";
 import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { ImagesGallery } from "./ImagesGallery";
 import { NeighbourScreensGallery } from "./NeighbourScreensGallery";
 import { RacksGallery } from "./RacksGallery";
 import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
@@ -384,6 +385,7 @@ export function DevGalleryPage() {
 
       <StockFlowsGallery />
       <SelectionSheetsGallery />
+      <ImagesGallery />
     </main>
   );
 }

@@ -27,6 +27,7 @@ import {
   tabDescriptions,
 } from "./MainTabControllerPresenter";
 import { PlaceholderPage } from "./PlaceholderPage";
+import { ProfileAccountRows } from "./ProfileAccountRows";
 import "./MainTabController.css";
 
 /** One tab as the shell draws it: its description and its page, created once with the shell. */
@@ -49,6 +50,7 @@ function buildTabs(): TabBarItem[] {
           <>
             <ImportEntryRow />
             <ProfileListRows />
+            <ProfileAccountRows />
           </>
         )}
       </PlaceholderPage>

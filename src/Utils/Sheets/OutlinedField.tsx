@@ -8,6 +8,7 @@ export function OutlinedField({
   onChange,
   autoFocus = false,
   autoCorrect = true,
+  autoCapitalize = "sentences",
   testId,
 }: {
   label: string;
@@ -15,6 +16,7 @@ export function OutlinedField({
   onChange: (text: string) => void;
   autoFocus?: boolean;
   autoCorrect?: boolean;
+  autoCapitalize?: "sentences" | "none";
   testId?: string;
 }) {
   const id = useId();
@@ -28,7 +30,7 @@ export function OutlinedField({
         className="sheet-outlined-field__input"
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        autoCapitalize="sentences"
+        autoCapitalize={autoCapitalize}
         autoCorrect={autoCorrect ? "on" : "off"}
         spellCheck={autoCorrect}
         enterKeyHint="done"

@@ -1,0 +1,97 @@
+import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./support/axe";
+import { startEachTestOnTheGallery } from "./support/gallery";
+
+/*
+ * The notices, the image sheet, the image viewer, the vintage photo screen and the wine card share in the
+ * design-kit gallery of a development build (see design-kit.e2e.ts). A production build skips this file.
+ */
+
+startEachTestOnTheGallery();
+
+const dialog = (page: Page) => page.getByRole("dialog");
+
+async function shoot(page: Page, name: string): Promise<void> {
+  const project = test.info().project.name;
+  await page.screenshot({ path: `test-results/images/${project}-${name.replace(/\W+/g, "-")}.png` });
+}
+
+async function tapOpener(page: Page, testId: string): Promise<void> {
+  const opener = page.getByTestId(testId);
+  await opener.scrollIntoViewIfNeeded();
+  await opener.tap();
+}
+
+test("the two notices answer after closing, and the image sheet waits for an address", async ({ page }) => {
+  for (const [opener, name] of [
+    ["open-no-wine-notice", "missing bottle"],
+    ["open-cut-out-notice", "cut out"],
+  ] as const) {
+    await tapOpener(page, opener);
+    await expect(dialog(page)).toBeVisible();
+    await page.waitForTimeout(350);
+    await expectNoSeriousViolations(page, `the ${name} notice`);
+    await shoot(page, name);
+    await dialog(page).getByRole("button", { name: "Got it" }).tap();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId("images-last-answer")).toHaveText("Last answer: got it");
+  }
+  await tapOpener(page, "open-image-sheet");
+  await expect(dialog(page)).toBeVisible();
+  await page.waitForTimeout(350);
+  await expect(dialog(page).getByRole("textbox", { name: "Image address" })).toBeVisible();
+  await expectNoSeriousViolations(page, "the image sheet");
+  await shoot(page, "image sheet");
+});
+
+test("the viewer zooms its picture and the vintage photo screen shows the wine's bottle", async ({ page }) => {
+  await tapOpener(page, "open-image-viewer");
+  await expect(page.getByTestId("image-viewer")).toBeVisible();
+  const picture = page.getByTestId("zoomable-image");
+  await expect(picture).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await expectNoSeriousViolations(page, "the image viewer");
+  await shoot(page, "viewer");
+  const before = await picture.boundingBox();
+  // The zoom layer over the picture takes the gesture.
+  await page.mouse.dblclick((before?.x ?? 0) + (before?.width ?? 0) / 2, (before?.y ?? 0) + (before?.height ?? 0) / 2);
+  await page.waitForTimeout(500);
+  const after = await picture.boundingBox();
+  expect(after?.width ?? 0).toBeGreaterThan(before?.width ?? 0);
+  await shoot(page, "viewer zoomed");
+  await page.getByRole("button", { name: "Close" }).tap();
+  await expect(page.getByTestId("image-viewer")).toHaveCount(0);
+
+  await tapOpener(page, "open-vintage-photo");
+  await expect(page.getByTestId("wine-image-page")).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectNoSeriousViolations(page, "the vintage photo screen");
+  await shoot(page, "vintage photo");
+});
+
+test("a shared wine card downloads as a PNG 1200 wide and at most 600 high", async ({ page }) => {
+  const download = page.waitForEvent("download");
+  await tapOpener(page, "share-wine-card");
+  const file = await download;
+  expect(file.suggestedFilename()).toBe("wine.png");
+  const path = test.info().outputPath("wine.png");
+  await file.saveAs(path);
+  const { readFileSync } = await import("node:fs");
+  const bytes = readFileSync(path);
+  expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20) <= 600]).toEqual([1200, true]);
+});
+
+test("the insurance inventory of 120 lines downloads as a PDF", async ({ page }) => {
+  test.setTimeout(60_000);
+  const download = page.waitForEvent("download");
+  await tapOpener(page, "export-demo-inventory");
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^Cuvo - .+\.pdf$/);
+  const path = test.info().outputPath("inventory.pdf");
+  await file.saveAs(path);
+  const { readFileSync, copyFileSync, mkdirSync } = await import("node:fs");
+  const bytes = readFileSync(path);
+  expect(bytes.subarray(0, 5).toString()).toBe("%PDF-");
+  mkdirSync("test-results/images", { recursive: true });
+  copyFileSync(path, `test-results/images/${test.info().project.name}-inventory.pdf`);
+});
