@@ -5,11 +5,21 @@ import { MAX_GUEST_UPLOAD_BYTES, ownerOf } from "./storage";
 let server: TestServer;
 const tokens = new Map<string, string>();
 
+const ADMIN_EMAIL = "cellar-admin@cuvo.test";
+let previousAdmins: string | undefined;
+
 beforeAll(async () => {
+  previousAdmins = process.env.CUVO_ADMIN_EMAILS;
+  process.env.CUVO_ADMIN_EMAILS = ADMIN_EMAIL;
   server = await startTestServer();
   for (const uid of ["alice", "bob"]) tokens.set(uid, await server.tokenFor({ uid }));
+  tokens.set("admin", await server.tokenFor({ uid: "admin", email: ADMIN_EMAIL, administrator: true }));
 });
-afterAll(() => server.close());
+afterAll(() => {
+  if (previousAdmins === undefined) delete process.env.CUVO_ADMIN_EMAILS;
+  else process.env.CUVO_ADMIN_EMAILS = previousAdmins;
+  return server.close();
+});
 
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 1]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1]);
@@ -42,6 +52,12 @@ describe("object paths", () => {
     ["other/x.png", undefined],
     ["userImages/x y.png", undefined],
     ["userImages/x%2F.png", undefined],
+    ["regionImages/reg-chablis.jpg", { kind: "region", regionId: "reg-chablis" }],
+    ["regionImages/reg-chablis.png", undefined],
+    ["regionImages/.jpg", undefined],
+    ["tmp/0b7e5b9e-2c1f-4f7a-9d1e-3a2b1c0d9e8f.png", { kind: "temporary" }],
+    ["tmp/picture.png", undefined],
+    ["tmp/0b7e5b9e-2c1f-4f7a-9d1e-3a2b1c0d9e8f.jpg", undefined],
   ])("reads %s as %j", (path, owner) => {
     expect(ownerOf(path)).toEqual(owner);
   });
@@ -86,6 +102,29 @@ describe("uploads", () => {
     expect((await upload("userTastingPictures/t1.png", PNG, "image/png", "alice")).status).toBe(200);
     expect((await upload("userTastingPictures/t1.png", PNG, "image/png", "bob")).status).toBe(403);
     expect((await upload("userTastingPictures/t1.png", PNG, "image/png", "alice")).status).toBe(200);
+  });
+});
+
+describe("region and temporary pictures", () => {
+  const temporary = "tmp/0b7e5b9e-2c1f-4f7a-9d1e-3a2b1c0d9e8f.png";
+
+  it("takes a region's picture only from an administrator, for a region of the catalogue", async () => {
+    expect((await upload("regionImages/reg-chablis.jpg", JPEG, "image/jpeg", "alice")).status).toBe(403);
+    expect((await upload("regionImages/reg-chablis.jpg", JPEG, "image/jpeg")).status).toBe(403);
+    expect((await upload("regionImages/reg-nowhere.jpg", JPEG, "image/jpeg", "admin")).status).toBe(400);
+    expect((await upload("regionImages/reg-chablis.jpg", PNG, "image/jpeg", "admin")).status).toBe(400);
+    expect((await upload("regionImages/reg-chablis.jpg", JPEG, "image/jpeg", "admin")).status).toBe(200);
+  });
+
+  it("takes a temporary picture only from an account, as an image of its declared type up to 10 MB", async () => {
+    expect((await upload(temporary, PNG, "image/png")).status).toBe(403);
+    expect((await upload(temporary, JPEG, "image/png", "alice")).status).toBe(400);
+    const tooLarge = new Uint8Array(MAX_GUEST_UPLOAD_BYTES + 1);
+    tooLarge.set(PNG);
+    expect((await upload(temporary, tooLarge, "image/png", "alice")).status).toBe(413);
+    expect((await upload(temporary, PNG, "image/png", "alice")).status).toBe(200);
+    expect((await upload(temporary, PNG, "image/png", "alice")).status).toBe(200);
+    expect((await upload(temporary, PNG, "image/png", "bob")).status).toBe(403);
   });
 });
 

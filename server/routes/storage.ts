@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import { bodyLimit } from "hono/body-limit";
+import { holdsAdministratorRight } from "../auth/administrator";
+import { CatalogueStore } from "../catalogue/catalogueStore";
 import type { ServerDatabase } from "../db";
 import { bodyOf, jsonError, type RouteModule } from "../http";
 
@@ -31,7 +33,12 @@ export function shippedObjectFile(objectPath: string): string | undefined {
   return fs.existsSync(file) ? file : undefined;
 }
 
-type Owner = { kind: "account"; uid: string } | { kind: "tasting" } | { kind: "guest" };
+type Owner =
+  | { kind: "account"; uid: string }
+  | { kind: "tasting" }
+  | { kind: "guest" }
+  | { kind: "region"; regionId: string }
+  | { kind: "temporary" };
 
 /**
  * Which kind of object a path names, or undefined for any path outside the app's layout. Paths are never trusted as
@@ -44,6 +51,12 @@ export function ownerOf(objectPath: string): Owner | undefined {
   if (folder === "userImages" && segments.length === 3 && first && second) return { kind: "account", uid: first };
   if (folder === "userImages" && segments.length === 2) return { kind: "guest" };
   if (folder === "userTastingPictures" && segments.length === 2) return { kind: "tasting" };
+  if (folder === "regionImages" && segments.length === 2 && first?.endsWith(".jpg") && first.length > 4) {
+    return { kind: "region", regionId: first.slice(0, -4) };
+  }
+  if (folder === "tmp" && segments.length === 2 && first && /^[0-9a-f-]{36}\.png$/i.test(first)) {
+    return { kind: "temporary" };
+  }
   return undefined;
 }
 
@@ -169,6 +182,7 @@ function textField(form: FormData, name: string): string | undefined {
  */
 export const storageRoutes: RouteModule = (app, context) => {
   const store = new ObjectStore(context.db, context.dataDir);
+  const catalogue = new CatalogueStore(context.db);
 
   app.post(
     "/platform/storage/upload",
@@ -212,14 +226,32 @@ export const storageRoutes: RouteModule = (app, context) => {
           return jsonError(403, "unauthorized", "Another account's object cannot be replaced.");
         }
       }
+      if (owner.kind === "region") {
+        if (!holdsAdministratorRight(claims ?? undefined)) {
+          return jsonError(403, "unauthorized", "Only an administrator may set a region's picture.");
+        }
+        if (!catalogue.region(owner.regionId)) {
+          return jsonError(400, "invalid-argument", "The catalogue has no such region.");
+        }
+      }
+      if (owner.kind === "temporary") {
+        if (!claims) return jsonError(403, "unauthorized", "This folder needs an account.");
+        // A retry of the image sheet writes the same name again; nobody else may.
+        if (existing && existing.owner_uid !== claims.uid) {
+          return jsonError(403, "unauthorized", "Another account's object cannot be replaced.");
+        }
+      }
       const guestFolder = owner.kind === "guest";
-      if (file.size > (guestFolder ? MAX_GUEST_UPLOAD_BYTES : MAX_ACCOUNT_UPLOAD_BYTES)) {
+      // Region and temporary pictures are shown to others and read back by the server, so they are held to the
+      // guests' cap and their bytes must be the declared image type.
+      const checkedBytes = guestFolder || owner.kind === "region" || owner.kind === "temporary";
+      if (file.size > (checkedBytes ? MAX_GUEST_UPLOAD_BYTES : MAX_ACCOUNT_UPLOAD_BYTES)) {
         return jsonError(413, "object-too-large");
       }
       if (guestFolder && existing)
         return jsonError(409, "object-exists", "An object of this folder cannot be replaced.");
       const bytes = new Uint8Array(await file.arrayBuffer());
-      if (guestFolder && !checkSignature(bytes)) {
+      if (checkedBytes && !checkSignature(bytes)) {
         return jsonError(400, "invalid-argument", "The bytes are not the declared image type.");
       }
       store.put(
