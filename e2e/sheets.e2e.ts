@@ -235,10 +235,14 @@ test.describe("answered by keyboard alone", () => {
     await page.keyboard.press("Tab");
     await page.keyboard.press("Enter");
     await expect(answer(page)).toHaveText("Last answer: timer 105");
+    await expectClosed(page);
 
     await page.getByTestId("open-sheet-period").focus();
     await page.keyboard.press("Enter");
     await expect(dialog(page)).toBeVisible();
+    // As a reader would: the key comes once the sheet has slid up and holds the focus.
+    await page.waitForTimeout(350);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest("[role=dialog]") !== null)).toBe(true);
     await page.keyboard.press("Escape");
     await expectClosed(page);
     await expect(answer(page)).toHaveText("Last answer: timer 105");
