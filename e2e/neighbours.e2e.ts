@@ -1,30 +1,16 @@
 import { expect, type Page, test } from "@playwright/test";
-import { collectProblems } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
+import { startEachTestOnTheGallery } from "./support/gallery";
 
 /*
  * The search, filter, value-list, issue and photo screens, opened from the development gallery ("/?gallery") against
  * the local back end's demo catalogue until the wine lists open them. Skips itself against a production build.
  */
 
-test.use({ locale: "en-US" });
-
-const problems = new WeakMap<Page, string[]>();
+startEachTestOnTheGallery();
 
 test.beforeEach(async ({ page }) => {
-  problems.set(page, collectProblems(page));
-  await page.goto("/?gallery");
-  await page.locator("main.dev-gallery, main.loading-page").first().waitFor();
-  test.skip(
-    (await page.locator("main.dev-gallery").count()) === 0,
-    "the served app has no gallery (a production build); build it with `vite build --mode development`",
-  );
-  await page.evaluate(() => document.fonts.ready);
   await expect(page.getByTestId("neighbours-filters")).not.toContainText("loading");
-});
-
-test.afterEach(async ({ page }) => {
-  expect(problems.get(page) ?? []).toEqual([]);
 });
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -1,30 +1,16 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { collectProblems } from "./support/appStart";
+import { startEachTestOnTheGallery } from "./support/gallery";
 
 /*
  * The wine rows, cards, tags and charts in the development gallery ("/?gallery"), drawn with the local back end's
  * demo wines. Like the design-kit file, this one skips itself against a production build.
  */
 
-test.use({ locale: "en-US" });
-
-const problems = new WeakMap<Page, string[]>();
+startEachTestOnTheGallery();
 
 test.beforeEach(async ({ page }) => {
-  problems.set(page, collectProblems(page));
-  await page.goto("/?gallery");
-  await page.locator("main.dev-gallery, main.loading-page").first().waitFor();
-  test.skip(
-    (await page.locator("main.dev-gallery").count()) === 0,
-    "the served app has no gallery (a production build); build it with `vite build --mode development`",
-  );
   await page.getByTestId("wine-views-ready").waitFor();
-  await page.evaluate(() => document.fonts.ready);
-});
-
-test.afterEach(async ({ page }) => {
-  expect(problems.get(page) ?? []).toEqual([]);
 });
 
 async function shoot(target: Page | Locator, name: string): Promise<void> {
