@@ -142,3 +142,22 @@ export function StyledParagraph({
     </p>
   );
 }
+
+/** An already translated or stored styled text, drawn inline. */
+export function StyledInline({
+  text,
+  tags = defaultStyledTextTags,
+  className,
+  style,
+}: {
+  text: string;
+  tags?: StyledTextTags;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <span className={className} style={style}>
+      {renderSegments(parseStyledText(text, tags), tags)}
+    </span>
+  );
+}
