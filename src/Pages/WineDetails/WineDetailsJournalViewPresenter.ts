@@ -214,7 +214,8 @@ export class WineDetailsJournalViewPresenter {
     await removeRating(this.user, rate);
     // A refused deletion keeps the rating, and its movement with it.
     const removed = !this.user.rates.some((stored) => stored.id === rate.id);
-    const historic = removed ? getHistoric(this.user, rate.date) : undefined;
+    // Only this wine's entry: another wine rated in the same millisecond keeps its own.
+    const historic = removed ? getHistoric(this.user, rate.date, { wineId: this.wineKey }) : undefined;
     if (historic) await removeHistoric(this.user, historic);
     this.delegate?.refreshView();
   }
