@@ -162,26 +162,28 @@ export function WineYearVintageListView({
   onTransfer: () => void;
 }) {
   const year = line.year === undefined ? "----" : String(line.year);
+  // Read out as a vintage, not as four dashes.
+  const spoken = line.year === undefined ? tr("no_vintage") : year;
   return (
     <li className="wine-year-vintage" data-testid="wine-year-vintage">
-      <span className="wine-year-vintage__year" style={h3({ fontWeight: 600 })}>
+      <span className="wine-year-vintage__year" style={h3({ fontWeight: 600 })} aria-label={spoken}>
         {year}
       </span>
       <div className="wine-year-vintage__middle">
         <div className="wine-year-vintage__counter">
-          <SMButton className="wine-year-vintage__button" onPressed={onRemove} ariaLabel={`${tr("remove")} ${year}`}>
+          <SMButton className="wine-year-vintage__button" onPressed={onRemove} ariaLabel={`${tr("remove")} ${spoken}`}>
             <RemoveRoundedIcon size={28} color={copper} />
           </SMButton>
           <span className="wine-year-vintage__count" style={h3({ fontWeight: 600 })} data-testid="line-count">
             {line.count}
           </span>
-          <SMButton className="wine-year-vintage__button" onPressed={onAdd} ariaLabel={`${tr("add")} ${year}`}>
+          <SMButton className="wine-year-vintage__button" onPressed={onAdd} ariaLabel={`${tr("add")} ${spoken}`}>
             <AddRoundedIcon size={28} color={copper} />
           </SMButton>
         </div>
         <span style={h5({ textColor: KitColors.secondaryText })}>{StringUtils.getBottleSizeFrom(line.bottleSize)}</span>
       </div>
-      <SMButton className="wine-year-vintage__transfer" onPressed={onTransfer} ariaLabel={`${tr("transfer")} ${year}`}>
+      <SMButton className="wine-year-vintage__transfer" onPressed={onTransfer} ariaLabel={`${tr("transfer")} ${spoken}`}>
         <TransferIcon size={30} color={0xff353434} />
       </SMButton>
     </li>
