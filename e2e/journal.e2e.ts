@@ -64,7 +64,7 @@ test("the journal shows this month's bottles and rating, and the stock editor ch
   await expect(added).toContainText("2 bottles · Non-vintage");
   await expect(drunk).toContainText("1 bottle · Non-vintage");
   await expect(drunk).toContainText("4.0");
-  await drunk.scrollIntoViewIfNeeded();
+  await details.locator(".wine-details__scroll").evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await page.waitForTimeout(400);
   await expectNoSeriousViolations(page, "the journal tab");
   await shoot(page, "journal");
