@@ -44,8 +44,9 @@ async function addTwoAndDrinkOne(page: Page): Promise<void> {
   await expect(page.getByTestId("stock-flows-status")).toHaveText("removed; 1 bottles left");
 }
 
+/** The editor's row of a year ("----" for none). */
 function line(editor: Locator, year: string): Locator {
-  return editor.getByTestId("wine-year-vintage").filter({ has: editor.page().getByLabel(year, { exact: true }) });
+  return editor.locator(`[data-testid="wine-year-vintage"][data-year="${year}"]`);
 }
 
 test("the journal shows this month's bottles and rating, and the stock editor changes them", async ({ page }) => {
@@ -84,7 +85,7 @@ test("the journal shows this month's bottles and rating, and the stock editor ch
   await sheet(page).getByRole("button", { name: "Update the stock" }).tap();
   const editor = page.getByTestId("update-wine-stock-page");
   await expect(editor.getByRole("radio", { name: "My cellar" })).toHaveAttribute("aria-checked", "true");
-  const nonVintage = line(editor, "Non-vintage");
+  const nonVintage = line(editor, "----");
   await expect(nonVintage.getByTestId("line-count")).toHaveText("1");
   await page.waitForTimeout(400);
   await expectNoSeriousViolations(page, "the stock editor");
@@ -104,7 +105,7 @@ test("the journal shows this month's bottles and rating, and the stock editor ch
   await expect(sheet(page)).toHaveCount(0);
   await expect(nonVintage.getByTestId("line-count")).toHaveText("1");
   await editor.getByRole("radio", { name: "Garage" }).tap();
-  await expect(line(editor, "Non-vintage").getByTestId("line-count")).toHaveText("1");
+  await expect(line(editor, "----").getByTestId("line-count")).toHaveText("1");
   await shoot(page, "editor-garage");
 
   await editor.getByTestId("add-vintage").tap();

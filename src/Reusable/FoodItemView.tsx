@@ -3,7 +3,7 @@ import { cssColor } from "../Extensions/ColorsExtension";
 import { h5, h6 } from "../Extensions/TextStyleExtension";
 import type { FoodModel } from "../Models/FoodModel";
 import { SMButton } from "../Sunmoth/SMButton";
-import { StyledInline } from "../Utils/StyledText";
+import { StyledParagraph } from "../Utils/StyledText";
 import { redAccent, standardGreen, standardOrange } from "./WColors";
 import { EMPTY_CATEGORY_ASSET, WineNetworkImage } from "./WineNetworkImage";
 import "./FoodItemView.css";
@@ -34,7 +34,12 @@ export function FoodItemView({ food, match, size, nameInside = false, onTap }: F
   const name = food.getName();
   // The stored name may carry <br> line breaks; the parser draws them and nothing else of the text.
   const nameText = (color: Color) => (
-    <StyledInline text={name} className="food-item__name-text" style={h5({ fontWeight: 500, textColor: color })} />
+    <StyledParagraph
+      inline
+      text={name}
+      className="food-item__name-text"
+      style={h5({ fontWeight: 500, textColor: color })}
+    />
   );
   return (
     <SMButton

@@ -165,9 +165,10 @@ export function WineYearVintageListView({
   // Read out as a vintage, not as four dashes.
   const spoken = line.year === undefined ? tr("no_vintage") : year;
   return (
-    <li className="wine-year-vintage" data-testid="wine-year-vintage">
-      <span className="wine-year-vintage__year" style={h3({ fontWeight: 600 })} aria-label={spoken}>
-        {year}
+    <li className="wine-year-vintage" data-testid="wine-year-vintage" data-year={year}>
+      <span className="wine-year-vintage__year" style={h3({ fontWeight: 600 })}>
+        <span aria-hidden="true">{year}</span>
+        <span className="wine-year-vintage__spoken">{spoken}</span>
       </span>
       <div className="wine-year-vintage__middle">
         <div className="wine-year-vintage__counter">
@@ -183,7 +184,11 @@ export function WineYearVintageListView({
         </div>
         <span style={h5({ textColor: KitColors.secondaryText })}>{StringUtils.getBottleSizeFrom(line.bottleSize)}</span>
       </div>
-      <SMButton className="wine-year-vintage__transfer" onPressed={onTransfer} ariaLabel={`${tr("transfer")} ${spoken}`}>
+      <SMButton
+        className="wine-year-vintage__transfer"
+        onPressed={onTransfer}
+        ariaLabel={`${tr("transfer")} ${spoken}`}
+      >
         <TransferIcon size={30} color={0xff353434} />
       </SMButton>
     </li>

@@ -6,6 +6,7 @@ import { HistoryType } from "../../Models/HistoryType";
 import { JournalHistoryType } from "../../Models/JournalHistoryType";
 import type { RateModel } from "../../Models/RateModel";
 import { JournalHistoryItemView } from "../../Reusable/JournalHistoryItemView";
+import { BusyVeil } from "../../Reusable/ProfileListLayout";
 import {
   AddCircleOutlineIcon,
   RemoveCircleOutlineIcon,
@@ -134,7 +135,7 @@ export function WineDetailsJournalViewPage({ presenter: given }: { presenter: Wi
   if (presenter.isLoading) {
     return (
       <div className="journal-tab__loading">
-        <span className="journal-tab__spinner" role="progressbar" aria-label={tr("loading")} />
+        <BusyVeil label={tr("loading")} />
       </div>
     );
   }
