@@ -128,3 +128,16 @@ test("the journal shows this month's bottles and rating, and the stock editor ch
   await expect(editor.getByTestId("wine-year-vintage")).toHaveCount(2);
   await shoot(page, "editor-new-vintage");
 });
+
+test("the shared rows, food tiles and journal entries look as they should", async ({ page }) => {
+  const rows = page.getByTestId("rows-gallery");
+  await rows.scrollIntoViewIfNeeded();
+  await expect(rows.getByTestId("cuvo-score-total")).toHaveText(["94/100", "72/100"]);
+  await expect(rows.getByTestId("cuvo-score-to-complete")).toContainText("Storage score to complete");
+  await expect(rows.getByTestId("food-item-match")).toHaveText(["35%", "45%", "75%"]);
+  await expect(rows.getByTestId("food-item-empty")).toHaveCount(1);
+  await expect(rows.getByTestId("journal-item").first()).toContainText("2 bottles · 2019");
+  await page.evaluate(() => document.fonts.ready);
+  await expectNoSeriousViolations(page, "the rows gallery");
+  await rows.screenshot({ path: `test-results/journal/${test.info().project.name}-rows.png` });
+});
