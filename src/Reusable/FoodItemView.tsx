@@ -33,13 +33,8 @@ export function FoodItemView({ food, match, size, nameInside = false, onTap }: F
   const imageUrl = food.imageUrl ?? "";
   const name = food.getName();
   // The stored name may carry <br> line breaks; the parser draws them and nothing else of the text.
-  const nameText = (color: Color) => (
-    <StyledParagraph
-      inline
-      text={name}
-      className="food-item__name-text"
-      style={h5({ fontWeight: 500, textColor: color })}
-    />
+  const nameText = (color: Color, className: string) => (
+    <StyledParagraph inline text={name} className={className} style={h5({ fontWeight: 500, textColor: color })} />
   );
   return (
     <SMButton
@@ -70,12 +65,12 @@ export function FoodItemView({ food, match, size, nameInside = false, onTap }: F
               {`${match}%`}
             </span>
           )}
-          {nameInside && <span className="food-item__inner-name">{nameText(0xffffffff)}</span>}
+          {nameInside && <span className="food-item__inner-name">{nameText(0xffffffff, "food-item__name-text")}</span>}
         </span>
       )}
       {!nameInside && (
         <span className="food-item__name" style={{ color: cssColor(0xff3c3c3c) }}>
-          {nameText(0xff3c3c3c)}
+          {nameText(0xff3c3c3c, "food-item__name-text clamp-2-lines")}
         </span>
       )}
     </SMButton>

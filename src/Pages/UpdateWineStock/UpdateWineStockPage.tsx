@@ -168,7 +168,7 @@ export function WineYearVintageListView({
     <li className="wine-year-vintage" data-testid="wine-year-vintage" data-year={year}>
       <span className="wine-year-vintage__year" style={h3({ fontWeight: 600 })}>
         <span aria-hidden="true">{year}</span>
-        <span className="wine-year-vintage__spoken">{spoken}</span>
+        <span className="visually-hidden">{spoken}</span>
       </span>
       <div className="wine-year-vintage__middle">
         <div className="wine-year-vintage__counter">
