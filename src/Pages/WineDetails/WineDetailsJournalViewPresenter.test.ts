@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { UserApiManager } from "../../Managers/UserApiManager";
 import { CommentModel } from "../../Models/CommentModel";
 import { HistoricModel } from "../../Models/HistoricModel";
@@ -233,6 +234,19 @@ describe("the one-time fetch", () => {
     expect([journal.isLoading, heard]).toEqual([false, ["draw loading", "draw"]]);
     script(undefined);
     const posts = h.posted.length;
+    await journalOf(wine).loadWineHistorics();
+    expect(h.posted.length).toBe(posts + 1);
+  });
+
+  it("asks again after a sign-out and a sign-in back to the same account", async () => {
+    await journalOf(wine).loadWineHistorics();
+    const posts = h.posted.length;
+    const uid = user.uid ?? "";
+    const token = await h.identity.getIdToken();
+    h.identity.signOut();
+    AuthenticationManager.instance.notifyUserChanged();
+    h.identity.signIn({ uid }, token ?? "");
+    AuthenticationManager.instance.notifyUserChanged();
     await journalOf(wine).loadWineHistorics();
     expect(h.posted.length).toBe(posts + 1);
   });

@@ -1,5 +1,6 @@
 import { capitalize } from "../../Extensions/StringExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
 import { UserApiManager } from "../../Managers/UserApiManager";
 import type { BottleSize } from "../../Models/BottleSize";
 import { CommentModel } from "../../Models/CommentModel";
@@ -78,6 +79,8 @@ export class WineDetailsJournalViewPresenter {
   static fetchedIds: string[] = [];
   /** The account `fetchedIds` were fetched for: another account's movements must be fetched anew. */
   private static fetchedFor: string | undefined;
+  /** Told of every change of document, so a sign-out and a sign-in back to the same account are seen too. */
+  private static accountWatch: AuthenticationObserver | undefined;
 
   isLoading = false;
   delegate: WineDetailsJournalViewDelegate | undefined;
@@ -92,6 +95,18 @@ export class WineDetailsJournalViewPresenter {
   static resetForTests(): void {
     WineDetailsJournalViewPresenter.fetchedIds = [];
     WineDetailsJournalViewPresenter.fetchedFor = undefined;
+    WineDetailsJournalViewPresenter.accountWatch = undefined;
+  }
+
+  /** Started by the first fetch rather than at start-up: until then there is nothing to forget. */
+  private static watchAccount(): void {
+    if (WineDetailsJournalViewPresenter.accountWatch) return;
+    const watch: AuthenticationObserver = {
+      onUserChanged: () =>
+        WineDetailsJournalViewPresenter.forgetOtherAccount(IdentityLayer.source.currentAccount()?.uid),
+    };
+    WineDetailsJournalViewPresenter.accountWatch = watch;
+    AuthenticationManager.instance.add(watch);
   }
 
   private get user(): UserModel {
@@ -112,6 +127,7 @@ export class WineDetailsJournalViewPresenter {
   async loadWineHistorics(): Promise<void> {
     const key = this.wineKey;
     const uid = IdentityLayer.source.currentAccount()?.uid;
+    WineDetailsJournalViewPresenter.watchAccount();
     WineDetailsJournalViewPresenter.forgetOtherAccount(uid);
     const fetched = WineDetailsJournalViewPresenter.fetchedIds;
     if (key === undefined || fetched.includes(key)) return;
