@@ -16,6 +16,7 @@ import { addOptimizedRating, removeRatingWithItsEntry } from "../../Models/UserE
 import type { UserModel } from "../../Models/UserModel";
 import { VisualSpecsModel } from "../../Models/VisualSpecsModel";
 import type { WineModel } from "../../Models/WineModel";
+import { defaultBackendHost } from "../../Platform/BuildSettings";
 import { Platform } from "../../Platform/Platform";
 import type { ImageFile } from "../../Platform/StorageService";
 
@@ -36,9 +37,12 @@ export type OptimizedTastingSave = (
   pendingPictures: ReadonlyMap<string, ImageFile>,
 ) => Promise<ErrorText>;
 
-/** Only an address of the secure web is loaded as a picture; nothing else a note lists is ever read. */
-export function isWebPicture(entry: string): boolean {
-  return entry.startsWith("https://");
+/**
+ * Only an address of the secure web, or one of this app's own back end (whose photo storage serves the pictures),
+ * is loaded as a picture; nothing else a note lists is ever read, least of all a path.
+ */
+export function isWebPicture(entry: string, backendHost: string = defaultBackendHost()): boolean {
+  return entry.startsWith("https://") || (backendHost !== "" && entry.startsWith(`${backendHost}/`));
 }
 
 function user(): UserModel {
