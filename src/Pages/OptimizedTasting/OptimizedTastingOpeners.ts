@@ -29,13 +29,13 @@ export function tastingRequestForHistoryRow(
   };
 }
 
-/** A tasting entry of a wine's journal: its note, whatever its vintage. */
+/** A tasting entry of a wine's journal: its note, shown with the photo of the note's own vintage and size. */
 export function tastingRequestForJournalEntry(wine: WineModel, note: RateModel): OptimizedTastingRequest {
   return {
     screen: "optimizedTasting",
     wine,
-    year: undefined,
-    bottleSize: undefined,
+    year: note.year,
+    bottleSize: note.bottleSize,
     review: note,
     showWineHeader: false,
     isOtherUserReview: false,

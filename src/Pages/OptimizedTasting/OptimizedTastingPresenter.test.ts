@@ -284,7 +284,11 @@ describe("saving", () => {
   });
 
   it("an edited note opened without a size keeps its own size and is replaced, with no new entry", async () => {
-    const { presenter } = open(tastingRequestForJournalEntry(wine, storedNote()));
+    const { presenter } = open({
+      ...tastingRequestForJournalEntry(wine, storedNote()),
+      year: undefined,
+      bottleSize: undefined,
+    });
     presenter.change((note) => {
       note.meal = "Lamb";
     });
