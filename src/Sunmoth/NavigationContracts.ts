@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { AddBottleInfoOptions } from "../Models/AddBottleInfoFlowType";
 import type { BottleSize } from "../Models/BottleSize";
+import type { CommentModel } from "../Models/CommentModel";
 import type { EntryPoint } from "../Models/EntryPoint";
 import { enumMembers } from "../Models/Enumeration";
 import type { FilterModel } from "../Models/FilterModel";
@@ -130,7 +131,17 @@ export const PageStateSlots = {
 /** Every screen the router and the notification managers open, with what its presenter is built from. */
 export type ScreenRequest =
   | { screen: "challenges" }
-  | { screen: "allRates" }
+  | {
+      screen: "allRates";
+      /** The feed of these wines only, under this title, without filter controls; the whole feed when absent. */
+      wineIds?: string[] | undefined;
+      title?: string | undefined;
+      showFilters?: boolean | undefined;
+      showWine?: boolean | undefined;
+    }
+  | { screen: "userRate"; wine: WineModel; bottleSize: BottleSize; year: number | undefined; rates: RateModel[] }
+  | { screen: "allComments"; wineName: string; comments: CommentModel[] }
+  | { screen: "updateWineStock"; wine: WineModel }
   | { screen: "profile" }
   | { screen: "myCellars" }
   | { screen: "salesValidation" }
