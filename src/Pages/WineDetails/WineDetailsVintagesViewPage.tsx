@@ -54,7 +54,11 @@ export function WineDetailsVintagesViewPage({ presenter: given }: { presenter: W
     showEvaluateView: () => showEvaluateView(presenter, context),
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tab's start runs once.
-  useEffect(() => presenter.init(), []);
+  useEffect(() => {
+    presenter.init();
+    // The chips exist only once init ran; a wine that fetches nothing (a user's own) would otherwise stay empty.
+    refreshView();
+  }, []);
 
   const chips = presenter.userVintageModels;
   const region = DataManager.instance.regionFrom(presenter.wine.regionId);
