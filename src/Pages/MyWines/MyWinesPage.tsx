@@ -19,10 +19,8 @@ import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
 import { useClosePage } from "../../Sunmoth/useClosePage";
 import { usePresenter } from "../../Sunmoth/usePresenter";
-import { FlowUtils } from "../../Utils/FlowUtils";
 import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
-import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { FlowType } from "./FlowType";
 import type { MyWinesPresenter } from "./MyWinesPresenter";
@@ -111,19 +109,7 @@ export function MyWinesPage({ presenter: given }: { presenter: MyWinesPresenter 
       },
       showUpdateBottleCountView: () => {
         const at = live.current.context;
-        const request = given.removalRequest();
-        if (!at || !request) return;
-        FlowUtils.startWineTasting(
-          request.bottleSize,
-          request.cellars,
-          at,
-          () => {
-            given.delegate?.dismissPage();
-            ToastUtils.showSimpleToastWith(tr("stock_updated"));
-          },
-          request.wine,
-          request.year,
-        );
+        if (at) given.startRemoval(at);
       },
       dismissPage: () => live.current.close(),
     };

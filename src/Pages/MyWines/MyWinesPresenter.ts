@@ -3,8 +3,6 @@ import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
 import { DataManager } from "../../Managers/DataManager";
 import type { DataManagerObserver } from "../../Managers/DataManagerObserver";
-import type { BottleSize } from "../../Models/BottleSize";
-import type { CellarModel } from "../../Models/CellarModel";
 import type { EntryPoint } from "../../Models/EntryPoint";
 import { FilterModel } from "../../Models/FilterModel";
 import type { HistoricModel } from "../../Models/HistoricModel";
@@ -15,10 +13,17 @@ import { getVintagesFromFilters } from "../../Models/UserExtensions/UserFilterEx
 import { getVintageFrom } from "../../Models/UserExtensions/UserVintageExtension";
 import type { UserModel } from "../../Models/UserModel";
 import { UserVintageModel } from "../../Models/UserVintageModel";
-import type { WineModel } from "../../Models/WineModel";
 import type { WineViewModel } from "../../Models/WineViewModel";
 import type { WishModel } from "../../Models/WishModel";
-import { type MyWinesPagePresenter, PageStateSlots, type RoutedFilter } from "../../Sunmoth/NavigationContracts";
+import {
+  type MyWinesPagePresenter,
+  type NavigationContext,
+  PageStateSlots,
+  type RoutedFilter,
+} from "../../Sunmoth/NavigationContracts";
+import { FlowUtils } from "../../Utils/FlowUtils";
+import { tr } from "../../Utils/Localization";
+import { ToastUtils } from "../../Utils/ToastUtils";
 import { FlowType } from "./FlowType";
 import { MyWinesPastViewPresenter } from "./MyWinesPastViewPresenter";
 import { MyWinesPresentViewPresenter } from "./MyWinesPresentViewPresenter";
@@ -36,14 +41,6 @@ export interface MyWinesDelegate {
   showOptimizedTastingPage(row: WineViewModel, historic: HistoricModel): void;
   showUpdateBottleCountView(): void;
   dismissPage(): void;
-}
-
-/** What the removal flow is started with for the selected row. */
-export interface RemovalRequest {
-  bottleSize: BottleSize;
-  cellars: CellarModel[];
-  wine: WineModel;
-  year: number | undefined;
 }
 
 /**
@@ -262,10 +259,10 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
     }
   }
 
-  /** What the removal flow needs for the selected row; none without one. */
-  removalRequest(): RemovalRequest | undefined {
+  /** The removal flow for the selected row; once it is done the picker closes and says the stock changed. */
+  startRemoval(context: NavigationContext): void {
     const row = this.selectedWine;
-    if (!row) return undefined;
+    if (!row) return;
     const probe = new UserVintageModel({
       wineId: row.wine.identity,
       year: row.year,
@@ -273,8 +270,12 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
       bottleSize: row.bottleSize,
       tags: [],
     });
-    const user = AuthenticationManager.instance.currentUser;
-    return { bottleSize: row.bottleSize, cellars: getCellarsWhere(user, probe), wine: row.wine, year: row.year };
+    const cellars = getCellarsWhere(AuthenticationManager.instance.currentUser, probe);
+    const onDone = () => {
+      this.delegate?.dismissPage();
+      ToastUtils.showSimpleToastWith(tr("stock_updated"));
+    };
+    FlowUtils.startWineTasting(row.bottleSize, cellars, context, onDone, row.wine, row.year);
   }
 
   // ---- lines
