@@ -49,7 +49,7 @@ function buildTabs(): TabBarItem[] {
     ...description,
     page:
       description.title === "my_wines" ? (
-        <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} />
+        <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />
       ) : (
         <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
           {description.title === "profile" && (

@@ -45,7 +45,13 @@ function titleKey(flowType: FlowType | undefined): string {
 }
 
 /** The user's bottles in stock, past bottles and wishes; in a flow, the picker of a bottle line. */
-export function MyWinesPage({ presenter: given }: { presenter: MyWinesPresenter }) {
+export function MyWinesPage({
+  presenter: given,
+  testId = "my-wines-page",
+}: {
+  presenter: MyWinesPresenter;
+  testId?: string;
+}) {
   useLocale();
   const context = useNavigationContext();
   const close = useClosePage();
@@ -173,7 +179,7 @@ export function MyWinesPage({ presenter: given }: { presenter: MyWinesPresenter 
   return (
     <section
       className="my-wines-page"
-      data-testid="my-wines-page"
+      data-testid={testId}
       onPointerDown={(event) => {
         // A tap outside a text field closes the keyboard.
         const target = event.target as HTMLElement;
