@@ -617,7 +617,9 @@ function Pictures({ presenter }: { presenter: OptimizedTastingPresenter }) {
           <>
             <SMButton
               className="tasting__tile tasting__tile--add"
-              onPressed={() => input.current?.click()}
+              onPressed={() => {
+                if (presenter.onAddPicturePressed()) input.current?.click();
+              }}
               testId="tasting-add-picture"
             >
               <span style={h5({ textColor: grey })}>{tr("add")}</span>

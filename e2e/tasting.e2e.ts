@@ -1,0 +1,180 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { collectProblems, openAsReturningUser } from "./support/appStart";
+import { expectNoSeriousViolations } from "./support/axe";
+
+/*
+ * A new guest puts a bottle of a demo wine in the cellar, opens it with the full tasting note, fills it and saves
+ * it; the journal shows the tasting, which is opened again, changed and deleted.
+ */
+
+const sheet = (page: Page) => page.getByRole("dialog");
+const images = path.resolve(import.meta.dirname, "../public/assets/images");
+const picture = (name: string, mimeType: string) => ({ name, mimeType, buffer: readFileSync(path.join(images, name)) });
+
+async function look(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished),
+    ),
+  );
+  await page.waitForTimeout(350);
+  await expectNoSeriousViolations(page, name);
+  await page.screenshot({ path: `test-results/tasting/${test.info().project.name}-${name}.png` });
+}
+
+/** The guest's stored document, as the app keeps it under "currentUser". */
+function storedDocument(page: Page): Promise<{
+  rates: { meal?: string | null; pictures: string[]; carafe?: number | null; temperature?: number | null }[];
+  vintages: { count: number }[];
+  historics: { reason?: string | null }[];
+}> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open("cuvo-preferences");
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction("preferences").objectStore("preferences").get("currentUser");
+          reading.onsuccess = () => resolve(JSON.parse(String(reading.result)));
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+  );
+}
+
+/** From the empty cellar list: the search finds the demo wine, whose details add one bottle to the first cellar. */
+async function putOneBottleInTheCellar(page: Page): Promise<void> {
+  await page.getByTestId("tab-my_wines").click();
+  const list = page.getByTestId("tab-page-my_wines");
+  await list.getByTestId("my-wines-empty-add").tap();
+  const search = page.getByTestId("search-wine-page");
+  const field = search.getByLabel("Be as precise as you can");
+  await field.fill("Maison Valcrose");
+  await field.press("Enter");
+  await search.getByRole("list", { name: "Search for a wine" }).getByRole("listitem").first().tap();
+  await page.getByTestId("wine-details-page").getByRole("button", { name: "Add", exact: true }).tap();
+  await page.getByTestId("add-bottle-validate").tap();
+  const updated = page.getByTestId("stock-updated-page");
+  await updated.getByTestId("stock-updated-terminate").tap();
+  await expect(updated).toHaveCount(0);
+  // The app may ask for a rating of itself once back on the tabs.
+  const later = page.getByRole("button", { name: /later|not now/i });
+  await page.waitForTimeout(1200);
+  if (await later.count()) await later.first().tap();
+  await expect(list.getByRole("listitem")).toHaveCount(1);
+  await list.getByRole("listitem").first().tap();
+}
+
+test("a new guest opens a bottle with the full tasting note, saves it, then finds, changes and deletes it", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const problems = collectProblems(page);
+  await openAsReturningUser(page);
+  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+  await putOneBottleInTheCellar(page);
+
+  const details = page.getByTestId("wine-details-page");
+  await details.getByRole("button", { name: "Actions" }).tap();
+  await sheet(page).getByRole("button", { name: "Detailed tasting sheet" }).tap();
+  await expect(sheet(page).getByRole("heading", { name: "How many bottles are you taking out?" })).toBeVisible();
+  await sheet(page).getByRole("button", { name: "Continue" }).tap();
+
+  const tasting = page.getByTestId("optimized-tasting-page");
+  await expect(tasting.getByRole("heading", { name: "Detailed tasting sheet" })).toBeVisible();
+  await expect(tasting.getByTestId("tasting-save")).toHaveCount(0);
+  await expect(tasting.getByRole("button", { name: "Delete this tasting" })).toHaveCount(0);
+  await look(page, "new-note");
+
+  await tasting.getByTestId("tasting-rating").tap();
+  const stars = sheet(page).getByRole("slider");
+  await stars.focus();
+  for (let step = 0; step < 40; step++) await page.keyboard.press("ArrowRight");
+  await expect(stars).toHaveAttribute("aria-valuenow", "4");
+  await sheet(page).getByTestId("sheet-primary").tap();
+  await expect(tasting.getByTestId("tasting-rating")).toContainText("4.0");
+
+  await tasting.getByTestId("tasting-comment").fill("Ripe cherry, a long and silky finish");
+  await tasting.getByTestId("tasting-row-place").tap();
+  await sheet(page).getByRole("textbox").fill("At home");
+  await sheet(page).getByRole("button", { name: "Save" }).tap();
+  await expect(tasting.getByTestId("tasting-row-place")).toContainText("At home");
+
+  await tasting.getByTestId("tasting-temperature").tap();
+  await sheet(page).getByRole("textbox").fill("16");
+  await sheet(page).getByTestId("sheet-primary").tap();
+  await expect(tasting.getByTestId("tasting-temperature")).toContainText("16 °C");
+
+  await tasting.getByTestId("tasting-carafe").tap();
+  await sheet(page).getByTestId("timer-hours").focus();
+  await page.keyboard.press("ArrowDown");
+  await sheet(page).getByTestId("timer-minutes").focus();
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await sheet(page).getByTestId("sheet-primary").tap();
+  await expect(tasting.getByTestId("tasting-carafe")).toContainText("90 min");
+
+  const input = tasting.getByTestId("tasting-picture-input");
+  await input.setInputFiles(picture("defaultRegion.jpg", "image/jpeg"));
+  await input.setInputFiles(picture("bottleShadow.png", "image/png"));
+  const tiles = tasting.getByTestId("tasting-picture");
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.locator("img")).toHaveCount(2);
+  // The strip scrolls sideways: the add tile stays within reach after the pictures.
+  const add = tasting.getByTestId("tasting-add-picture");
+  await add.scrollIntoViewIfNeeded();
+  await expect(add).toBeInViewport();
+  await look(page, "filled");
+
+  await tasting.getByTestId("tasting-save").tap();
+  await expect(page.getByRole("status")).toContainText("Your tasting note is saved");
+  await expect(tasting).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const stored = await storedDocument(page);
+      return [stored.vintages.map((line) => line.count), stored.rates.map((rate) => rate.pictures.length)];
+    })
+    .toEqual([[], [2]]);
+  const saved = (await storedDocument(page)).rates[0];
+  expect([saved?.temperature, saved?.carafe]).toEqual([16, 90]);
+  expect(saved?.pictures.every((address) => !address.includes("picked-"))).toBe(true);
+
+  await details.getByRole("tab", { name: "Journal" }).tap();
+  const drunk = details.getByTestId("journal-item").filter({ hasText: "Bottles drunk" });
+  await expect(drunk).toContainText("4.0");
+  await drunk.scrollIntoViewIfNeeded();
+  await look(page, "journal");
+
+  await drunk.tap();
+  await expect(tasting.getByTestId("tasting-row-place")).toContainText("At home");
+  await expect(tasting.getByTestId("tasting-comment")).toHaveValue("Ripe cherry, a long and silky finish");
+  await expect(tiles.locator("img")).toHaveCount(2);
+  await expect(tasting.getByTestId("tasting-save")).toHaveCount(0);
+  await tasting.getByTestId("tasting-row-meal").tap();
+  await sheet(page).getByRole("textbox").fill("Roast lamb");
+  await sheet(page).getByRole("button", { name: "Save" }).tap();
+  await look(page, "edited");
+  await tasting.getByTestId("tasting-save").tap();
+  await expect(tasting).toHaveCount(0);
+  await expect.poll(async () => (await storedDocument(page)).rates.map((rate) => rate.meal)).toEqual(["Roast lamb"]);
+
+  await drunk.tap();
+  await expect(tasting.getByTestId("tasting-row-meal")).toContainText("Roast lamb");
+  await tasting.getByRole("button", { name: "Delete this tasting" }).tap();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("This tasting note and its pictures will be deleted for good.");
+  await look(page, "delete-question");
+  await dialog.getByRole("button", { name: "Delete", exact: true }).tap();
+  await expect(tasting).toHaveCount(0);
+  await expect.poll(async () => (await storedDocument(page)).rates).toEqual([]);
+  await expect(drunk).toHaveCount(1);
+  await expect(drunk).not.toContainText("4.0");
+  const reasons = (await storedDocument(page)).historics.map((entry) => entry.reason);
+  expect(reasons).toContain("consume");
+  expect(problems).toEqual([]);
+});
