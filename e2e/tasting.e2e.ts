@@ -1,13 +1,23 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { collectProblems, openAsReturningUser } from "./support/appStart";
+import { collectProblems } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
+import {
+  answerQuestions,
+  createAccount,
+  newEmail,
+  publishFirstRunSettings,
+  walkToAccountScreen,
+} from "./support/firstRun";
 
 /*
- * A new guest puts a bottle of a demo wine in the cellar, opens it with the full tasting note, fills it and saves
- * it; the journal shows the tasting, which is opened again, changed and deleted.
+ * A new user (an account, since tasting pictures are kept under one) puts a bottle of a demo wine in the cellar,
+ * opens it with the full tasting note, fills it and saves it; the journal shows the tasting, which is opened again,
+ * changed and deleted.
  */
+
+test.beforeAll(() => publishFirstRunSettings());
 
 const sheet = (page: Page) => page.getByRole("dialog");
 const images = path.resolve(import.meta.dirname, "../public/assets/images");
@@ -70,13 +80,17 @@ async function putOneBottleInTheCellar(page: Page): Promise<void> {
   await list.getByRole("listitem").first().tap();
 }
 
-test("a new guest opens a bottle with the full tasting note, saves it, then finds, changes and deletes it", async ({
+test("a new user opens a bottle with the full tasting note, saves it, then finds, changes and deletes it", async ({
   page,
-}) => {
-  test.setTimeout(120_000);
+}, testInfo) => {
+  test.setTimeout(150_000);
   const problems = collectProblems(page);
-  await openAsReturningUser(page);
-  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+  await page.context().grantPermissions(["notifications"]);
+  await page.goto("/");
+  await walkToAccountScreen(page);
+  await createAccount(page, newEmail(testInfo));
+  await page.getByTestId("notifications-continue").click();
+  await answerQuestions(page, { skip: true });
   await putOneBottleInTheCellar(page);
 
   const details = page.getByTestId("wine-details-page");
@@ -130,6 +144,9 @@ test("a new guest opens a bottle with the full tasting note, saves it, then find
   await add.scrollIntoViewIfNeeded();
   await expect(add).toBeInViewport();
   await look(page, "filled");
+  if (testInfo.project.name === "tablet") {
+    await tasting.locator(".tasting-header__block").screenshot({ path: "test-results/tasting/tablet-header.png" });
+  }
 
   await tasting.getByTestId("tasting-save").tap();
   await expect(page.getByRole("status")).toContainText("Your tasting note is saved");
@@ -144,7 +161,7 @@ test("a new guest opens a bottle with the full tasting note, saves it, then find
   expect([saved?.temperature, saved?.carafe]).toEqual([16, 90]);
   expect(saved?.pictures.every((address) => !address.includes("picked-"))).toBe(true);
 
-  await details.getByRole("tab", { name: "Journal" }).tap();
+  await details.getByRole("tab", { name: /Journal|Past/ }).tap();
   const drunk = details.getByTestId("journal-item").filter({ hasText: "Bottles drunk" });
   await expect(drunk).toContainText("4.0");
   await drunk.scrollIntoViewIfNeeded();

@@ -149,7 +149,7 @@ export function OptimizedTastingPage({
     />
   );
   const bar = (
-    <header className="tasting__bar">
+    <header className={`tasting__bar${presenter.showWineHeader && isMobile ? "" : " tasting__bar--plain"}`}>
       <div className="tasting__bar-side">
         <NavBarButtonView icon={<ArrowBackIcon size={24} />} onPressed={close} ariaLabel={tr("back")} />
       </div>
