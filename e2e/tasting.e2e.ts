@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { collectProblems } from "./support/appStart";
-import { expectNoSeriousViolations } from "./support/axe";
+import { collectProblems, readStoredDocument } from "./support/appStart";
 import {
   answerQuestions,
   createAccount,
+  lookAt,
   newEmail,
   publishFirstRunSettings,
   walkToAccountScreen,
@@ -23,38 +23,10 @@ const sheet = (page: Page) => page.getByRole("dialog");
 const images = path.resolve(import.meta.dirname, "../public/assets/images");
 const picture = (name: string, mimeType: string) => ({ name, mimeType, buffer: readFileSync(path.join(images, name)) });
 
-async function look(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished),
-    ),
-  );
-  await page.waitForTimeout(350);
-  await expectNoSeriousViolations(page, name);
-  await page.screenshot({ path: `test-results/tasting/${test.info().project.name}-${name}.png` });
-}
-
-/** The guest's stored document, as the app keeps it under "currentUser". */
-function storedDocument(page: Page): Promise<{
+interface StoredDocument {
   rates: { meal?: string | null; pictures: string[]; carafe?: number | null; temperature?: number | null }[];
   vintages: { count: number }[];
   historics: { reason?: string | null }[];
-}> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open("cuvo-preferences");
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const reading = opening.result.transaction("preferences").objectStore("preferences").get("currentUser");
-          reading.onsuccess = () => resolve(JSON.parse(String(reading.result)));
-          reading.onerror = () => reject(reading.error);
-        };
-      }),
-  );
 }
 
 /** From the empty cellar list: the search finds the demo wine, whose details add one bottle to the first cellar. */
@@ -103,7 +75,7 @@ test("a new user opens a bottle with the full tasting note, saves it, then finds
   await expect(tasting.getByRole("heading", { name: "Detailed tasting sheet" })).toBeVisible();
   await expect(tasting.getByTestId("tasting-save")).toHaveCount(0);
   await expect(tasting.getByRole("button", { name: "Delete this tasting" })).toHaveCount(0);
-  await look(page, "new-note");
+  await lookAt(page, testInfo, "new-note");
 
   await tasting.getByTestId("tasting-rating").tap();
   const stars = sheet(page).getByRole("slider");
@@ -143,9 +115,9 @@ test("a new user opens a bottle with the full tasting note, saves it, then finds
   const add = tasting.getByTestId("tasting-add-picture");
   await add.scrollIntoViewIfNeeded();
   await expect(add).toBeInViewport();
-  await look(page, "filled");
+  await lookAt(page, testInfo, "filled");
   if (testInfo.project.name === "tablet") {
-    await tasting.locator(".tasting-header__block").screenshot({ path: "test-results/tasting/tablet-header.png" });
+    await tasting.locator(".tasting-header__block").screenshot({ path: testInfo.outputPath("header.png") });
   }
 
   await tasting.getByTestId("tasting-save").tap();
@@ -153,11 +125,11 @@ test("a new user opens a bottle with the full tasting note, saves it, then finds
   await expect(tasting).toHaveCount(0);
   await expect
     .poll(async () => {
-      const stored = await storedDocument(page);
+      const stored = await readStoredDocument<StoredDocument>(page);
       return [stored.vintages.map((line) => line.count), stored.rates.map((rate) => rate.pictures.length)];
     })
     .toEqual([[], [2]]);
-  const saved = (await storedDocument(page)).rates[0];
+  const saved = (await readStoredDocument<StoredDocument>(page)).rates[0];
   expect([saved?.temperature, saved?.carafe]).toEqual([16, 90]);
   expect(saved?.pictures.every((address) => !address.includes("picked-"))).toBe(true);
 
@@ -165,7 +137,7 @@ test("a new user opens a bottle with the full tasting note, saves it, then finds
   const drunk = details.getByTestId("journal-item").filter({ hasText: "Bottles drunk" });
   await expect(drunk).toContainText("4.0");
   await drunk.scrollIntoViewIfNeeded();
-  await look(page, "journal");
+  await lookAt(page, testInfo, "journal");
 
   await drunk.tap();
   await expect(tasting.getByTestId("tasting-row-place")).toContainText("At home");
@@ -175,23 +147,25 @@ test("a new user opens a bottle with the full tasting note, saves it, then finds
   await tasting.getByTestId("tasting-row-meal").tap();
   await sheet(page).getByRole("textbox").fill("Roast lamb");
   await sheet(page).getByRole("button", { name: "Save" }).tap();
-  await look(page, "edited");
+  await lookAt(page, testInfo, "edited");
   await tasting.getByTestId("tasting-save").tap();
   await expect(tasting).toHaveCount(0);
-  await expect.poll(async () => (await storedDocument(page)).rates.map((rate) => rate.meal)).toEqual(["Roast lamb"]);
+  await expect
+    .poll(async () => (await readStoredDocument<StoredDocument>(page)).rates.map((rate) => rate.meal))
+    .toEqual(["Roast lamb"]);
 
   await drunk.tap();
   await expect(tasting.getByTestId("tasting-row-meal")).toContainText("Roast lamb");
   await tasting.getByRole("button", { name: "Delete this tasting" }).tap();
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("This tasting note and its pictures will be deleted for good.");
-  await look(page, "delete-question");
+  await lookAt(page, testInfo, "delete-question");
   await dialog.getByRole("button", { name: "Delete", exact: true }).tap();
   await expect(tasting).toHaveCount(0);
-  await expect.poll(async () => (await storedDocument(page)).rates).toEqual([]);
+  await expect.poll(async () => (await readStoredDocument<StoredDocument>(page)).rates).toEqual([]);
   await expect(drunk).toHaveCount(1);
   await expect(drunk).not.toContainText("4.0");
-  const reasons = (await storedDocument(page)).historics.map((entry) => entry.reason);
+  const reasons = (await readStoredDocument<StoredDocument>(page)).historics.map((entry) => entry.reason);
   expect(reasons).toContain("consume");
   expect(problems).toEqual([]);
 });
