@@ -30,6 +30,7 @@ import { RacksGallery } from "./RacksGallery";
 import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
 import { SheetsGallery } from "./SheetsGallery";
 import { StockFlowsGallery } from "./StockFlowsGallery";
+import { TastingGallery } from "./TastingGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
 
@@ -386,6 +387,7 @@ export function DevGalleryPage() {
       <StockFlowsGallery />
       <SelectionSheetsGallery />
       <ImagesGallery />
+      <TastingGallery />
     </main>
   );
 }
