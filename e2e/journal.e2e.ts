@@ -55,7 +55,7 @@ test("the journal shows this month's bottles and rating, and the stock editor ch
 
   await page.getByTestId("open-stock-details").tap();
   const details = page.getByTestId("wine-details-page");
-  await details.getByRole("tab", { name: "Journal" }).tap();
+  await details.getByRole("tab", { name: "History" }).tap();
   const journal = details.getByTestId("journal-tab");
   const month = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" }).format(new Date());
   const section = journal.getByRole("region", { name: month });

@@ -138,7 +138,7 @@ test("a guest adds two wines from the empty list, filters, sorts, takes a bottle
   await expect(screen).toBeInViewport();
   await expect(rows(screen).filter({ hasText: /Valcrose/i })).toContainText("x1");
 
-  await screen.getByRole("tab", { name: "Past" }).tap();
+  await screen.getByRole("tab", { name: "History" }).tap();
   const past = screen.getByTestId("past-list");
   await expect(rows(past)).toHaveCount(1);
   await expect(rows(past).first()).toContainText(/Valcrose/i);

@@ -133,7 +133,7 @@ test("a new user opens a bottle with the full tasting note, saves it, then finds
   expect([saved?.temperature, saved?.carafe]).toEqual([16, 90]);
   expect(saved?.pictures.every((address) => !address.includes("picked-"))).toBe(true);
 
-  await details.getByRole("tab", { name: /Journal|Past/ }).tap();
+  await details.getByRole("tab", { name: "History" }).tap();
   const drunk = details.getByTestId("journal-item").filter({ hasText: "Bottles drunk" });
   await expect(drunk).toContainText("4.0");
   await drunk.scrollIntoViewIfNeeded();
