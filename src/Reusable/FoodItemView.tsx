@@ -3,7 +3,7 @@ import { cssColor } from "../Extensions/ColorsExtension";
 import { h5, h6 } from "../Extensions/TextStyleExtension";
 import type { FoodModel } from "../Models/FoodModel";
 import { SMButton } from "../Sunmoth/SMButton";
-import { StyledInline } from "../Utils/StyledText";
+import { StyledParagraph } from "../Utils/StyledText";
 import { redAccent, standardGreen, standardOrange } from "./WColors";
 import { EMPTY_CATEGORY_ASSET, WineNetworkImage } from "./WineNetworkImage";
 import "./FoodItemView.css";
@@ -33,8 +33,8 @@ export function FoodItemView({ food, match, size, nameInside = false, onTap }: F
   const imageUrl = food.imageUrl ?? "";
   const name = food.getName();
   // The stored name may carry <br> line breaks; the parser draws them and nothing else of the text.
-  const nameText = (color: Color) => (
-    <StyledInline text={name} className="food-item__name-text" style={h5({ fontWeight: 500, textColor: color })} />
+  const nameText = (color: Color, className: string) => (
+    <StyledParagraph inline text={name} className={className} style={h5({ fontWeight: 500, textColor: color })} />
   );
   return (
     <SMButton
@@ -65,12 +65,12 @@ export function FoodItemView({ food, match, size, nameInside = false, onTap }: F
               {`${match}%`}
             </span>
           )}
-          {nameInside && <span className="food-item__inner-name">{nameText(0xffffffff)}</span>}
+          {nameInside && <span className="food-item__inner-name">{nameText(0xffffffff, "food-item__name-text")}</span>}
         </span>
       )}
       {!nameInside && (
         <span className="food-item__name" style={{ color: cssColor(0xff3c3c3c) }}>
-          {nameText(0xff3c3c3c)}
+          {nameText(0xff3c3c3c, "food-item__name-text clamp-2-lines")}
         </span>
       )}
     </SMButton>

@@ -91,10 +91,16 @@ export function checkTranslationFiles(input: TranslationCheckInput): string[] {
     (input.usedKeys.has(`${base}_other`) || input.codeLiterals.has(`${base}_other`)) &&
     !input.usedKeys.has(base) &&
     !input.codeLiterals.has(base);
+  // A plural key also has its "_one" form in the reference; a key that merely ends in "_other" ("journal_history_other",
+  // a reason named other) is a plain key.
   const pluralBases = new Set(
     keys
       .map((key) => pluralSuffix.exec(key))
-      .flatMap((match) => (match?.[2] === "other" && !namedWhole(match[1] ?? "") ? [match[1] ?? ""] : [])),
+      .flatMap((match) =>
+        match?.[2] === "other" && Object.hasOwn(reference, `${match[1]}_one`) && !namedWhole(match[1] ?? "")
+          ? [match[1] ?? ""]
+          : [],
+      ),
   );
   const zeroBases = new Set([...pluralBases].filter((base) => Object.hasOwn(reference, `${base}_zero`)));
   const plainKeys = new Set(

@@ -27,6 +27,7 @@ import { useLocale } from "../../Utils/useLocale";
 import { ImagesGallery } from "./ImagesGallery";
 import { NeighbourScreensGallery } from "./NeighbourScreensGallery";
 import { RacksGallery } from "./RacksGallery";
+import { RowsGallery } from "./RowsGallery";
 import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
 import { SheetsGallery } from "./SheetsGallery";
 import { StockFlowsGallery } from "./StockFlowsGallery";
@@ -380,6 +381,7 @@ export function DevGalleryPage() {
       </Section>
 
       <WineViewsGallery />
+      <RowsGallery />
       <RacksGallery />
       <NeighbourScreensGallery />
 

@@ -29,8 +29,11 @@ import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { useCloseSheet } from "../../Utils/Sheets/SheetFrame";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { showUpdateWineStockPage } from "../UpdateWineStock/UpdateWineStockPage";
+import { UpdateWineStockPresenter } from "../UpdateWineStock/UpdateWineStockPresenter";
 import type { WineDetailPresenter, WineDetailsButton, WineDetailsSheetEntry } from "./WineDetailPresenter";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
+import { WineDetailsJournalViewPage } from "./WineDetailsJournalViewPage";
 import { WineDetailsVintagesViewPage } from "./WineDetailsVintagesViewPage";
 import "./WineDetailsPage.css";
 
@@ -104,7 +107,9 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
     if (entry === "quick_evaluation") presenter.onEvaluatePressed(false);
     else if (entry === "optimized_tasting_sheet") presenter.onEvaluatePressed(true);
     else if (entry === "add_to_wishlist") openAddBottles("addToWishes");
-    else if (entry === "add_personal_note")
+    else if (entry === "update_stocks") {
+      if (context) showUpdateWineStockPage(context, new UpdateWineStockPresenter(presenter.wine));
+    } else if (entry === "add_personal_note")
       void BottomSheetUtils.showCommentTextField(
         context,
         (text) => void presenter.addPersonalNote(text ?? ""),
@@ -112,7 +117,7 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
       );
   };
   const openActions = () => {
-    const entries = presenter.offer().sheet.filter((entry) => entry !== "update_stocks");
+    const entries = presenter.offer().sheet;
     void BottomSheetUtils.showListButton(
       entries.map((entry) => <SheetEntry key={entry} entry={entry} onPressed={() => onEntry(entry)} />),
       context,
@@ -180,7 +185,7 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
         ))}
       </div>
     );
-  const tabs = offer.tabs.filter((tab) => tab === "vintages");
+  const tabs = offer.tabs;
   const body = (
     <>
       <div style={{ height: 16 }} />
@@ -190,7 +195,12 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
           showSelectedOnly
           items={tabs.map((tab) => ({
             title: tr(tab),
-            page: <WineDetailsVintagesViewPage key={tab} presenter={vintages} />,
+            page:
+              tab === "historic" ? (
+                <WineDetailsJournalViewPage key={tab} presenter={presenter.wineDetailsJournalViewPresenter} />
+              ) : (
+                <WineDetailsVintagesViewPage key={tab} presenter={vintages} />
+              ),
           }))}
         />
       )}
