@@ -86,13 +86,13 @@ export function checkTranslationFiles(input: TranslationCheckInput): string[] {
   if (!reference) return [`${referenceCode}.json: the reference file is missing`];
   const problems: string[] = [];
   const keys = Object.keys(reference);
-  // A key the code names whole, whose base it never names, only ends like a plural ("…_transfer_from_other").
+  // A plural key has its "_one" form in the reference beside "_other"; a key that merely ends in "_other"
+  // ("journal_history_other", a reason named other) is a plain key, as is one the code names whole, whose base it
+  // never names ("…_transfer_from_other").
   const namedWhole = (base: string) =>
     (input.usedKeys.has(`${base}_other`) || input.codeLiterals.has(`${base}_other`)) &&
     !input.usedKeys.has(base) &&
     !input.codeLiterals.has(base);
-  // A plural key also has its "_one" form in the reference; a key that merely ends in "_other" ("journal_history_other",
-  // a reason named other) is a plain key.
   const pluralBases = new Set(
     keys
       .map((key) => pluralSuffix.exec(key))

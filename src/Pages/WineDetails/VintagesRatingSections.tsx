@@ -19,6 +19,7 @@ import { SMButton } from "../../Sunmoth/SMButton";
 import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import { tr } from "../../Utils/Localization";
 import { useCloseSheet } from "../../Utils/Sheets/SheetFrame";
+import { tastingRequestForReview } from "../OptimizedTasting/OptimizedTastingOpeners";
 import { DangerIcon, ForwardArrowIcon, MoreHorizontalIcon } from "./VintagesTabIcons";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
 import type { WineDetailsVintagesViewPresenter } from "./WineDetailsVintagesViewPresenter";
@@ -218,21 +219,8 @@ async function reportReview(
 function openReview(context: NavigationContext | undefined, review: RateModel, openComments: boolean): void {
   const wine = DataManager.instance.wineFrom(review.wineId);
   if (!wine || !context || !ScreenOpeners.isAvailable("optimizedTasting")) return;
-  const ownRates = AuthenticationManager.instance.currentUser.rates;
-  ScreenOpeners.open(
-    context,
-    {
-      screen: "optimizedTasting",
-      wine,
-      year: review.year,
-      bottleSize: review.bottleSize,
-      review,
-      isExistingReview: true,
-      isOtherUserReview: !ownRates.some((rate) => rate.id === review.id),
-      openComments,
-    },
-    "push",
-  );
+  const user = AuthenticationManager.instance.currentUser;
+  ScreenOpeners.open(context, tastingRequestForReview(user, wine, review, { openComments }), "push");
 }
 
 /** The latest reviews of the wine, each reportable; nothing without reviews. */
