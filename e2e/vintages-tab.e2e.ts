@@ -136,6 +136,12 @@ test("a guest tags, notes and rates the held red and reads its window, knowledge
   await expect(tab.section("my-rating-box")).toContainText("4.0/5");
   await tab.look(testInfo, "vintages-rated", tab.section("vintages-rating"));
   await dismissAppRating(page);
+
+  // Rated, the box leads to the user's ratings of the vintage.
+  await tab.section("my-rating-box").tap();
+  const ratings = page.getByTestId("user-rate-page");
+  await expect(ratings.getByTestId("user-rate-card")).toHaveCount(1);
+  await tab.look(testInfo, "vintages-own-ratings");
   expect(problems).toEqual([]);
 });
 
