@@ -1,19 +1,15 @@
-import fs from "node:fs";
-import path from "node:path";
 import { expect, type Page, type TestInfo } from "@playwright/test";
 import { expectNoSeriousViolations } from "./axe";
+import { publishRemoteSettings } from "./remoteSettings";
 
 /** The remote settings of these journeys, in the back end's data folder: the ambassador page on, the skip up top. */
 export function publishFirstRunSettings(): void {
-  const dataDir = process.env.CUVO_E2E_DATA_DIR;
-  if (!dataDir) throw new Error("CUVO_E2E_DATA_DIR is not set: run the browser tests through scripts/e2e.mjs");
-  const settings = {
+  publishRemoteSettings({
     showQuarneloOnboardingSlide: true,
     showAccountSkipAtBottom: false,
     showSafelyFlow: false,
     storeVersion: "0.1.0",
-  };
-  fs.writeFileSync(path.join(dataDir, "remote-config.json"), JSON.stringify(settings));
+  });
 }
 
 /** Waits for the page's animations, checks its accessibility and keeps a screenshot of it. */

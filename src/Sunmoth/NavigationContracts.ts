@@ -168,7 +168,6 @@ export type ScreenRequest =
     }
   | { screen: "userRate"; wine: WineModel; bottleSize: BottleSize; year: number | undefined; rates: RateModel[] }
   | { screen: "allComments"; wineName: string; comments: CommentModel[] }
-  | { screen: "updateWineStock"; wine: WineModel }
   | { screen: "profile" }
   | { screen: "myCellars" }
   | { screen: "salesValidation" }

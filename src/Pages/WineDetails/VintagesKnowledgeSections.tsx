@@ -221,7 +221,7 @@ export function VintageQualitySection({ presenter, region }: SectionProps & { re
 
 export function StructureSection({ presenter }: SectionProps) {
   return (
-    <div className="vintages-section" data-testid="vintages-structure">
+    <div className="vintages-section vintages-section--padded" data-testid="vintages-structure">
       <StructureView structure={presenter.wine.structure ?? new StructureModel()} />
     </div>
   );

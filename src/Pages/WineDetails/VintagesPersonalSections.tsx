@@ -12,6 +12,8 @@ import { type NavigationContext, ScreenOpeners } from "../../Sunmoth/NavigationC
 import { SMButton } from "../../Sunmoth/SMButton";
 import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import { tr } from "../../Utils/Localization";
+import { showUpdateWineStockPage } from "../UpdateWineStock/UpdateWineStockPage";
+import { UpdateWineStockPresenter } from "../UpdateWineStock/UpdateWineStockPresenter";
 import { VintagesSectionHeader } from "./VintagesSectionHeader";
 import { FocusIcon, PenIcon, TagIcon } from "./VintagesTabIcons";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
@@ -110,16 +112,13 @@ export function CellarsSection({ presenter, context }: SectionProps) {
   if (presenter.flowType === WineDetailsFlowType.userConnection) return null;
   const pills = presenter.getCellarPills();
   if (pills.length === 0) return null;
-  const canEditStock = context !== undefined && ScreenOpeners.isAvailable("updateWineStock");
   return (
     <section className="vintages-section" data-testid="vintages-cellars">
       <VintagesSectionHeader
         title={tr("cellar")}
         emoji="🔍"
-        action={canEditStock ? tr("update") : undefined}
-        onAction={() =>
-          context && ScreenOpeners.open(context, { screen: "updateWineStock", wine: presenter.wine }, "push")
-        }
+        action={tr("update")}
+        onAction={() => context && showUpdateWineStockPage(context, new UpdateWineStockPresenter(presenter.wine))}
       />
       <WScrollView>
         <ul className="vintages-section__pills">

@@ -202,12 +202,17 @@ async function reportReview(
     { label: tr("what_do_you_want_to_do") },
   );
   if (!chosen) return;
+  let issue: string | undefined;
   await BottomSheetUtils.showCommentTextField(
     context,
-    (comment) => presenter.reportReview(review, comment),
+    (comment) => {
+      issue = comment;
+    },
     tr("whats_the_issue"),
     { isRequired: true },
   );
+  // Sent once the sheet is gone: a toast opened over the sheet would close with it.
+  if (issue !== undefined) await presenter.reportReview(review, issue);
 }
 
 /** The tasting sheet of a review, when the catalogue holds its wine and the sheet can be opened. */

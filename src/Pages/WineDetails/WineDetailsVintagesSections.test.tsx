@@ -2,14 +2,20 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
+import { DeepLinkManager } from "../../Managers/DeepLinkManager";
 import { BottleSize } from "../../Models/BottleSize";
 import { CellarModel } from "../../Models/CellarModel";
+import { CellarModuleModel } from "../../Models/CellarModuleModel";
 import { CommentModel } from "../../Models/CommentModel";
 import { CriticReviewerModel } from "../../Models/CriticReviewerModel";
 import { CriticsModel } from "../../Models/CriticsModel";
 import { DataManagerLookups } from "../../Models/DataManagerLookups";
+import { DeepLinkAction } from "../../Models/DeepLinkAction";
+import { alwaysEnabled, FilterModel } from "../../Models/FilterModel";
+import { FilterType } from "../../Models/FilterType";
 import { FoodModel } from "../../Models/FoodModel";
 import { GrapeModel } from "../../Models/GrapeModel";
+import { HeightArrangementType } from "../../Models/HeightArrangementType";
 import { MaturityModel } from "../../Models/MaturityModel";
 import type { JsonMap } from "../../Models/ModelRead";
 import { RateModel } from "../../Models/RateModel";
@@ -19,6 +25,9 @@ import { TagModel } from "../../Models/TagModel";
 import type { UserConnectionModel } from "../../Models/UserConnectionModel";
 import { UserModel } from "../../Models/UserModel";
 import { UserVintageModel } from "../../Models/UserVintageModel";
+import { VirtualBottleModel } from "../../Models/VirtualBottleModel";
+import { VirtualRackModel } from "../../Models/VirtualRackModel";
+import { WidthArrangementType } from "../../Models/WidthArrangementType";
 import { WineModel } from "../../Models/WineModel";
 import { WineType } from "../../Models/WineType";
 import { ManualClock } from "../../Platform/Clock";
@@ -366,6 +375,35 @@ describe("cellars", () => {
     expect(section.textContent).toContain("my_cave (2)");
     expect(within(section).queryByTestId("vintages-placed-cellar")).toBeNull();
     expect(AuthenticationManager.instance.currentUser.vintages.map((kept) => kept.count)).toEqual([6, 2]);
+  });
+});
+
+describe("racked bottles", () => {
+  it("darkens the pill of a cellar holding a racked bottle; its tap opens the virtual cellar on the wine, year and cellar", async () => {
+    const module = new CellarModuleModel(
+      "m",
+      0,
+      [new VirtualBottleModel("l2", 0)],
+      WidthArrangementType.back,
+      HeightArrangementType.straight,
+    );
+    run.user.cellars = [
+      new CellarModel("a", [], { name: "Garage", index: 0 }),
+      new CellarModel("b", [new VirtualRackModel(0, "b", undefined, [module])], { name: "Rack room", index: 1 }),
+    ];
+    run.user.vintages = [line("l1", "a", 2016, 6), line("l2", "b", 2016, 2)];
+    const action = vi.spyOn(DeepLinkManager.instance, "handleDeepLinkAction").mockImplementation(() => undefined);
+    await show(Flow.stock, 2016);
+    const filter = (type: FilterType, id: string) => new FilterModel(type, id, id, id, alwaysEnabled, () => true);
+    const catalogue = [filter(FilterType.fVintage, "fVintage_2016"), filter(FilterType.fCellar, "fCellar_b")];
+    DataManagerLookups.install({ filters: () => catalogue });
+    DataManager.instance.filters = [filter(FilterType.fCellar, "fCellar_a"), ...catalogue];
+    const placed = screen.getAllByTestId("vintages-placed-cellar");
+    expect(placed.map((pill) => pill.textContent)).toEqual(["Rack room (2)"]);
+    tap(placed[0] as HTMLElement);
+    expect(
+      action.mock.calls.map(([name, options]) => [name, options?.arguments?.map((f) => (f as FilterModel).id)]),
+    ).toEqual([[DeepLinkAction.virtualCellar, ["wineId_w1", "fVintage_2016", "fCellar_b"]]]);
   });
 });
 
