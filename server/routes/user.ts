@@ -121,11 +121,7 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
    * Registers one endpoint: the token must be valid and belong to the uid the body names, if it names one. A
    * `guestRead` endpoint also answers a call without any token that names nobody, with what anyone may read.
    */
-  const route = (
-    name: string,
-    handler: (call: UserCall) => unknown,
-    guestRead?: (body: JsonMap) => unknown,
-  ) => {
+  const route = (name: string, handler: (call: UserCall) => unknown, guestRead?: (body: JsonMap) => unknown) => {
     app.post(`/user/${name}`, async (c: Context<AppEnv>) => {
       const body = bodyOf(c);
       if (!isJsonMap(body)) return jsonError(400, "INVALID_REQUEST", "The body must be a JSON object.");

@@ -17,7 +17,6 @@ import { RateView } from "../../Reusable/RateView";
 import { StarRatingWidget } from "../../Reusable/StarRatingWidget";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import "./SheetsGallery.css";
@@ -126,14 +125,6 @@ export function SelectionSheetsGallery() {
   const reviews = useMemo(() => (wine ? demoReviews(wine, second) : []), [wine, second]);
 
   useEffect(() => {
-    // The comment thread belongs to the community screens; a stand-in shows the sheet around it.
-    if (!ScreenOpeners.isAvailable("communityComments")) {
-      ScreenOpeners.installView("communityComments", (request) => (
-        <p style={h5()} data-testid="gallery-comment-thread">
-          Comment thread of {request.tastingNoteId}
-        </p>
-      ));
-    }
     const observer = { onCartSalesChanged: () => setCart(SalesManager.instance.getSaleCartProductNumber()) };
     SalesManager.instance.add(observer);
     return () => SalesManager.instance.remove(observer);
