@@ -302,7 +302,7 @@ describe("connections and the community", () => {
     expect((await call("setInteraction", { uid: "alice", model: like("i1", 10) }, "alice")).body.error).toBe(
       "FORBIDDEN",
     );
-    await call("deleteInteraction", { uid: "alice", modelId: "i3" }, "alice");
+    expect((await call("deleteInteraction", { uid: "alice", modelId: "i3" }, "alice")).body.error).toBe("FORBIDDEN");
     const page = await call(
       "getInteractions",
       { types: ["like"], modelIds: ["r1"], fetchUsers: true, startDate: 35, limit: 20 },

@@ -270,7 +270,11 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
   });
 
   route("deleteInteraction", ({ uid, body }) => {
-    store.deleteInteraction(uid, parse(z.string().min(1), body.modelId));
+    const id = parse(z.string().min(1), body.modelId);
+    // Someone else's like or comment stays; saying so keeps the client from dropping it as if it were gone.
+    const owner = store.getInteractionOwner(id);
+    if (owner !== undefined && owner !== uid) return { error: "FORBIDDEN" };
+    store.deleteInteraction(uid, id);
     return { error: null };
   });
 
