@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, type Rect, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, type UIEvent, useRef } from "react";
 import "./VirtualList.css";
 
@@ -20,6 +20,11 @@ export interface VirtualListProps<T> {
   className?: string | undefined;
   ariaLabel?: string | undefined;
   testId?: string | undefined;
+}
+
+/** One screen's height, for a list that is not laid out yet (or never is, as in a test's document). */
+function unlaidRect(): Rect {
+  return { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight };
 }
 
 const Row = memo(function Row<T>({ item, renderRow }: { item: T; renderRow: (item: T) => ReactNode }) {
@@ -48,7 +53,9 @@ export function VirtualList<T>({
     getItemKey: (index) => keyOf(items[index] as T),
     overscan: 4,
     // Until the list is measured (and where nothing is laid out), it draws one screen's worth of rows.
-    initialRect: { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight },
+    initialRect: unlaidRect(),
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : unlaidRect())),
   });
   const scrolled = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
