@@ -14,6 +14,7 @@ import { installPorts } from "./Pages/Loading/StartUpServices";
 import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
 import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
 import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
+import { registerOptimizedTastingScreens } from "./Pages/OptimizedTasting/OptimizedTastingScreens";
 import { registerWineDetailsScreens } from "./Pages/WineDetails/WineDetailsScreens";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
@@ -133,6 +134,7 @@ function installNavigation(): void {
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
   registerAddBottleScreens();
   registerWineDetailsScreens();
+  registerOptimizedTastingScreens();
 }
 
 async function firstView() {

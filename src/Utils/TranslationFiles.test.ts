@@ -87,6 +87,17 @@ describe("the translation check", () => {
     expect(check(soundFiles())).toEqual([]);
   });
 
+  it("reads a key that ends in _other without a _one form as a plain key", () => {
+    const files = soundFiles();
+    for (const [code, text] of Object.entries({ en: "Other", de: "Andere", pl: "Inne", ar: "أخرى", ja: "その他" })) {
+      Object.assign(files[code] ?? {}, { reason_other: text });
+    }
+    const used = ["cancel", "x_of_y", "warning", "x_bottles", "reason_other"];
+    expect(check(files, used)).toEqual([]);
+    delete files.de?.reason_other;
+    expect(check(files, used)).toEqual(['de.json: "reason_other" is missing (en.json: “Other”)']);
+  });
+
   it.each<[string, (files: Files) => void, string]>([
     ["a removed key", (files) => delete files.de?.cancel, 'de.json: "cancel" is missing (en.json: “Cancel”)'],
     [

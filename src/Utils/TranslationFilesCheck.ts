@@ -86,8 +86,14 @@ export function checkTranslationFiles(input: TranslationCheckInput): string[] {
   if (!reference) return [`${referenceCode}.json: the reference file is missing`];
   const problems: string[] = [];
   const keys = Object.keys(reference);
+  // A plural key has its "_one" form in the reference beside "_other"; a key that merely ends in "_other"
+  // ("journal_history_other", a reason named other) is a plain key.
   const pluralBases = new Set(
-    keys.map((key) => pluralSuffix.exec(key)).flatMap((match) => (match?.[2] === "other" ? [match[1] ?? ""] : [])),
+    keys
+      .map((key) => pluralSuffix.exec(key))
+      .flatMap((match) =>
+        match?.[2] === "other" && Object.hasOwn(reference, `${match[1]}_one`) ? [match[1] ?? ""] : [],
+      ),
   );
   const zeroBases = new Set([...pluralBases].filter((base) => Object.hasOwn(reference, `${base}_zero`)));
   const plainKeys = new Set(
