@@ -148,6 +148,7 @@ async function firstView() {
     registerCommunityCommentsView();
     registerAddBottleScreens();
     registerWineDetailsScreens();
+    registerOptimizedTastingScreens();
     // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
     await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.

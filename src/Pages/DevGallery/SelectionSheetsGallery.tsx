@@ -43,11 +43,11 @@ async function storedDocumentText(): Promise<string> {
 }
 
 /** A new account of the local back end, so cellars and tags created in the sheets are stored there. */
-async function signUpGalleryAccount(): Promise<string> {
+export async function signUpGalleryAccount(name = "Camille"): Promise<string> {
   const manager = AuthenticationManager.instance;
   if (manager.isLogged()) return "already signed in";
   const user = manager.currentUser;
-  user.name = "Camille";
+  user.name = name;
   user.cellars = UserModel.from({
     cellars: [
       { id: "sheet-cellar-home", name: "Home cellar", index: 0 },
@@ -88,7 +88,7 @@ function demoReviews(wine: WineModel | undefined, second: WineModel | undefined)
   return [shared, personal];
 }
 
-function useDemoWines(): { wine: WineModel | undefined; second: WineModel | undefined } {
+export function useDemoWines(): { wine: WineModel | undefined; second: WineModel | undefined } {
   const [wines, setWines] = useState<WineModel[]>([]);
   useEffect(() => {
     ApiManager.getWines([DEMO_WINE_ID, SECOND_WINE_ID])
