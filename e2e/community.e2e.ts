@@ -39,7 +39,7 @@ async function openThreadFromReviews(page: Page): Promise<Locator> {
   return thread;
 }
 
-async function send(page: Page, thread: Locator, text: string): Promise<void> {
+async function send(thread: Locator, text: string): Promise<void> {
   await thread.getByLabel("Add your comment…").fill(text);
   await thread.getByTestId("comment-add").tap();
   await expect(thread.getByTestId("comment-row").first()).toContainText(text);
@@ -83,13 +83,13 @@ test("a shared note is discussed: comment, delete one's own, report another's", 
 
   let thread = await openThreadFromReviews(page);
   await expect(thread).toContainText("No comments yet");
-  await send(page, thread, "Come and taste it");
+  await send(thread, "Come and taste it");
   await leaveThread(page);
 
   await signUp(page, "Sam");
   thread = await openThreadFromReviews(page);
   await expect(thread.getByTestId("comment-row")).toHaveText([/Alex.*Come and taste it/]);
-  await send(page, thread, "Lovely, opening mine tonight");
+  await send(thread, "Lovely, opening mine tonight");
   await expect(thread.getByTestId("comment-row")).toHaveText([/Sam.*Lovely/, /Alex.*Come and taste it/]);
   await expectNoSeriousViolations(page, "the comment thread");
   await shoot(page, "thread");
