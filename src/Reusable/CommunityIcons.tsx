@@ -32,15 +32,15 @@ export function MoreHorizIcon({ size, color }: IconProps) {
   );
 }
 
-/** A warning sign in a circle: reporting something wrong. */
-export function DangerousIcon({ size, color }: IconProps) {
+/** One outlined path in the icon's colour. */
+function StrokedIcon({ size, color, path, strokeWidth }: IconProps & { path: string; strokeWidth: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={iconStyle}>
       <path
-        d="M8.3 3h7.4L21 8.3v7.4L15.7 21H8.3L3 15.7V8.3L8.3 3zM12 7v6m0 3.5v.5"
+        d={path}
         fill="none"
         stroke={cssColor(color)}
-        strokeWidth="1.8"
+        strokeWidth={strokeWidth}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
@@ -48,18 +48,18 @@ export function DangerousIcon({ size, color }: IconProps) {
   );
 }
 
-/** A small forward chevron at the end of an action. */
-export function ForwardArrowIcon({ size, color }: IconProps) {
+/** A warning sign in an octagon: reporting something wrong. */
+export function DangerousIcon(props: IconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={iconStyle}>
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke={cssColor(color)}
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <StrokedIcon
+      {...props}
+      path="M8.3 3h7.4L21 8.3v7.4L15.7 21H8.3L3 15.7V8.3L8.3 3zM12 7v6m0 3.5v.5"
+      strokeWidth={1.8}
+    />
   );
+}
+
+/** A small forward chevron at the end of an action. */
+export function ForwardArrowIcon(props: IconProps) {
+  return <StrokedIcon {...props} path="M9 5l7 7-7 7" strokeWidth={2} />;
 }
