@@ -1,17 +1,21 @@
 import type { ReactNode } from "react";
 import type { AddBottleInfoOptions } from "../Models/AddBottleInfoFlowType";
 import type { BottleSize } from "../Models/BottleSize";
+import type { CommentModel } from "../Models/CommentModel";
 import type { EntryPoint } from "../Models/EntryPoint";
 import { enumMembers } from "../Models/Enumeration";
 import type { FilterModel } from "../Models/FilterModel";
 import type { GrapeModel } from "../Models/GrapeModel";
+import type { HistoricModel } from "../Models/HistoricModel";
 import type { InteractionModel } from "../Models/InteractionModel";
 import type { RateModel } from "../Models/RateModel";
 import type { SortType } from "../Models/SortType";
 import type { TagModel } from "../Models/TagModel";
 import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import type { UserModel } from "../Models/UserModel";
+import type { UserVintageModel } from "../Models/UserVintageModel";
 import type { WineModel } from "../Models/WineModel";
+import type { WishModel } from "../Models/WishModel";
 import type { ImageFile } from "../Platform/StorageService";
 
 /**
@@ -154,7 +158,17 @@ export interface OptimizedTastingRequest {
 /** Every screen the router and the notification managers open, with what its presenter is built from. */
 export type ScreenRequest =
   | { screen: "challenges" }
-  | { screen: "allRates" }
+  | {
+      screen: "allRates";
+      /** The feed of these wines only, under this title, without filter controls; the whole feed when absent. */
+      wineIds?: string[] | undefined;
+      title?: string | undefined;
+      showFilters?: boolean | undefined;
+      showWine?: boolean | undefined;
+    }
+  | { screen: "userRate"; wine: WineModel; bottleSize: BottleSize; year: number | undefined; rates: RateModel[] }
+  | { screen: "allComments"; wineName: string; comments: CommentModel[] }
+  | { screen: "updateWineStock"; wine: WineModel }
   | { screen: "profile" }
   | { screen: "myCellars" }
   | { screen: "salesValidation" }
@@ -164,13 +178,14 @@ export type ScreenRequest =
       wine: WineModel;
       year: number | undefined;
       bottleSize: BottleSize;
-      flowType: "stock" | "info";
+      flowType: "stock" | "info" | "historic" | "wish";
+      historic?: HistoricModel | undefined;
+      wish?: WishModel | undefined;
     }
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }
   | { screen: "manageUserConnections" }
   | OptimizedTastingRequest
-  | { screen: "userRate"; wine: WineModel; year: number | undefined; bottleSize: BottleSize | undefined }
   | { screen: "loading" }
   | { screen: "signalIssueWinePrice"; wineId: string; year: number | undefined; bottleSize: BottleSize; isBusy: false }
   | { screen: "foregroundNotificationDialog"; title: string | undefined; body: string | undefined }
@@ -209,7 +224,16 @@ export type ScreenRequest =
   | { screen: "communityCellar"; connection: UserConnectionModel; friend: UserModel }
   | { screen: "salesCart" }
   | ({ screen: "addBottleInfo"; wine: WineModel; photo?: ImageFile | undefined } & AddBottleInfoOptions)
-  | { screen: "stockUpdated" };
+  | { screen: "stockUpdated" }
+  | {
+      /** The wine lists as a picker: taking bottles out (from home), or a line for an empty rack slot. */
+      screen: "myWinesPicker";
+      flowType: "removeWine" | "selectVirtualBottle";
+      entryPoint: EntryPoint;
+      filters: readonly FilterModel[];
+      showOnlyNotPlacedBottle?: boolean | undefined;
+      onWineSelected?: ((line: UserVintageModel) => void) | undefined;
+    };
 
 /** What a value list hands back: a display name or typed text, a grape, or a tag. */
 export type LabelListValue = string | GrapeModel | TagModel;

@@ -1,14 +1,15 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { BottleSize } from "../../Models/BottleSize";
 import { RateModel } from "../../Models/RateModel";
 import { WineModel } from "../../Models/WineModel";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
-import type { OptimizedTastingRequest } from "../../Sunmoth/NavigationContracts";
+import { type OptimizedTastingRequest, ScreenOpeners } from "../../Sunmoth/NavigationContracts";
 import { NavigationService } from "../../Sunmoth/NavigationService";
+import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import { byTestId, openForTests, settle, showNavigatorForTests, tap } from "../../Utils/Sheets/SheetTestSupport";
 import { presenterFor } from "./OptimizedTastingOpeners";
 import { canShareNote, OptimizedTastingPage } from "./OptimizedTastingPage";
@@ -37,7 +38,9 @@ function request(review: RateModel | undefined, isOtherUserReview = false): Opti
 async function show(opened: OptimizedTastingRequest): Promise<OptimizedTastingPresenter> {
   const context = showNavigatorForTests(english);
   const presenter = presenterFor(opened);
-  await act(async () => NavigationService.push(context, <OptimizedTastingPage presenter={presenter} />));
+  await act(async () =>
+    NavigationService.push(context, <OptimizedTastingPage presenter={presenter} openComments={opened.openComments} />),
+  );
   return presenter;
 }
 
@@ -51,6 +54,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   NavigationService.resetForTests();
+  ScreenOpeners.resetForTests();
+  vi.restoreAllMocks();
 });
 
 describe("values of the sheet", () => {
@@ -200,6 +205,22 @@ describe("the sheet", () => {
     expect(strip.lastElementChild?.previousElementSibling?.getAttribute("data-testid")).toBe("tasting-add-picture");
     expect(presenter.rateModel.pictures[0]).not.toContain("glass.jpg");
     expect(screen.getByTestId("tasting-save")).toBeDefined();
+  });
+
+  it.each([
+    ["a saved note asked for its thread", "r1", true, [["r1"]]],
+    ["a saved note not asked for it", "r1", false, []],
+    ["a note without id", undefined, true, []],
+  ])("%s: the thread opens half a second after the page", async (_, id, openComments, expected) => {
+    ScreenOpeners.installView("communityComments", () => null);
+    const thread = vi.spyOn(BottomSheetUtils, "showCommunityComments").mockResolvedValue();
+    const note = new RateModel({ wineId: "w1", year: 2019, date: NOTE_DATE });
+    note.id = id;
+    await show({ ...request(note), openComments });
+    await settle(300);
+    expect(thread).not.toHaveBeenCalled();
+    await settle(300);
+    expect(thread.mock.calls.map((call) => [call[1]])).toEqual(expected);
   });
 });
 

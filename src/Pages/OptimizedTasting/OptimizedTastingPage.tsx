@@ -149,7 +149,7 @@ export function OptimizedTastingPage({
     />
   );
   const bar = (
-    <header className="tasting__bar">
+    <header className={`tasting__bar${presenter.showWineHeader && isMobile ? "" : " tasting__bar--plain"}`}>
       <div className="tasting__bar-side">
         <NavBarButtonView icon={<ArrowBackIcon size={24} />} onPressed={close} ariaLabel={tr("back")} />
       </div>
@@ -633,7 +633,9 @@ function Pictures({ presenter }: { presenter: OptimizedTastingPresenter }) {
           <>
             <SMButton
               className="tasting__tile tasting__tile--add"
-              onPressed={() => input.current?.click()}
+              onPressed={() => {
+                if (presenter.onAddPicturePressed()) input.current?.click();
+              }}
               testId="tasting-add-picture"
             >
               <span style={h5({ textColor: grey })}>{tr("add")}</span>

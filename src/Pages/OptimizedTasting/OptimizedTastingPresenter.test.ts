@@ -333,6 +333,16 @@ describe("saving", () => {
     expect(presenter.pendingPictures.size).toBe(0);
   });
 
+  it.each([
+    ["signed in", true, true, 0],
+    ["a guest", false, false, 1],
+  ])("the add tile, %s: opens the picker %s, asks to sign in %s times", (_, logged, opens, asked) => {
+    vi.spyOn(AuthenticationManager.instance, "isLogged").mockReturnValue(logged);
+    const { presenter, seen } = open(flowRequest());
+    expect(presenter.onAddPicturePressed()).toBe(opens);
+    expect(seen.askedToSignIn).toBe(asked);
+  });
+
   it("a picture deleted before saving is neither kept nor uploaded", async () => {
     const { presenter } = open({ ...flowRequest(), onSave: undefined });
     presenter.addPicture(picture("a.jpg"));

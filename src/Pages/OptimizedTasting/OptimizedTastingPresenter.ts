@@ -133,6 +133,17 @@ export class OptimizedTastingPresenter {
     this.refresh();
   }
 
+  /**
+   * Whether the add tile may open the picker. Tasting pictures are stored under an account, so without one the
+   * user is asked to sign in first rather than told at save that the pictures could not be kept.
+   */
+  onAddPicturePressed(): boolean {
+    if (this.isReadOnly) return false;
+    if (AuthenticationManager.instance.isLogged()) return true;
+    this.delegate?.askToSignIn();
+    return false;
+  }
+
   /** A photo picked on the sheet joins the strip as a file, under an entry of its own. */
   addPicture(file: ImageFile): void {
     if (this.isReadOnly) return;

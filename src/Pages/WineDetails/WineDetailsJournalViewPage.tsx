@@ -80,8 +80,9 @@ function journalSheets(presenter: WineDetailsJournalViewPresenter, context: Navi
       confirmDeletion(() => void presenter.onDeleteHistory(historic));
     },
     showUpdateRatingOptions(rate: RateModel, reason: HistoryType | undefined) {
-      if (reason === HistoryType.completeEvaluate) {
-        // The full tasting sheet edits its own note; until it is there, such a note can only be deleted.
+      // A full tasting note, also one saved as its bottle was opened, is edited on its own sheet; where the sheet is
+      // not there, it can only be deleted.
+      if (reason === HistoryType.completeEvaluate || rate.hasOptimizedData) {
         if (context && ScreenOpeners.isAvailable("optimizedTasting")) {
           ScreenOpeners.open(context, tastingRequestForJournalEntry(presenter.wine, rate), "push");
         } else {
