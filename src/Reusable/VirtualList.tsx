@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, type Rect, useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./VirtualList.css";
 
@@ -22,6 +22,11 @@ export interface VirtualListProps<T> {
   onShown?: ((scrollable: boolean) => void) | undefined;
   ariaLabel?: string;
   testId?: string;
+}
+
+/** One screen's height, for a list that is not laid out yet (or never is, as in a test's document). */
+function unlaidRect(): Rect {
+  return { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight };
 }
 
 /**
@@ -54,6 +59,10 @@ export function VirtualList<T>({
     lanes: columns,
     gap,
     overscan: 4,
+    // Until the list is measured (and where nothing is laid out), it draws one screen's worth of rows.
+    initialRect: unlaidRect(),
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : unlaidRect())),
   });
 
   useLayoutEffect(() => {
