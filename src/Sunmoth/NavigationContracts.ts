@@ -11,6 +11,7 @@ import type { SortType } from "../Models/SortType";
 import type { TagModel } from "../Models/TagModel";
 import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import type { UserModel } from "../Models/UserModel";
+import type { UserVintageModel } from "../Models/UserVintageModel";
 import type { WineModel } from "../Models/WineModel";
 import type { ImageFile } from "../Platform/StorageService";
 
@@ -205,7 +206,13 @@ export type ScreenRequest =
   | { screen: "communityCellar"; connection: UserConnectionModel; friend: UserModel }
   | { screen: "salesCart" }
   | ({ screen: "addBottleInfo"; wine: WineModel; photo?: ImageFile | undefined } & AddBottleInfoOptions)
-  | { screen: "stockUpdated" };
+  | { screen: "stockUpdated" }
+  | {
+      /** The cellar's bottle lists as a picker of a bottle still to place; picking one calls back and closes them. */
+      screen: "bottlePicker";
+      filters: readonly FilterModel[];
+      onWineSelected: (line: UserVintageModel) => void;
+    };
 
 /** What a value list hands back: a display name or typed text, a grape, or a tag. */
 export type LabelListValue = string | GrapeModel | TagModel;

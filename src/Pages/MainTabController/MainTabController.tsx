@@ -20,6 +20,7 @@ import { useBottomInset } from "../../Utils/useBottomInset";
 import { useLocale } from "../../Utils/useLocale";
 import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
 import { ProfileListRows } from "../MyCellars/ProfileListRows";
+import { VirtualCellarsPage } from "../VirtualCellars/VirtualCellarsPage";
 import {
   MainTabControllerPresenter,
   PROFILE_TAB_INDEX,
@@ -40,11 +41,15 @@ const activeColor = cssColor(KitColors.text);
 const inactiveColor = cssColor(withOpacity(KitColors.secondaryText, 0.7));
 const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0.6));
 
+const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
+  virtual_cellar: () => <VirtualCellarsPage />,
+};
+
 /** Tabs whose screens are not built yet show their title on an otherwise empty page. */
 function buildTabs(): TabBarItem[] {
   return tabDescriptions.map((description) => ({
     ...description,
-    page: (
+    page: builtTabPages[description.title]?.() ?? (
       <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
         {description.title === "profile" && (
           <>
