@@ -5,6 +5,7 @@ import type { EntryPoint } from "../Models/EntryPoint";
 import { enumMembers } from "../Models/Enumeration";
 import type { FilterModel } from "../Models/FilterModel";
 import type { GrapeModel } from "../Models/GrapeModel";
+import type { HistoricModel } from "../Models/HistoricModel";
 import type { InteractionModel } from "../Models/InteractionModel";
 import type { RateModel } from "../Models/RateModel";
 import type { SortType } from "../Models/SortType";
@@ -13,6 +14,7 @@ import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import type { UserModel } from "../Models/UserModel";
 import type { UserVintageModel } from "../Models/UserVintageModel";
 import type { WineModel } from "../Models/WineModel";
+import type { WishModel } from "../Models/WishModel";
 import type { ImageFile } from "../Platform/StorageService";
 
 /**
@@ -141,7 +143,9 @@ export type ScreenRequest =
       wine: WineModel;
       year: number | undefined;
       bottleSize: BottleSize;
-      flowType: "stock" | "info";
+      flowType: "stock" | "info" | "historic" | "wish";
+      historic?: HistoricModel | undefined;
+      wish?: WishModel | undefined;
     }
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }
@@ -208,10 +212,13 @@ export type ScreenRequest =
   | ({ screen: "addBottleInfo"; wine: WineModel; photo?: ImageFile | undefined } & AddBottleInfoOptions)
   | { screen: "stockUpdated" }
   | {
-      /** The cellar's bottle lists as a picker of a bottle still to place; picking one calls back and closes them. */
-      screen: "bottlePicker";
+      /** The wine lists as a picker: taking bottles out (from home), or a line for an empty rack slot. */
+      screen: "myWinesPicker";
+      flowType: "removeWine" | "selectVirtualBottle";
+      entryPoint: EntryPoint;
       filters: readonly FilterModel[];
-      onWineSelected: (line: UserVintageModel) => void;
+      showOnlyNotPlacedBottle?: boolean | undefined;
+      onWineSelected?: ((line: UserVintageModel) => void) | undefined;
     };
 
 /** What a value list hands back: a display name or typed text, a grape, or a tag. */

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { cssColor, withOpacity } from "../../Extensions/ColorsExtension";
 import { h5 } from "../../Extensions/TextStyleExtension";
+import { EntryPoint } from "../../Models/EntryPoint";
 import { KitColors } from "../../Reusable/WColors";
 import { type BuildContext, NavigationService, Navigator } from "../../Sunmoth/NavigationService";
 import { NavigatorView, useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
@@ -20,6 +21,8 @@ import { useBottomInset } from "../../Utils/useBottomInset";
 import { useLocale } from "../../Utils/useLocale";
 import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
 import { ProfileListRows } from "../MyCellars/ProfileListRows";
+import { MyWinesPage } from "../MyWines/MyWinesPage";
+import { MyWinesPresenter } from "../MyWines/MyWinesPresenter";
 import { VirtualCellarsPage } from "../VirtualCellars/VirtualCellarsPage";
 import {
   MainTabControllerPresenter,
@@ -42,6 +45,7 @@ const inactiveColor = cssColor(withOpacity(KitColors.secondaryText, 0.7));
 const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0.6));
 
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
+  my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} />,
   virtual_cellar: () => <VirtualCellarsPage />,
 };
 

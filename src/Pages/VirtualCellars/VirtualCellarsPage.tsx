@@ -6,6 +6,7 @@ import { DeepLinkManager } from "../../Managers/DeepLinkManager";
 import type { CellarModel } from "../../Models/CellarModel";
 import type { CellarModuleModel } from "../../Models/CellarModuleModel";
 import { DeepLinkAction } from "../../Models/DeepLinkAction";
+import { EntryPoint } from "../../Models/EntryPoint";
 import { getVintageFromId } from "../../Models/UserExtensions/UserVintageExtension";
 import type { UserVintageModel } from "../../Models/UserVintageModel";
 import type { VirtualRackModel } from "../../Models/VirtualRackModel";
@@ -275,8 +276,11 @@ function showSearchWinePage(
   ScreenOpeners.open(
     context,
     {
-      screen: "bottlePicker",
+      screen: "myWinesPicker",
+      flowType: "selectVirtualBottle",
+      entryPoint: EntryPoint.virtualCellar,
       filters: presenter.getFiltersForBottlePicker(),
+      showOnlyNotPlacedBottle: true,
       onWineSelected: (line: UserVintageModel) => void presenter.onWineSelected(module, rack, line, bottleView),
     },
     "presentModal",
