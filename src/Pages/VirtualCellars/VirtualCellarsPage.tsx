@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type ReactZoomPanPinchRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { h1, h3, h4, h6 } from "../../Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
@@ -7,8 +7,10 @@ import type { CellarModel } from "../../Models/CellarModel";
 import type { CellarModuleModel } from "../../Models/CellarModuleModel";
 import { DeepLinkAction } from "../../Models/DeepLinkAction";
 import { EntryPoint } from "../../Models/EntryPoint";
+import type { FilterModel } from "../../Models/FilterModel";
 import { getVintageFromId } from "../../Models/UserExtensions/UserVintageExtension";
 import type { UserVintageModel } from "../../Models/UserVintageModel";
+import type { VirtualBottleModel } from "../../Models/VirtualBottleModel";
 import type { VirtualRackModel } from "../../Models/VirtualRackModel";
 import { AppBarActionView } from "../../Reusable/AppBarActionView";
 import { FiltersView } from "../../Reusable/FiltersView";
@@ -32,7 +34,7 @@ import { showEditRackPage } from "./Rack/EditRackPage";
 import { VirtualRackView } from "./Rack/VirtualRackView";
 import { AddIcon, KeyboardArrowDownIcon } from "./RackIcons";
 import type { VirtualBottleViewInfo } from "./VirtualBottle/VirtualBottleView";
-import { rackAreaMinHeight, rackStackLayout } from "./VirtualCellarsLayout";
+import { type RackPlacement, rackAreaMinHeight, rackStackLayout } from "./VirtualCellarsLayout";
 import { VirtualCellarsPresenter } from "./VirtualCellarsPresenter";
 import "./VirtualCellarsPage.css";
 
@@ -216,6 +218,10 @@ function RackArea({
     const frame = requestAnimationFrame(() => zoom.current?.setTransform(0, 0, 1, 0));
     return () => cancelAnimationFrame(frame);
   }, []);
+  // One object for the life of the area, so a rack that did not change is not drawn again for new callbacks.
+  const actions = useRef<RackActions>({ onRackFocused, onEditPressed, presenter }).current;
+  actions.onRackFocused = onRackFocused;
+  actions.onEditPressed = onEditPressed;
   const placements = rackStackLayout(racks, focusedRackIndex);
   const minHeight = rackAreaMinHeight(window.innerHeight, hasBottlesToPlace);
   return (
@@ -231,32 +237,18 @@ function RackArea({
         <TransformComponent wrapperStyle={FILL} contentClass="virtual-cellars-page__content">
           <div className="virtual-cellars-page__box" style={{ minHeight }}>
             <div className="virtual-cellars-page__stack">
-              {racks.map((rack, position) => {
-                const placement = placements[position]!;
-                return (
-                  <div
-                    key={rack.index}
-                    className="virtual-cellars-page__rack"
-                    style={{
-                      paddingTop: placement.top,
-                      paddingBottom: placement.bottom,
-                      opacity: placement.opacity,
-                      zIndex: placement.zIndex,
-                    }}
-                    inert={placement.inert}
-                  >
-                    <VirtualRackView
-                      filters={presenter.filters}
-                      rack={rack}
-                      showRackButtons
-                      isFocused={focusedRackIndex === rack.index}
-                      onFocusChanged={(index) => onRackFocused(index)}
-                      onEditPressed={(edited) => onEditPressed(edited)}
-                      onBottleSelected={(selected, module, view) => presenter.onBottleSelected(module, selected, view)}
-                    />
-                  </div>
-                );
-              })}
+              {racks.map((rack, position) => (
+                <StackedRack
+                  key={rack.index}
+                  rack={rack}
+                  bottles={rack.modules.map((module) => module.bottles)}
+                  filters={presenter.filters}
+                  isFocused={focusedRackIndex === rack.index}
+                  placement={placements[position]!}
+                  generation={presenter.drawGeneration}
+                  actions={actions}
+                />
+              ))}
             </div>
           </div>
         </TransformComponent>
@@ -264,6 +256,68 @@ function RackArea({
     </div>
   );
 }
+
+interface RackActions {
+  presenter: VirtualCellarsPresenter;
+  onRackFocused: (index: number) => void;
+  onEditPressed: (rack: VirtualRackModel) => void;
+}
+
+interface StackedRackProps {
+  rack: VirtualRackModel;
+  /** Each layer's bottle list: a placement gives its layer a new list, which is how a changed rack is told. */
+  bottles: readonly (readonly VirtualBottleModel[])[];
+  filters: readonly FilterModel[];
+  isFocused: boolean;
+  placement: RackPlacement;
+  /** Changes when the lines may have changed, which changes the bottles' pictures. */
+  generation: number;
+  actions: RackActions;
+}
+
+function sameRackDrawing(before: StackedRackProps, after: StackedRackProps): boolean {
+  const { placement: p, bottles } = before;
+  const { placement: q } = after;
+  return (
+    before.rack === after.rack &&
+    bottles.length === after.bottles.length &&
+    bottles.every((list, index) => list === after.bottles[index]) &&
+    before.filters === after.filters &&
+    before.isFocused === after.isFocused &&
+    before.generation === after.generation &&
+    p.top === q.top &&
+    p.bottom === q.bottom &&
+    p.opacity === q.opacity &&
+    p.inert === q.inert &&
+    p.zIndex === q.zIndex
+  );
+}
+
+/** One rack at its place in the stack; a placement redraws only its own rack, not the twenty of a large cellar. */
+const StackedRack = memo(function StackedRack({ rack, filters, isFocused, placement, actions }: StackedRackProps) {
+  return (
+    <div
+      className="virtual-cellars-page__rack"
+      style={{
+        paddingTop: placement.top,
+        paddingBottom: placement.bottom,
+        opacity: placement.opacity,
+        zIndex: placement.zIndex,
+      }}
+      inert={placement.inert}
+    >
+      <VirtualRackView
+        filters={filters}
+        rack={rack}
+        showRackButtons
+        isFocused={isFocused}
+        onFocusChanged={(index) => actions.onRackFocused(index)}
+        onEditPressed={(edited) => actions.onEditPressed(edited)}
+        onBottleSelected={(selected, module, view) => actions.presenter.onBottleSelected(module, selected, view)}
+      />
+    </div>
+  );
+}, sameRackDrawing);
 
 function showSearchWinePage(
   context: NavigationContext | undefined,

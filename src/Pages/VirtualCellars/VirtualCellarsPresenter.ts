@@ -52,6 +52,8 @@ export class VirtualCellarsPresenter implements AuthenticationObserver, Filterab
   activeCellar: CellarModel | undefined;
   activeRacks: VirtualRackModel[] = [];
   filters: FilterModel[];
+  /** Counts the changes of the document that a rack's pictures depend on beyond its own bottle lists. */
+  drawGeneration = 0;
 
   constructor(filters: readonly FilterModel[] = []) {
     this.filters = [...filters];
@@ -84,12 +86,14 @@ export class VirtualCellarsPresenter implements AuthenticationObserver, Filterab
   }
 
   onUserCellarsChanged(): void {
+    this.drawGeneration++;
     const found = getCellarFromId(this.user, this.activeCellar?.id);
     this.onCellarChanged(found ?? this.activeCellar);
     this.delegate?.refreshView();
   }
 
   onUserStockChanged(): void {
+    this.drawGeneration++;
     this.delegate?.refreshView();
   }
 
@@ -208,7 +212,7 @@ export class VirtualCellarsPresenter implements AuthenticationObserver, Filterab
     this.delegate?.refreshView();
     return this.sendSlotUpdate(VirtualRackModel.unplacementUpdate(rack, module, bottleView.index), () => {
       if (module.bottles.some((placed) => placed.index === bottle.index)) return;
-      module.bottles.push(...removed);
+      module.bottles = [...module.bottles, ...removed];
     });
   }
 
