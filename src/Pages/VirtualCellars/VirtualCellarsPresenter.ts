@@ -13,7 +13,7 @@ import {
   updateCellar,
 } from "../../Models/UserExtensions/UserCellarExtension";
 import { isBlocking } from "../../Models/UserExtensions/UserEditResult";
-import { getVintagesFromFilters } from "../../Models/UserExtensions/UserFilterExtension";
+import { getKeptVintages } from "../../Models/UserExtensions/UserFilterExtension";
 import { getVintageFromId } from "../../Models/UserExtensions/UserVintageExtension";
 import type { UserModel } from "../../Models/UserModel";
 import type { UserVintageModel } from "../../Models/UserVintageModel";
@@ -149,7 +149,7 @@ export class VirtualCellarsPresenter implements AuthenticationObserver, Filterab
       placed.set(bottle.vintageId, (placed.get(bottle.vintageId) ?? 0) + 1);
     }
     const rows: WineViewModel[] = [];
-    for (const line of getVintagesFromFilters(this.user, this.filters)) {
+    for (const line of getKeptVintages(this.user, this.filters)) {
       if (line.cellarId !== cellar.id) continue;
       const wine = DataManagerLookups.wineFrom(line.wineId);
       if (!wine) continue;

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import { cssColor } from "../../Extensions/ColorsExtension";
 import { h3, h4, h5 } from "../../Extensions/TextStyleExtension";
 import { enumMembers } from "../../Models/Enumeration";
@@ -77,7 +77,12 @@ export function WineFilterPage({ presenter: given }: { presenter: WineFilterPres
             </h2>
           )}
           {presenter.sections.map((section) => (
-            <FilterSectionView key={section.type} section={section} presenter={presenter} />
+            <FilterSectionView
+              key={section.type}
+              section={section}
+              presenter={presenter}
+              drawing={sectionDrawing(section, presenter)}
+            />
           ))}
         </div>
       </div>
@@ -132,7 +137,34 @@ const sortTitleKeys: Readonly<Record<SortType, string>> = {
   buyPrice: "sort_buyPrice",
 };
 
-function FilterSectionView({ section, presenter }: { section: FilterSection; presenter: WineFilterPresenter }) {
+interface FilterSectionProps {
+  section: FilterSection;
+  presenter: WineFilterPresenter;
+  /** What the section shows of the choice; a section whose drawing did not change is not drawn again. */
+  drawing: string;
+}
+
+/** Each control's chosen, active and range state in one text. */
+function sectionDrawing(section: FilterSection, presenter: WineFilterPresenter): string {
+  return section.filters
+    .map((filter) => {
+      const range = rangeTypes.has(filter.type) ? presenter.rangeValuesFor(filter) : undefined;
+      return `${presenter.isSelected(filter) ? 1 : 0}${presenter.isActive(filter) ? 1 : 0}${range ? `${range.start}-${range.end}` : ""}`;
+    })
+    .join("|");
+}
+
+function sameSection(before: FilterSectionProps, after: FilterSectionProps): boolean {
+  return (
+    before.drawing === after.drawing &&
+    before.presenter === after.presenter &&
+    before.section.type === after.section.type &&
+    before.section.filters.length === after.section.filters.length &&
+    before.section.filters.every((filter, index) => filter === after.section.filters[index])
+  );
+}
+
+const FilterSectionView = memo(function FilterSectionView({ section, presenter }: FilterSectionProps) {
   const titleKey = sectionTitleKey(section.type);
   const subtitle = sectionSubtitle(section.type, LocalUtils.getPriceCodeForCountryCode());
   const isRange = rangeTypes.has(section.type);
@@ -185,7 +217,7 @@ function FilterSectionView({ section, presenter }: { section: FilterSection; pre
       )}
     </div>
   );
-}
+}, sameSection);
 
 function SectionEmoji({ type }: { type: FilterType }) {
   const emoji = filterSectionEmoji(type);

@@ -5,7 +5,7 @@ import { DataManager } from "../../Managers/DataManager";
 import type { FilterModel, NumberRange } from "../../Models/FilterModel";
 import { FilterType } from "../../Models/FilterType";
 import { defaultSortType, type SortType } from "../../Models/SortType";
-import { getVintagesFromFilters } from "../../Models/UserExtensions/UserFilterExtension";
+import { getKeptVintages } from "../../Models/UserExtensions/UserFilterExtension";
 import type { UserVintageModel } from "../../Models/UserVintageModel";
 import { HapticsLayer } from "../../Platform/HapticsService";
 import type { PresenterView } from "../../Sunmoth/usePresenter";
@@ -46,7 +46,7 @@ export class WineFilterPresenter implements AuthenticationObserver {
   readonly onSortChanged: (sort: SortType) => void;
   filterTypes: FilterType[] = [];
   selectedFilters: FilterModel[] = [];
-  filteredVintages: UserVintageModel[] = [];
+  filteredVintages: readonly UserVintageModel[] = [];
   sortType: SortType;
   private readonly draggedRanges = new Map<FilterType, NumberRange>();
 
@@ -132,7 +132,8 @@ export class WineFilterPresenter implements AuthenticationObserver {
 
   updateFilteredWines(): void {
     if (this.pageType === WineFilterPageType.reviews) return;
-    this.filteredVintages = getVintagesFromFilters(AuthenticationManager.instance.currentUser, this.selectedFilters);
+    // Read only, to count and to test chips against: the lines themselves, not copies of ten thousand of them.
+    this.filteredVintages = getKeptVintages(AuthenticationManager.instance.currentUser, this.selectedFilters);
     this.delegate?.refreshView();
   }
 
