@@ -87,7 +87,7 @@ export function VirtualCellarsPage() {
   const cellar = presenter.activeCellar;
   const racks = presenter.getRacksForActiveCellar();
   const notPlaced = presenter.getNotPlacedBottleCount();
-  const showsBanner = racks.length > 0 && notPlaced > 0;
+  const showsBanner = presenter.showsRacks && notPlaced > 0;
 
   return (
     <section className="virtual-cellars-page" data-testid="virtual-cellars-page">
@@ -145,7 +145,7 @@ export function VirtualCellarsPage() {
       </header>
       <FiltersView filters={presenter.filters} onFilterRemoved={(filter) => presenter.onFilterPressed(filter)} />
       {showsBanner && <NotPlacedBanner count={notPlaced} />}
-      {racks.length > 0 ? (
+      {presenter.showsRacks ? (
         <RackArea
           presenter={presenter}
           racks={racks}

@@ -176,6 +176,26 @@ describe("bottles still to place", () => {
     );
   });
 
+  it.each<[string, VirtualRackModel[], [boolean, boolean]]>([
+    ["no rack shows the empty view and no banner, though six bottles wait", [], [false, false]],
+    ["a rack shows the racks and the banner", [rack(0)], [true, true]],
+    [
+      "a rack holding every bottle shows no banner",
+      [
+        rack(0, "c1", [
+          ...[0, 1, 2, 3, 4, 5].map((slot): [number, string] => [slot, "six"]),
+          [6, "white"],
+          [7, "white"],
+        ]),
+      ],
+      [true, false],
+    ],
+  ])("%s", (_, racks, expected) => {
+    user.cellars[0]!.racks = racks;
+    open();
+    expect([presenter.showsRacks, presenter.showsNotPlacedBanner]).toEqual(expected);
+  });
+
   it("counts only the bottles the filters keep", () => {
     user.cellars[0]!.racks = [rack(0)];
     const white = DataManager.instance.filters.find(

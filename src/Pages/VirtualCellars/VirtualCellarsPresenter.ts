@@ -175,6 +175,16 @@ export class VirtualCellarsPresenter implements AuthenticationObserver, Filterab
     return this.getNotPlacedWineViewModels().reduce((sum, row) => sum + (row.bottleNumber ?? 0), 0);
   }
 
+  /** The rack area, or the empty view that invites to create the first rack. */
+  get showsRacks(): boolean {
+    return this.activeRacks.length > 0;
+  }
+
+  /** Only over racks: a cellar without any shows the empty view alone, whatever waits to be placed. */
+  get showsNotPlacedBanner(): boolean {
+    return this.showsRacks && this.getNotPlacedBottleCount() > 0;
+  }
+
   onBottleSelected(module: CellarModuleModel, rack: VirtualRackModel, bottleView: VirtualBottleViewInfo): void {
     const lineId = bottleView.bottle?.vintageId;
     if (lineId !== undefined && getVintageFromId(this.user, lineId)) {
