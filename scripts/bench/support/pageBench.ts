@@ -86,3 +86,30 @@ export async function openBenchPage(
     },
   };
 }
+
+/**
+ * Opens the page of `entry`, waits for its window function `hook`, calls it with `runs` and reports the median of
+ * the times it answers against the budget. Answers whether the median is within the budget.
+ */
+export async function runPageBenchmark(options: {
+  entry: string;
+  viewport: { width: number; height: number };
+  hook: string;
+  runs: number;
+  label: string;
+  budgetMs: number;
+}): Promise<boolean> {
+  const { page, close } = await openBenchPage(options.entry, options.viewport);
+  await page.waitForFunction((hook) => hook in window, options.hook);
+  const timings = (await page.evaluate(
+    ([hook, runs]) => (window as unknown as Record<string, (runs: number) => Promise<number[]>>)[hook]!(runs),
+    [options.hook, options.runs] as const,
+  )) as number[];
+  await close();
+  const sorted = [...timings].sort((a, b) => a - b);
+  const result = sorted[Math.floor(sorted.length / 2)]!;
+  console.log(
+    `${options.label}: median ${result.toFixed(1)} ms (budget ${options.budgetMs} ms), slowest ${Math.max(...timings).toFixed(1)} ms`,
+  );
+  return result < options.budgetMs;
+}
