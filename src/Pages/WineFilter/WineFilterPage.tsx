@@ -189,6 +189,7 @@ const FilterSectionView = memo(function FilterSectionView({ section, presenter }
           {section.filters.map((filter) => (
             <div key={filter.id} className="wine-filter-page__slider">
               <WRangeSlider
+                width="calc(100% - 16px)"
                 bounds={filter.rangeMinMax}
                 values={presenter.rangeValuesFor(filter)}
                 onValuesChanged={(range) => presenter.onRangeChanged(filter, range)}
