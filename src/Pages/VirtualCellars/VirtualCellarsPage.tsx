@@ -225,7 +225,8 @@ function RackArea({
   const placements = rackStackLayout(racks, focusedRackIndex);
   const minHeight = rackAreaMinHeight(window.innerHeight, hasBottlesToPlace);
   return (
-    <div className="virtual-cellars-page__area" data-testid="rack-area">
+    // Racks are drawn left to right in every language, like the racks themselves.
+    <div className="virtual-cellars-page__area" data-testid="rack-area" dir="ltr">
       <TransformWrapper
         ref={zoom}
         minScale={0.5}
