@@ -72,7 +72,10 @@ async function placeBottle(page: Page, slot: number, wineName: string): Promise<
   // The picker, not the wine lists' own tab.
   const picker = page.locator('[data-testid="my-wines-page"]:not(.main-tab-pages [data-testid="my-wines-page"])');
   await expect(picker).toBeVisible();
-  await picker.getByRole("list").getByRole("button", { name: new RegExp(`${wineName} \\d{4}$`) }).click();
+  await picker
+    .getByRole("list")
+    .getByRole("button", { name: new RegExp(`${wineName} \\d{4}$`) })
+    .click();
   await expect(picker).toHaveCount(0);
 }
 
