@@ -148,7 +148,6 @@ export function MyWinesPage({
     <SearchField
       value={presenter.searchText}
       onChange={(text) => presenter.onSearchTextChanged(text)}
-      width={isMobile ? undefined : 500}
     />
   );
   const showsHeader = hasKnownLine(AuthenticationManager.instance.currentUser);
@@ -283,20 +282,11 @@ function AppBar({
   return <MainAppBar title={title} actions={actions} />;
 }
 
-function SearchField({
-  value,
-  onChange,
-  width,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  width: number | undefined;
-}) {
+function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const label = tr("search_a_wine_in_your_vintrel");
   return (
     <input
       className="my-wines-page__search"
-      style={{ width: width ?? undefined }}
       type="search"
       value={value}
       placeholder={label}
