@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { cssColor } from "../../Extensions/ColorsExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { EntryPoint } from "../../Models/EntryPoint";
@@ -124,8 +124,10 @@ export function MyWinesPage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's start runs once.
   useEffect(() => presenter.init(), []);
 
-  const onScroll: TabScrollCallback = (direction, scrollable) =>
-    setHeaderVisible((current) => headerVisibleAfter(current, direction, scrollable));
+  const onScroll = useCallback<TabScrollCallback>(
+    (direction, scrollable) => setHeaderVisible((current) => headerVisibleAfter(current, direction, scrollable)),
+    [],
+  );
 
   const openFilters = (withSort: boolean) => {
     const at = isMobile ? (NavigationService.getContext() ?? context) : context;
@@ -144,12 +146,7 @@ export function MyWinesPage({
     );
   };
 
-  const search = (
-    <SearchField
-      value={presenter.searchText}
-      onChange={(text) => presenter.onSearchTextChanged(text)}
-    />
-  );
+  const search = <SearchField value={presenter.searchText} onChange={(text) => presenter.onSearchTextChanged(text)} />;
   const showsHeader = hasKnownLine(AuthenticationManager.instance.currentUser);
   const generation = presenter.pagesGeneration;
   const items = [

@@ -11,7 +11,7 @@ import { HistoryType } from "../../Models/HistoryType";
 import { addHistorics, getHistoricsFrom } from "../../Models/UserExtensions/UserHistoricExtension";
 import { WineViewModel } from "../../Models/WineViewModel";
 import type { MyWinesTabDelegate, WineTapCallback } from "./MyWinesPresentViewPresenter";
-import { WineTextQuery } from "./WineTextMatch";
+import { rowsMatching } from "./WineTextMatch";
 
 /** Every reason a bottle leaves the cellar or is tasted: the journal of past bottles lists them all. */
 export const pastReasons: readonly HistoryType[] = [
@@ -46,6 +46,10 @@ export class MyWinesPastViewPresenter implements AuthenticationObserver, DataMan
   /** The last entry of the last page that held any. */
   lastHistoric: HistoricModel | undefined;
   isLoading = false;
+  /** The rows of the current journal, filters and search; every change that can alter them drops them. */
+  private allRows: PastRow[] | undefined;
+  /** Those of `allRows` the search keeps: a keystroke only filters. */
+  private rows: PastRow[] | undefined;
 
   constructor(fields: { onWinePressed: WineTapCallback; searchText: string; filters: FilterModel[] }) {
     this.onWinePressed = fields.onWinePressed;
@@ -70,16 +74,21 @@ export class MyWinesPastViewPresenter implements AuthenticationObserver, DataMan
   }
 
   onDataChanged(): void {
+    this.allRows = undefined;
+    this.rows = undefined;
     this.delegate?.refreshView();
   }
 
   onFilterChanged(filters: FilterModel[]): void {
     this.filters = filters;
+    this.allRows = undefined;
+    this.rows = undefined;
     this.delegate?.refreshView();
   }
 
   onSearchTextChanged(text: string): void {
     this.searchText = text;
+    this.rows = undefined;
     this.delegate?.refreshView();
   }
 
@@ -123,6 +132,8 @@ export class MyWinesPastViewPresenter implements AuthenticationObserver, DataMan
 
   private computeReferenceList({ redraw = true }: { redraw?: boolean } = {}): void {
     const user = AuthenticationManager.instance.currentUser;
+    this.allRows = undefined;
+    this.rows = undefined;
     this.referenceList = user.historics.filter(
       (historic) => historic.reason !== undefined && pastReasons.includes(historic.reason),
     );
@@ -130,12 +141,17 @@ export class MyWinesPastViewPresenter implements AuthenticationObserver, DataMan
   }
 
   getHistoricViewModels(): PastRow[] {
+    this.allRows ??= this.makeRows();
+    this.rows ??= rowsMatching(this.allRows, this.searchText, ({ row }) => row.wine);
+    return this.rows;
+  }
+
+  private makeRows(): PastRow[] {
     const user = AuthenticationManager.instance.currentUser;
-    const query = new WineTextQuery(this.searchText);
     const rows: PastRow[] = [];
     for (const historic of getHistoricsFrom(user, this.filters, pastReasons)) {
       const wine = DataManagerLookups.wineFrom(historic.wineId);
-      if (!wine || !query.matches(wine)) continue;
+      if (!wine) continue;
       const row = new WineViewModel({
         wine,
         year: historic.year,

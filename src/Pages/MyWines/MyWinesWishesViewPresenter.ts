@@ -9,7 +9,7 @@ import type { UserModel } from "../../Models/UserModel";
 import { WineViewModel } from "../../Models/WineViewModel";
 import type { WishModel } from "../../Models/WishModel";
 import type { MyWinesTabDelegate, WineTapCallback } from "./MyWinesPresentViewPresenter";
-import { WineTextQuery } from "./WineTextMatch";
+import { rowsMatching } from "./WineTextMatch";
 
 /** One wish as the wishes tab shows it. */
 export interface WishRow {
@@ -26,6 +26,10 @@ export class MyWinesWishesViewPresenter implements AuthenticationObserver, DataM
   filters: FilterModel[];
   searchText: string;
   targetUser: UserModel | undefined;
+  /** The rows of the current wishes, filters and search; every change that can alter them drops them. */
+  private allRows: WishRow[] | undefined;
+  /** Those of `allRows` the search keeps: a keystroke only filters. */
+  private rows: WishRow[] | undefined;
 
   constructor(
     filters: FilterModel[],
@@ -56,20 +60,27 @@ export class MyWinesWishesViewPresenter implements AuthenticationObserver, DataM
   }
 
   onDataChanged(): void {
+    this.allRows = undefined;
+    this.rows = undefined;
     this.delegate?.refreshView();
   }
 
   onSearchTextChanged(text: string): void {
     this.searchText = text;
+    this.rows = undefined;
     this.delegate?.refreshView();
   }
 
   onFilterChanged(filters: FilterModel[]): void {
     this.filters = filters;
+    this.allRows = undefined;
+    this.rows = undefined;
     this.delegate?.refreshView();
   }
 
   private computeReferenceList(): void {
+    this.allRows = undefined;
+    this.rows = undefined;
     this.referenceList = this.targetUser ? getWishesFrom(this.targetUser, []) : [];
     this.delegate?.refreshView();
   }
@@ -78,13 +89,18 @@ export class MyWinesWishesViewPresenter implements AuthenticationObserver, DataM
     if (this.referenceList.length === 0 && (!this.targetUser || this.targetUser.wishes.length > 0)) {
       this.referenceList = this.targetUser ? getWishesFrom(this.targetUser, []) : [];
     }
+    this.allRows ??= this.makeRows();
+    this.rows ??= rowsMatching(this.allRows, this.searchText, ({ row }) => row.wine);
+    return this.rows;
+  }
+
+  private makeRows(): WishRow[] {
     if (!this.targetUser) return [];
     const current = AuthenticationManager.instance.currentUser;
-    const query = new WineTextQuery(this.searchText);
     const rows: WishRow[] = [];
     for (const wish of getWishesFrom(this.targetUser, this.filters)) {
       const wine = DataManagerLookups.wineFrom(wish.wineId, { targetUser: current });
-      if (!wine || !query.matches(wine)) continue;
+      if (!wine) continue;
       const row = new WineViewModel({
         wine,
         year: wish.year,
