@@ -1,15 +1,12 @@
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import { DataManager } from "../../Managers/DataManager";
-import type { DataManagerObserver } from "../../Managers/DataManagerObserver";
 import { DataManagerLookups } from "../../Models/DataManagerLookups";
 import type { FilterModel } from "../../Models/FilterModel";
 import { getWishesFrom } from "../../Models/UserExtensions/UserWishExtension";
 import type { UserModel } from "../../Models/UserModel";
 import { WineViewModel } from "../../Models/WineViewModel";
 import type { WishModel } from "../../Models/WishModel";
-import type { MyWinesTabDelegate, WineTapCallback } from "./MyWinesPresentViewPresenter";
-import { rowsMatching } from "./WineTextMatch";
+import { MyWinesListPresenter } from "./MyWinesListPresenter";
+import type { WineTapCallback } from "./MyWinesPresentViewPresenter";
 
 /** One wish as the wishes tab shows it. */
 export interface WishRow {
@@ -18,18 +15,10 @@ export interface WishRow {
 }
 
 /** The wishes tab: the wines the user (or a friend) wants, newest wish first. */
-export class MyWinesWishesViewPresenter implements AuthenticationObserver, DataManagerObserver {
-  delegate: MyWinesTabDelegate | undefined;
-  readonly onWinePressed: WineTapCallback;
+export class MyWinesWishesViewPresenter extends MyWinesListPresenter<WishRow> {
   /** The target user's wishes without filters: they decide between the empty and the no-result view. */
   referenceList: WishModel[] = [];
-  filters: FilterModel[];
-  searchText: string;
   targetUser: UserModel | undefined;
-  /** The rows of the current wishes, filters and search; every change that can alter them drops them. */
-  private allRows: WishRow[] | undefined;
-  /** Those of `allRows` the search keeps: a keystroke only filters. */
-  private rows: WishRow[] | undefined;
 
   constructor(
     filters: FilterModel[],
@@ -37,64 +26,37 @@ export class MyWinesWishesViewPresenter implements AuthenticationObserver, DataM
     searchText: string,
     { targetUser }: { targetUser?: UserModel | undefined } = {},
   ) {
-    this.filters = filters;
-    this.onWinePressed = onWinePressed;
-    this.searchText = searchText;
+    super(onWinePressed, searchText, filters);
     this.targetUser = targetUser;
   }
 
   init(): void {
     this.targetUser ??= AuthenticationManager.instance.currentUser;
-    DataManager.instance.add(this);
-    AuthenticationManager.instance.add(this);
+    this.register();
     this.computeReferenceList();
-  }
-
-  dispose(): void {
-    DataManager.instance.remove(this);
-    AuthenticationManager.instance.remove(this);
   }
 
   onUserWishesChanged(): void {
     this.computeReferenceList();
   }
 
-  onDataChanged(): void {
-    this.allRows = undefined;
-    this.rows = undefined;
-    this.delegate?.refreshView();
-  }
-
-  onSearchTextChanged(text: string): void {
-    this.searchText = text;
-    this.rows = undefined;
-    this.delegate?.refreshView();
-  }
-
-  onFilterChanged(filters: FilterModel[]): void {
-    this.filters = filters;
-    this.allRows = undefined;
-    this.rows = undefined;
-    this.delegate?.refreshView();
+  override onUserChanged(): void {
+    this.computeReferenceList();
   }
 
   private computeReferenceList(): void {
-    this.allRows = undefined;
-    this.rows = undefined;
     this.referenceList = this.targetUser ? getWishesFrom(this.targetUser, []) : [];
-    this.delegate?.refreshView();
+    this.rowsChanged();
   }
 
   getWishesViewModels(): WishRow[] {
     if (this.referenceList.length === 0 && (!this.targetUser || this.targetUser.wishes.length > 0)) {
       this.referenceList = this.targetUser ? getWishesFrom(this.targetUser, []) : [];
     }
-    this.allRows ??= this.makeRows();
-    this.rows ??= rowsMatching(this.allRows, this.searchText, ({ row }) => row.wine);
-    return this.rows;
+    return this.shownRows();
   }
 
-  private makeRows(): WishRow[] {
+  protected makeRows(): WishRow[] {
     if (!this.targetUser) return [];
     const current = AuthenticationManager.instance.currentUser;
     const rows: WishRow[] = [];
