@@ -3,11 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserApiManager } from "../../Managers/UserApiManager";
 import { EntryPoint } from "../../Models/EntryPoint";
 import type { UserModel } from "../../Models/UserModel";
+import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { NavigatorView } from "../../Sunmoth/NavigatorView";
+import { FlowUtils } from "../../Utils/FlowUtils";
+import { tap } from "../../Utils/Sheets/SheetTestSupport";
 import { FlowType } from "./FlowType";
 import { headerVisibleAfter, MyWinesPage } from "./MyWinesPage";
 import { MyWinesPresenter } from "./MyWinesPresenter";
+import { registerMyWinesScreens } from "./MyWinesScreens";
 import { listLayout } from "./MyWinesTabs";
 import { LUMIERE_ID, line, startListsWorld, UNKNOWN_ID } from "./MyWinesTestWorld";
 
@@ -79,6 +83,59 @@ describe("the wine lists screen", () => {
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(title);
     expect(screen.queryAllByRole("tab").map((tab) => tab.textContent)).toEqual(tabs);
     expect(screen.queryAllByRole("button", { name: "Add a wine" }).length > 0).toBe(offersAdding);
+  });
+});
+
+describe("the picker opened by name", () => {
+  beforeEach(() => {
+    // The page engine lays nothing out; the list draws the rows of a phone-sized box.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+  });
+
+  it("takes bottles out: a tap on a row starts the removal of that wine", async () => {
+    user.vintages.push(line({ wineId: LUMIERE_ID, year: 2016, count: 2 }));
+    const started = vi.spyOn(FlowUtils, "startWineTasting").mockImplementation(() => undefined);
+    registerMyWinesScreens();
+    const root = NavigationService.navigatorKey.root;
+    render(<NavigatorView navigator={root} />);
+    await act(async () =>
+      ScreenOpeners.open(
+        root.context,
+        { screen: "myWinesPicker", flowType: "removeWine", entryPoint: EntryPoint.home, filters: [] },
+        "presentModal",
+      ),
+    );
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Remove a wine");
+    tap(screen.getByRole("button", { name: /Lumière 2016/ }));
+    expect(started.mock.calls.map((call) => [call[4].id, call[5]])).toEqual([[LUMIERE_ID, 2016]]);
+  });
+
+  it("hands the chosen line of the rack-slot picker over and closes", async () => {
+    const kept = line({ wineId: LUMIERE_ID, year: 2016, count: 2 });
+    user.vintages.push(kept);
+    registerMyWinesScreens();
+    const root = NavigationService.navigatorKey.root;
+    render(<NavigatorView navigator={root} />);
+    await act(async () => root.push(<p>cellar</p>, "page"));
+    const chosen: string[] = [];
+    await act(async () =>
+      ScreenOpeners.open(
+        root.context,
+        {
+          screen: "myWinesPicker",
+          flowType: "selectVirtualBottle",
+          entryPoint: EntryPoint.virtualCellar,
+          filters: [],
+          showOnlyNotPlacedBottle: true,
+          onWineSelected: (found) => chosen.push(found.id ?? ""),
+        },
+        "presentModal",
+      ),
+    );
+    expect(root.routes).toHaveLength(2);
+    tap(screen.getByRole("button", { name: /Lumière 2016/ }));
+    expect([chosen, root.routes.length]).toEqual([[kept.id], 1]);
   });
 });
 
