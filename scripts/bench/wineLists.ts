@@ -45,6 +45,9 @@ const keystrokeSource = `(async (letters) => {
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
   const times = [];
   let text = "";
+  // As a finger would: the field takes the focus before the first letter.
+  field.focus();
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   for (const letter of letters) {
     text += letter;
     const start = performance.now();

@@ -146,7 +146,13 @@ export function MyWinesPage({
     );
   };
 
-  const search = <SearchField value={presenter.searchText} onChange={(text) => presenter.onSearchTextChanged(text)} />;
+  const search = (
+    <SearchField
+      value={presenter.searchText}
+      onChange={(text) => presenter.onSearchTextChanged(text)}
+      onFocus={() => presenter.onSearchFocused()}
+    />
+  );
   const showsHeader = hasKnownLine(AuthenticationManager.instance.currentUser);
   const generation = presenter.pagesGeneration;
   const items = [
@@ -279,7 +285,15 @@ function AppBar({
   return <MainAppBar title={title} actions={actions} />;
 }
 
-function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+function SearchField({
+  value,
+  onChange,
+  onFocus,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  onFocus: () => void;
+}) {
   const label = tr("search_a_wine_in_your_vintrel");
   return (
     <input
@@ -293,6 +307,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
       spellCheck={false}
       enterKeyHint="search"
       onChange={(event) => onChange(event.target.value)}
+      onFocus={onFocus}
       data-testid="my-wines-search"
     />
   );
