@@ -180,6 +180,24 @@ describe("the stock lines", () => {
     expect(rowsOf(presenter)).toHaveLength(2);
   });
 
+  it("hands its filters to the past and wishes tabs as well", () => {
+    user.wishes = [
+      new WishModel({ id: "red", wineId: LUMIERE_ID, date: 2 }),
+      new WishModel({ id: "white", wineId: LOCAL_ID, date: 1 }),
+    ];
+    user.historics = [
+      new HistoricModel({ id: "red", wineId: LUMIERE_ID, date: 2, reason: HistoryType.consume }),
+      new HistoricModel({ id: "white", wineId: LOCAL_ID, date: 1, reason: HistoryType.gift }),
+    ];
+    const presenter = open();
+    presenter.onFilterChanged([whiteFilter()]);
+    expect([
+      presenter.pastView?.getHistoricViewModels().map(({ historic }) => historic.id),
+      presenter.wishesView?.getWishesViewModels().map(({ wish }) => wish.id),
+    ]).toEqual([["white"], ["white"]]);
+    presenter.dispose();
+  });
+
   it.each<[string, number, string[]]>([
     ["all three placed: not listed", 3, []],
     ["two placed: one bottle left", 2, ["w-lumiere 2019 x1"]],
