@@ -45,7 +45,7 @@ const inactiveColor = cssColor(withOpacity(KitColors.secondaryText, 0.7));
 const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0.6));
 
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
-  my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} />,
+  my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
   virtual_cellar: () => <VirtualCellarsPage />,
 };
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { cssColor } from "../../Extensions/ColorsExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { EntryPoint } from "../../Models/EntryPoint";
@@ -45,7 +45,13 @@ function titleKey(flowType: FlowType | undefined): string {
 }
 
 /** The user's bottles in stock, past bottles and wishes; in a flow, the picker of a bottle line. */
-export function MyWinesPage({ presenter: given }: { presenter: MyWinesPresenter }) {
+export function MyWinesPage({
+  presenter: given,
+  testId = "my-wines-page",
+}: {
+  presenter: MyWinesPresenter;
+  testId?: string;
+}) {
   useLocale();
   const context = useNavigationContext();
   const close = useClosePage();
@@ -118,8 +124,10 @@ export function MyWinesPage({ presenter: given }: { presenter: MyWinesPresenter 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's start runs once.
   useEffect(() => presenter.init(), []);
 
-  const onScroll: TabScrollCallback = (direction, scrollable) =>
-    setHeaderVisible((current) => headerVisibleAfter(current, direction, scrollable));
+  const onScroll = useCallback<TabScrollCallback>(
+    (direction, scrollable) => setHeaderVisible((current) => headerVisibleAfter(current, direction, scrollable)),
+    [],
+  );
 
   const openFilters = (withSort: boolean) => {
     const at = isMobile ? (NavigationService.getContext() ?? context) : context;
@@ -142,7 +150,7 @@ export function MyWinesPage({ presenter: given }: { presenter: MyWinesPresenter 
     <SearchField
       value={presenter.searchText}
       onChange={(text) => presenter.onSearchTextChanged(text)}
-      width={isMobile ? undefined : 500}
+      onFocus={() => presenter.onSearchFocused()}
     />
   );
   const showsHeader = hasKnownLine(AuthenticationManager.instance.currentUser);
@@ -173,7 +181,7 @@ export function MyWinesPage({ presenter: given }: { presenter: MyWinesPresenter 
   return (
     <section
       className="my-wines-page"
-      data-testid="my-wines-page"
+      data-testid={testId}
       onPointerDown={(event) => {
         // A tap outside a text field closes the keyboard.
         const target = event.target as HTMLElement;
@@ -280,17 +288,16 @@ function AppBar({
 function SearchField({
   value,
   onChange,
-  width,
+  onFocus,
 }: {
   value: string;
   onChange: (text: string) => void;
-  width: number | undefined;
+  onFocus: () => void;
 }) {
   const label = tr("search_a_wine_in_your_vintrel");
   return (
     <input
       className="my-wines-page__search"
-      style={{ width: width ?? undefined }}
       type="search"
       value={value}
       placeholder={label}
@@ -300,6 +307,7 @@ function SearchField({
       spellCheck={false}
       enterKeyHint="search"
       onChange={(event) => onChange(event.target.value)}
+      onFocus={onFocus}
       data-testid="my-wines-search"
     />
   );

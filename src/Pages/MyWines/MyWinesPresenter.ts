@@ -103,7 +103,9 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
     this.onWineSelected = onWineSelected;
     this.showOnlyNotPlacedBottle = showOnlyNotPlacedBottle;
     this.hideHistoricTab = hideHistoricTab;
+    // The tabs exist from the first draw, so the segment bar starts on the cellar tab.
     this.presentView = this.makePresentView();
+    this.makePages();
   }
 
   /** Whether this is the tab shell's screen rather than a picker. */
@@ -118,21 +120,26 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
     if (this.isBrowsing) PageStateSlots.myWines.set(this);
     this.computeVintages();
     if (this.flowType === FlowType.removeWine) AnalyticsManager.logRemoveWineScreen(this.entryPoint);
-    this.generatePages();
+    this.initPages();
+    this.refresh();
   }
 
   dispose(): void {
     DataManager.instance.remove(this);
     AuthenticationManager.instance.remove(this);
     PageStateSlots.myWines.clear(this);
-    this.pastView?.dispose();
-    this.wishesView?.dispose();
+    this.disposePages();
   }
 
   /** The three tab presenters anew, filled from the screen's current search, filters, lines and flow. */
   generatePages(): void {
-    this.pastView?.dispose();
-    this.wishesView?.dispose();
+    this.disposePages();
+    this.makePages();
+    this.initPages();
+    this.refresh();
+  }
+
+  private makePages(): void {
     this.pagesGeneration += 1;
     const onWinePressed = this.onWinePressed.bind(this);
     this.pastView = this.hideHistoricTab
@@ -142,9 +149,17 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
     this.wishesView = this.hideHistoricTab
       ? undefined
       : new MyWinesWishesViewPresenter([...this.filters], onWinePressed, this.searchText);
+  }
+
+  private initPages(): void {
     this.presentView.init();
     this.pastView?.init();
     this.wishesView?.init();
+  }
+
+  private disposePages(): void {
+    this.pastView?.dispose();
+    this.wishesView?.dispose();
   }
 
   private makePresentView(): MyWinesPresentViewPresenter {
@@ -199,6 +214,16 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
     this.presentView.onSearchTextChanged(text);
     this.pastView?.onSearchTextChanged(text);
     this.wishesView?.onSearchTextChanged(text);
+  }
+
+  /** The field got the focus: the texts a search compares are made now, so the first keystroke only compares. */
+  onSearchFocused(): void {
+    const rows = [
+      ...this.presentView.getWinesViewModels(),
+      ...(this.pastView?.getHistoricViewModels() ?? []).map(({ row }) => row),
+      ...(this.wishesView?.getWishesViewModels() ?? []).map(({ row }) => row),
+    ];
+    for (const row of rows) WineSearchTexts.of(row.wine);
   }
 
   onFilterChanged(filters: readonly RoutedFilter[]): void {
@@ -289,7 +314,14 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
   }
 
   refresh(options: { refreshNavBar?: boolean } = {}): void {
-    if (options.refreshNavBar) this.generatePages();
+    if (options.refreshNavBar) {
+      this.generatePages();
+      return;
+    }
     this.delegate?.refresh(options);
+    // The tabs draw on their own; rows read ratings and prices as they draw.
+    this.presentView.delegate?.refreshView();
+    this.pastView?.delegate?.refreshView();
+    this.wishesView?.delegate?.refreshView();
   }
 }
