@@ -53,7 +53,7 @@ function guestWithBottles(): string {
   return JSON.stringify(user.toMap());
 }
 
-const tab = (page: Page) => page.getByTestId("virtual-cellars-page");
+const tab = (page: Page) => page.getByTestId("tab-page-virtual_cellar");
 const banner = (page: Page) => page.getByTestId("not-placed-banner");
 const rack = (page: Page, index: number) => tab(page).getByTestId(`virtual-rack-${index}`);
 const filledSlots = (page: Page) =>

@@ -53,7 +53,7 @@ function openForCellar(
  * The third tab: the racks of the active cellar in a pan-and-zoom area, with the bottles still to place. The shell
  * creates it once and keeps it mounted, so its presenter stays registered while other tabs show.
  */
-export function VirtualCellarsPage() {
+export function VirtualCellarsPage({ testId = "virtual-cellars-page" }: { testId?: string }) {
   useLocale();
   const context = useNavigationContext();
   const contextRef = useRef(context);
@@ -90,7 +90,7 @@ export function VirtualCellarsPage() {
   const showsBanner = presenter.showsRacks && notPlaced > 0;
 
   return (
-    <section className="virtual-cellars-page" data-testid="virtual-cellars-page">
+    <section className="virtual-cellars-page" data-testid={testId}>
       <header className="virtual-cellars-page__bar">
         <div className="virtual-cellars-page__titles">
           <h1 style={{ ...h1({ textColor: KitColors.text }), margin: 0 }}>{tr("virtual_cellar")}</h1>
