@@ -68,8 +68,8 @@ export function VirtualCellarsPage({ testId = "virtual-cellars-page" }: { testId
         showSearchWinePage(contextRef.current, created, rack, module, bottleView),
       showSelectedBottle: (rack, module, bottleView) =>
         showSelectedBottle(contextRef.current, created, rack, module, bottleView),
-      showError: (error) =>
-        ToastUtils.showSimpleToastWith(tr(error === "NETWORK_FAILURE" ? "error_try_later" : "error")),
+      // The slot is already back as it was; the user only needs to know to try again.
+      showError: () => ToastUtils.showSimpleToastWith(tr("error_try_later")),
     };
     created.init();
     return created;
