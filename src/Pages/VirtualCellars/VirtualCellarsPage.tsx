@@ -351,7 +351,9 @@ function showSelectedBottle(
 ): void {
   const user = AuthenticationManager.instance.currentUser;
   const line = getVintageFromId(user, bottleView.bottle?.vintageId);
-  if (!line || !context) return;
+  // Without its wine in the catalogue the bottle sheet does not open either.
+  const wine = line?.getWineModel();
+  if (!line || !wine || !context) return;
   const removeFromRack = () => presenter.onBottleRemoved(module, rack, bottleView);
   void BottomSheetUtils.showVirtualBottle(
     context,
@@ -361,7 +363,7 @@ function showSelectedBottle(
         presenter.activeCellar ? [presenter.activeCellar] : [],
         context,
         () => void removeFromRack(),
-        line.getWineModel()!,
+        wine,
         line.year,
         { nbBottle: 1, useVirtualCellarRedirection: false, removeVirtualBottleIfPossible: false },
       ),
