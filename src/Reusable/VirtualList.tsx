@@ -1,5 +1,5 @@
 import { observeElementRect, type Rect, useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./VirtualList.css";
 
 /** Which way the user moved the list: forward is towards its top, reverse towards its end. */
@@ -113,10 +113,25 @@ export function VirtualList<T>({
               insetInlineStart: `calc(${sidePadding}px + ${row.lane} * (${laneWidth} + ${gap}px))`,
             }}
           >
-            {renderItem(items[row.index] as T, row.index)}
+            <RowContent item={items[row.index]} index={row.index} render={renderItem as RenderRow} />
           </li>
         ))}
       </ul>
     </div>
   );
 }
+
+type RenderRow = (item: unknown, index: number) => ReactNode;
+
+// A scroll moves the rows, it does not change them: a row already drawn is not drawn again.
+const RowContent = memo(function RowContent({
+  item,
+  index,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  render: RenderRow;
+}) {
+  return render(item, index);
+});

@@ -216,6 +216,16 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
     this.wishesView?.onSearchTextChanged(text);
   }
 
+  /** The field got the focus: the texts a search compares are made now, so the first keystroke only compares. */
+  onSearchFocused(): void {
+    const rows = [
+      ...this.presentView.getWinesViewModels(),
+      ...(this.pastView?.getHistoricViewModels() ?? []).map(({ row }) => row),
+      ...(this.wishesView?.getWishesViewModels() ?? []).map(({ row }) => row),
+    ];
+    for (const row of rows) WineSearchTexts.of(row.wine);
+  }
+
   onFilterChanged(filters: readonly RoutedFilter[]): void {
     this.filters = filters.filter((filter): filter is FilterModel => filter instanceof FilterModel);
     this.filtersChanged();
@@ -309,5 +319,9 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
       return;
     }
     this.delegate?.refresh(options);
+    // The tabs draw on their own; rows read ratings and prices as they draw.
+    this.presentView.delegate?.refreshView();
+    this.pastView?.delegate?.refreshView();
+    this.wishesView?.delegate?.refreshView();
   }
 }
