@@ -74,7 +74,7 @@ describe("the wine lists screen", () => {
   });
 
   it.each<[FlowType | undefined, string, string[], boolean]>([
-    [undefined, "My wines", ["Past", "My wines", "My wishes"], true],
+    [undefined, "My wines", ["History", "My wines", "My wishes"], true],
     [FlowType.removeWine, "Remove a wine", [], false],
     [FlowType.selectVirtualBottle, "My wines", [], false],
   ])("in flow %s is titled %j, with tabs %j", async (flowType, title, tabs, offersAdding) => {
