@@ -74,6 +74,8 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
   selectedWine: WineViewModel | undefined;
   searchText = "";
   vintages: UserVintageModel[] = [];
+  /** Whether the lines were worked out once (the screen starts when the app is idle). */
+  private hasLines = false;
   sortType: SortType = defaultSortType;
   readonly hideHistoricTab: boolean;
   presentView: MyWinesPresentViewPresenter;
@@ -163,12 +165,14 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
   }
 
   private makePresentView(): MyWinesPresentViewPresenter {
-    return new MyWinesPresentViewPresenter({
+    const view = new MyWinesPresentViewPresenter({
       flowType: this.flowType,
       searchText: this.searchText,
       vintages: this.vintages,
       onWinePressed: this.onWinePressed.bind(this),
     });
+    if (this.hasLines) view.onVintagesChanged(this.vintages);
+    return view;
   }
 
   // ---- notices
@@ -312,6 +316,7 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
       ? withoutPlacedBottles(user, getVintagesFromFilters(user, this.filters))
       : getKeptVintages(user, this.filters);
     this.vintages = sortLines(user, lines, this.sortType);
+    this.hasLines = true;
     this.presentView.onVintagesChanged(this.vintages);
   }
 
