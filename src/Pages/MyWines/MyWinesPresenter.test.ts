@@ -381,6 +381,22 @@ describe("a tap on a row", () => {
   });
 });
 
+describe("a change of language", () => {
+  it("makes the tabs anew with the lines, search and filters of the screen", () => {
+    user.vintages = [line({ wineId: LUMIERE_ID, year: 2019, count: 2 }), line({ wineId: CATALOGUE_ID, count: 1 })];
+    const presenter = open();
+    presenter.onSearchTextChanged("lumiere");
+    const before = presenter.presentView;
+    presenter.onLanguageChanged();
+    expect([presenter.presentView === before, presenter.presentView.hasLines, rowsOf(presenter)]).toEqual([
+      false,
+      true,
+      ["w-lumiere 2019 x2"],
+    ]);
+    presenter.dispose();
+  });
+});
+
 describe("the router's reference", () => {
   it("is the browsing screen's, and a picker that opens and closes leaves it alone", () => {
     const browsing = open();
