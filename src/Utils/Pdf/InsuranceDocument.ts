@@ -109,6 +109,8 @@ export function insuranceDocument(input: InsuranceDocumentInput): TDocumentDefin
     pageBreak: "before",
     table: {
       headerRows: 1,
+      // A row cut by a page end would leave half a wine's name under the next page's header.
+      dontBreakRows: true,
       widths: listColumnWidths(),
       body: [
         texts.columns.map((title) => ({ text: title, font: "PoppinsBold", fontSize: 12 })),
