@@ -63,7 +63,7 @@ test("a new guest exports her cellar for her insurer and the PDF arrives", async
   await sheet(page).getByLabel("Full name").fill("Ada Guest");
   await look(page, testInfo, "export-owner");
   await sheet(page).getByRole("button", { name: "Create the export" }).click();
-  await expect(sheet(page).getByText("Which cellars do you want to export?")).toBeVisible();
+  await expect(sheet(page).getByRole("heading", { name: "Which cellars do you want to export?" })).toBeVisible();
   await look(page, testInfo, "export-cellars");
   const download = page.waitForEvent("download");
   await sheet(page).getByRole("button", { name: "Confirm" }).click();
@@ -83,8 +83,12 @@ test("a new guest exports her cellar for her insurer and the PDF arrives", async
   expect(coverText).not.toContain("Address");
   expect(cover?.texts.map((text) => text.text)).toContain("5");
   const listText = list ? pageText(list) : "";
-  expect(listText).toMatch(/Domaine de la Brune Vigne.*Vieilles Vignes.*2018.*3.*20\.00/);
-  expect(listText).toMatch(/Château Serpolet.*Coteau des Merles.*2015.*2.*--/);
+  // The browser's region (United States) sets the market: the purchase in euros is converted into dollars.
+  expect(listText).toContain("Purchase price (USD)");
+  const bought = listText.match(/Domaine de la Brune Vigne Vieilles Vignes 2018 3 (\d+\.\d\d) \d+\.\d\d/);
+  expect(bought?.[1]).toBeDefined();
+  expect(bought?.[1]).not.toBe("20.00");
+  expect(listText).toMatch(/Château Serpolet Coteau des Merles 2015 2 -- \d+\.\d\d/);
   expect(list?.texts.map((text) => text.text)).toContain("Page 2/2");
   await expect(page.locator(".profile-account-rows__veil")).toHaveCount(0);
   expect(problems).toEqual([]);
@@ -97,6 +101,8 @@ test("a new guest shares a wine's card and pictures her bottle from its details"
   await callHook(page, "openSearchWine");
   const search = page.getByTestId("search-wine-page");
   await search.getByLabel("Be as precise as you can").fill("Maison Valcrose");
+  // The search runs from the keyboard's action key unless the remote settings ask for it while typing.
+  await search.getByLabel("Be as precise as you can").press("Enter");
   await search.getByRole("list", { name: "Search for a wine" }).getByRole("listitem").first().click();
   const details = page.getByTestId("wine-details-page");
   await expect(details).toBeVisible();
