@@ -1,6 +1,6 @@
 import { HapticsLayer } from "../../../Platform/HapticsService";
 import { sliceAtBottom } from "./AromaWheelGeometry";
-import { type AromaModel, WAromaWheel } from "./WAromaWheel";
+import { AromaModel, WAromaWheel } from "./WAromaWheel";
 
 export interface AromaWheelDelegate {
   refreshView(): void;
@@ -20,7 +20,11 @@ export class AromaWheelPresenter {
     private readonly haptics: () => void = () => HapticsLayer.service.lightImpact(),
   ) {
     this.aromaIds = aromaIds;
-    this.selectedAromas = aromaIds.map((id) => WAromaWheel.aromaModelFor(id));
+    // A model of its own per entry: a note holding an id twice keeps two chips, removed one at a time.
+    this.selectedAromas = aromaIds.map((id) => {
+      const model = WAromaWheel.aromaModelFor(id);
+      return new AromaModel(model.id, model.color);
+    });
     this.currentAroma = WAromaWheel.aromaModelFor("raspberry");
   }
 
@@ -31,7 +35,9 @@ export class AromaWheelPresenter {
   }
 
   onRemoveAroma(aroma: AromaModel): void {
-    this.selectedAromas = this.selectedAromas.filter((selected) => selected !== aroma);
+    const at = this.selectedAromas.indexOf(aroma);
+    if (at < 0) return;
+    this.selectedAromas = this.selectedAromas.toSpliced(at, 1);
     this.delegate?.refreshView();
   }
 
