@@ -151,6 +151,57 @@ const pictures: Picture[] = [
       <rect x="392" y="108" width="12" height="34" rx="6" fill="#ffffff"/>
       <circle cx="398" cy="156" r="7" fill="#ffffff"/>`,
   },
+  {
+    // A wine rack with empty cradles and one bottle waiting: the cellar list before the first bottle.
+    file: "emptyWine.png",
+    width: 360,
+    height: 360,
+    svg: `
+      <circle cx="180" cy="190" r="150" fill="#f3ece6"/>
+      <rect x="70" y="110" width="220" height="170" rx="10" fill="#fff" stroke="#c78252" stroke-width="6"/>
+      <path d="M70 167 h220 M70 223 h220 M143 110 v170 M217 110 v170" stroke="#e2c7b3" stroke-width="4"/>
+      <circle cx="106" cy="138" r="16" fill="none" stroke="#d9b497" stroke-width="4" stroke-dasharray="6 6"/>
+      <circle cx="180" cy="195" r="16" fill="none" stroke="#d9b497" stroke-width="4" stroke-dasharray="6 6"/>
+      <circle cx="254" cy="251" r="16" fill="none" stroke="#d9b497" stroke-width="4" stroke-dasharray="6 6"/>
+      <g transform="rotate(-18 250 120)">
+        <path d="M240 40 h20 v40 c0 10 16 18 16 40 v90 c0 8 -6 12 -12 12 h-28 c-6 0 -12 -4 -12 -12 v-90
+                 c0 -22 16 -30 16 -40 z" fill="#7b1e3a"/>
+        <rect x="238" y="36" width="24" height="14" rx="3" fill="#c78252"/>
+        <rect x="230" y="140" width="40" height="44" rx="4" fill="#f8f1ea"/>
+      </g>`,
+  },
+  {
+    // A notebook page with a glass and ticks: the journal of past bottles before its first entry.
+    file: "emptyHistory.png",
+    width: 360,
+    height: 360,
+    svg: `
+      <circle cx="180" cy="190" r="150" fill="#eef1f5"/>
+      <rect x="90" y="70" width="170" height="230" rx="12" fill="#fff" stroke="#898a8d" stroke-width="5"/>
+      <path d="M120 120 h90 M120 160 h110 M120 200 h70 M120 240 h100" stroke="#d5dae1" stroke-width="10"
+            stroke-linecap="round"/>
+      <circle cx="108" cy="120" r="5" fill="#c78252"/>
+      <circle cx="108" cy="160" r="5" fill="#c78252"/>
+      <g transform="translate(238 190)">
+        <path d="M0 0 h56 c0 40 -12 60 -28 64 c-16 -4 -28 -24 -28 -64 z" fill="#fff" stroke="#7b1e3a"
+              stroke-width="5"/>
+        <path d="M6 30 h44 c-3 20 -10 30 -22 32 c-12 -2 -19 -12 -22 -32 z" fill="#7b1e3a"/>
+        <path d="M28 64 v40 M10 106 h36" stroke="#7b1e3a" stroke-width="5" stroke-linecap="round"/>
+      </g>`,
+  },
+  {
+    // A bottle with a heart: the wishes before the first wine the user would like.
+    file: "emptyWishlist.png",
+    width: 360,
+    height: 360,
+    svg: `
+      <circle cx="180" cy="190" r="150" fill="#f7ecef"/>
+      <path d="M160 50 h40 v60 c0 14 30 26 30 62 v130 c0 10 -8 16 -16 16 h-68 c-8 0 -16 -6 -16 -16 v-130
+               c0 -36 30 -48 30 -62 z" fill="#fff" stroke="#7b1e3a" stroke-width="6"/>
+      <rect x="156" y="44" width="48" height="20" rx="4" fill="#c78252"/>
+      <path d="M180 262 c-40 -26 -52 -46 -52 -62 c0 -16 12 -26 26 -26 c12 0 20 8 26 16 c6 -8 14 -16 26 -16
+               c14 0 26 10 26 26 c0 16 -12 36 -52 62 z" fill="#e0566f"/>`,
+  },
 ];
 
 /** The core colour of each wine shade, pale to intense; the pictures are the shades' only rendering. */
@@ -210,6 +261,67 @@ pictures.push(
   ),
   { file: "wineColors/empty.png", width: 240, height: 200, svg: glassOfWine(undefined) },
 );
+const vintageTabPictures: Picture[] = [
+  {
+    // The drinking window in four equal bands, young to decline, under the curve of how the wine shows.
+    file: "maturityChart.png",
+    width: 1000,
+    height: 504,
+    svg: `
+      <defs>
+        <linearGradient id="fade" x1="0" x2="0" y1="0" y2="1">
+          <stop offset="0" stop-color="#ffffff" stop-opacity="0"/>
+          <stop offset="1" stop-color="#ffffff" stop-opacity="0.55"/>
+        </linearGradient>
+      </defs>
+      <rect x="0" y="0" width="250" height="504" fill="#dcefd2"/>
+      <rect x="250" y="0" width="250" height="504" fill="#bfe0a9"/>
+      <rect x="500" y="0" width="250" height="504" fill="#e8c9cf"/>
+      <rect x="750" y="0" width="250" height="504" fill="#e9ddd0"/>
+      <path d="M0 440 C 180 400 320 230 500 150 S 720 100 760 120 S 900 260 1000 330 V 504 H 0 Z" fill="#812435"
+            fill-opacity="0.22"/>
+      <path d="M0 440 C 180 400 320 230 500 150 S 720 100 760 120 S 900 260 1000 330" fill="none" stroke="#812435"
+            stroke-width="6" stroke-linecap="round"/>
+      <rect x="0" y="0" width="1000" height="504" fill="url(#fade)"/>
+      <path d="M250 0 V504 M500 0 V504 M750 0 V504" stroke="#ffffff" stroke-width="4"/>`,
+  },
+  {
+    // A thermometer with its red bulb, the serving temperature's card icon.
+    file: "thermometer.png",
+    width: 96,
+    height: 96,
+    svg: `
+      <rect x="38" y="8" width="20" height="62" rx="10" fill="#eef1f5" stroke="#3c3c3c" stroke-width="4"/>
+      <circle cx="48" cy="74" r="15" fill="#c0392b" stroke="#3c3c3c" stroke-width="4"/>
+      <rect x="44" y="34" width="8" height="40" rx="4" fill="#c0392b"/>
+      <path d="M62 22 h10 M62 34 h7 M62 46 h10" stroke="#3c3c3c" stroke-width="3" stroke-linecap="round"/>`,
+  },
+  {
+    // A decanter holding red wine, the decanting card's icon.
+    file: "decanter.png",
+    width: 96,
+    height: 96,
+    svg: `
+      <path d="M40 8 h16 v22 c0 6 26 22 26 42 c0 10 -8 16 -18 16 h-32 c-10 0 -18 -6 -18 -16 c0 -20 26 -36 26 -42 z"
+            fill="#eef4f8" stroke="#3c3c3c" stroke-width="4" stroke-linejoin="round"/>
+      <path d="M20 66 c8 -4 48 -4 56 0 c2 2 2 6 2 6 c0 8 -6 12 -14 12 h-32 c-8 0 -14 -4 -14 -12 c0 0 0 -4 2 -6 z"
+            fill="#812435"/>
+      <rect x="37" y="4" width="22" height="7" rx="3" fill="#3c3c3c"/>`,
+  },
+  {
+    // A white glass with a spark, on the start-tasting button's dark fill.
+    file: "optimiseTasteButtonIcon.png",
+    width: 120,
+    height: 120,
+    svg: `
+      <path d="M38 14 h44 c2 24 -2 46 -22 50 c-20 -4 -24 -26 -22 -50 z" fill="none" stroke="#ffffff" stroke-width="6"
+            stroke-linejoin="round"/>
+      <path d="M41 36 h38 c-2 14 -8 22 -19 24 c-11 -2 -17 -10 -19 -24 z" fill="#ffffff"/>
+      <path d="M60 64 v32 M42 100 h36" stroke="#ffffff" stroke-width="6" stroke-linecap="round"/>
+      <path d="M96 18 l4 10 l10 4 l-10 4 l-4 10 l-4 -10 l-10 -4 l10 -4 z" fill="#ffffff"/>`,
+  },
+];
+pictures.push(...vintageTabPictures);
 
 const root = path.resolve(import.meta.dirname, "..");
 const output = path.join(root, "public", "assets", "images");
@@ -228,9 +340,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(executablePath ? { executablePath } : {});
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    // Names given on the command line draw only the pictures whose file contains one of them.
+    // Names on the command line draw only the pictures whose file holds one of them; none draws every one.
     const only = process.argv.slice(2);
-    for (const picture of pictures.filter((p) => only.length === 0 || only.some((name) => p.file.includes(name)))) {
+    for (const picture of pictures.filter(
+      (drawn) => only.length === 0 || only.some((name) => drawn.file.includes(name)),
+    )) {
       const { width, height } = picture;
       await page.setViewportSize({ width, height });
       await page.setContent(

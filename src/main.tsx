@@ -15,6 +15,8 @@ import { installPorts } from "./Pages/Loading/StartUpServices";
 import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
 import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
 import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
+import { registerMyWinesScreens } from "./Pages/MyWines/MyWinesScreens";
+import { registerOptimizedTastingScreens } from "./Pages/OptimizedTasting/OptimizedTastingScreens";
 import { registerWineDetailsScreens } from "./Pages/WineDetails/WineDetailsScreens";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
@@ -136,6 +138,8 @@ function installNavigation(): void {
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
   registerAddBottleScreens();
   registerWineDetailsScreens();
+  registerMyWinesScreens();
+  registerOptimizedTastingScreens();
   if (testHook) {
     testHook.openProfileTab = () => {
       const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;
@@ -158,6 +162,7 @@ async function firstView() {
     registerPictureScreenOpeners();
     registerAddBottleScreens();
     registerWineDetailsScreens();
+    registerMyWinesScreens();
     // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
     await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.

@@ -120,3 +120,12 @@ export function TransferIcon({ size, color }: IconProps) {
     </Icon>
   );
 }
+
+export function RemoveCircleOutlineIcon({ size, color }: IconProps) {
+  return (
+    <Icon size={size}>
+      <circle cx="12" cy="12" r="9" fill="none" stroke={cssColor(color)} strokeWidth="1.8" />
+      <path d="M8 12h8" stroke={cssColor(color)} strokeWidth="1.8" strokeLinecap="round" />
+    </Icon>
+  );
+}

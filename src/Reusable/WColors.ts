@@ -2,6 +2,9 @@ import type { Color } from "../Extensions/ColorsExtension";
 
 /** The UI toolkit's "red accent", which the dangerous button and input errors are drawn in. */
 export const redAccent: Color = 0xffff5252;
+/** The UI toolkit's standard orange and green, the middle and top bands of a match. */
+export const standardOrange: Color = 0xffff9800;
+export const standardGreen: Color = 0xff4caf50;
 
 /** The kit's shared palette, by use. */
 export const KitColors = {

@@ -4,10 +4,10 @@ import { MaturityType } from "../Models/MaturityType";
 import { SMButton } from "../Sunmoth/SMButton";
 import { AlertUtils } from "../Utils/AlertUtils";
 import { tr } from "../Utils/Localization";
+import { standardOrange } from "./WColors";
 import { RoundCheckIcon, RoundExclamationIcon, RoundInfoIcon } from "./WineViewIcons";
 import "./WineMaturityTagView.css";
 
-const standardOrange: Color = 0xffff9800;
 const standardLightGreen: Color = 0xff8bc34a;
 const infoGrey: Color = 0xff898a8d;
 

@@ -380,6 +380,11 @@ export class NavigationService {
     navigatorOf(context).pop();
   }
 
+  /** Drops every entry of the page from the list, for a page that must not linger there once it has gone. */
+  static forgetPage(page: Page): void {
+    pages = pages.filter((entry) => entry !== page);
+  }
+
   /** Keeps the first and the last page of the list and pops the context's navigator to its first route. */
   static popToRootOn(context: NavigationContext): void {
     if (pages.length <= 1) return;

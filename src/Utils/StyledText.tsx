@@ -124,21 +124,24 @@ export function StyledText({
   );
 }
 
-/** An already translated styled text, drawn in a paragraph. */
+/** An already translated (or stored) styled text, drawn in a paragraph, or inline with `inline`. */
 export function StyledParagraph({
   text,
   tags = defaultStyledTextTags,
   className,
   style,
+  inline = false,
 }: {
   text: string;
   tags?: StyledTextTags;
   className?: string;
   style?: CSSProperties;
+  inline?: boolean;
 }) {
+  const Element = inline ? "span" : "p";
   return (
-    <p className={className} style={style}>
+    <Element className={className} style={style}>
       {renderSegments(parseStyledText(text, tags), tags)}
-    </p>
+    </Element>
   );
 }

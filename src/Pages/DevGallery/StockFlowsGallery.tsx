@@ -52,12 +52,35 @@ export function StockFlowsGallery() {
     );
   };
 
+  const openStockDetails = () => {
+    const user = AuthenticationManager.instance.currentUser;
+    const line = user.vintages.find((candidate) => candidate.wineId === wine?.identity);
+    if (!wine || !context) return;
+    ScreenOpeners.open(
+      context,
+      {
+        screen: "wineDetails",
+        wine,
+        year: line?.year,
+        bottleSize: line?.bottleSize ?? BottleSize.standard,
+        flowType: "stock",
+      },
+      "push",
+    );
+  };
+
   return (
     <section className="dev-gallery__section" data-testid="stock-flows-gallery">
       <h2 style={{ ...h2(), margin: "0 0 12px" }}>Stock flows</h2>
       <div style={{ display: "flex", gap: 12, flexWrap: "wrap" }}>
         <WButton title="Add bottles of a demo wine" onPressed={() => void addBottles()} testId="open-add-bottles" />
         <WButton title="Take one out" type={WButtonType.secondary} onPressed={takeOneOut} testId="start-removal" />
+        <WButton
+          title="Its details in stock"
+          type={WButtonType.secondary}
+          onPressed={openStockDetails}
+          testId="open-stock-details"
+        />
       </div>
       <p style={{ ...h5({ textColor: 0xff5f6470 }), margin: "12px 0 0" }} data-testid="stock-flows-status">
         {status}

@@ -17,6 +17,7 @@ import type { WishModel } from "../../Models/WishModel";
 import { Platform } from "../../Platform/Platform";
 import type { ImageFile } from "../../Platform/StorageService";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
+import { WineDetailsJournalViewPresenter } from "./WineDetailsJournalViewPresenter";
 import { WineDetailsVintagesViewPresenter } from "./WineDetailsVintagesViewPresenter";
 
 export interface WineDetailDelegate {
@@ -139,6 +140,7 @@ export class WineDetailPresenter implements AuthenticationObserver, SalesManager
   onDuplicateChosen: ((wine: WineModel) => void) | undefined;
   delegate: WineDetailDelegate | undefined;
   private vintages: WineDetailsVintagesViewPresenter | undefined;
+  private journal: WineDetailsJournalViewPresenter | undefined;
 
   constructor(fields: WineDetailFields) {
     this.wine = fields.wine;
@@ -158,6 +160,11 @@ export class WineDetailPresenter implements AuthenticationObserver, SalesManager
     return this.vintages;
   }
 
+  get wineDetailsJournalViewPresenter(): WineDetailsJournalViewPresenter {
+    if (!this.journal) throw new Error("the journal tab exists only after init");
+    return this.journal;
+  }
+
   init(): void {
     this.targetUser ??= AuthenticationManager.instance.currentUser;
     AuthenticationManager.instance.add(this);
@@ -173,6 +180,7 @@ export class WineDetailPresenter implements AuthenticationObserver, SalesManager
       userConnection: this.userConnection,
       refresh: () => this.delegate?.refreshView(),
     });
+    this.journal = new WineDetailsJournalViewPresenter(this.wine);
     this.delegate?.refreshView();
   }
 

@@ -1,7 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { cssColor } from "../../Extensions/ColorsExtension";
-import { cssGradient, gradientFor } from "../../Extensions/GradientExtension";
-import { h3, h4, h5 } from "../../Extensions/TextStyleExtension";
+import { h4 } from "../../Extensions/TextStyleExtension";
 import { DataManager } from "../../Managers/DataManager";
 import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
 import { HistoryType } from "../../Models/HistoryType";
@@ -14,6 +13,7 @@ import { showWineImagePage } from "../../Reusable/VintagePhoto/WineImageOpener";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { WColors } from "../../Reusable/WColors";
+import { WineHeaderTexts } from "../../Reusable/WineHeaderTexts";
 import { WineNetworkImage } from "../../Reusable/WineNetworkImage";
 import { RoundInfoIcon } from "../../Reusable/WineViewIcons";
 import { WSegmentedView } from "../../Reusable/WSegmentedView";
@@ -31,8 +31,11 @@ import { ShareUtils } from "../../Utils/Sharing/ShareUtils";
 import { useCloseSheet } from "../../Utils/Sheets/SheetFrame";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { showUpdateWineStockPage } from "../UpdateWineStock/UpdateWineStockPage";
+import { UpdateWineStockPresenter } from "../UpdateWineStock/UpdateWineStockPresenter";
 import type { WineDetailPresenter, WineDetailsButton, WineDetailsSheetEntry } from "./WineDetailPresenter";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
+import { WineDetailsJournalViewPage } from "./WineDetailsJournalViewPage";
 import { WineDetailsVintagesViewPage } from "./WineDetailsVintagesViewPage";
 import "./WineDetailsPage.css";
 
@@ -106,7 +109,9 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
     if (entry === "quick_evaluation") presenter.onEvaluatePressed(false);
     else if (entry === "optimized_tasting_sheet") presenter.onEvaluatePressed(true);
     else if (entry === "add_to_wishlist") openAddBottles("addToWishes");
-    else if (entry === "add_personal_note")
+    else if (entry === "update_stocks") {
+      if (context) showUpdateWineStockPage(context, new UpdateWineStockPresenter(presenter.wine));
+    } else if (entry === "add_personal_note")
       void BottomSheetUtils.showCommentTextField(
         context,
         (text) => void presenter.addPersonalNote(text ?? ""),
@@ -114,7 +119,7 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
       );
   };
   const openActions = () => {
-    const entries = presenter.offer().sheet.filter((entry) => entry !== "update_stocks");
+    const entries = presenter.offer().sheet;
     void BottomSheetUtils.showListButton(
       entries.map((entry) => <SheetEntry key={entry} entry={entry} onPressed={() => onEntry(entry)} />),
       context,
@@ -189,7 +194,7 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
         ))}
       </div>
     );
-  const tabs = offer.tabs.filter((tab) => tab === "vintages");
+  const tabs = offer.tabs;
   const body = (
     <>
       <div style={{ height: 16 }} />
@@ -199,7 +204,12 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
           showSelectedOnly
           items={tabs.map((tab) => ({
             title: tr(tab),
-            page: <WineDetailsVintagesViewPage key={tab} presenter={vintages} />,
+            page:
+              tab === "historic" ? (
+                <WineDetailsJournalViewPage key={tab} presenter={presenter.wineDetailsJournalViewPresenter} />
+              ) : (
+                <WineDetailsVintagesViewPage key={tab} presenter={vintages} />
+              ),
           }))}
         />
       )}
@@ -324,8 +334,6 @@ function WineHeader({
 }) {
   const wine = presenter.wine;
   const region = wine.regionId === undefined ? undefined : DataManager.instance.regionFrom(wine.regionId);
-  const place = region?.appellation || region?.subRegion || region?.region || wine.customLabel || "";
-  const placeLine = region ? `${place}, ${region.country ?? ""}` : place;
   const line = presenter.wineDetailsVintagesViewPresenter.selectedUserVintageModel();
   const year = line ? line.year : presenter.year;
   const bottleSize = line ? line.bottleSize : presenter.bottleSize;
@@ -373,18 +381,9 @@ function WineHeader({
           </div>
         </SMButton>
       </div>
-      <div className="wine-header__texts">
-        <span
-          className="wine-header__type"
-          style={{ ...h4({ textColor: 0xffffffff }), backgroundImage: cssGradient(gradientFor(wine.wineType)) }}
-        >
-          {tr(wine.wineType ?? "N/A")}
-        </span>
-        <span style={h4({ textColor: grey })}>{placeLine}</span>
-        <span style={{ ...h3({ fontWeight: 700 }), lineHeight: 1.2 }}>{wine.name ?? ""}</span>
-        <span style={h5({ textColor: grey })}>{wine.vintrelName ?? ""}</span>
+      <WineHeaderTexts wine={wine} region={region}>
         {buttons && <div className="wine-header__buttons">{buttons}</div>}
-      </div>
+      </WineHeaderTexts>
     </div>
   );
 }
