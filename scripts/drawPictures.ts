@@ -5,6 +5,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { chromium } from "@playwright/test";
+import { sectorPath, wheelLayout } from "../src/Pages/OptimizedTasting/AromaWheel/AromaWheelGeometry";
 
 interface Picture {
   file: string;
@@ -250,7 +251,25 @@ function glassOfWine(core: string | undefined): string {
       <ellipse cx="86" cy="78" rx="26" ry="10" fill="#ffffff" fill-opacity="0.35" transform="rotate(-18 86 78)"/>`;
 }
 
+/** The tile that opens the aroma wheel: the wheel itself, small, in the table's colours. */
+function aromaWheelTile(): string {
+  const layout = wheelLayout();
+  const centre = { x: 100, y: 100 };
+  const slices = layout.slices.map(
+    (slice) =>
+      `<path d="${sectorPath(centre, 96, slice.start, layout.sliceAngle)}" fill="#${slice.color}" stroke="#fff" stroke-width="0.6"/>`,
+  );
+  const bands = layout.groups.map(
+    (group) => `<path d="${sectorPath(centre, 64, group.start, group.sweep)}" fill="#${group.color}"/>`,
+  );
+  const discs = layout.categories.map(
+    (category) => `<path d="${sectorPath(centre, 40, category.start, category.sweep)}" fill="#${category.color}"/>`,
+  );
+  return [...slices, ...bands, ...discs, '<circle cx="100" cy="100" r="10" fill="#fff"/>'].join("");
+}
+
 pictures.push(
+  { file: "roue-aromes.png", width: 200, height: 200, svg: aromaWheelTile() },
   ...Object.entries(WINE_SHADES).flatMap(([hue, cores]) =>
     cores.map((core, depth) => ({
       file: `wineColors/${hue}${DEPTHS[depth]}.png`,
