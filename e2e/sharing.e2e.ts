@@ -1,10 +1,10 @@
 import fs from "node:fs";
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { BottleSize } from "../src/Models/BottleSize";
-import { UserModel } from "../src/Models/UserModel";
 import { UserVintageModel } from "../src/Models/UserVintageModel";
-import { collectProblems, recordEvents, storePreferences } from "./support/appStart";
+import { collectProblems } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
+import { callHook, openAsNewGuest } from "./support/newGuest";
 import { pageText, readPdf } from "./support/pdfPages";
 import { screenshot } from "./support/profileLists";
 
@@ -15,13 +15,8 @@ import { screenshot } from "./support/profileLists";
 
 const sheet = (page: Page) => page.getByRole("dialog");
 
-type TestHook = { openProfileTab?: () => void; openSearchWine?: () => void };
-
-async function openAsNewGuest(page: Page): Promise<void> {
-  const user = UserModel.newGuestDocument();
-  user.seenTutorials = ["onboarding"];
-  const cellarId = user.cellars[0]?.id;
-  user.vintages = [
+function twoDemoWines(cellarId: string | undefined): UserVintageModel[] {
+  return [
     new UserVintageModel({
       id: "l1",
       wineId: "w001",
@@ -33,17 +28,6 @@ async function openAsNewGuest(page: Page): Promise<void> {
     }),
     new UserVintageModel({ id: "l2", wineId: "w002", year: 2015, count: 2, cellarId, bottleSize: BottleSize.magnum }),
   ];
-  await recordEvents(page);
-  await page.goto("/assets/translations/en.json");
-  await storePreferences(page, { currentUser: JSON.stringify(user.toMap()) });
-  await page.goto("/");
-  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
-}
-
-async function callHook(page: Page, name: keyof TestHook): Promise<void> {
-  await page.evaluate((hook) => {
-    (window as unknown as { __CUVO_E2E__?: TestHook }).__CUVO_E2E__?.[hook]?.();
-  }, name);
 }
 
 async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -55,7 +39,7 @@ async function look(page: Page, testInfo: TestInfo, name: string): Promise<void>
 test("a new guest exports her cellar for her insurer and the PDF arrives", async ({ page, browser }, testInfo) => {
   test.setTimeout(60_000);
   const problems = collectProblems(page);
-  await openAsNewGuest(page);
+  await openAsNewGuest(page, twoDemoWines);
   if (testInfo.project.name === "tablet") await page.getByTestId("tab-profile").click();
   else await callHook(page, "openProfileTab");
   await page.getByTestId("profile-export").click();
@@ -97,7 +81,7 @@ test("a new guest exports her cellar for her insurer and the PDF arrives", async
 test("a new guest shares a wine's card and pictures her bottle from its details", async ({ page }, testInfo) => {
   test.setTimeout(60_000);
   const problems = collectProblems(page);
-  await openAsNewGuest(page);
+  await openAsNewGuest(page, twoDemoWines);
   await callHook(page, "openSearchWine");
   const search = page.getByTestId("search-wine-page");
   await search.getByLabel("Be as precise as you can").fill("Maison Valcrose");

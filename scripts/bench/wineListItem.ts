@@ -7,9 +7,8 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { build } from "vite";
 import { median } from "./fixtures";
-import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
+import { buildBenchPage, freePort, launchChromium, startBackEnd } from "./support/browser";
 
 const budgetMs = 1;
 const pageFolder = path.join(import.meta.dirname, "wineListItemPage");
@@ -22,23 +21,12 @@ interface BenchResult {
   error?: string;
 }
 
-/** The row's page, built like the app (same settings and public files) but holding only the row. */
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: path.join(root, "vite.config.ts"),
-    root: pageFolder,
-    publicDir: path.join(root, "public"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
 async function main(): Promise<boolean> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-row-"));
   const outDir = path.join(work, "page");
   const dataDir = path.join(work, "data");
   fs.mkdirSync(dataDir);
-  await buildPage(outDir);
+  await buildBenchPage(pageFolder, outDir);
   const port = await freePort();
   const backEnd = await startBackEnd(port, dataDir, outDir);
   const browser = await launchChromium();

@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import path from "node:path";
 import { type Browser, chromium } from "@playwright/test";
+import { build } from "vite";
 import { chromiumLaunchOptions } from "../../chromium";
 
 export const root = path.resolve(import.meta.dirname, "..", "..", "..");
@@ -40,4 +41,15 @@ export async function startBackEnd(port: number, dataDir: string, staticDir: str
   }
   child.kill();
   throw new Error("the back end did not start");
+}
+
+/** A benchmark's own page in `folder`, built like the app (same settings and public files) into `outDir`. */
+export async function buildBenchPage(folder: string, outDir: string): Promise<void> {
+  await build({
+    configFile: path.join(root, "vite.config.ts"),
+    root: folder,
+    publicDir: path.join(root, "public"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
 }
