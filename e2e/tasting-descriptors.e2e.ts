@@ -1,9 +1,8 @@
-import { expect, type Page, type TestInfo, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { UserVintageModel } from "../src/Models/UserVintageModel";
 import { collectProblems } from "./support/appStart";
-import { expectNoSeriousViolations } from "./support/axe";
+import { lookAt } from "./support/firstRun";
 import { openAsNewGuest } from "./support/newGuest";
-import { screenshot } from "./support/profileLists";
 
 /*
  * A new guest with two bottles of a demo wine opens one with the detailed tasting sheet from its details: she picks
@@ -12,20 +11,6 @@ import { screenshot } from "./support/profileLists";
  */
 
 const sheet = (page: Page) => page.getByRole("dialog");
-
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished),
-    ),
-  );
-  await page.waitForTimeout(350);
-  await expectNoSeriousViolations(page, name);
-  await screenshot(page, testInfo, name);
-}
 
 /** Moves a step slider of a section by the keyboard from its empty step. */
 async function setScale(page: Page, section: "visual" | "olfactory" | "taste", name: string, steps: number) {
@@ -89,10 +74,10 @@ test("a new guest describes a wine's colour, nose and palate, saves the note and
   await colour.click();
   const picker = page.getByTestId("wine-color-picker-page");
   await expect(picker).toBeVisible();
-  await look(page, testInfo, "colour-picker");
+  await lookAt(page, testInfo, "colour-picker");
   await picker.getByTestId("wine-color-rubyMedium").click();
   await expect(picker.getByTestId("wine-color-preview")).toHaveAttribute("src", /rubyMedium\.png$/);
-  await look(page, testInfo, "colour-picker-chosen");
+  await lookAt(page, testInfo, "colour-picker-chosen");
   await picker.getByRole("button", { name: "Back" }).click();
   await expect(colour).toContainText("Medium ruby");
   await setScale(page, "visual", "Intensity", 3);
@@ -104,11 +89,12 @@ test("a new guest describes a wine's colour, nose and palate, saves the note and
   const current = wheelPage.getByTestId("aroma-current");
   await expect(current).toHaveText("Raspberry");
   await expect(wheelPage.locator('path[data-lifted="true"]')).toHaveAttribute("data-aroma", "raspberry");
-  // The wheel is centred in the page's width.
+  await lookAt(page, testInfo, "aroma-wheel-start");
+  // The wheel is centred in its page, which on a tablet stands beside the rail.
   const wheelBox = await wheelPage.getByTestId("aroma-wheel").boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  expect(Math.abs((wheelBox?.x ?? 0) + (wheelBox?.width ?? 0) / 2 - width / 2)).toBeLessThan(2);
-  await look(page, testInfo, "aroma-wheel-start");
+  const pageBox = await wheelPage.boundingBox();
+  const middle = (box: { x: number; width: number } | null) => (box ? box.x + box.width / 2 : 0);
+  expect(Math.abs(middle(wheelBox) - middle(pageBox))).toBeLessThan(2);
   const chosen: string[] = [];
   for (const turn of [0.5, 0.9, 1.3]) {
     await turnWheelByTouch(page, turn);
@@ -118,7 +104,7 @@ test("a new guest describes a wine's colour, nose and palate, saves the note and
     await wheelPage.getByRole("button", { name: "Add", exact: true }).click();
   }
   await expect(wheelPage.getByTestId("aroma-chip")).toHaveText(chosen);
-  await look(page, testInfo, "aroma-wheel-three");
+  await lookAt(page, testInfo, "aroma-wheel-three");
   await wheelPage.getByRole("button", { name: "Back" }).click();
   await expect(note.getByTestId("tasting-olfactory").getByTestId("aroma-chip")).toHaveText(chosen);
 
@@ -126,19 +112,22 @@ test("a new guest describes a wine's colour, nose and palate, saves the note and
   await setScale(page, "taste", "Tannins", 4);
   await setScale(page, "taste", "Acidity", 1);
   await setScale(page, "taste", "Finish", 3);
-  await look(page, testInfo, "tasting-descriptors");
+  await lookAt(page, testInfo, "tasting-descriptors");
   await note.getByRole("button", { name: "Save" }).first().click();
   await expect(note).toHaveCount(0, { timeout: 10_000 });
 
   // The note, from the wine's journal, as it was saved.
-  await details.getByRole("tab", { name: /Journal|History/ }).click();
-  await details.getByTestId("journal-entry").first().click();
+  await details.getByRole("tab", { name: "Past" }).click();
+  const journal = details.getByTestId("journal-tab");
+  await expect(journal).toBeVisible();
+  await lookAt(page, testInfo, "journal");
+  await journal.getByRole("listitem").first().click();
   const reopened = page.getByTestId("optimized-tasting-page");
   await expect(reopened).toBeVisible();
   await expect(reopened.getByTestId("tasting-color")).toContainText("Medium ruby");
   await expect(reopened.getByTestId("tasting-olfactory").getByTestId("aroma-chip")).toHaveText(chosen);
   const acidity = reopened.getByTestId("tasting-taste").getByRole("slider", { name: "Acidity", exact: true });
   await expect(acidity).toHaveAttribute("aria-valuetext", "1.5");
-  await look(page, testInfo, "tasting-reopened");
+  await lookAt(page, testInfo, "tasting-reopened");
   expect(problems).toEqual([]);
 });
