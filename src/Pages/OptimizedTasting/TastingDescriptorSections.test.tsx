@@ -120,7 +120,7 @@ describe("aromas", () => {
   it("replaces the note's aromas by the wheel's answer, in its order", async () => {
     const presenter = await show(note({ olfactory: new OlfactorySpecsModel({ aromaIds: ["vanilla", "cherry"] }) }));
     tap(byTestId("tasting-open-wheel"));
-    const wheel = within(byTestId("aroma-wheel-page"));
+    const wheel = within(await screen.findByTestId("aroma-wheel-page"));
     tap(wheel.getByRole("button", { name: "Vanilla" }));
     tap(wheel.getByRole("button", { name: "Add" }));
     tap(wheel.getByRole("button", { name: "Back" }));
@@ -148,7 +148,7 @@ describe("colour", () => {
       "assets/images/wineColors/rubyMedium.png",
     );
     tap(byTestId("tasting-color"));
-    tap(byTestId("wine-color-rubyMedium"));
+    tap(await screen.findByTestId("wine-color-rubyMedium"));
     expect(presenter.rateModel.visualSpecs?.color).toBeUndefined();
     const tile = byTestId("tasting-color");
     expect(tile.querySelector("img")?.getAttribute("src")).toBe("assets/images/wineColors/empty.png");

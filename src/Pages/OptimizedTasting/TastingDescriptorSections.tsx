@@ -20,12 +20,10 @@ import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
 import { tr } from "../../Utils/Localization";
 import { StringUtils } from "../../Utils/StringUtils";
-import { AromaChips, showAromaWheelPage } from "./AromaWheel/AromaWheelPage";
-import { AromaWheelPresenter } from "./AromaWheel/AromaWheelPresenter";
+import { AromaChips } from "./AromaWheel/AromaChips";
 import { AromaModel, WAromaWheel } from "./AromaWheel/WAromaWheel";
 import type { OptimizedTastingPresenter } from "./OptimizedTastingPresenter";
 import { SectionTitle } from "./TastingSectionTitle";
-import { showVisualWineColorPickerPage } from "./WineColorPicker/VisualWineColorPickerPage";
 import { VisualWineColorPickerPresenter, wineColorPicture } from "./WineColorPicker/VisualWineColorPickerPresenter";
 import "./TastingDescriptorSections.css";
 
@@ -142,7 +140,11 @@ function VisualSection({ presenter }: { presenter: OptimizedTastingPresenter }) 
       presenter.change((rate) => {
         visualOf(rate).color = chosen;
       });
-    showVisualWineColorPickerPage(context, picker);
+    // The picker's page comes with its first opening, not with the app's first screen.
+    void import("./WineColorPicker/VisualWineColorPickerPage").then(
+      ({ showVisualWineColorPickerPage }) => showVisualWineColorPickerPage(context, picker),
+      (error: unknown) => console.log(`colour picker not loaded: ${String(error)}`),
+    );
   };
   return (
     <div data-testid="tasting-visual">
@@ -205,10 +207,15 @@ function OlfactorySection({ presenter }: { presenter: OptimizedTastingPresenter 
   const aromaIds = olfactory?.aromaIds ?? [];
   const openWheel = () => {
     if (!context) return;
-    showAromaWheelPage(context, new AromaWheelPresenter(aromaIds), (aromas) =>
-      presenter.change((rate) => {
-        olfactoryOf(rate).aromaIds = aromas.map((aroma) => aroma.id);
-      }),
+    // The wheel and its drawing come with its first opening, not with the app's first screen.
+    void Promise.all([import("./AromaWheel/AromaWheelPage"), import("./AromaWheel/AromaWheelPresenter")]).then(
+      ([{ showAromaWheelPage }, { AromaWheelPresenter }]) =>
+        showAromaWheelPage(context, new AromaWheelPresenter(aromaIds), (aromas) =>
+          presenter.change((rate) => {
+            olfactoryOf(rate).aromaIds = aromas.map((aroma) => aroma.id);
+          }),
+        ),
+      (error: unknown) => console.log(`aroma wheel not loaded: ${String(error)}`),
     );
   };
   return (

@@ -2,7 +2,7 @@ import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useRef, useStat
 import { cssColor } from "../../../Extensions/ColorsExtension";
 import { h4, h5 } from "../../../Extensions/TextStyleExtension";
 import { AppBarActionView } from "../../../Reusable/AppBarActionView";
-import { ArrowBackIcon, CloseRoundedIcon } from "../../../Reusable/KitIcons";
+import { ArrowBackIcon } from "../../../Reusable/KitIcons";
 import { usePopCurrentPage } from "../../../Reusable/SmallAppBar";
 import { KitColors } from "../../../Reusable/WColors";
 import type { NavigationContext } from "../../../Sunmoth/NavigationContracts";
@@ -11,6 +11,7 @@ import { SMButton } from "../../../Sunmoth/SMButton";
 import { useGivenPresenter } from "../../../Sunmoth/usePresenter";
 import { tr } from "../../../Utils/Localization";
 import { useLocale } from "../../../Utils/useLocale";
+import { AromaChips } from "./AromaChips";
 import { AromaWheel } from "./AromaWheel";
 import {
   INITIAL_ROTATION,
@@ -192,40 +193,6 @@ export function AromaWheelPage({ presenter: given }: { presenter: AromaWheelPres
         </div>
       </div>
     </section>
-  );
-}
-
-/** The chosen aromas, each in its colour with a close mark; a tap removes that one. */
-export function AromaChips({
-  aromas,
-  onRemove,
-}: {
-  aromas: readonly AromaModel[];
-  onRemove?: ((aroma: AromaModel) => void) | undefined;
-}) {
-  return (
-    <ul className="aroma-chips">
-      {aromas.map((chip, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a note may hold the same id twice; position tells them apart.
-        <li key={`${chip.id}-${index}`}>
-          <SMButton
-            className="aroma-chips__chip"
-            style={{ background: cssColor(chip.color) }}
-            onPressed={onRemove ? () => onRemove(chip) : undefined}
-            enabled={onRemove !== undefined}
-            ariaLabel={tr(chip.id)}
-            testId="aroma-chip"
-          >
-            <span style={h5({ textColor: KitColors.text })}>{tr(chip.id)}</span>
-            {onRemove && (
-              <span className="aroma-chips__close" style={{ color: cssColor(KitColors.text) }}>
-                <CloseRoundedIcon size={14} />
-              </span>
-            )}
-          </SMButton>
-        </li>
-      ))}
-    </ul>
   );
 }
 
