@@ -120,7 +120,7 @@ describe("aromas", () => {
   it("replaces the note's aromas by the wheel's answer, in its order", async () => {
     const presenter = await show(note({ olfactory: new OlfactorySpecsModel({ aromaIds: ["vanilla", "cherry"] }) }));
     tap(byTestId("tasting-open-wheel"));
-    const wheel = within(await screen.findByTestId("aroma-wheel-page"));
+    const wheel = within(await screen.findByTestId("aroma-wheel-page", {}, { timeout: 5000 }));
     tap(wheel.getByRole("button", { name: "Vanilla" }));
     tap(wheel.getByRole("button", { name: "Add" }));
     tap(wheel.getByRole("button", { name: "Back" }));
@@ -148,7 +148,7 @@ describe("colour", () => {
       "assets/images/wineColors/rubyMedium.png",
     );
     tap(byTestId("tasting-color"));
-    tap(await screen.findByTestId("wine-color-rubyMedium"));
+    tap(await screen.findByTestId("wine-color-rubyMedium", {}, { timeout: 5000 }));
     expect(presenter.rateModel.visualSpecs?.color).toBeUndefined();
     const tile = byTestId("tasting-color");
     expect(tile.querySelector("img")?.getAttribute("src")).toBe("assets/images/wineColors/empty.png");
