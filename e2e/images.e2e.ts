@@ -114,6 +114,8 @@ test("the insurance inventory of 120 lines downloads as a PDF whose pages read b
     }
   }
   expect(pageText(list[0] as PdfPage)).toContain("Vintage");
+  // A header word wider than its column is set smaller, not cut in two.
+  expect(list[0]?.texts.map((text) => text.text)).toContain("Quantity");
   // No row is cut by a page end: each year on a page comes with the second line of its wine's name.
   for (const listPage of list) {
     const count = (pattern: RegExp) => listPage.texts.filter((text) => pattern.test(text.text)).length;
