@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousViolations } from "./support/axe";
 import { startEachTestOnTheGallery } from "./support/gallery";
+import { type PdfPage, pageText, readPdf } from "./support/pdfPages";
 
 /*
  * The notices, the image sheet, the image viewer, the vintage photo screen and the wine card share in the
@@ -81,7 +82,10 @@ test("a shared wine card downloads as a PNG 1200 wide and at most 600 high", asy
   expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20) <= 600]).toEqual([1200, true]);
 });
 
-test("the insurance inventory of 120 lines downloads as a PDF", async ({ page }) => {
+test("the insurance inventory of 120 lines downloads as a PDF whose pages read back as drawn", async ({
+  page,
+  browser,
+}) => {
   test.setTimeout(60_000);
   const download = page.waitForEvent("download");
   await tapOpener(page, "export-demo-inventory");
@@ -89,9 +93,32 @@ test("the insurance inventory of 120 lines downloads as a PDF", async ({ page })
   expect(file.suggestedFilename()).toMatch(/^Cuvo - .+\.pdf$/);
   const path = test.info().outputPath("inventory.pdf");
   await file.saveAs(path);
-  const { readFileSync, copyFileSync, mkdirSync } = await import("node:fs");
-  const bytes = readFileSync(path);
-  expect(bytes.subarray(0, 5).toString()).toBe("%PDF-");
+  const { readFileSync, writeFileSync, mkdirSync } = await import("node:fs");
+  const pages = await readPdf(browser, readFileSync(path));
   mkdirSync("test-results/images", { recursive: true });
-  copyFileSync(path, `test-results/images/${test.info().project.name}-inventory.pdf`);
+  for (const [index, drawn] of pages.entries())
+    writeFileSync(`test-results/images/${test.info().project.name}-inventory-page-${index + 1}.png`, drawn.png);
+
+  // 120 lines of 1 to 4 bottles: 300 bottles; a third of them carry no purchase price.
+  const [cover, ...list] = pages;
+  expect(cover && pageText(cover)).toContain("Total number of bottles");
+  expect(cover?.texts.map((text) => text.text)).toContain("300");
+  expect(list.length).toBeGreaterThan(1);
+  const total = pages.length;
+  for (const [index, listPage] of list.entries()) {
+    expect(listPage.texts.map((text) => text.text)).toContain(`Page ${index + 2}/${total}`);
+    // Every cell of the table stays within the printable width of the list pages (32-point margins).
+    for (const text of listPage.texts) {
+      expect(text.x).toBeGreaterThanOrEqual(32 - 0.5);
+      expect(text.x + text.width).toBeLessThanOrEqual(listPage.width - 32 + 0.5);
+    }
+  }
+  expect(pageText(list[0] as PdfPage)).toContain("Vintage");
+  // A header word wider than its column is set smaller, not cut in two.
+  expect(list[0]?.texts.map((text) => text.text)).toContain("Quantity");
+  // No row is cut by a page end: each year on a page comes with the second line of its wine's name.
+  for (const listPage of list) {
+    const count = (pattern: RegExp) => listPage.texts.filter((text) => pattern.test(text.text)).length;
+    expect(count(/Vieilles Vignes/)).toBe(count(/^(19|20)\d\d$/));
+  }
 });

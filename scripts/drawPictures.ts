@@ -5,6 +5,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { chromium } from "@playwright/test";
+import { sectorPath, wheelLayout } from "../src/Pages/OptimizedTasting/AromaWheel/AromaWheelGeometry";
 
 interface Picture {
   file: string;
@@ -204,6 +205,81 @@ const pictures: Picture[] = [
   },
 ];
 
+/** The core colour of each wine shade, pale to intense; the pictures are the shades' only rendering. */
+const WINE_SHADES: Record<string, readonly [string, string, string]> = {
+  straw: ["#f4eeb8", "#ece07f", "#e2cf55"],
+  yellow: ["#f5e78a", "#eed64a", "#e2bf22"],
+  gold: ["#efd27c", "#e0b23d", "#c7901b"],
+  brown: ["#c0935d", "#94622f", "#603b17"],
+  amber: ["#e8ac5f", "#d08a2e", "#ad6914"],
+  copper: ["#eaa57b", "#d47d4a", "#b25a2b"],
+  salmon: ["#f6bda5", "#ee9b7c", "#de775a"],
+  pink: ["#f5b5c6", "#eb809e", "#d6517b"],
+  ruby: ["#c8475a", "#a21d35", "#7c0f25"],
+  purple: ["#93335f", "#6e1a48", "#4a0e33"],
+  garnet: ["#a8463d", "#862b27", "#5e1a18"],
+  tawny: ["#c98d5c", "#a9693a", "#7e4a24"],
+};
+const DEPTHS = ["Pale", "Medium", "Intense"] as const;
+
+function mixWithWhite(hex: string, share: number): string {
+  const channel = (at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
+  const mixed = [1, 3, 5].map((at) => Math.round(channel(at) + (255 - channel(at)) * share));
+  return `#${mixed.map((value) => value.toString(16).padStart(2, "0")).join("")}`;
+}
+
+/** A glass tilted over a white sheet, as a taster reads a wine's colour: deep in the middle, watery at the rim. */
+function glassOfWine(core: string | undefined): string {
+  const sheet = `<rect width="240" height="200" fill="#f8fafc"/>
+      <ellipse cx="120" cy="104" rx="100" ry="76" fill="#ffffff" stroke="#dfe3e8" stroke-width="3"/>`;
+  if (!core) {
+    return `${sheet}
+      <ellipse cx="120" cy="104" rx="82" ry="60" fill="none" stroke="#c3c9d1" stroke-width="3"
+               stroke-dasharray="10 8"/>
+      <path d="M120 72 c-12 16 -20 28 -20 38 a20 20 0 0 0 40 0 c0 -10 -8 -22 -20 -38 z" fill="#e1e5ea"/>`;
+  }
+  return `${sheet}
+      <defs>
+        <radialGradient id="wine" cx="0.56" cy="0.55" r="0.62">
+          <stop offset="0" stop-color="${core}"/>
+          <stop offset="0.62" stop-color="${core}"/>
+          <stop offset="0.9" stop-color="${mixWithWhite(core, 0.45)}"/>
+          <stop offset="1" stop-color="${mixWithWhite(core, 0.75)}"/>
+        </radialGradient>
+      </defs>
+      <ellipse cx="120" cy="104" rx="90" ry="66" fill="url(#wine)"/>
+      <ellipse cx="86" cy="78" rx="26" ry="10" fill="#ffffff" fill-opacity="0.35" transform="rotate(-18 86 78)"/>`;
+}
+
+/** The tile that opens the aroma wheel: the wheel itself, small, in the table's colours. */
+function aromaWheelTile(): string {
+  const layout = wheelLayout();
+  const centre = { x: 100, y: 100 };
+  const slices = layout.slices.map(
+    (slice) =>
+      `<path d="${sectorPath(centre, 96, slice.start, layout.sliceAngle)}" fill="#${slice.color}" stroke="#fff" stroke-width="0.6"/>`,
+  );
+  const bands = layout.groups.map(
+    (group) => `<path d="${sectorPath(centre, 64, group.start, group.sweep)}" fill="#${group.color}"/>`,
+  );
+  const discs = layout.categories.map(
+    (category) => `<path d="${sectorPath(centre, 40, category.start, category.sweep)}" fill="#${category.color}"/>`,
+  );
+  return [...slices, ...bands, ...discs, '<circle cx="100" cy="100" r="10" fill="#fff"/>'].join("");
+}
+
+pictures.push(
+  { file: "roue-aromes.png", width: 200, height: 200, svg: aromaWheelTile() },
+  ...Object.entries(WINE_SHADES).flatMap(([hue, cores]) =>
+    cores.map((core, depth) => ({
+      file: `wineColors/${hue}${DEPTHS[depth]}.png`,
+      width: 240,
+      height: 200,
+      svg: glassOfWine(core),
+    })),
+  ),
+  { file: "wineColors/empty.png", width: 240, height: 200, svg: glassOfWine(undefined) },
+);
 const vintageTabPictures: Picture[] = [
   {
     // The drinking window in four equal bands, young to decline, under the curve of how the wine shows.
@@ -283,9 +359,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(executablePath ? { executablePath } : {});
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    // Names on the command line draw only those pictures; none draws every one.
+    // Names on the command line draw only the pictures whose file holds one of them; none draws every one.
     const only = process.argv.slice(2);
-    for (const picture of pictures.filter((drawn) => only.length === 0 || only.includes(drawn.file))) {
+    for (const picture of pictures.filter(
+      (drawn) => only.length === 0 || only.some((name) => drawn.file.includes(name)),
+    )) {
       const { width, height } = picture;
       await page.setViewportSize({ width, height });
       await page.setContent(

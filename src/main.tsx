@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { AdManager } from "./Managers/AdManager";
 import { FirestoreManager } from "./Managers/FirestoreManager";
 import { SQLiteManager } from "./Managers/SQLiteManager";
+import { EntryPoint } from "./Models/EntryPoint";
 import { appContext, MyApp } from "./MyApp";
 import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
 import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
@@ -39,7 +40,7 @@ import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSet
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
 import { registerCommunityCommentsView } from "./Reusable/CommunityCommentsView";
 import { registerPictureScreenOpeners } from "./Reusable/ImageViewer/PictureScreenOpeners";
-import { ScreenOpeners } from "./Sunmoth/NavigationContracts";
+import { MainTabShellSlot, ScreenOpeners } from "./Sunmoth/NavigationContracts";
 import { browserHistory, NavigationService } from "./Sunmoth/NavigationService";
 import { Localization } from "./Utils/Localization";
 import { LocalUtils } from "./Utils/LocalUtils";
@@ -59,6 +60,10 @@ declare global {
       openProfileList?: (list: "cellars" | "tags") => void;
       /** Phones reach the profile's import row only once the profile has its own entry. */
       openImportHub?: () => void;
+      /** Phones reach the profile tab only once the home tab has its profile entry. */
+      openProfileTab?: () => void;
+      /** The catalogue search, as the wine lists' add button will open it. */
+      openSearchWine?: () => void;
     };
   }
 }
@@ -137,6 +142,16 @@ function installNavigation(): void {
   registerWineDetailsScreens();
   registerMyWinesScreens();
   registerOptimizedTastingScreens();
+  if (testHook) {
+    testHook.openProfileTab = () => {
+      const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;
+      shell?.onProfileEntryTapped?.();
+    };
+    testHook.openSearchWine = () => {
+      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
+      if (context) ScreenOpeners.open(context, { screen: "searchWine", entryPoint: EntryPoint.collection }, "push");
+    };
+  }
 }
 
 async function firstView() {

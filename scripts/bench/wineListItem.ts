@@ -4,12 +4,9 @@
  * 1,000 in one commit. Builds its own small page (a production build of the row alone) into a temporary folder,
  * so it needs no earlier build. Run with `npx tsx scripts/bench/wineListItem.ts`.
  */
-import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import { build } from "vite";
 import { median } from "./fixtures";
-import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
+import { benchPageResult, exitWith } from "./support/browser";
 
 const budgetMs = 1;
 const pageFolder = path.join(import.meta.dirname, "wineListItemPage");
@@ -19,61 +16,22 @@ interface BenchResult {
   wines: number;
   perRowMs: number[];
   batchMs: number;
-  error?: string;
-}
-
-/** The row's page, built like the app (same settings and public files) but holding only the row. */
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: path.join(root, "vite.config.ts"),
-    root: pageFolder,
-    publicDir: path.join(root, "public"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
 }
 
 async function main(): Promise<boolean> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-row-"));
-  const outDir = path.join(work, "page");
-  const dataDir = path.join(work, "data");
-  fs.mkdirSync(dataDir);
-  await buildPage(outDir);
-  const port = await freePort();
-  const backEnd = await startBackEnd(port, dataDir, outDir);
-  const browser = await launchChromium();
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => (window as { benchResult?: unknown }).benchResult !== undefined, undefined, {
-      timeout: 120_000,
-    });
-    const result = (await page.evaluate(() => (window as { benchResult?: unknown }).benchResult)) as BenchResult;
-    if (result.error) throw new Error(`the benchmark page failed: ${result.error}`);
-    const perRow = median(result.perRowMs);
-    const slowest = Math.max(...result.perRowMs);
-    const withinBudget = perRow < budgetMs;
-    console.log(`${result.rows} rows of ${result.wines} demo wines, each in its own root`);
-    console.log(
-      `median per row: ${perRow.toFixed(3)} ms (budget under ${budgetMs} ms) ${withinBudget ? "ok" : "OVER"}; ` +
-        `slowest ${slowest.toFixed(2)} ms`,
-    );
-    console.log(
-      `all ${result.rows} in one commit: ${result.batchMs.toFixed(0)} ms (${(result.batchMs / result.rows).toFixed(3)} ms a row)`,
-    );
-    return withinBudget;
-  } finally {
-    await browser.close();
-    backEnd.kill();
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+  const result = await benchPageResult<BenchResult>(pageFolder);
+  const perRow = median(result.perRowMs);
+  const slowest = Math.max(...result.perRowMs);
+  const withinBudget = perRow < budgetMs;
+  console.log(`${result.rows} rows of ${result.wines} demo wines, each in its own root`);
+  console.log(
+    `median per row: ${perRow.toFixed(3)} ms (budget under ${budgetMs} ms) ${withinBudget ? "ok" : "OVER"}; ` +
+      `slowest ${slowest.toFixed(2)} ms`,
+  );
+  console.log(
+    `all ${result.rows} in one commit: ${result.batchMs.toFixed(0)} ms (${(result.batchMs / result.rows).toFixed(3)} ms a row)`,
+  );
+  return withinBudget;
 }
 
-main().then(
-  (ok) => process.exit(ok ? 0 : 1),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+exitWith(main());

@@ -76,26 +76,25 @@ describe("photos", () => {
     expect(json.status).toBe(400);
   });
 
-  it("reads a picture from its own storage address only", async () => {
-    const fromUrl = (imageUrl: string) =>
-      server.post(
-        "/algo/removeBackgroundFromUrl",
-        { imageUrl },
-        { headers: { ...signedHeaders(), "Content-Type": "application/json" } },
-      );
-    const own = await fromUrl(`${server.url}/platform/catalogue/labels/w003.png`);
-    expect(own.status).toBe(200);
-    expect(new Uint8Array(await own.arrayBuffer())).toEqual(await labelOf("w003"));
-    for (const address of [
-      "https://example.com/platform/catalogue/labels/w003.png",
-      `${server.url}/api/getFoods`,
-      "file:///etc/passwd",
-      "not an address",
-    ]) {
-      expect((await fromUrl(address)).status).toBe(400);
-    }
-    expect((await fromUrl(`${server.url}/platform/storage/o/userImages%2Fnone.png?alt=media`)).status).toBe(404);
-  });
+  it.each(["/algo/removeBackgroundFromUrl", "/api/imageFromUrl"])(
+    "%s reads a picture from its own storage address only",
+    async (endpoint) => {
+      const fromUrl = (imageUrl: string) =>
+        server.post(endpoint, { imageUrl }, { headers: { ...signedHeaders(), "Content-Type": "application/json" } });
+      const own = await fromUrl(`${server.url}/platform/catalogue/labels/w003.png`);
+      expect(own.status).toBe(200);
+      expect(new Uint8Array(await own.arrayBuffer())).toEqual(await labelOf("w003"));
+      for (const address of [
+        "https://example.com/platform/catalogue/labels/w003.png",
+        `${server.url}/api/getFoods`,
+        "file:///etc/passwd",
+        "not an address",
+      ]) {
+        expect((await fromUrl(address)).status).toBe(400);
+      }
+      expect((await fromUrl(`${server.url}/platform/storage/o/userImages%2Fnone.png?alt=media`)).status).toBe(404);
+    },
+  );
 
   it.each([
     [

@@ -1,4 +1,4 @@
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { z } from "zod";
 import { CatalogueStore } from "../catalogue/catalogueStore";
@@ -88,14 +88,20 @@ export const algoRoutes: RouteModule = (app, context) => {
   // Stand-in: the picture comes back unchanged (a PNG stays the same PNG); nothing is cut out.
   app.post("/algo/removeBackground", photoLimit, async (c) => pictureResponse((await imageUpload(c)).bytes));
 
-  app.post("/algo/removeBackgroundFromUrl", async (c) => {
+  /** A typed address read under the rule of `ownPicturePath`: only this back end's own pictures, image bytes only. */
+  const typedPicture = async (c: Context<AppEnv>): Promise<Response> => {
     const { imageUrl } = jsonFields(c, z.object({ imageUrl: z.string().max(2048) }));
     const path = ownPicturePath(imageUrl, c.req.url);
     if (!path) return jsonError(400, "UNSUPPORTED_IMAGE_URL", "Only pictures of this back end's own storage are read.");
     const bytes = await readOwnPicture(app, path);
     if (!bytes || !imageTypeOf(bytes)) return jsonError(404, "NO_SUCH_IMAGE");
     return pictureResponse(bytes);
-  });
+  };
+
+  app.post("/algo/removeBackgroundFromUrl", typedPicture);
+  // The image sheet's download of a region's picture: the same read without removal, so the browser fetches no
+  // host a user typed. It changes nothing.
+  app.post("/api/imageFromUrl", typedPicture);
 
   app.post("/algo/searchWineByImage", photoLimit, async (c) => {
     const match = recognise((await imageUpload(c)).bytes);

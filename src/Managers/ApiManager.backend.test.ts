@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { encodePng, labelPath } from "../../server/catalogue/labels";
 import { startTestServer, type TestServer } from "../../server/testServer";
 import type { JsonMap } from "../Models/ModelRead";
@@ -88,5 +88,17 @@ describe("the catalogue client against the local back end", () => {
     const rates = await ApiManager.getUserReviews([], [], [], { limit: 3 });
     expect(rates.length).toBeLessThanOrEqual(3);
     expect(await ApiManager.reportAbuse("someone", "rude", rates[0]?.id ?? "rate-1", "rate")).toBeUndefined();
+  });
+
+  it("reads a typed region picture of its own storage through the back end, and nothing from another host", async () => {
+    const address = server.url + labelPath("w003", undefined);
+    const expected = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    const read = await ApiManager.downloadImageFromUrl(address);
+    expect(await read?.readAsBytes()).toEqual(expected);
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    for (const typed of ["https://elsewhere.example/platform/catalogue/labels/w003.png", `${server.url}/api/getFoods`])
+      expect(await ApiManager.downloadImageFromUrl(typed)).toBeUndefined();
+    expect(log.mock.calls.map(([line]) => line)).toEqual(["Erreur download image: 400", "Erreur download image: 400"]);
+    log.mockRestore();
   });
 });

@@ -593,6 +593,20 @@ export class ApiManager {
     );
   }
 
+  /**
+   * A typed picture address, read for the browser by the back end under the same rule as the removal by address;
+   * none, with a console line, when the read answers another status than 200.
+   */
+  static async downloadImageFromUrl(imageUrl: string): Promise<ImageFile | undefined> {
+    const address = ApiManager.api("imageFromUrl");
+    const response = await BackendRequest.send(address, { json: { imageUrl } }, { "Content-Type": "application/json" });
+    if (response.status !== 200) {
+      console.log(`Erreur download image: ${response.status}`);
+      return undefined;
+    }
+    return ApiManager.imageAnswer(address, response);
+  }
+
   /** The answer ("terms", "wines", "matchedYears", "regions") is for the scan screens; its regions go to the cache. */
   static async searchWineByImage(
     file: ImageFile,

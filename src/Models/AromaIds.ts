@@ -2,11 +2,15 @@
 export interface AromaGroup {
   readonly name: string;
   readonly aromas: readonly string[];
+  /** Six hexadecimal digits RGB, drawn fully opaque: the colour of the group's slices and chips. */
+  readonly color: string;
 }
 
 export interface AromaCategory {
   readonly category: string;
   readonly subcategories: readonly AromaGroup[];
+  /** The colour of the category's inner disc and of its groups' band. */
+  readonly color: string;
 }
 
 /**
@@ -17,16 +21,18 @@ export interface AromaCategory {
 export const AROMA_CATEGORIES: readonly AromaCategory[] = [
   {
     category: "fruity",
+    color: "E04153",
     subcategories: [
-      { name: "redFruits", aromas: ["raspberry", "blackberry", "strawberry", "blackcurrant"] },
-      { name: "stoneFruits", aromas: ["cherry", "peach", "apricot", "plum"] },
-      { name: "pomeFruits", aromas: ["apple", "pear", "muscat"] },
-      { name: "exoticFruits", aromas: ["banana", "lemon", "_orange", "pineapple", "grapefruit"] },
-      { name: "driedFruits", aromas: ["hazelnut", "almond", "walnut", "fig", "prune", "raisin"] },
+      { name: "redFruits", aromas: ["raspberry", "blackberry", "strawberry", "blackcurrant"], color: "EF6684" },
+      { name: "stoneFruits", aromas: ["cherry", "peach", "apricot", "plum"], color: "FF8256" },
+      { name: "pomeFruits", aromas: ["apple", "pear", "muscat"], color: "EBBE87" },
+      { name: "exoticFruits", aromas: ["banana", "lemon", "_orange", "pineapple", "grapefruit"], color: "E9EA73" },
+      { name: "driedFruits", aromas: ["hazelnut", "almond", "walnut", "fig", "prune", "raisin"], color: "BD907D" },
     ],
   },
   {
     category: "vegetal",
+    color: "008062",
     subcategories: [
       {
         name: "",
@@ -48,11 +54,13 @@ export const AROMA_CATEGORIES: readonly AromaCategory[] = [
           "truffle",
           "moss",
         ],
+        color: "99D374",
       },
     ],
   },
   {
     category: "spicesHerbs",
+    color: "865843",
     subcategories: [
       {
         name: "",
@@ -69,23 +77,33 @@ export const AROMA_CATEGORIES: readonly AromaCategory[] = [
           "anise",
           "rosemary",
         ],
+        color: "FEBB91",
       },
     ],
   },
-  { category: "animal", subcategories: [{ name: "", aromas: ["leather", "musk", "fur", "meat", "game", "milk"] }] },
+  {
+    category: "animal",
+    color: "4B3C3F",
+    subcategories: [{ name: "", aromas: ["leather", "musk", "fur", "meat", "game", "milk"], color: "C9CCD3" }],
+  },
   {
     category: "empyreumatic",
-    subcategories: [{ name: "", aromas: ["smoky", "grilled", "roasted", "coffee", "cocoa", "toast", "caramel"] }],
+    color: "3D4140",
+    subcategories: [
+      { name: "", aromas: ["smoky", "grilled", "roasted", "coffee", "cocoa", "toast", "caramel"], color: "E0E2DD" },
+    ],
   },
   {
     category: "faults",
+    color: "1B749E",
     subcategories: [
-      { name: "", aromas: ["moldy", "corkTaint", "sulfur", "vinegar", "oxidized", "reduced"] },
-      { name: "chemical", aromas: ["moldy", "corkTaint", "sulfur"] },
+      { name: "", aromas: ["moldy", "corkTaint", "sulfur", "vinegar", "oxidized", "reduced"], color: "7ABBD1" },
+      { name: "chemical", aromas: ["moldy", "corkTaint", "sulfur"], color: "7ABBD1" },
     ],
   },
   {
     category: "floral",
+    color: "865C80",
     subcategories: [
       {
         name: "",
@@ -102,6 +120,7 @@ export const AROMA_CATEGORIES: readonly AromaCategory[] = [
           "lilac",
           "elderflower",
         ],
+        color: "E5C4E3",
       },
     ],
   },

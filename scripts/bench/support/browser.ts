@@ -1,8 +1,11 @@
 /** What the benchmarks that drive headless Chromium share: a free port, the browser, and a back end serving a build. */
 import { type ChildProcess, spawn } from "node:child_process";
+import fs from "node:fs";
 import { createServer } from "node:net";
+import os from "node:os";
 import path from "node:path";
 import { type Browser, chromium } from "@playwright/test";
+import { build } from "vite";
 import { chromiumLaunchOptions } from "../../chromium";
 
 export const root = path.resolve(import.meta.dirname, "..", "..", "..");
@@ -40,4 +43,58 @@ export async function startBackEnd(port: number, dataDir: string, staticDir: str
   }
   child.kill();
   throw new Error("the back end did not start");
+}
+
+/** A benchmark's own page in `folder`, built like the app (same settings and public files) into `outDir`. */
+export async function buildBenchPage(folder: string, outDir: string): Promise<void> {
+  await build({
+    configFile: path.join(root, "vite.config.ts"),
+    root: folder,
+    publicDir: path.join(root, "public"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/**
+ * Builds the benchmark page in `folder`, serves it from a fresh back end, opens it at phone size and answers what the
+ * page puts in `window.benchResult`; a page that answers an `error` fails the benchmark.
+ */
+export async function benchPageResult<T>(folder: string, timeoutMs = 120_000): Promise<T> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-page-"));
+  const outDir = path.join(work, "page");
+  const dataDir = path.join(work, "data");
+  fs.mkdirSync(dataDir);
+  await buildBenchPage(folder, outDir);
+  const port = await freePort();
+  const backEnd = await startBackEnd(port, dataDir, outDir);
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => (window as { benchResult?: unknown }).benchResult !== undefined, undefined, {
+      timeout: timeoutMs,
+    });
+    const result = (await page.evaluate(() => (window as { benchResult?: unknown }).benchResult)) as T & {
+      error?: string;
+    };
+    if (result.error) throw new Error(`the benchmark page failed: ${result.error}`);
+    return result;
+  } finally {
+    await browser.close();
+    backEnd.kill();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Exits with the benchmark's verdict, or prints its failure and fails. */
+export function exitWith(run: Promise<boolean>): void {
+  run.then(
+    (ok) => process.exit(ok ? 0 : 1),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }

@@ -13,6 +13,7 @@ import { HistoryType } from "../../../src/Models/HistoryType";
 import { RateModel } from "../../../src/Models/RateModel";
 import type { WineModel } from "../../../src/Models/WineModel";
 import { WineViewModel } from "../../../src/Models/WineViewModel";
+import { installCataloguePorts, installDocumentPorts } from "../../../src/Pages/Loading/StartUpServices";
 import { browserPlatform, Platform } from "../../../src/Platform/Platform";
 import { WineListItem } from "../../../src/Reusable/WineListItem";
 import { Localization } from "../../../src/Utils/Localization";
@@ -90,6 +91,9 @@ function rowsOf(wines: readonly WineModel[]): WineViewModel[] {
 }
 
 async function run(): Promise<void> {
+  // The records read the signed-in document and the catalogue cache through their ports, as the app wires them.
+  installDocumentPorts();
+  installCataloguePorts();
   Platform.install(browserPlatform());
   await Localization.init({ supportedLocales: LocalUtils.supportedLanguages.map((language) => language.code) });
   AuthenticationManager.instance.currentUser.countryMarket = "fr";

@@ -31,6 +31,8 @@ import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { isWebPicture, type OptimizedTastingPresenter } from "./OptimizedTastingPresenter";
+import { descriptorSections } from "./TastingDescriptorSections";
+import { SectionTitle } from "./TastingSectionTitle";
 import { dayText, shownTemperature, storedTemperature, temperatureUnit, vintageChoices } from "./TastingSheetValues";
 import "./OptimizedTastingPage.css";
 
@@ -241,11 +243,6 @@ function ShareSwitchSlot({ presenter }: { presenter: OptimizedTastingPresenter }
   );
 }
 
-/** The colour, nose and palate sections follow the pictures; none yet. */
-function descriptorSections(_presenter: OptimizedTastingPresenter): Section[] {
-  return [];
-}
-
 /** A card that opens its picker, or a plain card on a note that cannot be edited. */
 function CardButton({
   enabled,
@@ -345,14 +342,6 @@ function TopCards({ presenter }: { presenter: OptimizedTastingPresenter }) {
         />
       </div>
     </div>
-  );
-}
-
-function SectionTitle({ textKey, emoji }: { textKey: string; emoji: string }) {
-  return (
-    <h2 className="tasting__section-title" style={h3()}>
-      {`${tr(textKey)} ${emoji}`}
-    </h2>
   );
 }
 

@@ -5,10 +5,11 @@ import { DataManager } from "../../Managers/DataManager";
 import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
 import { HistoryType } from "../../Models/HistoryType";
 import { AddRoundedIcon } from "../../Reusable/ControlIcons";
-import { ArrowBackIcon, CloseRoundedIcon } from "../../Reusable/KitIcons";
+import { ArrowBackIcon, CloseRoundedIcon, ShareIcon } from "../../Reusable/KitIcons";
 import { DeleteForeverIcon } from "../../Reusable/ListIcons";
 import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
 import { ChevronIcon } from "../../Reusable/RatingIcons";
+import { showWineImagePage } from "../../Reusable/VintagePhoto/WineImageOpener";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { WColors } from "../../Reusable/WColors";
@@ -26,6 +27,7 @@ import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import { FlowUtils } from "../../Utils/FlowUtils";
 import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { ShareUtils } from "../../Utils/Sharing/ShareUtils";
 import { useCloseSheet } from "../../Utils/Sheets/SheetFrame";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
@@ -156,6 +158,13 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
     );
   };
 
+  const onShare = () => {
+    const line = vintages.selectedUserVintageModel();
+    void ShareUtils.shareWineCard(line?.bottleSize, presenter.wine, line?.year).catch((error: unknown) =>
+      console.log(`wine card not shared: ${String(error)}`),
+    );
+  };
+
   const onScroll = (offset: number) => {
     root.current?.style.setProperty("--wine-details-title", String(Math.min(offset, MAX_OFFSET) / MAX_OFFSET));
   };
@@ -226,7 +235,9 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
           {presenter.wine.name ?? ""}
         </h1>
         <div className="wine-details__bar-side wine-details__bar-side--end">
-          {presenter.appBarActions().map((action) => actionButton(action, { onDeleteForever, onReport, close }))}
+          {presenter
+            .appBarActions()
+            .map((action) => actionButton(action, { onDeleteForever, onReport, close, onShare }))}
         </div>
       </header>
       {isMobile ? (
@@ -266,7 +277,7 @@ function SheetEntry({ entry, onPressed }: { entry: WineDetailsSheetEntry; onPres
 
 function actionButton(
   action: ReturnType<WineDetailPresenter["appBarActions"]>[number],
-  handlers: { onDeleteForever: () => void; onReport: () => void; close: () => void },
+  handlers: { onDeleteForever: () => void; onReport: () => void; close: () => void; onShare: () => void },
 ): ReactNode {
   switch (action) {
     case "deleteForever":
@@ -297,7 +308,16 @@ function actionButton(
           ariaLabel={tr("report")}
         />
       );
-    // The cart and sharing come with their own screens; until then they are not offered.
+    case "share":
+      return (
+        <NavBarButtonView
+          key={action}
+          icon={<ShareIcon size={22} />}
+          onPressed={handlers.onShare}
+          ariaLabel={tr("share_wine_card")}
+        />
+      );
+    // The cart comes with its own screen; until then it is not offered.
     default:
       return null;
   }
@@ -319,7 +339,22 @@ function WineHeader({
   const bottleSize = line ? line.bottleSize : presenter.bottleSize;
   const imageUrl = wine.imageUrl({ year, bottleSize, targetUser: presenter.targetUser });
   const height = isMobile ? 335 : Math.min(0.45 * window.innerHeight, 600);
-  // The photo screen comes with its own issue; until then the picture opens nothing.
+  const context = useNavigationContext();
+  const openPhoto = () => {
+    if (!context) return;
+    const vintages = presenter.wineDetailsVintagesViewPresenter;
+    showWineImagePage(context, {
+      wine,
+      vintages: {
+        get selectedLine() {
+          return vintages.selectedUserVintageModel();
+        },
+      },
+      bottleSize: presenter.bottleSize,
+      picture: presenter.picture,
+      imageUrl,
+    });
+  };
   return (
     <div className="wine-header">
       {/* A taller bottle than the block stands in a block grown to hold it, under the app bar. */}
@@ -334,7 +369,13 @@ function WineHeader({
         />
         <div className="wine-header__wave" />
         <img className="wine-header__shadow" src="assets/images/bottleShadow.png" alt="" />
-        <SMButton className="wine-header__bottle" enabled={false} ariaLabel={wine.name ?? ""}>
+        <SMButton
+          className="wine-header__bottle"
+          enabled={presenter.offer().opensPicture}
+          onPressed={openPhoto}
+          ariaLabel={wine.name ?? ""}
+          testId="wine-header-picture"
+        >
           <div style={{ borderRadius: wine.id === undefined ? 24 : 0, overflow: "hidden" }}>
             <WineNetworkImage imageUrl={imageUrl} height={height} fit="contain" alt={wine.name ?? ""} />
           </div>

@@ -53,6 +53,24 @@ export interface InsuranceDocumentInput {
   /** The logo as a data address. */
   logo: string;
   formatPrice(amount: number): string;
+  /**
+   * The drawn width in points of a text in the bold face at a size, where it can be measured: a header word wider
+   * than its column is then set smaller rather than cut in two.
+   */
+  measureBold?: ((text: string, fontSize: number) => number) | undefined;
+}
+
+const HEADER_SIZE = 12;
+
+/** The header's size in a column: 12, or less so that its widest word fits the column's width. */
+export function headerFontSize(
+  title: string,
+  columnWidth: number,
+  measureBold: ((text: string, fontSize: number) => number) | undefined,
+): number {
+  if (!measureBold) return HEADER_SIZE;
+  const widest = Math.max(0, ...title.split(/\s+/).map((word) => measureBold(word, HEADER_SIZE)));
+  return widest <= columnWidth ? HEADER_SIZE : Math.floor((HEADER_SIZE * columnWidth * 10) / widest) / 10;
 }
 
 const labelRow = (label: string, value: string, marginBottom = 0): Content => ({
@@ -105,13 +123,20 @@ export function insuranceDocument(input: InsuranceDocumentInput): TDocumentDefin
     { text: texts.responsibilityText, fontSize: 8, color: GREY },
   ];
   const alignments = ["left", "left", "center", "right", "right"] as const;
+  const widths = listColumnWidths();
   const list: Content = {
     pageBreak: "before",
     table: {
       headerRows: 1,
-      widths: listColumnWidths(),
+      // A row cut by a page end would leave half a wine's name under the next page's header.
+      dontBreakRows: true,
+      widths,
       body: [
-        texts.columns.map((title) => ({ text: title, font: "PoppinsBold", fontSize: 12 })),
+        texts.columns.map((title, index) => ({
+          text: title,
+          font: "PoppinsBold",
+          fontSize: headerFontSize(title, widths[index] ?? 0, input.measureBold),
+        })),
         ...inventory.rows.map((row) =>
           row.map((cell, index) => ({ text: cell, fontSize: 10, alignment: alignments[index] })),
         ),

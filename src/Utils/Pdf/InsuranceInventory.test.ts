@@ -6,6 +6,7 @@ import { UserVintageModel } from "../../Models/UserVintageModel";
 import { WineModel } from "../../Models/WineModel";
 import {
   CELL_PADDING,
+  headerFontSize,
   type InsuranceTexts,
   insuranceDocument,
   LIST_WIDTH,
@@ -132,5 +133,41 @@ describe("insuranceDocument", () => {
     const footer = build(undefined).footer as (page: number, count: number) => { text: string } | null;
     expect(footer(1, 4)).toBeNull();
     expect([2, 3, 4].map((page) => footer(page, 4)?.text)).toEqual(["Page 2/4", "Page 3/4", "Page 4/4"]);
+  });
+
+  // A face whose every character is 0.6 of the size wide: "Quantity" at 12 is 57.6 wide.
+  const evenWidths = (text: string, fontSize: number) => text.length * fontSize * 0.6;
+
+  it.each([
+    ["Quantity", 46, undefined, 12],
+    ["Quantity", 46, evenWidths, 9.5],
+    ["Purchase price (EUR)", 120, evenWidths, 12],
+    ["Wine", 120, evenWidths, 12],
+  ])("sets the header %s in a column %s wide at size %s", (title, width, measure, size) => {
+    expect(headerFontSize(title, width, measure)).toBe(size);
+  });
+
+  it("sets the list's header words whole in their columns when the face can be measured", () => {
+    const definition = insuranceDocument({
+      inventory: buildInventory(fixture, ["c1"], lookups),
+      texts,
+      name: "Ada",
+      address: undefined,
+      creationDate: "26 December 2026",
+      logo: "data:image/png;base64,",
+      formatPrice: (amount) => `${amount.toFixed(2)} €`,
+      measureBold: evenWidths,
+    });
+    const table = (
+      definition.content as { table?: { widths: number[]; body: { text: string; fontSize: number }[][] } }[]
+    )
+      .map((part) => part.table)
+      .find((found) => found !== undefined && found.widths.length === 5);
+    const header = table?.body[0] ?? [];
+    for (const [index, cell] of header.entries()) {
+      const widest = Math.max(...cell.text.split(/\s+/).map((word) => evenWidths(word, cell.fontSize)));
+      expect(widest).toBeLessThanOrEqual(table?.widths[index] ?? 0);
+    }
+    expect(header.some((cell) => cell.fontSize < 12)).toBe(true);
   });
 });

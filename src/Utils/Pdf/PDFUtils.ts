@@ -28,6 +28,20 @@ async function dataUrlOf(address: string): Promise<string> {
   });
 }
 
+/**
+ * The bold face's widths as the page draws them: the document's bold face is the app's own Poppins 700, so the
+ * browser measures it as the writer will set it. None where there is no canvas.
+ */
+async function boldMeasure(): Promise<((text: string, fontSize: number) => number) | undefined> {
+  const context = document.createElement("canvas").getContext("2d");
+  if (!context) return undefined;
+  await document.fonts?.load("700 12px Poppins").catch(() => undefined);
+  return (text, fontSize) => {
+    context.font = `700 ${fontSize}px Poppins`;
+    return context.measureText(text).width;
+  };
+}
+
 /** The translated texts of the document, the price labels carrying the market's currency code. */
 export function insuranceTexts(currency: string): InsuranceTexts {
   return {
@@ -63,7 +77,11 @@ export class PDFUtils {
     name: string,
   ): Promise<void> {
     // The writer is large; it is fetched only when an export starts.
-    const [module, logo] = await Promise.all([import("pdfmake/build/pdfmake"), dataUrlOf(LOGO)]);
+    const [module, logo, measureBold] = await Promise.all([
+      import("pdfmake/build/pdfmake"),
+      dataUrlOf(LOGO),
+      boldMeasure(),
+    ]);
     const pdfMake = module.default as unknown as PdfWriter;
     const currency = LocalUtils.getPriceCodeForCountryCode() ?? "";
     const now = Date.now();
@@ -75,6 +93,7 @@ export class PDFUtils {
       creationDate: toYearDayString(now, { showFullMonthWord: true }),
       logo,
       formatPrice: (amount) => LocalUtils.getLocalizedPrice(amount.toFixed(2)),
+      measureBold,
     });
     const fontUrl = (url: string) => new URL(url, window.location.href).href;
     const fonts = {

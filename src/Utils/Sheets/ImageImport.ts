@@ -14,13 +14,16 @@ export type ImageImportOutcome =
 export interface ImageImportServices {
   removeBackground(file: ImageFile): Promise<ImageFile | undefined>;
   /** The back end reads a typed address under its own rules; the browser never fetches a typed host. */
+  removeBackgroundFromUrl(imageUrl: string): Promise<ImageFile | undefined>;
+  /** A region's picture by address, as it is, through the same back-end read. */
   readFromUrl(imageUrl: string): Promise<ImageFile | undefined>;
   storage(): StorageService;
 }
 
 const liveServices: ImageImportServices = {
   removeBackground: (file) => ApiManager.removeBgFromFile(file),
-  readFromUrl: (imageUrl) => ApiManager.removeBgFromUrl(imageUrl),
+  removeBackgroundFromUrl: (imageUrl) => ApiManager.removeBgFromUrl(imageUrl),
+  readFromUrl: (imageUrl) => ApiManager.downloadImageFromUrl(imageUrl),
   storage: () => StorageLayer.source,
 };
 
@@ -43,7 +46,11 @@ export class ImageImport {
   }
 
   fromUrl(imageUrl: string): Promise<ImageImportOutcome> {
-    return this.attempt(() => this.services.readFromUrl(imageUrl));
+    return this.attempt(() =>
+      this.regionId === undefined
+        ? this.services.removeBackgroundFromUrl(imageUrl)
+        : this.services.readFromUrl(imageUrl),
+    );
   }
 
   private async attempt(picture: () => Promise<ImageFile | undefined>): Promise<ImageImportOutcome> {

@@ -28,17 +28,25 @@ function image(bytes: Uint8Array, path = "picked.jpg"): ImageFile {
 
 function services(overrides: Partial<ImageImportServices> = {}) {
   const storage = new MemoryStorageService();
-  const removed: ImageFile[] = [];
+  const removed: (ImageFile | string)[] = [];
+  const read: string[] = [];
   const given: ImageImportServices = {
     removeBackground: async (file) => {
       removed.push(file);
       return image(PNG, "cut.png");
     },
-    readFromUrl: async () => image(PNG, "read.png"),
+    removeBackgroundFromUrl: async (imageUrl) => {
+      removed.push(imageUrl);
+      return image(PNG, "cut.png");
+    },
+    readFromUrl: async (imageUrl) => {
+      read.push(imageUrl);
+      return image(JPEG, "read.jpg");
+    },
     storage: () => storage,
     ...overrides,
   };
-  return { storage, removed, given };
+  return { storage, removed, read, given };
 }
 
 const isBusy = (testId: string) => byTestId(testId).querySelector("[aria-busy=true]") !== null;
@@ -110,6 +118,26 @@ describe("image sheet", () => {
     expect(storage.objects.get(storage.uploads[0] ?? "")?.bytes).toEqual(PNG);
   });
 
+  it.each([
+    ["rhone", { read: ["https://cuvo.test/a.jpg"], removed: [] }, /^regionImages\/rhone\.jpg$/],
+    [undefined, { read: [], removed: ["https://cuvo.test/a.jpg"] }, /^tmp\/[0-9a-f-]{36}\.png$/],
+  ])("imports an address for region %s through the back end's read or its removal", async (regionId, asked, path) => {
+    const context = showNavigatorForTests(texts);
+    const { storage, removed, read, given } = services();
+    const callback = vi.fn();
+    await openForTests(() => openImageUrlSheet(context, callback, { regionId, services: given }));
+    await act(async () => {
+      fireEvent.change(byTestId("image-url-field"), { target: { value: "https://cuvo.test/a.jpg" } });
+    });
+    tap(byTestId("image-import-url"));
+    await settle(400);
+    expect({ read, removed }).toEqual(asked);
+    expect(storage.uploads).toHaveLength(1);
+    expect(storage.uploads[0]).toMatch(path);
+    expect(callback).toHaveBeenCalledWith(expect.stringContaining("memory://storage/"));
+    expect(sheet()).toBeNull();
+  });
+
   it("leaves the sheet open and not busy when no picture is picked", async () => {
     const context = showNavigatorForTests(texts);
     const { storage, given } = services();
@@ -147,6 +175,7 @@ describe("image sheet", () => {
     const context = showNavigatorForTests(texts);
     const { storage, given } = services({
       removeBackground: async () => undefined,
+      removeBackgroundFromUrl: async () => undefined,
       readFromUrl: async () => undefined,
     });
     const callback = vi.fn();

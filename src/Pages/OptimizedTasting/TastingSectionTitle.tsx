@@ -1,0 +1,11 @@
+import { h3 } from "../../Extensions/TextStyleExtension";
+import { tr } from "../../Utils/Localization";
+
+/** A section's heading on the tasting sheet: its title and its emoji. */
+export function SectionTitle({ textKey, emoji }: { textKey: string; emoji: string }) {
+  return (
+    <h2 className="tasting__section-title" style={h3()}>
+      {`${tr(textKey)} ${emoji}`}
+    </h2>
+  );
+}
