@@ -82,7 +82,10 @@ test("a new guest shares a wine's card and pictures her bottle from its details"
   test.setTimeout(60_000);
   const problems = collectProblems(page);
   await openAsNewGuest(page, twoDemoWines);
-  await callHook(page, "openSearchWine");
+  await page.getByTestId("tab-my_wines").click();
+  const myWines = page.getByTestId("tab-page-my_wines");
+  if (testInfo.project.name === "tablet") await myWines.getByTestId("my-wines-add").click();
+  else await myWines.getByRole("button", { name: "Add a wine" }).click();
   const search = page.getByTestId("search-wine-page");
   await search.getByLabel("Be as precise as you can").fill("Maison Valcrose");
   // The search runs from the keyboard's action key unless the remote settings ask for it while typing.

@@ -3,7 +3,6 @@ import { createRoot } from "react-dom/client";
 import { AdManager } from "./Managers/AdManager";
 import { FirestoreManager } from "./Managers/FirestoreManager";
 import { SQLiteManager } from "./Managers/SQLiteManager";
-import { EntryPoint } from "./Models/EntryPoint";
 import { appContext, MyApp } from "./MyApp";
 import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
 import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
@@ -62,8 +61,6 @@ declare global {
       openImportHub?: () => void;
       /** Phones reach the profile tab only once the home tab has its profile entry. */
       openProfileTab?: () => void;
-      /** The catalogue search, as the wine lists' add button will open it. */
-      openSearchWine?: () => void;
     };
   }
 }
@@ -146,10 +143,6 @@ function installNavigation(): void {
     testHook.openProfileTab = () => {
       const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;
       shell?.onProfileEntryTapped?.();
-    };
-    testHook.openSearchWine = () => {
-      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
-      if (context) ScreenOpeners.open(context, { screen: "searchWine", entryPoint: EntryPoint.collection }, "push");
     };
   }
 }

@@ -3,7 +3,7 @@ import { UserModel } from "../../src/Models/UserModel";
 import type { UserVintageModel } from "../../src/Models/UserVintageModel";
 import { recordEvents, storePreferences } from "./appStart";
 
-type TestHook = { openProfileTab?: () => void; openSearchWine?: () => void };
+type TestHook = { openProfileTab?: () => void };
 
 /** A guest past the walkthrough whose one cellar holds the given lines, on the tab shell. */
 export async function openAsNewGuest(page: Page, lines: (cellarId: string | undefined) => UserVintageModel[]) {
