@@ -32,6 +32,7 @@ import { browserPushService, PushLayer } from "./Platform/PushService";
 import { browserQuickActionsService, QuickActionsLayer } from "./Platform/QuickActionsService";
 import { HttpRemoteConfigService, RemoteConfigLayer } from "./Platform/RemoteConfigService";
 import { browserShareService, ShareLayer } from "./Platform/ShareService";
+import { browserCameraService, CameraLayer } from "./Platform/CameraService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
@@ -69,6 +70,7 @@ function installPlatformLayers(): void {
   InAppReviewLayer.install(browserInAppReview);
   UrlLauncherLayer.install(browserUrlLauncher);
   ShareLayer.install(browserShareService);
+  CameraLayer.install(browserCameraService);
   SystemSettingsLayer.install(browserSystemSettings);
   AuthLayer.install(browserAuthService(host));
   StorageLayer.install(new HttpStorageService(host));

@@ -5,6 +5,7 @@ import { LabelListPage } from "./LabelList/LabelListPage";
 import { LabelListPresenter } from "./LabelList/LabelListPresenter";
 import { LabelListType } from "./LabelList/LabelListType";
 import { ScanPage } from "./Scan/ScanPage";
+import { scanPageOptions } from "./Scan/ScanPageState";
 import { SearchWinePage } from "./SearchWine/SearchWinePage";
 import { SearchWinePresenter } from "./SearchWine/SearchWinePresenter";
 import { SignalIssueConfirmationPage } from "./SignalIssue/SignalIssueConfirmationPage";
@@ -78,6 +79,6 @@ export function registerCatalogueScreenOpeners(): void {
     open(context, <UpdateGrapesPage presenter={new UpdateGrapesPresenter(wineId, year)} />, presentation),
   );
   ScreenOpeners.install("scan", (context, request, presentation) =>
-    open(context, <ScanPage onImage={request.onImage} />, presentation),
+    open(context, <ScanPage options={scanPageOptions(request)} />, presentation),
   );
 }

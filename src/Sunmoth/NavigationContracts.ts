@@ -7,11 +7,13 @@ import type { FilterModel } from "../Models/FilterModel";
 import type { GrapeModel } from "../Models/GrapeModel";
 import type { InteractionModel } from "../Models/InteractionModel";
 import type { RateModel } from "../Models/RateModel";
+import type { ScanBehaviourType } from "../Models/ScanBehaviourType";
 import type { SortType } from "../Models/SortType";
 import type { TagModel } from "../Models/TagModel";
 import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import type { UserModel } from "../Models/UserModel";
 import type { WineModel } from "../Models/WineModel";
+import type { ResolutionPreset } from "../Platform/CameraService";
 import type { ImageFile } from "../Platform/StorageService";
 
 /**
@@ -187,7 +189,17 @@ export type ScreenRequest =
     }
   | { screen: "signalIssue"; wineId: string; year: number | undefined; bottleSize: BottleSize }
   | { screen: "signalIssueConfirmation" }
-  | { screen: "scan"; onImage: (wine: WineModel | undefined, file: ImageFile) => void | Promise<void> }
+  | {
+      /** The photo screen; what is not given is a plain photo with the guide frame and no camera switch. */
+      screen: "scan";
+      onImage?: ((wine: WineModel | undefined, file: ImageFile) => void | Promise<void>) | undefined;
+      resolutionPreset?: ResolutionPreset;
+      isCutOut?: boolean;
+      isImageOnly?: boolean;
+      scanBehaviourType?: ScanBehaviourType;
+      canSwitchCamera?: boolean;
+      showFrame?: boolean;
+    }
   | { screen: "updateWineLabel"; wine: WineModel; year: number | undefined }
   | { screen: "updateWineAging"; wineId: string; year: number | undefined; bottleSize: BottleSize }
   | { screen: "updateGrapes"; wineId: string; year: number | undefined }
@@ -205,7 +217,9 @@ export type ScreenRequest =
   | { screen: "communityCellar"; connection: UserConnectionModel; friend: UserModel }
   | { screen: "salesCart" }
   | ({ screen: "addBottleInfo"; wine: WineModel; photo?: ImageFile | undefined } & AddBottleInfoOptions)
-  | { screen: "stockUpdated" };
+  | { screen: "stockUpdated" }
+  /** The photo page that starts the creation of a wine the catalogue lacks. */
+  | { screen: "addNewWine" };
 
 /** What a value list hands back: a display name or typed text, a grape, or a tag. */
 export type LabelListValue = string | GrapeModel | TagModel;

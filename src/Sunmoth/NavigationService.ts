@@ -178,6 +178,24 @@ export class Navigator {
     this.afterRemoval();
   }
 
+  /**
+   * Closes the route holding `page`, wherever it is on the stack; a card's first page closes the card. Answers
+   * whether it was still open.
+   */
+  removePage(page: Page): boolean {
+    const routes = this.routes;
+    const route = routes.findLast((candidate) => candidate.page === page);
+    if (!route) return false;
+    if (route === routes[0] && this.host) {
+      const hostRoute = this.host.navigator.routes.find((candidate) => candidate.id === this.host?.routeId);
+      if (hostRoute) this.host.navigator.remove(hostRoute);
+      return hostRoute !== undefined;
+    }
+    if (route === routes[0]) return false;
+    this.remove(route);
+    return true;
+  }
+
   /** Removes one route wherever it is (a barrier tap, the back button). */
   remove(route: Route): void {
     if (route.leaving || !this.rendered.includes(route)) return;
@@ -378,6 +396,16 @@ export class NavigationService {
   static pop(page: Page, context: NavigationContext): void {
     if (pages.at(-1) === page) pages.pop();
     navigatorOf(context).pop();
+  }
+
+  /**
+   * Closes `page` itself, found by identity: a slow callback that closes its page after other pages opened over
+   * it closes that page, not whichever is on top, and a page already closed closes nothing.
+   */
+  static close(page: Page, context: NavigationContext): void {
+    const index = pages.lastIndexOf(page);
+    if (index >= 0) pages.splice(index, 1);
+    navigatorOf(context).removePage(page);
   }
 
   /** Keeps the first and the last page of the list and pops the context's navigator to its first route. */
