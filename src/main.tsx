@@ -20,6 +20,7 @@ import { AttributionLayer, browserAttributionService } from "./Platform/Attribut
 import { AuthLayer, browserAuthService } from "./Platform/AuthService";
 import { defaultBackendHost } from "./Platform/BuildSettings";
 import { printsCalls } from "./Platform/CallRecord";
+import { browserCameraService, CameraLayer } from "./Platform/CameraService";
 import { BrowserConnectivityService, ConnectivityLayer } from "./Platform/ConnectivityService";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "./Platform/EventAnalyticsService";
 import { browserFileService, FileLayer } from "./Platform/FileService";
@@ -32,7 +33,6 @@ import { browserPushService, PushLayer } from "./Platform/PushService";
 import { browserQuickActionsService, QuickActionsLayer } from "./Platform/QuickActionsService";
 import { HttpRemoteConfigService, RemoteConfigLayer } from "./Platform/RemoteConfigService";
 import { browserShareService, ShareLayer } from "./Platform/ShareService";
-import { browserCameraService, CameraLayer } from "./Platform/CameraService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";

@@ -6,6 +6,8 @@ import { LabelListPresenter } from "./LabelList/LabelListPresenter";
 import { LabelListType } from "./LabelList/LabelListType";
 import { ScanPage } from "./Scan/ScanPage";
 import { scanPageOptions } from "./Scan/ScanPageState";
+import { ScanResultPage } from "./ScanResult/ScanResultPage";
+import { ScanResultPresenter } from "./ScanResult/ScanResultPresenter";
 import { SearchWinePage } from "./SearchWine/SearchWinePage";
 import { SearchWinePresenter } from "./SearchWine/SearchWinePresenter";
 import { SignalIssueConfirmationPage } from "./SignalIssue/SignalIssueConfirmationPage";
@@ -77,6 +79,9 @@ export function registerCatalogueScreenOpeners(): void {
   );
   ScreenOpeners.install("updateGrapes", (context, { wineId, year }, presentation) =>
     open(context, <UpdateGrapesPage presenter={new UpdateGrapesPresenter(wineId, year)} />, presentation),
+  );
+  ScreenOpeners.install("scanResult", (context, { wine, startPage }, presentation) =>
+    open(context, <ScanResultPage presenter={new ScanResultPresenter(wine)} startPage={startPage} />, presentation),
   );
   ScreenOpeners.install("scan", (context, request, presentation) =>
     open(context, <ScanPage options={scanPageOptions(request)} />, presentation),

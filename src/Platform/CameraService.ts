@@ -264,7 +264,10 @@ export class MemoryCameraService implements CameraService {
 
   picture(): ImageFile {
     this.count += 1;
-    return imageFileFromBlob(new Blob([new Uint8Array([0xff, 0xd8, this.count])], { type: "image/jpeg" }), `shot-${this.count}.jpg`);
+    return imageFileFromBlob(
+      new Blob([new Uint8Array([0xff, 0xd8, this.count])], { type: "image/jpeg" }),
+      `shot-${this.count}.jpg`,
+    );
   }
 
   /** Holds the shutter until the answered release is called. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import type { AddBottleInfoOptions } from "../Models/AddBottleInfoFlowType";
 import type { BottleSize } from "../Models/BottleSize";
 import type { EntryPoint } from "../Models/EntryPoint";
@@ -218,6 +218,8 @@ export type ScreenRequest =
   | { screen: "salesCart" }
   | ({ screen: "addBottleInfo"; wine: WineModel; photo?: ImageFile | undefined } & AddBottleInfoOptions)
   | { screen: "stockUpdated" }
+  /** One found wine, asking whether it is the right one; "manual_add" goes back to `startPage`. */
+  | { screen: "scanResult"; wine: WineModel; startPage?: ReactElement | undefined }
   /** The photo page that starts the creation of a wine the catalogue lacks. */
   | { screen: "addNewWine" };
 

@@ -196,6 +196,16 @@ export class Navigator {
     return true;
   }
 
+  /** Closes every route above the one holding `page`; nothing when `page` is not on this stack. */
+  removeAbove(page: Page): void {
+    const routes = this.routes;
+    const index = routes.findLastIndex((candidate) => candidate.page === page);
+    if (index < 0 || index === routes.length - 1) return;
+    for (const route of routes.slice(index + 1)) route.leaving = true;
+    this.afterRemoval();
+    this.tell(page, "didPopNext");
+  }
+
   /** Removes one route wherever it is (a barrier tap, the back button). */
   remove(route: Route): void {
     if (route.leaving || !this.rendered.includes(route)) return;
@@ -406,6 +416,13 @@ export class NavigationService {
     const index = pages.lastIndexOf(page);
     if (index >= 0) pages.splice(index, 1);
     navigatorOf(context).removePage(page);
+  }
+
+  /** Back to `page`: the pages opened over it close, whichever is on top. */
+  static closeAbove(page: Page, context: NavigationContext): void {
+    const index = pages.lastIndexOf(page);
+    if (index >= 0) pages = pages.slice(0, index + 1);
+    navigatorOf(context).removeAbove(page);
   }
 
   /** Keeps the first and the last page of the list and pops the context's navigator to its first route. */

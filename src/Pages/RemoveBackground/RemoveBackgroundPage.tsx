@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { h3, h4 } from "../../Extensions/TextStyleExtension";
 import { HeartBumpAnimation } from "../../Reusable/HeartBumpAnimation";
 import { useObjectUrl } from "../../Reusable/ImageViewer/ImageViewerPage";
@@ -6,12 +7,11 @@ import { LoadingAnimationView } from "../../Reusable/LoadingAnimationView";
 import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
 import { SmallAppBar } from "../../Reusable/SmallAppBar";
 import { usePictureBytes } from "../../Reusable/VintagePhoto/WineImagePage";
-import { KitColors } from "../../Reusable/WColors";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
+import { KitColors } from "../../Reusable/WColors";
 import { useClosePage } from "../../Sunmoth/useClosePage";
 import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { useEffect } from "react";
 import { tr } from "../../Utils/Localization";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
@@ -47,7 +47,12 @@ export function RemoveBackgroundPage({
         <SmallAppBar
           showBack={false}
           actions={[
-            <NavBarButtonView key="close" icon={<CloseRoundedIcon size={24} />} onPressed={close} ariaLabel={tr("close")} />,
+            <NavBarButtonView
+              key="close"
+              icon={<CloseRoundedIcon size={24} />}
+              onPressed={close}
+              ariaLabel={tr("close")}
+            />,
           ]}
         />
       </div>
@@ -58,7 +63,11 @@ export function RemoveBackgroundPage({
         <div className="remove-background-page__picture">
           {cutOutUrl !== undefined && <img src={cutOutUrl} alt="" data-testid="remove-background-picture" />}
         </div>
-        {presenter.isInProgressMode ? <ProgressPanel presenter={presenter} /> : <ReviewPanel presenter={presenter} close={close} />}
+        {presenter.isInProgressMode ? (
+          <ProgressPanel presenter={presenter} />
+        ) : (
+          <ReviewPanel presenter={presenter} close={close} />
+        )}
       </div>
       {presenter.isRemovingBackground && <RemovingOverlay />}
     </section>

@@ -1,10 +1,10 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { ApiManager } from "../../Managers/ApiManager";
+import type { ScanBehaviourType } from "../../Models/ScanBehaviourType";
 import type { WineModel } from "../../Models/WineModel";
 import type { ImageFile } from "../../Platform/StorageService";
 import type { PresenterView } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
-import type { ScanBehaviourType } from "../../Models/ScanBehaviourType";
 
 export type HandOver = (wine: WineModel | undefined, picture: ImageFile) => Promise<void>;
 

@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useRef } from "react";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
+import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
 import { CloseRoundedIcon, FlipCameraIcon, TextFieldsIcon } from "../../Reusable/KitIcons";
 import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
-import { SMButton } from "../../Sunmoth/SMButton";
 import { NavigationService, type Page } from "../../Sunmoth/NavigationService";
 import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { SMButton } from "../../Sunmoth/SMButton";
 import { useClosePage } from "../../Sunmoth/useClosePage";
 import { usePresenter } from "../../Sunmoth/usePresenter";
 import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
@@ -14,7 +15,6 @@ import { tr } from "../../Utils/Localization";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { RemoveBackgroundPage } from "../RemoveBackground/RemoveBackgroundPage";
-import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
 import { type ScanDevice, type ScanPageOptions, ScanPageState } from "./ScanPageState";
 import "./ScanPage.css";
 
@@ -119,7 +119,11 @@ export function ScanPage({ options, device }: { options: ScanPageOptions; device
           onPressed={() => gallery.current?.click()}
           testId="scan-gallery"
         />
-        <WButton title={tr("take_picture")} onPressed={() => void state.onTakePictureButtonPressed()} testId="scan-camera" />
+        <WButton
+          title={tr("take_picture")}
+          onPressed={() => void state.onTakePictureButtonPressed()}
+          testId="scan-camera"
+        />
       </div>
       <input
         ref={gallery}

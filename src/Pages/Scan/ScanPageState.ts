@@ -1,6 +1,7 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
 import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
+import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
 import type { WineModel } from "../../Models/WineModel";
 import {
   type CameraController,
@@ -19,7 +20,6 @@ import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { cameras } from "../Loading/DeviceInfo";
 import { RemoveBackgroundPresenter } from "../RemoveBackground/RemoveBackgroundPresenter";
-import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
 
 export type OnImage = (wine: WineModel | undefined, picture: ImageFile) => void | Promise<void>;
 
@@ -138,9 +138,7 @@ export class ScanPageState {
       if (!this.isMounted || this.controller !== controller) return;
       await controller.setAutoFocus();
       await controller.setFlashOff();
-      await controller.lockCaptureOrientation(
-        this.device.isTablet() ? this.device.deviceOrientation() : "portraitUp",
-      );
+      await controller.lockCaptureOrientation(this.device.isTablet() ? this.device.deviceOrientation() : "portraitUp");
     } catch (failure) {
       // Without a working camera the preview stays empty; the gallery still works.
       console.log(`camera start failed: ${String(failure)}`);
@@ -207,7 +205,9 @@ export class ScanPageState {
   async finishWith(picture: ImageFile | undefined): Promise<void> {
     if (!picture) return;
     const { isCutOut, onImage } = this.options;
-    if (isCutOut && (RemoteConfigManager.useRemoveBackground() || !onImage)) {
+    // biome-ignore lint/correctness/useHookAtTopLevel: a remote setting named like a hook, read in a plain class.
+    const removesBackground = RemoteConfigManager.useRemoveBackground();
+    if (isCutOut && (removesBackground || !onImage)) {
       const presenter = new RemoveBackgroundPresenter(
         picture,
         this.options.isImageOnly,

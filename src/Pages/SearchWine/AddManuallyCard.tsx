@@ -1,6 +1,6 @@
+import { h2, h5 } from "../../Extensions/TextStyleExtension";
 import { FittedText } from "../../Reusable/FittedText";
 import { PressableSurface } from "../../Reusable/PressableSurface";
-import { h2, h5 } from "../../Extensions/TextStyleExtension";
 import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { StyledText, type StyledTextTags } from "../../Utils/StyledText";
@@ -26,8 +26,15 @@ export function AddManuallyCard({ onPressed }: { onPressed: () => void }) {
     >
       <div className="add-manually-card__column" style={{ width: columnWidth }}>
         <FittedText text={tr("do_not_find_your_wine")} style={{ color: "#ffffff", fontSize: 16 }} />
-        <StyledText textKey="add_it_manually" tags={CARD_TAGS} className="add-manually-card__title" style={h2({ fontWeight: 700, textColor: 0xffffffff })} />
-        <span className="add-manually-card__line" style={h5({ textColor: 0xffffffff })}>{tr("only_few_secs_and_validated_by_team")}</span>
+        <StyledText
+          textKey="add_it_manually"
+          tags={CARD_TAGS}
+          className="add-manually-card__title"
+          style={h2({ fontWeight: 700, textColor: 0xffffffff })}
+        />
+        <span className="add-manually-card__line" style={h5({ textColor: 0xffffffff })}>
+          {tr("only_few_secs_and_validated_by_team")}
+        </span>
       </div>
     </PressableSurface>
   );

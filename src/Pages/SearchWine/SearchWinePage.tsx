@@ -21,8 +21,8 @@ import { tr } from "../../Utils/Localization";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { AddManuallyCard } from "./AddManuallyCard";
-import { isAddManuallyRow } from "./SearchWineRows";
 import type { SearchWinePresenter } from "./SearchWinePresenter";
+import { isAddManuallyRow } from "./SearchWineRows";
 import "./SearchWinePage.css";
 
 function removeFocus(): void {
@@ -48,7 +48,6 @@ export function SearchWinePage({ presenter: given }: { presenter: SearchWinePres
   }, []);
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the field only lets go of the keyboard.
     <section
       className="search-wine-page"
       data-testid="search-wine-page"
