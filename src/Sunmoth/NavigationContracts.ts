@@ -5,6 +5,7 @@ import type { EntryPoint } from "../Models/EntryPoint";
 import { enumMembers } from "../Models/Enumeration";
 import type { FilterModel } from "../Models/FilterModel";
 import type { GrapeModel } from "../Models/GrapeModel";
+import type { HistoricModel } from "../Models/HistoricModel";
 import type { InteractionModel } from "../Models/InteractionModel";
 import type { RateModel } from "../Models/RateModel";
 import type { ScanBehaviourType } from "../Models/ScanBehaviourType";
@@ -12,7 +13,9 @@ import type { SortType } from "../Models/SortType";
 import type { TagModel } from "../Models/TagModel";
 import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import type { UserModel } from "../Models/UserModel";
+import type { UserVintageModel } from "../Models/UserVintageModel";
 import type { WineModel } from "../Models/WineModel";
+import type { WishModel } from "../Models/WishModel";
 import type { ResolutionPreset } from "../Platform/CameraService";
 import type { ImageFile } from "../Platform/StorageService";
 
@@ -142,7 +145,9 @@ export type ScreenRequest =
       wine: WineModel;
       year: number | undefined;
       bottleSize: BottleSize;
-      flowType: "stock" | "info";
+      flowType: "stock" | "info" | "historic" | "wish";
+      historic?: HistoricModel | undefined;
+      wish?: WishModel | undefined;
     }
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }
@@ -221,7 +226,16 @@ export type ScreenRequest =
   /** One found wine, asking whether it is the right one; "manual_add" goes back to `startPage`. */
   | { screen: "scanResult"; wine: WineModel; startPage?: ReactElement | undefined }
   /** The photo page that starts the creation of a wine the catalogue lacks. */
-  | { screen: "addNewWine" };
+  | { screen: "addNewWine" }
+  | {
+      /** The wine lists as a picker: taking bottles out (from home), or a line for an empty rack slot. */
+      screen: "myWinesPicker";
+      flowType: "removeWine" | "selectVirtualBottle";
+      entryPoint: EntryPoint;
+      filters: readonly FilterModel[];
+      showOnlyNotPlacedBottle?: boolean | undefined;
+      onWineSelected?: ((line: UserVintageModel) => void) | undefined;
+    };
 
 /** What a value list hands back: a display name or typed text, a grape, or a tag. */
 export type LabelListValue = string | GrapeModel | TagModel;

@@ -86,8 +86,15 @@ export function checkTranslationFiles(input: TranslationCheckInput): string[] {
   if (!reference) return [`${referenceCode}.json: the reference file is missing`];
   const problems: string[] = [];
   const keys = Object.keys(reference);
+  // A key the code names whole, whose base it never names, only ends like a plural ("…_transfer_from_other").
+  const namedWhole = (base: string) =>
+    (input.usedKeys.has(`${base}_other`) || input.codeLiterals.has(`${base}_other`)) &&
+    !input.usedKeys.has(base) &&
+    !input.codeLiterals.has(base);
   const pluralBases = new Set(
-    keys.map((key) => pluralSuffix.exec(key)).flatMap((match) => (match?.[2] === "other" ? [match[1] ?? ""] : [])),
+    keys
+      .map((key) => pluralSuffix.exec(key))
+      .flatMap((match) => (match?.[2] === "other" && !namedWhole(match[1] ?? "") ? [match[1] ?? ""] : [])),
   );
   const zeroBases = new Set([...pluralBases].filter((base) => Object.hasOwn(reference, `${base}_zero`)));
   const plainKeys = new Set(
