@@ -170,3 +170,26 @@ test("the photo page hands the picked picture to its opener and closes", async (
   await expect(scan).toHaveCount(0);
   await expect(page.getByTestId("neighbours-answer")).toContainText("photo label.png (image/png)");
 });
+
+test("the scan result shows the found wine over its region, adds bottles of it or goes back to the start", async ({
+  page,
+}) => {
+  await expect(page.getByTestId("neighbours-filters")).not.toContainText("loading");
+  await open(page, "scan result");
+  const result = page.getByTestId("scan-result-page");
+  await expect(result.getByRole("heading")).toBeVisible();
+  await expect(result.getByTestId("scan-result-bottle")).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectNoSeriousViolations(page, "the scan result");
+  await shoot(page, "scan-result");
+
+  await result.getByRole("button", { name: "Yes, this is it" }).tap();
+  const form = page.getByTestId("add-bottle-info-page");
+  await expect(form).toBeVisible();
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+
+  await result.getByRole("button", { name: "Add manually" }).tap();
+  await expect(result).toHaveCount(0);
+  await expect(page.getByTestId("neighbour-screens-gallery")).toBeVisible();
+});
