@@ -15,6 +15,7 @@ import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import type { UserModel } from "../Models/UserModel";
 import type { UserVintageModel } from "../Models/UserVintageModel";
 import type { WineModel } from "../Models/WineModel";
+import type { WineViewModel } from "../Models/WineViewModel";
 import type { WishModel } from "../Models/WishModel";
 import type { ResolutionPreset } from "../Platform/CameraService";
 import type { ImageFile } from "../Platform/StorageService";
@@ -145,9 +146,11 @@ export type ScreenRequest =
       wine: WineModel;
       year: number | undefined;
       bottleSize: BottleSize;
-      flowType: "stock" | "info" | "historic" | "wish";
+      flowType: "stock" | "info" | "historic" | "wish" | "addNewWine";
       historic?: HistoricModel | undefined;
       wish?: WishModel | undefined;
+      /** The photo of a wine the user is creating. */
+      picture?: ImageFile | undefined;
     }
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }
@@ -208,7 +211,20 @@ export type ScreenRequest =
   | { screen: "updateWineLabel"; wine: WineModel; year: number | undefined }
   | { screen: "updateWineAging"; wineId: string; year: number | undefined; bottleSize: BottleSize }
   | { screen: "updateGrapes"; wineId: string; year: number | undefined }
-  | { screen: "requestNewWine"; name: string; initialWine?: WineModel | undefined; wineImage?: ImageFile | undefined }
+  | {
+      screen: "requestNewWine";
+      name: string;
+      initialWine?: WineModel | undefined;
+      wineImage?: ImageFile | undefined;
+      /** What a bottle analysis read; empty texts for what it did not. */
+      vintrel?: string | undefined;
+      regionId?: string | undefined;
+      color?: string | undefined;
+    }
+  /** The catalogue's candidates for a photographed bottle; `onWineChosen` hears the chosen one, or none. */
+  | { screen: "chooseDuplicate"; candidates: WineViewModel[]; onWineChosen: (wine: WineModel | undefined) => void }
+  /** The optional web page of a wine to be read from its photo; `onUrlFilled` hears the link, or none. */
+  | { screen: "pastWebUrl"; onUrlFilled: (url: string | undefined) => void }
   | {
       /** A picture large: by address when given, else by bytes; a review card's viewer deletes nothing. */
       screen: "imageViewer";

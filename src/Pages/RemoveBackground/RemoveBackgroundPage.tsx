@@ -10,6 +10,8 @@ import { usePictureBytes } from "../../Reusable/VintagePhoto/WineImagePage";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { KitColors } from "../../Reusable/WColors";
+import { ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
+import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { useClosePage } from "../../Sunmoth/useClosePage";
 import { useGivenPresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
@@ -31,12 +33,32 @@ export function RemoveBackgroundPage({
 }) {
   useLocale();
   const { presenter, refreshView } = useGivenPresenter(given);
+  const close = useClosePage();
+  const context = useNavigationContext();
+  const open = (request: ScreenRequest) => {
+    if (context) ScreenOpeners.open(context, request, "push");
+  };
   presenter.delegate = {
     refreshView,
     dismissPage: closeFlow,
+    closePage: close,
     showError: (text) => ToastUtils.showSimpleToastWith(text),
+    goToChooseDuplicatePage: (candidates, onWineChosen) =>
+      open({ screen: "chooseDuplicate", candidates, onWineChosen }),
+    showEnterWebUrlPage: (onUrlFilled) => open({ screen: "pastWebUrl", onUrlFilled }),
+    goToWineDetailsPage: (bottleSize, wine, picture) =>
+      open({ screen: "wineDetails", wine, year: undefined, bottleSize, flowType: "addNewWine", picture }),
+    goToRequestNewWinePage: ({ typeName, wineName, regionId, producerName, picture }) =>
+      open({
+        screen: "requestNewWine",
+        name: wineName,
+        vintrel: producerName,
+        regionId,
+        color: typeName,
+        wineImage: picture,
+      }),
+    showAddBottle: (wine) => open({ screen: "addBottleInfo", wine }),
   };
-  const close = useClosePage();
   const cutOutUrl = useObjectUrl(usePictureBytes(presenter.cutOutPicture));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the removal is asked for once, when the page opens.
   useEffect(() => void presenter.startBackgroundRemoving(), []);
