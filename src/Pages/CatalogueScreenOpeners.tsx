@@ -4,6 +4,8 @@ import { NavigationService } from "../Sunmoth/NavigationService";
 import { LabelListPage } from "./LabelList/LabelListPage";
 import { LabelListPresenter } from "./LabelList/LabelListPresenter";
 import { LabelListType } from "./LabelList/LabelListType";
+import { RequestNewWinePage } from "./RequestNewWine/RequestNewWinePage";
+import { RequestNewWinePresenter } from "./RequestNewWine/RequestNewWinePresenter";
 import { ScanPage } from "./Scan/ScanPage";
 import { scanPageOptions } from "./Scan/ScanPageState";
 import { ScanResultPage } from "./ScanResult/ScanResultPage";
@@ -82,6 +84,17 @@ export function registerCatalogueScreenOpeners(): void {
   );
   ScreenOpeners.install("scanResult", (context, { wine, startPage }, presentation) =>
     open(context, <ScanResultPage presenter={new ScanResultPresenter(wine)} startPage={startPage} />, presentation),
+  );
+  ScreenOpeners.install(
+    "requestNewWine",
+    (context, { name, initialWine, wineImage, vintrel, regionId, color }, presentation) =>
+      open(
+        context,
+        <RequestNewWinePage
+          presenter={new RequestNewWinePresenter(name, { initialWine, wineImage, vintrel, regionId, color })}
+        />,
+        presentation,
+      ),
   );
   ScreenOpeners.install("scan", (context, request, presentation) =>
     open(context, <ScanPage options={scanPageOptions(request)} />, presentation),

@@ -63,6 +63,11 @@ export class RequestNewWinePresenter {
     this.onFinished = options.onFinished;
   }
 
+  /** A region list still on its way when the form goes answers no one. */
+  dispose(): void {
+    this.delegate = undefined;
+  }
+
   init(): void {
     const initial = this.initialWine;
     // A new form starts a new request: no link of an earlier pipeline, and the catalogue wine of this one only.
