@@ -100,7 +100,9 @@ test("a guest searches by camera and by text, opens a wine, scans a label and ph
   await galleryPicture(page, scan, labelPath(String(labelled.map.id), labelledYear));
   await expect(scan).toHaveCount(0);
   const rows = screen.getByRole("list", { name: "Search for a wine" }).getByRole("listitem");
-  await expect(rows).toHaveCount(1);
+  // The wine, then the card that adds a wine by hand.
+  await expect(rows).toHaveCount(2);
+  await expect(rows.last().getByTestId("add-manually-card")).toBeVisible();
   await expect(rows.first().getByTestId("wine-list-item")).toHaveAttribute(
     "aria-label",
     new RegExp(`${String(labelled.map.name)} ${labelledYear}$`),

@@ -233,6 +233,20 @@ const pictures: Picture[] = [
       </g>
       <circle cx="700" cy="70" r="36" fill="#fdd550" opacity="0.35"/>`,
   },
+  {
+    // A round clock in the kit's copper, the hands at ten past ten: the link page's "it takes longer" picture.
+    file: "clock.png",
+    width: 200,
+    height: 200,
+    svg: `
+      <circle cx="100" cy="100" r="88" fill="#fbf3ec" stroke="#c78252" stroke-width="10"/>
+      <g stroke="#c78252" stroke-width="6" stroke-linecap="round">
+        <path d="M100 22v14M100 164v14M22 100h14M164 100h14"/>
+        <path d="M100 100 L66 70" stroke-width="9"/>
+        <path d="M100 100 L140 58"/>
+      </g>
+      <circle cx="100" cy="100" r="8" fill="#935328"/>`,
+  },
 ];
 
 const root = path.resolve(import.meta.dirname, "..");

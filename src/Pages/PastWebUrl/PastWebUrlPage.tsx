@@ -51,7 +51,8 @@ export function PastWebUrlPage({ presenter: given }: { presenter: PastWebUrlPres
           </SMButton>,
         ]}
       />
-      <div className="new-wine-page__content">
+      <div className="new-wine-page__content new-wine-page__content--link">
+        <img className="new-wine-page__clock" src="assets/images/clock.png" alt="" />
         <h1 className="new-wine-page__centred" style={h1()}>
           {tr("validate_your_link")}
         </h1>
