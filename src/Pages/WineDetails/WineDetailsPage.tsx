@@ -189,7 +189,7 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
   };
 
   const offer = presenter.offer();
-  const buttons = offer.buttons.filter((button) => button.name !== "update" && button.name !== "validate");
+  const buttons = offer.buttons;
   const actionButtons =
     buttons.length === 0 ? null : (
       <div className="wine-details__buttons">
