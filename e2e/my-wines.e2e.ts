@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { openAsReturningUser } from "./support/appStart";
 import { lookAt } from "./support/firstRun";
+import { leaveCameraForTyping } from "./support/searchWine";
 
 /*
  * A new guest fills the my-wines tab from its empty view: two demo wines of two types, bought at a price; filters
@@ -16,12 +17,13 @@ function look(page: Page, name: string): Promise<void> {
 
 /** Finds the wine with the search, opens it and adds two bottles bought at the price to the first cellar. */
 async function addTwoBottles(page: Page, producer: string, price: string): Promise<void> {
+  await leaveCameraForTyping(page);
   const search = page.getByTestId("search-wine-page");
   const field = search.getByLabel("Be as precise as you can");
   await field.fill(producer);
   // Unless the remote settings ask for a search while typing, the keyboard's action key searches.
   await field.press("Enter");
-  await search.getByRole("list", { name: "Search for a wine" }).getByRole("listitem").first().tap();
+  await search.getByRole("list", { name: "Search for a wine" }).getByTestId("wine-list-item").first().tap();
   const details = page.getByTestId("wine-details-page");
   await expect(details).toBeVisible();
   await details.getByRole("button", { name: "Add", exact: true }).tap();
