@@ -151,6 +151,57 @@ const pictures: Picture[] = [
       <rect x="392" y="108" width="12" height="34" rx="6" fill="#ffffff"/>
       <circle cx="398" cy="156" r="7" fill="#ffffff"/>`,
   },
+  {
+    // A wine rack with empty cradles and one bottle waiting: the cellar list before the first bottle.
+    file: "emptyWine.png",
+    width: 360,
+    height: 360,
+    svg: `
+      <circle cx="180" cy="190" r="150" fill="#f3ece6"/>
+      <rect x="70" y="110" width="220" height="170" rx="10" fill="#fff" stroke="#c78252" stroke-width="6"/>
+      <path d="M70 167 h220 M70 223 h220 M143 110 v170 M217 110 v170" stroke="#e2c7b3" stroke-width="4"/>
+      <circle cx="106" cy="138" r="16" fill="none" stroke="#d9b497" stroke-width="4" stroke-dasharray="6 6"/>
+      <circle cx="180" cy="195" r="16" fill="none" stroke="#d9b497" stroke-width="4" stroke-dasharray="6 6"/>
+      <circle cx="254" cy="251" r="16" fill="none" stroke="#d9b497" stroke-width="4" stroke-dasharray="6 6"/>
+      <g transform="rotate(-18 250 120)">
+        <path d="M240 40 h20 v40 c0 10 16 18 16 40 v90 c0 8 -6 12 -12 12 h-28 c-6 0 -12 -4 -12 -12 v-90
+                 c0 -22 16 -30 16 -40 z" fill="#7b1e3a"/>
+        <rect x="238" y="36" width="24" height="14" rx="3" fill="#c78252"/>
+        <rect x="230" y="140" width="40" height="44" rx="4" fill="#f8f1ea"/>
+      </g>`,
+  },
+  {
+    // A notebook page with a glass and ticks: the journal of past bottles before its first entry.
+    file: "emptyHistory.png",
+    width: 360,
+    height: 360,
+    svg: `
+      <circle cx="180" cy="190" r="150" fill="#eef1f5"/>
+      <rect x="90" y="70" width="170" height="230" rx="12" fill="#fff" stroke="#898a8d" stroke-width="5"/>
+      <path d="M120 120 h90 M120 160 h110 M120 200 h70 M120 240 h100" stroke="#d5dae1" stroke-width="10"
+            stroke-linecap="round"/>
+      <circle cx="108" cy="120" r="5" fill="#c78252"/>
+      <circle cx="108" cy="160" r="5" fill="#c78252"/>
+      <g transform="translate(238 190)">
+        <path d="M0 0 h56 c0 40 -12 60 -28 64 c-16 -4 -28 -24 -28 -64 z" fill="#fff" stroke="#7b1e3a"
+              stroke-width="5"/>
+        <path d="M6 30 h44 c-3 20 -10 30 -22 32 c-12 -2 -19 -12 -22 -32 z" fill="#7b1e3a"/>
+        <path d="M28 64 v40 M10 106 h36" stroke="#7b1e3a" stroke-width="5" stroke-linecap="round"/>
+      </g>`,
+  },
+  {
+    // A bottle with a heart: the wishes before the first wine the user would like.
+    file: "emptyWishlist.png",
+    width: 360,
+    height: 360,
+    svg: `
+      <circle cx="180" cy="190" r="150" fill="#f7ecef"/>
+      <path d="M160 50 h40 v60 c0 14 30 26 30 62 v130 c0 10 -8 16 -16 16 h-68 c-8 0 -16 -6 -16 -16 v-130
+               c0 -36 30 -48 30 -62 z" fill="#fff" stroke="#7b1e3a" stroke-width="6"/>
+      <rect x="156" y="44" width="48" height="20" rx="4" fill="#c78252"/>
+      <path d="M180 262 c-40 -26 -52 -46 -52 -62 c0 -16 12 -26 26 -26 c12 0 20 8 26 16 c6 -8 14 -16 26 -16
+               c14 0 26 10 26 26 c0 16 -12 36 -52 62 z" fill="#e0566f"/>`,
+  },
 ];
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -170,7 +221,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(executablePath ? { executablePath } : {});
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const picture of pictures) {
+    // Names on the command line draw only those pictures; none draws every one.
+    const only = process.argv.slice(2);
+    for (const picture of pictures.filter((drawn) => only.length === 0 || only.includes(drawn.file))) {
       const { width, height } = picture;
       await page.setViewportSize({ width, height });
       await page.setContent(

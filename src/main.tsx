@@ -14,6 +14,7 @@ import { installPorts } from "./Pages/Loading/StartUpServices";
 import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
 import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
 import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
+import { registerMyWinesScreens } from "./Pages/MyWines/MyWinesScreens";
 import { registerWineDetailsScreens } from "./Pages/WineDetails/WineDetailsScreens";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
@@ -131,6 +132,7 @@ function installNavigation(): void {
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
   registerAddBottleScreens();
   registerWineDetailsScreens();
+  registerMyWinesScreens();
 }
 
 async function firstView() {
@@ -143,6 +145,7 @@ async function firstView() {
     registerPictureScreenOpeners();
     registerAddBottleScreens();
     registerWineDetailsScreens();
+    registerMyWinesScreens();
     // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
     await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.

@@ -5,13 +5,16 @@ import type { EntryPoint } from "../Models/EntryPoint";
 import { enumMembers } from "../Models/Enumeration";
 import type { FilterModel } from "../Models/FilterModel";
 import type { GrapeModel } from "../Models/GrapeModel";
+import type { HistoricModel } from "../Models/HistoricModel";
 import type { InteractionModel } from "../Models/InteractionModel";
 import type { RateModel } from "../Models/RateModel";
 import type { SortType } from "../Models/SortType";
 import type { TagModel } from "../Models/TagModel";
 import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import type { UserModel } from "../Models/UserModel";
+import type { UserVintageModel } from "../Models/UserVintageModel";
 import type { WineModel } from "../Models/WineModel";
+import type { WishModel } from "../Models/WishModel";
 import type { ImageFile } from "../Platform/StorageService";
 
 /**
@@ -140,7 +143,9 @@ export type ScreenRequest =
       wine: WineModel;
       year: number | undefined;
       bottleSize: BottleSize;
-      flowType: "stock" | "info";
+      flowType: "stock" | "info" | "historic" | "wish";
+      historic?: HistoricModel | undefined;
+      wish?: WishModel | undefined;
     }
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }
@@ -205,7 +210,16 @@ export type ScreenRequest =
   | { screen: "communityCellar"; connection: UserConnectionModel; friend: UserModel }
   | { screen: "salesCart" }
   | ({ screen: "addBottleInfo"; wine: WineModel; photo?: ImageFile | undefined } & AddBottleInfoOptions)
-  | { screen: "stockUpdated" };
+  | { screen: "stockUpdated" }
+  | {
+      /** The wine lists as a picker: taking bottles out (from home), or a line for an empty rack slot. */
+      screen: "myWinesPicker";
+      flowType: "removeWine" | "selectVirtualBottle";
+      entryPoint: EntryPoint;
+      filters: readonly FilterModel[];
+      showOnlyNotPlacedBottle?: boolean | undefined;
+      onWineSelected?: ((line: UserVintageModel) => void) | undefined;
+    };
 
 /** What a value list hands back: a display name or typed text, a grape, or a tag. */
 export type LabelListValue = string | GrapeModel | TagModel;

@@ -98,6 +98,16 @@ describe("the translation check", () => {
     expect(check(files, used)).toEqual(['de.json: "reason_other" is missing (en.json: “Other”)']);
   });
 
+  it("takes a key named whole for a plain key, although it ends like a plural form", () => {
+    const files = soundFiles();
+    for (const file of Object.values(files)) file.go_to_other = "…";
+    expect(check(files, ["cancel", "x_of_y", "warning", "x_bottles", "go_to_other"])).toEqual([]);
+    delete files.de?.go_to_other;
+    expect(check(files, ["cancel", "x_of_y", "warning", "x_bottles", "go_to_other"])).toEqual([
+      'de.json: "go_to_other" is missing (en.json: “…”)',
+    ]);
+  });
+
   it.each<[string, (files: Files) => void, string]>([
     ["a removed key", (files) => delete files.de?.cancel, 'de.json: "cancel" is missing (en.json: “Cancel”)'],
     [

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { cssColor, withOpacity } from "../../Extensions/ColorsExtension";
 import { h5 } from "../../Extensions/TextStyleExtension";
+import { EntryPoint } from "../../Models/EntryPoint";
 import { KitColors } from "../../Reusable/WColors";
 import { type BuildContext, NavigationService, Navigator } from "../../Sunmoth/NavigationService";
 import { NavigatorView, useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
@@ -20,6 +21,8 @@ import { useBottomInset } from "../../Utils/useBottomInset";
 import { useLocale } from "../../Utils/useLocale";
 import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
 import { ProfileListRows } from "../MyCellars/ProfileListRows";
+import { MyWinesPage } from "../MyWines/MyWinesPage";
+import { MyWinesPresenter } from "../MyWines/MyWinesPresenter";
 import {
   MainTabControllerPresenter,
   PROFILE_TAB_INDEX,
@@ -44,17 +47,20 @@ const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0
 function buildTabs(): TabBarItem[] {
   return tabDescriptions.map((description) => ({
     ...description,
-    page: (
-      <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
-        {description.title === "profile" && (
-          <>
-            <ImportEntryRow />
-            <ProfileListRows />
-            <ProfileAccountRows />
-          </>
-        )}
-      </PlaceholderPage>
-    ),
+    page:
+      description.title === "my_wines" ? (
+        <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />
+      ) : (
+        <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
+          {description.title === "profile" && (
+            <>
+              <ImportEntryRow />
+              <ProfileListRows />
+              <ProfileAccountRows />
+            </>
+          )}
+        </PlaceholderPage>
+      ),
     getTitle: () => tr(description.title),
   }));
 }
