@@ -204,6 +204,68 @@ const pictures: Picture[] = [
   },
 ];
 
+const vintageTabPictures: Picture[] = [
+  {
+    // The drinking window in four equal bands, young to decline, under the curve of how the wine shows.
+    file: "maturityChart.png",
+    width: 1000,
+    height: 504,
+    svg: `
+      <defs>
+        <linearGradient id="fade" x1="0" x2="0" y1="0" y2="1">
+          <stop offset="0" stop-color="#ffffff" stop-opacity="0"/>
+          <stop offset="1" stop-color="#ffffff" stop-opacity="0.55"/>
+        </linearGradient>
+      </defs>
+      <rect x="0" y="0" width="250" height="504" fill="#dcefd2"/>
+      <rect x="250" y="0" width="250" height="504" fill="#bfe0a9"/>
+      <rect x="500" y="0" width="250" height="504" fill="#e8c9cf"/>
+      <rect x="750" y="0" width="250" height="504" fill="#e9ddd0"/>
+      <path d="M0 440 C 180 400 320 230 500 150 S 720 100 760 120 S 900 260 1000 330 V 504 H 0 Z" fill="#812435"
+            fill-opacity="0.22"/>
+      <path d="M0 440 C 180 400 320 230 500 150 S 720 100 760 120 S 900 260 1000 330" fill="none" stroke="#812435"
+            stroke-width="6" stroke-linecap="round"/>
+      <rect x="0" y="0" width="1000" height="504" fill="url(#fade)"/>
+      <path d="M250 0 V504 M500 0 V504 M750 0 V504" stroke="#ffffff" stroke-width="4"/>`,
+  },
+  {
+    // A thermometer with its red bulb, the serving temperature's card icon.
+    file: "thermometer.png",
+    width: 96,
+    height: 96,
+    svg: `
+      <rect x="38" y="8" width="20" height="62" rx="10" fill="#eef1f5" stroke="#3c3c3c" stroke-width="4"/>
+      <circle cx="48" cy="74" r="15" fill="#c0392b" stroke="#3c3c3c" stroke-width="4"/>
+      <rect x="44" y="34" width="8" height="40" rx="4" fill="#c0392b"/>
+      <path d="M62 22 h10 M62 34 h7 M62 46 h10" stroke="#3c3c3c" stroke-width="3" stroke-linecap="round"/>`,
+  },
+  {
+    // A decanter holding red wine, the decanting card's icon.
+    file: "decanter.png",
+    width: 96,
+    height: 96,
+    svg: `
+      <path d="M40 8 h16 v22 c0 6 26 22 26 42 c0 10 -8 16 -18 16 h-32 c-10 0 -18 -6 -18 -16 c0 -20 26 -36 26 -42 z"
+            fill="#eef4f8" stroke="#3c3c3c" stroke-width="4" stroke-linejoin="round"/>
+      <path d="M20 66 c8 -4 48 -4 56 0 c2 2 2 6 2 6 c0 8 -6 12 -14 12 h-32 c-8 0 -14 -4 -14 -12 c0 0 0 -4 2 -6 z"
+            fill="#812435"/>
+      <rect x="37" y="4" width="22" height="7" rx="3" fill="#3c3c3c"/>`,
+  },
+  {
+    // A white glass with a spark, on the start-tasting button's dark fill.
+    file: "optimiseTasteButtonIcon.png",
+    width: 120,
+    height: 120,
+    svg: `
+      <path d="M38 14 h44 c2 24 -2 46 -22 50 c-20 -4 -24 -26 -22 -50 z" fill="none" stroke="#ffffff" stroke-width="6"
+            stroke-linejoin="round"/>
+      <path d="M41 36 h38 c-2 14 -8 22 -19 24 c-11 -2 -17 -10 -19 -24 z" fill="#ffffff"/>
+      <path d="M60 64 v32 M42 100 h36" stroke="#ffffff" stroke-width="6" stroke-linecap="round"/>
+      <path d="M96 18 l4 10 l10 4 l-10 4 l-4 10 l-4 -10 l-10 -4 l10 -4 z" fill="#ffffff"/>`,
+  },
+];
+pictures.push(...vintageTabPictures);
+
 const root = path.resolve(import.meta.dirname, "..");
 const output = path.join(root, "public", "assets", "images");
 

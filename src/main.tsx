@@ -15,6 +15,7 @@ import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
 import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
 import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
 import { registerMyWinesScreens } from "./Pages/MyWines/MyWinesScreens";
+import { registerOptimizedTastingScreens } from "./Pages/OptimizedTasting/OptimizedTastingScreens";
 import { registerWineDetailsScreens } from "./Pages/WineDetails/WineDetailsScreens";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
@@ -133,6 +134,7 @@ function installNavigation(): void {
   registerAddBottleScreens();
   registerWineDetailsScreens();
   registerMyWinesScreens();
+  registerOptimizedTastingScreens();
 }
 
 async function firstView() {
@@ -146,6 +148,7 @@ async function firstView() {
     registerAddBottleScreens();
     registerWineDetailsScreens();
     registerMyWinesScreens();
+    registerOptimizedTastingScreens();
     // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
     await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.

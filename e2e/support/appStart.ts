@@ -82,3 +82,19 @@ export function pushTitledPage(page: Page, titleKey: string): Promise<void> {
     hook?.pushTitledPage?.(key);
   }, titleKey);
 }
+
+/** The document the app stored under "currentUser", read back from the browser's preferences. */
+export function readStoredDocument<T>(page: Page): Promise<T> {
+  return page.evaluate(
+    () =>
+      new Promise<T>((resolve, reject) => {
+        const opening = indexedDB.open("cuvo-preferences");
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction("preferences").objectStore("preferences").get("currentUser");
+          reading.onsuccess = () => resolve(JSON.parse(String(reading.result)) as T);
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+  );
+}

@@ -1,5 +1,6 @@
 import type { ServerDatabase } from "../db";
 import type { JsonMap } from "../routes/userStore";
+import { drawFoodPicture, drawRegionPicture, FOOD_PICTURE_BASE, REGION_PICTURE_BASE } from "./demoPictures";
 import type { TypeName } from "./fixtureSource";
 import { buildCatalogueFixtures, FIXTURE_VERSION } from "./fixtures";
 import { contentHash, drawLabel } from "./labels";
@@ -38,6 +39,8 @@ export interface LabelRow {
 
 /** The demo catalogue in the back end's SQLite file, loaded from the fixtures on first start. */
 export class CatalogueStore {
+  private readonly demoPictures = new Map<string, Buffer>();
+
   constructor(
     private readonly db: ServerDatabase,
     now: () => number = Date.now,
@@ -352,6 +355,26 @@ export class CatalogueStore {
       | { bytes: Buffer }
       | undefined;
     return row?.bytes;
+  }
+
+  /**
+   * The demo picture a region or food of the catalogue names as its own, drawn on first ask and kept; none for an
+   * address no record holds (a region's picture from an administrator lives in the photo storage instead).
+   */
+  demoPicture(path: string): Buffer | undefined {
+    const kept = this.demoPictures.get(path);
+    if (kept) return kept;
+    const owner = (records: JsonMap[]) => records.find((record) => record.imageUrl === path)?.id;
+    let bytes: Buffer | undefined;
+    if (path.startsWith(REGION_PICTURE_BASE)) {
+      const regionId = owner(this.allRegions());
+      if (typeof regionId === "string") bytes = drawRegionPicture(regionId);
+    } else if (path.startsWith(FOOD_PICTURE_BASE)) {
+      const foodId = owner(this.foods());
+      if (typeof foodId === "string") bytes = drawFoodPicture(foodId);
+    }
+    if (bytes) this.demoPictures.set(path, bytes);
+    return bytes;
   }
 
   labelByHash(hash: string): LabelRow | undefined {

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { bottleSizePriceFactors } from "../../src/Models/BottleSize";
 import type { JsonMap } from "../routes/userStore";
+import { foodPicturePath, regionPicturePath } from "./demoPictures";
 import {
   COMMUNITY_SOURCES,
   CURRENCY_RATES,
@@ -21,7 +22,7 @@ import {
 import { labelPath } from "./labels";
 
 /** Raised whenever the generated catalogue changes, so a data folder made by an older build is reloaded. */
-export const FIXTURE_VERSION = 1;
+export const FIXTURE_VERSION = 2;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const AGING_KEYS = ["youthMin", "youthMax", "maturedMin", "maturedMax", "peakMin", "peakMax", "declineMin"] as const;
@@ -122,6 +123,7 @@ function regionMap(source: RegionSource): JsonMap {
     subRegion: source.subRegion,
     appellation: source.appellation,
     name: source.name,
+    imageUrl: regionPicturePath(source.id),
     foodPairing: byType((type) =>
       Object.fromEntries(
         Object.entries(TYPE_FOOD_SCORES[type]).map(([food, score]) => [
@@ -252,7 +254,7 @@ export function buildCatalogueFixtures(now: number): CatalogueFixtures {
     prices,
     grapes: GRAPE_SOURCES.map(([grapeId, name]) => ({ id: grapeId, grapeId, name, key: grapeId, percent: null })),
     wineGrapes,
-    foods: FOOD_SOURCES.map(([id, names]) => ({ id, name: names, imageUrl: null })),
+    foods: FOOD_SOURCES.map(([id, names]) => ({ id, name: names, imageUrl: foodPicturePath(id) })),
     reviewers: REVIEWER_SOURCES.map((reviewer) => ({
       id: reviewer.id,
       name: reviewer.name ?? null,

@@ -352,3 +352,40 @@ it("serves the demo label pictures as PNG", async () => {
   expect(response.headers.get("content-type")).toBe("image/png");
   expect([...new Uint8Array(await response.arrayBuffer()).subarray(1, 4)]).toEqual([80, 78, 71]);
 });
+
+describe("demo pictures of regions and foods", () => {
+  const pngSignature = [137, 80, 78, 71];
+
+  async function picture(address: string): Promise<{ status: number; bytes: Uint8Array; type: string | null }> {
+    const response = await fetch(server.url + address);
+    return {
+      status: response.status,
+      bytes: new Uint8Array(await response.arrayBuffer()),
+      type: response.headers.get("content-type"),
+    };
+  }
+
+  it("serves the picture each region and food names, the same bytes on every ask, and a different one per record", async () => {
+    const region = RegionModel.fromMap((await json("/api/getRegions", { regionIds: ["reg-rioja"] })).body[0]);
+    const food = (await form("/api/getFoods", {})).body.find((entry: { id: string }) => entry.id === "beef");
+    const otherFood = (await form("/api/getFoods", {})).body.find((entry: { id: string }) => entry.id === "fish");
+    const addresses = [region.imageUrl, food.imageUrl, otherFood.imageUrl];
+    expect(addresses.every((address) => typeof address === "string" && address.startsWith("/platform/"))).toBe(true);
+    const [regionPicture, foodPicture, otherFoodPicture] = await Promise.all(addresses.map((a) => picture(a ?? "")));
+    for (const shown of [regionPicture, foodPicture, otherFoodPicture]) {
+      expect(shown?.status).toBe(200);
+      expect(shown?.type).toBe("image/png");
+      expect([...(shown?.bytes.slice(0, 4) ?? [])]).toEqual(pngSignature);
+    }
+    expect((await picture(food.imageUrl)).bytes).toEqual(foodPicture?.bytes);
+    expect(foodPicture?.bytes).not.toEqual(otherFoodPicture?.bytes);
+  });
+
+  it.each([
+    "/platform/catalogue/regions/reg-nowhere.png",
+    "/platform/catalogue/foods/caviar.png",
+    "/platform/catalogue/foods/..%2Flabels%2Fw003.png",
+  ])("answers 404 for %s, which no record names", async (address) => {
+    expect((await picture(address)).status).toBe(404);
+  });
+});

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { CatalogueStore } from "../catalogue/catalogueStore";
 import { CommunityReviews } from "../catalogue/communityReviews";
+import { FOOD_PICTURE_BASE, REGION_PICTURE_BASE } from "../catalogue/demoPictures";
 import { LABEL_BASE } from "../catalogue/labels";
 import { pairLabels } from "../catalogue/pairing";
 import {
@@ -261,16 +262,20 @@ export const catalogueRoutes: RouteModule = (app, context) => {
     return c.json(pairLabels(labels as Record<string, string>, meal, catalogue.allRegions(), catalogue.foods()));
   });
 
-  // The demo labels are public pictures, like the hosted storage's download addresses.
-  app.get(`${LABEL_BASE}:file`, (c) => {
-    const bytes = catalogue.label(`${LABEL_BASE}${c.req.param("file")}`);
-    if (!bytes) return jsonError(404, "NOT_FOUND");
-    return new Response(new Uint8Array(bytes), {
-      headers: {
-        "content-type": "image/png",
-        "cache-control": "public, max-age=86400",
-        "x-content-type-options": "nosniff",
-      },
-    });
-  });
+  // The demo labels, regions' and foods' pictures are public, like the hosted storage's download addresses.
+  const picture = (bytes: Buffer | undefined) =>
+    bytes
+      ? new Response(new Uint8Array(bytes), {
+          headers: {
+            "content-type": "image/png",
+            "cache-control": "public, max-age=86400",
+            "x-content-type-options": "nosniff",
+          },
+        })
+      : jsonError(404, "NOT_FOUND");
+  app.get(`${LABEL_BASE}:file`, (c) => picture(catalogue.label(`${LABEL_BASE}${c.req.param("file")}`)));
+  for (const base of [REGION_PICTURE_BASE, FOOD_PICTURE_BASE]) {
+    // The path is matched as the records write it, so a name with escaped characters finds its own record.
+    app.get(`${base}:file`, (c) => picture(catalogue.demoPicture(new URL(c.req.url).pathname)));
+  }
 };

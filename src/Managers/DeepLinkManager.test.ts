@@ -218,7 +218,7 @@ describe("interaction received", () => {
       year: 2016,
       bottleSize: BottleSize.magnum,
       review,
-      isExistingReview: true,
+      showWineHeader: true,
       isOtherUserReview: true,
       openComments,
     });

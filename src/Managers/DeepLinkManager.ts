@@ -306,7 +306,7 @@ export class DeepLinkManager {
         year: review.year,
         bottleSize: review.bottleSize,
         review,
-        isExistingReview: true,
+        showWineHeader: true,
         isOtherUserReview: review.userId !== AuthenticationManager.instance.currentUser.uid,
         openComments: interactionType === InteractionType.comment,
       },

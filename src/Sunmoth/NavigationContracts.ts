@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { AddBottleInfoOptions } from "../Models/AddBottleInfoFlowType";
 import type { BottleSize } from "../Models/BottleSize";
+import type { CommentModel } from "../Models/CommentModel";
 import type { EntryPoint } from "../Models/EntryPoint";
 import { enumMembers } from "../Models/Enumeration";
 import type { FilterModel } from "../Models/FilterModel";
@@ -130,10 +131,44 @@ export const PageStateSlots = {
   virtualCellar: pageSlot<FilterablePagePresenter>(),
 };
 
+/** The tasting sheet of one wine: a note to show or edit, or a new one when `review` is none. */
+export interface OptimizedTastingRequest {
+  screen: "optimizedTasting";
+  wine: WineModel;
+  year: number | undefined;
+  bottleSize: BottleSize | undefined;
+  review: RateModel | undefined;
+  /** The wine's photo and the like and comment counters above the note, instead of a title. */
+  showWineHeader: boolean;
+  /** Another user's note: nothing can be edited, saved or deleted. */
+  isOtherUserReview: boolean;
+  /** Opens the note's comment thread once the page is on screen. */
+  openComments: boolean;
+  onLikeChanged?: ((liked: boolean) => void) | undefined;
+  onCommentChanged?: ((added: boolean) => void) | undefined;
+  /**
+   * Stores the note in the opener's stead (the opened bottle leaves the stock with it); answers the error text, none
+   * once the note is stored. The pictures picked on the sheet come with it, by the entry each is listed under.
+   */
+  onSave?:
+    | ((note: RateModel, pendingPictures: ReadonlyMap<string, ImageFile>) => Promise<string | undefined>)
+    | undefined;
+}
+
 /** Every screen the router and the notification managers open, with what its presenter is built from. */
 export type ScreenRequest =
   | { screen: "challenges" }
-  | { screen: "allRates" }
+  | {
+      screen: "allRates";
+      /** The feed of these wines only, under this title, without filter controls; the whole feed when absent. */
+      wineIds?: string[] | undefined;
+      title?: string | undefined;
+      showFilters?: boolean | undefined;
+      showWine?: boolean | undefined;
+    }
+  | { screen: "userRate"; wine: WineModel; bottleSize: BottleSize; year: number | undefined; rates: RateModel[] }
+  | { screen: "allComments"; wineName: string; comments: CommentModel[] }
+  | { screen: "updateWineStock"; wine: WineModel }
   | { screen: "profile" }
   | { screen: "myCellars" }
   | { screen: "salesValidation" }
@@ -150,28 +185,7 @@ export type ScreenRequest =
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }
   | { screen: "manageUserConnections" }
-  | {
-      screen: "optimizedTasting";
-      wine: WineModel;
-      year: number | undefined;
-      bottleSize: BottleSize;
-      review: RateModel;
-      isExistingReview: true;
-      isOtherUserReview: boolean;
-      openComments: boolean;
-    }
-  | {
-      /** A new note: the page hands it to `onSave` and stores nothing itself. */
-      screen: "optimizedTasting";
-      wine: WineModel;
-      year: number | undefined;
-      bottleSize: BottleSize;
-      review: undefined;
-      isExistingReview: false;
-      isOtherUserReview: false;
-      openComments: false;
-      onSave: (note: RateModel) => void;
-    }
+  | OptimizedTastingRequest
   | { screen: "loading" }
   | { screen: "signalIssueWinePrice"; wineId: string; year: number | undefined; bottleSize: BottleSize; isBusy: false }
   | { screen: "foregroundNotificationDialog"; title: string | undefined; body: string | undefined }

@@ -397,19 +397,21 @@ describe("tasting flow", () => {
 
 describe("full tasting note", () => {
   const a = cellar("a");
-  let saved: ((note: RateModel) => void) | undefined;
+  type OnSave = (note: RateModel, pending: ReadonlyMap<string, never>) => Promise<string | undefined>;
+  let saved: OnSave | undefined;
+  const noPictures = new Map<string, never>();
 
   beforeEach(() => {
     saved = undefined;
     ScreenOpeners.install("optimizedTasting", (_context, request) => {
-      if ("onSave" in request) saved = request.onSave;
+      saved = request.onSave;
     });
   });
 
   const note = () => new RateModel({ date: 7_000, wineId: "w1", year: 2019 });
 
-  it("removes the bottles with the note's date, stores the note, then calls back", async () => {
-    user().vintages = [line({ count: 2 })];
+  async function openNote(count: number): Promise<void> {
+    user().vintages = [line({ count })];
     script = { count: 1 };
     FlowUtils.startWineTasting(BottleSize.standard, [a], context, done, wine, 2019, {
       minBottle: 0,
@@ -417,30 +419,40 @@ describe("full tasting note", () => {
       useOptimizedReview: true,
     });
     await flowEnds();
+  }
+
+  it("removes the bottles with the note's date, stores the note, calls back, then answers success", async () => {
+    await openNote(2);
     expect(sheetNames()).toEqual(["count"]);
-    saved?.(note());
-    await vi.waitFor(() => expect(callbacks).toBe(1));
+    await expect(saved?.(note(), noPictures)).resolves.toBeUndefined();
+    expect(callbacks).toBe(1);
     expect(user().vintages[0]?.count).toBe(1);
     expect(removals().map((entry) => [entry.reason, entry.date])).toEqual([[HistoryType.consume, 7_000]]);
     expect(user().rates.map((rate) => rate.date)).toEqual([7_000]);
   });
 
-  it("saves nothing more and does not call back when the removal is refused", async () => {
-    user().vintages = [line({ count: 1 })];
-    script = { count: 1 };
-    FlowUtils.startWineTasting(BottleSize.standard, [a], context, done, wine, 2019, {
-      minBottle: 0,
-      removeReason: HistoryType.consume,
-      useOptimizedReview: true,
-    });
-    await flowEnds();
+  it("answers the refusal of the removal, stores no note and does not call back", async () => {
+    await openNote(1);
     backend.answer = () => ({ error: "REFUSED" });
     const posted = backend.calls.length;
-    saved?.(note());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect(saved?.(note(), noPictures)).resolves.toBe("REFUSED");
     expect(backend.endpoints().slice(posted)).toEqual(["deleteVintage"]);
     expect(user().rates).toEqual([]);
     expect(callbacks).toBe(0);
+  });
+
+  it("answers a refused note, and a second save stores it without taking out another bottle", async () => {
+    await openNote(2);
+    backend.answer = (call) => (call.endpoint === "setRate" ? { error: "NOTE_REFUSED" } : { error: null });
+    await expect(saved?.(note(), noPictures)).resolves.toBe("NOTE_REFUSED");
+    expect(user().vintages[0]?.count).toBe(1);
+    expect(callbacks).toBe(0);
+    backend.answer = () => ({ error: null });
+    await expect(saved?.(note(), noPictures)).resolves.toBeUndefined();
+    expect(user().vintages[0]?.count).toBe(1);
+    expect(removals()).toHaveLength(1);
+    expect(user().rates.map((rate) => rate.date)).toEqual([7_000]);
+    expect(callbacks).toBe(1);
   });
 
   it("falls back to the quick rating while the full note's screen is not there", async () => {

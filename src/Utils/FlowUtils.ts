@@ -20,6 +20,7 @@ import type { UserModel } from "../Models/UserModel";
 import type { UserVintageModel } from "../Models/UserVintageModel";
 import type { WineModel } from "../Models/WineModel";
 import { Platform } from "../Platform/Platform";
+import type { ImageFile } from "../Platform/StorageService";
 import { type NavigationContext, NavigationServiceSlot, ScreenOpeners } from "../Sunmoth/NavigationContracts";
 import { BottomSheetUtils } from "./BottomSheetUtils";
 import { delay } from "./Delay";
@@ -211,7 +212,7 @@ export class FlowUtils {
         minBottle,
         removeReason,
         removeVirtualBottleIfPossible,
-        // The full note opens by name; until its screen exists the quick rating stands in for it.
+        // The full note opens by name; where its screen is not registered the quick rating stands in for it.
         useOptimizedReview: useOptimizedReview && ScreenOpeners.isAvailable("optimizedTasting"),
         useVirtualCellarRedirection,
       };
@@ -290,17 +291,22 @@ export class FlowUtils {
 
   /**
    * The full note is a page, which the user may leave without saving: the flow lets go of its lock once the page
-   * is pushed, and the save runs when the note comes back.
+   * is pushed, and the save runs when the note comes back. The page waits for the answer: the bottles leave first,
+   * and a note stored after a refused store is tried again without taking out another bottle.
    */
   private static openFullTastingNote(tasting: Tasting, count: number, reason: HistoryType): void {
-    const onSave = (note: RateModel): void => {
-      void (async () => {
+    let bottlesRemoved = false;
+    const onSave = async (note: RateModel, pendingPictures: ReadonlyMap<string, ImageFile>): Promise<ErrorText> => {
+      if (!bottlesRemoved) {
         const error = await removeBottles(tasting, count, reason, note.date ?? Platform.now());
         // Saving the note of bottles that stayed in the stock would leave a rating no history entry explains.
-        if (error !== undefined) return;
-        await addOptimizedRating(user(), note);
-        tasting.callback();
-      })().catch((failure: unknown) => console.log("full tasting note not saved:", failure));
+        if (error !== undefined) return error;
+        bottlesRemoved = true;
+      }
+      const error = await addOptimizedRating(user(), note, { pendingPictures });
+      if (error !== undefined) return error;
+      tasting.callback();
+      return undefined;
     };
     ScreenOpeners.open(
       tasting.context,
@@ -310,7 +316,7 @@ export class FlowUtils {
         year: tasting.year,
         bottleSize: tasting.bottleSize ?? BottleSize.standard,
         review: undefined,
-        isExistingReview: false,
+        showWineHeader: false,
         isOtherUserReview: false,
         openComments: false,
         onSave,

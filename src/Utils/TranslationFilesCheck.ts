@@ -87,12 +87,19 @@ export function checkTranslationFiles(input: TranslationCheckInput): string[] {
   const problems: string[] = [];
   const keys = Object.keys(reference);
   // A plural key has its "_one" form in the reference beside "_other"; a key that merely ends in "_other"
-  // ("journal_history_other", a reason named other) is a plain key.
+  // ("journal_history_other", a reason named other) is a plain key, as is one the code names whole, whose base it
+  // never names ("…_transfer_from_other").
+  const namedWhole = (base: string) =>
+    (input.usedKeys.has(`${base}_other`) || input.codeLiterals.has(`${base}_other`)) &&
+    !input.usedKeys.has(base) &&
+    !input.codeLiterals.has(base);
   const pluralBases = new Set(
     keys
       .map((key) => pluralSuffix.exec(key))
       .flatMap((match) =>
-        match?.[2] === "other" && Object.hasOwn(reference, `${match[1]}_one`) ? [match[1] ?? ""] : [],
+        match?.[2] === "other" && Object.hasOwn(reference, `${match[1]}_one`) && !namedWhole(match[1] ?? "")
+          ? [match[1] ?? ""]
+          : [],
       ),
   );
   const zeroBases = new Set([...pluralBases].filter((base) => Object.hasOwn(reference, `${base}_zero`)));

@@ -6,8 +6,19 @@ export interface SentCall {
   body: JsonMap;
 }
 
+/** A JSON body as sent, or a form's fields as texts. */
+function bodyOf(body: unknown): JsonMap {
+  if (body instanceof URLSearchParams) return Object.fromEntries(body);
+  const text = String(body);
+  try {
+    return JSON.parse(text) as JsonMap;
+  } catch {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+}
+
 /**
- * A back end for the edit tests: keeps every call (endpoint name and JSON body) and answers each through `answer`,
+ * A back end for the edit tests: keeps every call (endpoint name and JSON or form body) and answers each through `answer`,
  * `{"error": null}` unless told otherwise.
  */
 export class ScriptedBackend {
@@ -18,7 +29,7 @@ export class ScriptedBackend {
 
   readonly transport: HttpTransport = {
     post: async (url, _headers, body) => {
-      const call = { endpoint: url.slice(url.lastIndexOf("/") + 1), body: JSON.parse(String(body)) as JsonMap };
+      const call = { endpoint: url.slice(url.lastIndexOf("/") + 1), body: bodyOf(body) };
       this.calls.push(call);
       await this.delay(call);
       const text = JSON.stringify(this.answer(call));

@@ -11,6 +11,7 @@ import { RateModel } from "../RateModel";
 import type { UserModel } from "../UserModel";
 import type { WineModel } from "../WineModel";
 import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
+import { getHistoric, removeHistoric } from "./UserHistoricExtension";
 
 const TASTING_PICTURES_FOLDER = "userTastingPictures/";
 
@@ -220,4 +221,28 @@ export function getRateScore(
     .filter((score): score is number => score !== undefined);
   if (scores.length === 0) return undefined;
   return scores.reduce((sum, score) => sum + score, 0) / scores.length;
+}
+
+/**
+ * Deletes a rating, then its entry in the journal: the rating entry of `wineId` with the rating's exact date, never
+ * a bottle movement of the same moment. The entry goes only once the rating is gone, without being waited for, so a
+ * refused deletion keeps both. Answers the deletion's error text.
+ */
+export async function removeRatingWithItsEntry(
+  user: UserModel,
+  rate: RateModel,
+  wineId: string | undefined,
+): Promise<ErrorText> {
+  const error = await removeRating(user, rate);
+  if (error !== undefined) return error;
+  const entry = getHistoric(user, rate.date, { wineId });
+  if (entry) {
+    void removeHistoric(user, entry).then(
+      (entryError) => {
+        if (entryError !== undefined) console.log(`rating entry ${entry.id} not removed: ${entryError}`);
+      },
+      (failure: unknown) => console.log(`rating entry ${entry.id} not removed:`, failure),
+    );
+  }
+  return undefined;
 }

@@ -31,6 +31,7 @@ import { RowsGallery } from "./RowsGallery";
 import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
 import { SheetsGallery } from "./SheetsGallery";
 import { StockFlowsGallery } from "./StockFlowsGallery";
+import { TastingGallery } from "./TastingGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
 
@@ -388,6 +389,7 @@ export function DevGalleryPage() {
       <StockFlowsGallery />
       <SelectionSheetsGallery />
       <ImagesGallery />
+      <TastingGallery />
     </main>
   );
 }

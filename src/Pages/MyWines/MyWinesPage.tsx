@@ -3,7 +3,6 @@ import { cssColor } from "../../Extensions/ColorsExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { EntryPoint } from "../../Models/EntryPoint";
 import type { FilterModel } from "../../Models/FilterModel";
-import { getRate } from "../../Models/UserExtensions/UserRateExtension";
 import { AppBarActionView } from "../../Reusable/AppBarActionView";
 import { AddRoundedIcon } from "../../Reusable/ControlIcons";
 import { FiltersView } from "../../Reusable/FiltersView";
@@ -22,6 +21,7 @@ import { usePresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { tastingRequestForHistoryRow } from "../OptimizedTasting/OptimizedTastingOpeners";
 import { FlowType } from "./FlowType";
 import type { MyWinesPresenter } from "./MyWinesPresenter";
 import { hasKnownLine } from "./MyWinesPresentViewPresenter";
@@ -92,26 +92,13 @@ export function MyWinesPage({
       },
       showOptimizedTastingPage: (row, historic) => {
         const at = outer();
-        const review = getRate(AuthenticationManager.instance.currentUser, historic.date);
         if (!at) return;
-        if (!review || !ScreenOpeners.isAvailable("optimizedTasting")) {
+        if (!ScreenOpeners.isAvailable("optimizedTasting")) {
           given.delegate?.showWineDetailsPage(row, historic, undefined);
           return;
         }
-        ScreenOpeners.open(
-          at,
-          {
-            screen: "optimizedTasting",
-            wine: row.wine,
-            year: row.year,
-            bottleSize: row.bottleSize,
-            review,
-            isExistingReview: true,
-            isOtherUserReview: false,
-            openComments: false,
-          },
-          "push",
-        );
+        const user = AuthenticationManager.instance.currentUser;
+        ScreenOpeners.open(at, tastingRequestForHistoryRow(user, row.wine, historic), "push");
       },
       showUpdateBottleCountView: () => {
         const at = live.current.context;

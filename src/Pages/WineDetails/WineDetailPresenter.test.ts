@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { UserApiManager } from "../../Managers/UserApiManager";
 import { BottleSize } from "../../Models/BottleSize";
 import { HistoricModel } from "../../Models/HistoricModel";
@@ -135,5 +136,20 @@ describe("personal note", () => {
     expect(run.user.comments.map((note) => [note.wineId, note.year, note.comment])).toEqual(
       saved ? [["w1", 2018, text]] : [],
     );
+  });
+});
+
+describe("notes changed elsewhere", () => {
+  it("a change of the user's notes redraws the details, whose journal and ratings read them", () => {
+    const presenter = open(Flow.stock);
+    let redraws = 0;
+    presenter.delegate = {
+      refreshView: () => redraws++,
+      showEvaluateView: () => undefined,
+      showNewTasteView: () => undefined,
+    };
+    const before = redraws;
+    AuthenticationManager.instance.notifyRatesChanged();
+    expect(redraws).toBe(before + 1);
   });
 });

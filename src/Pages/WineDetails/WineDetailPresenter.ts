@@ -217,6 +217,11 @@ export class WineDetailPresenter implements AuthenticationObserver, SalesManager
     this.delegate?.refreshView();
   }
 
+  /** A note changed elsewhere (the tasting sheet) shows in the journal and the rating section at once. */
+  onUserRatesChanged(): void {
+    this.delegate?.refreshView();
+  }
+
   onUserStockChanged(): void {
     const vintages = this.vintages;
     vintages?.updateUserVintageModels();

@@ -67,6 +67,18 @@ describe("the journal tab", () => {
     expect(options).not.toHaveBeenCalled();
   });
 
+  it("opens the sheet of a full note saved as its bottle was opened, whose row is the bottle's", async () => {
+    const rate = rated(HistoryType.consume);
+    rate.carafe = 30;
+    const tasting = vi.fn();
+    ScreenOpeners.install("optimizedTasting", tasting);
+    const options = vi.spyOn(BottomSheetUtils, "show2OptionsSheet");
+    open(<WineDetailsJournalViewPage presenter={new WineDetailsJournalViewPresenter(wine)} />);
+    await tapRow();
+    expect(tasting.mock.calls[0]?.[1]).toMatchObject({ review: rate, isOtherUserReview: false });
+    expect(options).not.toHaveBeenCalled();
+  });
+
   it("offers only the deletion of a full tasting note while its sheet is not there", async () => {
     rated(HistoryType.completeEvaluate);
     const confirm = vi.spyOn(BottomSheetUtils, "showConfirmation").mockResolvedValue();

@@ -22,6 +22,7 @@ import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import { delay } from "../../Utils/Delay";
 import { tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
+import { tastingRequestForJournalEntry } from "../OptimizedTasting/OptimizedTastingOpeners";
 import type { JournalMonth, WineDetailsJournalViewPresenter } from "./WineDetailsJournalViewPresenter";
 import "./WineDetailsJournalViewPage.css";
 
@@ -79,23 +80,11 @@ function journalSheets(presenter: WineDetailsJournalViewPresenter, context: Navi
       confirmDeletion(() => void presenter.onDeleteHistory(historic));
     },
     showUpdateRatingOptions(rate: RateModel, reason: HistoryType | undefined) {
-      if (reason === HistoryType.completeEvaluate) {
-        // The full tasting sheet edits its own note; until it is there, such a note can only be deleted.
+      // A full tasting note, also one saved as its bottle was opened, is edited on its own sheet; where the sheet is
+      // not there, it can only be deleted.
+      if (reason === HistoryType.completeEvaluate || rate.hasOptimizedData) {
         if (context && ScreenOpeners.isAvailable("optimizedTasting")) {
-          ScreenOpeners.open(
-            context,
-            {
-              screen: "optimizedTasting",
-              wine: presenter.wine,
-              year: rate.year,
-              bottleSize: rate.bottleSize,
-              review: rate,
-              isExistingReview: true,
-              isOtherUserReview: false,
-              openComments: false,
-            },
-            "push",
-          );
+          ScreenOpeners.open(context, tastingRequestForJournalEntry(presenter.wine, rate), "push");
         } else {
           confirmDeletion(() => void presenter.onDeleteRating(rate));
         }

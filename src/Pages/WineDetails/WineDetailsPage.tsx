@@ -1,7 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { cssColor } from "../../Extensions/ColorsExtension";
-import { cssGradient, gradientFor } from "../../Extensions/GradientExtension";
-import { h3, h4, h5 } from "../../Extensions/TextStyleExtension";
+import { h4 } from "../../Extensions/TextStyleExtension";
 import { DataManager } from "../../Managers/DataManager";
 import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
 import { HistoryType } from "../../Models/HistoryType";
@@ -13,6 +12,7 @@ import { ChevronIcon } from "../../Reusable/RatingIcons";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { WColors } from "../../Reusable/WColors";
+import { WineHeaderTexts } from "../../Reusable/WineHeaderTexts";
 import { WineNetworkImage } from "../../Reusable/WineNetworkImage";
 import { RoundInfoIcon } from "../../Reusable/WineViewIcons";
 import { WSegmentedView } from "../../Reusable/WSegmentedView";
@@ -314,8 +314,6 @@ function WineHeader({
 }) {
   const wine = presenter.wine;
   const region = wine.regionId === undefined ? undefined : DataManager.instance.regionFrom(wine.regionId);
-  const place = region?.appellation || region?.subRegion || region?.region || wine.customLabel || "";
-  const placeLine = region ? `${place}, ${region.country ?? ""}` : place;
   const line = presenter.wineDetailsVintagesViewPresenter.selectedUserVintageModel();
   const year = line ? line.year : presenter.year;
   const bottleSize = line ? line.bottleSize : presenter.bottleSize;
@@ -342,18 +340,9 @@ function WineHeader({
           </div>
         </SMButton>
       </div>
-      <div className="wine-header__texts">
-        <span
-          className="wine-header__type"
-          style={{ ...h4({ textColor: 0xffffffff }), backgroundImage: cssGradient(gradientFor(wine.wineType)) }}
-        >
-          {tr(wine.wineType ?? "N/A")}
-        </span>
-        <span style={h4({ textColor: grey })}>{placeLine}</span>
-        <span style={{ ...h3({ fontWeight: 700 }), lineHeight: 1.2 }}>{wine.name ?? ""}</span>
-        <span style={h5({ textColor: grey })}>{wine.vintrelName ?? ""}</span>
+      <WineHeaderTexts wine={wine} region={region}>
         {buttons && <div className="wine-header__buttons">{buttons}</div>}
-      </div>
+      </WineHeaderTexts>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { cssColor } from "../../Extensions/ColorsExtension";
 import { cssGradient, gradientFor } from "../../Extensions/GradientExtension";
 import { h3, h6 } from "../../Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { DataManager } from "../../Managers/DataManager";
 import { BottleSize } from "../../Models/BottleSize";
 import { CardSize } from "../../Reusable/Analyse/CardSize";
 import { CustomCard } from "../../Reusable/Analyse/CustomCard";
@@ -17,10 +18,22 @@ import { AlertUtils } from "../../Utils/AlertUtils";
 import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import { tr } from "../../Utils/Localization";
 import { StringUtils } from "../../Utils/StringUtils";
+import {
+  FoodSection,
+  GrapesSection,
+  MaturityCards,
+  MaturityChart,
+  StructureSection,
+  TasteAdviceSection,
+  VintageQualitySection,
+} from "./VintagesKnowledgeSections";
+import { CellarsSection, NotesSection, TagsSection } from "./VintagesPersonalSections";
+import { RatingBlock, showEvaluateView, UserReviewsSection } from "./VintagesRatingSections";
 import { WineDetailsComponent } from "./WineDetailsComponent";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
 import type { WineDetailsVintagesViewPresenter } from "./WineDetailsVintagesViewPresenter";
 import "./WineDetailsPage.css";
+import "./VintagesSections.css";
 
 const dark = 0xff3c3c3c;
 const ownPrice = 0xff935328;
@@ -29,7 +42,7 @@ const copper = 0xffc78252;
 // An absent amount reads "--" with the market's sign, like any other.
 const amount = buyPriceText;
 
-/** The vintages tab: the chips of the vintages, then the buy-price and value cards, then the charts. */
+/** The vintages tab: the chips, the vintage's window, prices, ratings, the user's records and what the wine is. */
 export function WineDetailsVintagesViewPage({ presenter: given }: { presenter: WineDetailsVintagesViewPresenter }) {
   const { presenter, refreshView } = useGivenPresenter(given);
   const context = useNavigationContext();
@@ -38,12 +51,17 @@ export function WineDetailsVintagesViewPage({ presenter: given }: { presenter: W
       refreshView();
       if (notifyParent) presenter.refresh();
     },
-    showEvaluateView: () => undefined,
+    showEvaluateView: () => showEvaluateView(presenter, context),
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tab's start runs once.
-  useEffect(() => presenter.init(), []);
+  useEffect(() => {
+    presenter.init();
+    // The chips exist only once init ran; a wine that fetches nothing (a user's own) would otherwise stay empty.
+    refreshView();
+  }, []);
 
   const chips = presenter.userVintageModels;
+  const region = DataManager.instance.regionFrom(presenter.wine.regionId);
   const chip = presenter.selectedUserVintageModel();
   const isFriend = presenter.flowType === WineDetailsFlowType.userConnection;
   const userPrice = presenter.getUserPrice()?.getPrice();
@@ -142,6 +160,7 @@ export function WineDetailsVintagesViewPage({ presenter: given }: { presenter: W
             </div>
           </>
         )}
+        {presenter.isVisible(WineDetailsComponent.maturity) && <MaturityCards presenter={presenter} />}
         {chips.length > 0 && (
           <div className="vintages-tab__prices">
             {presenter.isVisible(WineDetailsComponent.buyPrice) && (
@@ -170,10 +189,26 @@ export function WineDetailsVintagesViewPage({ presenter: given }: { presenter: W
             )}
           </div>
         )}
+        <RatingBlock presenter={presenter} context={context} />
+        {presenter.isVisible(WineDetailsComponent.tasteAdvice) && (
+          <TasteAdviceSection presenter={presenter} context={context} />
+        )}
+        {presenter.isVisible(WineDetailsComponent.tags) && <TagsSection presenter={presenter} context={context} />}
+        {presenter.isVisible(WineDetailsComponent.location) && (
+          <CellarsSection presenter={presenter} context={context} />
+        )}
+        {presenter.isVisible(WineDetailsComponent.commentsView) && (
+          <NotesSection presenter={presenter} context={context} />
+        )}
+        <VintageQualitySection presenter={presenter} region={region} />
+        {presenter.isVisible(WineDetailsComponent.structure) && <StructureSection presenter={presenter} />}
+        {presenter.isVisible(WineDetailsComponent.grapes) && <GrapesSection presenter={presenter} />}
+        {presenter.isVisible(WineDetailsComponent.food) && <FoodSection presenter={presenter} region={region} />}
       </div>
       <div style={{ height: 24 }} />
       {chips.length > 0 && (
         <div className="vintages-tab__charts">
+          <MaturityChart presenter={presenter} />
           {userPrice === undefined && marketPrice !== undefined && presenter.flowType !== WineDetailsFlowType.sales && (
             <PriceBarChart
               wine={presenter.wine}
@@ -186,6 +221,7 @@ export function WineDetailsVintagesViewPage({ presenter: given }: { presenter: W
           )}
         </div>
       )}
+      <UserReviewsSection presenter={presenter} context={context} />
       <div style={{ height: 120 }} />
     </div>
   );

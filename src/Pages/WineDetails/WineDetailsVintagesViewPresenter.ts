@@ -2,17 +2,34 @@ import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager, priceKey } from "../../Managers/DataManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
+import { isBlocking } from "../../Models/BackendErrorCode";
 import { BottleSize } from "../../Models/BottleSize";
 import type { CellarModel } from "../../Models/CellarModel";
+import { CommentModel } from "../../Models/CommentModel";
+import type { CriticsModel } from "../../Models/CriticsModel";
+import { EntryPoint } from "../../Models/EntryPoint";
+import { FilterModel } from "../../Models/FilterModel";
 import type { GrapeModel } from "../../Models/GrapeModel";
-import type { HistoricModel } from "../../Models/HistoricModel";
+import { HistoricModel } from "../../Models/HistoricModel";
+import { HistoryType } from "../../Models/HistoryType";
 import type { PriceModel } from "../../Models/PriceModel";
 import type { RateModel } from "../../Models/RateModel";
 import type { UserConnectionModel } from "../../Models/UserConnectionModel";
 import { getCellarsWhere } from "../../Models/UserExtensions/UserCellarExtension";
+import {
+  addComment,
+  getCommentsFor,
+  removeComment,
+  updateComment,
+} from "../../Models/UserExtensions/UserCommentExtension";
 import { addHistoric } from "../../Models/UserExtensions/UserHistoricExtension";
 import { getPriceFor } from "../../Models/UserExtensions/UserPriceExtension";
-import { getVintagesFromCellar, updateVintage } from "../../Models/UserExtensions/UserVintageExtension";
+import { addRating, getRateScore } from "../../Models/UserExtensions/UserRateExtension";
+import {
+  getVintageFromId,
+  getVintagesFromCellar,
+  updateVintage,
+} from "../../Models/UserExtensions/UserVintageExtension";
 import { addWish, getWishesVintagesFrom } from "../../Models/UserExtensions/UserWishExtension";
 import type { UserModel } from "../../Models/UserModel";
 import { UserVintageModel } from "../../Models/UserVintageModel";
@@ -29,6 +46,12 @@ import { fetchWinePrices, fetchWineRates } from "./WineDetailsVintagesFetches";
 export interface WineDetailsVintagesViewDelegate {
   refreshView(options?: { notifyParent?: boolean }): void;
   showEvaluateView(): void;
+}
+
+export interface CellarPill {
+  cellar: CellarModel;
+  count: number;
+  isPlaced: boolean;
 }
 
 export interface AverageRate {
@@ -349,6 +372,150 @@ export class WineDetailsVintagesViewPresenter {
       }
     }
     this.view?.refreshView({ notifyParent: true });
+  }
+
+  // ---- tags, cellars and notes
+
+  /** Each cellar holding the selected vintage, with its bottles of that size and whether one sits in a rack. */
+  getCellarPills(): CellarPill[] {
+    const chip = this.selectedUserVintageModel();
+    if (!chip) return [];
+    const user = AuthenticationManager.instance.currentUser;
+    const isChipLine = (line: UserVintageModel | undefined) =>
+      line !== undefined &&
+      line.wineId === chip.wineId &&
+      line.year === chip.year &&
+      line.bottleSize === chip.bottleSize;
+    return this.getCellars().map((cellar) => ({
+      cellar,
+      count: getVintagesFromCellar(user, cellar)
+        .filter(isChipLine)
+        .reduce((sum, line) => sum + line.count, 0),
+      isPlaced: cellar
+        .getVirtualBottles()
+        .some((bottle) => bottle.vintageId !== undefined && isChipLine(getVintageFromId(user, bottle.vintageId))),
+    }));
+  }
+
+  /** The racks of that cellar, showing only the bottles of the selected wine and year. */
+  getVirtualCellarFilters(cellar: CellarModel): FilterModel[] {
+    const chip = this.selectedUserVintageModel();
+    if (!chip) return [];
+    const cellarFilter = DataManager.instance.filters.find((filter) => filter.id === `fCellar_${cellar.id}`);
+    return [
+      FilterModel.fromId(`wineId_${chip.wineId}`),
+      FilterModel.fromId(`fVintage_${chip.year}`),
+      cellarFilter,
+    ].filter((filter): filter is FilterModel => filter !== undefined);
+  }
+
+  /** The signed-in user's notes on the selected vintage, newest first; a note without date is the oldest. */
+  getComments(): CommentModel[] {
+    const chip = this.selectedUserVintageModel();
+    const notes = getCommentsFor(AuthenticationManager.instance.currentUser, this.wine.identity, {
+      year: chip?.year,
+      bottleSize: chip?.bottleSize,
+    });
+    return [...notes].sort((a, b) => (b.date ?? Number.NEGATIVE_INFINITY) - (a.date ?? Number.NEGATIVE_INFINITY));
+  }
+
+  /**
+   * Saves what the note sheet gave: an emptied note is removed, a changed one rewritten, a new one added when it
+   * says something (an empty new note would only be a blank card). The tab redraws, so the list shows it at once.
+   */
+  async saveComment(existing: CommentModel | undefined, text: string | undefined): Promise<void> {
+    const user = AuthenticationManager.instance.currentUser;
+    const chip = this.selectedUserVintageModel();
+    const isEmpty = text === undefined || text.trim() === "";
+    let error: string | undefined;
+    if (existing) {
+      error = isEmpty ? await removeComment(user, existing) : await updateComment(user, text, existing);
+    } else if (!isEmpty) {
+      const note = new CommentModel({
+        id: Platform.newUuid(),
+        wineId: this.wine.identity,
+        date: Platform.now(),
+        year: chip?.year,
+        bottleSize: chip?.bottleSize,
+        comment: text,
+      });
+      error = await addComment(user, EntryPoint.wineDetails, note);
+    }
+    if (error !== undefined) console.log(`note of ${this.wine.identity} not saved: ${error}`);
+    this.view?.refreshView();
+  }
+
+  async deleteComment(note: CommentModel): Promise<void> {
+    const error = await removeComment(AuthenticationManager.instance.currentUser, note);
+    if (error !== undefined) console.log(`note of ${this.wine.identity} not removed: ${error}`);
+    this.view?.refreshView();
+  }
+
+  // ---- ratings, critics and reviews
+
+  /** The signed-in user's own score of the selected vintage. */
+  getUserScore(): number | undefined {
+    const chip = this.selectedUserVintageModel();
+    if (!chip) return undefined;
+    return getRateScore(AuthenticationManager.instance.currentUser, this.wine.identity, chip.year, chip.bottleSize);
+  }
+
+  /** The first critics record of the selected vintage that has a reviewer to show. */
+  getCritics(): CriticsModel | undefined {
+    const chip = this.selectedUserVintageModel();
+    if (!chip) return undefined;
+    return DataManager.instance.critics.find(
+      (record) => record.wineId === this.wine.id && record.year === chip.year && record.hasVisibleReviewer(),
+    );
+  }
+
+  /** Sharing needs a wine the community knows, so none for a wine the user created. */
+  canShareRating(): boolean {
+    const id = this.wine.identity;
+    return id !== undefined && !id.includes("local_");
+  }
+
+  /**
+   * Stores a quick rating and its movement together. "toast_saved_rating" only when both were kept (a guest's local
+   * change counts), else "error": a refused save must not read as saved. Neither stars nor comment: nothing.
+   */
+  async saveQuickRating(rate: number | undefined, comment: string | undefined, share: boolean): Promise<void> {
+    if (rate === undefined && comment === undefined) return;
+    const user = AuthenticationManager.instance.currentUser;
+    const chip = this.selectedUserVintageModel();
+    const bottleSize = chip?.bottleSize ?? BottleSize.standard;
+    const date = Platform.now();
+    const movement = new HistoricModel({
+      id: Platform.newUuid(),
+      year: chip?.year,
+      bottleSize,
+      date,
+      isRemoved: false,
+      reason: HistoryType.evaluate,
+      wineId: this.wine.identity,
+    });
+    const [rateError, movementError] = await Promise.all([
+      addRating(user, {
+        bottleSize,
+        comment,
+        date,
+        score: rate,
+        shareToCommunity: share,
+        wine: this.wine,
+        year: chip?.year,
+      }),
+      addHistoric(user, movement),
+    ]);
+    await DataManager.instance.addWines([this.wine]);
+    const saved = !isBlocking(rateError) && !isBlocking(movementError);
+    ToastUtils.showSimpleToastWith(tr(saved ? "toast_saved_rating" : "error"));
+    this.view?.refreshView();
+  }
+
+  /** Reports a review and says how it went: "report_succeed" only once the back end took it. */
+  async reportReview(review: RateModel, comment: string | undefined): Promise<void> {
+    const error = await ApiManager.reportAbuse(review.userId ?? "", comment ?? "", review.id ?? "", "rate");
+    ToastUtils.showSimpleToastWith(error ?? tr("report_succeed"));
   }
 
   /** The tab is gone: the fetches still running redraw nothing. */

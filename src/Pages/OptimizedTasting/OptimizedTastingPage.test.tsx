@@ -1,0 +1,224 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { BottleSize } from "../../Models/BottleSize";
+import { RateModel } from "../../Models/RateModel";
+import { WineModel } from "../../Models/WineModel";
+import { type OptimizedTastingRequest, ScreenOpeners } from "../../Sunmoth/NavigationContracts";
+import { NavigationService } from "../../Sunmoth/NavigationService";
+import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
+import { byTestId, openForTests, settle, showNavigatorForTests, tap } from "../../Utils/Sheets/SheetTestSupport";
+import { presenterFor } from "./OptimizedTastingOpeners";
+import { OptimizedTastingPage } from "./OptimizedTastingPage";
+import type { OptimizedTastingPresenter } from "./OptimizedTastingPresenter";
+import { dayText, shownTemperature, storedTemperature, vintageChoices } from "./TastingSheetValues";
+
+const english = JSON.parse(
+  readFileSync(path.resolve(import.meta.dirname, "../../../public/assets/translations/en.json"), "utf8"),
+) as Record<string, string>;
+const wine = new WineModel({ id: "w1", name: "Clos des Lilas" });
+const NOTE_DATE = new Date(2024, 2, 5, 20, 30).getTime();
+
+function request(review: RateModel | undefined, isOtherUserReview = false): OptimizedTastingRequest {
+  return {
+    screen: "optimizedTasting",
+    wine,
+    year: 2019,
+    bottleSize: BottleSize.standard,
+    review,
+    showWineHeader: review !== undefined,
+    isOtherUserReview,
+    openComments: false,
+  };
+}
+
+async function show(opened: OptimizedTastingRequest): Promise<OptimizedTastingPresenter> {
+  const context = showNavigatorForTests(english);
+  const presenter = presenterFor(opened);
+  await act(async () =>
+    NavigationService.push(context, <OptimizedTastingPage presenter={presenter} openComments={opened.openComments} />),
+  );
+  return presenter;
+}
+
+const page = () => within(byTestId("optimized-tasting-page"));
+const selected = (testId: string) => byTestId(testId).querySelector("[aria-selected=true]")?.textContent;
+
+beforeEach(() => {
+  AuthenticationManager.resetForTests();
+});
+
+afterEach(() => {
+  cleanup();
+  NavigationService.resetForTests();
+  ScreenOpeners.resetForTests();
+  vi.restoreAllMocks();
+});
+
+describe("values of the sheet", () => {
+  it("offers none, then this year and the 99 years before it", () => {
+    const choices = vintageChoices(new Date(2025, 5, 1).getTime());
+    expect([choices.length, choices[0], choices[1], choices[2], choices.at(-1)]).toEqual([
+      101,
+      undefined,
+      2025,
+      2024,
+      1926,
+    ]);
+  });
+
+  it.each([
+    [18, false, 18],
+    [18, true, 64],
+    [-5, true, 23],
+    [0, true, 32],
+  ])("%s °C shows as %s with Fahrenheit %s", (celsius, fahrenheit, shown) => {
+    expect(shownTemperature(celsius, fahrenheit as boolean)).toBe(shown);
+  });
+
+  it.each([
+    [64, true, 18],
+    [65, true, 18],
+    [50, true, 10],
+    [18, false, 18],
+  ])("%s entered (Fahrenheit %s) is kept as %s °C", (entered, fahrenheit, stored) => {
+    expect(storedTemperature(entered, fahrenheit as boolean)).toBe(stored);
+  });
+
+  it("writes a day with two-digit day and month", () => {
+    expect(dayText(NOTE_DATE)).toBe("05.03.2024");
+  });
+});
+
+describe("the sheet", () => {
+  it("a new note: the title, no delete, no save until something changes", async () => {
+    const presenter = await show(request(undefined));
+    expect(page().getByRole("heading", { name: english.optimized_tasting_sheet })).toBeDefined();
+    expect(page().queryByRole("button", { name: english.delete_optimized_rate })).toBeNull();
+    expect(screen.queryByTestId("tasting-save")).toBeNull();
+    fireEvent.change(byTestId("tasting-comment"), { target: { value: "Ripe cherry" } });
+    expect(screen.getByTestId("tasting-save")).toBeDefined();
+    expect(presenter.rateModel.comment).toBe("Ripe cherry");
+  });
+
+  it("the vintage card opens the 101 vintages on the note's year; the choice becomes the year", async () => {
+    const presenter = await show(request(undefined));
+    const { done } = await openForTests(async () => tap(byTestId("tasting-vintage")));
+    await done;
+    await settle();
+    const options = within(byTestId("list-wheel")).getAllByRole("option");
+    expect(options).toHaveLength(101);
+    expect([options[0]?.textContent, options[1]?.textContent, options.at(-1)?.textContent]).toEqual([
+      english.no_vintage,
+      String(new Date().getFullYear()),
+      String(new Date().getFullYear() - 99),
+    ]);
+    expect(selected("list-wheel")).toBe("2019");
+    fireEvent.keyDown(byTestId("list-wheel"), { key: "ArrowDown" });
+    tap(byTestId("sheet-primary"));
+    await settle(10);
+    expect(presenter.rateModel.year).toBe(2018);
+  });
+
+  it("the carafe opens on 0 h 00: validating at once gives 0, and 1 h 30 gives 90", async () => {
+    const presenter = await show(request(undefined));
+    await openForTests(async () => tap(byTestId("tasting-carafe")));
+    await settle();
+    expect([selected("timer-hours"), selected("timer-minutes")]).toEqual(["0 h", "0 min"]);
+    tap(byTestId("sheet-primary"));
+    await settle(350);
+    expect(presenter.rateModel.carafe).toBe(0);
+    expect(byTestId("tasting-carafe").textContent).toContain("0 min");
+
+    await openForTests(async () => tap(byTestId("tasting-carafe")));
+    await settle();
+    fireEvent.keyDown(byTestId("timer-hours"), { key: "ArrowDown" });
+    fireEvent.keyDown(byTestId("timer-minutes"), { key: "ArrowDown" });
+    fireEvent.keyDown(byTestId("timer-minutes"), { key: "ArrowDown" });
+    tap(byTestId("sheet-primary"));
+    await settle(10);
+    expect(presenter.rateModel.carafe).toBe(90);
+    expect(byTestId("tasting-carafe").textContent).toContain("90 min");
+  });
+
+  it("with Fahrenheit set, 18 °C shows and is offered as 64 °F", async () => {
+    AuthenticationManager.instance.currentUser.useFahrenheit = true;
+    const note = new RateModel({ wineId: "w1", year: 2019, date: NOTE_DATE });
+    note.id = "r1";
+    note.temperature = 18;
+    await show(request(note));
+    expect(byTestId("tasting-temperature").textContent).toContain("64 °F");
+    await openForTests(async () => tap(byTestId("tasting-temperature")));
+    await settle();
+    expect((screen.getByRole("dialog").querySelector("input") as HTMLInputElement).value).toBe("64");
+  });
+
+  it("the date card shows the note's own date, not today", async () => {
+    const note = new RateModel({ wineId: "w1", year: 2019, date: NOTE_DATE });
+    note.id = "r1";
+    await show(request(note));
+    expect(byTestId("tasting-date").textContent).toContain("05.03.2024");
+  });
+
+  it("another user's note with only a meal: the line above the meal row, and nothing to edit", async () => {
+    const note = new RateModel({ wineId: "w1", year: 2019, date: NOTE_DATE });
+    note.id = "r9";
+    note.meal = "Roast lamb";
+    await show(request(note, true));
+    const meal = byTestId("tasting-row-meal");
+    expect(meal.textContent).toContain("Roast lamb");
+    expect(meal.getAttribute("role")).toBeNull();
+    expect(meal.previousElementSibling?.tagName).toBe("HR");
+    expect(screen.queryByTestId("tasting-row-people")).toBeNull();
+    expect(screen.queryByTestId("tasting-row-place")).toBeNull();
+    expect(screen.queryByTestId("tasting-comment")).toBeNull();
+    expect(screen.queryByTestId("tasting-carafe")).toBeNull();
+    expect(screen.queryByTestId("tasting-pictures")).toBeNull();
+    expect(byTestId("tasting-vintage").getAttribute("role")).toBeNull();
+    expect(page().queryByRole("button", { name: english.delete_optimized_rate })).toBeNull();
+  });
+
+  it("another user's pictures show without the add tile", async () => {
+    const note = new RateModel({ wineId: "w1", year: 2019, date: NOTE_DATE });
+    note.id = "r9";
+    note.pictures = ["https://cdn.example/a.jpg", "/sdcard/private.jpg"];
+    await show(request(note, true));
+    const tiles = within(byTestId("tasting-pictures")).getAllByTestId("tasting-picture");
+    expect(tiles.map((tile) => tile.querySelector("img")?.getAttribute("src") ?? null)).toEqual([
+      "https://cdn.example/a.jpg",
+      null,
+    ]);
+    expect(screen.queryByTestId("tasting-add-picture")).toBeNull();
+  });
+
+  it("a picked picture joins the strip as a file before the add tile", async () => {
+    const presenter = await show(request(undefined));
+    const file = new File([new Uint8Array([1, 2, 3])], "glass.jpg", { type: "image/jpeg" });
+    await act(async () => {
+      fireEvent.change(byTestId("tasting-picture-input"), { target: { files: [file] } });
+    });
+    const strip = byTestId("tasting-pictures");
+    expect(within(strip).getAllByTestId("tasting-picture")).toHaveLength(1);
+    expect(strip.lastElementChild?.previousElementSibling?.getAttribute("data-testid")).toBe("tasting-add-picture");
+    expect(presenter.rateModel.pictures[0]).not.toContain("glass.jpg");
+    expect(screen.getByTestId("tasting-save")).toBeDefined();
+  });
+
+  it.each([
+    ["a saved note asked for its thread", "r1", true, [["r1"]]],
+    ["a saved note not asked for it", "r1", false, []],
+    ["a note without id", undefined, true, []],
+  ])("%s: the thread opens half a second after the page", async (_, id, openComments, expected) => {
+    ScreenOpeners.installView("communityComments", () => null);
+    const thread = vi.spyOn(BottomSheetUtils, "showCommunityComments").mockResolvedValue();
+    const note = new RateModel({ wineId: "w1", year: 2019, date: NOTE_DATE });
+    note.id = id;
+    await show({ ...request(note), openComments });
+    await settle(300);
+    expect(thread).not.toHaveBeenCalled();
+    await settle(300);
+    expect(thread.mock.calls.map((call) => [call[1]])).toEqual(expected);
+  });
+});

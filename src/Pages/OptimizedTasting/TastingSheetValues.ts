@@ -1,0 +1,32 @@
+/** The values the tasting sheet shows and offers, apart from the page. */
+
+const VINTAGE_YEARS = 100;
+
+/** None, then this year and the 99 before it, newest first. */
+export function vintageChoices(now: number): (number | undefined)[] {
+  const thisYear = new Date(now).getFullYear();
+  return [undefined, ...Array.from({ length: VINTAGE_YEARS }, (_, back) => thisYear - back)];
+}
+
+/** Day, month and year, each of at least two digits, joined by dots: 05.03.2025. */
+export function dayText(date: number): string {
+  const day = new Date(date);
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return `${pad(day.getDate())}.${pad(day.getMonth() + 1)}.${pad(day.getFullYear())}`;
+}
+
+/**
+ * The note keeps its serving temperature in whole degrees Celsius; with Fahrenheit set it is entered and shown in
+ * whole degrees Fahrenheit, converted both ways.
+ */
+export function shownTemperature(celsius: number, useFahrenheit: boolean): number {
+  return useFahrenheit ? Math.round((celsius * 9) / 5 + 32) : celsius;
+}
+
+export function storedTemperature(entered: number, useFahrenheit: boolean): number {
+  return useFahrenheit ? Math.round(((entered - 32) * 5) / 9) : Math.round(entered);
+}
+
+export function temperatureUnit(useFahrenheit: boolean): string {
+  return useFahrenheit ? "°F" : "°C";
+}
