@@ -127,7 +127,7 @@ test.describe("answered by touch", () => {
     page,
   }) => {
     let sheet = await openSheet(page, "friend");
-    await expect(sheet.getByTestId("avatar-view")).toHaveText("AAlex Martin");
+    await expect(sheet.getByTestId("avatar-view")).toHaveText("ALAlex Martin");
     await expect(sheet.getByRole("button")).toHaveCount(0);
     await page.keyboard.press("Escape");
     await expectClosed(page);
@@ -138,7 +138,11 @@ test.describe("answered by touch", () => {
 
   test("the comment thread fills the sheet", async ({ page }) => {
     const sheet = await openSheet(page, "comment thread");
-    await expect(sheet.getByTestId("gallery-comment-thread")).toHaveText("Comment thread of gallery-review-shared");
+    const thread = sheet.getByTestId("comments-thread");
+    await expect(thread.getByRole("heading", { name: "Comments" })).toBeVisible();
+    await expect(thread).toContainText("No comments yet");
+    const [threadBox, sheetBox] = [await thread.boundingBox(), await page.viewportSize()];
+    expect(threadBox?.height ?? 0).toBeGreaterThan((sheetBox?.height ?? 0) * 0.7);
   });
 
   test("the sale counts by its step, prices the total, and puts one line in the cart", async ({ page }) => {

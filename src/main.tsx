@@ -37,6 +37,7 @@ import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
+import { registerCommunityCommentsView } from "./Reusable/CommunityCommentsView";
 import { registerPictureScreenOpeners } from "./Reusable/ImageViewer/PictureScreenOpeners";
 import { ScreenOpeners } from "./Sunmoth/NavigationContracts";
 import { browserHistory, NavigationService } from "./Sunmoth/NavigationService";
@@ -122,6 +123,7 @@ function installNavigation(): void {
   registerAuthenticationOpener();
   registerCatalogueScreenOpeners();
   registerPictureScreenOpeners();
+  registerCommunityCommentsView();
   ScreenOpeners.install("myCellars", (context) => showMyCellarsPage(context));
   if (testHook) {
     testHook.openProfileList = (list) => {
@@ -145,6 +147,7 @@ async function firstView() {
     const { DevGalleryApp } = await import("./Pages/DevGallery/DevGalleryPage");
     registerCatalogueScreenOpeners();
     registerPictureScreenOpeners();
+    registerCommunityCommentsView();
     registerAddBottleScreens();
     registerWineDetailsScreens();
     registerMyWinesScreens();

@@ -48,6 +48,22 @@ export class CommunityReviews {
     return [...this.catalogue.reviews(), ...members];
   }
 
+  /** Who wrote the review of that id: a demo review's author or the member who shared the rating; none otherwise. */
+  authorOf(rateId: string): string | undefined {
+    const demo = this.db.prepare("SELECT userId FROM catalogue_reviews WHERE id = ?").get(rateId) as
+      | { userId: string }
+      | undefined;
+    if (demo) return demo.userId;
+    const shared = this.db
+      .prepare(
+        `SELECT uid FROM user_records
+         WHERE kind = 'rates' AND recordId = ? AND json_extract(data, '$.shareToCommunity') = 1
+         LIMIT 1`,
+      )
+      .get(rateId) as { uid: string } | undefined;
+    return shared?.uid;
+  }
+
   /** A page of reviews, newest first, with what the client needs to show them. */
   page(query: ReviewQuery, callerUid: string | undefined): JsonMap {
     const { wineIds, languageCodes, userIds, modelIds, startDate } = query;

@@ -1,10 +1,11 @@
 import path from "node:path";
 import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WineRequestModel } from "../../src/Models/Admin/WineRequestModel";
 import { WineRequestType } from "../../src/Models/Admin/WineRequestType";
 import { ModerationStore } from "../catalogue/moderationStore";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
+import { ANONYMOUS_REPORTS_PER_MINUTE, MINUTE_MS } from "./requests";
 
 let server: TestServer;
 let token: string;
@@ -91,20 +92,72 @@ describe("setUserRequest", () => {
 });
 
 describe("reportAbuse", () => {
-  const report = (fields: Record<string, string>, as?: string) =>
-    fetch(`${server.url}/api/reportAbuse`, {
+  const report = (fields: Record<string, string>, as?: string, on: TestServer = server) =>
+    fetch(`${on.url}/api/reportAbuse`, {
       method: "POST",
       body: new URLSearchParams({ abuserId: "bob", modelType: "rate", modelId: "r1", comment: "Rude", ...fields }),
       headers: { ...signedHeaders(), ...(as ? { authorization: `Bearer ${as}` } : {}) },
     });
 
+  /** Bob's note "r1" shared with the community, his private note "r-private", and his comment "c1" on the first. */
+  async function seedBob(on: TestServer = server) {
+    const bob = await on.tokenFor({ uid: "bob" });
+    for (const [id, shareToCommunity] of [
+      ["r1", true],
+      ["r-private", false],
+    ] as const) {
+      await on.call("/user/setRate", { uid: "bob", rate: { id, wineId: "w001", rate: 2, shareToCommunity } }, bob);
+    }
+    for (const [id, type] of [
+      ["c1", "comment"],
+      ["l1", "like"],
+    ]) {
+      const model = { id, userId: "bob", type, date: 1, modelType: "rate", modelId: "r1", message: "Bad wine" };
+      await on.call("/user/setInteraction", { uid: "bob", model }, bob);
+    }
+  }
+
+  beforeAll(() => seedBob());
+  const stored = () =>
+    queue.abuseReports().map((entry) => [entry.reporterUid, entry.abuserId, entry.modelType, entry.modelId]);
+
   it("takes a report from form fields, signed in or not", async () => {
+    const before = queue.abuseReports().length;
     expect(await (await report({ reporterId: "Non connecté" })).json()).toEqual({ status: 200 });
     expect((await report({ reporterId: "alice" }, token)).status).toBe(200);
-    expect(queue.abuseReports().map((entry) => [entry.reporterUid, entry.modelId, entry.comment])).toEqual([
+    expect(
+      queue
+        .abuseReports()
+        .slice(before)
+        .map((entry) => [entry.reporterUid, entry.modelId, entry.comment]),
+    ).toEqual([
       [null, "r1", "Rude"],
       ["alice", "r1", "Rude"],
     ]);
+  });
+
+  it("takes the abuser from the reported note or comment, never from the form", async () => {
+    const before = queue.abuseReports().length;
+    expect((await report({ reporterId: "alice", abuserId: "carol" }, token)).status).toBe(200);
+    expect(
+      (await report({ reporterId: "alice", abuserId: "", modelType: "comment", modelId: "c1" }, token)).status,
+    ).toBe(200);
+    expect(stored().slice(before)).toEqual([
+      ["alice", "bob", "rate", "r1"],
+      ["alice", "bob", "comment", "c1"],
+    ]);
+  });
+
+  it.each([
+    ["a comment nobody wrote", "comment", "c-unknown"],
+    ["a like taken for a comment", "comment", "l1"],
+    ["a note that was never shared", "rate", "r-private"],
+    ["a note that does not exist", "rate", "r-unknown"],
+  ])("refuses a report on %s and stores nothing", async (_, modelType, modelId) => {
+    const before = queue.abuseReports().length;
+    const response = await report({ reporterId: "alice", modelType, modelId }, token);
+    expect([response.status, ((await response.json()) as { error: string }).error]).toEqual([404, "UNKNOWN_RECORD"]);
+    expect(queue.abuseReports().length).toBe(before);
   });
 
   it("refuses a report in another user's name or about something else", async () => {
@@ -112,5 +165,26 @@ describe("reportAbuse", () => {
     const bob = await server.tokenFor({ uid: "bob" });
     expect((await report({ reporterId: "alice" }, bob)).status).toBe(403);
     expect((await report({ reporterId: "alice", modelType: "wine" }, token)).status).toBe(400);
+  });
+
+  it("takes a few anonymous reports a minute from one address, and signed-in ones meanwhile", async () => {
+    const own = await startTestServer();
+    try {
+      await seedBob(own);
+      const alice = await own.tokenFor({ uid: "alice" });
+      const start = Date.now();
+      vi.useFakeTimers({ toFake: ["Date"], now: start });
+      const anonymous = () => report({ reporterId: "Non connecté" }, undefined, own);
+      for (let index = 0; index < ANONYMOUS_REPORTS_PER_MINUTE; index++) {
+        expect((await anonymous()).status).toBe(200);
+      }
+      expect((await anonymous()).status).toBe(429);
+      expect((await report({ reporterId: "alice" }, alice, own)).status).toBe(200);
+      vi.setSystemTime(start + MINUTE_MS + 1);
+      expect((await anonymous()).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+      await own.close();
+    }
   });
 });

@@ -1,4 +1,7 @@
 import { z } from "zod";
+import { clientAddress, RateLimiter } from "../auth/rateLimit";
+import { CatalogueStore } from "../catalogue/catalogueStore";
+import { CommunityReviews } from "../catalogue/communityReviews";
 import { ModerationStore, REQUEST_TYPES } from "../catalogue/moderationStore";
 import {
   badRequest,
@@ -15,9 +18,14 @@ import { type JsonMap, UserStore } from "./userStore";
 const ANONYMOUS_REPORTER = "Non connecté";
 const MAX_REQUEST_TEXT = 64 * 1024;
 
+/** Reports from nobody signed in, per address and minute: the form needs no account, so it is easy to flood. */
+export const ANONYMOUS_REPORTS_PER_MINUTE = 5;
+export const MINUTE_MS = 60_000;
+
 const abuseReport = z.object({
-  reporterId: z.string().min(1).max(200),
-  abuserId: z.string().min(1).max(200),
+  reporterId: z.string().max(200).default(""),
+  // What the client believes; the author is read from the reported record instead.
+  abuserId: z.string().max(200).optional(),
   modelType: z.enum(["rate", "comment"]),
   modelId: z.string().min(1).max(200),
   comment: z.string().max(4000).default(""),
@@ -27,6 +35,8 @@ const abuseReport = z.object({
 export const requestRoutes: RouteModule = (app, context) => {
   const moderation = new ModerationStore(context.db);
   const users = new UserStore(context.db);
+  const reviews = new CommunityReviews(context.db, new CatalogueStore(context.db));
+  const anonymousReports = new RateLimiter(ANONYMOUS_REPORTS_PER_MINUTE, MINUTE_MS);
 
   app.post("/api/setUserRequest", async (c) => {
     const caller = callerOf(c);
@@ -58,10 +68,18 @@ export const requestRoutes: RouteModule = (app, context) => {
     if (!parsed.success) badRequest("INVALID_REQUEST", "The report does not have the fields this call takes.");
     const report = parsed.data;
     const caller = callerOf(c);
-    if (report.reporterId !== ANONYMOUS_REPORTER) checkNamedCaller(report.reporterId, caller);
+    if (report.reporterId !== ANONYMOUS_REPORTER && report.reporterId !== "") {
+      checkNamedCaller(report.reporterId, caller);
+    }
+    if (!caller && !anonymousReports.take(clientAddress(c))) {
+      return jsonError(429, "TOO_MANY_REQUESTS", "Too many reports from this address; try again in a minute.");
+    }
+    const abuserId =
+      report.modelType === "comment" ? users.commentAuthor(report.modelId) : reviews.authorOf(report.modelId);
+    if (abuserId === undefined) return jsonError(404, "UNKNOWN_RECORD", "Nothing of that id can be reported.");
     moderation.addAbuseReport({
       reporterUid: caller?.uid ?? null,
-      abuserId: report.abuserId,
+      abuserId,
       modelType: report.modelType,
       modelId: report.modelId,
       comment: report.comment,

@@ -302,7 +302,7 @@ describe("connections and the community", () => {
     expect((await call("setInteraction", { uid: "alice", model: like("i1", 10) }, "alice")).body.error).toBe(
       "FORBIDDEN",
     );
-    await call("deleteInteraction", { uid: "alice", modelId: "i3" }, "alice");
+    expect((await call("deleteInteraction", { uid: "alice", modelId: "i3" }, "alice")).body.error).toBe("FORBIDDEN");
     const page = await call(
       "getInteractions",
       { types: ["like"], modelIds: ["r1"], fetchUsers: true, startDate: 35, limit: 20 },
@@ -314,6 +314,23 @@ describe("connections and the community", () => {
       "i1",
     ]);
     expect(page.body.users).toEqual([{ uid: "bob", name: "Bob", profileImageUrl: null, badgeId: null }]);
+  });
+
+  it("lets a reader without an account page the comments of a note, and nothing more", async () => {
+    const comment = { id: "g1", userId: "bob", type: "comment", date: 50, modelType: "rate", modelId: "r-guest" };
+    await call("setInteraction", { uid: "bob", model: { ...comment, message: "Lovely" } }, "bob");
+    const query = { types: ["comment"], modelIds: ["r-guest"], fetchUsers: true, startDate: null, limit: 20 };
+    const read = await call("getInteractions", query, undefined);
+    expect([read.status, (read.body.interactions as { id: string }[]).map((entry) => entry.id)]).toEqual([200, ["g1"]]);
+    expect(read.body.users).toEqual([{ uid: "bob", name: "Bob", profileImageUrl: null, badgeId: null }]);
+    const spoiled = { ...signedHeaders(), authorization: "Bearer x.y.z" };
+    for (const [body, headers] of [
+      [{ ...query, uid: "bob" }, signedHeaders()],
+      [query, spoiled],
+    ] as const) {
+      expect((await call("getInteractions", body, undefined, headers)).status).toBe(401);
+    }
+    expect((await call("setInteraction", { model: { ...comment, id: "g2" } }, undefined)).status).toBe(401);
   });
 });
 

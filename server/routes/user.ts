@@ -108,21 +108,31 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
   const store = new UserStore(context.db);
   const accounts = new AccountStore(context.db);
 
-  /** Registers one endpoint: the token must be valid and belong to the uid the body names, if it names one. */
-  const route = (name: string, handler: (call: UserCall) => unknown) => {
+  const answer = (c: Context<AppEnv>, handle: () => unknown) => {
+    try {
+      return c.json(handle() as object);
+    } catch (error) {
+      if (error instanceof RequestError) return jsonError(400, error.code);
+      throw error;
+    }
+  };
+
+  /**
+   * Registers one endpoint: the token must be valid and belong to the uid the body names, if it names one. A
+   * `guestRead` endpoint also answers a call without any token that names nobody, with what anyone may read.
+   */
+  const route = (name: string, handler: (call: UserCall) => unknown, guestRead?: (body: JsonMap) => unknown) => {
     app.post(`/user/${name}`, async (c: Context<AppEnv>) => {
       const body = bodyOf(c);
       if (!isJsonMap(body)) return jsonError(400, "INVALID_REQUEST", "The body must be a JSON object.");
       const claims = c.get("caller");
+      if (claims === undefined && guestRead && !("uid" in body) && !("requesterUid" in body)) {
+        return answer(c, () => guestRead(body));
+      }
       if (!claims) return jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");
       const named = "uid" in body ? body.uid : "requesterUid" in body ? body.requesterUid : claims.uid;
       if (named !== claims.uid) return jsonError(403, "FORBIDDEN", "The identity token belongs to another user.");
-      try {
-        return c.json(handler({ uid: claims.uid, email: claims.email, body }) as object);
-      } catch (error) {
-        if (error instanceof RequestError) return jsonError(400, error.code);
-        throw error;
-      }
+      return answer(c, () => handler({ uid: claims.uid, email: claims.email, body }));
     });
   };
 
@@ -260,11 +270,16 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
   });
 
   route("deleteInteraction", ({ uid, body }) => {
-    store.deleteInteraction(uid, parse(z.string().min(1), body.modelId));
+    const id = parse(z.string().min(1), body.modelId);
+    // Someone else's like or comment stays; saying so keeps the client from dropping it as if it were gone.
+    const owner = store.getInteractionOwner(id);
+    if (owner !== undefined && owner !== uid) return { error: "FORBIDDEN" };
+    store.deleteInteraction(uid, id);
     return { error: null };
   });
 
-  route("getInteractions", ({ body }) => {
+  // The likes and comments of shared notes are the community's: a reader without an account sees them too.
+  const interactionsPage = (body: JsonMap) => {
     const query = parse(
       z.object({
         types: z.array(z.string()),
@@ -288,7 +303,8 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
       return document ? [publicProfile(author, document)] : [];
     });
     return { interactions, users };
-  });
+  };
+  route("getInteractions", ({ body }) => interactionsPage(body), interactionsPage);
 };
 
 /** What the target grants the requester: the target's own entry of the link's permissions; absent rights count as granted. */

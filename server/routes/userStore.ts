@@ -206,6 +206,14 @@ export class UserStore {
     return row?.userId;
   }
 
+  /** The author of the comment of that id; none for an unknown id or an interaction that is no comment. */
+  commentAuthor(id: string): string | undefined {
+    const row = this.db.prepare("SELECT userId FROM user_interactions WHERE id = ? AND type = 'comment'").get(id) as
+      | { userId: string }
+      | undefined;
+    return row?.userId;
+  }
+
   deleteInteraction(userId: string, id: string): void {
     this.db.prepare("DELETE FROM user_interactions WHERE id = ? AND userId = ?").run(id, userId);
   }

@@ -1,19 +1,22 @@
-import { h4, h5 } from "../Extensions/TextStyleExtension";
+import { useState } from "react";
+import { h5, h6 } from "../Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import { ScreenOpeners } from "../Sunmoth/NavigationContracts";
 import { NavigationService } from "../Sunmoth/NavigationService";
 import { AlertUtils } from "../Utils/AlertUtils";
 import { KitSwitch } from "../Utils/FriendPermissionDialog";
 import { tr } from "../Utils/Localization";
+import { FittedText } from "./FittedText";
 import "./CommunityViews.css";
 
 export interface ShareCommunityViewProps {
   shareToCommunity: boolean;
-  isShown: boolean;
+  /** False: the view draws nothing and takes no room. */
+  canShare: boolean;
   onChanged: (shareToCommunity: boolean) => void;
 }
 
-/** The need-login dialog whose action opens the sign-in page as a modal. */
+/** The need-login dialog whose action presents the sign-in screen. */
 export function askToSignIn(): void {
   AlertUtils.showNeedLoginDialog(() => {
     const context = NavigationService.getContext();
@@ -27,27 +30,31 @@ export function askToSignIn(): void {
 }
 
 /**
- * The switch that shares a rating with the community. Without a signed-in account it stays off and asks the user
- * to sign in; every change reports the resulting flag.
+ * The framed switch that shares a tasting note with the community. It keeps the value it shows; without a
+ * signed-in account a switch to on goes back to off and asks the user to sign in. Every flip reports the value
+ * that stands after it.
  */
-export function ShareCommunityView({ shareToCommunity, isShown, onChanged }: ShareCommunityViewProps) {
-  if (!isShown) return null;
+export function ShareCommunityView({ shareToCommunity, canShare, onChanged }: ShareCommunityViewProps) {
+  const [shown, setShown] = useState({ given: shareToCommunity, value: shareToCommunity });
+  // A caller that rebuilds the view with another value is shown that value.
+  const current = shown.given === shareToCommunity ? shown : { given: shareToCommunity, value: shareToCommunity };
+  if (current !== shown) setShown(current);
+  if (!canShare) return null;
   const title = tr("share_your_rate");
   const change = (value: boolean) => {
-    if (value && !AuthenticationManager.instance.isLogged()) {
-      onChanged(false);
-      askToSignIn();
-      return;
-    }
-    onChanged(value);
+    const refused = value && !AuthenticationManager.instance.isLogged();
+    const next = refused ? false : value;
+    setShown({ given: shareToCommunity, value: next });
+    if (refused) askToSignIn();
+    onChanged(next);
   };
   return (
     <div className="share-community-view" data-testid="share-community-view">
       <span className="share-community-view__texts">
-        <span style={h4({ fontWeight: 600 })}>{title}</span>
-        <span style={h5({ textColor: 0xff898a8d })}>{tr("share_your_rate_description")}</span>
+        <FittedText text={title} style={h5()} />
+        <FittedText text={tr("share_your_rate_description")} style={h6({ textColor: 0xff898a8d })} />
       </span>
-      <KitSwitch checked={shareToCommunity} label={title} onChange={change} />
+      <KitSwitch checked={current.value} label={title} onChange={change} />
     </div>
   );
 }

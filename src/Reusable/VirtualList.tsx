@@ -1,6 +1,12 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, type Rect, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./VirtualList.css";
+
+/** Where a list's scroll stands: its offset and the largest offset its content allows. */
+export interface ScrollPosition {
+  offset: number;
+  maxExtent: number;
+}
 
 /** Which way the user moved the list: forward is towards its top, reverse towards its end. */
 export type ScrollDirection = "idle" | "forward" | "reverse";
@@ -20,8 +26,18 @@ export interface VirtualListProps<T> {
   endThreshold?: number;
   /** Called when the list comes into view, with whether it can scroll at all. */
   onShown?: ((scrollable: boolean) => void) | undefined;
-  ariaLabel?: string;
-  testId?: string;
+  /** Called on each move with where the scroll stands. */
+  onScroll?: ((position: ScrollPosition) => void) | undefined;
+  className?: string | undefined;
+  ariaLabel?: string | undefined;
+  testId?: string | undefined;
+}
+
+/** One screen's height, for a list that is not laid out yet (or never is, as in a test's document). */
+function unlaidRect(): Rect {
+  return typeof window === "undefined"
+    ? { width: 0, height: 800 }
+    : { width: window.innerWidth, height: window.innerHeight };
 }
 
 /**
@@ -40,6 +56,8 @@ export function VirtualList<T>({
   onEndReached,
   endThreshold = 200,
   onShown,
+  onScroll: onScrollPosition,
+  className,
   ariaLabel,
   testId,
 }: VirtualListProps<T>) {
@@ -55,7 +73,9 @@ export function VirtualList<T>({
     gap,
     overscan: 4,
     // Rows for a window's height before the list is measured, so the first frame is not blank.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: unlaidRect(),
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : unlaidRect())),
   });
 
   useLayoutEffect(() => {
@@ -86,13 +106,19 @@ export function VirtualList<T>({
     const direction: ScrollDirection = top > lastTop.current ? "reverse" : top < lastTop.current ? "forward" : "idle";
     lastTop.current = top;
     if (direction !== "idle") onUserScroll?.(direction);
+    onScrollPosition?.({ offset: top, maxExtent: Math.max(0, element.scrollHeight - element.clientHeight) });
     if (onEndReached && top >= element.scrollHeight - element.clientHeight - endThreshold) onEndReached();
   };
 
   const total = Math.max(virtualizer.getTotalSize(), boxHeight + 1);
   const laneWidth = `calc((100% - ${2 * sidePadding}px - ${(columns - 1) * gap}px) / ${columns})`;
   return (
-    <div ref={scroller} className="virtual-list" onScroll={onScroll} data-testid={testId}>
+    <div
+      ref={scroller}
+      className={className ? `virtual-list ${className}` : "virtual-list"}
+      onScroll={onScroll}
+      data-testid={testId}
+    >
       <ul className="virtual-list__content" style={{ height: total }} aria-label={ariaLabel}>
         {virtualizer.getVirtualItems().map((row) => (
           <li

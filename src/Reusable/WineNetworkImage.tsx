@@ -11,6 +11,7 @@ export interface WineNetworkImageProps {
   imageUrl: string | undefined;
   width?: number | undefined;
   height?: number | undefined;
+  /** An empty text draws nothing while the picture loads. */
   placeholder?: string;
   fit?: CSSProperties["objectFit"];
   /** 0 for pictures that must not fade in (food). */
@@ -67,7 +68,7 @@ export function WineNetworkImage({
   const boxStyle: CSSProperties = { width, height };
   return (
     <span className="wine-network-image" style={boxStyle}>
-      {!isShown && (
+      {!isShown && placeholder !== "" && (
         <span className="wine-network-image__placeholder" data-testid="image-placeholder">
           {ScaledImage.asset(placeholder, { height, fit })}
         </span>

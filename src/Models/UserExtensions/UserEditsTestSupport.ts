@@ -38,7 +38,9 @@ function recordingTransport(harness: EditHarness): HttpTransport {
   return {
     async post(url: string, headers: Record<string, string>, body: HttpBody) {
       const endpoint = url.slice(url.lastIndexOf("/") + 1);
-      const json = (typeof body === "string" ? JSON.parse(body) : {}) as JsonMap;
+      // Form posts (abuse reports) are recorded with an empty body.
+      const isJson = typeof body === "string" && !(headers["Content-Type"] ?? "").includes("form");
+      const json = (isJson ? JSON.parse(body) : {}) as JsonMap;
       harness.posted.push(endpoint);
       harness.bodies.push(json);
       inFlight++;
@@ -84,6 +86,12 @@ export function withTestBackend(): void {
     await backend?.close();
     backend = undefined;
   });
+}
+
+/** The test file's back end, to seed what other accounts wrote; withTestBackend() must have started it. */
+export function testBackend(): TestServer {
+  if (!backend) throw new Error("no back end: call withTestBackend() in the test file");
+  return backend;
 }
 
 /**

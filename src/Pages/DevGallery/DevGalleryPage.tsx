@@ -24,6 +24,7 @@ import { LocalUtils } from "../../Utils/LocalUtils";
 import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { CommunityGallery } from "./CommunityGallery";
 import { ImagesGallery } from "./ImagesGallery";
 import { NeighbourScreensGallery } from "./NeighbourScreensGallery";
 import { RacksGallery } from "./RacksGallery";
@@ -390,6 +391,7 @@ export function DevGalleryPage() {
       <SelectionSheetsGallery />
       <ImagesGallery />
       <TastingGallery />
+      <CommunityGallery />
     </main>
   );
 }

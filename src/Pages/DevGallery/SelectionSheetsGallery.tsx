@@ -17,7 +17,6 @@ import { RateView } from "../../Reusable/RateView";
 import { StarRatingWidget } from "../../Reusable/StarRatingWidget";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import "./SheetsGallery.css";
@@ -44,11 +43,11 @@ async function storedDocumentText(): Promise<string> {
 }
 
 /** A new account of the local back end, so cellars and tags created in the sheets are stored there. */
-async function signUpGalleryAccount(): Promise<string> {
+export async function signUpGalleryAccount(name = "Camille"): Promise<string> {
   const manager = AuthenticationManager.instance;
   if (manager.isLogged()) return "already signed in";
   const user = manager.currentUser;
-  user.name = "Camille";
+  user.name = name;
   user.cellars = UserModel.from({
     cellars: [
       { id: "sheet-cellar-home", name: "Home cellar", index: 0 },
@@ -89,7 +88,7 @@ function demoReviews(wine: WineModel | undefined, second: WineModel | undefined)
   return [shared, personal];
 }
 
-function useDemoWines(): { wine: WineModel | undefined; second: WineModel | undefined } {
+export function useDemoWines(): { wine: WineModel | undefined; second: WineModel | undefined } {
   const [wines, setWines] = useState<WineModel[]>([]);
   useEffect(() => {
     ApiManager.getWines([DEMO_WINE_ID, SECOND_WINE_ID])
@@ -126,14 +125,6 @@ export function SelectionSheetsGallery() {
   const reviews = useMemo(() => (wine ? demoReviews(wine, second) : []), [wine, second]);
 
   useEffect(() => {
-    // The comment thread belongs to the community screens; a stand-in shows the sheet around it.
-    if (!ScreenOpeners.isAvailable("communityComments")) {
-      ScreenOpeners.installView("communityComments", (request) => (
-        <p style={h5()} data-testid="gallery-comment-thread">
-          Comment thread of {request.tastingNoteId}
-        </p>
-      ));
-    }
     const observer = { onCartSalesChanged: () => setCart(SalesManager.instance.getSaleCartProductNumber()) };
     SalesManager.instance.add(observer);
     return () => SalesManager.instance.remove(observer);

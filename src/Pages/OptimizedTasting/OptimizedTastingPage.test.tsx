@@ -6,12 +6,13 @@ import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { BottleSize } from "../../Models/BottleSize";
 import { RateModel } from "../../Models/RateModel";
 import { WineModel } from "../../Models/WineModel";
+import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
 import { type OptimizedTastingRequest, ScreenOpeners } from "../../Sunmoth/NavigationContracts";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import { byTestId, openForTests, settle, showNavigatorForTests, tap } from "../../Utils/Sheets/SheetTestSupport";
 import { presenterFor } from "./OptimizedTastingOpeners";
-import { OptimizedTastingPage } from "./OptimizedTastingPage";
+import { canShareNote, OptimizedTastingPage } from "./OptimizedTastingPage";
 import type { OptimizedTastingPresenter } from "./OptimizedTastingPresenter";
 import { dayText, shownTemperature, storedTemperature, vintageChoices } from "./TastingSheetValues";
 
@@ -220,5 +221,38 @@ describe("the sheet", () => {
     expect(thread).not.toHaveBeenCalled();
     await settle(300);
     expect(thread.mock.calls.map((call) => [call[1]])).toEqual(expected);
+  });
+});
+
+describe("the share switch of the sheet", () => {
+  async function showNewNote(wineId: string, signedIn: boolean) {
+    const auth = new MemoryAuthService();
+    AuthLayer.install(auth);
+    if (signedIn) auth.addAccount("camille@cuvo.test", "secret-1", { uid: "u1", signedIn: true });
+    const opened = { ...request(undefined), wine: new WineModel({ id: wineId, name: "Clos des Lilas" }) };
+    const presenter = await show(opened);
+    fireEvent.change(byTestId("tasting-comment"), { target: { value: "Ripe cherry" } });
+    return presenter;
+  }
+
+  it.each([
+    ["a catalogue wine, signed in", "w1", true, true, true],
+    ["a catalogue wine, signed out", "w1", false, true, false],
+    ["the user's own wine", "local_1234", true, false, false],
+  ])("for %s is shown %s and flipped on shares %s", async (_, wineId, signedIn, shown, shares) => {
+    const presenter = await showNewNote(wineId, signedIn);
+    const control = screen.queryByRole("switch", { name: english.share_your_rate });
+    expect(control !== null).toBe(shown);
+    if (control) act(() => void fireEvent.click(control));
+    expect(presenter.rateModel.shareToCommunity).toBe(shares);
+  });
+
+  it.each([
+    ["", false],
+    [undefined, false],
+    ["local_9", false],
+    ["w001", true],
+  ])("of a note on wine %j can be shown: %s", (wineId, canShare) => {
+    expect(canShareNote(wineId)).toBe(canShare);
   });
 });

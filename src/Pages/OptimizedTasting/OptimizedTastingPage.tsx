@@ -11,7 +11,7 @@ import { ArrowBackIcon } from "../../Reusable/KitIcons";
 import { DeleteForeverIcon } from "../../Reusable/ListIcons";
 import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
 import { HeartIcon, SpeechBubbleIcon } from "../../Reusable/RatingIcons";
-import { askToSignIn } from "../../Reusable/ShareCommunityView";
+import { askToSignIn, ShareCommunityView } from "../../Reusable/ShareCommunityView";
 import { WaveClipper } from "../../Reusable/WaveClipper";
 import { WButton } from "../../Reusable/WButton";
 import { WColors } from "../../Reusable/WColors";
@@ -220,9 +220,25 @@ export function OptimizedTastingPage({
   );
 }
 
-/** Where the note's share switch goes: the last section of an existing note, and under each save button. */
-function ShareSwitchSlot(_props: { presenter: OptimizedTastingPresenter }): ReactNode {
-  return null;
+/** A note can be shared only for a catalogue wine: a user's own wine means nothing to the community. */
+export function canShareNote(wineId: string | undefined): boolean {
+  return wineId !== undefined && wineId !== "" && !wineId.includes("local_");
+}
+
+/** The note's share switch: the last section of an existing note, and under each save button. */
+function ShareSwitchSlot({ presenter }: { presenter: OptimizedTastingPresenter }): ReactNode {
+  const rate = presenter.rateModel;
+  return (
+    <ShareCommunityView
+      shareToCommunity={rate.shareToCommunity}
+      canShare={canShareNote(rate.wineId)}
+      onChanged={(value) =>
+        presenter.change((note) => {
+          note.shareToCommunity = value;
+        })
+      }
+    />
+  );
 }
 
 /** The colour, nose and palate sections follow the pictures; none yet. */

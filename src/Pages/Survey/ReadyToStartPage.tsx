@@ -110,10 +110,10 @@ export function ReadyToStartPage() {
               <UserCommentView
                 key={review.titleKey}
                 title={tr(review.titleKey)}
-                comment={tr(`${review.titleKey}_description`)}
+                text={tr(`${review.titleKey}_description`)}
                 rating={5}
-                authorLine={`${review.store} - ${review.handle}`}
-                color={0xffffffff}
+                author={`${review.store} - ${review.handle}`}
+                backgroundColor={0xffffffff}
                 width={CARD_WIDTH}
               />
             ))}
@@ -123,10 +123,10 @@ export function ReadyToStartPage() {
               <UserCommentView
                 key={review.titleKey}
                 title={tr(review.titleKey)}
-                comment={tr(`${review.titleKey}_description`)}
+                text={tr(`${review.titleKey}_description`)}
                 rating={5}
-                authorLine={review.handle}
-                color={0xffffffff}
+                author={review.handle}
+                backgroundColor={0xffffffff}
                 width={CARD_WIDTH}
               />
             ))}

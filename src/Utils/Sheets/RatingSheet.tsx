@@ -81,7 +81,7 @@ export function RatingSheet({
       {showShareToCommunity && (
         <>
           <Gap height={8} />
-          <ShareCommunityView shareToCommunity={share} isShown onChanged={setShare} />
+          <ShareCommunityView shareToCommunity={share} canShare onChanged={setShare} />
         </>
       )}
     </SheetContent>

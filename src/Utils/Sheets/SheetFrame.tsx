@@ -28,6 +28,8 @@ export interface SheetFrameOptions {
   topPadding?: number | undefined;
   /** A text over the barrier, above the panel. */
   topText?: string | undefined;
+  /** False for a body that rises above the on-screen keyboard itself; the frame rises by its whole height otherwise. */
+  followsKeyboard?: boolean | undefined;
 }
 
 /** What a sheet is called by assistive technology, and what its failures are printed as. */
@@ -107,7 +109,7 @@ function SheetFrame({
         ref={content}
         className={isMobile ? "sheet-frame" : "sheet-frame sheet-frame--wide"}
         aria-describedby={undefined}
-        style={{ paddingBottom: bottomInset }}
+        style={{ paddingBottom: options.followsKeyboard === false ? 0 : bottomInset }}
         onOpenAutoFocus={(event) => {
           event.preventDefault();
           // Focusing lays the page out at once; a frame later the sheet is already drawn and the tap returns sooner.

@@ -184,7 +184,7 @@ export function openCommunityCommentsSheet(
   return openSheet(
     context,
     { label: tr("comments"), what: "comment-thread sheet" },
-    { backgroundColor: SheetBarrier.light },
+    { backgroundColor: SheetBarrier.light, followsKeyboard: false },
     () => (
       <SheetContent>
         <div className="comments-sheet__thread">{thread}</div>
