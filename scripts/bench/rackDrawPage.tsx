@@ -12,10 +12,12 @@ import { VirtualRackModel } from "../../src/Models/VirtualRackModel";
 import { WidthArrangementType } from "../../src/Models/WidthArrangementType";
 import { WineModel } from "../../src/Models/WineModel";
 import { WineType } from "../../src/Models/WineType";
+import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
 import { VirtualRackView } from "../../src/Pages/VirtualCellars/Rack/VirtualRackView";
 
 /** A collection of 10,000 lines of three colours, the rack's bottles among them. */
 function holdCollection(): void {
+  installDocumentPorts();
   const types = [WineType.red, WineType.white, WineType.rose];
   installCatalogue({ wines: types.map((wineType) => new WineModel({ id: `wine-${wineType}`, wineType })) });
   AuthenticationManager.instance.currentUser.vintages = Array.from(

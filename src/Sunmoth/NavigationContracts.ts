@@ -195,7 +195,7 @@ export type ScreenRequest =
       filters: readonly FilterModel[];
       onFilterChanged: (filters: FilterModel[]) => void;
       onSortChanged: (sort: SortType) => void;
-      pageType: "myWines" | "cellar";
+      pageType: "myWines" | "cellar" | "analytics" | "recommendation" | "reviews";
       initialSortType?: SortType | undefined;
     }
   | {

@@ -23,6 +23,7 @@ import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
 import { ProfileListRows } from "../MyCellars/ProfileListRows";
 import { MyWinesPage } from "../MyWines/MyWinesPage";
 import { MyWinesPresenter } from "../MyWines/MyWinesPresenter";
+import { VirtualCellarsPage } from "../VirtualCellars/VirtualCellarsPage";
 import {
   MainTabControllerPresenter,
   PROFILE_TAB_INDEX,
@@ -43,24 +44,26 @@ const activeColor = cssColor(KitColors.text);
 const inactiveColor = cssColor(withOpacity(KitColors.secondaryText, 0.7));
 const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0.6));
 
+const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
+  my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
+  virtual_cellar: () => <VirtualCellarsPage />,
+};
+
 /** Tabs whose screens are not built yet show their title on an otherwise empty page. */
 function buildTabs(): TabBarItem[] {
   return tabDescriptions.map((description) => ({
     ...description,
-    page:
-      description.title === "my_wines" ? (
-        <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />
-      ) : (
-        <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
-          {description.title === "profile" && (
-            <>
-              <ImportEntryRow />
-              <ProfileListRows />
-              <ProfileAccountRows />
-            </>
-          )}
-        </PlaceholderPage>
-      ),
+    page: builtTabPages[description.title]?.() ?? (
+      <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
+        {description.title === "profile" && (
+          <>
+            <ImportEntryRow />
+            <ProfileListRows />
+            <ProfileAccountRows />
+          </>
+        )}
+      </PlaceholderPage>
+    ),
     getTitle: () => tr(description.title),
   }));
 }

@@ -1,6 +1,6 @@
-import { useEffect } from "react";
+import { memo, useEffect } from "react";
 import { cssColor } from "../../Extensions/ColorsExtension";
-import { h3, h4 } from "../../Extensions/TextStyleExtension";
+import { h3, h4, h5 } from "../../Extensions/TextStyleExtension";
 import { enumMembers } from "../../Models/Enumeration";
 import type { FilterType } from "../../Models/FilterType";
 import { SortType } from "../../Models/SortType";
@@ -9,6 +9,8 @@ import { CheckItemView } from "../../Reusable/CheckItemView";
 import { ItemButton } from "../../Reusable/ItemButton";
 import { CloseRoundedIcon } from "../../Reusable/KitIcons";
 import { MainAppBar } from "../../Reusable/MainAppBar";
+import { WRangeSlider } from "../../Reusable/Sliders/WRangeSlider";
+import { SmallAppBar } from "../../Reusable/SmallAppBar";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { KitColors, redAccent } from "../../Reusable/WColors";
@@ -17,10 +19,11 @@ import { SMButton } from "../../Sunmoth/SMButton";
 import { useClosePage } from "../../Sunmoth/useClosePage";
 import { usePresenter } from "../../Sunmoth/usePresenter";
 import { formatNumber, plural, tr } from "../../Utils/Localization";
+import { LocalUtils } from "../../Utils/LocalUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { filterSectionEmoji, sortIcon } from "./WineFilterPageParts";
-import { WineFilterPageType } from "./WineFilterPageType";
-import type { FilterSection, WineFilterPresenter } from "./WineFilterPresenter";
+import { sectionGapAfter, sectionSubtitle, sectionTitleKey, WineFilterPageType } from "./WineFilterPageType";
+import { type FilterSection, rangeTypes, type WineFilterPresenter } from "./WineFilterPresenter";
 import "./WineFilterPage.css";
 
 /** The filter and sort page of a bottle list; it hands the choice back only through its button. */
@@ -34,45 +37,59 @@ export function WineFilterPage({ presenter: given }: { presenter: WineFilterPres
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's start runs once.
   useEffect(() => presenter.init(), []);
 
-  const count = presenter.getFilteredBottleNumber();
   const selectedCount = presenter.selectedFilters.length;
-  const actions = [
-    selectedCount > 0 && (
-      <SMButton
-        key="clear"
-        className="wine-filter-page__clear sm-button--min-target"
-        onPressed={() => presenter.onClearFiltersPressed()}
-        testId="clear-filters"
-      >
-        <span style={h4({ textColor: KitColors.text })}>
-          {plural("x_filters", selectedCount, [formatNumber(selectedCount)])}
-        </span>
-        <CrossedFilterIcon />
-      </SMButton>
-    ),
+  const clear = selectedCount > 0 && (
+    <SMButton
+      key="clear"
+      className="wine-filter-page__clear sm-button--min-target"
+      onPressed={() => presenter.onClearFiltersPressed()}
+      testId="clear-filters"
+    >
+      <span style={h4({ textColor: KitColors.text })}>
+        {plural("x_filters", selectedCount, [formatNumber(selectedCount)])}
+      </span>
+      <CrossedFilterIcon />
+    </SMButton>
+  );
+  const closeAction = (
     <AppBarActionView key="close" onPressed={close} ariaLabel={tr("close")}>
       <CloseRoundedIcon size={25} />
-    </AppBarActionView>,
-  ].filter(Boolean);
+    </AppBarActionView>
+  );
 
+  const isRecommendation = presenter.pageType === WineFilterPageType.recommendation;
   return (
     <section className="wine-filter-page" data-testid="wine-filter-page">
-      <MainAppBar
-        title={tr(presenter.pageType === WineFilterPageType.myWines ? "filters_and_sorts" : "filters")}
-        actions={actions}
-      />
+      {isRecommendation ? (
+        <SmallAppBar title={tr("your_personal_sommelier")} onBack={close} actions={clear || undefined} />
+      ) : (
+        <MainAppBar
+          title={tr(presenter.pageType === WineFilterPageType.myWines ? "filters_and_sorts" : "filters")}
+          actions={clear ? [clear, closeAction] : [closeAction]}
+        />
+      )}
       <div className="wine-filter-page__scroll">
         <div className="wine-filter-page__content">
           {presenter.pageType === WineFilterPageType.myWines && <SortBlock presenter={presenter} />}
+          {isRecommendation && (
+            <h2 className="wine-filter-page__question" style={h3({ fontWeight: 600 })}>
+              {tr("do_you_want_to_precise_your_recommendation")}
+            </h2>
+          )}
           {presenter.sections.map((section) => (
-            <FilterSectionView key={section.type} section={section} presenter={presenter} />
+            <FilterSectionView
+              key={section.type}
+              section={section}
+              presenter={presenter}
+              drawing={sectionDrawing(section, presenter)}
+            />
           ))}
         </div>
       </div>
       <div className="wine-filter-page__button">
         <WButton
-          title={plural("see_x_bottles", count, [formatNumber(count)])}
-          type={presenter.filteredVintages.length > 0 ? WButtonType.primary : WButtonType.disable}
+          title={presenter.getButtonTitle()}
+          type={presenter.isButtonPrimary ? WButtonType.primary : WButtonType.disable}
           onPressed={() => {
             if (presenter.canApply) presenter.onApplyPressed();
           }}
@@ -85,7 +102,7 @@ export function WineFilterPage({ presenter: given }: { presenter: WineFilterPres
 
 function SortBlock({ presenter }: { presenter: WineFilterPresenter }) {
   return (
-    <div className="wine-filter-page__section">
+    <div className="wine-filter-page__section wine-filter-page__sort-block">
       <h2 className="wine-filter-page__heading" style={h3({ fontWeight: 600 })}>
         <span aria-hidden="true">🗂️</span> {tr("sort_by")}
       </h2>
@@ -120,29 +137,88 @@ const sortTitleKeys: Readonly<Record<SortType, string>> = {
   buyPrice: "sort_buyPrice",
 };
 
-function FilterSectionView({ section, presenter }: { section: FilterSection; presenter: WineFilterPresenter }) {
+interface FilterSectionProps {
+  section: FilterSection;
+  presenter: WineFilterPresenter;
+  /** What the section shows of the choice; a section whose drawing did not change is not drawn again. */
+  drawing: string;
+}
+
+/** Each control's chosen, active and range state in one text. */
+function sectionDrawing(section: FilterSection, presenter: WineFilterPresenter): string {
+  return section.filters
+    .map((filter) => {
+      const range = rangeTypes.has(filter.type) ? presenter.rangeValuesFor(filter) : undefined;
+      return `${presenter.isSelected(filter) ? 1 : 0}${presenter.isActive(filter) ? 1 : 0}${range ? `${range.start}-${range.end}` : ""}`;
+    })
+    .join("|");
+}
+
+function sameSection(before: FilterSectionProps, after: FilterSectionProps): boolean {
   return (
-    <div className="wine-filter-page__section">
-      <h2 className="wine-filter-page__heading" style={h3({ fontWeight: 600 })}>
-        <SectionEmoji type={section.type} /> {tr(section.type)}
-      </h2>
-      <WScrollView physics={section.filters.length === 1 ? "never" : "always"}>
-        <div className="wine-filter-page__chips">
-          {section.filters.map((filter) => (
-            <ItemButton
-              key={filter.id}
-              title={filter.name}
-              isSelected={presenter.isSelected(filter)}
-              isEnabled={presenter.isActive(filter)}
-              onTap={() => presenter.onFilterPressed(filter)}
-              testId={`filter-${filter.id}`}
-            />
-          ))}
-        </div>
-      </WScrollView>
-    </div>
+    before.drawing === after.drawing &&
+    before.presenter === after.presenter &&
+    before.section.type === after.section.type &&
+    before.section.filters.length === after.section.filters.length &&
+    before.section.filters.every((filter, index) => filter === after.section.filters[index])
   );
 }
+
+const FilterSectionView = memo(function FilterSectionView({ section, presenter }: FilterSectionProps) {
+  const titleKey = sectionTitleKey(section.type);
+  const subtitle = sectionSubtitle(section.type, LocalUtils.getPriceCodeForCountryCode());
+  const isRange = rangeTypes.has(section.type);
+  return (
+    <div
+      className="wine-filter-page__section"
+      style={{ marginBottom: sectionGapAfter(section.type) }}
+      data-testid={`filter-section-${section.type}`}
+    >
+      {titleKey !== undefined && (
+        <h2 className="wine-filter-page__heading" style={h3({ fontWeight: 600 })}>
+          <SectionEmoji type={section.type} /> {tr(titleKey)}
+        </h2>
+      )}
+      {subtitle && (
+        <p className="wine-filter-page__subtitle" style={h5({ textColor: KitColors.secondaryText })}>
+          {tr(subtitle[0], subtitle[1])}
+        </p>
+      )}
+      {isRange ? (
+        <div className="wine-filter-page__sliders">
+          {section.filters.map((filter) => (
+            <div key={filter.id} className="wine-filter-page__slider">
+              <WRangeSlider
+                width="calc(100% - 16px)"
+                bounds={filter.rangeMinMax}
+                values={presenter.rangeValuesFor(filter)}
+                onValuesChanged={(range) => presenter.onRangeChanged(filter, range)}
+                onValuesChangeEnd={(range) => presenter.onRangeChangeEnd(filter, range)}
+                startLabel={tr("range_start_x", [filter.name])}
+                endLabel={tr("range_end_x", [filter.name])}
+              />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <WScrollView physics={section.filters.length === 1 ? "never" : "always"}>
+          <div className="wine-filter-page__chips">
+            {section.filters.map((filter) => (
+              <ItemButton
+                key={filter.id}
+                title={filter.name}
+                isSelected={presenter.isSelected(filter)}
+                isEnabled={presenter.isActive(filter)}
+                onTap={() => presenter.onFilterPressed(filter)}
+                testId={`filter-${filter.id}`}
+              />
+            ))}
+          </div>
+        </WScrollView>
+      )}
+    </div>
+  );
+}, sameSection);
 
 function SectionEmoji({ type }: { type: FilterType }) {
   const emoji = filterSectionEmoji(type);

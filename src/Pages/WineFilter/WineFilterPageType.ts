@@ -76,3 +76,42 @@ export function isFilterSelected(
 ): boolean {
   return selected.some((candidate) => candidate.type === filter.type && candidate.code === filter.code);
 }
+
+const structureTypes: readonly FilterType[] = [
+  FilterType.fStructureIntensity,
+  FilterType.fStructureTannin,
+  FilterType.fStructureSweetness,
+  FilterType.fStructureAcidity,
+];
+
+/**
+ * The title key of a kind's section. The four structure scales read as one block titled once, above intensity;
+ * the other three carry none.
+ */
+export function sectionTitleKey(type: FilterType): string | undefined {
+  if (type === FilterType.fStructureIntensity) return "taste_characteristics";
+  if (structureTypes.includes(type)) return undefined;
+  return type;
+}
+
+/** What a section's subtitle says, as a key and its arguments; none for the kinds without one. */
+export function sectionSubtitle(type: FilterType, currencyCode: string | undefined): [string, string[]] | undefined {
+  switch (type) {
+    case FilterType.fStock:
+      return ["in_number_of_bottles", []];
+    case FilterType.fValueRange:
+    case FilterType.fPriceRange:
+      return ["in_currency", [currencyCode ?? "EUR"]];
+    default:
+      return structureTypes.includes(type) ? [type, []] : undefined;
+  }
+}
+
+/** The room under a section: the first three structure scales stay close to the next one. */
+export function sectionGapAfter(type: FilterType): number {
+  return type === FilterType.fStructureIntensity ||
+    type === FilterType.fStructureTannin ||
+    type === FilterType.fStructureSweetness
+    ? 8
+    : 32;
+}

@@ -2,21 +2,23 @@ import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
 import { DataManager } from "../../Managers/DataManager";
-import type { FilterModel } from "../../Models/FilterModel";
+import type { FilterModel, NumberRange } from "../../Models/FilterModel";
 import { FilterType } from "../../Models/FilterType";
 import { defaultSortType, type SortType } from "../../Models/SortType";
-import { getVintagesFromFilters } from "../../Models/UserExtensions/UserFilterExtension";
+import { getKeptVintages } from "../../Models/UserExtensions/UserFilterExtension";
 import type { UserVintageModel } from "../../Models/UserVintageModel";
 import { HapticsLayer } from "../../Platform/HapticsService";
 import type { PresenterView } from "../../Sunmoth/usePresenter";
+import { formatNumber, plural, tr } from "../../Utils/Localization";
 import { generateFilterTypesList, isFilterSelected, WineFilterPageType } from "./WineFilterPageType";
+import { generateRangeFilterModel } from "./WineFilterRangeFilters";
 
 export interface WineFilterDelegate extends PresenterView {
   close(): void;
 }
 
-/** Kinds drawn as range sliders; their sections come with the sliders. */
-const rangeTypes: ReadonlySet<FilterType> = new Set([
+/** Kinds drawn as range sliders rather than chips. */
+export const rangeTypes: ReadonlySet<FilterType> = new Set([
   FilterType.fStock,
   FilterType.fPriceRange,
   FilterType.fValueRange,
@@ -44,8 +46,9 @@ export class WineFilterPresenter implements AuthenticationObserver {
   readonly onSortChanged: (sort: SortType) => void;
   filterTypes: FilterType[] = [];
   selectedFilters: FilterModel[] = [];
-  filteredVintages: UserVintageModel[] = [];
+  filteredVintages: readonly UserVintageModel[] = [];
   sortType: SortType;
+  private readonly draggedRanges = new Map<FilterType, NumberRange>();
 
   constructor(
     initialFilters: readonly FilterModel[],
@@ -80,18 +83,57 @@ export class WineFilterPresenter implements AuthenticationObserver {
     return this.filterTypes;
   }
 
-  /** One section per kind that the catalogue holds chips of, in the page's order. */
+  /** One section per kind that the catalogue holds filters of, in the page's order. */
   get sections(): FilterSection[] {
     const catalogue = DataManager.instance.filters;
     return this.filterTypes
-      .filter((type) => !rangeTypes.has(type))
       .map((type) => ({ type, filters: catalogue.filter((filter) => filter.type === type) }))
       .filter((section) => section.filters.length > 0);
   }
 
+  /**
+   * What a range slider shows: the thumbs being dragged, else the chosen range of its kind, else its full range.
+   * The dragged values stay here: the catalogue's filter keeps its own range, so a page closed without applying
+   * leaves nothing behind for the next one.
+   */
+  rangeValuesFor(filter: FilterModel): NumberRange | undefined {
+    const chosen = this.selectedFilters.find(
+      (candidate) => candidate.type === filter.type && candidate.code === filter.code,
+    );
+    return this.draggedRanges.get(filter.type) ?? chosen?.rangeValues ?? filter.rangeMinMax;
+  }
+
+  onRangeChanged(filter: FilterModel, range: NumberRange): void {
+    this.draggedRanges.set(filter.type, { start: range.start, end: range.end });
+    this.delegate?.refreshView();
+  }
+
+  /** A release on the full range means no filter of that kind; anything narrower becomes the kind's range filter. */
+  onRangeChangeEnd(filter: FilterModel, range: NumberRange): void {
+    this.draggedRanges.delete(filter.type);
+    this.onRemoveFilter(filter);
+    const full = filter.rangeMinMax;
+    if (full && range.start === full.start && range.end === full.end) return;
+    this.onAddFilter(generateRangeFilterModel(filter.type, range));
+  }
+
+  onAddFilter(filter: FilterModel): void {
+    this.selectedFilters.push(filter);
+    AnalyticsManager.logFilterSectionPressed(filter.type);
+    this.updateFilteredWines();
+    this.delegate?.refreshView();
+  }
+
+  onRemoveFilter(filter: FilterModel): void {
+    this.selectedFilters = this.selectedFilters.filter((candidate) => candidate.id !== filter.id);
+    this.updateFilteredWines();
+    this.delegate?.refreshView();
+  }
+
   updateFilteredWines(): void {
     if (this.pageType === WineFilterPageType.reviews) return;
-    this.filteredVintages = getVintagesFromFilters(AuthenticationManager.instance.currentUser, this.selectedFilters);
+    // Read only, to count and to test chips against: the lines themselves, not copies of ten thousand of them.
+    this.filteredVintages = getKeptVintages(AuthenticationManager.instance.currentUser, this.selectedFilters);
     this.delegate?.refreshView();
   }
 
@@ -128,8 +170,22 @@ export class WineFilterPresenter implements AuthenticationObserver {
 
   onClearFiltersPressed(): void {
     this.selectedFilters = [];
+    this.draggedRanges.clear();
     this.updateFilteredWines();
     this.delegate?.refreshView();
+  }
+
+  /** "continue" where no bottles are counted or the opener leads on; else how many bottles the choice keeps. */
+  getButtonTitle(): string {
+    if (this.pageType === WineFilterPageType.reviews || this.pageType === WineFilterPageType.recommendation) {
+      return tr("continue");
+    }
+    const count = this.getFilteredBottleNumber();
+    return plural("see_x_bottles", count, [formatNumber(count)]);
+  }
+
+  get isButtonPrimary(): boolean {
+    return this.filteredVintages.length > 0 || this.pageType === WineFilterPageType.reviews;
   }
 
   /** Whether the bottom button does anything: some bottles kept, or the reviews page. */

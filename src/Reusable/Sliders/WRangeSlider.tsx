@@ -22,6 +22,8 @@ export interface WRangeSliderProps {
   /** Names the two thumbs for assistive technology. */
   startLabel?: string;
   endLabel?: string;
+  /** In place of the default: the phone's full width, 800 on larger screens. */
+  width?: number | string;
 }
 
 /** The texts inside the two thumbs: the start as a whole number, the end in compact form. */
@@ -37,6 +39,7 @@ export function WRangeSlider({
   onValuesChangeEnd,
   startLabel,
   endLabel,
+  width,
 }: WRangeSliderProps) {
   const [heldInputs, setHeldInputs] = useState({ bounds, values });
   const [current, setCurrent] = useState({ bounds: bounds ?? defaultRange, values: values ?? defaultRange });
@@ -49,7 +52,10 @@ export function WRangeSlider({
   const toRange = ([start = 0, end = start]: number[]): RangeValues => ({ start, end });
   const [startText, endText] = rangeThumbTexts(current.values);
   return (
-    <div className="w-range-slider" style={{ width: PackageInfoUtils.instance.isMobile() ? undefined : 800 }}>
+    <div
+      className="w-range-slider"
+      style={{ width: width ?? (PackageInfoUtils.instance.isMobile() ? undefined : 800) }}
+    >
       <Slider.Root
         className="w-range-slider__root"
         min={current.bounds.start}
