@@ -7,6 +7,7 @@ import { appContext, MyApp } from "./MyApp";
 import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
 import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
+import { registerCommunityScreens } from "./Pages/CommunityScreens";
 import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
@@ -137,6 +138,7 @@ function installNavigation(): void {
   registerWineDetailsScreens();
   registerMyWinesScreens();
   registerOptimizedTastingScreens();
+  registerCommunityScreens();
 }
 
 async function firstView() {
@@ -152,6 +154,7 @@ async function firstView() {
     registerWineDetailsScreens();
     registerMyWinesScreens();
     registerOptimizedTastingScreens();
+    registerCommunityScreens();
     // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
     await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.

@@ -22,6 +22,7 @@ import { useCloseSheet } from "../../Utils/Sheets/SheetFrame";
 import { tastingRequestForReview } from "../OptimizedTasting/OptimizedTastingOpeners";
 import { DangerIcon, ForwardArrowIcon, MoreHorizontalIcon } from "./VintagesTabIcons";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
+import "./VintagesSections.css";
 import type { WineDetailsVintagesViewPresenter } from "./WineDetailsVintagesViewPresenter";
 
 const dark = 0xff3c3c3c;
