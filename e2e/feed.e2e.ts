@@ -35,15 +35,17 @@ test("the feed pages, filters and opens a review; a friend's cellar; a private n
   await gallery(page).getByRole("button", { name: "Open the feed" }).tap();
   const feed = page.getByTestId("all-rates-page");
   await expect(page.getByTestId("all-rates-cover")).toHaveCount(0);
-  const mine = feed.getByTestId("feed-review").filter({ hasText: `(${tag(page)})` });
-  await expect(mine).toHaveCount(20);
-  // The last review of each answer, once in view, brings the next page: 36 English notes of this run in two.
-  await feed.getByTestId("feed-review").last().scrollIntoViewIfNeeded();
-  await expect(mine).toHaveCount(36);
-  await expect.poll(() => pages.length).toBe(2);
-  await feed.getByTestId("feed-review").last().scrollIntoViewIfNeeded();
+  // The phone and tablet runs seed at the same time: their notes interleave, so pages are counted whole.
+  const reviews = feed.getByTestId("feed-review");
+  const mine = reviews.filter({ hasText: `(${tag(page)})` });
+  await expect(reviews).toHaveCount(20);
+  await expect(mine.first()).toBeVisible();
+  // The last review of each answer, once in view, brings the next page.
+  await reviews.last().scrollIntoViewIfNeeded();
+  await expect(reviews).toHaveCount(40);
+  await reviews.last().scrollIntoViewIfNeeded();
   await expect.poll(() => pages.length).toBe(3);
-  await expect(mine).toHaveCount(36);
+  await expect.poll(() => reviews.count()).toBeGreaterThan(40);
   const columns = await feed
     .locator(".all-rates__grid")
     .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(" ").length);
@@ -58,6 +60,7 @@ test("the feed pages, filters and opens a review; a friend's cellar; a private n
   await expect(filters).toHaveCount(0);
   await expect(page.getByTestId("all-rates-cover")).toHaveCount(0);
   await expect(mine).toHaveCount(9);
+  await expect(reviews.filter({ hasNotText: "Feed note" })).toHaveCount(0);
   await shoot(page, "feed french");
 
   const first = mine.first();

@@ -63,7 +63,8 @@ export function AllRatesPage({ presenter: given, title, showFilters, showWine }:
       },
       "presentModal",
     );
-  const columns = feedColumns(PackageInfoUtils.instance.isMobile(), window.innerWidth);
+  const screenSize = { width: window.innerWidth, height: window.innerHeight };
+  const columns = feedColumns(PackageInfoUtils.instance.isMobile({ screenSize }), screenSize.width);
   return (
     <div className="all-rates" data-testid="all-rates-page">
       <SmallAppBar

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { h3, h5 } from "../../Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { DataManager } from "../../Managers/DataManager";
 import { UserApiManager } from "../../Managers/UserApiManager";
 import { BottleSize } from "../../Models/BottleSize";
 import { CommentModel } from "../../Models/CommentModel";
@@ -108,7 +109,12 @@ export function FeedGallery() {
       setState(String(error));
     }
   };
-  const openFeed = () => context && ScreenOpeners.open(context, { screen: "allRates" }, "push");
+  const openFeed = () => {
+    if (!context) return;
+    // The loading sequence makes the filters the filter page offers; the gallery skips that sequence.
+    DataManager.instance.generateFilters();
+    ScreenOpeners.open(context, { screen: "allRates" }, "push");
+  };
   const openFriend = async () => {
     const manager = AuthenticationManager.instance;
     await manager.fetchUserConnections();
