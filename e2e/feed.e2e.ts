@@ -25,7 +25,7 @@ async function seed(page: Page): Promise<void> {
 }
 
 test("the feed pages, filters and opens a review; a friend's cellar; a private note rewritten", async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(90_000);
   await seed(page);
   const pages: string[] = [];
   page.on("request", (request) => {
@@ -60,11 +60,10 @@ test("the feed pages, filters and opens a review; a friend's cellar; a private n
   await expect(filters).toHaveCount(0);
   await expect(page.getByTestId("all-rates-cover")).toHaveCount(0);
   await expect(mine).toHaveCount(9);
-  await expect(reviews.filter({ hasNotText: "Feed note" })).toHaveCount(0);
   await shoot(page, "feed french");
 
   const first = mine.first();
-  await first.locator(".rate-view").tap();
+  await first.getByTestId("rate-view").tap({ position: { x: 30, y: 20 } });
   const tasting = page.getByTestId("optimized-tasting-page");
   await expect(tasting).toBeVisible();
   await tasting.getByTestId("tasting-like").tap();

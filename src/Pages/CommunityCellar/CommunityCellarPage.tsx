@@ -24,8 +24,11 @@ import "./CommunityCellarPage.css";
 const LOADING_ANIMATION = "assets/lotties/communityLoading.json";
 const ignoreScroll = () => undefined;
 
-/** The tabs the friend allows, each over the document the presenter holds now. */
-function generatePages(presenter: CommunityCellarPresenter): WSegmentedItemView[] {
+/**
+ * The tabs the friend allows, each over the document the presenter holds now. A list keeps the presenter it was
+ * first drawn with, so each generation of tabs is a new list, not a redraw of the old one.
+ */
+function generatePages(presenter: CommunityCellarPresenter, generation: number): WSegmentedItemView[] {
   const user = presenter.targetUser;
   const onWinePressed = (row: WineViewModel, _historic?: unknown, wish?: WishModel) =>
     presenter.onWinePressed(row, wish);
@@ -40,12 +43,22 @@ function generatePages(presenter: CommunityCellarPresenter): WSegmentedItemView[
       lines.init();
       return {
         title: tr(tab),
-        page: <MyWinesPresentView presenter={lines} showPrices={presenter.showsBuyPrice} onScroll={ignoreScroll} />,
+        page: (
+          <MyWinesPresentView
+            key={`wines-${generation}`}
+            presenter={lines}
+            showPrices={presenter.showsBuyPrice}
+            onScroll={ignoreScroll}
+          />
+        ),
       };
     }
     const wishes = new MyWinesWishesViewPresenter([], onWinePressed, "", { targetUser: user });
     wishes.init();
-    return { title: tr(tab), page: <MyWinesWishesView presenter={wishes} onScroll={ignoreScroll} /> };
+    return {
+      title: tr(tab),
+      page: <MyWinesWishesView key={`wishes-${generation}`} presenter={wishes} onScroll={ignoreScroll} />,
+    };
   });
 }
 
@@ -55,10 +68,14 @@ export function CommunityCellarPage({ presenter: given }: { presenter: Community
   const { presenter, refreshView } = useGivenPresenter(given);
   const context = useNavigationContext();
   const close = useClosePage();
-  const [pages, setPages] = useState(() => generatePages(given));
+  const generation = useRef(0);
+  const [pages, setPages] = useState(() => generatePages(given, generation.current));
   presenter.delegate = {
     refreshView: ({ refreshNavBar = false } = {}) => {
-      if (refreshNavBar) setPages(generatePages(presenter));
+      if (refreshNavBar) {
+        generation.current += 1;
+        setPages(generatePages(presenter, generation.current));
+      }
       refreshView();
     },
     showWineDetailsPage: (row, wish) => {

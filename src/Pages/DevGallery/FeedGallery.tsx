@@ -80,7 +80,8 @@ async function seedFriends(tag: string): Promise<Account> {
     new UserVintageModel({ id: `feed-line-${now}`, wineId: FEED_WINE_ID, year: 2015, count: 3, buyPrice: 28 }),
   );
   await UserApiManager.setWish(new WishModel({ id: `feed-wish-${now}`, wineId: SECOND_WINE_ID, date: now }));
-  const link = (status: UserConnectionStatus) =>
+  // Each side writes only its own grants: Noor's ask carries hers, Sam's acceptance none.
+  const link = (status: UserConnectionStatus, grants: Record<string, unknown>) =>
     UserConnectionModel.from({
       id: UserConnectionModel.idFor(noorUid, sam.uid),
       from: noorUid,
@@ -88,11 +89,11 @@ async function seedFriends(tag: string): Promise<Account> {
       type: UserConnectionType.friend,
       status,
       date: now,
-      permissions: { [noorUid]: { buyPrice: false } },
+      permissions: grants,
     });
-  await UserApiManager.setUserConnection(link(UserConnectionStatus.pending));
+  await UserApiManager.setUserConnection(link(UserConnectionStatus.pending, { [noorUid]: { buyPrice: false } }));
   await signIn(sam);
-  await UserApiManager.setUserConnection(link(UserConnectionStatus.accepted));
+  await UserApiManager.setUserConnection(link(UserConnectionStatus.accepted, {}));
   return sam;
 }
 
