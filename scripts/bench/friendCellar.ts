@@ -9,6 +9,7 @@ import { loadRequestKey } from "../../server/auth/requestKey";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
 import { BackendRequest } from "../../src/Managers/BackendRequest";
 import { DataManager } from "../../src/Managers/DataManager";
+import { SQLiteManager } from "../../src/Managers/SQLiteManager";
 import { UserApiManager } from "../../src/Managers/UserApiManager";
 import type { JsonMap } from "../../src/Models/ModelRead";
 import { UserConnectionModel } from "../../src/Models/UserConnectionModel";
@@ -22,6 +23,7 @@ import { ManualClock } from "../../src/Platform/Clock";
 import type { HttpTransport } from "../../src/Platform/HttpTransport";
 import { IdentityLayer, MemoryIdentitySource } from "../../src/Platform/IdentitySource";
 import { memoryPlatform, Platform } from "../../src/Platform/Platform";
+import { nodeSqliteHost } from "../../src/Platform/SqlJsNode";
 import { SequentialUuidSource } from "../../src/Platform/UuidSource";
 import { budgetSize, generateCollection, median } from "./fixtures";
 
@@ -96,11 +98,9 @@ async function once(): Promise<{ ms: number; asked: Map<string, number>; rows: n
   return { ms: performance.now() - start, asked, rows };
 }
 
-// Catalogue writes to the device's database are not part of this screen; the bench has none, so their notices are dropped.
-const log = console.log;
-console.log = (...parts: unknown[]) => {
-  if (!String(parts[0]).includes("local database")) log(...parts);
-};
+// The wines and regions join the device's catalogue database as any catalogue answer does.
+SQLiteManager.installHost(nodeSqliteHost());
+await SQLiteManager.initDatabase();
 const times: number[] = [];
 let last: Awaited<ReturnType<typeof once>> | undefined;
 for (let run = 0; run < runs; run++) {
@@ -112,10 +112,10 @@ const ms = median(times);
 const kinds = ["getCommunityUser", "getWines", "getWineGrapes", "getRegions", "getBatchedWinePrices"];
 const perKind = kinds.map((kind) => `${kind} ${last?.asked.get(kind) ?? 0}`).join(", ");
 const onePerKind = kinds.every((kind) => last?.asked.get(kind) === 1) && last?.asked.size === kinds.length;
-log(
+console.log(
   `friend's cellar of ${budgetSize} lines: ${ms.toFixed(0)} ms to its ${last?.rows ?? 0} rows (budget ${budgetMs} ms); requests: ${perKind}`,
 );
 if (ms > budgetMs || !onePerKind || (last?.rows ?? 0) === 0) {
-  log("over budget, or not one request per kind");
+  console.log("over budget, or not one request per kind");
   process.exit(1);
 }
