@@ -168,7 +168,7 @@ function NoReviews({ failed }: { failed: boolean }) {
 }
 
 /** The tasting sheet of a review whose wine the cache holds; the card's counters follow what is done there. */
-function openReview(
+export function openReview(
   context: NavigationContext | undefined,
   presenter: AllRatesPresenter,
   review: RateModel,
