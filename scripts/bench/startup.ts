@@ -4,13 +4,11 @@
  * page takes to read and parse the same stored data with nothing else. Needs the built app: run `npm run build`
  * first (this builds nothing). Run with `npx tsx scripts/bench/startup.ts`.
  */
-import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { median } from "./fixtures";
-import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
-import { seed, storedData } from "./support/storedCollection";
+import { root } from "./support/browser";
+import { seed, startBenchApp } from "./support/storedCollection";
 
 const budgetMs = 1500;
 const maxRatio = 2;
@@ -69,16 +67,9 @@ async function timeToReadStoredData(page: Page, origin: string): Promise<number>
 }
 
 async function main(): Promise<boolean> {
-  if (!fs.existsSync(path.join(dist, "index.html"))) {
-    console.error("startup: no built app in dist/; run `npm run build` first");
-    return false;
-  }
-  const data = await storedData();
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
-  const backEnd = await startBackEnd(port, dataDir, dist);
-  const browser = await launchChromium();
+  const app = await startBenchApp("startup", dist);
+  if (!app) return false;
+  const { origin, browser, data } = app;
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const sqlDist = path.join(root, "node_modules", "sql.js", "dist");
@@ -115,9 +106,7 @@ async function main(): Promise<boolean> {
     console.log(`ratio: ${ratio.toFixed(2)} (at most ${maxRatio}) ${withinRatio ? "ok" : "OVER"}`);
     return withinBudget && withinRatio;
   } finally {
-    await browser.close();
-    backEnd.kill();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

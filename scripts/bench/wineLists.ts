@@ -4,12 +4,10 @@
  * in the search must be drawn within 50 ms. Needs the built app: run `npm run build` first. Run with
  * `npx tsx scripts/bench/wineLists.ts`.
  */
-import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { median } from "./fixtures";
-import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
-import { seed, storedData } from "./support/storedCollection";
+import { root } from "./support/browser";
+import { seed, startBenchApp } from "./support/storedCollection";
 
 const maxRows = 200;
 const keystrokeBudgetMs = 50;
@@ -61,16 +59,9 @@ const keystrokeSource = `(async (letters) => {
 })`;
 
 async function main(): Promise<boolean> {
-  if (!fs.existsSync(path.join(dist, "index.html"))) {
-    console.error("wineLists: no built app in dist/; run `npm run build` first");
-    return false;
-  }
-  const data = await storedData();
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
-  const backEnd = await startBackEnd(port, dataDir, dist);
-  const browser = await launchChromium();
+  const app = await startBenchApp("wineLists", dist);
+  if (!app) return false;
+  const { origin, browser, data } = app;
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -105,9 +96,7 @@ async function main(): Promise<boolean> {
     );
     return scrollOk && keystrokeOk;
   } finally {
-    await browser.close();
-    backEnd.kill();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -1,9 +1,13 @@
 /** The budget-sized collection as the app stores it, and the step that puts it into a page's storage. */
-import type { Page } from "@playwright/test";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "@playwright/test";
 import { SQLiteManager } from "../../../src/Managers/SQLiteManager";
 import { MemoryDatabaseFileStore } from "../../../src/Platform/DatabaseFileStore";
 import { nodeSqliteHost } from "../../../src/Platform/SqlJsNode";
 import { budgetSize, generateCollection } from "../fixtures";
+import { freePort, launchChromium, startBackEnd } from "./browser";
 
 /** The stored data: the document as the preferences hold it, and the bytes of cuvo.db with the cached catalogue. */
 export async function storedData(): Promise<{ document: string; database: string; wineCount: number }> {
@@ -48,4 +52,32 @@ const seedSource = `async ({ document, database }) => {
 
 export async function seed(page: Page, data: { document: string; database: string }): Promise<void> {
   await page.evaluate(`(${seedSource})(${JSON.stringify(data)})`);
+}
+
+/** A back end serving the build in `dist` and a browser, with the stored data made; none without a build. */
+export async function startBenchApp(
+  name: string,
+  dist: string,
+): Promise<
+  { origin: string; browser: Browser; data: Awaited<ReturnType<typeof storedData>>; close(): Promise<void> } | undefined
+> {
+  if (!fs.existsSync(path.join(dist, "index.html"))) {
+    console.error(`${name}: no built app in dist/; run \`npm run build\` first`);
+    return undefined;
+  }
+  const data = await storedData();
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
+  const backEnd = await startBackEnd(port, dataDir, dist);
+  const browser = await launchChromium();
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    browser,
+    data,
+    async close() {
+      await browser.close();
+      backEnd.kill();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -38,6 +38,20 @@ export function headerVisibleAfter(current: boolean, direction: ScrollDirection,
   return current;
 }
 
+/**
+ * Runs the work once the page is idle, at the latest after 300 ms: the tab shell builds this screen behind the home
+ * tab while the app starts, and a collection's lines can wait until the start is over. Where the page has no idle
+ * callbacks the work runs at once. Answers the cancellation.
+ */
+function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback !== "function") {
+    work();
+    return () => undefined;
+  }
+  const id = window.requestIdleCallback(work, { timeout: 300 });
+  return () => window.cancelIdleCallback(id);
+}
+
 function titleKey(flowType: FlowType | undefined): string {
   if (flowType === FlowType.removeWine) return "remove_a_wine";
   if (flowType === FlowType.selectWine) return "select_wine";
@@ -109,7 +123,7 @@ export function MyWinesPage({
     return given;
   });
   // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's start runs once.
-  useEffect(() => presenter.init(), []);
+  useEffect(() => whenIdle(() => presenter.init()), []);
 
   const onScroll = useCallback<TabScrollCallback>(
     (direction, scrollable) => setHeaderVisible((current) => headerVisibleAfter(current, direction, scrollable)),

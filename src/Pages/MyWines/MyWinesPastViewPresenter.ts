@@ -83,7 +83,8 @@ export class MyWinesPastViewPresenter extends MyWinesListPresenter<PastRow> {
       });
       await fetchMissingCatalogue(page);
       if (page.length > 0) {
-        addHistorics(AuthenticationManager.instance.currentUser, page);
+        // Without an account the page is the document's own journal: there is nothing to merge into it.
+        if (user.uid) addHistorics(AuthenticationManager.instance.currentUser, page);
         this.lastHistoric = page.at(-1);
       }
       this.lastLoad = { cursor };

@@ -85,7 +85,11 @@ export class MyWinesPresentViewPresenter {
     this.delegate?.refreshView();
   }
 
+  /** Whether the screen has handed its lines over yet; until then there is nothing to tell about them. */
+  hasLines = false;
+
   onVintagesChanged(lines: UserVintageModel[]): void {
+    this.hasLines = true;
     this.vintages = lines;
     this.allRows = undefined;
     this.rows = undefined;

@@ -180,6 +180,24 @@ describe("the stock lines", () => {
     expect(rowsOf(presenter)).toHaveLength(2);
   });
 
+  it("hands its filters to the past and wishes tabs as well", () => {
+    user.wishes = [
+      new WishModel({ id: "red", wineId: LUMIERE_ID, date: 2 }),
+      new WishModel({ id: "white", wineId: LOCAL_ID, date: 1 }),
+    ];
+    user.historics = [
+      new HistoricModel({ id: "red", wineId: LUMIERE_ID, date: 2, reason: HistoryType.consume }),
+      new HistoricModel({ id: "white", wineId: LOCAL_ID, date: 1, reason: HistoryType.gift }),
+    ];
+    const presenter = open();
+    presenter.onFilterChanged([whiteFilter()]);
+    expect([
+      presenter.pastView?.getHistoricViewModels().map(({ historic }) => historic.id),
+      presenter.wishesView?.getWishesViewModels().map(({ wish }) => wish.id),
+    ]).toEqual([["white"], ["white"]]);
+    presenter.dispose();
+  });
+
   it.each<[string, number, string[]]>([
     ["all three placed: not listed", 3, []],
     ["two placed: one bottle left", 2, ["w-lumiere 2019 x1"]],
@@ -360,6 +378,22 @@ describe("a tap on a row", () => {
     expect([presenter.heard.calls.at(-1), toasts.mock.calls]).toEqual(["removal", []]);
     finish();
     expect([presenter.heard.calls.at(-1), toasts.mock.calls]).toEqual(["dismiss", [["Your stock is updated"]]]);
+  });
+});
+
+describe("a change of language", () => {
+  it("makes the tabs anew with the lines, search and filters of the screen", () => {
+    user.vintages = [line({ wineId: LUMIERE_ID, year: 2019, count: 2 }), line({ wineId: CATALOGUE_ID, count: 1 })];
+    const presenter = open();
+    presenter.onSearchTextChanged("lumiere");
+    const before = presenter.presentView;
+    presenter.onLanguageChanged();
+    expect([presenter.presentView === before, presenter.presentView.hasLines, rowsOf(presenter)]).toEqual([
+      false,
+      true,
+      ["w-lumiere 2019 x2"],
+    ]);
+    presenter.dispose();
   });
 });
 

@@ -9,7 +9,7 @@ import type { HistoricModel } from "../../Models/HistoricModel";
 import { HistoryType } from "../../Models/HistoryType";
 import { defaultSortType, type SortType } from "../../Models/SortType";
 import { getCellarFromId, getCellarsWhere } from "../../Models/UserExtensions/UserCellarExtension";
-import { getVintagesFromFilters } from "../../Models/UserExtensions/UserFilterExtension";
+import { getKeptVintages, getVintagesFromFilters } from "../../Models/UserExtensions/UserFilterExtension";
 import { getVintageFrom } from "../../Models/UserExtensions/UserVintageExtension";
 import type { UserModel } from "../../Models/UserModel";
 import { UserVintageModel } from "../../Models/UserVintageModel";
@@ -74,6 +74,8 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
   selectedWine: WineViewModel | undefined;
   searchText = "";
   vintages: UserVintageModel[] = [];
+  /** Whether the lines were worked out once (the screen starts when the app is idle). */
+  private hasLines = false;
   sortType: SortType = defaultSortType;
   readonly hideHistoricTab: boolean;
   presentView: MyWinesPresentViewPresenter;
@@ -163,12 +165,14 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
   }
 
   private makePresentView(): MyWinesPresentViewPresenter {
-    return new MyWinesPresentViewPresenter({
+    const view = new MyWinesPresentViewPresenter({
       flowType: this.flowType,
       searchText: this.searchText,
       vintages: this.vintages,
       onWinePressed: this.onWinePressed.bind(this),
     });
+    if (this.hasLines) view.onVintagesChanged(this.vintages);
+    return view;
   }
 
   // ---- notices
@@ -307,9 +311,12 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
 
   computeVintages(): void {
     const user = AuthenticationManager.instance.currentUser;
-    let lines = getVintagesFromFilters(user, this.filters);
-    if (this.showOnlyNotPlacedBottle) lines = withoutPlacedBottles(user, lines);
+    // Copies only where counts are taken down: the rows only read the lines, and 10,000 copies cost a start-up.
+    const lines = this.showOnlyNotPlacedBottle
+      ? withoutPlacedBottles(user, getVintagesFromFilters(user, this.filters))
+      : getKeptVintages(user, this.filters);
     this.vintages = sortLines(user, lines, this.sortType);
+    this.hasLines = true;
     this.presentView.onVintagesChanged(this.vintages);
   }
 

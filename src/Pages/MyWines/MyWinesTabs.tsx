@@ -120,6 +120,7 @@ function MyWinesPresentViewContent({
       />
     );
   }
+  if (!presenter.hasLines) return <div className="my-wines-tab__centred" />;
   const rows = presenter.getWinesViewModels();
   if (rows.length === 0) {
     const key =
@@ -162,7 +163,7 @@ function MyWinesPastViewContent({
   const layout = useListLayout();
   const user = AuthenticationManager.instance.currentUser;
   const reference = presenter.referenceList;
-  const rows = presenter.getHistoricViewModels();
+  const rows = reference && reference.length > 0 ? presenter.getHistoricViewModels() : [];
   let content: ReactNode;
   if (!reference || reference.length === 0) {
     content = (

@@ -84,8 +84,8 @@ describe("the past tab", () => {
       past.onEndReached();
       await settle();
     }
-    expect(server.limits.every((limit) => limit === PAST_PAGE_SIZE)).toBe(true);
     expect(server.asked).toEqual([undefined, 981 * DAY, 961 * DAY, 956 * DAY]);
+    expect(server.limits).toEqual(server.asked.map(() => PAST_PAGE_SIZE));
     expect([past.getHistoricViewModels().length, past.isLoading]).toEqual([45, false]);
     past.dispose();
   });
