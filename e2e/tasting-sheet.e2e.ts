@@ -1,22 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoSeriousViolations } from "./support/axe";
+import { lookAt } from "./support/firstRun";
 import { startEachTestOnTheGallery } from "./support/gallery";
 
 /* Tasting notes with the wine header: another user's, read-only, and the guest's own, edited and liked. */
 
 startEachTestOnTheGallery();
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished),
-    ),
-  );
-  await expectNoSeriousViolations(page, name);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+function shoot(page: Page, name: string): Promise<void> {
+  return lookAt(page, test.info(), name);
 }
 
 async function openNote(page: Page, which: "own" | "other"): Promise<void> {

@@ -222,6 +222,16 @@ describe("the sheet", () => {
     await settle(300);
     expect(thread.mock.calls.map((call) => [call[1]])).toEqual(expected);
   });
+
+  it("stays on the system back; its own back button leaves it", async () => {
+    await show(request(undefined));
+    act(() => NavigationService.handleBack());
+    await settle(350);
+    expect(screen.getByTestId("optimized-tasting-page")).toBeDefined();
+    tap(page().getByRole("button", { name: english.back }));
+    await settle(350);
+    expect(screen.queryByTestId("optimized-tasting-page")).toBeNull();
+  });
 });
 
 describe("the share switch of the sheet", () => {

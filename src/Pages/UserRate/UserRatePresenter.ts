@@ -65,7 +65,10 @@ export class UserRatePresenter implements AuthenticationObserver {
     this.score = getRateScore(user(), wineId, this.year, this.bottleSize) ?? this.score;
   }
 
-  /** Changes the note in memory at once; a refused sending keeps the change shown and says why. */
+  /**
+   * Sends the change without waiting: the note changes once the back end took it, and the list follows through the
+   * rates notification; a refusal leaves the note as it was and is shown.
+   */
   onUpdateRating(note: RateModel, rate: number | undefined, comment: string | undefined, share: boolean): void {
     updateRating(user(), comment, rate, note, share).then(
       (error) => {
