@@ -105,6 +105,8 @@ test("a shared note is discussed: comment, delete one's own, report another's", 
       .getByRole("button", { name: "What do you want to do?" });
   await menuOf("Lovely, opening mine tonight").tap();
   await expect(topSheet(page).getByRole("button")).toHaveText(["Delete the comment", "Report abuse"]);
+  // The sheet slides up for 300 ms; the picture is of it in place.
+  await page.waitForTimeout(400);
   await shoot(page, "menu own");
   await topSheet(page).getByRole("button", { name: "Delete the comment" }).tap();
   await expect(thread.getByTestId("comment-row")).toHaveText([/Come and taste it/]);

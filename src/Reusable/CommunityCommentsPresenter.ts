@@ -96,10 +96,15 @@ export class CommunityCommentsPresenter {
     }
   }
 
-  /** The list scrolled: near its end, and not while a page is loading, the next page after a short quiet. */
+  /** The list scrolled to `offset` of at most `maxExtent`: near its end, the next page. */
   onScroll(offset: number, maxExtent: number): void {
+    if (offset >= maxExtent - NEXT_PAGE_DISTANCE) this.onNearEnd();
+  }
+
+  /** The list came near its end: the next page after a short quiet, never while one is loading. */
+  onNearEnd(): void {
     if (this.isLoading) return;
-    if (offset >= maxExtent - NEXT_PAGE_DISTANCE) this.onScrollNeedFetching();
+    this.onScrollNeedFetching();
   }
 
   /** Each call within the quiet replaces the pending one, so a burst of scrolling asks once. */

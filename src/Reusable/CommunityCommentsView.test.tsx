@@ -160,6 +160,35 @@ describe("comment thread view", () => {
 });
 
 describe("keyboard lift", () => {
+  /** A visual viewport that an on-screen keyboard of `height` shrinks, as phones report it. */
+  function keyboardOf(height: number): () => void {
+    const viewport = Object.assign(new EventTarget(), {
+      scale: 1,
+      offsetTop: 0,
+      height: window.innerHeight - height,
+    });
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    return () => Object.defineProperty(window, "visualViewport", { configurable: true, value: undefined });
+  }
+
+  it("raises the thread by the keyboard less 120 while its sheet stays where it is", async () => {
+    const restore = keyboardOf(300);
+    try {
+      const { context } = await sheetWorld();
+      Localization.addTextsForTests("en", texts);
+      script((endpoint): JsonMap => (endpoint === "getInteractions" ? { interactions: [], users: [] } : {}));
+      registerCommunityCommentsView();
+      await openForTests(() => BottomSheetUtils.showCommunityComments(context, "r9", vi.fn(), vi.fn()));
+      await settle(20);
+      expect([byTestId("sheet").style.paddingBottom, byTestId("comments-thread").style.paddingBottom]).toEqual([
+        "0px",
+        "180px",
+      ]);
+    } finally {
+      restore();
+    }
+  });
+
   it.each([
     [0, 0],
     [120, 0],

@@ -16,7 +16,7 @@ import { Gap, SheetContent, SheetTitle } from "../Utils/Sheets/SheetParts";
 import { ToastUtils } from "../Utils/ToastUtils";
 import { useBottomInset } from "../Utils/useBottomInset";
 import { AvatarView } from "./AvatarView";
-import { CommunityCommentsPresenter } from "./CommunityCommentsPresenter";
+import { CommunityCommentsPresenter, NEXT_PAGE_DISTANCE } from "./CommunityCommentsPresenter";
 import { DangerousIcon, ForwardArrowIcon, MoreHorizIcon } from "./CommunityIcons";
 import { DeleteForeverIcon } from "./ListIcons";
 import { askToSignIn } from "./ShareCommunityView";
@@ -80,16 +80,19 @@ export function CommunityCommentsView({ modelId, onCommentAdded, onCommentRemove
         {tr("comments")}
       </h2>
       {presenter.comments.length > 0 ? (
-        <VirtualList
-          items={presenter.comments}
-          itemKey={(comment) => comment.id ?? ""}
-          estimateSize={110}
-          renderItem={renderRow}
-          onScroll={({ offset, maxExtent }) => presenter.onScroll(offset, maxExtent)}
-          className="comments-thread__list"
-          ariaLabel={tr("comments")}
-          testId="comments-list"
-        />
+        <div className="comments-thread__list">
+          <VirtualList
+            items={presenter.comments}
+            itemKey={(comment) => comment.id ?? ""}
+            estimateSize={110}
+            gap={0}
+            renderItem={renderRow}
+            onEndReached={() => presenter.onNearEnd()}
+            endThreshold={NEXT_PAGE_DISTANCE}
+            ariaLabel={tr("comments")}
+            testId="comments-list"
+          />
+        </div>
       ) : (
         <EmptyThread failed={presenter.firstPageFailed} onRetry={() => void presenter.fetchInteractions(undefined)} />
       )}

@@ -1,12 +1,6 @@
 import { observeElementRect, type Rect, useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./VirtualList.css";
-
-/** Where a list's scroll stands: its offset and the largest offset its content allows. */
-export interface ScrollPosition {
-  offset: number;
-  maxExtent: number;
-}
 
 /** Which way the user moved the list: forward is towards its top, reverse towards its end. */
 export type ScrollDirection = "idle" | "forward" | "reverse";
@@ -26,18 +20,13 @@ export interface VirtualListProps<T> {
   endThreshold?: number;
   /** Called when the list comes into view, with whether it can scroll at all. */
   onShown?: ((scrollable: boolean) => void) | undefined;
-  /** Called on each move with where the scroll stands. */
-  onScroll?: ((position: ScrollPosition) => void) | undefined;
-  className?: string | undefined;
-  ariaLabel?: string | undefined;
-  testId?: string | undefined;
+  ariaLabel?: string;
+  testId?: string;
 }
 
 /** One screen's height, for a list that is not laid out yet (or never is, as in a test's document). */
 function unlaidRect(): Rect {
-  return typeof window === "undefined"
-    ? { width: 0, height: 800 }
-    : { width: window.innerWidth, height: window.innerHeight };
+  return { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight };
 }
 
 /**
@@ -56,8 +45,6 @@ export function VirtualList<T>({
   onEndReached,
   endThreshold = 200,
   onShown,
-  onScroll: onScrollPosition,
-  className,
   ariaLabel,
   testId,
 }: VirtualListProps<T>) {
@@ -72,7 +59,7 @@ export function VirtualList<T>({
     lanes: columns,
     gap,
     overscan: 4,
-    // Rows for a window's height before the list is measured, so the first frame is not blank.
+    // Until the list is measured (and where nothing is laid out), it draws one screen's worth of rows.
     initialRect: unlaidRect(),
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : unlaidRect())),
@@ -106,19 +93,13 @@ export function VirtualList<T>({
     const direction: ScrollDirection = top > lastTop.current ? "reverse" : top < lastTop.current ? "forward" : "idle";
     lastTop.current = top;
     if (direction !== "idle") onUserScroll?.(direction);
-    onScrollPosition?.({ offset: top, maxExtent: Math.max(0, element.scrollHeight - element.clientHeight) });
     if (onEndReached && top >= element.scrollHeight - element.clientHeight - endThreshold) onEndReached();
   };
 
   const total = Math.max(virtualizer.getTotalSize(), boxHeight + 1);
   const laneWidth = `calc((100% - ${2 * sidePadding}px - ${(columns - 1) * gap}px) / ${columns})`;
   return (
-    <div
-      ref={scroller}
-      className={className ? `virtual-list ${className}` : "virtual-list"}
-      onScroll={onScroll}
-      data-testid={testId}
-    >
+    <div ref={scroller} className="virtual-list" onScroll={onScroll} data-testid={testId}>
       <ul className="virtual-list__content" style={{ height: total }} aria-label={ariaLabel}>
         {virtualizer.getVirtualItems().map((row) => (
           <li
@@ -132,25 +113,10 @@ export function VirtualList<T>({
               insetInlineStart: `calc(${sidePadding}px + ${row.lane} * (${laneWidth} + ${gap}px))`,
             }}
           >
-            <RowContent item={items[row.index]} index={row.index} render={renderItem as RenderRow} />
+            {renderItem(items[row.index] as T, row.index)}
           </li>
         ))}
       </ul>
     </div>
   );
 }
-
-type RenderRow = (item: unknown, index: number) => ReactNode;
-
-// A scroll moves the rows, it does not change them: a row already drawn is not drawn again.
-const RowContent = memo(function RowContent({
-  item,
-  index,
-  render,
-}: {
-  item: unknown;
-  index: number;
-  render: RenderRow;
-}) {
-  return render(item, index);
-});
