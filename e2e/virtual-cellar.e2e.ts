@@ -53,7 +53,7 @@ function guestWithBottles(): string {
   return JSON.stringify(user.toMap());
 }
 
-const tab = (page: Page) => page.getByTestId("virtual-cellars-page");
+const tab = (page: Page) => page.getByTestId("tab-page-virtual_cellar");
 const banner = (page: Page) => page.getByTestId("not-placed-banner");
 const rack = (page: Page, index: number) => tab(page).getByTestId(`virtual-rack-${index}`);
 const filledSlots = (page: Page) =>
@@ -65,13 +65,14 @@ async function openTab(page: Page): Promise<void> {
 }
 
 /** Taps a slot of the first rack and picks the wine in the bottle list that opens. */
-async function placeBottle(page: Page, slot: number, wineName: string): Promise<void> {
+async function placeBottle(page: Page, slot: number, wineName: string, look?: () => Promise<void>): Promise<void> {
   await rack(page, 0)
     .getByRole("button", { name: `Slot ${slot}`, exact: true })
     .click();
   // The picker, not the wine lists' own tab.
   const picker = page.locator('[data-testid="my-wines-page"]:not(.main-tab-pages [data-testid="my-wines-page"])');
   await expect(picker).toBeVisible();
+  await look?.();
   await picker
     .getByRole("list")
     .getByRole("button", { name: new RegExp(`${wineName} \\d{4}$`) })
@@ -111,6 +112,7 @@ test("a new user places bottles in racks, filters them, and finds them again aft
   await expect(rows).toHaveText("2");
   await chooser.getByTestId("validate-arrangement").click();
   await editor.getByTestId("rack-count-plus").click();
+  await lookAt(page, testInfo, "rack-editor");
   await editor.getByTestId("save-rack").click();
   await expect(editor).toHaveCount(0);
   await expect(tab(page).locator(".virtual-rack-view")).toHaveCount(2);
@@ -124,7 +126,7 @@ test("a new user places bottles in racks, filters them, and finds them again aft
   await info.getByRole("button", { name: "OK" }).click();
   await expect(info).toHaveCount(0);
 
-  await placeBottle(page, 1, red.name);
+  await placeBottle(page, 1, red.name, () => lookAt(page, testInfo, "bottle-picker"));
   await lookAt(page, testInfo, "virtual-cellar-after-first");
   await placeBottle(page, 2, white.name);
   await placeBottle(page, 3, rose.name);

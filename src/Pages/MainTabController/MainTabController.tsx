@@ -46,7 +46,7 @@ const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0
 
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
   my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
-  virtual_cellar: () => <VirtualCellarsPage />,
+  virtual_cellar: () => <VirtualCellarsPage testId="tab-page-virtual_cellar" />,
 };
 
 /** Tabs whose screens are not built yet show their title on an otherwise empty page. */

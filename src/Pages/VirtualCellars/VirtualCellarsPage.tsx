@@ -53,7 +53,7 @@ function openForCellar(
  * The third tab: the racks of the active cellar in a pan-and-zoom area, with the bottles still to place. The shell
  * creates it once and keeps it mounted, so its presenter stays registered while other tabs show.
  */
-export function VirtualCellarsPage() {
+export function VirtualCellarsPage({ testId = "virtual-cellars-page" }: { testId?: string }) {
   useLocale();
   const context = useNavigationContext();
   const contextRef = useRef(context);
@@ -68,8 +68,8 @@ export function VirtualCellarsPage() {
         showSearchWinePage(contextRef.current, created, rack, module, bottleView),
       showSelectedBottle: (rack, module, bottleView) =>
         showSelectedBottle(contextRef.current, created, rack, module, bottleView),
-      showError: (error) =>
-        ToastUtils.showSimpleToastWith(tr(error === "NETWORK_FAILURE" ? "error_try_later" : "error")),
+      // The slot is already back as it was; the user only needs to know to try again.
+      showError: () => ToastUtils.showSimpleToastWith(tr("error_try_later")),
     };
     created.init();
     return created;
@@ -90,7 +90,7 @@ export function VirtualCellarsPage() {
   const showsBanner = presenter.showsRacks && notPlaced > 0;
 
   return (
-    <section className="virtual-cellars-page" data-testid="virtual-cellars-page">
+    <section className="virtual-cellars-page" data-testid={testId}>
       <header className="virtual-cellars-page__bar">
         <div className="virtual-cellars-page__titles">
           <h1 style={{ ...h1({ textColor: KitColors.text }), margin: 0 }}>{tr("virtual_cellar")}</h1>
@@ -351,7 +351,9 @@ function showSelectedBottle(
 ): void {
   const user = AuthenticationManager.instance.currentUser;
   const line = getVintageFromId(user, bottleView.bottle?.vintageId);
-  if (!line || !context) return;
+  // Without its wine in the catalogue the bottle sheet does not open either.
+  const wine = line?.getWineModel();
+  if (!line || !wine || !context) return;
   const removeFromRack = () => presenter.onBottleRemoved(module, rack, bottleView);
   void BottomSheetUtils.showVirtualBottle(
     context,
@@ -361,7 +363,7 @@ function showSelectedBottle(
         presenter.activeCellar ? [presenter.activeCellar] : [],
         context,
         () => void removeFromRack(),
-        line.getWineModel()!,
+        wine,
         line.year,
         { nbBottle: 1, useVirtualCellarRedirection: false, removeVirtualBottleIfPossible: false },
       ),

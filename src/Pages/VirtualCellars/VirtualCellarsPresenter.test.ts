@@ -91,7 +91,10 @@ beforeEach(() => {
   asked = [];
 });
 
-afterEach(() => presenter?.dispose());
+afterEach(() => {
+  presenter?.dispose();
+  vi.restoreAllMocks();
+});
 
 describe("the active cellar", () => {
   it("opens on the first cellar when the selected one is gone", () => {
@@ -128,6 +131,16 @@ describe("the active cellar", () => {
       navigation.uninstall();
       vi.useRealTimers();
     }
+  });
+
+  it.each<[string, string | undefined, unknown[]]>([
+    ["the cellar already selected is not stored again", "c1", []],
+    ["a cellar newly made the selected one is stored once", "gone", [[{ selectedCellar: "c1" }]]],
+  ])("%s", (_, selected, stored) => {
+    const updates = vi.spyOn(AuthenticationManager.instance, "updateUserProperties").mockResolvedValue();
+    user.selectedCellar = selected;
+    open();
+    expect(updates.mock.calls).toEqual(stored);
   });
 
   it("removing the cellar's chip keeps the cellar", () => {

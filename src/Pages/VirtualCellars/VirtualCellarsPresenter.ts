@@ -81,7 +81,8 @@ export class VirtualCellarsPresenter implements AuthenticationObserver, Filterab
     this.activeCellar = cellar;
     this.activeRacks = cellar ? cellar.racks : [];
     this.activeRacks.sort(byIndex);
-    setSelectedCellar(this.user, cellar);
+    // Storing the same choice again would send it and save the whole document, at every start of the tab.
+    if (cellar && cellar.id !== this.user.selectedCellar) setSelectedCellar(this.user, cellar);
     this.delegate?.refreshView();
   }
 
