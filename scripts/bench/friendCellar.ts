@@ -94,6 +94,7 @@ async function once(): Promise<{ ms: number; asked: Map<string, number>; rows: n
     onWinePressed: () => undefined,
   });
   lines.init();
+  lines.onVintagesChanged([...presenter.targetUser.vintages]);
   const rows = lines.getWinesViewModels().length;
   return { ms: performance.now() - start, asked, rows };
 }

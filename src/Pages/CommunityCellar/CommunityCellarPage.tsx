@@ -41,6 +41,7 @@ function generatePages(presenter: CommunityCellarPresenter, generation: number):
         onWinePressed,
       });
       lines.init();
+      lines.onVintagesChanged([...user.vintages]);
       return {
         title: tr(tab),
         page: (
