@@ -7,6 +7,7 @@ import { appContext, MyApp } from "./MyApp";
 import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
 import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
+import { registerCommunityScreens } from "./Pages/CommunityScreens";
 import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
@@ -141,6 +142,7 @@ function installNavigation(): void {
   registerWineDetailsScreens();
   registerMyWinesScreens();
   registerOptimizedTastingScreens();
+  registerCommunityScreens();
   if (testHook) {
     testHook.openProfileTab = () => {
       const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;
@@ -160,9 +162,9 @@ async function firstView() {
     registerCommunityCommentsView();
     registerAddBottleScreens();
     registerWineDetailsScreens();
-    registerOptimizedTastingScreens();
     registerMyWinesScreens();
     registerOptimizedTastingScreens();
+    registerCommunityScreens();
     // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
     await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.

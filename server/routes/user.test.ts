@@ -271,6 +271,27 @@ describe("connections and the community", () => {
     expect(stranger.body.status).toBe(404);
   });
 
+  it("gives a requester whose link is still pending the public profile, without any cellar data", async () => {
+    await call("setVintage", { uid: "bob", vintage: { id: "l-p", cellarId: "c1", buyPrice: 15, count: 1 } }, "bob");
+    await call("setWish", { uid: "bob", wish: { id: "w-p", wineId: "w1" } }, "bob");
+    const pending = { id: "carol-bob", from: "carol", to: "bob", type: "friend", date: 6, status: "pending" };
+    expect((await call("setUserConnection", { uid: "carol", model: pending }, "carol")).body.status).toBe(200);
+    const { body } = await call(
+      "getCommunityUser",
+      {
+        requesterUid: "carol",
+        targetUid: "bob",
+        includeCellarData: true,
+        includedSensitiveDataMap: { vintages: true, buyPrice: true, wishes: true },
+      },
+      "carol",
+    );
+    expect(body.status).toBe(200);
+    const result = body.result as Record<string, unknown>;
+    expect(result.uid).toBe("bob");
+    for (const key of ["vintages", "cellars", "wishes", "localWines"]) expect(result).not.toHaveProperty(key);
+  });
+
   it("finds a user by exact e-mail only, as a public profile", async () => {
     const found = await call("searchCommunityUser", { userEmail: "bob@example.org", userName: null }, "alice");
     expect(found.body).toEqual({ users: [{ uid: "bob", name: "Bob", profileImageUrl: null, badgeId: null }] });

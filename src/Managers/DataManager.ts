@@ -486,6 +486,20 @@ export class DataManager implements AuthenticationObserver {
     this.notifyDataChanged();
   }
 
+  /** The last price of a wine and year in the given market, the origin taken from the cached wine's region. */
+  priceQueryFor(wineId: string, year: number | undefined, countryCode: string): PriceQueryItem {
+    const wine = this.wineFrom(wineId);
+    const region = wine ? this.regionFrom(wine.regionId) : undefined;
+    return {
+      wineId,
+      year: orNull(year),
+      countryCode,
+      onlyLastPrice: true,
+      useFallback: true,
+      originCountryCode: orNull(region?.countryCode),
+    };
+  }
+
   /** One batched request with one item per wine and year of the lines, wishes and current sales. */
   async fetchNecessaryWinePrices(): Promise<void> {
     const user = AuthenticationManager.instance.currentUser;
@@ -501,16 +515,7 @@ export class DataManager implements AuthenticationObserver {
       const key = priceKey(wineId, entry.year);
       if (keys.has(key)) return;
       keys.add(key);
-      const wine = this.wineFrom(wineId);
-      const region = wine ? this.regionFrom(wine.regionId) : undefined;
-      items.push({
-        wineId,
-        year: orNull(entry.year),
-        countryCode,
-        onlyLastPrice: true,
-        useFallback: true,
-        originCountryCode: orNull(region?.countryCode),
-      });
+      items.push(this.priceQueryFor(wineId, entry.year, countryCode));
     };
     for (const line of getVintagesFromCellar(user, undefined, { onlyForDownloadedWine: false })) {
       collect(line, { userRecord: true });

@@ -165,6 +165,8 @@ export type ScreenRequest =
       screen: "allRates";
       /** The feed of these wines only, under this title, without filter controls; the whole feed when absent. */
       wineIds?: string[] | undefined;
+      /** The filters the feed starts with (the user's own reviews: the personal source). */
+      initialFilters?: FilterModel[] | undefined;
       title?: string | undefined;
       showFilters?: boolean | undefined;
       showWine?: boolean | undefined;

@@ -25,6 +25,7 @@ import { StringUtils } from "../../Utils/StringUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { CommunityGallery } from "./CommunityGallery";
+import { FeedGallery } from "./FeedGallery";
 import { ImagesGallery } from "./ImagesGallery";
 import { NeighbourScreensGallery } from "./NeighbourScreensGallery";
 import { RacksGallery } from "./RacksGallery";
@@ -392,6 +393,7 @@ export function DevGalleryPage() {
       <ImagesGallery />
       <TastingGallery />
       <CommunityGallery />
+      <FeedGallery />
     </main>
   );
 }

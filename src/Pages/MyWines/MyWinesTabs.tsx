@@ -109,7 +109,8 @@ function MyWinesPresentViewContent({
   const presenter = useTabPresenter(given);
   const layout = useListLayout();
   const user = presenter.targetUser ?? AuthenticationManager.instance.currentUser;
-  if (!hasKnownLine(AuthenticationManager.instance.currentUser)) {
+  // A friend's lines are not the user's: his own empty cellar says nothing about them.
+  if (presenter.flowType !== FlowType.communityCellar && !hasKnownLine(AuthenticationManager.instance.currentUser)) {
     return (
       <EmptyView
         textKey="you_have_not_wine_in_vintrel"

@@ -22,6 +22,7 @@ import { useCloseSheet } from "../../Utils/Sheets/SheetFrame";
 import { tastingRequestForReview } from "../OptimizedTasting/OptimizedTastingOpeners";
 import { DangerIcon, ForwardArrowIcon, MoreHorizontalIcon } from "./VintagesTabIcons";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
+import "./VintagesSections.css";
 import type { WineDetailsVintagesViewPresenter } from "./WineDetailsVintagesViewPresenter";
 
 const dark = 0xff3c3c3c;
@@ -186,10 +187,10 @@ function ReportSheetBody({ onReport }: { onReport: () => void }) {
   );
 }
 
-async function reportReview(
-  presenter: WineDetailsVintagesViewPresenter,
+/** The options sheet of a review, then the required comment sheet, whose text `report` sends. */
+export async function askReviewReport(
   context: NavigationContext | undefined,
-  review: RateModel,
+  report: (comment: string | undefined) => Promise<void>,
 ): Promise<void> {
   let chosen = false;
   await BottomSheetUtils.show(
@@ -212,7 +213,47 @@ async function reportReview(
     { isRequired: true },
   );
   // Sent once the sheet is gone: a toast opened over the sheet would close with it.
-  if (issue !== undefined) await presenter.reportReview(review, issue);
+  if (issue !== undefined) await report(issue);
+}
+
+/** One review: its author with the options button when the author is known, then its card. */
+export function ReviewItem({
+  review,
+  showWine,
+  onReport,
+  onOpen,
+}: {
+  review: RateModel;
+  showWine: boolean;
+  onReport: () => void;
+  onOpen: (openComments: boolean) => void;
+}) {
+  const author = review.userId ? AuthenticationManager.instance.getCommunityUser(review.userId) : undefined;
+  return (
+    <>
+      {author && (
+        <div className="vintages-reviews__author">
+          <AvatarView
+            user={author}
+            size={40}
+            showName
+            useHorizontalStyle
+            nameStyle={h4()}
+            subTitle={review.date === undefined ? "" : toShortNumberString(review.date)}
+          />
+          <SMButton
+            className="vintages-reviews__more"
+            onPressed={onReport}
+            ariaLabel={tr("what_do_you_want_to_do")}
+            testId="review-more"
+          >
+            <MoreHorizontalIcon size={25} color={dark} />
+          </SMButton>
+        </div>
+      )}
+      <RateView rateModel={review} showWine={showWine} onPressed={onOpen} />
+    </>
+  );
 }
 
 /** The tasting sheet of a review, when the catalogue holds its wine and the sheet can be opened. */
@@ -239,38 +280,16 @@ export function UserReviewsSection({ presenter, context }: SectionProps) {
         </span>
       </div>
       <ul className="vintages-reviews__list">
-        {reviews.map((review, index) => {
-          const author = review.userId ? AuthenticationManager.instance.getCommunityUser(review.userId) : undefined;
-          return (
-            <li key={review.id ?? index} className="vintages-reviews__item" data-testid="user-review">
-              {author && (
-                <div className="vintages-reviews__author">
-                  <AvatarView
-                    user={author}
-                    size={40}
-                    showName
-                    useHorizontalStyle
-                    nameStyle={h4()}
-                    subTitle={review.date === undefined ? "" : toShortNumberString(review.date)}
-                  />
-                  <SMButton
-                    className="vintages-reviews__more"
-                    onPressed={() => void reportReview(presenter, context, review)}
-                    ariaLabel={tr("what_do_you_want_to_do")}
-                    testId="review-more"
-                  >
-                    <MoreHorizontalIcon size={25} color={dark} />
-                  </SMButton>
-                </div>
-              )}
-              <RateView
-                rateModel={review}
-                showWine={false}
-                onPressed={(onComments) => openReview(context, review, onComments)}
-              />
-            </li>
-          );
-        })}
+        {reviews.map((review, index) => (
+          <li key={review.id ?? index} className="vintages-reviews__item" data-testid="user-review">
+            <ReviewItem
+              review={review}
+              showWine={false}
+              onReport={() => void askReviewReport(context, (comment) => presenter.reportReview(review, comment))}
+              onOpen={(onComments) => openReview(context, review, onComments)}
+            />
+          </li>
+        ))}
       </ul>
       {context !== undefined && ScreenOpeners.isAvailable("allRates") && (
         <div className="vintages-reviews__more-button">

@@ -36,6 +36,7 @@ import { UserVintageModel } from "../../Models/UserVintageModel";
 import type { WineModel } from "../../Models/WineModel";
 import type { WishModel } from "../../Models/WishModel";
 import { Platform } from "../../Platform/Platform";
+import { reportReview } from "../../Reusable/ReviewReport";
 import { Localization, tr } from "../../Utils/Localization";
 import { LocalUtils } from "../../Utils/LocalUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
@@ -513,9 +514,8 @@ export class WineDetailsVintagesViewPresenter {
   }
 
   /** Reports a review and says how it went: "report_succeed" only once the back end took it. */
-  async reportReview(review: RateModel, comment: string | undefined): Promise<void> {
-    const error = await ApiManager.reportAbuse(review.userId ?? "", comment ?? "", review.id ?? "", "rate");
-    ToastUtils.showSimpleToastWith(error ?? tr("report_succeed"));
+  reportReview(review: RateModel, comment: string | undefined): Promise<void> {
+    return reportReview(review, comment);
   }
 
   /** The tab is gone: the fetches still running redraw nothing. */

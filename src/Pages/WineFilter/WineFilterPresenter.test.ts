@@ -202,6 +202,20 @@ describe("the bottom button by page", () => {
     expect(calls).toEqual([`filters:${source.code}`, "sort:addedDate", "close"]);
   });
 
+  it.each(Object.values(WineFilterPageType))("the %s page draws its sections once it has started", (pageType) => {
+    const drawn: number[] = [];
+    presenter = new WineFilterPresenter(
+      [],
+      () => undefined,
+      () => undefined,
+      pageType,
+    );
+    presenter.delegate = { refreshView: () => drawn.push(presenter.sections.length), close: () => undefined };
+    presenter.init();
+    expect(drawn.at(-1)).toBe(presenter.sections.length);
+    expect(presenter.sections.length).toBeGreaterThan(0);
+  });
+
   it("the recommendation page stays open after apply, and keeping no bottle disables it", () => {
     open([chip(FilterType.fWineType, "red")], WineFilterPageType.recommendation);
     presenter.onApplyPressed();

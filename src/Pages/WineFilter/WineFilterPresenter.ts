@@ -131,7 +131,11 @@ export class WineFilterPresenter implements AuthenticationObserver {
   }
 
   updateFilteredWines(): void {
-    if (this.pageType === WineFilterPageType.reviews) return;
+    // The reviews page counts no bottles, yet its sections, known only once the page has started, must be drawn.
+    if (this.pageType === WineFilterPageType.reviews) {
+      this.delegate?.refreshView();
+      return;
+    }
     // Read only, to count and to test chips against: the lines themselves, not copies of ten thousand of them.
     this.filteredVintages = getKeptVintages(AuthenticationManager.instance.currentUser, this.selectedFilters);
     this.delegate?.refreshView();
