@@ -7,6 +7,7 @@ import { expectNoSeriousViolations } from "./support/axe";
 import { callHook, openAsNewGuest } from "./support/newGuest";
 import { pageText, readPdf } from "./support/pdfPages";
 import { screenshot } from "./support/profileLists";
+import { leaveCameraForTyping } from "./support/searchWine";
 
 /*
  * A new guest with two demo wines in her one cellar exports them for her insurer from the profile, then shares a
@@ -86,11 +87,12 @@ test("a new guest shares a wine's card and pictures her bottle from its details"
   const myWines = page.getByTestId("tab-page-my_wines");
   if (testInfo.project.name === "tablet") await myWines.getByTestId("my-wines-add").click();
   else await myWines.getByRole("button", { name: "Add a wine" }).click();
+  await leaveCameraForTyping(page);
   const search = page.getByTestId("search-wine-page");
   await search.getByLabel("Be as precise as you can").fill("Maison Valcrose");
   // The search runs from the keyboard's action key unless the remote settings ask for it while typing.
   await search.getByLabel("Be as precise as you can").press("Enter");
-  await search.getByRole("list", { name: "Search for a wine" }).getByRole("listitem").first().click();
+  await search.getByRole("list", { name: "Search for a wine" }).getByTestId("wine-list-item").first().click();
   const details = page.getByTestId("wine-details-page");
   await expect(details).toBeVisible();
 

@@ -10,6 +10,7 @@ import {
   publishFirstRunSettings,
   walkToAccountScreen,
 } from "./support/firstRun";
+import { leaveCameraForTyping } from "./support/searchWine";
 
 /*
  * A new user (an account, since tasting pictures are kept under one) puts a bottle of a demo wine in the cellar,
@@ -34,11 +35,12 @@ async function putOneBottleInTheCellar(page: Page): Promise<void> {
   await page.getByTestId("tab-my_wines").click();
   const list = page.getByTestId("tab-page-my_wines");
   await list.getByTestId("my-wines-empty-add").tap();
+  await leaveCameraForTyping(page);
   const search = page.getByTestId("search-wine-page");
   const field = search.getByLabel("Be as precise as you can");
   await field.fill("Maison Valcrose");
   await field.press("Enter");
-  await search.getByRole("list", { name: "Search for a wine" }).getByRole("listitem").first().tap();
+  await search.getByRole("list", { name: "Search for a wine" }).getByTestId("wine-list-item").first().tap();
   await page.getByTestId("wine-details-page").getByRole("button", { name: "Add", exact: true }).tap();
   await page.getByTestId("add-bottle-validate").tap();
   const updated = page.getByTestId("stock-updated-page");

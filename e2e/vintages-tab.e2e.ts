@@ -11,6 +11,7 @@ import {
   walkToAccountScreen,
 } from "./support/firstRun";
 import { publishRemoteSettings } from "./support/remoteSettings";
+import { leaveCameraForTyping } from "./support/searchWine";
 
 /*
  * A new guest holding three bottles of a demo red looks at its vintages tab: tags it, writes a note, sees her cellar,
@@ -156,10 +157,11 @@ test("a signed-in user reports a review of a demo wine", async ({ page }, testIn
   await page.getByTestId("tab-my_wines").click();
   const list = page.getByTestId("tab-page-my_wines");
   await list.getByTestId("my-wines-empty-add").tap();
+  await leaveCameraForTyping(page);
   const search = page.getByTestId("search-wine-page");
   await search.getByLabel("Be as precise as you can").fill(PRODUCER);
   await search.getByLabel("Be as precise as you can").press("Enter");
-  await search.getByRole("list", { name: "Search for a wine" }).getByRole("listitem").first().tap();
+  await search.getByRole("list", { name: "Search for a wine" }).getByTestId("wine-list-item").first().tap();
   const tab = new VintagesTab(page);
   const review = tab.section("user-review").first();
   await expect(review).toBeVisible({ timeout: 15_000 });
