@@ -8,7 +8,7 @@ import { RateModel } from "../../Models/RateModel";
 import { WineModel } from "../../Models/WineModel";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
 import { imageFileFromBlob } from "../../Platform/StorageService";
-import { type OptimizedTastingRequest, type ScreenRequest, ScreenOpeners } from "../../Sunmoth/NavigationContracts";
+import { type OptimizedTastingRequest, ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
 import { NavigationService } from "../../Sunmoth/NavigationService";
 import { AlertUtils } from "../../Utils/AlertUtils";
 import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
