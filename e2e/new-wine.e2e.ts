@@ -102,6 +102,19 @@ test("a demo label's candidate is declined, the link skipped, and the reading op
   const details = page.getByTestId("wine-details-page");
   await expect(details).toBeVisible({ timeout: 20_000 });
   await expect(details.getByRole("button", { name: "Confirm" })).toBeVisible();
+  // The photo handed on with the new wine is drawn, and with no tabs beside it the header has the whole width.
+  const bottle = details.getByTestId("wine-header-picture").locator(".wine-network-image__picture");
+  await expect(bottle).toHaveAttribute("src", /^blob:/);
+  await expect.poll(() => bottle.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  // Measured once the page has slid in.
+  await expect
+    .poll(() =>
+      bottle.evaluate((image) => {
+        const box = image.getBoundingClientRect();
+        return Math.abs(box.x + box.width / 2 - window.innerWidth / 2);
+      }),
+    )
+    .toBeLessThan(8);
   await look(page, "new-wine-details");
   const before = storedNewWineRequests().length;
   await details.getByRole("button", { name: "Confirm" }).tap();

@@ -107,9 +107,21 @@ test("a new user opens a bottle with the full tasting note, saves it, then finds
   await sheet(page).getByTestId("sheet-primary").tap();
   await expect(tasting.getByTestId("tasting-carafe")).toContainText("90 min");
 
-  const input = tasting.getByTestId("tasting-picture-input");
-  await input.setInputFiles(picture("defaultRegion.jpg", "image/jpeg"));
-  await input.setInputFiles(picture("bottleShadow.png", "image/png"));
+  // Each picture is taken on the photo screen; its gallery stands in for the camera here.
+  const scan = page.getByTestId("scan-page");
+  for (const [index, [name, mimeType]] of [
+    ["defaultRegion.jpg", "image/jpeg"],
+    ["bottleShadow.png", "image/png"],
+  ].entries()) {
+    await tasting.getByTestId("tasting-add-picture").tap();
+    await expect(scan).toBeVisible();
+    if (index === 0) {
+      await expect(scan.getByRole("button", { name: "Switch camera" })).toBeVisible();
+      await lookAt(page, testInfo, "photo-screen");
+    }
+    await scan.getByTestId("scan-gallery-input").setInputFiles(picture(name!, mimeType!));
+    await expect(scan).toHaveCount(0);
+  }
   const tiles = tasting.getByTestId("tasting-picture");
   await expect(tiles).toHaveCount(2);
   await expect(tiles.locator("img")).toHaveCount(2);

@@ -7,8 +7,10 @@ import { BottleSize } from "../../Models/BottleSize";
 import { RateModel } from "../../Models/RateModel";
 import { WineModel } from "../../Models/WineModel";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
-import { type OptimizedTastingRequest, ScreenOpeners } from "../../Sunmoth/NavigationContracts";
+import { imageFileFromBlob } from "../../Platform/StorageService";
+import { type OptimizedTastingRequest, ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
 import { NavigationService } from "../../Sunmoth/NavigationService";
+import { AlertUtils } from "../../Utils/AlertUtils";
 import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import { byTestId, openForTests, settle, showNavigatorForTests, tap } from "../../Utils/Sheets/SheetTestSupport";
 import { presenterFor } from "./OptimizedTastingOpeners";
@@ -194,17 +196,37 @@ describe("the sheet", () => {
     expect(screen.queryByTestId("tasting-add-picture")).toBeNull();
   });
 
-  it("a picked picture joins the strip as a file before the add tile", async () => {
+  it.each([
+    ["signed in", true, 1, 0],
+    ["a guest", false, 0, 1],
+  ])("the add tile, %s: photo screens opened %s, sign-in asked %s", async (_, signedIn, opened, asked) => {
+    const auth = new MemoryAuthService();
+    AuthLayer.install(auth);
+    if (signedIn) auth.addAccount("camille@cuvo.test", "secret-1", { uid: "u1", signedIn: true });
+    const signIn = vi.spyOn(AlertUtils, "showNeedLoginDialog").mockImplementation(() => undefined);
+    const requests: Extract<ScreenRequest, { screen: "scan" }>[] = [];
+    ScreenOpeners.install("scan", (_context, scan) => void requests.push(scan));
     const presenter = await show(request(undefined));
-    const file = new File([new Uint8Array([1, 2, 3])], "glass.jpg", { type: "image/jpeg" });
+    tap(byTestId("tasting-add-picture"));
+    expect([requests.length, signIn.mock.calls.length]).toEqual([opened, asked]);
+    if (!signedIn) return;
+    const scan = requests[0]!;
+    expect([scan.canSwitchCamera, scan.showFrame, scan.isCutOut ?? false, scan.isImageOnly ?? false]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    const photo = imageFileFromBlob(new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" }), "glass.jpg");
     await act(async () => {
-      fireEvent.change(byTestId("tasting-picture-input"), { target: { files: [file] } });
+      await scan.onImage?.(undefined, photo);
     });
     const strip = byTestId("tasting-pictures");
     expect(within(strip).getAllByTestId("tasting-picture")).toHaveLength(1);
-    expect(strip.lastElementChild?.previousElementSibling?.getAttribute("data-testid")).toBe("tasting-add-picture");
-    expect(presenter.rateModel.pictures[0]).not.toContain("glass.jpg");
-    expect(screen.getByTestId("tasting-save")).toBeDefined();
+    expect(strip.lastElementChild?.getAttribute("data-testid")).toBe("tasting-add-picture");
+    const entry = presenter.rateModel.pictures[0]!;
+    expect(entry).not.toContain("glass.jpg");
+    expect(presenter.pendingPictures.get(entry)).toBe(photo);
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { cssColor } from "../../Extensions/ColorsExtension";
 import { h3, h4, h5, h6 } from "../../Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { imageFileFromBlob } from "../../Platform/StorageService";
 import { CardSize } from "../../Reusable/Analyse/CardSize";
 import { CustomCard } from "../../Reusable/Analyse/CustomCard";
 import { ArrowDropDownIcon } from "../../Reusable/ControlIcons";
@@ -609,8 +608,22 @@ function PictureTile({
 }
 
 function Pictures({ presenter }: { presenter: OptimizedTastingPresenter }) {
-  const input = useRef<HTMLInputElement>(null);
+  const context = useNavigationContext();
   const pictures = presenter.rateModel.pictures;
+  const openCapture = () => {
+    if (!context || !presenter.onAddPicturePressed()) return;
+    ScreenOpeners.open(
+      context,
+      {
+        screen: "scan",
+        onImage: (_wine, file) => presenter.addPicture(file),
+        // A glass or a table is photographed as it is: either lens, no guide to fit it in.
+        canSwitchCamera: true,
+        showFrame: false,
+      },
+      "push",
+    );
+  };
   return (
     <>
       <SectionTitle textKey="pictures" emoji="📸" />
@@ -619,29 +632,9 @@ function Pictures({ presenter }: { presenter: OptimizedTastingPresenter }) {
           <PictureTile key={entry} presenter={presenter} entry={entry} index={index} />
         ))}
         {!presenter.isReadOnly && (
-          <>
-            <SMButton
-              className="tasting__tile tasting__tile--add"
-              onPressed={() => {
-                if (presenter.onAddPicturePressed()) input.current?.click();
-              }}
-              testId="tasting-add-picture"
-            >
-              <span style={h5({ textColor: grey })}>{tr("add")}</span>
-            </SMButton>
-            <input
-              ref={input}
-              type="file"
-              accept="image/*"
-              hidden
-              onChange={(event) => {
-                const file = event.target.files?.[0];
-                event.target.value = "";
-                if (file) presenter.addPicture(imageFileFromBlob(file));
-              }}
-              data-testid="tasting-picture-input"
-            />
-          </>
+          <SMButton className="tasting__tile tasting__tile--add" onPressed={openCapture} testId="tasting-add-picture">
+            <span style={h5({ textColor: grey })}>{tr("add")}</span>
+          </SMButton>
         )}
       </div>
     </>

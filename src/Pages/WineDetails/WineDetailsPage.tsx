@@ -6,11 +6,13 @@ import { DataManager } from "../../Managers/DataManager";
 import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
 import { HistoryType } from "../../Models/HistoryType";
 import { AddRoundedIcon } from "../../Reusable/ControlIcons";
+import { useObjectUrl } from "../../Reusable/ImageViewer/ImageViewerPage";
 import { ArrowBackIcon, CloseRoundedIcon, ShareIcon } from "../../Reusable/KitIcons";
 import { DeleteForeverIcon } from "../../Reusable/ListIcons";
 import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
 import { ChevronIcon } from "../../Reusable/RatingIcons";
 import { showWineImagePage } from "../../Reusable/VintagePhoto/WineImageOpener";
+import { usePictureBytes } from "../../Reusable/VintagePhoto/WineImagePage";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { WColors } from "../../Reusable/WColors";
@@ -281,7 +283,8 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
       ) : (
         <div className="wine-details__columns">
           <div className="wine-details__left">{header}</div>
-          <div className="wine-details__scroll">{body}</div>
+          {/* A flow without tabs (a wine being created) has nothing for the right column: the header takes it all. */}
+          {tabs.length > 0 && <div className="wine-details__scroll">{body}</div>}
         </div>
       )}
       {isMobile && actionButtons && <div className="wine-details__bottom">{actionButtons}</div>}
@@ -371,6 +374,8 @@ function WineHeader({
   const year = line ? line.year : presenter.year;
   const bottleSize = line ? line.bottleSize : presenter.bottleSize;
   const imageUrl = wine.imageUrl({ year, bottleSize, targetUser: presenter.targetUser });
+  // A wine being created has no picture address yet, only the photo in memory that came with it.
+  const pictureUrl = useObjectUrl(usePictureBytes(imageUrl === undefined ? presenter.picture : undefined));
   const height = isMobile ? 335 : Math.min(0.45 * window.innerHeight, 600);
   const context = useNavigationContext();
   const openPhoto = () => {
@@ -410,7 +415,7 @@ function WineHeader({
           testId="wine-header-picture"
         >
           <div style={{ borderRadius: wine.id === undefined ? 24 : 0, overflow: "hidden" }}>
-            <WineNetworkImage imageUrl={imageUrl} height={height} fit="contain" alt={wine.name ?? ""} />
+            <WineNetworkImage imageUrl={imageUrl ?? pictureUrl} height={height} fit="contain" alt={wine.name ?? ""} />
           </div>
         </SMButton>
       </div>
