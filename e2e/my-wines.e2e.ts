@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { openAsReturningUser } from "./support/appStart";
-import { expectNoSeriousViolations } from "./support/axe";
+import { lookAt } from "./support/firstRun";
+import { leaveCameraForTyping } from "./support/searchWine";
 
 /*
  * A new guest fills the my-wines tab from its empty view: two demo wines of two types, bought at a price; filters
@@ -9,22 +10,14 @@ import { expectNoSeriousViolations } from "./support/axe";
 
 const sheet = (page: Page) => page.getByRole("dialog");
 
-async function look(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished),
-    ),
-  );
-  await page.waitForTimeout(350);
-  await expectNoSeriousViolations(page, name);
-  await page.screenshot({ path: `test-results/my-wines/${test.info().project.name}-${name}.png` });
+/** Waits for the animations, runs axe-core on the screen and keeps a screenshot of it. */
+function look(page: Page, name: string): Promise<void> {
+  return lookAt(page, test.info(), name);
 }
 
 /** Finds the wine with the search, opens it and adds two bottles bought at the price to the first cellar. */
 async function addTwoBottles(page: Page, producer: string, price: string): Promise<void> {
+  await leaveCameraForTyping(page);
   const search = page.getByTestId("search-wine-page");
   const field = search.getByLabel("Be as precise as you can");
   await field.fill(producer);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousViolations } from "./support/axe";
 import { startEachTestOnTheGallery } from "./support/gallery";
+import { leaveCameraForTyping } from "./support/searchWine";
 
 /*
  * The search, filter, value-list, issue and photo screens, opened from the development gallery ("/?gallery") against
@@ -26,6 +27,7 @@ async function open(page: Page, caption: string): Promise<void> {
 
 test("the search finds demo wines by name and by producer, accents aside", async ({ page }) => {
   await open(page, "search");
+  await leaveCameraForTyping(page);
   const screen = page.getByTestId("search-wine-page");
   await expect(screen.getByRole("heading", { name: "Search for a wine" })).toBeVisible();
   await expect(screen.getByText("Wine name, château, producer, appellation…")).toBeVisible();
@@ -158,14 +160,36 @@ test("the photo page hands the picked picture to its opener and closes", async (
   await expect(scan.getByRole("button", { name: "Take a photo" })).toBeVisible();
   await expectNoSeriousViolations(page, "the photo page");
   await shoot(page, "photo-page");
-  const camera = scan.getByTestId("scan-camera-input");
-  await expect(camera).toHaveAttribute("accept", "image/*");
-  if (test.info().project.name === "phone") await expect(camera).toHaveAttribute("capture", "environment");
-  await scan.getByTestId("scan-gallery-input").setInputFiles({
+  const gallery = scan.getByTestId("scan-gallery-input");
+  await expect(gallery).toHaveAttribute("accept", "image/*");
+  await gallery.setInputFiles({
     name: "label.png",
     mimeType: "image/png",
     buffer: Buffer.from("89504e470d0a1a0a", "hex"),
   });
   await expect(scan).toHaveCount(0);
   await expect(page.getByTestId("neighbours-answer")).toContainText("photo label.png (image/png)");
+});
+
+test("the scan result shows the found wine over its region, adds bottles of it or goes back to the start", async ({
+  page,
+}) => {
+  await expect(page.getByTestId("neighbours-filters")).not.toContainText("loading");
+  await open(page, "scan result");
+  const result = page.getByTestId("scan-result-page");
+  await expect(result.getByRole("heading")).toBeVisible();
+  await expect(result.getByTestId("scan-result-bottle")).toBeVisible();
+  await page.waitForTimeout(400);
+  await expectNoSeriousViolations(page, "the scan result");
+  await shoot(page, "scan-result");
+
+  await result.getByRole("button", { name: "Yes, this is it" }).tap();
+  const form = page.getByTestId("add-bottle-info-page");
+  await expect(form).toBeVisible();
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+
+  await result.getByRole("button", { name: "Add manually" }).tap();
+  await expect(result).toHaveCount(0);
+  await expect(page.getByTestId("neighbour-screens-gallery")).toBeVisible();
 });

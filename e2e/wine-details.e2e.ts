@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousViolations } from "./support/axe";
 import { startEachTestOnTheGallery } from "./support/gallery";
+import { leaveCameraForTyping } from "./support/searchWine";
 
 /*
  * A guest finds a demo wine with the search (opened from the development gallery until the wine lists exist), opens
@@ -19,6 +20,7 @@ test("a guest opens a demo wine from the search, sees its vintages and adds two 
   const open = page.getByTestId("open-search");
   await open.scrollIntoViewIfNeeded();
   await open.tap();
+  await leaveCameraForTyping(page);
   const search = page.getByTestId("search-wine-page");
   await search.getByLabel("Be as precise as you can").fill("Maison Valcrose");
   const rows = search.getByRole("list", { name: "Search for a wine" }).getByRole("listitem");

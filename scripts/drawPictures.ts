@@ -202,6 +202,16 @@ const pictures: Picture[] = [
       <path d="M180 262 c-40 -26 -52 -46 -52 -62 c0 -16 12 -26 26 -26 c12 0 20 8 26 16 c6 -8 14 -16 26 -16
                c14 0 26 10 26 26 c0 16 -12 36 -52 62 z" fill="#e0566f"/>`,
   },
+  {
+    // The outline of a bottle standing upright, white on a transparent ground: the guide of a cut-out photo.
+    file: "bottleTemplate.png",
+    width: 300,
+    height: 1000,
+    svg: `
+      <path d="M125 30 h50 v14 h-5 v236 c0 56 90 96 90 206 v460 c0 18 -12 30 -30 30 h-160 c-18 0 -30 -12 -30 -30
+               v-460 c0 -110 90 -150 90 -206 v-236 h-5 z"
+            fill="none" stroke="#ffffff" stroke-width="8" stroke-linejoin="round" stroke-dasharray="28 16"/>`,
+  },
 ];
 
 const vintageTabPictures: Picture[] = [

@@ -22,6 +22,7 @@ import { AttributionLayer, browserAttributionService } from "./Platform/Attribut
 import { AuthLayer, browserAuthService } from "./Platform/AuthService";
 import { defaultBackendHost } from "./Platform/BuildSettings";
 import { printsCalls } from "./Platform/CallRecord";
+import { browserCameraService, CameraLayer } from "./Platform/CameraService";
 import { BrowserConnectivityService, ConnectivityLayer } from "./Platform/ConnectivityService";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "./Platform/EventAnalyticsService";
 import { browserFileService, FileLayer } from "./Platform/FileService";
@@ -71,6 +72,7 @@ function installPlatformLayers(): void {
   InAppReviewLayer.install(browserInAppReview);
   UrlLauncherLayer.install(browserUrlLauncher);
   ShareLayer.install(browserShareService);
+  CameraLayer.install(browserCameraService);
   SystemSettingsLayer.install(browserSystemSettings);
   AuthLayer.install(browserAuthService(host));
   StorageLayer.install(new HttpStorageService(host));

@@ -8,62 +8,15 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
-import { SQLiteManager } from "../../src/Managers/SQLiteManager";
-import { MemoryDatabaseFileStore } from "../../src/Platform/DatabaseFileStore";
-import { nodeSqliteHost } from "../../src/Platform/SqlJsNode";
-import { budgetSize, generateCollection, median } from "./fixtures";
+import { median } from "./fixtures";
 import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
+import { seed, storedData } from "./support/storedCollection";
 
 const budgetMs = 1500;
 const maxRatio = 2;
 const runs = 5;
 // CUVO_STATIC_DIR points at another build, as for the browser tests.
 const dist = path.resolve(root, process.env.CUVO_STATIC_DIR ?? "dist");
-
-/** The stored data: the document as the preferences hold it, and the bytes of cuvo.db with the cached catalogue. */
-async function storedData(): Promise<{ document: string; database: string; wineCount: number }> {
-  const collection = generateCollection(budgetSize);
-  const files = new MemoryDatabaseFileStore();
-  SQLiteManager.installHost(nodeSqliteHost(files));
-  await SQLiteManager.initDatabase();
-  await SQLiteManager.setWines(collection.wines);
-  await SQLiteManager.setWinePrices(collection.prices);
-  await SQLiteManager.setRegions(collection.regions);
-  const bytes = files.files.get("cuvo.db") as Uint8Array;
-  const user = collection.userMap as { vintages: unknown[]; historics: unknown[]; seenTutorials: string[] };
-  user.seenTutorials = ["onboarding"];
-  console.log(
-    `stored: ${user.vintages.length} lines, ${user.historics.length} history entries, ` +
-      `${collection.wines.length} wines, ${collection.prices.length} prices, ${collection.regions.length} regions`,
-  );
-  return {
-    document: JSON.stringify(user),
-    database: Buffer.from(bytes).toString("base64"),
-    wineCount: collection.wines.length,
-  };
-}
-
-// Page-side code goes in as text: the TypeScript runner decorates functions with helpers the page does not have.
-const seedSource = `async ({ document, database }) => {
-  const put = (name, store, key, value) => new Promise((resolve, reject) => {
-    const opening = indexedDB.open(name);
-    opening.onupgradeneeded = () => opening.result.createObjectStore(store);
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const writing = opening.result.transaction(store, "readwrite");
-      writing.objectStore(store).put(value, key);
-      writing.oncomplete = () => { opening.result.close(); resolve(); };
-      writing.onerror = () => reject(writing.error);
-    };
-  });
-  const bytes = Uint8Array.from(atob(database), (character) => character.charCodeAt(0));
-  await put("cuvo-preferences", "preferences", "currentUser", document);
-  await put("cuvo-databases", "files", "cuvo.db", bytes);
-}`;
-
-async function seed(page: Page, data: { document: string; database: string }): Promise<void> {
-  await page.evaluate(`(${seedSource})(${JSON.stringify(data)})`);
-}
 
 /** Resolves with performance.now() once the tab shell is drawn and the main thread answers again. */
 const shellInteractiveSource = `new Promise((resolve) => {

@@ -78,6 +78,8 @@ async function main(): Promise<boolean> {
     const opener = page.getByTestId("open-search");
     await opener.scrollIntoViewIfNeeded();
     await opener.tap();
+    // The search opens on the camera; its text button uncovers the typed search.
+    await page.getByTestId("scan-text-search").tap();
     const search = page.getByTestId("search-wine-page");
     await search.getByLabel("Be as precise as you can").fill("Maison Valcrose");
     await search.getByRole("listitem").first().waitFor();

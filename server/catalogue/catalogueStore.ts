@@ -3,7 +3,7 @@ import type { JsonMap } from "../routes/userStore";
 import { drawFoodPicture, drawRegionPicture, FOOD_PICTURE_BASE, REGION_PICTURE_BASE } from "./demoPictures";
 import type { TypeName } from "./fixtureSource";
 import { buildCatalogueFixtures, FIXTURE_VERSION } from "./fixtures";
-import { contentHash, drawLabel } from "./labels";
+import { contentHash, drawLabel, labelPath } from "./labels";
 
 const TABLES = [
   "catalogue_wines",
@@ -94,10 +94,9 @@ export class CatalogueStore {
         const id = String(entry.map.id);
         wine.run(id, seq, JSON.stringify(entry.map));
         for (const year of entry.years.includes(undefined) ? entry.years : [undefined, ...entry.years]) {
+          // A wine without picture in the catalogue still has a label, which a photo of its bottle shows.
           const bytes = drawLabel(id, entry.type as TypeName, year);
-          const images = entry.map.images as Record<string, string>;
-          const path = images[year === undefined ? "null" : String(year)] ?? "";
-          label.run(path, id, year ?? null, contentHash(bytes), bytes);
+          label.run(labelPath(id, year), id, year ?? null, contentHash(bytes), bytes);
         }
       });
       const region = db.prepare("INSERT INTO catalogue_regions (id, seq, data) VALUES (?, ?, ?)");

@@ -8,8 +8,9 @@ import { RegionModel } from "../../src/Models/RegionModel";
 import { ReviewerModel } from "../../src/Models/ReviewerModel";
 import { UserModel } from "../../src/Models/UserModel";
 import { WineModel } from "../../src/Models/WineModel";
+import { WineStatus } from "../../src/Models/WineStatus";
 import { WineType } from "../../src/Models/WineType";
-import { buildCatalogueFixtures } from "./fixtures";
+import { buildCatalogueFixtures, WINES_WITHOUT_PICTURE } from "./fixtures";
 
 const fixtures = buildCatalogueFixtures(Date.UTC(2025, 2, 1));
 
@@ -35,7 +36,11 @@ describe("demo catalogue", () => {
       const wine = WineModel.fromMap(map);
       expect(wine.id).toBe(map.id);
       expect(wine.wineType).toBeDefined();
-      expect(wine.imageUrl()).toBeTruthy();
+      const autoVerified = WINES_WITHOUT_PICTURE[String(map.id)];
+      const expected =
+        autoVerified === undefined ? WineStatus.verified : autoVerified ? WineStatus.noImage : WineStatus.unverified;
+      expect(wine.getStatus()).toBe(expected);
+      if (autoVerified === undefined) expect(wine.imageUrl()).toBeTruthy();
     }
     const regions = fixtures.regions.map((map) => RegionModel.fromMap(map));
     expect(regions.every((region) => region.maturities.size > 0 && region.foodPairing.size > 0)).toBe(true);

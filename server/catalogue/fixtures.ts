@@ -25,6 +25,16 @@ import { labelPath } from "./labels";
 export const FIXTURE_VERSION = 2;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * Wines that have no picture yet, each with whether its data was verified automatically: the search offers a
+ * cut-out photo for the first kind and leaves the second out.
+ */
+export const WINES_WITHOUT_PICTURE: Readonly<Record<string, boolean>> = {
+  w026: true,
+  w077: true,
+  w043: false,
+  w060: false,
+};
 const AGING_KEYS = ["youthMin", "youthMax", "maturedMin", "maturedMax", "peakMin", "peakMax", "declineMin"] as const;
 const NON_VINTAGE_TYPES: TypeName[] = ["whiteSparkling", "roseSparkling", "redSparkling", "fortified"];
 const VINTAGE_CUVEES = new Set(["Millésime", "Vintage Reserve"]);
@@ -205,8 +215,10 @@ export function buildCatalogueFixtures(now: number): CatalogueFixtures {
         const incomplete = index % 7 === 3;
         const aging =
           index % 2 === 0 && !nonVintage ? agingMap(TYPE_AGING[type].map((b) => b + (b > 0 ? 1 : 0))) : null;
-        const images: JsonMap = { null: labelPath(id, undefined) };
-        for (const year of years) if (year !== undefined) images[String(year)] = labelPath(id, year);
+        const autoVerified = WINES_WITHOUT_PICTURE[id];
+        const hasPicture = autoVerified === undefined;
+        const images: JsonMap = hasPicture ? { null: labelPath(id, undefined) } : {};
+        for (const year of years) if (hasPicture && year !== undefined) images[String(year)] = labelPath(id, year);
         const map: JsonMap = {
           id,
           modelId: null,
@@ -214,7 +226,7 @@ export function buildCatalogueFixtures(now: number): CatalogueFixtures {
           wineType: type,
           vintrelName: producer,
           regionId: region.id,
-          bottleImageUrl: labelPath(id, undefined),
+          bottleImageUrl: hasPicture ? labelPath(id, undefined) : null,
           alcohol: round2(ALCOHOL[type] + random() - 0.5),
           ...(type === "red" && index % 5 !== 4
             ? { carafe: { young: [60, 120], matured: [30, 60], peak: [15, 30], decline: [0] } }
@@ -225,7 +237,7 @@ export function buildCatalogueFixtures(now: number): CatalogueFixtures {
             : Object.entries(TYPE_FOOD_SCORES[type])
                 .slice(0, 3)
                 .map(([food]) => food),
-          dataAutoVerified: true,
+          dataAutoVerified: autoVerified ?? true,
           autoNeedImage: false,
           temperature: incomplete ? [] : [...TYPE_TEMPERATURES[type]],
           images,

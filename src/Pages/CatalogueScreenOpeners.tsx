@@ -4,7 +4,12 @@ import { NavigationService } from "../Sunmoth/NavigationService";
 import { LabelListPage } from "./LabelList/LabelListPage";
 import { LabelListPresenter } from "./LabelList/LabelListPresenter";
 import { LabelListType } from "./LabelList/LabelListType";
+import { RequestNewWinePage } from "./RequestNewWine/RequestNewWinePage";
+import { RequestNewWinePresenter } from "./RequestNewWine/RequestNewWinePresenter";
 import { ScanPage } from "./Scan/ScanPage";
+import { scanPageOptions } from "./Scan/ScanPageState";
+import { ScanResultPage } from "./ScanResult/ScanResultPage";
+import { ScanResultPresenter } from "./ScanResult/ScanResultPresenter";
 import { SearchWinePage } from "./SearchWine/SearchWinePage";
 import { SearchWinePresenter } from "./SearchWine/SearchWinePresenter";
 import { SignalIssueConfirmationPage } from "./SignalIssue/SignalIssueConfirmationPage";
@@ -77,7 +82,21 @@ export function registerCatalogueScreenOpeners(): void {
   ScreenOpeners.install("updateGrapes", (context, { wineId, year }, presentation) =>
     open(context, <UpdateGrapesPage presenter={new UpdateGrapesPresenter(wineId, year)} />, presentation),
   );
+  ScreenOpeners.install("scanResult", (context, { wine, startPage }, presentation) =>
+    open(context, <ScanResultPage presenter={new ScanResultPresenter(wine)} startPage={startPage} />, presentation),
+  );
+  ScreenOpeners.install(
+    "requestNewWine",
+    (context, { name, initialWine, wineImage, vintrel, regionId, color }, presentation) =>
+      open(
+        context,
+        <RequestNewWinePage
+          presenter={new RequestNewWinePresenter(name, { initialWine, wineImage, vintrel, regionId, color })}
+        />,
+        presentation,
+      ),
+  );
   ScreenOpeners.install("scan", (context, request, presentation) =>
-    open(context, <ScanPage onImage={request.onImage} />, presentation),
+    open(context, <ScanPage options={scanPageOptions(request)} />, presentation),
   );
 }

@@ -1,50 +1,58 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { delay } from "../Utils/Delay";
 
-const GROW_MS = 300;
+/** Up to the peak, and as long again back down. */
+const HALF_PULSE_MS = 300;
+
+/** One pulse: linear from 1 to `maxScale` and back, the peak halfway. */
+export function bumpKeyframes(maxScale: number): Keyframe[] {
+  return [
+    { transform: "scale(1)", offset: 0 },
+    { transform: `scale(${maxScale})`, offset: 0.5 },
+    { transform: "scale(1)", offset: 1 },
+  ];
+}
+
+export interface HeartBumpAnimationProps {
+  child: ReactNode;
+  /** Milliseconds before the first pulse. */
+  firstDelay: number;
+  /** Milliseconds of rest after each pulse. */
+  repeatDelay: number;
+  maxScale: number;
+}
 
 /**
- * Draws the eye to its child: after `firstDelay` ms it grows to `peakScale` in 300 ms and back in 300 ms, then
- * again after every pause of `repeatDelay` ms, until it is removed.
+ * Draws the eye to its child: `firstDelay` ms after it is first shown it grows to `maxScale` in 300 ms and back in
+ * 300 ms, then again after every rest of `repeatDelay` ms, until it goes away. The waits run on the shared delay,
+ * not on the animation's own clock, so the rhythm is the same wherever the animation is drawn.
  */
-export function HeartBumpAnimation({
-  children,
-  firstDelay,
-  repeatDelay,
-  peakScale,
-}: {
-  children: ReactNode;
-  firstDelay: number;
-  repeatDelay: number;
-  peakScale: number;
-}) {
+export function HeartBumpAnimation({ child, firstDelay, repeatDelay, maxScale }: HeartBumpAnimationProps) {
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    let live = true;
+    const stop = new AbortController();
     let running: Animation | undefined;
-    const bump = async () => {
-      await delay(firstDelay);
-      while (live) {
-        const target = element.current;
-        if (!target?.animate) return;
-        running = target.animate(
-          [{ transform: "scale(1)" }, { transform: `scale(${peakScale})` }, { transform: "scale(1)" }],
-          { duration: GROW_MS * 2, easing: "ease-in-out" },
-        );
-        await running.finished.catch(() => undefined);
-        if (!live) return;
-        await delay(repeatDelay);
+    const pulse = async () => {
+      await delay(firstDelay, { signal: stop.signal });
+      for (;;) {
+        running = element.current?.animate?.(bumpKeyframes(maxScale), {
+          duration: HALF_PULSE_MS * 2,
+          easing: "linear",
+        });
+        await delay(HALF_PULSE_MS * 2, { signal: stop.signal });
+        // A timer of 0 still waits a tick, and the pulses would drift.
+        if (repeatDelay > 0) await delay(repeatDelay, { signal: stop.signal });
       }
     };
-    void bump();
+    pulse().catch(() => undefined);
     return () => {
-      live = false;
+      stop.abort();
       running?.cancel();
     };
-  }, [firstDelay, repeatDelay, peakScale]);
+  }, [firstDelay, repeatDelay, maxScale]);
   return (
-    <div ref={element} style={{ display: "inline-block" }}>
-      {children}
+    <div ref={element} className="heart-bump-animation" style={{ display: "inline-block" }}>
+      {child}
     </div>
   );
 }

@@ -54,6 +54,8 @@ export function VirtualList<T>({
     lanes: columns,
     gap,
     overscan: 4,
+    // Rows for a window's height before the list is measured, so the first frame is not blank.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
   useLayoutEffect(() => {

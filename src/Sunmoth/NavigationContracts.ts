@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import type { AddBottleInfoOptions } from "../Models/AddBottleInfoFlowType";
 import type { BottleSize } from "../Models/BottleSize";
 import type { CommentModel } from "../Models/CommentModel";
@@ -9,13 +9,16 @@ import type { GrapeModel } from "../Models/GrapeModel";
 import type { HistoricModel } from "../Models/HistoricModel";
 import type { InteractionModel } from "../Models/InteractionModel";
 import type { RateModel } from "../Models/RateModel";
+import type { ScanBehaviourType } from "../Models/ScanBehaviourType";
 import type { SortType } from "../Models/SortType";
 import type { TagModel } from "../Models/TagModel";
 import type { UserConnectionModel } from "../Models/UserConnectionModel";
 import type { UserModel } from "../Models/UserModel";
 import type { UserVintageModel } from "../Models/UserVintageModel";
 import type { WineModel } from "../Models/WineModel";
+import type { WineViewModel } from "../Models/WineViewModel";
 import type { WishModel } from "../Models/WishModel";
+import type { ResolutionPreset } from "../Platform/CameraService";
 import type { ImageFile } from "../Platform/StorageService";
 
 /**
@@ -178,9 +181,11 @@ export type ScreenRequest =
       wine: WineModel;
       year: number | undefined;
       bottleSize: BottleSize;
-      flowType: "stock" | "info" | "historic" | "wish";
+      flowType: "stock" | "info" | "historic" | "wish" | "addNewWine";
       historic?: HistoricModel | undefined;
       wish?: WishModel | undefined;
+      /** The photo of a wine the user is creating. */
+      picture?: ImageFile | undefined;
     }
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }
@@ -206,11 +211,34 @@ export type ScreenRequest =
     }
   | { screen: "signalIssue"; wineId: string; year: number | undefined; bottleSize: BottleSize }
   | { screen: "signalIssueConfirmation" }
-  | { screen: "scan"; onImage: (wine: WineModel | undefined, file: ImageFile) => void | Promise<void> }
+  | {
+      /** The photo screen; what is not given is a plain photo with the guide frame and no camera switch. */
+      screen: "scan";
+      onImage?: ((wine: WineModel | undefined, file: ImageFile) => void | Promise<void>) | undefined;
+      resolutionPreset?: ResolutionPreset;
+      isCutOut?: boolean;
+      isImageOnly?: boolean;
+      scanBehaviourType?: ScanBehaviourType;
+      canSwitchCamera?: boolean;
+      showFrame?: boolean;
+    }
   | { screen: "updateWineLabel"; wine: WineModel; year: number | undefined }
   | { screen: "updateWineAging"; wineId: string; year: number | undefined; bottleSize: BottleSize }
   | { screen: "updateGrapes"; wineId: string; year: number | undefined }
-  | { screen: "requestNewWine"; name: string; initialWine?: WineModel | undefined; wineImage?: ImageFile | undefined }
+  | {
+      screen: "requestNewWine";
+      name: string;
+      initialWine?: WineModel | undefined;
+      wineImage?: ImageFile | undefined;
+      /** What a bottle analysis read; empty texts for what it did not. */
+      vintrel?: string | undefined;
+      regionId?: string | undefined;
+      color?: string | undefined;
+    }
+  /** The catalogue's candidates for a photographed bottle; `onWineChosen` hears the chosen one, or none. */
+  | { screen: "chooseDuplicate"; candidates: WineViewModel[]; onWineChosen: (wine: WineModel | undefined) => void }
+  /** The optional web page of a wine to be read from its photo; `onUrlFilled` hears the link, or none. */
+  | { screen: "pastWebUrl"; onUrlFilled: (url: string | undefined) => void }
   | {
       /** A picture large: by address when given, else by bytes; a review card's viewer deletes nothing. */
       screen: "imageViewer";
@@ -225,6 +253,10 @@ export type ScreenRequest =
   | { screen: "salesCart" }
   | ({ screen: "addBottleInfo"; wine: WineModel; photo?: ImageFile | undefined } & AddBottleInfoOptions)
   | { screen: "stockUpdated" }
+  /** One found wine, asking whether it is the right one; "manual_add" goes back to `startPage`. */
+  | { screen: "scanResult"; wine: WineModel; startPage?: ReactElement | undefined }
+  /** The photo page that starts the creation of a wine the catalogue lacks. */
+  | { screen: "addNewWine" }
   | {
       /** The wine lists as a picker: taking bottles out (from home), or a line for an empty rack slot. */
       screen: "myWinesPicker";

@@ -178,6 +178,34 @@ export class Navigator {
     this.afterRemoval();
   }
 
+  /**
+   * Closes the route holding `page`, wherever it is on the stack; a card's first page closes the card. Answers
+   * whether it was still open.
+   */
+  removePage(page: Page): boolean {
+    const routes = this.routes;
+    const route = routes.findLast((candidate) => candidate.page === page);
+    if (!route) return false;
+    if (route === routes[0] && this.host) {
+      const hostRoute = this.host.navigator.routes.find((candidate) => candidate.id === this.host?.routeId);
+      if (hostRoute) this.host.navigator.remove(hostRoute);
+      return hostRoute !== undefined;
+    }
+    if (route === routes[0]) return false;
+    this.remove(route);
+    return true;
+  }
+
+  /** Closes every route above the one holding `page`; nothing when `page` is not on this stack. */
+  removeAbove(page: Page): void {
+    const routes = this.routes;
+    const index = routes.findLastIndex((candidate) => candidate.page === page);
+    if (index < 0 || index === routes.length - 1) return;
+    for (const route of routes.slice(index + 1)) route.leaving = true;
+    this.afterRemoval();
+    this.tell(page, "didPopNext");
+  }
+
   /** Removes one route wherever it is (a barrier tap, the back button). */
   remove(route: Route): void {
     if (route.leaving || !this.rendered.includes(route)) return;
@@ -383,6 +411,23 @@ export class NavigationService {
   /** Drops every entry of the page from the list, for a page that must not linger there once it has gone. */
   static forgetPage(page: Page): void {
     pages = pages.filter((entry) => entry !== page);
+  }
+
+  /**
+   * Closes `page` itself, found by identity: a slow callback that closes its page after other pages opened over
+   * it closes that page, not whichever is on top, and a page already closed closes nothing.
+   */
+  static close(page: Page, context: NavigationContext): void {
+    const index = pages.lastIndexOf(page);
+    if (index >= 0) pages.splice(index, 1);
+    navigatorOf(context).removePage(page);
+  }
+
+  /** Back to `page`: the pages opened over it close, whichever is on top. */
+  static closeAbove(page: Page, context: NavigationContext): void {
+    const index = pages.lastIndexOf(page);
+    if (index >= 0) pages = pages.slice(0, index + 1);
+    navigatorOf(context).removeAbove(page);
   }
 
   /** Keeps the first and the last page of the list and pops the context's navigator to its first route. */

@@ -15,6 +15,7 @@ import { TagModel } from "../../Models/TagModel";
 import { ScriptedBackend } from "../../Models/UserExtensions/ScriptedBackendForTests";
 import { UserVintageModel } from "../../Models/UserVintageModel";
 import { WineModel } from "../../Models/WineModel";
+import { WineRequestOrigin } from "../../Models/WineRequestOrigin";
 import { ManualClock } from "../../Platform/Clock";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import type { ImageFile } from "../../Platform/StorageService";
@@ -237,6 +238,20 @@ describe("the save", () => {
       localId: "local_abc",
       wineName: "Cuvée maison",
     });
+  });
+
+  it("sends the link and catalogue wine of the request once, and the next request goes without them", async () => {
+    vi.spyOn(StorageManager.instance, "saveUserImage").mockResolvedValue("https://photos/new.jpg");
+    const newWine = vi.spyOn(FirestoreManager.instance, "addNewWineRequest").mockResolvedValue(undefined);
+    WineRequestOrigin.sourceUrl = "https://caviste.example/cuvee";
+    WineRequestOrigin.wineId = "w7";
+    const flow = { addBottleInfoFlowType: AddBottleInfoFlowType.addAutoVerifiedWine };
+    await form(flow, { given: ownWine, image: photo }).onValidatePressed();
+    await form(flow, { given: ownWine, image: photo }).onValidatePressed();
+    expect(newWine.mock.calls.map(([fields]) => [fields.sourceUrl, fields.wineId])).toEqual([
+      ["https://caviste.example/cuvee", "w7"],
+      [undefined, undefined],
+    ]);
   });
 
   it("goes on to the stock-updated screen with a message when the photo upload throws after the bottles were saved", async () => {

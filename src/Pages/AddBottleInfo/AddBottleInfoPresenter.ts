@@ -275,6 +275,9 @@ export class AddBottleInfoPresenter {
         sourceUrl: WineRequestOrigin.sourceUrl,
         wineId: WineRequestOrigin.wineId,
       });
+      // Sent once: a later request never carries this one's link or catalogue wine.
+      WineRequestOrigin.sourceUrl = undefined;
+      WineRequestOrigin.wineId = undefined;
       return;
     }
     await FirestoreManager.instance.addImageValidationRequest(bottleSize, url, this.wine.id, year, {

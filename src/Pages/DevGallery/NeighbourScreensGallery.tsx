@@ -17,7 +17,7 @@ import type { WineModel } from "../../Models/WineModel";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { type LabelListValue, ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
 
 /*
  * The search, filter, value-list, issue and photo screens opened from the gallery until the wine lists and details
@@ -51,6 +51,7 @@ function describeValue(value: LabelListValue): string {
 
 export function NeighbourScreensGallery() {
   const context = useNavigationContext();
+  const startPage = useCurrentPage();
   const [answer, setAnswer] = useState("none");
   const [filters, setFilters] = useState<FilterModel[]>([]);
   const [sort, setSort] = useState<SortType | undefined>();
@@ -104,6 +105,23 @@ export function NeighbourScreensGallery() {
       "photo",
       () =>
         open({ screen: "scan", onImage: (_wine, file) => setAnswer(`photo ${file.path} (${file.mimeType ?? "?"})`) }),
+    ],
+    [
+      "cut-out photo",
+      () =>
+        open({
+          screen: "scan",
+          isCutOut: true,
+          isImageOnly: true,
+          onImage: (_wine, file) => setAnswer(`cut-out photo ${file.path} (${file.mimeType ?? "?"})`),
+        }),
+    ],
+    [
+      "scan result",
+      () => {
+        const wine = sample?.[0];
+        if (wine) open({ screen: "scanResult", wine, startPage });
+      },
     ],
     [
       "read stored own price",

@@ -1,8 +1,6 @@
-/** One camera of the device, as the capture screen chooses among them. */
-export interface CameraDescription {
-  id: string;
-  label: string;
-}
+import { type CameraDescription, describeVideoInputs } from "../../Platform/CameraService";
+
+export type { CameraDescription };
 
 /** What the loading sequence asks the device before anything else. */
 export interface DeviceInfo {
@@ -36,9 +34,6 @@ export const browserDeviceInfo: DeviceInfo = {
   async availableCameras() {
     const media = typeof navigator === "undefined" ? undefined : navigator.mediaDevices;
     if (!media?.enumerateDevices) return [];
-    const devices = await media.enumerateDevices();
-    return devices
-      .filter((device) => device.kind === "videoinput")
-      .map((device) => ({ id: device.deviceId, label: device.label }));
+    return describeVideoInputs(await media.enumerateDevices());
   },
 };

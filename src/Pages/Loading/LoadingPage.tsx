@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { h4 } from "../../Extensions/TextStyleExtension";
+import { LoadingAnimationView } from "../../Reusable/LoadingAnimationView";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
 import { NavigationService } from "../../Sunmoth/NavigationService";
@@ -12,30 +13,6 @@ import { LoadingPresenter } from "./LoadingPresenter";
 import "./LoadingPage.css";
 
 const syncingTextStyle = { ...h4({ textColor: 0xff898a8d }), margin: 0, textAlign: "center" } as const;
-
-/** A glass filling and emptying, 180 wide, played for as long as the sequence runs. */
-function LoadingAnimation() {
-  return (
-    <svg className="loading-page__animation" viewBox="0 0 180 180" role="progressbar" aria-label="…">
-      <defs>
-        <clipPath id="loading-glass-bowl">
-          <path d="M58 30h64c2 34-4 58-32 64C62 88 56 64 58 30z" />
-        </clipPath>
-      </defs>
-      <g clipPath="url(#loading-glass-bowl)">
-        <rect className="loading-page__wine" x="50" y="30" width="80" height="70" />
-      </g>
-      <path
-        d="M58 30h64c2 34-4 58-32 64C62 88 56 64 58 30zM90 94v52M68 150h44"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="5"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /** The first screen: shown while the start-up sequence runs; a failed step turns it into an error with a retry. */
 export function LoadingPage() {
@@ -79,7 +56,7 @@ export function LoadingPage() {
   return (
     <main className="loading-page" aria-busy="true">
       <div className="loading-page__line" />
-      <LoadingAnimation />
+      <LoadingAnimationView size={180} label="…" className="loading-page__animation" />
       <p className="loading-page__text" style={syncingTextStyle}>
         {tr("vintrel_syncing")}
       </p>

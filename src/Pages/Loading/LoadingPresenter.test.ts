@@ -42,7 +42,7 @@ function fakeServices(options: { cachedWines?: number; remotePricesVersion?: num
       },
       availableCameras: async () => {
         log.push("cameras");
-        return [{ id: "back", label: "Back camera" }];
+        return [{ id: "back", label: "Back camera", lensDirection: "back" }];
       },
     },
     pushService: { init: async () => void log.push("push") },
@@ -141,7 +141,7 @@ describe("LoadingPresenter start-up", () => {
 
     expect(log).toEqual(["region", "cameras", "push", ...initialisations.map((name) => `start ${name}`)]);
     expect(LocalUtils.deviceRegionCode).toBe("be");
-    expect(cameras).toEqual([{ id: "back", label: "Back camera" }]);
+    expect(cameras).toEqual([{ id: "back", label: "Back camera", lensDirection: "back" }]);
 
     // Nothing after the initialisations runs while one of them is still going.
     for (const name of initialisations.slice(1)) gates.get(name)!.finish();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { cssColor } from "../../Extensions/ColorsExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { EntryPoint } from "../../Models/EntryPoint";
@@ -111,8 +111,10 @@ export function MyWinesPage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's start runs once.
   useEffect(() => presenter.init(), []);
 
-  const onScroll: TabScrollCallback = (direction, scrollable) =>
-    setHeaderVisible((current) => headerVisibleAfter(current, direction, scrollable));
+  const onScroll = useCallback<TabScrollCallback>(
+    (direction, scrollable) => setHeaderVisible((current) => headerVisibleAfter(current, direction, scrollable)),
+    [],
+  );
 
   const openFilters = (withSort: boolean) => {
     const at = isMobile ? (NavigationService.getContext() ?? context) : context;
@@ -131,13 +133,7 @@ export function MyWinesPage({
     );
   };
 
-  const search = (
-    <SearchField
-      value={presenter.searchText}
-      onChange={(text) => presenter.onSearchTextChanged(text)}
-      width={isMobile ? undefined : 500}
-    />
-  );
+  const search = <SearchField value={presenter.searchText} onChange={(text) => presenter.onSearchTextChanged(text)} />;
   const showsHeader = hasKnownLine(AuthenticationManager.instance.currentUser);
   const generation = presenter.pagesGeneration;
   const items = [
@@ -270,20 +266,11 @@ function AppBar({
   return <MainAppBar title={title} actions={actions} />;
 }
 
-function SearchField({
-  value,
-  onChange,
-  width,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  width: number | undefined;
-}) {
+function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const label = tr("search_a_wine_in_your_vintrel");
   return (
     <input
       className="my-wines-page__search"
-      style={{ width: width ?? undefined }}
       type="search"
       value={value}
       placeholder={label}

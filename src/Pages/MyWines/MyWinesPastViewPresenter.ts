@@ -1,8 +1,6 @@
 import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
 import { DataManager } from "../../Managers/DataManager";
-import type { DataManagerObserver } from "../../Managers/DataManagerObserver";
 import { UserApiManager } from "../../Managers/UserApiManager";
 import { DataManagerLookups } from "../../Models/DataManagerLookups";
 import type { FilterModel } from "../../Models/FilterModel";
@@ -10,8 +8,8 @@ import type { HistoricModel } from "../../Models/HistoricModel";
 import { HistoryType } from "../../Models/HistoryType";
 import { addHistorics, getHistoricsFrom } from "../../Models/UserExtensions/UserHistoricExtension";
 import { WineViewModel } from "../../Models/WineViewModel";
-import type { MyWinesTabDelegate, WineTapCallback } from "./MyWinesPresentViewPresenter";
-import { WineTextQuery } from "./WineTextMatch";
+import { MyWinesListPresenter } from "./MyWinesListPresenter";
+import type { WineTapCallback } from "./MyWinesPresentViewPresenter";
 
 /** Every reason a bottle leaves the cellar or is tasted: the journal of past bottles lists them all. */
 export const pastReasons: readonly HistoryType[] = [
@@ -34,13 +32,9 @@ export interface PastRow {
 const byDateDescending = (a: PastRow, b: PastRow) => (b.historic.date ?? 0) - (a.historic.date ?? 0);
 
 /** The past tab: the journal entries with a reason, paged in from the back end as the list nears its end. */
-export class MyWinesPastViewPresenter implements AuthenticationObserver, DataManagerObserver {
-  delegate: MyWinesTabDelegate | undefined;
-  readonly onWinePressed: WineTapCallback;
+export class MyWinesPastViewPresenter extends MyWinesListPresenter<PastRow> {
   /** The user's entries with a reason; none until first computed. */
   referenceList: HistoricModel[] | undefined;
-  filters: FilterModel[];
-  searchText: string;
   /** The cursor of the last page that loaded; none while no page did. A failed page leaves it alone. */
   private lastLoad: { cursor: number | undefined } | undefined;
   /** The last entry of the last page that held any. */
@@ -48,39 +42,21 @@ export class MyWinesPastViewPresenter implements AuthenticationObserver, DataMan
   isLoading = false;
 
   constructor(fields: { onWinePressed: WineTapCallback; searchText: string; filters: FilterModel[] }) {
-    this.onWinePressed = fields.onWinePressed;
-    this.searchText = fields.searchText;
-    this.filters = fields.filters;
+    super(fields.onWinePressed, fields.searchText, fields.filters);
   }
 
   init(): void {
-    DataManager.instance.add(this);
-    AuthenticationManager.instance.add(this);
+    this.register();
     void this.loadNextPage(undefined);
     this.delegate?.refreshView();
-  }
-
-  dispose(): void {
-    DataManager.instance.remove(this);
-    AuthenticationManager.instance.remove(this);
   }
 
   onUserHistoricsChanged(): void {
     this.computeReferenceList();
   }
 
-  onDataChanged(): void {
-    this.delegate?.refreshView();
-  }
-
-  onFilterChanged(filters: FilterModel[]): void {
-    this.filters = filters;
-    this.delegate?.refreshView();
-  }
-
-  onSearchTextChanged(text: string): void {
-    this.searchText = text;
-    this.delegate?.refreshView();
+  override onUserChanged(): void {
+    this.computeReferenceList();
   }
 
   /** The cursor the next page starts from: the date of the last entry of the last page that held any. */
@@ -123,6 +99,7 @@ export class MyWinesPastViewPresenter implements AuthenticationObserver, DataMan
 
   private computeReferenceList({ redraw = true }: { redraw?: boolean } = {}): void {
     const user = AuthenticationManager.instance.currentUser;
+    this.rowsChanged({ redraw: false });
     this.referenceList = user.historics.filter(
       (historic) => historic.reason !== undefined && pastReasons.includes(historic.reason),
     );
@@ -130,12 +107,15 @@ export class MyWinesPastViewPresenter implements AuthenticationObserver, DataMan
   }
 
   getHistoricViewModels(): PastRow[] {
+    return this.shownRows();
+  }
+
+  protected makeRows(): PastRow[] {
     const user = AuthenticationManager.instance.currentUser;
-    const query = new WineTextQuery(this.searchText);
     const rows: PastRow[] = [];
     for (const historic of getHistoricsFrom(user, this.filters, pastReasons)) {
       const wine = DataManagerLookups.wineFrom(historic.wineId);
-      if (!wine || !query.matches(wine)) continue;
+      if (!wine) continue;
       const row = new WineViewModel({
         wine,
         year: historic.year,

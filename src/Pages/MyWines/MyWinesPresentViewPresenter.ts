@@ -7,7 +7,7 @@ import { WineViewModel } from "../../Models/WineViewModel";
 import type { WishModel } from "../../Models/WishModel";
 import { LocalUtils } from "../../Utils/LocalUtils";
 import type { FlowType } from "./FlowType";
-import { WineTextQuery } from "./WineTextMatch";
+import { rowsMatching } from "./WineTextMatch";
 
 export interface MyWinesTabDelegate {
   refreshView(): void;
@@ -54,6 +54,12 @@ export class MyWinesPresentViewPresenter {
   vintages: UserVintageModel[];
   targetUser: UserModel | undefined;
   readonly onWinePressed: WineTapCallback;
+  /**
+   * The rows of the current lines, then those the search keeps: a keystroke only filters the rows (a row holds one
+   * wine, so searching lines or rows keeps the same).
+   */
+  private allRows: WineViewModel[] | undefined;
+  private rows: WineViewModel[] | undefined;
 
   constructor(fields: {
     flowType?: FlowType | undefined;
@@ -75,11 +81,14 @@ export class MyWinesPresentViewPresenter {
 
   onSearchTextChanged(text: string): void {
     this.searchText = text;
+    this.rows = undefined;
     this.delegate?.refreshView();
   }
 
   onVintagesChanged(lines: UserVintageModel[]): void {
     this.vintages = lines;
+    this.allRows = undefined;
+    this.rows = undefined;
     this.delegate?.refreshView();
   }
 
@@ -88,14 +97,19 @@ export class MyWinesPresentViewPresenter {
   }
 
   getWinesViewModels(): WineViewModel[] {
+    this.allRows ??= this.makeRows();
+    this.rows ??= rowsMatching(this.allRows, this.searchText, (row) => row.wine);
+    return this.rows;
+  }
+
+  private makeRows(): WineViewModel[] {
     const user = this.targetUser ?? AuthenticationManager.instance.currentUser;
-    const query = new WineTextQuery(this.searchText);
     const rows: WineViewModel[] = [];
     const prices = new Map<WineViewModel, RowPrices>();
     const byKey = new Map<string, WineViewModel>();
     for (const line of this.vintages) {
       const wine = DataManagerLookups.wineFrom(line.wineId, { targetUser: user });
-      if (!wine || !query.matches(wine)) continue;
+      if (!wine) continue;
       const key = `${line.wineId}|${line.year ?? "none"}|${line.bottleSize}`;
       const found = byKey.get(key);
       if (found) {

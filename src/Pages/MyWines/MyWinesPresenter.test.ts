@@ -6,11 +6,14 @@ import { DataManagerLookups } from "../../Models/DataManagerLookups";
 import { EntryPoint } from "../../Models/EntryPoint";
 import { alwaysEnabled, FilterModel } from "../../Models/FilterModel";
 import { FilterType } from "../../Models/FilterType";
+import { HistoricModel } from "../../Models/HistoricModel";
+import { HistoryType } from "../../Models/HistoryType";
 import { PriceModel } from "../../Models/PriceModel";
 import { SortType } from "../../Models/SortType";
 import type { UserModel } from "../../Models/UserModel";
 import { UserVintageModel } from "../../Models/UserVintageModel";
 import { WineType } from "../../Models/WineType";
+import { WishModel } from "../../Models/WishModel";
 import { marketPrice } from "../../Reusable/WineViewsFixtureForTests";
 import { PageStateSlots } from "../../Sunmoth/NavigationContracts";
 import { FlowUtils } from "../../Utils/FlowUtils";
@@ -296,19 +299,28 @@ describe("the search", () => {
 });
 
 describe("a tap on a row", () => {
-  it.each<[string, string | undefined]>([
-    ["a stock row", undefined],
-    ["a past bottle", "historic"],
-    ["a wish", "wish"],
-  ])("while browsing, %s opens the wine details in its flow", (_name, kind) => {
+  it.each<[string, HistoricModel | undefined, WishModel | undefined, string]>([
+    ["a stock row opens the wine details", undefined, undefined, "details stock"],
+    [
+      "a drunk bottle opens the wine details of the past",
+      new HistoricModel({ year: 2018, reason: HistoryType.consume }),
+      undefined,
+      "details historic",
+    ],
+    [
+      "a full tasting opens the tasting sheet",
+      new HistoricModel({ year: 2018, reason: HistoryType.completeEvaluate }),
+      undefined,
+      "tasting",
+    ],
+    ["a wish opens the wine details of the wish", undefined, new WishModel({ year: 2018 }), "details wish"],
+  ])("while browsing, %s", (_name, historic, wish, expected) => {
     user.vintages = [line({ wineId: LUMIERE_ID, year: 2018, count: 1 })];
     const presenter = open();
     const [row] = presenter.presentView.getWinesViewModels();
     if (!row) throw new Error("no row");
-    const historic = kind === "historic" ? { reason: undefined, year: 2018 } : undefined;
-    const wish = kind === "wish" ? { year: 2018 } : undefined;
-    presenter.onWinePressed(row, historic as never, wish as never);
-    expect(presenter.heard.calls.at(-1)).toBe(`details ${kind ?? "stock"}`);
+    presenter.onWinePressed(row, historic, wish);
+    expect(presenter.heard.calls.at(-1)).toBe(expected);
   });
 
   it("in the rack-slot picker, hands over the line and closes; without a line it only closes", () => {

@@ -309,5 +309,9 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
       return;
     }
     this.delegate?.refresh(options);
+    // The tabs draw on their own; rows read ratings and prices as they draw.
+    this.presentView.delegate?.refreshView();
+    this.pastView?.delegate?.refreshView();
+    this.wishesView?.delegate?.refreshView();
   }
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useSyncExternalStore } from "react";
 import { h4 } from "../../Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { EntryPoint } from "../../Models/EntryPoint";
@@ -97,7 +97,7 @@ function useTabPresenter<P extends Disposable & { delegate: { refreshView(): voi
 }
 
 /** The bottles in stock, one row per wine, year and size over every cellar. */
-export function MyWinesPresentView({
+function MyWinesPresentViewContent({
   presenter: given,
   showPrices,
   onScroll,
@@ -150,7 +150,7 @@ export function MyWinesPresentView({
 }
 
 /** The bottles that left the cellar or were tasted, newest first, paged in as the end comes near. */
-export function MyWinesPastView({
+function MyWinesPastViewContent({
   presenter: given,
   onScroll,
 }: {
@@ -207,7 +207,7 @@ export function MyWinesPastView({
 }
 
 /** The wines the user wants, newest wish first. */
-export function MyWinesWishesView({
+function MyWinesWishesViewContent({
   presenter: given,
   onScroll,
 }: {
@@ -247,3 +247,8 @@ export function MyWinesWishesView({
     />
   );
 }
+
+// Drawn again only when their presenter asks, not each time the screen redraws (its header follows every scroll).
+export const MyWinesPresentView = memo(MyWinesPresentViewContent);
+export const MyWinesPastView = memo(MyWinesPastViewContent);
+export const MyWinesWishesView = memo(MyWinesWishesViewContent);

@@ -1,15 +1,12 @@
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import { DataManager } from "../../Managers/DataManager";
-import type { DataManagerObserver } from "../../Managers/DataManagerObserver";
 import { DataManagerLookups } from "../../Models/DataManagerLookups";
 import type { FilterModel } from "../../Models/FilterModel";
 import { getWishesFrom } from "../../Models/UserExtensions/UserWishExtension";
 import type { UserModel } from "../../Models/UserModel";
 import { WineViewModel } from "../../Models/WineViewModel";
 import type { WishModel } from "../../Models/WishModel";
-import type { MyWinesTabDelegate, WineTapCallback } from "./MyWinesPresentViewPresenter";
-import { WineTextQuery } from "./WineTextMatch";
+import { MyWinesListPresenter } from "./MyWinesListPresenter";
+import type { WineTapCallback } from "./MyWinesPresentViewPresenter";
 
 /** One wish as the wishes tab shows it. */
 export interface WishRow {
@@ -18,13 +15,9 @@ export interface WishRow {
 }
 
 /** The wishes tab: the wines the user (or a friend) wants, newest wish first. */
-export class MyWinesWishesViewPresenter implements AuthenticationObserver, DataManagerObserver {
-  delegate: MyWinesTabDelegate | undefined;
-  readonly onWinePressed: WineTapCallback;
+export class MyWinesWishesViewPresenter extends MyWinesListPresenter<WishRow> {
   /** The target user's wishes without filters: they decide between the empty and the no-result view. */
   referenceList: WishModel[] = [];
-  filters: FilterModel[];
-  searchText: string;
   targetUser: UserModel | undefined;
 
   constructor(
@@ -33,58 +26,43 @@ export class MyWinesWishesViewPresenter implements AuthenticationObserver, DataM
     searchText: string,
     { targetUser }: { targetUser?: UserModel | undefined } = {},
   ) {
-    this.filters = filters;
-    this.onWinePressed = onWinePressed;
-    this.searchText = searchText;
+    super(onWinePressed, searchText, filters);
     this.targetUser = targetUser;
   }
 
   init(): void {
     this.targetUser ??= AuthenticationManager.instance.currentUser;
-    DataManager.instance.add(this);
-    AuthenticationManager.instance.add(this);
+    this.register();
     this.computeReferenceList();
-  }
-
-  dispose(): void {
-    DataManager.instance.remove(this);
-    AuthenticationManager.instance.remove(this);
   }
 
   onUserWishesChanged(): void {
     this.computeReferenceList();
   }
 
-  onDataChanged(): void {
-    this.delegate?.refreshView();
-  }
-
-  onSearchTextChanged(text: string): void {
-    this.searchText = text;
-    this.delegate?.refreshView();
-  }
-
-  onFilterChanged(filters: FilterModel[]): void {
-    this.filters = filters;
-    this.delegate?.refreshView();
+  override onUserChanged(): void {
+    this.computeReferenceList();
   }
 
   private computeReferenceList(): void {
     this.referenceList = this.targetUser ? getWishesFrom(this.targetUser, []) : [];
-    this.delegate?.refreshView();
+    this.rowsChanged();
   }
 
   getWishesViewModels(): WishRow[] {
     if (this.referenceList.length === 0 && (!this.targetUser || this.targetUser.wishes.length > 0)) {
       this.referenceList = this.targetUser ? getWishesFrom(this.targetUser, []) : [];
     }
+    return this.shownRows();
+  }
+
+  protected makeRows(): WishRow[] {
     if (!this.targetUser) return [];
     const current = AuthenticationManager.instance.currentUser;
-    const query = new WineTextQuery(this.searchText);
     const rows: WishRow[] = [];
     for (const wish of getWishesFrom(this.targetUser, this.filters)) {
       const wine = DataManagerLookups.wineFrom(wish.wineId, { targetUser: current });
-      if (!wine || !query.matches(wine)) continue;
+      if (!wine) continue;
       const row = new WineViewModel({
         wine,
         year: wish.year,

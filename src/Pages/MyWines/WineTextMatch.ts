@@ -73,3 +73,9 @@ export class WineTextQuery {
 export function wineMatchesSearch(wine: WineModel, searchText: string): boolean {
   return new WineTextQuery(searchText).matches(wine);
 }
+
+/** The rows whose wine the search text matches; all of them, as they are, for an empty search. */
+export function rowsMatching<T>(rows: T[], searchText: string, wineOf: (row: T) => WineModel): T[] {
+  const query = new WineTextQuery(searchText);
+  return query.isEmpty ? rows : rows.filter((row) => query.matches(wineOf(row)));
+}

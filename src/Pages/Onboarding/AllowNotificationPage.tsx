@@ -86,14 +86,20 @@ export function AllowNotificationPage({ presenter: given }: { presenter: AllowNo
             <img src={`${images}mobileTop.png`} alt="" className="notification-illustration__phone" />
             <div className="notification-illustration__samples">
               <div className="notification-illustration__first">
-                <HeartBumpAnimation firstDelay={500} repeatDelay={5000} peakScale={1.1}>
-                  <SampleNotification index={1} />
-                </HeartBumpAnimation>
+                <HeartBumpAnimation
+                  firstDelay={500}
+                  repeatDelay={5000}
+                  maxScale={1.1}
+                  child={<SampleNotification index={1} />}
+                />
               </div>
               <div className="notification-illustration__second">
-                <HeartBumpAnimation firstDelay={2000} repeatDelay={5000} peakScale={1.1}>
-                  <SampleNotification index={2} />
-                </HeartBumpAnimation>
+                <HeartBumpAnimation
+                  firstDelay={2000}
+                  repeatDelay={5000}
+                  maxScale={1.1}
+                  child={<SampleNotification index={2} />}
+                />
               </div>
             </div>
           </div>

@@ -1,57 +1,117 @@
-import { useRef } from "react";
-import type { WineModel } from "../../Models/WineModel";
-import { type ImageFile, imageFileFromBlob } from "../../Platform/StorageService";
-import { CloseRoundedIcon } from "../../Reusable/KitIcons";
+import { useEffect, useMemo, useRef } from "react";
+import { AnalyticsManager } from "../../Managers/AnalyticsManager";
+import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
+import { CloseRoundedIcon, FlipCameraIcon, TextFieldsIcon } from "../../Reusable/KitIcons";
 import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
 import { WButton } from "../../Reusable/WButton";
 import { WButtonType } from "../../Reusable/WButtonType";
+import { NavigationService, type Page } from "../../Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { SMButton } from "../../Sunmoth/SMButton";
 import { useClosePage } from "../../Sunmoth/useClosePage";
+import { usePresenter } from "../../Sunmoth/usePresenter";
+import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import { tr } from "../../Utils/Localization";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
-import { ScanBehaviourType } from "./ScanBehaviourType";
+import { RemoveBackgroundPage } from "../RemoveBackground/RemoveBackgroundPage";
+import { type ScanDevice, type ScanPageOptions, ScanPageState } from "./ScanPageState";
 import "./ScanPage.css";
 
-export interface ScanPageProps {
-  onImage?: ((wine: WineModel | undefined, picture: ImageFile) => void | Promise<void>) | undefined;
-  scanBehaviourType?: ScanBehaviourType;
-}
+export const BOTTLE_TEMPLATE_ASSET = "assets/images/bottleTemplate.png";
 
 /**
- * The photo page in its simplest form: the device's own picker, with the camera offered first on phones. A chosen
- * photo goes to the opener, and the page closes.
+ * The one photo screen: the live camera with its guide, the gallery, and the hand-over of the photo (through the
+ * background-removal page for a cut-out one).
  */
-export function ScanPage({ onImage, scanBehaviourType = ScanBehaviourType.other }: ScanPageProps) {
+export function ScanPage({ options, device }: { options: ScanPageOptions; device?: ScanDevice }) {
   useLocale();
+  const context = useNavigationContext();
+  const ownPage = useCurrentPage();
   const close = useClosePage();
-  const camera = useRef<HTMLInputElement>(null);
   const gallery = useRef<HTMLInputElement>(null);
-  const finishWith = (file: File | undefined) => {
-    if (!file) return;
-    const picture = imageFileFromBlob(file);
-    // Handed over without waiting, as the camera page closes under it.
-    Promise.resolve(onImage?.(undefined, picture)).catch((failure: unknown) =>
-      console.log(`the photo's receiver failed: ${String(failure)}`),
-    );
-    close();
-  };
-  const input = (ref: typeof camera, capture: boolean, testId: string) => (
-    <input
-      ref={ref}
-      type="file"
-      accept="image/*"
-      capture={capture && PackageInfoUtils.instance.isMobile() ? "environment" : undefined}
-      hidden
-      onChange={(event) => finishWith(event.target.files?.[0])}
-      data-testid={testId}
-    />
+  // The page this one was opened over, as it was then: the search screen that the close button also leaves.
+  const pageBeneath = useMemo<Page | undefined>(() => {
+    const routes = context?.navigator.routes ?? [];
+    const index = routes.findIndex((route) => route.page === ownPage);
+    return index > 0 ? routes[index - 1]?.page : undefined;
+  }, [context, ownPage]);
+
+  const state = usePresenter(
+    (view) =>
+      new ScanPageState(
+        options,
+        {
+          refreshView: () => view.refreshView(),
+          showInSnackBar: (text) => ToastUtils.showSimpleToastWith(text),
+          closePage: close,
+          openRemoveBackground: (presenter) => {
+            if (!context) return;
+            const removal: Page = (
+              <RemoveBackgroundPage
+                presenter={presenter}
+                closeFlow={() => {
+                  NavigationService.close(removal, context);
+                  close();
+                }}
+              />
+            );
+            NavigationService.push(context, removal);
+          },
+          showCutOutTutorial: (onNoReminder) => {
+            void BottomSheetUtils.showCutOutTutorial(context, () => {}, onNoReminder);
+          },
+        },
+        device,
+      ),
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the camera starts once and stops with the page.
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, []);
+
+  const isSearch = options.scanBehaviourType === ScanBehaviourType.search;
+  const onClose = () => {
+    close();
+    if (isSearch && pageBeneath && context) NavigationService.close(pageBeneath, context);
+  };
+
   return (
-    <section className="scan-page" data-testid="scan-page" data-behaviour={scanBehaviourType}>
+    <section className="scan-page" data-testid="scan-page" data-behaviour={options.scanBehaviourType}>
+      <CameraPreview stream={state.controller?.isInitialized ? state.controller.previewStream : undefined} />
+      {options.isCutOut ? (
+        <img className="scan-page__template" src={BOTTLE_TEMPLATE_ASSET} alt="" data-testid="scan-bottle-template" />
+      ) : (
+        <div
+          className="scan-page__frame"
+          style={{ borderColor: options.showFrame ? "#ffffff" : "transparent" }}
+          aria-hidden="true"
+        />
+      )}
       <div className="scan-page__bar">
-        <NavBarButtonView icon={<CloseRoundedIcon size={24} />} onPressed={close} ariaLabel={tr("close")} />
+        <NavBarButtonView icon={<CloseRoundedIcon size={24} />} onPressed={onClose} ariaLabel={tr("close")} />
       </div>
-      <div className="scan-page__frame" aria-hidden="true" />
+      <div className="scan-page__tools">
+        {options.canSwitchCamera && (
+          <SMButton onPressed={() => state.toggleCamera()} ariaLabel={tr("switch_camera")} className="scan-page__tool">
+            <FlipCameraIcon size={50} />
+          </SMButton>
+        )}
+        {isSearch && (
+          <SMButton
+            onPressed={() => {
+              AnalyticsManager.logSwitchSearchWineType("text");
+              close();
+            }}
+            ariaLabel={tr("search_by_text")}
+            className="scan-page__tool"
+            testId="scan-text-search"
+          >
+            <TextFieldsIcon size={40} />
+          </SMButton>
+        )}
+      </div>
       <div className="scan-page__panel">
         <WButton
           title={tr("download")}
@@ -59,10 +119,37 @@ export function ScanPage({ onImage, scanBehaviourType = ScanBehaviourType.other 
           onPressed={() => gallery.current?.click()}
           testId="scan-gallery"
         />
-        <WButton title={tr("take_picture")} onPressed={() => camera.current?.click()} testId="scan-camera" />
+        <WButton
+          title={tr("take_picture")}
+          onPressed={() => void state.onTakePictureButtonPressed()}
+          testId="scan-camera"
+        />
       </div>
-      {input(camera, true, "scan-camera-input")}
-      {input(gallery, false, "scan-gallery-input")}
+      <input
+        ref={gallery}
+        type="file"
+        accept="image/*"
+        hidden
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          // The same picture may be chosen again after a "try again".
+          event.target.value = "";
+          void state.onGalleryPicked(file);
+        }}
+        data-testid="scan-gallery-input"
+      />
     </section>
   );
+}
+
+function CameraPreview({ stream }: { stream: MediaStream | undefined }) {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    element.srcObject = stream ?? null;
+    if (stream) element.play().catch((failure: unknown) => console.log(`camera preview: ${String(failure)}`));
+  }, [stream]);
+  if (!stream) return null;
+  return <video ref={video} className="scan-page__preview" autoPlay muted playsInline data-testid="scan-preview" />;
 }

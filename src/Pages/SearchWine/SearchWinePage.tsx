@@ -1,47 +1,60 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { h4 } from "../../Extensions/TextStyleExtension";
 import { BottleSize } from "../../Models/BottleSize";
-import type { WineModel } from "../../Models/WineModel";
+import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
 import { WineViewModel } from "../../Models/WineViewModel";
+import { ResolutionPreset } from "../../Platform/CameraService";
 import { AppBarActionView } from "../../Reusable/AppBarActionView";
 import { DecoratedField } from "../../Reusable/DecoratedField";
-import { CloseRoundedIcon } from "../../Reusable/KitIcons";
+import { CameraIcon, CloseRoundedIcon } from "../../Reusable/KitIcons";
 import { MainAppBar } from "../../Reusable/MainAppBar";
 import { KitColors } from "../../Reusable/WColors";
 import { WineListItem } from "../../Reusable/WineListItem";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
+import { type NavigationContext, ScreenOpeners } from "../../Sunmoth/NavigationContracts";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { SMButton } from "../../Sunmoth/SMButton";
 import { useClosePage } from "../../Sunmoth/useClosePage";
-import { usePresenter } from "../../Sunmoth/usePresenter";
+import { useGivenPresenter } from "../../Sunmoth/usePresenter";
+import { AlertUtils } from "../../Utils/AlertUtils";
+import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
 import { tr } from "../../Utils/Localization";
+import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
+import { AddManuallyCard } from "./AddManuallyCard";
 import type { SearchWinePresenter } from "./SearchWinePresenter";
+import { isAddManuallyRow } from "./SearchWineRows";
 import "./SearchWinePage.css";
 
-/** The catalogue search by name, producer or castle. */
+function removeFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The catalogue search by name, producer or castle, or by a photo of the label. */
 export function SearchWinePage({ presenter: given }: { presenter: SearchWinePresenter }) {
   useLocale();
   const context = useNavigationContext();
   const close = useClosePage();
-  const presenter = usePresenter((view) => {
-    given.delegate = {
-      refreshView: () => view.refreshView(),
-      openWine: (wine, year) => {
-        if (!context) return;
-        ScreenOpeners.open(
-          context,
-          { screen: "wineDetails", wine, year, bottleSize: BottleSize.standard, flowType: "info" },
-          "push",
-        );
-      },
-    };
-    return given;
-  });
+  const { presenter, refreshView } = useGivenPresenter(given);
+  presenter.delegate = searchDelegate(presenter, context, refreshView);
+  const openedCamera = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's start runs once.
-  useEffect(() => presenter.init(), []);
+  useEffect(() => {
+    presenter.init();
+    // Every search starts on the camera, opened once the screen is drawn.
+    if (openedCamera.current) return;
+    openedCamera.current = true;
+    const frame = requestAnimationFrame(() => presenter.onOpenScan());
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
-    <section className="search-wine-page" data-testid="search-wine-page">
+    <section
+      className="search-wine-page"
+      data-testid="search-wine-page"
+      onPointerDown={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) removeFocus();
+      }}
+    >
       <MainAppBar
         title={tr("search_a_wine")}
         actions={[
@@ -51,22 +64,37 @@ export function SearchWinePage({ presenter: given }: { presenter: SearchWinePres
         ]}
       />
       <div className="search-wine-page__field">
-        <DecoratedField
-          label={tr("be_accurate")}
-          value={presenter.searchTerms}
-          onChange={(text) => {
-            presenter.onSearchTextChanged(text);
-            // The field shows what was typed at once, whatever the search does.
-            presenter.delegate?.refreshView();
-          }}
-          onSubmit={(text) => presenter.onSearchSubmitted(text)}
-          inputMode="search"
-          enterKeyHint="search"
-          testId="search-wine-field"
-        />
+        <div className="search-wine-page__input">
+          <DecoratedField
+            label={tr("be_accurate")}
+            value={presenter.searchTerms}
+            onChange={(text) => {
+              presenter.onSearchTextChanged(text);
+              // The field shows what was typed at once, whatever the search does.
+              refreshView();
+            }}
+            onSubmit={(text) => {
+              presenter.onSearchSubmitted(text);
+              removeFocus();
+            }}
+            inputMode="search"
+            enterKeyHint="search"
+            testId="search-wine-field"
+          />
+        </div>
+        <SMButton
+          className="search-wine-page__camera"
+          onPressed={() => presenter.onOpenScan()}
+          ariaLabel={tr("take_picture")}
+          testId="search-wine-camera"
+        >
+          <CameraIcon size={28} />
+        </SMButton>
       </div>
       <div className="search-wine-page__content">
-        {presenter.searchTerms === "" ? <EmptySearchView /> : <ResultRows presenter={presenter} />}
+        <div className="search-wine-page__fade" key={presenter.searchTerms === "" ? "empty" : "rows"}>
+          {presenter.searchTerms === "" ? <EmptySearchView /> : <ResultRows presenter={presenter} />}
+        </div>
         <div
           className="search-wine-page__veil"
           style={{ opacity: presenter.isLoading ? 1 : 0 }}
@@ -81,6 +109,73 @@ export function SearchWinePage({ presenter: given }: { presenter: SearchWinePres
   );
 }
 
+function searchDelegate(
+  presenter: SearchWinePresenter,
+  context: NavigationContext | undefined,
+  refreshView: () => void,
+): NonNullable<SearchWinePresenter["delegate"]> {
+  const open = (request: Parameters<typeof ScreenOpeners.open>[1]) => {
+    if (context) ScreenOpeners.open(context, request, "push");
+  };
+  return {
+    refreshView,
+    updateTextField: () => {
+      removeFocus();
+      refreshView();
+    },
+    openWine: (wine, year) =>
+      open({ screen: "wineDetails", wine, year, bottleSize: BottleSize.standard, flowType: "info" }),
+    openScan: () =>
+      open({
+        screen: "scan",
+        onImage: (wine, picture) => presenter.onSearchScanStart(wine, picture),
+        resolutionPreset: ResolutionPreset.veryHigh,
+        isCutOut: false,
+        isImageOnly: false,
+        scanBehaviourType: ScanBehaviourType.search,
+        canSwitchCamera: false,
+        showFrame: true,
+      }),
+    openCutOutCapture: (wine) =>
+      open({
+        screen: "scan",
+        onImage: (_wine, picture) => presenter.onNoImagePicture(wine, picture),
+        resolutionPreset: ResolutionPreset.veryHigh,
+        isCutOut: true,
+        isImageOnly: true,
+        scanBehaviourType: ScanBehaviourType.other,
+        canSwitchCamera: false,
+        showFrame: true,
+      }),
+    showAddBottle: (wine, picture) => open({ screen: "addBottleInfo", wine, photo: picture }),
+    showBottleNotPresentSheet: () => {
+      void BottomSheetUtils.showNoWineInBDExplanation(
+        context,
+        () => void presenter.onBottleNotPresentAnswered({ noReminder: false }),
+        () => void presenter.onBottleNotPresentAnswered({ noReminder: true }),
+      );
+    },
+    canRequestNewWine: () => ScreenOpeners.isAvailable("addNewWine"),
+    openAddNewWine: () => {
+      removeFocus();
+      open({ screen: "addNewWine" });
+    },
+    showNeedLogin: () => {
+      removeFocus();
+      AlertUtils.showNeedLoginDialog(() => {
+        if (context) {
+          ScreenOpeners.open(
+            context,
+            { screen: "authentication", isFromOnboarding: false, isSignIn: false, slideIndex: 0 },
+            "presentModal",
+          );
+        }
+      });
+    },
+    showError: (text) => ToastUtils.showSimpleToastWith(text),
+  };
+}
+
 function EmptySearchView() {
   return (
     <div className="search-wine-page__empty">
@@ -91,20 +186,32 @@ function EmptySearchView() {
 }
 
 function ResultRows({ presenter }: { presenter: SearchWinePresenter }) {
+  const canAdd = presenter.delegate?.canRequestNewWine() ?? false;
   return (
     <ul className="search-wine-page__rows" aria-label={tr("search_a_wine")}>
-      {presenter.wines.map((wine: WineModel, index) => (
-        <li key={wine.id ?? wine.localId ?? index}>
-          <WineListItem
-            viewModel={new WineViewModel({ wine, bottleSize: BottleSize.standard })}
-            showPrices={false}
-            showYear={false}
-            showAging={false}
-            useToVerifiedMode
-            onPressed={() => presenter.onWinePressed(wine, undefined)}
-          />
-        </li>
-      ))}
+      {presenter.rows().map((row, index) => {
+        if (isAddManuallyRow(row)) {
+          return canAdd ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the card appears twice in a long list, at fixed places.
+            <li key={`add-${index}`}>
+              <AddManuallyCard onPressed={() => presenter.onRequestNewWinePressed()} />
+            </li>
+          ) : null;
+        }
+        const { wine, year } = row;
+        return (
+          <li key={wine.id ?? wine.localId ?? index}>
+            <WineListItem
+              viewModel={new WineViewModel({ wine, year, bottleSize: BottleSize.standard })}
+              showPrices={false}
+              showYear={false}
+              showAging={false}
+              useToVerifiedMode
+              onPressed={() => void presenter.onWinePressed(wine, year)}
+            />
+          </li>
+        );
+      })}
     </ul>
   );
 }

@@ -1,17 +1,40 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { ApiManager } from "../../Managers/ApiManager";
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
+import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
 import type { EntryPoint } from "../../Models/EntryPoint";
-import type { WineModel } from "../../Models/WineModel";
+import { readList } from "../../Models/ModelRead";
+import { getVintagesFrom } from "../../Models/UserExtensions/UserVintageExtension";
+import { WineModel } from "../../Models/WineModel";
 import { WineStatus } from "../../Models/WineStatus";
+import type { ImageFile } from "../../Platform/StorageService";
 import type { PresenterView } from "../../Sunmoth/usePresenter";
+import { delay } from "../../Utils/Delay";
 import { DelayedCall } from "../../Utils/DelayedCall";
+import { tr } from "../../Utils/Localization";
+import { type SearchRow, searchRows } from "./SearchWineRows";
 
 export const SEARCH_DELAY_MS = 500;
+/** Time for the camera page to close before the add-bottles form opens. */
+const AFTER_CAPTURE_MS = 500;
 
 export interface SearchWineDelegate extends PresenterView {
+  /** Puts the text into the search field and removes keyboard focus. */
+  updateTextField(text: string): void;
   /** Opens the wine details of a found wine. */
   openWine(wine: WineModel, year: number | undefined): void;
+  /** The camera page in search mode, over this screen. */
+  openScan(): void;
+  /** A cut-out photo of a wine that has no picture yet; the picture comes back to `onNoImagePicture`. */
+  openCutOutCapture(wine: WineModel): void;
+  showAddBottle(wine: WineModel, picture: ImageFile | undefined): void;
+  showBottleNotPresentSheet(): void;
+  /** Whether the creation of a missing wine can be offered. */
+  canRequestNewWine(): boolean;
+  openAddNewWine(): void;
+  showNeedLogin(): void;
+  showError(text: string): void;
 }
 
 /** The catalogue search by typed text: results, the loading veil and the delayed search. */
@@ -69,8 +92,10 @@ export class SearchWinePresenter {
       found = await ApiManager.searchWine(terms, { isManual: true });
     } catch (failure) {
       // The earlier results stay; the veil ends with this search unless a newer one is on its way.
-      console.log(`wine search for "${terms}" failed: ${failure instanceof Error ? failure.message : String(failure)}`);
-      if (terms === this.lastSearchedTerms && terms === this.searchTerms) this.stopLoading();
+      console.log(`wine search for "${terms}" failed: ${describe(failure)}`);
+      if (terms !== this.lastSearchedTerms) return;
+      this.delegate?.showError(tr("error_try_later"));
+      if (terms === this.searchTerms) this.stopLoading();
       return;
     }
     if (terms !== this.lastSearchedTerms) return;
@@ -78,12 +103,82 @@ export class SearchWinePresenter {
     if (this.searchTerms === this.lastSearchedTerms) this.stopLoading();
   }
 
-  onWinePressed(wine: WineModel, year: number | undefined): void {
-    this.delegate?.openWine(wine, year);
+  /** The rows to draw: the kept wines with their years and the add-manually card. */
+  rows(): SearchRow[] {
+    return searchRows(this.wines, this.matchedYears);
+  }
+
+  onOpenScan(): void {
+    AnalyticsManager.logSwitchSearchWineType("scan");
+    this.delegate?.openScan();
+  }
+
+  /** The camera page's picture in search mode: the wines its label names. */
+  async onSearchScanStart(_wine: WineModel | undefined, picture: ImageFile): Promise<void> {
+    this.isLoading = true;
+    this.delegate?.refreshView();
+    try {
+      const answer = await ApiManager.searchWineByImage(picture);
+      if (Object.keys(answer).length > 0) {
+        if (typeof answer.terms === "string") this.searchTerms = answer.terms;
+        this.wines = readList(answer, "wines", (map) => WineModel.fromMap(map)).filter(
+          (wine) => wine.getStatus() !== WineStatus.unverified,
+        );
+        const years = Array.isArray(answer.matchedYears) ? answer.matchedYears : [];
+        this.matchedYears = years.map((year) => (typeof year === "number" ? year : undefined));
+        this.delegate?.updateTextField(this.searchTerms);
+      }
+    } catch (failure) {
+      console.log(`label search failed: ${describe(failure)}`);
+      this.delegate?.showError(tr("error_try_later"));
+    }
+    this.stopLoading();
+  }
+
+  /** A tap on a wine row: what opens depends on how far the wine is checked at the moment of the tap. */
+  async onWinePressed(wine: WineModel, year: number | undefined): Promise<void> {
+    switch (wine.getStatus()) {
+      case WineStatus.unverified: {
+        if (getVintagesFrom(AuthenticationManager.instance.currentUser, undefined, wine).length > 0) {
+          this.delegate?.showAddBottle(wine, undefined);
+        } else if (await SharedPreferencesManager.getShowBottleNotPresentInBD()) {
+          this.delegate?.showBottleNotPresentSheet();
+        } else {
+          this.onRequestNewWinePressed();
+        }
+        return;
+      }
+      case WineStatus.noImage:
+        this.delegate?.openCutOutCapture(wine);
+        return;
+      case WineStatus.verified:
+        this.delegate?.openWine(wine, year);
+    }
+  }
+
+  async onNoImagePicture(wine: WineModel, picture: ImageFile): Promise<void> {
+    await delay(AFTER_CAPTURE_MS);
+    this.delegate?.showAddBottle(wine, picture);
+  }
+
+  /** The not-in-catalogue notice was answered; it has closed itself already. */
+  async onBottleNotPresentAnswered({ noReminder }: { noReminder: boolean }): Promise<void> {
+    if (noReminder) await SharedPreferencesManager.saveShowBottleNotPresentInBD();
+    this.onRequestNewWinePressed();
+  }
+
+  onRequestNewWinePressed(): void {
+    if (!this.delegate?.canRequestNewWine()) return;
+    if (AuthenticationManager.instance.isLogged()) this.delegate.openAddNewWine();
+    else this.delegate.showNeedLogin();
   }
 
   private stopLoading(): void {
     this.isLoading = false;
     this.delegate?.refreshView();
   }
+}
+
+function describe(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
 }

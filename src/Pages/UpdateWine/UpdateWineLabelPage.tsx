@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { h2, h6 } from "../../Extensions/TextStyleExtension";
 import { DecoratedField } from "../../Reusable/DecoratedField";
+import { PickedField } from "../../Reusable/PickedField";
 import { SmallAppBar } from "../../Reusable/SmallAppBar";
 import { UDecorations } from "../../Reusable/UDecorations";
 import { KitColors } from "../../Reusable/WColors";
@@ -101,35 +102,5 @@ export function UpdateWineLabelPage({ presenter: given }: { presenter: UpdateWin
         testId="send-label"
       />
     </section>
-  );
-}
-
-/** A field not typed in: a press opens the value list whose choice fills it. */
-function PickedField({
-  label,
-  value,
-  onPressed,
-  testId,
-}: {
-  label: string;
-  value: string;
-  onPressed: () => void;
-  testId: string;
-}) {
-  const decoration = UDecorations.inputDecoration(label);
-  return (
-    <div className="decorated-field">
-      <span style={decoration.labelStyle}>{label}</span>
-      <button
-        type="button"
-        className="update-wine-label__picked"
-        style={decoration.hintStyle}
-        aria-label={value === "" ? label : `${label}: ${value}`}
-        onClick={onPressed}
-        data-testid={testId}
-      >
-        {value}
-      </button>
-    </div>
   );
 }

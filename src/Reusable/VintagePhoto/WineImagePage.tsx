@@ -30,7 +30,13 @@ export function WineImagePage({ presenter: given }: { presenter: WineImagePresen
     if (context)
       ScreenOpeners.open(
         context,
-        { screen: "scan", onImage: (wine, file) => presenter.onImageChanged(wine, file) },
+        {
+          screen: "scan",
+          onImage: (wine, file) => presenter.onImageChanged(wine, file),
+          // A bottle, cut out of its background, as for a catalogue wine that has no picture yet.
+          isCutOut: true,
+          isImageOnly: true,
+        },
         "push",
       );
   };
@@ -79,7 +85,7 @@ export function WineImagePage({ presenter: given }: { presenter: WineImagePresen
 }
 
 /** The bytes of a photo file, read once it is given. */
-function usePictureBytes(file: ImageFile | undefined): Uint8Array | undefined {
+export function usePictureBytes(file: ImageFile | undefined): Uint8Array | undefined {
   const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);
   useEffect(() => {
     let current = true;

@@ -1,0 +1,117 @@
+/**
+ * The my-wines tab over a stored document of 10,000 lines, in headless Chromium on a phone-sized page: scrolling
+ * the cellar list from top to bottom must give no long task and keep under 200 rows in the page, and a keystroke
+ * in the search must be drawn within 50 ms. Needs the built app: run `npm run build` first. Run with
+ * `npx tsx scripts/bench/wineLists.ts`.
+ */
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { median } from "./fixtures";
+import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
+import { seed, storedData } from "./support/storedCollection";
+
+const maxRows = 200;
+const keystrokeBudgetMs = 50;
+const dist = path.resolve(root, process.env.CUVO_STATIC_DIR ?? "dist");
+
+// Page-side code goes in as text: the TypeScript runner decorates functions with helpers the page does not have.
+const scrollSource = `(async () => {
+  const list = document.querySelector("[data-testid=my-wines-present-list]");
+  const longTasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) longTasks.push(Math.round(entry.duration));
+  });
+  observer.observe({ type: "longtask", buffered: false });
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  let mostRows = 0;
+  let steps = 0;
+  // A fast flick: 400 px a frame, as far as the list goes.
+  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+    list.scrollTop += 400;
+    list.dispatchEvent(new Event("scroll"));
+    await frame();
+    mostRows = Math.max(mostRows, list.querySelectorAll("li").length);
+    steps++;
+  }
+  await frame();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  return { longTasks, mostRows, steps, height: list.scrollHeight };
+})()`;
+
+const keystrokeSource = `(async (letters) => {
+  const field = document.querySelector("[data-testid=my-wines-search]");
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
+  const times = [];
+  let text = "";
+  for (const letter of letters) {
+    text += letter;
+    const start = performance.now();
+    setValue.call(field, text);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    // Drawn: the frame after the change has been painted and the main thread answers again.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    times.push(performance.now() - start);
+  }
+  return times;
+})`;
+
+async function main(): Promise<boolean> {
+  if (!fs.existsSync(path.join(dist, "index.html"))) {
+    console.error("wineLists: no built app in dist/; run `npm run build` first");
+    return false;
+  }
+  const data = await storedData();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
+  const backEnd = await startBackEnd(port, dataDir, dist);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${origin}/assets/translations/en.json`);
+    await seed(page, data);
+    await page.goto(`${origin}/`);
+    await page.getByTestId("tab-my_wines").click({ timeout: 30_000 });
+    await page.locator("[data-testid=my-wines-present-list] li").first().waitFor({ timeout: 30_000 });
+    // Let the start-up's own work end before measuring.
+    await page.waitForTimeout(4000);
+
+    const scroll = (await page.evaluate(scrollSource)) as {
+      longTasks: number[];
+      mostRows: number;
+      steps: number;
+      height: number;
+    };
+    const scrollOk = scroll.longTasks.length === 0 && scroll.mostRows < maxRows;
+    console.log(
+      `scrolling the cellar list (${scroll.height} px in ${scroll.steps} frames): ` +
+        `${scroll.longTasks.length} long tasks${scroll.longTasks.length ? ` (${scroll.longTasks.join(", ")} ms)` : ""}, ` +
+        `at most ${scroll.mostRows} rows in the page (under ${maxRows}) ${scrollOk ? "ok" : "OVER"}`,
+    );
+
+    await page.evaluate("document.querySelector('[data-testid=my-wines-present-list]').scrollTop = 0");
+    const times = (await page.evaluate(`(${keystrokeSource})(${JSON.stringify([..."chateau"])})`)) as number[];
+    const slowest = Math.max(...times);
+    const keystrokeOk = slowest <= keystrokeBudgetMs;
+    console.log(
+      `a keystroke in the search, drawn: median ${median(times).toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms ` +
+        `(budget ${keystrokeBudgetMs} ms) ${keystrokeOk ? "ok" : "OVER"}`,
+    );
+    return scrollOk && keystrokeOk;
+  } finally {
+    await browser.close();
+    backEnd.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (ok) => process.exit(ok ? 0 : 1),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,154 @@
+import { useEffect, useState } from "react";
+import { h2, h5 } from "../../Extensions/TextStyleExtension";
+import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
+import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
+import { ResolutionPreset } from "../../Platform/CameraService";
+import { DecoratedField } from "../../Reusable/DecoratedField";
+import { useObjectUrl } from "../../Reusable/ImageViewer/ImageViewerPage";
+import { CameraIcon } from "../../Reusable/KitIcons";
+import { PickedField } from "../../Reusable/PickedField";
+import { SmallAppBar } from "../../Reusable/SmallAppBar";
+import { usePictureBytes } from "../../Reusable/VintagePhoto/WineImagePage";
+import { WButton } from "../../Reusable/WButton";
+import { KitColors } from "../../Reusable/WColors";
+import { type LabelListValue, ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
+import { useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { SMButton } from "../../Sunmoth/SMButton";
+import { useGivenPresenter } from "../../Sunmoth/usePresenter";
+import { AlertUtils } from "../../Utils/AlertUtils";
+import { tr } from "../../Utils/Localization";
+import { useLocale } from "../../Utils/useLocale";
+import type { RequestNewWinePresenter } from "./RequestNewWinePresenter";
+import "./RequestNewWinePage.css";
+
+function removeFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The form of a wine the catalogue lacks: its photo, name, producer, appellation and colour. */
+export function RequestNewWinePage({ presenter: given }: { presenter: RequestNewWinePresenter }) {
+  useLocale();
+  const context = useNavigationContext();
+  const { presenter, refreshView } = useGivenPresenter(given);
+  const [name, setName] = useState(presenter.wineName);
+  const [producer, setProducer] = useState(presenter.vintrel ?? "");
+  const open = (request: ScreenRequest) => {
+    if (context) ScreenOpeners.open(context, request, "push");
+  };
+  presenter.delegate = {
+    refreshView,
+    onRegionsFetched: refreshView,
+    showErrorDialog: (title, message) => AlertUtils.showErrorDialog(message, title),
+    showAddBottle: (wine, picture, isAdminRequest) => {
+      removeFocus();
+      open({
+        screen: "addBottleInfo",
+        wine,
+        photo: picture,
+        isAdminRequest,
+        addBottleInfoFlowType: AddBottleInfoFlowType.addUserVerifiedWine,
+      });
+    },
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the form is prefilled once, when it opens.
+  useEffect(() => {
+    presenter.init();
+    setName(presenter.wineName);
+    setProducer(presenter.vintrel ?? "");
+    refreshView();
+  }, []);
+  const photoUrl = useObjectUrl(usePictureBytes(presenter.wineImage));
+  const pick = (labelListType: "appellation" | "color", initialText: string, onPicked: (text: string) => void) =>
+    open({
+      screen: "labelList",
+      labelListType,
+      initialText,
+      onSelected: (value: LabelListValue) => {
+        if (typeof value === "string") onPicked(value);
+      },
+    });
+  const takePhoto = () =>
+    open({
+      screen: "scan",
+      onImage: (wine, file) => presenter.onImageChanged(wine, file),
+      resolutionPreset: ResolutionPreset.veryHigh,
+      isCutOut: true,
+      isImageOnly: true,
+      scanBehaviourType: ScanBehaviourType.other,
+      canSwitchCamera: false,
+      showFrame: true,
+    });
+
+  return (
+    <section
+      className="request-new-wine-page"
+      data-testid="request-new-wine-page"
+      onPointerDown={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) removeFocus();
+      }}
+    >
+      <SmallAppBar />
+      <div className="request-new-wine-page__content">
+        <h1 className="request-new-wine-page__centred" style={h2()}>
+          {tr("add_new_bottle")}
+        </h1>
+        <p className="request-new-wine-page__centred" style={h5({ textColor: KitColors.secondaryText })}>
+          {tr("complete_new_bottle_info")}
+        </p>
+        <div className="request-new-wine-page__row">
+          <SMButton
+            className="request-new-wine-page__photo"
+            onPressed={takePhoto}
+            ariaLabel={tr("take_picture")}
+            testId="request-photo"
+          >
+            {photoUrl === undefined ? <CameraIcon size={32} /> : <img src={photoUrl} alt="" />}
+          </SMButton>
+          <div className="request-new-wine-page__fields">
+            <DecoratedField
+              label={tr("bottle_name")}
+              value={name}
+              autoCapitalize="words"
+              onChange={(text) => {
+                setName(text);
+                presenter.onNameChanged(text);
+              }}
+              testId="request-name"
+            />
+            <DecoratedField
+              label={tr("castle_domain")}
+              value={producer}
+              autoCapitalize="words"
+              enterKeyHint="done"
+              onChange={(text) => {
+                setProducer(text);
+                presenter.onVintrelChanged(text);
+              }}
+              testId="request-producer"
+            />
+            <PickedField
+              label={tr("appellation")}
+              value={presenter.labelName}
+              onPressed={() => pick("appellation", presenter.labelName, (text) => presenter.onLabelPressed(text))}
+              testId="request-appellation"
+            />
+            <PickedField
+              label={tr("color")}
+              value={presenter.color ?? ""}
+              onPressed={() => pick("color", "", (text) => presenter.onColorPressed(text))}
+              testId="request-color"
+            />
+          </div>
+        </div>
+      </div>
+      <div className="request-new-wine-page__bottom">
+        <WButton
+          title={tr("validate_my_bottle")}
+          isBusy={presenter.isSending}
+          onPressed={() => void presenter.onSendPressed()}
+          testId="request-validate"
+        />
+      </div>
+    </section>
+  );
+}
