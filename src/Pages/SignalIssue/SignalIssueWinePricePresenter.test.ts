@@ -135,7 +135,11 @@ describe("the own-price page", () => {
   it.each<[string, string[], string | null]>([
     ["no link at all", [], null],
     ["text without http keeps no link", ["caviste du coin"], null],
-    ["a valid link typed, then other text, keeps the link", ["https://a.example/p", "see above"], "https://a.example/p"],
+    [
+      "a valid link typed, then other text, keeps the link",
+      ["https://a.example/p", "see above"],
+      "https://a.example/p",
+    ],
     ["an http text that is no address does not count", ["http://", "https:// bad host"], null],
     ["a later address replaces an earlier one", ["http://a.example", "https://b.example/x"], "https://b.example/x"],
     ["a link of another scheme does not count", ["ftp://http.example/x"], null],
