@@ -44,12 +44,11 @@ async function search(page: Page, text: string): Promise<string[]> {
   await field.fill(text);
   // Whether the remote settings search while typing or on submit, the action key leaves the field searched.
   await field.press("Enter");
-  const rows = screen.getByRole("list", { name: "Search for a wine" }).getByRole("listitem");
+  // The found wines, not the add-manually card that follows them.
+  const rows = screen.getByRole("list", { name: "Search for a wine" }).getByTestId("wine-list-item");
   await expect(rows.first()).toBeVisible();
   await expect(screen.getByRole("progressbar")).toHaveCount(0);
-  return rows.evaluateAll((items) =>
-    items.map((item) => item.querySelector("[aria-label]")?.getAttribute("aria-label") ?? ""),
-  );
+  return rows.evaluateAll((items) => items.map((item) => item.getAttribute("aria-label") ?? ""));
 }
 
 test("a guest searches by camera and by text, opens a wine, scans a label and photographs a wine without picture", async ({
@@ -87,8 +86,7 @@ test("a guest searches by camera and by text, opens a wine, scans a label and ph
   await look(page, "text-results");
 
   // A verified wine opens its details.
-  const firstRow = screen.getByRole("list", { name: "Search for a wine" }).getByRole("listitem").first();
-  await firstRow.getByTestId("wine-list-item").tap();
+  await screen.getByRole("list", { name: "Search for a wine" }).getByTestId("wine-list-item").first().tap();
   const details = page.getByTestId("wine-details-page");
   await expect(details).toBeVisible();
   await details.getByRole("button", { name: "Back" }).first().tap();
@@ -100,7 +98,9 @@ test("a guest searches by camera and by text, opens a wine, scans a label and ph
   await galleryPicture(page, scan, labelPath(String(labelled.map.id), labelledYear));
   await expect(scan).toHaveCount(0);
   const rows = screen.getByRole("list", { name: "Search for a wine" }).getByRole("listitem");
-  await expect(rows).toHaveCount(1);
+  // The wine, then the card that adds a wine by hand.
+  await expect(rows).toHaveCount(2);
+  await expect(rows.last().getByTestId("add-manually-card")).toBeVisible();
   await expect(rows.first().getByTestId("wine-list-item")).toHaveAttribute(
     "aria-label",
     new RegExp(`${String(labelled.map.name)} ${labelledYear}$`),

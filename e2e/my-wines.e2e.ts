@@ -23,7 +23,7 @@ async function addTwoBottles(page: Page, producer: string, price: string): Promi
   await field.fill(producer);
   // Unless the remote settings ask for a search while typing, the keyboard's action key searches.
   await field.press("Enter");
-  await search.getByRole("list", { name: "Search for a wine" }).getByRole("listitem").first().tap();
+  await search.getByRole("list", { name: "Search for a wine" }).getByTestId("wine-list-item").first().tap();
   const details = page.getByTestId("wine-details-page");
   await expect(details).toBeVisible();
   await details.getByRole("button", { name: "Add", exact: true }).tap();

@@ -23,7 +23,8 @@ test("a guest opens a demo wine from the search, sees its vintages and adds two 
   await leaveCameraForTyping(page);
   const search = page.getByTestId("search-wine-page");
   await search.getByLabel("Be as precise as you can").fill("Maison Valcrose");
-  const rows = search.getByRole("list", { name: "Search for a wine" }).getByRole("listitem");
+  // The found wines, not the add-manually card that follows them.
+  const rows = search.getByRole("list", { name: "Search for a wine" }).getByTestId("wine-list-item");
   await rows.first().tap();
 
   const details = page.getByTestId("wine-details-page");

@@ -212,6 +212,41 @@ const pictures: Picture[] = [
                v-460 c0 -110 90 -150 90 -206 v-236 h-5 z"
             fill="none" stroke="#ffffff" stroke-width="8" stroke-linejoin="round" stroke-dasharray="28 16"/>`,
   },
+  {
+    // A cellar at dusk in the wine colours, darker on the left where the card's white texts lie.
+    file: "addNewWineCard.png",
+    width: 800,
+    height: 320,
+    svg: `
+      <defs>
+        <linearGradient id="dusk" x1="0" x2="1" y1="0" y2="0">
+          <stop offset="0" stop-color="#3a0d1c"/>
+          <stop offset="0.55" stop-color="#6b1a32"/>
+          <stop offset="1" stop-color="#b5495b"/>
+        </linearGradient>
+      </defs>
+      <rect width="800" height="320" fill="url(#dusk)"/>
+      <g fill="#2a0913" opacity="0.55">
+        <path d="M560 320 v-150 c0 -20 14 -34 26 -44 v-70 h16 v70 c12 10 26 24 26 44 v150 z"/>
+        <path d="M650 320 v-120 c0 -18 12 -30 22 -38 v-56 h14 v56 c10 8 22 20 22 38 v120 z"/>
+        <path d="M720 320 v-170 c0 -22 15 -36 28 -46 v-78 h18 v78 c13 10 28 24 28 46 v170 z"/>
+      </g>
+      <circle cx="700" cy="70" r="36" fill="#fdd550" opacity="0.35"/>`,
+  },
+  {
+    // A round clock in the kit's copper, the hands at ten past ten: the link page's "it takes longer" picture.
+    file: "clock.png",
+    width: 200,
+    height: 200,
+    svg: `
+      <circle cx="100" cy="100" r="88" fill="#fbf3ec" stroke="#c78252" stroke-width="10"/>
+      <g stroke="#c78252" stroke-width="6" stroke-linecap="round">
+        <path d="M100 22v14M100 164v14M22 100h14M164 100h14"/>
+        <path d="M100 100 L66 70" stroke-width="9"/>
+        <path d="M100 100 L140 58"/>
+      </g>
+      <circle cx="100" cy="100" r="8" fill="#935328"/>`,
+  },
 ];
 
 const vintageTabPictures: Picture[] = [

@@ -51,7 +51,7 @@ const armSource = `(() => {
 })()`;
 
 async function openOnce(page: Page): Promise<number> {
-  const result = page.getByTestId("search-wine-page").getByRole("listitem").first();
+  const result = page.getByTestId("search-wine-page").getByTestId("wine-list-item").first();
   await page.evaluate(armSource);
   await result.tap();
   const ms = (await page.evaluate("window.__detailsOpen")) as number;
@@ -82,7 +82,7 @@ async function main(): Promise<boolean> {
     await page.getByTestId("scan-text-search").tap();
     const search = page.getByTestId("search-wine-page");
     await search.getByLabel("Be as precise as you can").fill("Maison Valcrose");
-    await search.getByRole("listitem").first().waitFor();
+    await search.getByTestId("wine-list-item").first().waitFor();
     for (let run = 0; run < warmUps; run++) await openOnce(page);
     const times: number[] = [];
     for (let run = 0; run < runs; run++) times.push(await openOnce(page));

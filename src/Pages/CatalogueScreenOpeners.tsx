@@ -1,9 +1,13 @@
 import { type NavigationContext, ScreenOpeners, type ScreenPresentation } from "../Sunmoth/NavigationContracts";
-import type { Page } from "../Sunmoth/NavigationService";
+import type { BuildContext, Page } from "../Sunmoth/NavigationService";
 import { NavigationService } from "../Sunmoth/NavigationService";
+import { AddNewWinePage } from "./AddNewWine/AddNewWinePage";
+import { ChooseDuplicatePage } from "./ChooseDuplicate/ChooseDuplicatePage";
 import { LabelListPage } from "./LabelList/LabelListPage";
 import { LabelListPresenter } from "./LabelList/LabelListPresenter";
 import { LabelListType } from "./LabelList/LabelListType";
+import { PastWebUrlPage } from "./PastWebUrl/PastWebUrlPage";
+import { PastWebUrlPresenter } from "./PastWebUrl/PastWebUrlPresenter";
 import { RequestNewWinePage } from "./RequestNewWine/RequestNewWinePage";
 import { RequestNewWinePresenter } from "./RequestNewWine/RequestNewWinePresenter";
 import { ScanPage } from "./Scan/ScanPage";
@@ -106,6 +110,21 @@ export function registerCatalogueScreenOpeners(): void {
         />,
         presentation,
       ),
+  );
+  ScreenOpeners.install("addNewWine", (context, _request, presentation) =>
+    open(context, <AddNewWinePage />, presentation),
+  );
+  ScreenOpeners.install("chooseDuplicate", (context, { candidates, onWineChosen }, presentation) => {
+    // The page it opens over is the background-removal page, which its back arrow closes too.
+    const beneath = (context as Partial<BuildContext>).navigator?.top?.page;
+    open(
+      context,
+      <ChooseDuplicatePage candidates={candidates} onWineChosen={onWineChosen} beneath={beneath} />,
+      presentation,
+    );
+  });
+  ScreenOpeners.install("pastWebUrl", (context, { onUrlFilled }, presentation) =>
+    open(context, <PastWebUrlPage presenter={new PastWebUrlPresenter(onUrlFilled)} />, presentation),
   );
   ScreenOpeners.install("scan", (context, request, presentation) =>
     open(context, <ScanPage options={scanPageOptions(request)} />, presentation),

@@ -181,11 +181,13 @@ export type ScreenRequest =
       wine: WineModel;
       year: number | undefined;
       bottleSize: BottleSize;
-      flowType: "stock" | "info" | "historic" | "wish" | "addNewWine" | "importSuggestion";
+      flowType: "stock" | "info" | "historic" | "wish" | "addNewWine" | "addNewWineFromDuplicate" | "importSuggestion";
       historic?: HistoricModel | undefined;
       wish?: WishModel | undefined;
       /** The photo of a wine the user is creating. */
       picture?: ImageFile | undefined;
+      /** A candidate of a photographed bottle confirmed as the right one. */
+      onDuplicateChosen?: ((wine: WineModel) => void) | undefined;
     }
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }

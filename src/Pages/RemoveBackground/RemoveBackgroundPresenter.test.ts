@@ -12,7 +12,8 @@ import type { HttpResponse, HttpTransport } from "../../Platform/HttpTransport";
 import { Platform } from "../../Platform/Platform";
 import { type ImageFile, imageFileFromBlob } from "../../Platform/StorageService";
 import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
-import { type HandOver, isUrlValid, RemoveBackgroundPresenter } from "./RemoveBackgroundPresenter";
+import { isUrlValid } from "../PastWebUrl/PastWebUrlPresenter";
+import { type HandOver, RemoveBackgroundPresenter } from "./RemoveBackgroundPresenter";
 
 // The removal against the real local back end, which hands the picture back as it came; the transport can make it
 // answer nothing or fail.

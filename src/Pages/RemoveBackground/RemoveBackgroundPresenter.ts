@@ -13,6 +13,7 @@ import type { ImageFile } from "../../Platform/StorageService";
 import type { PresenterView } from "../../Sunmoth/usePresenter";
 import { delay } from "../../Utils/Delay";
 import { tr } from "../../Utils/Localization";
+import { isUrlValid } from "../PastWebUrl/PastWebUrlPresenter";
 
 export type HandOver = (wine: WineModel | undefined, picture: ImageFile) => Promise<void>;
 
@@ -266,24 +267,5 @@ export class RemoveBackgroundPresenter {
     this.progress = 0;
     this.delegate?.showError(tr("error_try_later"));
     this.delegate?.refreshView();
-  }
-}
-
-/**
- * A link that may go out with the analysis: an http or https address with a host, and no blank or control
- * character anywhere in it.
- */
-export function isUrlValid(text: string): boolean {
-  const trimmed = text.trim();
-  const hasBlankOrControl = [...trimmed].some(
-    (char) => /\s/.test(char) || char.charCodeAt(0) < 0x20 || char === "\u007f",
-  );
-  if (trimmed === "" || hasBlankOrControl) return false;
-  if (!/^https?:\/\//i.test(trimmed)) return false;
-  try {
-    const url = new URL(trimmed);
-    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "";
-  } catch {
-    return false;
   }
 }

@@ -1,6 +1,18 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { cssColor } from "../../Extensions/ColorsExtension";
+
+<<<<<<< HEAD
+
 import { h4 } from "../../Extensions/TextStyleExtension";
+
+=======
+
+import { cssGradient, gradientFor } from "../../Extensions/GradientExtension";
+import { h3, h4, h5 } from "../../Extensions/TextStyleExtension";
+import { AnalyticsManager } from "../../Managers/AnalyticsManager";
+
+>>>>>>> scan
+
 import { DataManager } from "../../Managers/DataManager";
 import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
 import { HistoryType } from "../../Models/HistoryType";
@@ -131,6 +143,38 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
     else if (name === "remove") presenter.onNewTastePressed();
     else if (name === "hmm_no") close();
     else if (name === "it_is_the_good_one") presenter.onDuplicateChosen?.(presenter.wine);
+    else if (name === "update") openNewWineForm();
+    else if (name === "validate") openNewWineBottles();
+  };
+  // A wine read from a photo: corrected on the request form, or confirmed into the add-bottles form with its photo.
+  const openNewWineForm = () => {
+    AnalyticsManager.logWineDetailsAddNewWineEdit();
+    if (!context) return;
+    ScreenOpeners.open(
+      context,
+      {
+        screen: "requestNewWine",
+        name: presenter.wine.name ?? "",
+        initialWine: presenter.wine,
+        wineImage: presenter.picture,
+      },
+      "push",
+    );
+  };
+  const openNewWineBottles = () => {
+    AnalyticsManager.logWineDetailsAddNewWineValidate();
+    if (!context) return;
+    ScreenOpeners.open(
+      context,
+      {
+        screen: "addBottleInfo",
+        wine: presenter.wine,
+        photo: presenter.picture,
+        initialYear: vintages.selectedUserVintageModel()?.year,
+        addBottleInfoFlowType: AddBottleInfoFlowType.addAutoVerifiedWine,
+      },
+      "push",
+    );
   };
   const onDeleteForever = () => {
     const wish = presenter.deleteForeverUsesWishWording();
@@ -161,7 +205,7 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
   };
 
   const offer = presenter.offer();
-  const buttons = offer.buttons.filter((button) => button.name !== "update" && button.name !== "validate");
+  const buttons = offer.buttons;
   const actionButtons =
     buttons.length === 0 ? null : (
       <div className="wine-details__buttons">

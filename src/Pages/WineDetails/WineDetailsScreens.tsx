@@ -7,7 +7,7 @@ import { showWineDetailsPage } from "./WineDetailsPage";
 export function registerWineDetailsScreens(): void {
   ScreenOpeners.install(
     "wineDetails",
-    (context, { wine, year, bottleSize, flowType, historic, wish, picture }, presentation) =>
+    (context, { wine, year, bottleSize, flowType, historic, wish, picture, onDuplicateChosen }, presentation) =>
       showWineDetailsPage(
         context,
         new WineDetailPresenter({
@@ -18,6 +18,7 @@ export function registerWineDetailsScreens(): void {
           historic,
           wish,
           picture,
+          onDuplicateChosen,
         }),
         presentation,
       ),
