@@ -10,7 +10,7 @@ import type { PresenterView } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { LocalUtils } from "../../Utils/LocalUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
-import { isUrlValid } from "../RemoveBackground/RemoveBackgroundPresenter";
+import { isUrlValid } from "../PastWebUrl/PastWebUrlPresenter";
 
 export interface SignalIssueWinePricePresenterView extends PresenterView {
   close(): void;

@@ -1,18 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { cssColor } from "../../Extensions/ColorsExtension";
-
-<<<<<<< HEAD
-
 import { h4 } from "../../Extensions/TextStyleExtension";
-
-=======
-
-import { cssGradient, gradientFor } from "../../Extensions/GradientExtension";
-import { h3, h4, h5 } from "../../Extensions/TextStyleExtension";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-
->>>>>>> scan
-
 import { DataManager } from "../../Managers/DataManager";
 import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
 import { HistoryType } from "../../Models/HistoryType";
