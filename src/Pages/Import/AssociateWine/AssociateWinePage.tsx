@@ -143,8 +143,9 @@ function Suggestions({
                     );
                   },
                   tr("associate_this_wine"),
+                  // The sheet closes before the next page: left open beneath it, it would hide the rest of
+                  // the app from assistive technologies, and the form finds its way back by identity anyway.
                   tr("see_the_sheet"),
-                  { popOnPrimaryPressed: false, popOnSecondaryPressed: false },
                 )
               }
             />
