@@ -159,7 +159,7 @@ test("a new user matches three imported rows, then reports a price from a wine's
   await candidates.getByTestId("wine-card-view").first().tap();
   const details = page.getByTestId("wine-details-page");
   await expect(details).toBeVisible();
-  await details.getByRole("button", { name: "Confirm" }).tap();
+  await details.getByRole("button", { name: "Yes, this is it" }).tap();
   await addTheBottles(page, "photo");
 
   // The list is empty: My cellar shows the bottles.

@@ -117,6 +117,12 @@ describe("the row editor", () => {
     await regionsLoaded();
     expect(presenter.appellation).toBe(shown);
     expect(regionsFetched).toBe(1);
+    // Its display name is no change of the user's; a name typed and typed back leaves no save either.
+    presenter.onNameChanged("X");
+    presenter.onNameChanged("Les Grès");
+    expect(presenter.hasChanges).toBe(false);
+    presenter.onLabelPressed("Cornas");
+    expect(presenter.hasChanges).toBe(true);
   });
 
   it("with the short regions already loaded, the appellation is left as the row gives it", async () => {

@@ -33,6 +33,8 @@ export class EditSingleImportPresenter {
   color = "";
   hasChanges = false;
   isSaving = false;
+  /** The row's own appellation under its display name: showing it that way is no change by the user. */
+  private shownAppellation: string | undefined;
 
   constructor(importWine: ImportWineModel) {
     this.importWine = importWine;
@@ -71,8 +73,10 @@ export class EditSingleImportPresenter {
     if (this.appellation !== given) return;
     const short = DataManager.instance.shortedRegions.find((region) => region.name === given);
     const shown = StringUtils.getAppellationDisplayName(short);
-    if (shown !== undefined) this.appellation = shown;
-    this.checkChanges();
+    if (shown !== undefined) {
+      this.appellation = shown;
+      this.shownAppellation = shown;
+    }
     this.delegate?.onRegionsFetched();
   }
 
@@ -102,7 +106,7 @@ export class EditSingleImportPresenter {
     this.hasChanges =
       this.wineName !== (row.wineName ?? "") ||
       this.vintrel !== (row.producer ?? "") ||
-      this.appellation !== (row.region ?? "") ||
+      (this.appellation !== (row.region ?? "") && this.appellation !== this.shownAppellation) ||
       typeOfColor(this.color) !== (row.type ?? undefined);
     this.delegate?.refreshView();
   }
