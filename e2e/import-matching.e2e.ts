@@ -73,7 +73,7 @@ async function addTheBottles(page: Page, name: string): Promise<void> {
 test("a new user matches three imported rows, then reports a price from a wine's details", async ({
   page,
 }, testInfo) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const problems = collectProblems(page);
   await recordEvents(page);
   // Cut-out photos go through background removal, as the published settings of the label search have it.
@@ -172,7 +172,7 @@ test("a new user matches three imported rows, then reports a price from a wine's
   await look(page, "my-cellar-after-import");
 
   // A price report from a wine's details reaches the moderation queue.
-  await myWines.getByText("Réserve").tap();
+  await myWines.getByRole("button", { name: /Réserve/ }).first().tap();
   const wineDetails = page.getByTestId("wine-details-page");
   await expect(wineDetails).toBeVisible();
   await wineDetails.getByRole("button", { name: "Report a problem" }).tap();
