@@ -36,7 +36,10 @@ test("the search finds demo wines by name and by producer, accents aside", async
   const field = screen.getByLabel("Be as precise as you can");
   await field.fill("chateau");
   // The found wines, not the add-manually card that follows them.
-  const rows = screen.getByRole("list", { name: "Search for a wine" }).getByTestId("wine-list-item");
+  const rows = screen
+    .getByRole("list", { name: "Search for a wine" })
+    .getByRole("listitem")
+    .filter({ has: page.getByTestId("wine-list-item") });
   await expect(rows.first()).toBeVisible();
   const byPlain = await rows.count();
   expect(byPlain).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer";
+import { ApiManager } from "../../Managers/ApiManager";
 import { prepareCatalogueClient } from "../../Managers/ApiManagerTestSupport";
 import { DataManager } from "../../Managers/DataManager";
 import { GrapeModel } from "../../Models/GrapeModel";
@@ -107,13 +108,36 @@ describe("the value list", () => {
   it.each<[LabelListType, string, LabelListValue[]]>([
     [LabelListType.appellation, "", [""]],
     [LabelListType.appellation, "chab", []],
-    [LabelListType.color, "", [""]],
+    [LabelListType.color, "", []],
     [LabelListType.grape, "", []],
   ])("back on the %s list with %j typed passes %j", async (type, text, expected) => {
     open(type, text);
     presenter.onBackPressed();
     expect(chosen).toEqual(expected);
     expect(closed).toBe(1);
+  });
+
+  it("only the answer of the latest grape search fills the list", async () => {
+    open(LabelListType.grape);
+    await vi.waitFor(() => expect(presenter.title).toBe("grapes"));
+    let releaseOlder: () => void = () => {};
+    const real = ApiManager.searchGrape.bind(ApiManager);
+    const search = vi.spyOn(ApiManager, "searchGrape").mockImplementation(async (text) => {
+      const answer = await real(text);
+      if (text === "syrah") await new Promise<void>((resolve) => (releaseOlder = resolve));
+      return answer;
+    });
+    presenter.onSearchTextChanged("syrah");
+    await vi.advanceTimersByTimeAsync(500);
+    presenter.onSearchTextChanged("merlot");
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(shown().some((name) => matchesTypedWords(name, "merlot"))).toBe(true));
+    const latest = shown();
+    releaseOlder();
+    await vi.waitFor(() => expect(search).toHaveBeenCalledTimes(2));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toEqual(latest);
+    search.mockRestore();
   });
 
   it("the typed text on the tag list becomes a new tag", () => {

@@ -43,6 +43,7 @@ export class LabelListPresenter {
   labelText = "search";
   list: JsonMap[] = [];
   private readonly debounce = new DelayedCall(LABEL_SEARCH_DELAY_MS);
+  private grapeSearches = 0;
 
   init(): void {
     this.searchText = this.initialText;
@@ -82,15 +83,20 @@ export class LabelListPresenter {
         this.labelText = "search_an_appellation";
         this.list = DataManager.instance.shortedRegions.filter((row) => matchesTypedWords(this.rowName(row), typed));
         break;
-      case LabelListType.grape:
+      case LabelListType.grape: {
         this.title = "grapes";
         this.labelText = "search_a_grape";
+        const search = ++this.grapeSearches;
         try {
-          this.list = (await ApiManager.searchGrape(typed)).map((grape) => grape.toMap());
+          const grapes = await ApiManager.searchGrape(typed);
+          // Searches overlap: an answer that a newer search has overtaken is dropped.
+          if (search !== this.grapeSearches) return;
+          this.list = grapes.map((grape) => grape.toMap());
         } catch (failure) {
           console.log(`grape search for "${typed}" failed, the rows stay: ${String(failure)}`);
         }
         break;
+      }
       case LabelListType.color:
         this.title = "color";
         this.list = enumMembers(WineType)
@@ -124,10 +130,9 @@ export class LabelListPresenter {
     this.delegate?.close();
   }
 
-  /** Leaving an emptied appellation or colour list clears the opener's value. */
+  /** Leaving an emptied appellation list clears the opener's value; the colour list has no field to clear. */
   onBackPressed(): void {
-    const clears = isAppellation(this.labelListType) || this.labelListType === LabelListType.color;
-    if (clears && this.searchText === "") this.onSelected("");
+    if (isAppellation(this.labelListType) && this.searchText === "") this.onSelected("");
     this.delegate?.close();
   }
 
