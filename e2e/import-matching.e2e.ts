@@ -172,7 +172,10 @@ test("a new user matches three imported rows, then reports a price from a wine's
   await look(page, "my-cellar-after-import");
 
   // A price report from a wine's details reaches the moderation queue.
-  await myWines.getByRole("button", { name: /Réserve/ }).first().tap();
+  await myWines
+    .getByRole("button", { name: /Réserve/ })
+    .first()
+    .tap();
   const wineDetails = page.getByTestId("wine-details-page");
   await expect(wineDetails).toBeVisible();
   await wineDetails.getByRole("button", { name: "Report a problem" }).tap();
