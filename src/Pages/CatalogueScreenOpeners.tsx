@@ -16,6 +16,8 @@ import { ScanResultPage } from "./ScanResult/ScanResultPage";
 import { ScanResultPresenter } from "./ScanResult/ScanResultPresenter";
 import { SearchWinePage } from "./SearchWine/SearchWinePage";
 import { SearchWinePresenter } from "./SearchWine/SearchWinePresenter";
+import { AddMoreIssueDetailsPage } from "./SignalIssue/AddMoreIssueDetailsPage";
+import { AddMoreIssueDetailsPresenter } from "./SignalIssue/AddMoreIssueDetailsPresenter";
 import { SignalIssueConfirmationPage } from "./SignalIssue/SignalIssueConfirmationPage";
 import { SignalIssueConfirmationPresenter } from "./SignalIssue/SignalIssueConfirmationPresenter";
 import { SignalIssuePage } from "./SignalIssue/SignalIssuePage";
@@ -62,6 +64,13 @@ export function registerCatalogueScreenOpeners(): void {
   ScreenOpeners.install("signalIssue", (context, { wineId, year, bottleSize }, presentation) =>
     open(context, <SignalIssuePage presenter={new SignalIssuePresenter(wineId, year, bottleSize)} />, presentation),
   );
+  ScreenOpeners.install("addMoreIssueDetails", (context, { wineId, year, bottleSize, reasons }, presentation) =>
+    open(
+      context,
+      <AddMoreIssueDetailsPage presenter={new AddMoreIssueDetailsPresenter(wineId, year, bottleSize, reasons)} />,
+      presentation,
+    ),
+  );
   ScreenOpeners.install("signalIssueConfirmation", (context, _request, presentation) =>
     open(context, <SignalIssueConfirmationPage presenter={new SignalIssueConfirmationPresenter()} />, presentation),
   );
@@ -91,11 +100,13 @@ export function registerCatalogueScreenOpeners(): void {
   );
   ScreenOpeners.install(
     "requestNewWine",
-    (context, { name, initialWine, wineImage, vintrel, regionId, color }, presentation) =>
+    (context, { name, initialWine, wineImage, vintrel, regionId, color, onFinished }, presentation) =>
       open(
         context,
         <RequestNewWinePage
-          presenter={new RequestNewWinePresenter(name, { initialWine, wineImage, vintrel, regionId, color })}
+          presenter={
+            new RequestNewWinePresenter(name, { initialWine, wineImage, vintrel, regionId, color, onFinished })
+          }
         />,
         presentation,
       ),

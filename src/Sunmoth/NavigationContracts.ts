@@ -182,7 +182,7 @@ export type ScreenRequest =
       wine: WineModel;
       year: number | undefined;
       bottleSize: BottleSize;
-      flowType: "stock" | "info" | "historic" | "wish" | "addNewWine" | "addNewWineFromDuplicate";
+      flowType: "stock" | "info" | "historic" | "wish" | "addNewWine" | "addNewWineFromDuplicate" | "importSuggestion";
       historic?: HistoricModel | undefined;
       wish?: WishModel | undefined;
       /** The photo of a wine the user is creating. */
@@ -214,6 +214,14 @@ export type ScreenRequest =
     }
   | { screen: "signalIssue"; wineId: string; year: number | undefined; bottleSize: BottleSize }
   | { screen: "signalIssueConfirmation" }
+  /** The free-text report of an issue, for the given reasons. */
+  | {
+      screen: "addMoreIssueDetails";
+      wineId: string;
+      year: number | undefined;
+      bottleSize: BottleSize;
+      reasons: readonly string[];
+    }
   | {
       /** The photo screen; what is not given is a plain photo with the guide frame and no camera switch. */
       screen: "scan";
@@ -237,6 +245,8 @@ export type ScreenRequest =
       vintrel?: string | undefined;
       regionId?: string | undefined;
       color?: string | undefined;
+      /** Where the built wine goes in place of the add-bottles form. */
+      onFinished?: ((wine: WineModel, picture: ImageFile | undefined) => void) | undefined;
     }
   /** The catalogue's candidates for a photographed bottle; `onWineChosen` hears the chosen one, or none. */
   | { screen: "chooseDuplicate"; candidates: WineViewModel[]; onWineChosen: (wine: WineModel | undefined) => void }
@@ -254,7 +264,13 @@ export type ScreenRequest =
     }
   | { screen: "communityCellar"; connection: UserConnectionModel; friend: UserModel }
   | { screen: "salesCart" }
-  | ({ screen: "addBottleInfo"; wine: WineModel; photo?: ImageFile | undefined } & AddBottleInfoOptions)
+  | ({
+      screen: "addBottleInfo";
+      wine: WineModel;
+      photo?: ImageFile | undefined;
+      /** The page the form goes back to after its save, closing what lies between, however many pages. */
+      returnTo?: ReactElement | undefined;
+    } & AddBottleInfoOptions)
   | { screen: "stockUpdated" }
   /** One found wine, asking whether it is the right one; "manual_add" goes back to `startPage`. */
   | { screen: "scanResult"; wine: WineModel; startPage?: ReactElement | undefined }

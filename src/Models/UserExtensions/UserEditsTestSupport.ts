@@ -34,13 +34,17 @@ export type ScriptedAnswer = (endpoint: string, body: JsonMap) => Promise<JsonMa
 let scripted: ScriptedAnswer | undefined;
 let inFlight = 0;
 
+/** A JSON body as a map; a form (the catalogue's short list, for one) records as an empty map. */
+function jsonOf(body: HttpBody): JsonMap {
+  if (typeof body !== "string" || !body.trimStart().startsWith("{")) return {};
+  return JSON.parse(body) as JsonMap;
+}
+
 function recordingTransport(harness: EditHarness): HttpTransport {
   return {
     async post(url: string, headers: Record<string, string>, body: HttpBody) {
       const endpoint = url.slice(url.lastIndexOf("/") + 1);
-      // Form posts (abuse reports) are recorded with an empty body.
-      const isJson = typeof body === "string" && !(headers["Content-Type"] ?? "").includes("form");
-      const json = (isJson ? JSON.parse(body) : {}) as JsonMap;
+      const json = jsonOf(body);
       harness.posted.push(endpoint);
       harness.bodies.push(json);
       inFlight++;

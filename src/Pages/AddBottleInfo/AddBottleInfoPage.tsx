@@ -7,7 +7,7 @@ import { SmallAppBar } from "../../Reusable/SmallAppBar";
 import { UDecorations } from "../../Reusable/UDecorations";
 import { WButton } from "../../Reusable/WButton";
 import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
+import { NavigationService, type Page } from "../../Sunmoth/NavigationService";
 import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
 import { usePresenter } from "../../Sunmoth/usePresenter";
@@ -25,7 +25,14 @@ import { buyPriceText, vintageChoices } from "./AddBottleInfoTexts";
 import "./AddBottleInfoPage.css";
 
 /** The last step of adding bottles of one wine: size, vintage, price, quantity, tags, cellar and a note. */
-export function AddBottleInfoPage({ presenter: given }: { presenter: AddBottleInfoPresenter }) {
+export function AddBottleInfoPage({
+  presenter: given,
+  returnTo,
+}: {
+  presenter: AddBottleInfoPresenter;
+  /** Where a save lands, whatever opened between it and this form. */
+  returnTo?: Page | undefined;
+}) {
   useLocale();
   const context = useNavigationContext();
   const page = useCurrentPage();
@@ -35,6 +42,10 @@ export function AddBottleInfoPage({ presenter: given }: { presenter: AddBottleIn
       refreshView: () => view.refreshView(),
       pop: (count) => {
         if (!context || !page) return;
+        if (returnTo) {
+          NavigationService.closeAbove(returnTo, context);
+          return;
+        }
         for (let index = 0; index < count; index++) NavigationService.pop(page, context);
       },
       showStockUpdatedPage: () => {

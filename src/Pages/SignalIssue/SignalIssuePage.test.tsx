@@ -20,7 +20,7 @@ beforeEach(() => {
   ScreenOpeners.resetForTests();
   registerCatalogueScreenOpeners();
   opened = [];
-  for (const screen of ["updateWineLabel", "updateWineAging", "updateGrapes"] as const) {
+  for (const screen of ["updateWineLabel", "updateWineAging", "updateGrapes", "addMoreIssueDetails"] as const) {
     ScreenOpeners.install(screen, (_context, request) => opened.push(request));
   }
 });
@@ -44,11 +44,15 @@ function showIssues(): void {
 describe("the report list", () => {
   it("opens each correction by name with the vintage it was given; the label row of an unknown wine does nothing", () => {
     showIssues();
-    for (const row of ["issue_label", "issue_aging", "issue_grapes"]) tap(screen.getByTestId(row));
+    for (const row of ["issue_label", "issue_aging", "issue_grapes", "issue_food"]) tap(screen.getByTestId(row));
     expect(opened).toEqual([
       { screen: "updateWineAging", wineId: "w9", year: 2016, bottleSize: BottleSize.magnum },
       { screen: "updateGrapes", wineId: "w9", year: 2016 },
+      { screen: "addMoreIssueDetails", wineId: "w9", year: 2016, bottleSize: BottleSize.magnum, reasons: ["food"] },
     ]);
+    expect(screen.getAllByRole("button").map((row) => row.dataset.testid)).toEqual(
+      expect.arrayContaining(["issue_label", "issue_aging", "issue_price", "issue_grapes", "issue_food"]),
+    );
   });
 
   it("the price row opens the own-price page, whose button acts once a price is typed", async () => {

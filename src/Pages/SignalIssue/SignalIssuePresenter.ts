@@ -43,6 +43,10 @@ export class SignalIssuePresenter {
         request: () => ({ screen: "signalIssueWinePrice", wineId, year, bottleSize, isBusy: false }),
       },
       { title: "issue_grapes", request: () => ({ screen: "updateGrapes", wineId, year }) },
+      {
+        title: "issue_food",
+        request: () => ({ screen: "addMoreIssueDetails", wineId, year, bottleSize, reasons: ["food"] }),
+      },
     ];
   }
 }

@@ -95,7 +95,7 @@ describe("the own-price page", () => {
     ]);
   });
 
-  it("a negative price becomes 0, which is saved, not reported, and still thanked", async () => {
+  it("a negative price becomes 0, which is saved and not reported: the page says only that the price was saved", async () => {
     await open();
     presenter.onPriceChanged("-3");
     expect(presenter.price).toBe(0);
@@ -104,6 +104,56 @@ describe("the own-price page", () => {
     expect(harness.user.prices.map((price) => price.value)).toEqual([0]);
     expect(issues()).toEqual([]);
     expect(closed).toBe(1);
+    expect(toasts).toEqual(["own_price_saved"]);
+  });
+
+  it("a wine of the user's own is never reported, so its price is only said to be saved", async () => {
+    harness = await newHarness(true, []);
+    presenter = new SignalIssueWinePricePresenter("local_abc", 2015, BottleSize.magnum);
+    closed = 0;
+    presenter.delegate = { refreshView: () => {}, close: () => closed++ };
+    presenter.init();
+    presenter.onPriceChanged("14");
+    await presenter.onSendPressed();
+    expect(harness.user.prices.map((price) => price.value)).toEqual([14]);
+    expect(issues()).toEqual([]);
+    expect(toasts).toEqual(["own_price_saved"]);
+    expect(closed).toBe(1);
+  });
+
+  it("waits for the report: a refused report shows while the page stays open, and the price is kept", async () => {
+    await open();
+    script((endpoint) => (endpoint === "setUserRequest" ? { error: "QUEUE_DOWN" } : {}));
+    presenter.onPriceChanged("22");
+    await presenter.onSendPressed();
+    expect(harness.user.prices.map((price) => price.value)).toEqual([22]);
+    expect(toasts).toEqual(["error_try_later"]);
+    expect(closed).toBe(0);
+    expect(presenter.isBusy).toBe(false);
+  });
+
+  it.each<[string, string[], string | null]>([
+    ["no link at all", [], null],
+    ["text without http keeps no link", ["caviste du coin"], null],
+    [
+      "a valid link typed, then other text, keeps the link",
+      ["https://a.example/p", "see above"],
+      "https://a.example/p",
+    ],
+    ["an http text that is no address does not count", ["http://", "https:// bad host"], null],
+    ["a later address replaces an earlier one", ["http://a.example", "https://b.example/x"], "https://b.example/x"],
+    ["a link of another scheme does not count", ["ftp://http.example/x"], null],
+  ])("the source link: %s", async (_case, typed, expected) => {
+    await open();
+    presenter.onPriceChanged("12");
+    for (const text of typed) presenter.onLinkChanged(text);
+    await presenter.onSendPressed();
+    expect(issues()).toEqual([
+      expect.objectContaining({
+        message: `Le prix devrait etre de 12.0${expected === null ? "" : ` comme visible sur ce site : ${expected}`}`,
+        sourceUrl: expected,
+      }),
+    ]);
     expect(toasts).toEqual(["request_sent"]);
   });
 
@@ -131,12 +181,12 @@ describe("the own-price page", () => {
     expect(harness.posted).not.toContain("setUserRequest");
   });
 
-  it("with nobody signed in the price is kept on the device and the page closes", async () => {
+  it("with nobody signed in the price is kept on the device, and the page says the report needs an account", async () => {
     await open(false);
     presenter.onPriceChanged("15");
     await presenter.onSendPressed();
     expect(harness.user.prices.map((price) => price.value)).toEqual([15]);
-    expect(closed).toBe(1);
-    expect(toasts).toEqual(["request_sent"]);
+    expect(closed).toBe(0);
+    expect(toasts).toEqual(["no_account_connected"]);
   });
 });

@@ -10,6 +10,7 @@ import type { PresenterView } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { LocalUtils } from "../../Utils/LocalUtils";
 import { ToastUtils } from "../../Utils/ToastUtils";
+import { isUrlValid } from "../PastWebUrl/PastWebUrlPresenter";
 
 export interface SignalIssueWinePricePresenterView extends PresenterView {
   close(): void;
@@ -72,9 +73,12 @@ export class SignalIssueWinePricePresenter {
     this.delegate?.refreshView();
   }
 
-  /** Only a text holding "http" counts as a link; erasing the field keeps the link typed before. */
+  /**
+   * Only an http or https address with a host counts as a link; any other text, an erased field included, keeps
+   * the link typed before.
+   */
   onLinkChanged(text: string): void {
-    if (text.includes("http")) this.sourceLink = text;
+    if (text.includes("http") && isUrlValid(text)) this.sourceLink = text.trim();
   }
 
   get canSend(): boolean {
@@ -82,26 +86,39 @@ export class SignalIssueWinePricePresenter {
   }
 
   /**
-   * The thanks and the closing wait for the own price to be stored, so a refused save is said while the page is
-   * still there to try again; the report itself is not waited for.
+   * The page waits for the own price and then for the report, so what it says is what happened: the thanks only
+   * for a report the moderators received, a plain "saved" for a price that is not reported (0, or a wine of the
+   * user's own), and a failure while the page is still there to try again.
    */
   async onSendPressed(): Promise<void> {
     const price = this.price;
     if (price === undefined || this.isBusy) return;
     this.isBusy = true;
     this.delegate?.refreshView();
-    const error = await this._updatePrice(price);
-    this.isBusy = false;
-    if (error !== undefined) {
-      console.log(`own price of ${this.wineId} not saved: ${error}`);
-      ToastUtils.showSimpleToastWith(tr("error"));
-      this.delegate?.refreshView();
+    const saveError = await this._updatePrice(price).catch((failure: unknown) => String(failure));
+    if (saveError !== undefined) {
+      console.log(`own price of ${this.wineId} not saved: ${saveError}`);
+      this.finishWith(tr("error"), { close: false });
       return;
     }
-    if (price !== 0) this.fileIssue(price);
+    if (price === 0 || this.wineId.includes("local_")) {
+      this.finishWith(tr("own_price_saved"), { close: true });
+      return;
+    }
+    const reportError = await this.fileIssue(price);
+    if (reportError !== undefined) {
+      console.log(`price issue of ${this.wineId} not filed: ${reportError}`);
+      this.finishWith(reportError, { close: false });
+      return;
+    }
+    this.finishWith(tr("request_sent"), { close: true });
+  }
+
+  private finishWith(toast: string, { close }: { close: boolean }): void {
+    this.isBusy = false;
     this.delegate?.refreshView();
-    this.delegate?.close();
-    ToastUtils.showSimpleToastWith(tr("request_sent"));
+    if (close) this.delegate?.close();
+    ToastUtils.showSimpleToastWith(toast);
   }
 
   async _updatePrice(price: number): Promise<ErrorText> {
@@ -125,18 +142,16 @@ export class SignalIssueWinePricePresenter {
     );
   }
 
-  private fileIssue(price: number): void {
-    FirestoreManager.instance
+  private fileIssue(price: number): Promise<ErrorText> {
+    return FirestoreManager.instance
       .addWineIssueRequest(priceIssueMessage(price, this.sourceLink), ["price"], this.wineId, {
         year: this.year,
         bottleSize: this.bottleSize,
         sourceUrl: this.sourceLink,
       })
-      .then(
-        (error) => {
-          if (error !== undefined) console.log(`price issue of ${this.wineId} not filed: ${error}`);
-        },
-        (failure: unknown) => console.log(`price issue of ${this.wineId} not filed: ${String(failure)}`),
-      );
+      .catch((failure: unknown) => {
+        console.log(`price issue of ${this.wineId} not sent: ${String(failure)}`);
+        return tr("error_try_later");
+      });
   }
 }
