@@ -169,7 +169,8 @@ export class FirestoreManager {
     const current = this.account.currentUser;
     if (fetched.matchableLocalIds.length > 0) {
       FirestoreManager.keepPairs(current, fetched);
-      void handleNewIds(current).catch((failure: unknown) =>
+      // Rewritten before the push, so the pushed document already carries the catalogue's ids.
+      await handleNewIds(current).catch((failure: unknown) =>
         console.log(`the local wine ids were not all rewritten: ${describe(failure)}`),
       );
     }
