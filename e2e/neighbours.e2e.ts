@@ -135,8 +135,11 @@ test("the report list leads to the own price, which is stored and read back from
   await expectNoSeriousViolations(page, "the own-price page");
   await shoot(page, "own-price");
   await validate.tap();
+  // A guest's price is kept, but the report to the moderators needs an account: the page says so and stays.
+  await expect(page.getByRole("status")).toHaveText("No account is signed in.");
+  await expect(pricePage).toBeVisible();
+  await pricePage.getByRole("button", { name: "Back" }).tap();
   await expect(pricePage).toHaveCount(0);
-  await expect(page.getByRole("status")).toHaveText("Thank you, your request has been sent");
 
   await issues.getByRole("button", { name: "Back" }).tap();
   await expect(issues).toHaveCount(0);
