@@ -1,6 +1,8 @@
 import {
   type CSSProperties,
+  lazy,
   type ReactElement,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -23,7 +25,6 @@ import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
 import { ProfileListRows } from "../MyCellars/ProfileListRows";
 import { MyWinesPage } from "../MyWines/MyWinesPage";
 import { MyWinesPresenter } from "../MyWines/MyWinesPresenter";
-import { VirtualCellarsPage } from "../VirtualCellars/VirtualCellarsPage";
 import {
   MainTabControllerPresenter,
   PROFILE_TAB_INDEX,
@@ -44,9 +45,18 @@ const activeColor = cssColor(KitColors.text);
 const inactiveColor = cssColor(withOpacity(KitColors.secondaryText, 0.7));
 const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0.6));
 
+// The racks, their zoom layer and their drag-and-drop wait for the tab's first showing, off the first screen's script.
+const VirtualCellarsPage = lazy(() =>
+  import("../VirtualCellars/VirtualCellarsPage").then((module) => ({ default: module.VirtualCellarsPage })),
+);
+
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
   my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
-  virtual_cellar: () => <VirtualCellarsPage testId="tab-page-virtual_cellar" />,
+  virtual_cellar: () => (
+    <Suspense fallback={null}>
+      <VirtualCellarsPage testId="tab-page-virtual_cellar" />
+    </Suspense>
+  ),
 };
 
 /** Tabs whose screens are not built yet show their title on an otherwise empty page. */

@@ -12,7 +12,6 @@ import { tr } from "../../Utils/Localization";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { showCellarDetailsPage } from "../CellarDetails/CellarDetailsPage";
-import { EditListOrderPage } from "../EditListOrder/EditListOrderPage";
 import { EditListOrderPresenter } from "../EditListOrder/EditListOrderPresenter";
 import { MyCellarsPresenter } from "./MyCellarsPresenter";
 
@@ -40,10 +39,13 @@ export function MyCellarsPage() {
     const reorder = new EditListOrderPresenter(presenter.reorderItems(), (oldIndex, newIndex) =>
       presenter.onCellarOrderChanged(oldIndex, newIndex),
     );
-    NavigationService.present(context, <EditListOrderPage title={tr("edit_cellars_order")} presenter={reorder} />, {
-      isModal: true,
-      useCardStyle: false,
-    });
+    // The drag-and-drop list loads with its first opening, off the first screen's script.
+    void import("../EditListOrder/EditListOrderPage").then(({ EditListOrderPage }) =>
+      NavigationService.present(context, <EditListOrderPage title={tr("edit_cellars_order")} presenter={reorder} />, {
+        isModal: true,
+        useCardStyle: false,
+      }),
+    );
   };
   const createCellar = () =>
     BottomSheetUtils.showTextField(context, (name) => void presenter.onCellarNameValidated(name), {
