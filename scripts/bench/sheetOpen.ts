@@ -5,31 +5,16 @@
  * into node_modules/.cache/cuvo-bench-gallery, unless CUVO_GALLERY_DIR names a development build to measure.
  * Run with `npx tsx scripts/bench/sheetOpen.ts`.
  */
-import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { median } from "./fixtures";
-import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
+import { freePort, galleryBuild, launchChromium, startBackEnd } from "./support/browser";
 
 const budgetMs = 1000 / 60;
 const runs = 15;
 const warmUps = 3;
-const given = process.env.CUVO_GALLERY_DIR;
-const gallery = path.resolve(root, given ?? "node_modules/.cache/cuvo-bench-gallery");
-
-function ensureGalleryBuild(): boolean {
-  if (given) return fs.existsSync(path.join(gallery, "index.html"));
-  // A build left from another commit would measure other code.
-  const build = spawnSync(
-    process.execPath,
-    ["node_modules/vite/bin/vite.js", "build", "--mode", "development", "--outDir", gallery, "--emptyOutDir"],
-    { cwd: root, stdio: "ignore" },
-  );
-  return build.status === 0;
-}
-
 /*
  * Page-side code goes in as text: the TypeScript runner decorates functions with helpers the page does not have.
  * A capturing listener notes the tap's start; a bubbling one, which runs after the app's own handlers, notes when
@@ -87,7 +72,8 @@ async function measure(page: Page, sheet: string): Promise<boolean> {
 }
 
 async function main(): Promise<boolean> {
-  if (!ensureGalleryBuild()) {
+  const { dir: gallery, ready } = galleryBuild();
+  if (!ready) {
     console.error("sheetOpen: the development gallery could not be built");
     return false;
   }

@@ -6,30 +6,16 @@
  * Builds the gallery afresh into node_modules/.cache/cuvo-bench-gallery, unless CUVO_GALLERY_DIR names a
  * development build to measure. Run with `npx tsx scripts/bench/wineDetails.ts`.
  */
-import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { median } from "./fixtures";
-import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
+import { freePort, galleryBuild, launchChromium, startBackEnd } from "./support/browser";
 
 const budgetMs = 100;
 const runs = 10;
 const warmUps = 2;
-const given = process.env.CUVO_GALLERY_DIR;
-const gallery = path.resolve(root, given ?? "node_modules/.cache/cuvo-bench-gallery");
-
-function ensureGalleryBuild(): boolean {
-  if (given) return fs.existsSync(path.join(gallery, "index.html"));
-  const build = spawnSync(
-    process.execPath,
-    ["node_modules/vite/bin/vite.js", "build", "--mode", "development", "--outDir", gallery, "--emptyOutDir"],
-    { cwd: root, stdio: "ignore" },
-  );
-  return build.status === 0;
-}
-
 // Page-side code goes in as text: the TypeScript runner decorates functions with helpers the page does not have.
 const armSource = `(() => {
   window.__detailsOpen = new Promise((resolve) => {
@@ -62,7 +48,8 @@ async function openOnce(page: Page): Promise<number> {
 }
 
 async function main(): Promise<boolean> {
-  if (!ensureGalleryBuild()) {
+  const { dir: gallery, ready } = galleryBuild();
+  if (!ready) {
     console.error("wineDetails: the development gallery could not be built");
     return false;
   }

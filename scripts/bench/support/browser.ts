@@ -1,5 +1,5 @@
 /** What the benchmarks that drive headless Chromium share: a free port, the browser, and a back end serving a build. */
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import { createServer } from "node:net";
 import os from "node:os";
@@ -97,4 +97,20 @@ export function exitWith(run: Promise<boolean>): void {
       process.exit(1);
     },
   );
+}
+
+/**
+ * The development build's gallery for the benchmarks that drive it: built afresh into one cache folder (a build left
+ * from another commit would measure other code), unless CUVO_GALLERY_DIR names a ready one.
+ */
+export function galleryBuild(): { dir: string; ready: boolean } {
+  const given = process.env.CUVO_GALLERY_DIR;
+  const dir = path.resolve(root, given ?? "node_modules/.cache/cuvo-bench-gallery");
+  if (given) return { dir, ready: fs.existsSync(path.join(dir, "index.html")) };
+  const build = spawnSync(
+    process.execPath,
+    ["node_modules/vite/bin/vite.js", "build", "--mode", "development", "--outDir", dir, "--emptyOutDir"],
+    { cwd: root, stdio: "ignore" },
+  );
+  return { dir, ready: build.status === 0 };
 }
