@@ -1,5 +1,7 @@
 import { randomUUID } from "node:crypto";
+import type Database from "better-sqlite3";
 import type { ServerDatabase } from "../db";
+import { type DocumentList, recordIdOf } from "./documentRows.mjs";
 
 export type JsonMap = Record<string, unknown>;
 
@@ -36,18 +38,14 @@ export const RECORD_KINDS = [
 ] as const;
 export type RecordKind = (typeof RECORD_KINDS)[number];
 
-/** A record's identity: a user's own wine is known by its local id; records without one are each kept apart. */
-function recordIdOf(kind: RecordKind, record: JsonMap): string | undefined {
-  const id = kind === "localWines" ? (record.localId ?? record.id) : record.id;
-  return typeof id === "string" && id !== "" ? id : undefined;
-}
-
 function parse(text: string): JsonMap {
   return JSON.parse(text) as JsonMap;
 }
 
 /** The "/user" data of the local back end in its SQLite file. */
 export class UserStore {
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(private readonly db: ServerDatabase) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS user_documents (
@@ -84,20 +82,32 @@ export class UserStore {
     `);
   }
 
+  /** The statement of that text, prepared once per store: the hot calls run thousands of times a second. */
+  private statement(sql: string): Database.Statement {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      prepared = this.db.prepare(sql);
+      this.statements.set(sql, prepared);
+    }
+    return prepared;
+  }
+
   getDocument(uid: string): JsonMap | undefined {
-    const row = this.db.prepare("SELECT document FROM user_documents WHERE uid = ?").get(uid) as
+    const row = this.statement("SELECT document FROM user_documents WHERE uid = ?").get(uid) as
       | { document: string }
       | undefined;
     return row ? parse(row.document) : undefined;
   }
 
   saveDocument(uid: string, document: JsonMap): void {
-    this.db
-      .prepare(
-        `INSERT INTO user_documents (uid, document) VALUES (?, ?)
-         ON CONFLICT (uid) DO UPDATE SET document = excluded.document`,
-      )
-      .run(uid, JSON.stringify(document));
+    this.saveDocumentText(uid, JSON.stringify(document));
+  }
+
+  private saveDocumentText(uid: string, text: string): void {
+    this.statement(
+      `INSERT INTO user_documents (uid, document) VALUES (?, ?)
+       ON CONFLICT (uid) DO UPDATE SET document = excluded.document`,
+    ).run(uid, text);
   }
 
   /** The document alone; the user's records, links and interactions stay. */
@@ -107,7 +117,7 @@ export class UserStore {
 
   hasData(uid: string): boolean {
     if (this.getDocument(uid)) return true;
-    return this.db.prepare("SELECT 1 FROM user_records WHERE uid = ? LIMIT 1").get(uid) !== undefined;
+    return this.statement("SELECT 1 FROM user_records WHERE uid = ? LIMIT 1").get(uid) !== undefined;
   }
 
   /**
@@ -116,38 +126,60 @@ export class UserStore {
    */
   setRecord(uid: string, kind: RecordKind, record: JsonMap): void {
     const recordId = recordIdOf(kind, record) ?? `unnamed:${randomUUID()}`;
-    this.db
-      .prepare(
-        `INSERT INTO user_records (uid, kind, recordId, seq, data)
-         VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM user_records), ?)
-         ON CONFLICT (uid, kind, recordId) DO UPDATE SET data = excluded.data`,
-      )
-      .run(uid, kind, recordId, JSON.stringify(record));
+    this.statement(
+      `INSERT INTO user_records (uid, kind, recordId, seq, data)
+       VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM user_records), ?)
+       ON CONFLICT (uid, kind, recordId) DO UPDATE SET data = excluded.data`,
+    ).run(uid, kind, recordId, JSON.stringify(record));
   }
 
   getRecord(uid: string, kind: RecordKind, id: string): JsonMap | undefined {
-    const row = this.db
-      .prepare("SELECT data FROM user_records WHERE uid = ? AND kind = ? AND recordId = ?")
-      .get(uid, kind, id) as { data: string } | undefined;
+    const row = this.statement("SELECT data FROM user_records WHERE uid = ? AND kind = ? AND recordId = ?").get(
+      uid,
+      kind,
+      id,
+    ) as { data: string } | undefined;
     return row ? parse(row.data) : undefined;
   }
 
   deleteRecord(uid: string, kind: RecordKind, id: string): void {
-    this.db.prepare("DELETE FROM user_records WHERE uid = ? AND kind = ? AND recordId = ?").run(uid, kind, id);
+    this.statement("DELETE FROM user_records WHERE uid = ? AND kind = ? AND recordId = ?").run(uid, kind, id);
   }
 
   records(uid: string, kind: RecordKind): JsonMap[] {
-    const rows = this.db
-      .prepare("SELECT data FROM user_records WHERE uid = ? AND kind = ? ORDER BY seq DESC")
-      .all(uid, kind) as { data: string }[];
+    const rows = this.statement("SELECT data FROM user_records WHERE uid = ? AND kind = ? ORDER BY seq DESC").all(
+      uid,
+      kind,
+    ) as { data: string }[];
     return rows.map((row) => parse(row.data));
   }
 
   /** Replaces a whole list; the stored order becomes the list's order. */
   replaceRecords(uid: string, kind: RecordKind, list: JsonMap[]): void {
-    this.db.prepare("DELETE FROM user_records WHERE uid = ? AND kind = ?").run(uid, kind);
+    this.statement("DELETE FROM user_records WHERE uid = ? AND kind = ?").run(uid, kind);
     // Inserted last to first, so the first element gets the highest sequence and reads back first.
     for (const record of [...list].reverse()) this.setRecord(uid, kind, record);
+  }
+
+  /**
+   * Stores a whole document read by `documentRows` in one transaction: the document row, then each list it holds
+   * replaced, its first element reading back first as with `replaceRecords`. The sequence is read once, not per row.
+   */
+  replaceDocument(uid: string, documentText: string, lists: readonly DocumentList[]): void {
+    const remove = this.statement("DELETE FROM user_records WHERE uid = ? AND kind = ?");
+    const insert = this.statement(
+      `INSERT INTO user_records (uid, kind, recordId, seq, data) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (uid, kind, recordId) DO UPDATE SET data = excluded.data`,
+    );
+    const last = this.statement("SELECT COALESCE(MAX(seq), 0) AS seq FROM user_records").pluck();
+    this.db.transaction(() => {
+      this.saveDocumentText(uid, documentText);
+      let seq = last.get() as number;
+      for (const { kind, ids, texts } of lists) {
+        remove.run(uid, kind);
+        for (let index = ids.length - 1; index >= 0; index--) insert.run(uid, kind, ids[index], ++seq, texts[index]);
+      }
+    })();
   }
 
   transaction(work: () => void): void {
