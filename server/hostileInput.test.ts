@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generateCollection } from "../scripts/bench/fixtures";
 import { DEFAULT_BODY_LIMIT, jsonDepthExceeds, MAX_JSON_DEPTH } from "./http";
 import { USER_DOCUMENT_BODY_LIMIT } from "./routes/user";
+import { liveRecordOf, RECORD_KINDS, type RecordKind } from "./routes/userStore";
 import { signedHeaders, startTestServer, type TestServer } from "./testServer";
 import { postStreamed } from "./testSockets";
 
@@ -104,10 +105,42 @@ describe("body limits", () => {
     expect(size).toBeGreaterThan(DEFAULT_BODY_LIMIT);
     expect(size * 2).toBeLessThanOrEqual(USER_DOCUMENT_BODY_LIMIT * 1.01);
     expect((await call("/user/setUser", document, token)).body).toEqual({ error: null });
-    expect(db.prepare("SELECT COUNT(*) AS n FROM user_records WHERE uid = ? AND kind = 'vintages'").get(uid)).toEqual({
-      n: 20_000,
-    });
+    const live = (kind: RecordKind) =>
+      db
+        .prepare(`SELECT COUNT(*) AS n FROM user_records r WHERE uid = ? AND ${liveRecordOf(kind)}`)
+        .pluck()
+        .get(uid);
+    expect(live("vintages")).toBe(20_000);
+    expect(live("historics")).toBe(40_000);
+    // Nothing is left of a list but what the document holds now.
+    const stored = db.prepare("SELECT COUNT(*) FROM user_records WHERE uid = ?").pluck().get(uid);
+    expect(stored).toBe(RECORD_KINDS.reduce((sum, kind) => sum + Number(live(kind)), 0));
     await stillAnswers();
+  }, 60_000);
+  it("lets a reader during a whole-document save see the old document or the new one, never a mix", async () => {
+    const uid = `replacer-${++serial}`;
+    const token = await server.tokenFor({ uid });
+    const old = { uid, updateCollections: true, name: "old", vintages: [{ id: "old-1" }, { id: "old-2" }] };
+    expect((await call("/user/setUser", old, token)).body).toEqual({ error: null });
+    const document = { ...generateCollection(20_000).userMap, uid, name: "new", updateCollections: true };
+    const saving = call("/user/setUser", document, token);
+    let done = false;
+    void saving.finally(() => {
+      done = true;
+    });
+    const seen = new Set<string>();
+    while (!done) {
+      const read = await call("/user/getUser", { uid, fetchVersion: 2 }, token);
+      const result = read.body.result as { name: string; vintages: unknown[]; historics: unknown[] };
+      seen.add(`${result.name}:${result.vintages.length}:${result.historics.length}`);
+    }
+    expect((await saving).body).toEqual({ error: null });
+    expect(seen.size).toBeGreaterThan(0);
+    expect([...seen].filter((state) => state !== "old:2:0" && state !== "new:20000:40000")).toEqual([]);
+    const read = await call("/user/getUser", { uid, fetchVersion: 2 }, token);
+    const lines = (read.body.result as { vintages: { id: string }[] }).vintages;
+    expect(lines.length).toBe(20_000);
+    expect(lines[0]?.id).toBe((generateCollection(20_000).userMap.vintages as { id: string }[])[0]?.id);
   }, 60_000);
 });
 

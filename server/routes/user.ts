@@ -183,8 +183,7 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
     return { error: null, model: cellar };
   });
 
-  // The whole document is read off the main thread and stored in one transaction, so a large one holds up no one
-  // while it is parsed.
+  // The whole document is read off the main thread and stored in slices, so a large one holds up no one.
   refuseBeforeBody(app, "/user/setUser", tokenRequired);
   limitBody(app, "/user/setUser", USER_DOCUMENT_BODY_LIMIT);
   takeRawBody(app, "/user/setUser");
@@ -197,7 +196,7 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
     if (rows.refusal || rows.document === undefined) return jsonError(400, "INVALID_REQUEST", rows.message);
     // Whatever the body says, the document's address is the account's, so nobody can pose as another address.
     const document = { ...(JSON.parse(rows.document) as JsonMap), email: claims.email ?? null };
-    store.replaceDocument(claims.uid, JSON.stringify(document), rows.lists ?? []);
+    await store.replaceDocument(claims.uid, JSON.stringify(document), rows.lists ?? []);
     return c.json({ error: null });
   });
 

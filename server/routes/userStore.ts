@@ -42,6 +42,27 @@ function parse(text: string): JsonMap {
   return JSON.parse(text) as JsonMap;
 }
 
+/** Rows a whole-document save writes in one transaction before it lets the other calls in. */
+const SLICE_ROWS = 1000;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Between a kind and the mark of the save that wrote it; no kind holds it. */
+const STORED_KIND_SEPARATOR = "#";
+/** The marks of the whole-document saves under way, whose rows no list points at yet. */
+const savesUnderWay = new Set<string>();
+
+/**
+ * Whether a row of user_records (as `r`) belongs to the list its user reads now: its plain kind when no whole-document
+ * save replaced the list, else the kind the save wrote.
+ */
+export function liveRecordOf(kind: RecordKind): string {
+  return (
+    `r.kind LIKE '${kind}%' AND ` +
+    `r.kind = COALESCE((SELECT stored FROM user_record_lists l WHERE l.uid = r.uid AND l.kind = '${kind}'), '${kind}')`
+  );
+}
+
 /** The "/user" data of the local back end in its SQLite file. */
 export class UserStore {
   private readonly statements = new Map<string, Database.Statement>();
@@ -64,6 +85,14 @@ export class UserStore {
       );
       -- Each new record takes the next sequence number; without this, finding it scans every record stored.
       CREATE INDEX IF NOT EXISTS user_records_seq ON user_records (seq);
+      -- A list replaced by a whole-document save is written under a kind of its own ("<kind>#<save id>"),
+      -- unseen until this row points at it; without a row, a list is stored under its plain kind.
+      CREATE TABLE IF NOT EXISTS user_record_lists (
+        uid TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        stored TEXT NOT NULL,
+        PRIMARY KEY (uid, kind)
+      );
       CREATE TABLE IF NOT EXISTS user_connections (
         id TEXT PRIMARY KEY,
         fromUid TEXT NOT NULL,
@@ -130,56 +159,113 @@ export class UserStore {
       `INSERT INTO user_records (uid, kind, recordId, seq, data)
        VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM user_records), ?)
        ON CONFLICT (uid, kind, recordId) DO UPDATE SET data = excluded.data`,
-    ).run(uid, kind, recordId, JSON.stringify(record));
+    ).run(uid, this.storedKind(uid, kind), recordId, JSON.stringify(record));
+  }
+
+  /** The kind a user's list is stored under now. */
+  private storedKind(uid: string, kind: RecordKind): string {
+    const stored = this.statement("SELECT stored FROM user_record_lists WHERE uid = ? AND kind = ?")
+      .pluck()
+      .get(uid, kind) as string | undefined;
+    return stored ?? kind;
   }
 
   getRecord(uid: string, kind: RecordKind, id: string): JsonMap | undefined {
     const row = this.statement("SELECT data FROM user_records WHERE uid = ? AND kind = ? AND recordId = ?").get(
       uid,
-      kind,
+      this.storedKind(uid, kind),
       id,
     ) as { data: string } | undefined;
     return row ? parse(row.data) : undefined;
   }
 
   deleteRecord(uid: string, kind: RecordKind, id: string): void {
-    this.statement("DELETE FROM user_records WHERE uid = ? AND kind = ? AND recordId = ?").run(uid, kind, id);
+    this.statement("DELETE FROM user_records WHERE uid = ? AND kind = ? AND recordId = ?").run(
+      uid,
+      this.storedKind(uid, kind),
+      id,
+    );
   }
 
   records(uid: string, kind: RecordKind): JsonMap[] {
     const rows = this.statement("SELECT data FROM user_records WHERE uid = ? AND kind = ? ORDER BY seq DESC").all(
       uid,
-      kind,
+      this.storedKind(uid, kind),
     ) as { data: string }[];
     return rows.map((row) => parse(row.data));
   }
 
   /** Replaces a whole list; the stored order becomes the list's order. */
   replaceRecords(uid: string, kind: RecordKind, list: JsonMap[]): void {
-    this.statement("DELETE FROM user_records WHERE uid = ? AND kind = ?").run(uid, kind);
+    this.statement("DELETE FROM user_records WHERE uid = ? AND kind = ?").run(uid, this.storedKind(uid, kind));
     // Inserted last to first, so the first element gets the highest sequence and reads back first.
     for (const record of [...list].reverse()) this.setRecord(uid, kind, record);
   }
 
   /**
-   * Stores a whole document read by `documentRows` in one transaction: the document row, then each list it holds
-   * replaced, its first element reading back first as with `replaceRecords`. The sequence is read once, not per row.
+   * Stores a whole document read by `documentRows`: each list it holds is written in slices of short transactions
+   * under a kind of its own, which nobody reads, while the other calls go on between the slices; then one small
+   * transaction stores the document row and points each list at its new rows, so a reader sees the old document or
+   * the new one, never a mix. The replaced rows (and any a stopped save left) go afterwards, slice by slice. The
+   * first element of a list reads back first, as with `replaceRecords`.
    */
-  replaceDocument(uid: string, documentText: string, lists: readonly DocumentList[]): void {
-    const remove = this.statement("DELETE FROM user_records WHERE uid = ? AND kind = ?");
+  async replaceDocument(uid: string, documentText: string, lists: readonly DocumentList[]): Promise<void> {
     const insert = this.statement(
       `INSERT INTO user_records (uid, kind, recordId, seq, data) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (uid, kind, recordId) DO UPDATE SET data = excluded.data`,
     );
-    const last = this.statement("SELECT COALESCE(MAX(seq), 0) AS seq FROM user_records").pluck();
-    this.db.transaction(() => {
-      this.saveDocumentText(uid, documentText);
-      let seq = last.get() as number;
+    const stored = `${STORED_KIND_SEPARATOR}${randomUUID()}`;
+    savesUnderWay.add(stored);
+    try {
+      let seq = this.statement("SELECT COALESCE(MAX(seq), 0) FROM user_records").pluck().get() as number;
       for (const { kind, ids, texts } of lists) {
-        remove.run(uid, kind);
-        for (let index = ids.length - 1; index >= 0; index--) insert.run(uid, kind, ids[index], ++seq, texts[index]);
+        for (let end = ids.length; end > 0; end -= SLICE_ROWS) {
+          const start = Math.max(0, end - SLICE_ROWS);
+          this.db.transaction(() => {
+            for (let index = end - 1; index >= start; index--) {
+              insert.run(uid, `${kind}${stored}`, ids[index], ++seq, texts[index]);
+            }
+          })();
+          await nextTurn();
+        }
       }
-    })();
+      const point = this.statement(
+        `INSERT INTO user_record_lists (uid, kind, stored) VALUES (?, ?, ?)
+         ON CONFLICT (uid, kind) DO UPDATE SET stored = excluded.stored`,
+      );
+      this.db.transaction(() => {
+        this.saveDocumentText(uid, documentText);
+        for (const { kind } of lists) point.run(uid, kind, `${kind}${stored}`);
+      })();
+    } catch (error) {
+      savesUnderWay.delete(stored);
+      await this.dropUnlisted(uid);
+      throw error;
+    }
+    savesUnderWay.delete(stored);
+    await this.dropUnlisted(uid);
+  }
+
+  /** Rows of the user's kinds that no list points at (and no save in progress writes), a slice at a time. */
+  private async dropUnlisted(uid: string): Promise<void> {
+    const kinds = this.statement("SELECT DISTINCT kind FROM user_records WHERE uid = ?").pluck().all(uid) as string[];
+    const live = new Set(RECORD_KINDS.map((kind) => this.storedKind(uid, kind)));
+    const remove = this.statement(
+      `DELETE FROM user_records WHERE rowid IN
+         (SELECT rowid FROM user_records WHERE uid = ? AND kind = ? LIMIT ${SLICE_ROWS})`,
+    );
+    for (const kind of kinds) {
+      if (live.has(kind)) continue;
+      const separator = kind.indexOf(STORED_KIND_SEPARATOR);
+      // A plain kind no list points past still holds the list; a save in progress still writes its own.
+      if (separator < 0 && !this.listed(uid, kind)) continue;
+      if (separator >= 0 && savesUnderWay.has(kind.slice(separator))) continue;
+      while (remove.run(uid, kind).changes > 0) await nextTurn();
+    }
+  }
+
+  private listed(uid: string, kind: string): boolean {
+    return this.statement("SELECT 1 FROM user_record_lists WHERE uid = ? AND kind = ?").get(uid, kind) !== undefined;
   }
 
   transaction(work: () => void): void {
@@ -190,6 +276,7 @@ export class UserStore {
   deleteAllOf(uid: string): void {
     this.deleteDocument(uid);
     this.db.prepare("DELETE FROM user_records WHERE uid = ?").run(uid);
+    this.db.prepare("DELETE FROM user_record_lists WHERE uid = ?").run(uid);
     this.db.prepare("DELETE FROM user_connections WHERE fromUid = ? OR toUid = ?").run(uid, uid);
     this.db.prepare("DELETE FROM user_interactions WHERE userId = ?").run(uid);
   }
