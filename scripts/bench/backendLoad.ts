@@ -278,6 +278,18 @@ async function main(): Promise<boolean> {
   const port = await freePort();
   const child = await startBackEnd(port, dataDir);
   try {
+    const alone = (await signUpClients(port, 1, "alone", 251))[0]!;
+    const document = JSON.stringify({
+      ...generateCollection(saveLines).userMap,
+      uid: alone.uid,
+      updateCollections: true,
+    });
+    const started = performance.now();
+    const saved = await call(port, alone.agent, alone.address, "/user/setUser", document, alone.token);
+    const aloneMs = performance.now() - started;
+    console.log(
+      `one ${saveLines}-line save with nothing else running: ${aloneMs.toFixed(0)} ms (status ${saved.status})`,
+    );
     const clients = await signUpClients(port, clientCount, "mix");
     console.log(`${clientCount} accounts over ${Math.ceil(clientCount / signUpsPerAddress)} loopback addresses`);
     const runs = [
