@@ -1,6 +1,6 @@
 import path from "node:path";
 import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { generateCollection } from "../scripts/bench/fixtures";
 import { DEFAULT_BODY_LIMIT, jsonDepthExceeds, MAX_JSON_DEPTH } from "./http";
 import { USER_DOCUMENT_BODY_LIMIT } from "./routes/user";
@@ -105,6 +105,8 @@ describe("body limits", () => {
     expect(size).toBeGreaterThan(DEFAULT_BODY_LIMIT);
     expect(size * 2).toBeLessThanOrEqual(USER_DOCUMENT_BODY_LIMIT * 1.01);
     expect((await call("/user/setUser", document, token)).body).toEqual({ error: null });
+    // Saved again, the same lines replace the first save's.
+    expect((await call("/user/setUser", document, token)).body).toEqual({ error: null });
     const live = (kind: RecordKind) =>
       db
         .prepare(`SELECT COUNT(*) AS n FROM user_records r WHERE uid = ? AND ${liveRecordOf(kind)}`)
@@ -112,9 +114,10 @@ describe("body limits", () => {
         .get(uid);
     expect(live("vintages")).toBe(20_000);
     expect(live("historics")).toBe(40_000);
-    // Nothing is left of a list but what the document holds now.
-    const stored = db.prepare("SELECT COUNT(*) FROM user_records WHERE uid = ?").pluck().get(uid);
-    expect(stored).toBe(RECORD_KINDS.reduce((sum, kind) => sum + Number(live(kind)), 0));
+    // Nothing is left of the lists replaced once their rows have gone, after the answer.
+    const stored = () => db.prepare("SELECT COUNT(*) FROM user_records WHERE uid = ?").pluck().get(uid);
+    const holds = RECORD_KINDS.reduce((sum, kind) => sum + Number(live(kind)), 0);
+    await vi.waitFor(() => expect(stored()).toBe(holds), { timeout: 20_000, interval: 100 });
     await stillAnswers();
   }, 60_000);
   it("lets a reader during a whole-document save see the old document or the new one, never a mix", async () => {

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { performance } from "node:perf_hooks";
 import type Database from "better-sqlite3";
 import type { ServerDatabase } from "../db";
 import { type DocumentList, recordIdOf } from "./documentRows.mjs";
@@ -42,7 +43,9 @@ function parse(text: string): JsonMap {
   return JSON.parse(text) as JsonMap;
 }
 
-/** Rows a whole-document save writes in one transaction before it lets the other calls in. */
+/** How long a whole-document save writes before it lets the other calls in. */
+const SLICE_MS = 8;
+/** Rows of a replaced list removed in one statement. */
 const SLICE_ROWS = 1000;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -206,7 +209,8 @@ export class UserStore {
    * Stores a whole document read by `documentRows`: each list it holds is written in slices of short transactions
    * under a kind of its own, which nobody reads, while the other calls go on between the slices; then one small
    * transaction stores the document row and points each list at its new rows, so a reader sees the old document or
-   * the new one, never a mix. The replaced rows (and any a stopped save left) go afterwards, slice by slice. The
+   * the new one, never a mix. The replaced rows (and any a stopped save left) go afterwards, slice by slice, once the
+   * save has been answered. The
    * first element of a list reads back first, as with `replaceRecords`.
    */
   async replaceDocument(uid: string, documentText: string, lists: readonly DocumentList[]): Promise<void> {
@@ -219,12 +223,15 @@ export class UserStore {
     try {
       let seq = this.statement("SELECT COALESCE(MAX(seq), 0) FROM user_records").pluck().get() as number;
       for (const { kind, ids, texts } of lists) {
-        for (let end = ids.length; end > 0; end -= SLICE_ROWS) {
-          const start = Math.max(0, end - SLICE_ROWS);
+        let index = ids.length - 1;
+        while (index >= 0) {
+          // A slice is as many rows as a few milliseconds take, and a transaction of its own.
+          const sliceEnd = performance.now() + SLICE_MS;
           this.db.transaction(() => {
-            for (let index = end - 1; index >= start; index--) {
+            do {
               insert.run(uid, `${kind}${stored}`, ids[index], ++seq, texts[index]);
-            }
+              index--;
+            } while (index >= 0 && (index % 64 !== 0 || performance.now() < sliceEnd));
           })();
           await nextTurn();
         }
@@ -237,13 +244,11 @@ export class UserStore {
         this.saveDocumentText(uid, documentText);
         for (const { kind } of lists) point.run(uid, kind, `${kind}${stored}`);
       })();
-    } catch (error) {
+    } finally {
       savesUnderWay.delete(stored);
-      await this.dropUnlisted(uid);
-      throw error;
+      // Nobody reads the rows it leaves, so the save is answered before they go.
+      this.dropUnlisted(uid).catch((error) => console.error(`rows of a replaced list left in place: ${String(error)}`));
     }
-    savesUnderWay.delete(stored);
-    await this.dropUnlisted(uid);
   }
 
   /** Rows of the user's kinds that no list points at (and no save in progress writes), a slice at a time. */
