@@ -1,7 +1,7 @@
 // Plain JavaScript with no imports of ours but its own kind, so the document worker thread can load it under any
 // loader; the store and the worker share it, so a record's identity is computed one way.
 import { randomUUID } from "node:crypto";
-import { jsonDepthExceeds, MAX_JSON_DEPTH } from "../jsonDepth.mjs";
+import { MAX_JSON_DEPTH, scanJsonLists } from "../jsonDepth.mjs";
 
 /** A record's identity: a user's own wine is known by its local id; records without one are each kept apart. */
 export function recordIdOf(kind, record) {
@@ -18,7 +18,8 @@ const isMap = (value) => typeof value === "object" && value !== null && !Array.i
  */
 export function documentRows(bytes, kinds) {
   const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("utf8");
-  if (jsonDepthExceeds(text, MAX_JSON_DEPTH)) {
+  const scanned = scanJsonLists(text, MAX_JSON_DEPTH, kinds);
+  if (scanned.tooDeep) {
     return { refusal: "INVALID_JSON", message: `The request body nests deeper than ${MAX_JSON_DEPTH} levels.` };
   }
   let body;
@@ -43,7 +44,13 @@ export function documentRows(bytes, kinds) {
     const list = value ?? [];
     if (!Array.isArray(list) || !list.every(isMap)) return { names, named, refusal: "INVALID_REQUEST" };
     const ids = list.map((record) => recordIdOf(key, record) ?? `unnamed:${randomUUID()}`);
-    lists.push({ kind: key, ids, texts: list.map((record) => JSON.stringify(record)) });
+    // Each record's own text, as it came, when the scan found every one; written out again otherwise.
+    const spans = scanned.lists.get(key) ?? [];
+    const texts =
+      spans.length === list.length * 2
+        ? list.map((_, index) => text.slice(spans[index * 2], spans[index * 2 + 1]))
+        : list.map((record) => JSON.stringify(record));
+    lists.push({ kind: key, ids, texts });
   }
   return { names, named, document: JSON.stringify(document), lists };
 }
