@@ -170,6 +170,11 @@ async function runMix(
   clients: Client[],
   withSaves: boolean,
 ): Promise<RunFigures> {
+  // Fresh connections: ones left idle since the sign-ups may be closing under the first call of the run.
+  for (const client of clients) {
+    client.agent.destroy();
+    client.agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  }
   const latencies: number[] = [];
   const problems: string[] = [];
   let peakMb = residentMb(child.pid ?? 0);
