@@ -147,6 +147,12 @@ async function signUpClients(port: number, count: number, tag: string, firstAddr
   return clients;
 }
 
+/** A new connection for a client whose last call was a while ago, so an idle one the server closes is not reused. */
+function reconnect(client: Client): void {
+  client.agent.destroy();
+  client.agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+}
+
 interface RunFigures {
   name: string;
   requests: number;
@@ -171,10 +177,7 @@ async function runMix(
   withSaves: boolean,
 ): Promise<RunFigures> {
   // Fresh connections: ones left idle since the sign-ups may be closing under the first call of the run.
-  for (const client of clients) {
-    client.agent.destroy();
-    client.agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  }
+  clients.forEach(reconnect);
   const latencies: number[] = [];
   const problems: string[] = [];
   let peakMb = residentMb(child.pid ?? 0);
@@ -220,6 +223,7 @@ async function runMix(
     const document = generateCollection(saveLines).userMap;
     const save = async (client: Client, delayMs: number) => {
       await new Promise((resolve) => setTimeout(resolve, delayMs));
+      reconnect(client);
       const body = JSON.stringify({ ...document, uid: client.uid, updateCollections: true });
       const started = performance.now();
       const answer = await call(port, client.agent, client.address, "/user/setUser", body, client.token);
@@ -236,6 +240,7 @@ async function runMix(
   clearInterval(sampler);
 
   // Every document holds exactly the lines its client was told were stored, newest first.
+  [...clients, ...saveClients].forEach(reconnect);
   let exact = true;
   for (const client of clients) {
     const read = await call(port, client.agent, client.address, "/user/getUser", { uid: client.uid }, client.token);
