@@ -535,14 +535,15 @@ describe("adding and transfer", () => {
     expect(callbacks).toBe(1);
   });
 
-  it("keeps the count and does not call back when the save is refused", async () => {
-    user().vintages = [line({ count: 2 })];
+  it("keeps the count, the given line's too, and tells the refusal instead of calling back", async () => {
+    const shown = line({ count: 2 });
+    user().vintages = [shown.copy()];
     backend.answer = () => ({ error: "REFUSED" });
     script = { count: 3 };
-    FlowUtils.startAddWineBottleWith(BottleSize.standard, context, done, user().vintages[0]!.copy(), 2019);
+    const refusals: string[] = [];
+    FlowUtils.startAddWineBottleWith(BottleSize.standard, context, done, shown, 2019, (error) => refusals.push(error));
     await flowEnds();
-    expect(user().vintages[0]?.count).toBe(2);
-    expect(callbacks).toBe(0);
+    expect([user().vintages[0]?.count, shown.count, callbacks, refusals]).toEqual([2, 2, 0, ["REFUSED"]]);
   });
 
   it("moves all 6 bottles into the line the other cellar holds; the source line goes", async () => {
