@@ -105,7 +105,7 @@ function redirectionFilters(
   const cellarFilterId = `fCellar_${cellarId}`;
   return [
     FilterModel.fromId(`wineId_${line?.wineId}`),
-    FilterModel.fromId(`fVintage_${line?.year}`),
+    FilterModel.fromId(FilterModel.vintageFilterId(line?.year)),
     DataManager.instance.filters.find((filter) => filter.id === cellarFilterId),
   ];
 }
