@@ -160,16 +160,19 @@ function ChallengeSectionView({
       <div
         id={bodyId}
         className={`challenge-section__body${collapsed ? " challenge-section__body--collapsed" : ""}`}
-        hidden={collapsed}
+        aria-hidden={collapsed}
+        inert={collapsed}
       >
-        {challenges.map((challenge) => (
-          <ChallengeCardView
-            key={challenge.id}
-            challenge={challenge}
-            status={presenter.statusOf(challenge)}
-            onTap={(source) => presenter.onChallengeTapped(challenge, source, target)}
-          />
-        ))}
+        <div className="challenge-section__cards">
+          {challenges.map((challenge) => (
+            <ChallengeCardView
+              key={challenge.id}
+              challenge={challenge}
+              status={presenter.statusOf(challenge)}
+              onTap={(source) => presenter.onChallengeTapped(challenge, source, target)}
+            />
+          ))}
+        </div>
       </div>
     </section>
   );

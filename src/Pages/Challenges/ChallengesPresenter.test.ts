@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { ChallengeManager } from "../../Managers/ChallengeManager";
 import { BadgeType } from "../../Models/BadgeType";
-import { ScriptedBackend } from "../../Models/UserExtensions/ScriptedBackendForTests";
 import { UserChallengeModel } from "../../Models/UserChallengeModel";
 import { UserChallengeStatus } from "../../Models/UserChallengeStatus";
+import { ScriptedBackend } from "../../Models/UserExtensions/ScriptedBackendForTests";
 import { ManualClock } from "../../Platform/Clock";
 import { IdentityLayer, MemoryIdentitySource } from "../../Platform/IdentitySource";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { Claim, type ClaimKey } from "../../Reusable/Claim/Claim";
 import { BadgesPresenter } from "./BadgesPresenter";
-import { COUNTER_SETTLE_MS, ChallengesPresenter } from "./ChallengesPresenter";
+import { ChallengesPresenter, COUNTER_SETTLE_MS } from "./ChallengesPresenter";
 
 /** A view box the corks can leave from or fly to, as a laid-out element answers. */
 const box = (x: number, y: number): ClaimKey =>
@@ -36,7 +36,9 @@ function presenter(): ChallengesPresenter {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Platform.install(memoryPlatform({ clock: new ManualClock(1_766_000_000_000), http: new ScriptedBackend().transport }));
+  Platform.install(
+    memoryPlatform({ clock: new ManualClock(1_766_000_000_000), http: new ScriptedBackend().transport }),
+  );
   IdentityLayer.install(new MemoryIdentitySource());
   AuthenticationManager.resetForTests();
   ChallengeManager.resetForTests();
