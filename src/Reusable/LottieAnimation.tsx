@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
  * A looping animation file, drawn by the animation player once it has been loaded; the player is fetched only
  * when an animation is first shown, so it stays out of the first screen's code.
  */
-export function LottieAnimation({ path, width, testId }: { path: string; width: number; testId?: string }) {
+export function LottieAnimation({ path, width, testId }: { path: string; width: number | string; testId?: string }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const container = box.current;
