@@ -1,6 +1,11 @@
-import { bottleSizePriceFactors } from "../Models/BottleSize";
-import { DataManagerLookups } from "../Models/DataManagerLookups";
-import { enumMembers } from "../Models/Enumeration";
+import { bottleSizePriceFactors } from "../Helpers/BottleSize";
+import { enumMembers } from "../Helpers/Enumeration";
+import { tr } from "../Helpers/Localization";
+import { LocalUtils } from "../Helpers/LocalUtils";
+import { WineType } from "../Helpers/WineType";
+import { bottleValueOf } from "../Pages/WineFilter/WineFilterRangeFilters";
+import { delay } from "../Platform/Delay";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
 import {
   alwaysEnabled,
   FilterMatchers,
@@ -8,21 +13,16 @@ import {
   FilterModel,
   type NumberRange,
   withFilterScope,
-} from "../Models/FilterModel";
-import { FilterType, filterTypeText } from "../Models/FilterType";
-import type { GrapeModel } from "../Models/GrapeModel";
-import { MaturityType } from "../Models/MaturityType";
-import type { RegionModel } from "../Models/RegionModel";
-import { ReviewSourceType } from "../Models/ReviewSourceType";
-import type { UserModel } from "../Models/UserModel";
-import type { UserVintageModel } from "../Models/UserVintageModel";
-import { getVintagesFromCellar } from "../Models/UserVintageQueries";
-import type { WineModel } from "../Models/WineModel";
-import { WineType } from "../Models/WineType";
-import { bottleValueOf } from "../Pages/WineFilter/WineFilterRangeFilters";
-import { delay } from "../Utils/Delay";
-import { tr } from "../Utils/Localization";
-import { LocalUtils } from "../Utils/LocalUtils";
+} from "../Records/FilterModel";
+import { FilterType, filterTypeText } from "../Records/FilterType";
+import type { GrapeModel } from "../Records/GrapeModel";
+import { MaturityType } from "../Records/MaturityType";
+import type { RegionModel } from "../Records/RegionModel";
+import { ReviewSourceType } from "../Records/ReviewSourceType";
+import type { UserModel } from "../Records/UserModel";
+import type { UserVintageModel } from "../Records/UserVintageModel";
+import { getVintagesFromCellar } from "../Records/UserVintageQueries";
+import type { WineModel } from "../Records/WineModel";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../Models/ModelRead";
+import type { JsonMap } from "../Helpers/ModelRead";
 import { CallRecord, printsCalls } from "./CallRecord";
 
 /** A click on a push notification; `additionalData` is the data map the sender attached, if any. */

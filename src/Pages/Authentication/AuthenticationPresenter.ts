@@ -1,10 +1,10 @@
+import { tr } from "../../Helpers/Localization";
+import { StringUtils } from "../../Helpers/StringUtils";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager, CREATE_USER_ERRORS } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
 import type { DataManagerObserver } from "../../Managers/DataManagerObserver";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { StringUtils } from "../../Utils/StringUtils";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { pendingStartUpServices } from "../Loading/StartUpServices";
 
 /** What the account screen asks of its page. */

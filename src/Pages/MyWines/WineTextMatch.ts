@@ -1,6 +1,6 @@
-import { removeDiacritics } from "../../Extensions/StringExtension";
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import type { WineModel } from "../../Models/WineModel";
+import { removeDiacritics } from "../../Helpers/Extensions/StringExtension";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import type { WineModel } from "../../Records/WineModel";
 
 /** Diacritics off, hyphens to blanks, brackets gone, lower case: what a search compares. */
 export function normalizeSearchText(text: string): string {
