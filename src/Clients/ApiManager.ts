@@ -2,7 +2,6 @@ import { cleaned } from "../Helpers/Extensions/MapExtension";
 import { tr } from "../Helpers/Localization";
 import { LocalUtils } from "../Helpers/LocalUtils";
 import { type JsonMap, ModelReadError, orNull, readInt, readList, readMapValue, readText } from "../Helpers/ModelRead";
-import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import type { HttpResponse } from "../Platform/HttpTransport";
 import { IdentityLayer } from "../Platform/IdentitySource";
 import { Platform } from "../Platform/Platform";
@@ -99,7 +98,7 @@ function ownSources(): ApiManagerSources {
     communityUsers: () => UserDocumentLookups.communityUsers(),
     addInteractions: async (user, interactions) => {
       for (const interaction of interactions) replaceLast(user.interactions, interaction, sameId(interaction));
-      AuthenticationManager.instance.notifyUserChanged();
+      UserDocumentLookups.userChanged();
       return undefined;
     },
     addRegions: (list) => {

@@ -3,8 +3,8 @@ import { enumMembers } from "../Helpers/Enumeration";
 import { tr } from "../Helpers/Localization";
 import { LocalUtils } from "../Helpers/LocalUtils";
 import { WineType } from "../Helpers/WineType";
-import { bottleValueOf } from "../Pages/WineFilter/WineFilterRangeFilters";
 import { delay } from "../Platform/Delay";
+import { Port } from "../Platform/Port";
 import { DataManagerLookups } from "../Records/DataManagerLookups";
 import {
   alwaysEnabled,
@@ -25,6 +25,19 @@ import { getVintagesFromCellar } from "../Records/UserVintageQueries";
 import type { WineModel } from "../Records/WineModel";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
+
+/** What the catalogue asks of the range filters above it: a bottle's value (its own price, else the market's). */
+export interface FilterValueSources {
+  bottleValueOf(line: UserVintageModel): number | undefined;
+}
+
+const filterValues = new Port<FilterValueSources>(() => ({ bottleValueOf: () => undefined }));
+
+export const FilterValueSlot = {
+  install(sources: Partial<FilterValueSources>): void {
+    filterValues.install(sources);
+  },
+};
 
 /** A year-less line sorts as this year, so the no-vintage filter comes first. */
 const NO_YEAR_SORT_KEY = 9999;
@@ -216,7 +229,7 @@ function rangeFilters(context: BuildContext): FilterModel[] {
   if (stock > 1) filters.push(rangeFilter(FilterType.fStock, tr("fStock"), { start: 1, end: stock }));
   // A bottle's value depends only on its wine, year and size: value each of those once, not each line.
   const valued = new Map(known.map((line) => [`${line.wineId}|${line.year}|${line.bottleSize}`, line]));
-  const value = largest([...valued.values()].map((line) => bottleValueOf(line)));
+  const value = largest([...valued.values()].map((line) => filterValues.current.bottleValueOf(line)));
   if (value > 0) filters.push(rangeFilter(FilterType.fValueRange, tr("fValueRange"), { start: 1, end: value }));
   const price = largest(known.map((line) => line.buyPrice));
   if (price > 0) filters.push(rangeFilter(FilterType.fPriceRange, tr("fPriceRange"), { start: 1, end: price }));

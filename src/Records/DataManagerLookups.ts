@@ -99,6 +99,8 @@ export interface UserDocumentSources {
   userConnections(): readonly UserConnectionModel[];
   /** When a wine's prices were last fetched; none when never, or since the last forced refresh. */
   priceUpdatedWine(wineId: string): Promise<number | undefined>;
+  /** Tells the document's observers that it was changed in place outside the edits. */
+  userChanged(): void;
 }
 
 const noDocument: UserDocumentSources = {
@@ -108,6 +110,7 @@ const noDocument: UserDocumentSources = {
   communityUsers: () => [],
   userConnections: () => [],
   priceUpdatedWine: async () => undefined,
+  userChanged: () => undefined,
 };
 
 const userDocument = new Port<UserDocumentSources>(() => noDocument);
@@ -130,5 +133,8 @@ export const UserDocumentLookups = {
   },
   priceUpdatedWine(wineId: string): Promise<number | undefined> {
     return userDocument.current.priceUpdatedWine(wineId);
+  },
+  userChanged(): void {
+    userDocument.current.userChanged();
   },
 };

@@ -12,6 +12,7 @@ import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
 import { DeepLinkManager } from "../../Managers/DeepLinkManager";
+import { FilterValueSlot } from "../../Managers/FilterGenerator";
 import { NotificationManager } from "../../Managers/NotificationManager";
 import { OneSignalManager } from "../../Managers/OneSignalManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
@@ -24,6 +25,7 @@ import { SalesGroupModel } from "../../Records/SalesGroupModel";
 import type { WineModel } from "../../Records/WineModel";
 import { FirestoreManager } from "../../Sync/FirestoreManager";
 import { VersionManager } from "../../Sync/VersionManager";
+import { bottleValueOf } from "../WineFilter/WineFilterRangeFilters";
 import { browserDeviceInfo, type DeviceInfo } from "./DeviceInfo";
 
 interface Initialisable {
@@ -87,6 +89,7 @@ export function installDocumentPorts(): void {
     communityUsers: () => account().communityUsers,
     userConnections: () => account().userConnections,
     priceUpdatedWine: (wineId) => SharedPreferencesManager.getPriceUpdatedWine(wineId),
+    userChanged: () => account().notifyUserChanged(),
   });
   LocalUtils.install({ currentUser: () => account().currentUser });
 }
@@ -106,6 +109,7 @@ export function installCataloguePorts(): void {
     filters: () => cache().filters,
   });
   LocalUtils.install({ currencies: () => cache().currencyRatesByCode });
+  FilterValueSlot.install({ bottleValueOf });
   ApiManager.install({
     addRegions: (regions, options) => cache().addRegions(regions, options),
     addWines: (wines, options) => cache().addWines(wines, options),
