@@ -42,8 +42,10 @@ describe("lint refuses an import that runs upward", () => {
   // One lint run of a scratch copy of the project, with probes that import upward in each way an import can.
   beforeAll(async () => {
     scratch = await mkdtemp(path.join(os.tmpdir(), "layer-probe-"));
+    // Leaves out the probes of the import-circle test, which may be running beside this one.
+    const filter = (file: string) => !path.basename(file).startsWith("import-circle-probe-");
     for (const entry of ["src", "scripts/layers", ".dependency-cruiser.mjs", "package.json", "biome.json"])
-      await cp(path.join(root, entry), path.join(scratch, entry), { recursive: true });
+      await cp(path.join(root, entry), path.join(scratch, entry), { recursive: true, filter });
     await symlink(path.join(root, "node_modules"), path.join(scratch, "node_modules"), "dir");
     const probes: Record<string, string> = {
       "src/Records/UpwardValueProbe.ts": `import { DataManager } from "../Managers/DataManager";\n\nexport const probe = () => DataManager;\n`,
@@ -65,8 +67,9 @@ describe("lint refuses an import that runs upward", () => {
     if (scratch) await rm(scratch, { recursive: true, force: true });
   });
 
-  it("fails", () => {
+  it("fails, in the layer check and not before it", () => {
     expect(result.code).not.toBe(0);
+    expect(result.out).toContain("dependency violations");
   });
 
   it.each([
