@@ -244,6 +244,8 @@ export function jsonBodies(app: Hono<AppEnv>): MiddlewareHandler<AppEnv> {
       return next();
     }
     const text = bytes.toString("utf8");
+    // A handler that asks for the text itself gets it from here: the request has no body left to read.
+    (c.req.bodyCache as Record<string, Promise<unknown>>).text = Promise.resolve(text);
     if (type.startsWith("application/x-www-form-urlencoded")) {
       c.set("formText", text);
       return next();

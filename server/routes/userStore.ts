@@ -52,8 +52,10 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Between a kind and the mark of the save that wrote it; no kind holds it. */
 const STORED_KIND_SEPARATOR = "#";
-/** The marks of the whole-document saves under way, whose rows no list points at yet. */
-const savesUnderWay = new Set<string>();
+/** The marks of the whole-document saves under way, whose rows no list points at yet, and whose user each is. */
+const savesUnderWay = new Map<string, string>();
+/** Saves under way whose user was deleted meanwhile: they stop, and leave nothing. */
+const savesCancelled = new Set<string>();
 
 /**
  * Whether a row of user_records (as `r`) belongs to the list its user reads now: its plain kind when no whole-document
@@ -210,8 +212,8 @@ export class UserStore {
    * under a kind of its own, which nobody reads, while the other calls go on between the slices; then one small
    * transaction stores the document row and points each list at its new rows, so a reader sees the old document or
    * the new one, never a mix. The replaced rows (and any a stopped save left) go afterwards, slice by slice, once the
-   * save has been answered. The
-   * first element of a list reads back first, as with `replaceRecords`.
+   * save has been answered. The first element of a list reads back first, as with `replaceRecords`. A save whose
+   * user is deleted while it writes stops and leaves nothing.
    */
   async replaceDocument(uid: string, documentText: string, lists: readonly DocumentList[]): Promise<void> {
     const insert = this.statement(
@@ -219,7 +221,7 @@ export class UserStore {
        ON CONFLICT (uid, kind, recordId) DO UPDATE SET data = excluded.data`,
     );
     const stored = `${STORED_KIND_SEPARATOR}${randomUUID()}`;
-    savesUnderWay.add(stored);
+    savesUnderWay.set(stored, uid);
     try {
       let seq = this.statement("SELECT COALESCE(MAX(seq), 0) FROM user_records").pluck().get() as number;
       for (const { kind, ids, texts } of lists) {
@@ -234,6 +236,7 @@ export class UserStore {
             } while (index >= 0 && (index % 64 !== 0 || performance.now() < sliceEnd));
           })();
           await nextTurn();
+          if (savesCancelled.has(stored)) return;
         }
       }
       const point = this.statement(
@@ -246,8 +249,12 @@ export class UserStore {
       })();
     } finally {
       savesUnderWay.delete(stored);
+      savesCancelled.delete(stored);
       // Nobody reads the rows it leaves, so the save is answered before they go.
-      this.dropUnlisted(uid).catch((error) => console.error(`rows of a replaced list left in place: ${String(error)}`));
+      this.dropUnlisted(uid).catch((error) => {
+        // A closed database is the back end stopping; the next save of the user takes them away.
+        if (this.db.open) console.error(`rows of a replaced list left in place: ${String(error)}`);
+      });
     }
   }
 
@@ -279,6 +286,7 @@ export class UserStore {
 
   /** Everything kept for a user: the document, its records, its links on either side and its interactions. */
   deleteAllOf(uid: string): void {
+    for (const [mark, owner] of savesUnderWay) if (owner === uid) savesCancelled.add(mark);
     this.deleteDocument(uid);
     this.db.prepare("DELETE FROM user_records WHERE uid = ?").run(uid);
     this.db.prepare("DELETE FROM user_record_lists WHERE uid = ?").run(uid);
