@@ -226,7 +226,7 @@ describe("without the administrator right", () => {
     expect(await AdminApiManager.fetchNextWineToValidate()).toEqual({});
     expect(await AdminApiManager.getDuplicate()).toBeUndefined();
     expect(await AdminApiManager.getRegions()).toEqual([]);
-    expect(await AdminApiManager.getWineRange()).toEqual([]);
+    await expect(AdminApiManager.getWineRange()).rejects.toThrow("answered 403");
     expect(await completed((done) => AdminApiManager.setWine(wine, done))).toBe("An error occurred");
     expect(await AdminApiManager.resolveImageValidationRequest(true, "r", false)).toBe("An error occured");
     expect(await AdminApiManager.transferUserAccount("a@cuvo.test", "b@cuvo.test")).toBe("FORBIDDEN");
