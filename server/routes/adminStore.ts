@@ -100,7 +100,7 @@ export class AdminStore {
   }
 
   /** One audit line per account transfer: who asked, from which address to which, and when. */
-  recordTransfer(by: { uid: string; email: string | undefined }, fromEmail: string, toEmail: string): void {
+  recordTransfer(by: { uid: string; email?: string | undefined }, fromEmail: string, toEmail: string): void {
     this.db
       .prepare("INSERT INTO admin_transfers (byUid, byEmail, fromEmail, toEmail, date) VALUES (?, ?, ?, ?, ?)")
       .run(by.uid, by.email ?? null, fromEmail, toEmail, this.now());
