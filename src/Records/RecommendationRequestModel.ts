@@ -1,4 +1,4 @@
-import type { WineType } from "./WineType";
+import type { WineType } from "../Helpers/WineType";
 
 /**
  * One row of a food-pairing request: a distinct region and wine type among the chosen bottles. `index` is the

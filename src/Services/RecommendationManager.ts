@@ -1,18 +1,18 @@
-import type { FilterModel } from "../Models/FilterModel";
-import type { JsonMap } from "../Models/ModelRead";
-import { RecommendationModel } from "../Models/RecommendationModel";
-import { RecommendationRequestModel } from "../Models/RecommendationRequestModel";
-import type { RegionModel } from "../Models/RegionModel";
-import { getVintagesFromFilters } from "../Models/UserExtensions/UserFilterExtension";
-import { saveRecommendation } from "../Models/UserExtensions/UserRecommendationExtension";
-import type { UserModel } from "../Models/UserModel";
-import type { UserVintageModel } from "../Models/UserVintageModel";
-import type { WineModel } from "../Models/WineModel";
-import type { WineType } from "../Models/WineType";
+import { getVintagesFromFilters } from "../Edits/UserFilterExtension";
+import { saveRecommendation } from "../Edits/UserRecommendationExtension";
+import type { JsonMap } from "../Helpers/ModelRead";
+import type { WineType } from "../Helpers/WineType";
+import { AuthenticationManager } from "../Managers/AuthenticationManager";
+import { DataManager } from "../Managers/DataManager";
+import { ObserverList } from "../Platform/ObserverList";
 import { Platform } from "../Platform/Platform";
-import { ObserverList } from "../Utils/ObserverList";
-import { AuthenticationManager } from "./AuthenticationManager";
-import { DataManager } from "./DataManager";
+import type { FilterModel } from "../Records/FilterModel";
+import { RecommendationModel } from "../Records/RecommendationModel";
+import { RecommendationRequestModel } from "../Records/RecommendationRequestModel";
+import type { RegionModel } from "../Records/RegionModel";
+import type { UserModel } from "../Records/UserModel";
+import type { UserVintageModel } from "../Records/UserVintageModel";
+import type { WineModel } from "../Records/WineModel";
 
 export interface RecommendationManagerObserver {
   onRecommendationSaved(): void;
@@ -34,12 +34,14 @@ function regionOf(wine: WineModel | undefined): RegionModel | undefined {
 
 /** A whole number given as a number or as text; anything else names no row. */
 function wholeNumber(value: unknown): number | undefined {
-  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  const number =
+    typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
   return Number.isInteger(number) ? number : undefined;
 }
 
 function realNumber(value: unknown): number | undefined {
-  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  const number =
+    typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
   return Number.isFinite(number) ? number : undefined;
 }
 
@@ -162,7 +164,8 @@ export class RecommendationManager {
     const age = new Date(Platform.now()).getFullYear() - line.year;
     const bounds = wine?.wineAging();
     const { maturedMin, maturedMax, peakMin, peakMax } = bounds ?? {};
-    if (maturedMin === undefined || maturedMax === undefined || peakMin === undefined || peakMax === undefined) return 0;
+    if (maturedMin === undefined || maturedMax === undefined || peakMin === undefined || peakMax === undefined)
+      return 0;
     if (age < maturedMin) return 0;
     if (age < peakMin) {
       if (maturedMax <= maturedMin) return FULL_AGING_SCORE;
