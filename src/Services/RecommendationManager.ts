@@ -1,4 +1,4 @@
-import { getVintagesFromFilters } from "../Edits/UserFilterExtension";
+import { getKeptVintages } from "../Edits/UserFilterExtension";
 import { saveRecommendation } from "../Edits/UserRecommendationExtension";
 import type { JsonMap } from "../Helpers/ModelRead";
 import type { WineType } from "../Helpers/WineType";
@@ -95,7 +95,8 @@ export class RecommendationManager {
     requests: RecommendationRequestModel[],
   ): RecommendationRequestModel[] {
     const known = new Set(requests.map((row) => rowKey(row.regionId, row.wineType)));
-    for (const line of getVintagesFromFilters(user, filters)) {
+    // The lines are only read, so they are walked as stored, not copied.
+    for (const line of getKeptVintages(user, filters)) {
       const wine = DataManager.instance.wineFrom(line.wineId);
       const region = regionOf(wine);
       if (!wine || !region?.id || !region.appellation) continue;
@@ -124,7 +125,8 @@ export class RecommendationManager {
     const user = AuthenticationManager.instance.currentUser;
     const now = Platform.now();
     const suggestions: RecommendationModel[] = [];
-    for (const line of getVintagesFromFilters(user, filters)) {
+    // The lines are only read, so they are walked as stored, not copied.
+    for (const line of getKeptVintages(user, filters)) {
       const wine = DataManager.instance.wineFrom(line.wineId);
       const region = regionOf(wine);
       const pairing = region?.id ? (scores.get(rowKey(region.id, wine?.wineType)) ?? 0) : 0;
