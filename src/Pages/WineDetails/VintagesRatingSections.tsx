@@ -291,7 +291,7 @@ export function UserReviewsSection({ presenter, context }: SectionProps) {
           </li>
         ))}
       </ul>
-      {context !== undefined && ScreenOpeners.isAvailable("allRates") && (
+      {context !== undefined && presenter.mayHaveMoreReviews && ScreenOpeners.isAvailable("allRates") && (
         <div className="vintages-reviews__more-button">
           <WButton
             type={WButtonType.secondary}
