@@ -265,7 +265,7 @@ for (const code of ["de", "ar"] as const) {
     const tags = gallery.getByTestId("maturity-tags");
     await tags.scrollIntoViewIfNeeded();
     // Every phase tag, and every tag on a row or a card, whole.
-    expect(await cutTexts(gallery, ".wine-maturity-tag__text")).toEqual([]);
+    expect(await cutTexts(gallery, ".wine-maturity-tag__text, .structure-view__word-text")).toEqual([]);
     await tags.screenshot({ path: test.info().outputPath(`tags-${code}.png`) });
     for (const row of await gallery.locator(".wine-list-item").all()) {
       // The picture stands over the band that holds the year and the count, on the reading direction's start.
