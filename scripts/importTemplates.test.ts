@@ -4,13 +4,13 @@ import Database from "better-sqlite3";
 import { beforeEach, describe, expect, it } from "vitest";
 import { CatalogueStore } from "../server/catalogue/catalogueStore";
 import { AuthenticationManager } from "../src/Managers/AuthenticationManager";
-import { CellarModel } from "../src/Models/CellarModel";
-import { ImportWineModel } from "../src/Models/ImportWineModel";
-import { WineModel } from "../src/Models/WineModel";
 import { suggestionTerms } from "../src/Pages/Import/AssociateWine/AssociateWinePresenter";
 import { defaultImportLimits } from "../src/Pages/Import/ImportLimits";
 import { readImportFile } from "../src/Pages/Import/ImportLoading/ImportFileReader";
 import { importTestRun } from "../src/Pages/Import/ImportTestSupport";
+import { CellarModel } from "../src/Records/CellarModel";
+import { ImportWineModel } from "../src/Records/ImportWineModel";
+import { WineModel } from "../src/Records/WineModel";
 
 /*
  * The import hub's example workbooks are what a new user tries first: their wines are the demo catalogue's, so the

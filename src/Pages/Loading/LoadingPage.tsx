@@ -1,17 +1,17 @@
 import { useEffect } from "react";
-import { h4 } from "../../Extensions/TextStyleExtension";
-import { LoadingAnimationView } from "../../Reusable/LoadingAnimationView";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { LoadingAnimationView } from "../../Views/Reusable/LoadingAnimationView";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext, useRefuseBack } from "../../Views/Sunmoth/NavigatorView";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { FirstScreens } from "./FirstScreens";
 import { LoadingPresenter } from "./LoadingPresenter";
 import "./LoadingPage.css";
-import { PageMain } from "../../Sunmoth/PageMain";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const syncingTextStyle = { ...h4({ textColor: 0xff898a8d }), margin: 0, textAlign: "center" } as const;
 
