@@ -34,6 +34,7 @@ import {
 import { PlaceholderPage } from "./PlaceholderPage";
 import { ProfileAccountRows } from "./ProfileAccountRows";
 import "./MainTabController.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 /** One tab as the shell draws it: its description and its page, created once with the shell. */
 export interface TabBarItem extends TabDescription {
@@ -350,9 +351,9 @@ export function MainTabController() {
   if (isMobile) {
     return (
       <div className="main-tab-controller main-tab-controller--phone" data-testid="main-tab-controller">
-        <main className="main-tab-controller__content">
+        <PageMain className="main-tab-controller__content">
           <TabPagesView pager={pager} tabs={tabs} />
-        </main>
+        </PageMain>
         {bottomInset > 0 ? null : (
           <BottomTabBar
             tabs={tabs}
@@ -371,9 +372,9 @@ export function MainTabController() {
         onSelect={(index) => presenter.onRailDestinationSelected(index)}
         onProfile={() => presenter.onProfileEntryTapped()}
       />
-      <main className="main-tab-controller__content main-tab-controller__content--beside-rail">
+      <PageMain className="main-tab-controller__content main-tab-controller__content--beside-rail">
         <NavigatorView navigator={contentNavigator} />
-      </main>
+      </PageMain>
     </div>
   );
 }
