@@ -15,6 +15,7 @@ import { type RecommendationAnalysePresenter, stepStatuses } from "./Recommendat
 import { RecommendationResultsListPage } from "./RecommendationResultsListPage";
 import { RecommendationResultsListPresenter } from "./RecommendationResultsListPresenter";
 import "./ChooseFoodPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const STEP_KEYS = ["analyse_wine_and_meal_matched", "analyse_maturity", "analyse_vintages"];
 
@@ -57,7 +58,7 @@ export function RecommendationAnalysePage({
         : tr("seems_no_recommendable_bottles_for_your_choice");
   const statuses = stepStatuses(presenter.step, presenter.noResult);
   return (
-    <main className="recommendation-page" data-testid="recommendation-analyse-page">
+    <PageMain className="recommendation-page" data-testid="recommendation-analyse-page">
       <SmallAppBar title={tr("your_personal_sommelier")} />
       <div className="recommendation-page__content">
         <h2 className="recommendation-page__heading" aria-live="polite">
@@ -90,6 +91,6 @@ export function RecommendationAnalysePage({
           )}
         </div>
       ) : null}
-    </main>
+    </PageMain>
   );
 }

@@ -14,6 +14,7 @@ import { ToastUtils } from "../../Views/ToastUtils";
 import { useLocale } from "../../Views/useLocale";
 import type { RecommendationResultsListPresenter } from "./RecommendationResultsListPresenter";
 import "./ChooseFoodPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 /** The bottles of the cellar that suit the meal, best first; one is chosen and kept as the home tab's suggestion. */
 export function RecommendationResultsListPage({ presenter: given }: { presenter: RecommendationResultsListPresenter }) {
@@ -32,7 +33,7 @@ export function RecommendationResultsListPage({ presenter: given }: { presenter:
   };
   const rows = presenter.getWinesViewModels();
   return (
-    <main className="recommendation-page" data-testid="recommendation-results-page">
+    <PageMain className="recommendation-page" data-testid="recommendation-results-page">
       <SmallAppBar
         title={tr("recommendations")}
         showBack={false}
@@ -91,6 +92,6 @@ export function RecommendationResultsListPage({ presenter: given }: { presenter:
           ))}
         </ul>
       </div>
-    </main>
+    </PageMain>
   );
 }
