@@ -12,6 +12,7 @@ import { SQLiteManager } from "../../Managers/SQLiteManager";
 import { UserApiManager } from "../../Managers/UserApiManager";
 import { VersionManager } from "../../Managers/VersionManager";
 import { DataManagerLookups, UserDocumentLookups } from "../../Models/DataManagerLookups";
+import { DynamicPageLookups, DynamicPageModel } from "../../Models/DynamicPageModel";
 import type { PriceModel } from "../../Models/PriceModel";
 import type { RegionModel } from "../../Models/RegionModel";
 import { SalesGroupModel } from "../../Models/SalesGroupModel";
@@ -20,6 +21,7 @@ import { getVintagesBoughtValue } from "../../Models/UserExtensions/UserCountsEx
 import { addInteractions } from "../../Models/UserExtensions/UserInteractionExtension";
 import { getVintagesMarketValue } from "../../Models/UserExtensions/UserPriceExtension";
 import { VintageCellarSlot } from "../../Models/UserExtensions/UserVintageExtension";
+import { getVintagesFromCellar } from "../../Models/UserVintageQueries";
 import type { WineModel } from "../../Models/WineModel";
 import { inBackground } from "../../Utils/InBackground";
 import { LocalUtils } from "../../Utils/LocalUtils";
@@ -120,6 +122,12 @@ export function installCataloguePorts(): void {
     setCurrencies: (currencies) => cache().setCurrencies(currencies),
   });
   AuthenticationManager.instance.install({ loadNecessaryData: () => cache().loadNecessaryData() });
+  // Data-described pages are data: the reader builds views of known kinds only, never code.
+  cache().install({ readDynamicPage: (map) => DynamicPageModel.from(map) });
+  DynamicPageLookups.install({
+    hasEmailAccount: () => AuthenticationManager.instance.isLogged(),
+    hasKnownBottle: () => getVintagesFromCellar(AuthenticationManager.instance.currentUser, undefined).length > 0,
+  });
   RemoteConfigManager.install({
     rebuildPartnerCards: () => inBackground("adding the partner cards", () => cache().generatePartnerCards()),
   });

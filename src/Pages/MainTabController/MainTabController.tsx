@@ -21,6 +21,7 @@ import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { useBottomInset } from "../../Utils/useBottomInset";
 import { useLocale } from "../../Utils/useLocale";
+import { HomePage } from "../Home/HomePage";
 import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
 import { ProfileListRows } from "../MyCellars/ProfileListRows";
 import { MyWinesPage } from "../MyWines/MyWinesPage";
@@ -51,6 +52,7 @@ const VirtualCellarsPage = lazy(() =>
 );
 
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
+  home: () => <HomePage testId="tab-page-home" />,
   my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
   virtual_cellar: () => (
     <Suspense fallback={null}>
