@@ -59,7 +59,12 @@ describe("after initialisation", () => {
   });
 
   it("answers the activated values and rebuilds the partner cards", async () => {
-    service.published = { showGrapes: "true", pricesRefreshVersion: "7", activePartners: '["ardivel"]', useCrisp: true };
+    service.published = {
+      showGrapes: "true",
+      pricesRefreshVersion: "7",
+      activePartners: '["ardivel"]',
+      useCrisp: true,
+    };
     vi.useFakeTimers();
     const done = RemoteConfigManager.fetchAndActivate();
     await vi.advanceTimersByTimeAsync(499);
