@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { DynamicPageEntryPoint, type DynamicPageModel, isWebAddress } from "../../Models/DynamicPageModel";
 import { CloseRoundedIcon } from "../../Reusable/KitIcons";
@@ -9,6 +9,7 @@ import { useLocale } from "../../Utils/useLocale";
 import { DynamicActionView, DynamicElementView } from "./DynamicElementViews";
 import { DynamicPageContext } from "./DynamicPageContext";
 import { DynamicPresenter } from "./DynamicPresenter";
+import { plainTitle } from "./ProgressionCard";
 import "./DynamicPage.css";
 
 /** The opened page of a home card. */
@@ -21,6 +22,7 @@ export function DynamicPage({ presenter }: { presenter: DynamicPresenter }) {
   useLocale();
   const close = useClosePage();
   const page = presenter.page;
+  const headingId = useId();
   const column = useRef<HTMLDivElement>(null);
   const [contentWidth, setContentWidth] = useState(0);
 
@@ -42,14 +44,16 @@ export function DynamicPage({ presenter }: { presenter: DynamicPresenter }) {
   const background = isWebAddress(page.backgroundUrl) ? page.backgroundUrl.trim() : undefined;
   const cta = page.cta;
   return (
-    <div className="dynamic-page" data-testid="dynamic-page">
+    <section className="dynamic-page" data-testid="dynamic-page" aria-labelledby={headingId}>
       {background && <img className="dynamic-page__background" src={background} alt="" />}
       <header className="dynamic-page__bar">
         <NavBarButtonView icon={<CloseRoundedIcon size={24} />} onPressed={close} ariaLabel={tr("close")} />
       </header>
-      <main className="dynamic-page__scroll">
+      <div className="dynamic-page__scroll">
         <div ref={column} className="dynamic-page__column">
-          <h1 className="visually-hidden">{page.title()}</h1>
+          <h1 id={headingId} className="visually-hidden">
+            {plainTitle(page)}
+          </h1>
           <DynamicPageContext.Provider value={{ contentWidth }}>
             {page.content.map((element, index) => (
               // Elements never move: the position is their identity.
@@ -60,12 +64,12 @@ export function DynamicPage({ presenter }: { presenter: DynamicPresenter }) {
           {cta && <div style={{ height: 90 }} aria-hidden="true" />}
           <div style={{ height: 32 }} aria-hidden="true" />
         </div>
-      </main>
+      </div>
       {cta && (
         <footer className="dynamic-page__cta" data-testid="dynamic-cta">
           <DynamicActionView element={cta} />
         </footer>
       )}
-    </div>
+    </section>
   );
 }

@@ -15,6 +15,11 @@ const titleTags: StyledTextTags = {
   YELLOW: { color: cssColor(0xfffdd550) },
 };
 
+/** The page's title without its colour tags, for names and headings. */
+export function plainTitle(page: DynamicPageModel): string {
+  return page.title().replace(/<\/?(red|yellow)>/gi, "");
+}
+
 /** The picture and the three texts of a page's card, reacting to nothing. */
 export function ProgressionCard({ page, width }: { page: DynamicPageModel; width: number }) {
   const base = import.meta.env.BASE_URL;

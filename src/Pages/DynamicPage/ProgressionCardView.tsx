@@ -3,7 +3,7 @@ import type { DynamicPageModel } from "../../Models/DynamicPageModel";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
 import { openDynamicPage } from "./DynamicPageOpener";
-import { ProgressionCard } from "./ProgressionCard";
+import { ProgressionCard, plainTitle } from "./ProgressionCard";
 
 /** Whether a tap opens the page rather than running its call to action straight away. */
 export function opensPage(page: DynamicPageModel): boolean {
@@ -30,7 +30,7 @@ export function ProgressionCardView({
     }
   };
   return (
-    <SMButton onPressed={onPressed} ariaLabel={page.title().replace(/<[^>]*>/g, "") || undefined}>
+    <SMButton onPressed={onPressed} ariaLabel={plainTitle(page) || undefined}>
       <ProgressionCard page={page} width={width} />
     </SMButton>
   );

@@ -106,7 +106,7 @@ export function HomePage({ testId }: { testId?: string }) {
           actions={avatar ? [avatar] : []}
         />
       </div>
-      <main className="home-page__scroll">
+      <div className="home-page__scroll">
         {challenge && (
           <ChallengeCard
             challenge={challenge}
@@ -137,7 +137,7 @@ export function HomePage({ testId }: { testId?: string }) {
           />
           <div style={{ height: 50 }} />
         </div>
-      </main>
+      </div>
     </section>
   );
 }
@@ -265,6 +265,7 @@ function SummaryAndActions({
             title={tr("total_value")}
             titleStyle={h6({ textColor: grey7 })}
             footerTitle={value}
+            hideFooter={presenter.hidesSensitiveValues()}
             testId="home-total-value"
           />
         </div>
