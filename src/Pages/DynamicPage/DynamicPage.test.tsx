@@ -106,12 +106,12 @@ describe("the opened page", () => {
       ],
     });
     const { container } = render(
-      <>
+      <div>
         {page.content.map((element, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list.
           <DynamicElementView key={index} page={page} element={element} />
         ))}
-      </>,
+      </div>,
     );
     const [card, other] = container.querySelectorAll(".dynamic-element");
     expect(card?.textContent).toBe("MINE");
