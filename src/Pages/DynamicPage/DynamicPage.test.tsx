@@ -150,18 +150,18 @@ describe("actions and coupons", () => {
     expect(route).toHaveBeenCalledWith(routed);
   });
 
-  it.each([
-    [{ code: "CUVO15" }, "CUVO15"],
-    [{}, ""],
-  ])("copies the code of %j and says so", async (content, code) => {
+  it.each<[JsonMap, string, string | undefined]>([
+    [{ code: "CUVO15" }, "CUVO15", "CUVO15"],
+    [{}, "", undefined],
+  ])("copies the code of %j and says so", async (content, code, logged) => {
     const writeText = vi.fn().mockResolvedValue(undefined);
     Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
     const toast = vi.spyOn(ToastUtils, "showSimpleToastWith").mockImplementation(() => undefined);
-    const logged = vi.spyOn(AnalyticsManager, "logDynamicCouponCopied");
+    const log = vi.spyOn(AnalyticsManager, "logDynamicCouponCopied");
     const coupon = DynamicPageModel.from({ id: "p1", content: [{ type: "coupon", content }] }).content[0];
     copyCoupon(coupon as DynamicCouponModel);
     expect(writeText).toHaveBeenCalledWith(code);
     expect(toast).toHaveBeenCalledWith(`${code} copied`);
-    expect(logged).toHaveBeenCalledWith("p1", content.code);
+    expect(log).toHaveBeenCalledWith("p1", logged);
   });
 });

@@ -24,20 +24,25 @@ function lineRow(wine: WineModel, line: UserVintageModel, withCellar: boolean): 
   });
 }
 
+type Aging = NonNullable<ReturnType<WineModel["wineAging"]>>;
+
 /** Lines in document order whose age passes the test, up to ten; a line without year or wine never does. */
-function agedLines(
-  user: UserModel,
-  accepts: (age: number, aging: NonNullable<ReturnType<WineModel["wineAging"]>>) => boolean,
-): WineViewModel[] {
+function agedLines(user: UserModel, accepts: (age: number, aging: Aging) => boolean): WineViewModel[] {
   const year = currentYear();
   const rows: WineViewModel[] = [];
+  // A wine's window is worked out once per walk: a collection holds several lines of most wines.
+  const windows = new Map<string | undefined, { wine: WineModel; aging: Aging } | null>();
   for (const line of user.vintages) {
     if (rows.length >= HOME_ROW_LIMIT) break;
     if (line.year === undefined) continue;
-    const wine = DataManagerLookups.wineFrom(line.wineId, { targetUser: user });
-    const aging = wine?.wineAging();
-    if (!wine || !aging) continue;
-    if (accepts(year - line.year, aging)) rows.push(lineRow(wine, line, true));
+    let known = windows.get(line.wineId);
+    if (known === undefined) {
+      const wine = DataManagerLookups.wineFrom(line.wineId, { targetUser: user });
+      const aging = wine?.wineAging();
+      known = wine && aging ? { wine, aging } : null;
+      windows.set(line.wineId, known);
+    }
+    if (known && accepts(year - line.year, known.aging)) rows.push(lineRow(known.wine, line, true));
   }
   return rows;
 }
@@ -56,35 +61,18 @@ export function getDeclineWines(user: UserModel): WineViewModel[] {
   return agedLines(user, (age, aging) => aging.declineMin !== undefined && age >= aging.declineMin);
 }
 
-function lineKey(wineId: string | undefined, year: number | undefined, bottleSize: string): string {
-  return `${wineId}|${year ?? ""}|${bottleSize}`;
-}
-
-/**
- * The first line of each wine, year and size, once over all cellars and once per cellar, among the lines whose
- * wine is known; built once per computation so that a long journal is not a scan of every line per entry.
- */
-function indexLines(user: UserModel): {
-  anyCellar: Map<string, UserVintageModel>;
-  byCellar: Map<string, UserVintageModel>;
-} {
-  const anyCellar = new Map<string, UserVintageModel>();
-  const byCellar = new Map<string, UserVintageModel>();
-  const known = new Map<string, boolean>();
+/** The lines of each known wine, in document order; one pass, so a long journal is not a scan per entry. */
+function linesByWine(user: UserModel): Map<string | undefined, UserVintageModel[] | null> {
+  const byWine = new Map<string | undefined, UserVintageModel[] | null>();
   for (const line of user.vintages) {
-    const id = line.wineId ?? "";
-    let isKnown = known.get(id);
-    if (isKnown === undefined) {
-      isKnown = DataManagerLookups.wineFrom(line.wineId, { targetUser: user }) !== undefined;
-      known.set(id, isKnown);
+    let lines = byWine.get(line.wineId);
+    if (lines === undefined) {
+      lines = DataManagerLookups.wineFrom(line.wineId, { targetUser: user }) === undefined ? null : [];
+      byWine.set(line.wineId, lines);
     }
-    if (!isKnown) continue;
-    const key = lineKey(line.wineId, line.year, line.bottleSize);
-    if (!anyCellar.has(key)) anyCellar.set(key, line);
-    const cellarKey = `${key}|${line.cellarId ?? ""}`;
-    if (!byCellar.has(cellarKey)) byCellar.set(cellarKey, line);
+    lines?.push(line);
   }
-  return { anyCellar, byCellar };
+  return byWine;
 }
 
 /**
@@ -92,20 +80,34 @@ function indexLines(user: UserModel): {
  * line its entry was found by, so its count is that cellar's, not that of the same wine in another cellar.
  */
 export function getLatestWineAdded(user: UserModel): WineViewModel[] {
-  const { anyCellar, byCellar } = indexLines(user);
+  let byWine: Map<string | undefined, UserVintageModel[] | null> | undefined;
   const cellarIds = new Set(user.cellars.map((cellar) => cellar.id));
   const taken = new Set<string>();
   const rows: WineViewModel[] = [];
+  // A journal names the same wines again and again: each is looked up once per walk.
+  const wines = new Map<string | undefined, WineModel | null>();
   for (const entry of user.historics) {
     if (rows.length >= HOME_ROW_LIMIT) break;
     if (entry.isRemoved) continue;
-    const wine = DataManagerLookups.wineFrom(entry.wineId, { targetUser: user });
+    const wineId = entry.wineId;
+    let wine = wines.get(wineId);
+    if (wine === undefined) {
+      wine = DataManagerLookups.wineFrom(wineId, { targetUser: user }) ?? null;
+      wines.set(wineId, wine);
+    }
     if (!wine) continue;
-    const key = lineKey(wine.identity, entry.year, entry.bottleSize);
-    const hasCellar = entry.cellarId !== undefined && cellarIds.has(entry.cellarId);
-    const line = hasCellar ? byCellar.get(`${key}|${entry.cellarId}`) : anyCellar.get(key);
+    byWine ??= linesByWine(user);
+    const inCellar = entry.cellarId !== undefined && cellarIds.has(entry.cellarId) ? entry.cellarId : undefined;
+    const line = byWine
+      .get(wine.identity)
+      ?.find(
+        (candidate) =>
+          candidate.year === entry.year &&
+          candidate.bottleSize === entry.bottleSize &&
+          (inCellar === undefined || candidate.cellarId === inCellar),
+      );
     if (!line || line.count <= 0) continue;
-    const takenKey = `${lineKey(entry.wineId, entry.year, entry.bottleSize)}|${entry.cellarId ?? ""}`;
+    const takenKey = `${wineId}|${entry.year ?? ""}|${entry.bottleSize}|${entry.cellarId ?? ""}`;
     if (taken.has(takenKey)) continue;
     taken.add(takenKey);
     rows.push(
