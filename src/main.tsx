@@ -7,6 +7,7 @@ import { appContext, MyApp } from "./MyApp";
 import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
 import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
+import { registerChallengesScreens } from "./Pages/Challenges/ChallengesScreens";
 import { registerCommunityScreens } from "./Pages/CommunityScreens";
 import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
@@ -39,13 +40,14 @@ import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
+import { Claim } from "./Reusable/Claim/Claim";
 import { registerCommunityCommentsView } from "./Reusable/CommunityCommentsView";
 import { registerPictureScreenOpeners } from "./Reusable/ImageViewer/PictureScreenOpeners";
 import { MainTabShellSlot, ScreenOpeners } from "./Sunmoth/NavigationContracts";
 import { browserHistory, NavigationService } from "./Sunmoth/NavigationService";
 import { Localization } from "./Utils/Localization";
 import { LocalUtils } from "./Utils/LocalUtils";
-import { OverlayHostView } from "./Utils/OverlayHost";
+import { OverlayHost, OverlayHostView } from "./Utils/OverlayHost";
 import { PackageInfoUtils } from "./Utils/PackageInfoUtils";
 import "./index.css";
 
@@ -143,6 +145,12 @@ function installNavigation(): void {
   registerMyWinesScreens();
   registerOptimizedTastingScreens();
   registerCommunityScreens();
+  registerChallengesScreens();
+  // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
+  Claim.init(
+    () => ({ open: (render) => OverlayHost.open("effect", render, { outlivesPage: true }) }),
+    () => NavigationService.getContext() !== undefined,
+  );
   if (testHook) {
     testHook.openProfileTab = () => {
       const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;

@@ -29,6 +29,9 @@ describe("removeDiacritics", () => {
     ["ÇçÐÌÍÎÏìíîï", "CcDIIIIiiii"],
     ["ÙÚÛÜùúûüÑñŠšŸÿýŽž", "UUUUuuuuNnSsYyyZz"],
     ["Ý Œ ß", "Ý Œ ß"],
+    ["Cha\u0302teauneuf-du-Pape", "Chateauneuf du Pape"],
+    ["Gru\u0308ner Veltliner", "Gruner Veltliner"],
+    ["が 한", "が 한"],
   ])("%s gives %s", (text, expected) => {
     expect(removeDiacritics(text)).toBe(expected);
   });

@@ -25,10 +25,13 @@ export function capitalize(text: string, options: { onlyFirstLetter?: boolean } 
   return first.toUpperCase() + (options.onlyFirstLetter ? tail : tail.toLowerCase());
 }
 
-/** Plain letters for the accented Latin ones of the table, blanks for hyphens, and no brackets. */
+/**
+ * Plain letters for the accented Latin ones of the table, blanks for hyphens, and no brackets. An accent typed as a
+ * separate combining mark (as pasted text often has it) is composed with its letter first, so it reads the same.
+ */
 export function removeDiacritics(text: string): string {
   const table = plainLetterTable();
-  const letters = Array.from(text, (letter) => table.get(letter) ?? letter).join("");
+  const letters = Array.from(text.normalize("NFC"), (letter) => table.get(letter) ?? letter).join("");
   return letters.replaceAll("-", " ").replace(/[()]/g, "");
 }
 

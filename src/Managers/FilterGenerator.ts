@@ -152,7 +152,7 @@ function vintageFilters(user: UserModel): FilterModel[] {
     .sort((a, b) => b.key - a.key);
   return years.map(({ year }) => {
     const label = year === undefined ? tr("no_vintage") : String(year);
-    return filter(FilterType.fVintage, `fVintage_${year ?? "null"}`, label, label, FilterMatchers.vintage(year));
+    return filter(FilterType.fVintage, FilterModel.vintageFilterId(year), label, label, FilterMatchers.vintage(year));
   });
 }
 

@@ -88,6 +88,31 @@ describe("startVersionMigration", () => {
     expect(backend.calls).toEqual([]);
   });
 
+  it("stores the new version only once the migrated document is written, and not at all when that write fails", async () => {
+    await start("3.0.0");
+    useDocument(guestFormat1);
+    const writes: string[] = [];
+    const set = preferences.set.bind(preferences);
+    preferences.set = async (key, value) => {
+      writes.push(key);
+      await set(key, value);
+    };
+    // The start ends the moment it completes: only what is written by then counts.
+    await VersionManager.startVersionMigration();
+    expect(writes.filter((key) => key === "currentUser" || key === VERSION_KEY)).toEqual(["currentUser", VERSION_KEY]);
+
+    await start("3.0.0");
+    useDocument(guestFormat1);
+    const setAgain = preferences.set.bind(preferences);
+    preferences.set = async (key, value) => {
+      if (key === "currentUser") throw new Error("quota exceeded");
+      await setAgain(key, value);
+    };
+    await VersionManager.startVersionMigration();
+    await settle();
+    expect(await preferences.get(VERSION_KEY)).toBeUndefined();
+  });
+
   it("changes nothing but the cellars on a second start with the same version", async () => {
     await start("3.0.0", "3.0.0");
     const user = useDocument({ ...guestFormat1, vintages: [{ wineId: "w2", count: 1, cellarId: "gone" }] });

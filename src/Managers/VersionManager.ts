@@ -76,27 +76,36 @@ export class VersionManager {
 
     if (differ(app, appText, stored, storedText)) {
       VersionManager.appUpdatedThisRun = true;
-      if (!account.isLogged()) {
-        const user = account.currentUser;
-        const storedFormat = formatVersionOf(user);
-        if (formatVersionOf(user) < 2) {
-          migrateToFormatV2(user);
-          await VersionManager.announceAndPost(user);
-        }
-        if (formatVersionOf(user) < 4) {
-          migrateToFormatV4(user);
-          await VersionManager.announceAndPost(user);
-        }
-        // The version is stored below, so the next start will not migrate again: the device copy must be the
-        // migrated one by then, not whatever the next edit happens to save.
-        if (formatVersionOf(user) !== storedFormat) {
-          SharedPreferencesManager.saveUser(user).catch(report("the migrated document was not saved on the device"));
-        }
+      // Once the version is stored the next start will not migrate again, so it waits for the migrated document's
+      // write; a failed write leaves the old version, and the next start migrates again.
+      const documentWritten = account.isLogged() || (await VersionManager.migrateGuestDocument(account.currentUser));
+      if (documentWritten) {
+        SharedPreferencesManager.saveCurrentAppVersion().catch(report("the app version was not stored"));
       }
-      SharedPreferencesManager.saveCurrentAppVersion().catch(report("the app version was not stored"));
     }
 
     VersionManager._verifyCellarsValidity().catch(report("the cellar repair failed"));
+  }
+
+  /** Brings a guest's document to the current format; whether the device copy is the migrated one. */
+  private static async migrateGuestDocument(user: UserModel): Promise<boolean> {
+    const storedFormat = formatVersionOf(user);
+    if (formatVersionOf(user) < 2) {
+      migrateToFormatV2(user);
+      await VersionManager.announceAndPost(user);
+    }
+    if (formatVersionOf(user) < 4) {
+      migrateToFormatV4(user);
+      await VersionManager.announceAndPost(user);
+    }
+    if (formatVersionOf(user) === storedFormat) return true;
+    try {
+      await SharedPreferencesManager.saveUser(user);
+      return true;
+    } catch (failure) {
+      report("the migrated document was not saved on the device; the version stays for the next start")(failure);
+      return false;
+    }
   }
 
   private static async announceAndPost(user: UserModel): Promise<void> {

@@ -68,6 +68,11 @@ export class FilterModel {
     return copy;
   }
 
+  /** The id of the year filter of `year`; lines without vintage share the one of "null". */
+  static vintageFilterId(year: number | undefined): string {
+    return `fVintage_${year ?? "null"}`;
+  }
+
   /**
    * The filter an in-app action names: a one-wine filter for "wineId_" ids (none when the wine is not cached),
    * else the catalogue's own filter of that id.

@@ -64,6 +64,11 @@ describe("RateModel map", () => {
     expect(rate.hasOptimizedData).toBe(false);
   });
 
+  it.each([16, 18.3])("reads and writes back a temperature of %s °C", (temperature) => {
+    const rate = RateModel.from({ id: "r1", wineId: "w1", temperature });
+    expect([rate.temperature, rate.toMap().temperature]).toEqual([temperature, temperature]);
+  });
+
   it.each([
     [{ temperature: 16 }, true],
     [{ carafe: 30 }, true],

@@ -11,6 +11,7 @@ import {
   readDate,
   readInt,
   readMapValue,
+  readNumber,
   readNumberFromText,
   readText,
   readTextList,
@@ -98,7 +99,8 @@ export class RateModel {
     rate.people = readText(map, "people");
     rate.place = readText(map, "place");
     rate.meal = readText(map, "meal");
-    rate.temperature = readInt(map, "temperature");
+    // Whole degrees Celsius, or tenths for a note entered in Fahrenheit.
+    rate.temperature = readNumber(map, "temperature");
     rate.carafe = readInt(map, "carafe");
     rate.pictures = readTextList(map, "pictures");
     rate.shareToCommunity = readBool(map, "shareToCommunity") ?? false;

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import { DataManager } from "../Managers/DataManager";
 import { DeepLinkManager } from "../Managers/DeepLinkManager";
+import { generateFilters } from "../Managers/FilterGenerator";
 import { BottleSize } from "../Models/BottleSize";
 import { installCatalogue } from "../Models/CatalogueForTests";
 import { CellarModel } from "../Models/CellarModel";
 import { CellarModuleModel } from "../Models/CellarModuleModel";
 import { DataManagerLookups } from "../Models/DataManagerLookups";
 import { DeepLinkAction } from "../Models/DeepLinkAction";
-import { alwaysEnabled, FilterModel } from "../Models/FilterModel";
-import { FilterType } from "../Models/FilterType";
+import type { FilterModel } from "../Models/FilterModel";
 import { HeightArrangementType } from "../Models/HeightArrangementType";
 import { HistoryType } from "../Models/HistoryType";
 import { RateModel } from "../Models/RateModel";
@@ -296,44 +296,41 @@ describe("tasting flow", () => {
     expect(sheets[0]?.options?.showShare).toBe(false);
   });
 
-  it("sends three placed bottles to the virtual cellar, filtered on the wine, the year and the cellar", async () => {
-    const placed = cellar("a", 3);
-    user().cellars = [placed];
-    user().vintages = [line({ count: 3 })];
-    const vintageFilter = new FilterModel(
-      FilterType.fVintage,
-      "fVintage_2019",
-      "2019",
-      "2019",
-      alwaysEnabled,
-      () => true,
-    );
-    const cellarFilter = new FilterModel(FilterType.fCellar, "fCellar_a", "A", "A", alwaysEnabled, () => true);
-    // The cache installs its own lookups when it is made: the test's catalogue goes back in after it.
-    DataManager.instance.filters = [cellarFilter];
-    installCatalogue({ wines: [wine] });
-    DataManagerLookups.install({ filters: () => [vintageFilter] });
-    const route = vi.spyOn(DeepLinkManager.instance, "handleDeepLinkAction").mockImplementation(() => undefined);
-    script = { confirm: true };
-    FlowUtils.startWineTasting(BottleSize.standard, [placed], context, done, wine, 2019);
-    await flowEnds();
-    expect(sheets).toEqual([
-      {
-        sheet: "confirm",
-        title: tr("select_in_virtual_cellar"),
-        options: { confirmTitle: tr("virtual_cellar"), subTitle: tr("select_in_virtual_cellar_description") },
-      },
-    ]);
-    const [action, options] = route.mock.calls[0] ?? [];
-    expect(action).toBe(DeepLinkAction.virtualCellar);
-    expect(((options?.arguments ?? []) as FilterModel[]).map((filter) => filter.id)).toEqual([
-      "wineId_w1",
-      "fVintage_2019",
-      "fCellar_a",
-    ]);
-    expect(user().vintages[0]?.count).toBe(3);
-    expect(callbacks).toBe(0);
-  });
+  it.each([
+    [2019, "fVintage_2019"],
+    [undefined, "fVintage_null"],
+  ])(
+    "sends three placed bottles of %s to the virtual cellar, filtered on the wine, the year and the cellar",
+    async (year, vintageId) => {
+      const placed = cellar("a", 3);
+      user().cellars = [placed];
+      user().vintages = [line({ count: 3, year })];
+      // The cache installs its own lookups when it is made: the test's catalogue goes back in after it.
+      DataManager.instance.filters = generateFilters();
+      installCatalogue({ wines: [wine] });
+      DataManagerLookups.install({ filters: () => generateFilters() });
+      const route = vi.spyOn(DeepLinkManager.instance, "handleDeepLinkAction").mockImplementation(() => undefined);
+      script = { confirm: true };
+      FlowUtils.startWineTasting(BottleSize.standard, [placed], context, done, wine, year);
+      await flowEnds();
+      expect(sheets).toEqual([
+        {
+          sheet: "confirm",
+          title: tr("select_in_virtual_cellar"),
+          options: { confirmTitle: tr("virtual_cellar"), subTitle: tr("select_in_virtual_cellar_description") },
+        },
+      ]);
+      const [action, options] = route.mock.calls[0] ?? [];
+      expect(action).toBe(DeepLinkAction.virtualCellar);
+      expect(((options?.arguments ?? []) as FilterModel[]).map((filter) => filter.id)).toEqual([
+        "wineId_w1",
+        vintageId,
+        "fCellar_a",
+      ]);
+      expect(user().vintages[0]?.count).toBe(3);
+      expect(callbacks).toBe(0);
+    },
+  );
 
   it("opens a bottle from the virtual cellar without cellar, count or redirection, leaving the slots alone", async () => {
     const placed = cellar("a", 3);
@@ -535,14 +532,15 @@ describe("adding and transfer", () => {
     expect(callbacks).toBe(1);
   });
 
-  it("keeps the count and does not call back when the save is refused", async () => {
-    user().vintages = [line({ count: 2 })];
+  it("keeps the count, the given line's too, and tells the refusal instead of calling back", async () => {
+    const shown = line({ count: 2 });
+    user().vintages = [shown.copy()];
     backend.answer = () => ({ error: "REFUSED" });
     script = { count: 3 };
-    FlowUtils.startAddWineBottleWith(BottleSize.standard, context, done, user().vintages[0]!.copy(), 2019);
+    const refusals: string[] = [];
+    FlowUtils.startAddWineBottleWith(BottleSize.standard, context, done, shown, 2019, (error) => refusals.push(error));
     await flowEnds();
-    expect(user().vintages[0]?.count).toBe(2);
-    expect(callbacks).toBe(0);
+    expect([user().vintages[0]?.count, shown.count, callbacks, refusals]).toEqual([2, 2, 0, ["REFUSED"]]);
   });
 
   it("moves all 6 bottles into the line the other cellar holds; the source line goes", async () => {

@@ -105,7 +105,7 @@ function redirectionFilters(
   const cellarFilterId = `fCellar_${cellarId}`;
   return [
     FilterModel.fromId(`wineId_${line?.wineId}`),
-    FilterModel.fromId(`fVintage_${line?.year}`),
+    FilterModel.fromId(FilterModel.vintageFilterId(line?.year)),
     DataManager.instance.filters.find((filter) => filter.id === cellarFilterId),
   ];
 }
@@ -407,13 +407,17 @@ export class FlowUtils {
 
   // ---- adding and transfer
 
-  /** `line` is raised in place: callers pass a copy of the stored line. */
+  /**
+   * The save gets a raised copy: `line` keeps its count, so a refused save leaves what the caller shows and later
+   * adds at the stored count. `onRefused` hears the refusal; the callback only a save that held.
+   */
   static startAddWineBottleWith(
     bottleSize: BottleSize,
     context: NavigationContext,
     callback: () => void,
     line: UserVintageModel,
     year: number | undefined,
+    onRefused?: (error: string) => void,
   ): void {
     exclusive("bottle adding", async () => {
       const count = await ask<number>((answer) =>
@@ -423,9 +427,13 @@ export class FlowUtils {
         }),
       );
       if (count === undefined) return;
-      line.count += count;
-      const error = await updateVintage(user(), line);
-      if (error !== undefined) return;
+      const raised = line.copy();
+      raised.count += count;
+      const error = await updateVintage(user(), raised);
+      if (error !== undefined) {
+        onRefused?.(error);
+        return;
+      }
       await delay(SHEET_GAP_MS);
       callback();
     });

@@ -5,7 +5,8 @@ import { Fragment, type ReactNode, useSyncExternalStore } from "react";
  * static helpers (`AlertUtils`, `ToastUtils`) push entries into it, so no screen builds an overlay of its own.
  */
 
-export type OverlayLayer = "dialog" | "toast";
+/** Flying effects (the claimed corks) pass above the dialogs, under the toast. */
+export type OverlayLayer = "dialog" | "effect" | "toast";
 
 export interface OverlayHandle {
   /** Removes the entry; closing twice is harmless. */
@@ -21,6 +22,8 @@ export interface OverlayOrigin {
 export interface OverlayOptions {
   /** What a tap on the barrier answers; called when the entry closes because its page was closed. */
   onDismiss?: (() => void) | undefined;
+  /** The entry stays when its page closes (an effect that flies on after the page went). */
+  outlivesPage?: boolean | undefined;
 }
 
 interface OverlayEntry {
@@ -54,7 +57,10 @@ export const OverlayHost = {
         return entries.some((entry) => entry.id === id);
       },
     };
-    publish([...entries, { id, layer, node: render(handle), origin: originOfNext(), options, handle }]);
+    publish([
+      ...entries,
+      { id, layer, node: render(handle), origin: options.outlivesPage ? undefined : originOfNext(), options, handle },
+    ]);
     return handle;
   },
 
@@ -92,7 +98,7 @@ export const OverlayHost = {
   },
 };
 
-/** Draws the open entries: dialogs in the order they were opened, the toast above them. */
+/** Draws the open entries: dialogs in the order they were opened, the effects, then the toast above them. */
 export function OverlayHostView() {
   const shown = useSyncExternalStore(
     OverlayHost.subscribe,
@@ -101,6 +107,7 @@ export function OverlayHostView() {
   );
   const ordered = [
     ...shown.filter((entry) => entry.layer === "dialog"),
+    ...shown.filter((entry) => entry.layer === "effect"),
     ...shown.filter((entry) => entry.layer === "toast"),
   ];
   return (

@@ -165,6 +165,17 @@ describe.each([
       await expectBackendAgrees();
     });
 
+    it("stores a copy: the given line changed after the save changes nothing until it is added again", async () => {
+      const form = line({ id: "l1", count: 2 });
+      expect(await addVintage(user, form, wine)).toBeUndefined();
+      expect(user.vintages[0]).not.toBe(form);
+      form.count = 3;
+      expect(user.vintages[0]?.count).toBe(2);
+      expect(await addVintage(user, form, wine)).toBeUndefined();
+      expect(user.vintages.map((held) => [held.id, held.count])).toEqual([["l1", 5]]);
+      await expectBackendAgrees();
+    });
+
     it("records a wine the user created by its local id", async () => {
       expect(await addVintage(user, line({ id: "l1", wineId: "local_1", count: 2 }), ownWine)).toBeUndefined();
       await settle();

@@ -116,7 +116,8 @@ function finishStockEdit(user: UserModel, entry: HistoricModel | undefined): voi
 export function addVintage(user: UserModel, line: UserVintageModel, wine: WineModel): Promise<ErrorText> {
   return inEditQueue(user, async () => {
     const stored = user.vintages.find((candidate) => candidate.hasSameKey(line));
-    let written = line;
+    // The caller keeps its object (a form goes on editing it): the document holds a line of its own.
+    let written = line.copy();
     if (stored) {
       written = stored.copy();
       written.lastUpdateDate = Platform.now();

@@ -156,6 +156,15 @@ describe("the save", () => {
     expect(user().vintages.map((line) => [line.id, line.count, line.buyPrice])).toEqual([["old", 6, 14]]);
   });
 
+  it("coming back to the form after a save: a new quantity changes nothing stored until validated, then adds", async () => {
+    const presenter = form({ initialCount: 2 });
+    await presenter.onValidatePressed();
+    presenter.setCount(3);
+    expect(user().vintages.map((line) => line.count)).toEqual([2]);
+    await presenter.onValidatePressed();
+    expect(user().vintages.map((line) => line.count)).toEqual([5]);
+  });
+
   it.each([
     [AddBottleInfoFlowType.addToCellar, ["stockUpdated"]],
     [AddBottleInfoFlowType.addToWishes, ["pop 2", `toast ${tr("stock_updated")}`]],

@@ -140,6 +140,30 @@ describe("the value list", () => {
     search.mockRestore();
   });
 
+  it("emptying the grape field drops the answer of the search already sent", async () => {
+    open(LabelListType.grape);
+    await vi.waitFor(() => expect(presenter.title).toBe("grapes"));
+    let release: () => void = () => {};
+    let answered = false;
+    const real = ApiManager.searchGrape.bind(ApiManager);
+    vi.spyOn(ApiManager, "searchGrape").mockImplementation(async (text) => {
+      const answer = await real(text);
+      await new Promise<void>((resolve) => (release = resolve));
+      answered = true;
+      return answer;
+    });
+    presenter.onSearchTextChanged("syrah");
+    await vi.advanceTimersByTimeAsync(500);
+    presenter.onSearchTextChanged("");
+    await vi.waitFor(() => expect(ApiManager.searchGrape).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => {
+      release();
+      expect(answered).toBe(true);
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([presenter.searchText, presenter.list]).toEqual(["", []]);
+  });
+
   it("the typed text on the tag list becomes a new tag", () => {
     open(LabelListType.tag, "Cave du bas");
     presenter.onFreeEntryPressed();

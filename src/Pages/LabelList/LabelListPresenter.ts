@@ -61,7 +61,11 @@ export class LabelListPresenter {
     this.debounce.cancel();
     if (text === "") {
       if (isAppellation(this.labelListType)) this.list = [...DataManager.instance.shortedRegions];
-      else if (this.labelListType === LabelListType.grape) this.list = [];
+      else if (this.labelListType === LabelListType.grape) {
+        // A grape search already sent is overtaken: its answer must not fill the list under the empty field.
+        this.grapeSearches++;
+        this.list = [];
+      }
       this.delegate?.refreshView();
       return;
     }

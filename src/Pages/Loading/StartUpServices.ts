@@ -1,6 +1,7 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { ChallengeManager } from "../../Managers/ChallengeManager";
 import { DataManager } from "../../Managers/DataManager";
 import { DeepLinkManager } from "../../Managers/DeepLinkManager";
 import { FirestoreManager } from "../../Managers/FirestoreManager";
@@ -18,7 +19,7 @@ import type { RegionModel } from "../../Models/RegionModel";
 import { SalesGroupModel } from "../../Models/SalesGroupModel";
 import { removeVirtualBottleInCellar } from "../../Models/UserExtensions/UserCellarExtension";
 import { getVintagesBoughtValue } from "../../Models/UserExtensions/UserCountsExtension";
-import { addInteractions } from "../../Models/UserExtensions/UserInteractionExtension";
+import { addInteractions, InteractionChallengeSlot } from "../../Models/UserExtensions/UserInteractionExtension";
 import { getVintagesMarketValue } from "../../Models/UserExtensions/UserPriceExtension";
 import { VintageCellarSlot } from "../../Models/UserExtensions/UserVintageExtension";
 import { getVintagesFromCellar } from "../../Models/UserVintageQueries";
@@ -70,11 +71,7 @@ export interface StartUpServices {
  * The services whose managers are not part of the app yet; each does what its manager's start-up step would do
  * with nothing to manage, and says so once on the console. Replaced one by one as the managers land.
  */
-export const pendingStartUpServices: Pick<StartUpServices, "challenges" | "sales"> = {
-  challenges: {
-    init: () => console.info("start-up: no challenge catalogue yet"),
-    validateChallenges: async () => undefined,
-  },
+export const pendingStartUpServices: Pick<StartUpServices, "sales"> = {
   sales: { init: () => console.info("start-up: no sales shop yet") },
 };
 
@@ -142,6 +139,10 @@ export function installManagerPorts(): void {
     marketValue: (user) => getVintagesMarketValue(user),
     defaultMarketPrice: (wine, bottleSize, options) => wine.getDefaultMarketPrice(bottleSize, options),
     userConnections: () => AuthenticationManager.instance.userConnections,
+    completedChallengeCount: () => ChallengeManager.instance.getCompletedChallenges().length,
+  });
+  InteractionChallengeSlot.install({
+    setChallengeAsToClaim: (challengeId) => ChallengeManager.instance.setChallengeAsToClaim(challengeId),
   });
   ApiManager.install({
     addInteractions: (user, interactions) => addInteractions(user, interactions),
@@ -175,6 +176,7 @@ export function appStartUpServices(): StartUpServices {
     device: browserDeviceInfo,
     pushService: OneSignalManager.instance,
     authentication: AuthenticationManager.instance,
+    challenges: ChallengeManager.instance,
     catalogue: {
       init: () => DataManager.instance.init(),
       get wineCount() {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataManager } from "../../Managers/DataManager";
+import { UserApiManager } from "../../Managers/UserApiManager";
 import { BottleSize } from "../../Models/BottleSize";
 import { CellarModel } from "../../Models/CellarModel";
 import { DataManagerLookups } from "../../Models/DataManagerLookups";
@@ -8,8 +9,10 @@ import { alwaysEnabled, FilterModel } from "../../Models/FilterModel";
 import { FilterType } from "../../Models/FilterType";
 import { HistoricModel } from "../../Models/HistoricModel";
 import { HistoryType } from "../../Models/HistoryType";
+import { OverrideModel } from "../../Models/OverrideModel";
 import { PriceModel } from "../../Models/PriceModel";
 import { SortType } from "../../Models/SortType";
+import { addOverride } from "../../Models/UserExtensions/UserOverrideExtension";
 import type { UserModel } from "../../Models/UserModel";
 import { UserVintageModel } from "../../Models/UserVintageModel";
 import { WineType } from "../../Models/WineType";
@@ -302,6 +305,18 @@ describe("the search", () => {
         .map((row) => row.wine.identity)
         .sort(),
     ).toEqual(expected);
+  });
+
+  it("finds a corrected wine by its new name at once, and no longer by the old one", async () => {
+    const presenter = open();
+    const found = (text: string) => {
+      presenter.onSearchTextChanged(text);
+      return presenter.presentView.getWinesViewModels().map((row) => row.wine.identity);
+    };
+    expect(found("lumière")).toEqual([LUMIERE_ID]);
+    vi.spyOn(UserApiManager, "setOverride").mockResolvedValue(undefined);
+    expect(await addOverride(new OverrideModel(LUMIERE_ID, 2018, { wineName: "Clos du Soleil" }))).toBeUndefined();
+    expect([found("soleil"), found("lumière")]).toEqual([[LUMIERE_ID], []]);
   });
 
   it("sees a region that arrives after the wine", async () => {

@@ -194,6 +194,15 @@ export class MyWinesPresenter implements AuthenticationObserver, DataManagerObse
     this.refresh();
   }
 
+  /** A correction comes with this notice: the corrected wine is searched by its new name from now on. */
+  onUserTagsChanged(): void {
+    WineSearchTexts.correctionsChanged(AuthenticationManager.instance.currentUser.overrides);
+    // The same search again: the tabs match their rows anew and redraw.
+    this.presentView.onSearchTextChanged(this.searchText);
+    this.pastView?.onSearchTextChanged(this.searchText);
+    this.wishesView?.onSearchTextChanged(this.searchText);
+  }
+
   onUserCellarsChanged(): void {
     // Placed bottles live in the cellars' racks.
     if (this.showOnlyNotPlacedBottle) {

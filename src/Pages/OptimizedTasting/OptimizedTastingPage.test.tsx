@@ -82,12 +82,28 @@ describe("values of the sheet", () => {
   });
 
   it.each([
-    [64, true, 18],
-    [65, true, 18],
+    [64, true, 17.8],
+    [65, true, 18.3],
     [50, true, 10],
     [18, false, 18],
   ])("%s entered (Fahrenheit %s) is kept as %s °C", (entered, fahrenheit, stored) => {
     expect(storedTemperature(entered, fahrenheit as boolean)).toBe(stored);
+  });
+
+  it.each([
+    ["Fahrenheit", true, 32, 86],
+    ["Celsius", false, -10, 40],
+  ])("every whole degree entered in %s reads back as entered", (_, fahrenheit, from, to) => {
+    const changed: [number, number][] = [];
+    for (let entered = from; entered <= to; entered++) {
+      const shown = shownTemperature(storedTemperature(entered, fahrenheit), fahrenheit);
+      if (shown !== entered) changed.push([entered, shown]);
+    }
+    expect(changed).toEqual([]);
+  });
+
+  it("shows a note kept in tenths of a degree in whole degrees Celsius", () => {
+    expect([shownTemperature(18.3, false), shownTemperature(17.8, false)]).toEqual([18, 18]);
   });
 
   it("writes a day with two-digit day and month", () => {

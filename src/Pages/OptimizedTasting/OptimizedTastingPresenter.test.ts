@@ -430,6 +430,46 @@ describe("likes and comments", () => {
     expect(backend.calls[0]?.body.model).toMatchObject({ type: "like", modelId: "someone-else", userId: "u1" });
   });
 
+  it("two refused likes leave the count and the heart as they were, and the opener hears the state that holds", async () => {
+    vi.spyOn(AuthenticationManager.instance, "isLogged").mockReturnValue(true);
+    backend.answer = () => ({ error: "REFUSED" });
+    const note = otherUsersReview();
+    note.nbLikes = 3;
+    const told: boolean[] = [];
+    const request = tastingRequestForReview(user, wine, note, {
+      openComments: false,
+      onLikeChanged: (liked) => told.push(liked),
+    });
+    const { presenter } = open(request);
+    for (const tap of [1, 2]) {
+      presenter.onLikePressed();
+      expect(presenter.rateModel.nbLikes).toBe(4);
+      await vi.waitFor(() => expect(told).toHaveLength(2 * tap), { timeout: 2000 });
+      expect([presenter.rateModel.nbLikes, presenter.isLiked()]).toEqual([3, false]);
+    }
+    expect(told).toEqual([true, false, true, false]);
+    expect(posted().filter((endpoint) => endpoint === "setInteraction")).toHaveLength(2);
+  });
+
+  it("a refused unlike of one's own note puts the heart and the count back, offering no save", async () => {
+    vi.spyOn(AuthenticationManager.instance, "isLogged").mockReturnValue(true);
+    backend.answer = () => ({ error: "REFUSED" });
+    user.interactions = [ownLike()];
+    const note = storedNote();
+    note.nbLikes = 3;
+    const told: boolean[] = [];
+    const request = tastingRequestForReview(user, wine, note, {
+      openComments: false,
+      onLikeChanged: (liked) => told.push(liked),
+    });
+    const { presenter } = open(request);
+    presenter.onLikePressed();
+    expect(presenter.rateModel.nbLikes).toBe(2);
+    await vi.waitFor(() => expect(told).toHaveLength(2), { timeout: 2000 });
+    expect([presenter.rateModel.nbLikes, presenter.isLiked(), told]).toEqual([3, true, [false, true]]);
+    expect(presenter.isSaveButtonVisible()).toBe(false);
+  });
+
   it("a note not yet saved cannot be liked, nor its thread opened", () => {
     vi.spyOn(AuthenticationManager.instance, "isLogged").mockReturnValue(true);
     const { presenter, seen } = open(flowRequest());

@@ -257,8 +257,10 @@ export class OptimizedTastingPresenter {
     const like = rate.getLikeInteraction();
     // The like is kept once the back end took it; until then a second tap would send it twice.
     this.isLiking = true;
+    const likesBefore = rate.nbLikes;
+    const liking = like?.id === undefined;
     let request: Promise<ErrorText>;
-    if (like?.id === undefined) {
+    if (liking) {
       const interaction = new InteractionModel({
         id: Platform.newUuid(),
         userId: user().uid,
@@ -275,8 +277,23 @@ export class OptimizedTastingPresenter {
       rate.nbLikes = Math.max((rate.nbLikes ?? 0) - 1, 0);
       this.onLikeChanged?.(false);
     }
+    // Refused or not sent, the heart goes back (the interaction list does it), and the count and the opener with it.
+    const undo = () => {
+      rate.nbLikes = likesBefore;
+      this.onLikeChanged?.(!liking);
+    };
     request
-      .then(reportLost("like not changed"), (failure: unknown) => console.log("like not changed:", failure))
+      .then(
+        (error) => {
+          if (error === undefined) return;
+          console.log(`like not changed: ${error}`);
+          undo();
+        },
+        (failure: unknown) => {
+          console.log("like not changed:", failure);
+          undo();
+        },
+      )
       .finally(() => {
         this.isLiking = false;
         this.refresh();

@@ -179,6 +179,19 @@ describe("typed catalogue search", () => {
     expect(gate.searches).toEqual(["chateau"]);
   });
 
+  it("clearing the field while a search is out ends the veil, and the late answer is dropped", async () => {
+    const release = gate.hold("chateau");
+    presenter.onSearchTextChanged("chateau");
+    await vi.advanceTimersByTimeAsync(500);
+    expect([gate.searches, presenter.isLoading]).toEqual([["chateau"], true]);
+    presenter.onSearchTextChanged("");
+    expect([presenter.wines, presenter.isLoading]).toEqual([[], false]);
+    release();
+    await vi.waitFor(() => expect(gate.answered).toContain("chateau"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([presenter.wines, presenter.isLoading, presenter.searchTerms]).toEqual([[], false, ""]);
+  });
+
   it("drops an older answer that arrives after a newer search was started", async () => {
     const release = gate.hold("chateau");
     presenter.onSearchTextChanged("chateau");

@@ -68,7 +68,10 @@ export class SearchWinePresenter {
     if (!this.searchWhileTyping) return;
     this.searchTimer.cancel();
     if (text === "") {
+      // A search still out answers for terms no longer searched, so its answer is dropped.
+      this.lastSearchedTerms = "";
       this.wines = [];
+      this.isLoading = false;
       this.delegate?.refreshView();
       return;
     }

@@ -18,6 +18,7 @@ import { useGivenPresenter } from "../../Sunmoth/usePresenter";
 import { FlowUtils } from "../../Utils/FlowUtils";
 import { tr } from "../../Utils/Localization";
 import { StringUtils } from "../../Utils/StringUtils";
+import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { UpdateWineStockPageSlot } from "../StockUpdated/StockUpdatedPresenter";
 import type { UpdateWineStockPresenter } from "./UpdateWineStockPresenter";
@@ -46,6 +47,7 @@ export function UpdateWineStockPage({ presenter: given }: { presenter: UpdateWin
         "push",
       );
     },
+    showError: () => ToastUtils.showSimpleToastWith(tr("error_try_later")),
     showTransferFlow: (line) => {
       if (context) FlowUtils.startVintageTransfer(context, () => presenter.onTransferFinish(), line);
     },

@@ -13,6 +13,7 @@ import { FlowUtils } from "../../Utils/FlowUtils";
 export interface UpdateWineStockDelegate extends PresenterView {
   showSelectYearPage(): void;
   showTransferFlow(line: UserVintageModel): void;
+  showError(error: string): void;
 }
 
 /** A line without year sorts above every vintage. */
@@ -98,7 +99,14 @@ export class UpdateWineStockPresenter implements AuthenticationObserver {
   }
 
   onAddPressed(context: NavigationContext, line: UserVintageModel): void {
-    FlowUtils.startAddWineBottleWith(line.bottleSize, context, () => this.delegate?.refreshView(), line, line.year);
+    FlowUtils.startAddWineBottleWith(
+      line.bottleSize,
+      context,
+      () => this.delegate?.refreshView(),
+      line,
+      line.year,
+      (error) => this.delegate?.showError(error),
+    );
   }
 
   onEditPressed(line: UserVintageModel): void {

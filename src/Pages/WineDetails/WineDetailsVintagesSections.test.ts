@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataManager } from "../../Managers/DataManager";
+import { generateFilters } from "../../Managers/FilterGenerator";
 import { BottleSize } from "../../Models/BottleSize";
 import { CellarModel } from "../../Models/CellarModel";
 import { CellarModuleModel } from "../../Models/CellarModuleModel";
@@ -7,8 +8,6 @@ import { CommentModel } from "../../Models/CommentModel";
 import { CriticReviewerModel } from "../../Models/CriticReviewerModel";
 import { CriticsModel } from "../../Models/CriticsModel";
 import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import { alwaysEnabled, FilterModel } from "../../Models/FilterModel";
-import { FilterType } from "../../Models/FilterType";
 import { HeightArrangementType } from "../../Models/HeightArrangementType";
 import type { JsonMap } from "../../Models/ModelRead";
 import { RateModel } from "../../Models/RateModel";
@@ -107,14 +106,17 @@ describe("cellars of the vintage", () => {
     ]);
   });
 
-  it("filters the virtual cellar on the wine, the year and that cellar, in this order", () => {
-    const filter = (type: FilterType, id: string) => new FilterModel(type, id, id, id, alwaysEnabled, () => true);
-    const catalogue = [filter(FilterType.fVintage, "fVintage_2018"), filter(FilterType.fCellar, "fCellar_b")];
+  it.each([
+    [2018, "fVintage_2018"],
+    [undefined, "fVintage_null"],
+  ])("filters the virtual cellar of %s on the wine, the year and that cellar, in this order", (year, vintageId) => {
+    run.user.vintages.push(line("l-b-nv", "b", undefined, 1));
+    const catalogue = generateFilters();
     DataManagerLookups.install({ filters: () => catalogue });
-    DataManager.instance.filters = [...catalogue, filter(FilterType.fCellar, "fCellar_a")];
-    const presenter = open(Flow.stock, 2018);
+    DataManager.instance.filters = catalogue;
+    const presenter = open(Flow.stock, year);
     const ids = presenter.getVirtualCellarFilters(run.user.cellars[1] as CellarModel).map((chosen) => chosen.id);
-    expect(ids).toEqual(["wineId_w1", "fVintage_2018", "fCellar_b"]);
+    expect(ids).toEqual(["wineId_w1", vintageId, "fCellar_b"]);
   });
 
   it("has no pill without a selected chip", () => {

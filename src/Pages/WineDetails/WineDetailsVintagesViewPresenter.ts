@@ -405,7 +405,7 @@ export class WineDetailsVintagesViewPresenter {
     const cellarFilter = DataManager.instance.filters.find((filter) => filter.id === `fCellar_${cellar.id}`);
     return [
       FilterModel.fromId(`wineId_${chip.wineId}`),
-      FilterModel.fromId(`fVintage_${chip.year}`),
+      FilterModel.fromId(FilterModel.vintageFilterId(chip.year)),
       cellarFilter,
     ].filter((filter): filter is FilterModel => filter !== undefined);
   }

@@ -123,6 +123,12 @@ describe("a faulty file stores nothing", () => {
     expect([presenter.errors, presenter.progress]).toEqual([[line], 1]);
   });
 
+  it("a quote never closed refuses its row, names it, and stores none of the four", async () => {
+    const presenter = await imported(csvFile([csvHeader, ...lines(4, { 2: { 9: '"fresh' } })]));
+    expect(presenter.errors).toEqual(["<b>Line 3</b>: a double quote opened in this row is never closed."]);
+    expect([presenter.rows.length, h.user.imports, presenter.isDone]).toEqual([3, [], true]);
+  });
+
   it("a cell over the length bound fails its row", async () => {
     const presenter = await imported(csvFile([csvHeader, csvLine(1, { 9: "n".repeat(1001) })]));
     expect(presenter.errors).toEqual(["<b>Line 2</b>: a cell holds more than 1000 characters."]);
