@@ -86,6 +86,7 @@ test("after the first run a guest's home is empty; bottles of the demo catalogue
   const tab = home(page);
   await expect(tab).toBeInViewport();
   await expect(tab.getByRole("heading", { level: 1, name: "Hi" })).toBeVisible();
+  await expect(tab.getByTestId("home-challenge")).toContainText(/Your next challenge|Corks to collect/);
   await expect(tab.getByTestId("home-bottle-count")).toHaveText(/^Bottles\s*0\s*$/);
   await expect(tab.getByTestId("home-total-value")).toHaveText(/^Total value\D*0[.,]00\D*$/);
   const remove = tab.getByTestId("home-action-remove_bottle");

@@ -27,6 +27,7 @@ import type { WineModel } from "../../Models/WineModel";
 import { inBackground } from "../../Utils/InBackground";
 import { LocalUtils } from "../../Utils/LocalUtils";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { HomeSourcesPort } from "../Home/HomeSources";
 import { browserDeviceInfo, type DeviceInfo } from "./DeviceInfo";
 
 interface Initialisable {
@@ -158,6 +159,8 @@ export function installManagerPorts(): void {
     getUserReviews: (modelIds) => ApiManager.getUserReviews(undefined, undefined, undefined, { modelIds }),
   });
   VintageCellarSlot.install({ removeVirtualBottleInCellar });
+  // The home tab's challenge card; its sale card waits for the sales manager's current sales.
+  HomeSourcesPort.install({ randomAvailableChallenge: () => ChallengeManager.instance.getRandomAvailableChallenge() });
 }
 
 /**
