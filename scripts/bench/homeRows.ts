@@ -29,6 +29,8 @@ const ok = runBenchmarks([
   {
     name: "home rows, every walk to its end",
     budgetMs,
+    // A few milliseconds a run: more runs keep the median steady on a busy machine.
+    runs: 61,
     prepare: () => {
       const user = AuthenticationManager.instance.currentUser;
       for (const line of user.vintages) {

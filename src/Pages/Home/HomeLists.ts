@@ -61,18 +61,51 @@ export function getDeclineWines(user: UserModel): WineViewModel[] {
   return agedLines(user, (age, aging) => aging.declineMin !== undefined && age >= aging.declineMin);
 }
 
-/** The lines of each known wine, in document order; one pass, so a long journal is not a scan per entry. */
-function linesByWine(user: UserModel): Map<string | undefined, UserVintageModel[] | null> {
-  const byWine = new Map<string | undefined, UserVintageModel[] | null>();
-  for (const line of user.vintages) {
-    let lines = byWine.get(line.wineId);
-    if (lines === undefined) {
-      lines = DataManagerLookups.wineFrom(line.wineId, { targetUser: user }) === undefined ? null : [];
-      byWine.set(line.wineId, lines);
+/** A wine's lines by year, then by size: the first line in any cellar and the first of each cellar. */
+type WineLineIndex = Map<
+  number | undefined,
+  Map<string, { first: UserVintageModel; byCellar: Map<string | undefined, UserVintageModel> }>
+>;
+
+/**
+ * The lines of each known wine, indexed by year, size and cellar when the journal first asks for that wine: one pass
+ * over the lines and one over each asked wine's own, so a long journal is not a scan of every line per entry.
+ */
+class LineIndex {
+  private readonly byWine = new Map<string | undefined, UserVintageModel[] | null>();
+  private readonly indexed = new Map<string | undefined, WineLineIndex>();
+
+  constructor(user: UserModel) {
+    for (const line of user.vintages) {
+      let lines = this.byWine.get(line.wineId);
+      if (lines === undefined) {
+        lines = DataManagerLookups.wineFrom(line.wineId, { targetUser: user }) === undefined ? null : [];
+        this.byWine.set(line.wineId, lines);
+      }
+      lines?.push(line);
     }
-    lines?.push(line);
   }
-  return byWine;
+
+  /** The first line of the wine, year and size: in the cellar when one is given, else in any cellar. */
+  find(wineId: string | undefined, year: number | undefined, size: string, cellarId: string | undefined) {
+    let index = this.indexed.get(wineId);
+    if (!index) {
+      index = new Map();
+      for (const line of this.byWine.get(wineId) ?? []) {
+        let bySize = index.get(line.year);
+        if (!bySize) {
+          bySize = new Map();
+          index.set(line.year, bySize);
+        }
+        const found = bySize.get(line.bottleSize);
+        if (!found) bySize.set(line.bottleSize, { first: line, byCellar: new Map([[line.cellarId, line]]) });
+        else if (!found.byCellar.has(line.cellarId)) found.byCellar.set(line.cellarId, line);
+      }
+      this.indexed.set(wineId, index);
+    }
+    const found = index.get(year)?.get(size);
+    return cellarId === undefined ? found?.first : found?.byCellar.get(cellarId);
+  }
 }
 
 /**
@@ -80,7 +113,7 @@ function linesByWine(user: UserModel): Map<string | undefined, UserVintageModel[
  * line its entry was found by, so its count is that cellar's, not that of the same wine in another cellar.
  */
 export function getLatestWineAdded(user: UserModel): WineViewModel[] {
-  let byWine: Map<string | undefined, UserVintageModel[] | null> | undefined;
+  let lines: LineIndex | undefined;
   const cellarIds = new Set(user.cellars.map((cellar) => cellar.id));
   const taken = new Set<string>();
   const rows: WineViewModel[] = [];
@@ -96,16 +129,9 @@ export function getLatestWineAdded(user: UserModel): WineViewModel[] {
       wines.set(wineId, wine);
     }
     if (!wine) continue;
-    byWine ??= linesByWine(user);
+    lines ??= new LineIndex(user);
     const inCellar = entry.cellarId !== undefined && cellarIds.has(entry.cellarId) ? entry.cellarId : undefined;
-    const line = byWine
-      .get(wine.identity)
-      ?.find(
-        (candidate) =>
-          candidate.year === entry.year &&
-          candidate.bottleSize === entry.bottleSize &&
-          (inCellar === undefined || candidate.cellarId === inCellar),
-      );
+    const line = lines.find(wine.identity, entry.year, entry.bottleSize, inCellar);
     if (!line || line.count <= 0) continue;
     const takenKey = `${wineId}|${entry.year ?? ""}|${entry.bottleSize}|${entry.cellarId ?? ""}`;
     if (taken.has(takenKey)) continue;
