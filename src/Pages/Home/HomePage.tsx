@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { cssColor, grey7 } from "../../Extensions/ColorsExtension";
 import { toPrice } from "../../Extensions/NumberExtension";
 import { h3, h4, h5, h6 } from "../../Extensions/TextStyleExtension";
@@ -66,6 +66,8 @@ export function HomePage({ testId }: { testId?: string }) {
   });
   const windowWidth = useWindowWidth();
 
+  const contextRef = useRef(context);
+  contextRef.current = context;
   useEffect(() => {
     presenter.init();
     // The account warning is checked once per start of the tab, a second after it is shown.
@@ -73,14 +75,14 @@ export function HomePage({ testId }: { testId?: string }) {
       if (!presenter.shouldWarnToCreateAccount()) return;
       AlertUtils.showWarningToCreateDialog(() =>
         open(
-          context,
+          contextRef.current,
           { screen: "authentication", isFromOnboarding: false, isSignIn: false, slideIndex: 0 },
           "presentModal",
         ),
       );
     }, 1000);
     return () => clearTimeout(timer);
-  }, [presenter, context]);
+  }, [presenter]);
 
   const isMobile = PackageInfoUtils.instance.isMobile(context);
   const title = presenter.isLogged() ? tr("hi_x", [presenter.userName()]) : tr("hi");
