@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { UserVintageModel } from "../src/Models/UserVintageModel";
+import { UserVintageModel } from "../src/Records/UserVintageModel";
 import { collectProblems } from "./support/appStart";
 import { answerQuestions, lookAt, publishFirstRunSettings, walkToAccountScreen } from "./support/firstRun";
 import { openAsNewGuest } from "./support/newGuest";

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CriticsModel } from "../../src/Models/CriticsModel";
-import { GrapeModel } from "../../src/Models/GrapeModel";
-import { PriceModel } from "../../src/Models/PriceModel";
-import { RateModel } from "../../src/Models/RateModel";
-import { RegionModel } from "../../src/Models/RegionModel";
-import { ReviewerModel } from "../../src/Models/ReviewerModel";
-import { UserModel } from "../../src/Models/UserModel";
-import { WineModel } from "../../src/Models/WineModel";
+import { CriticsModel } from "../../src/Records/CriticsModel";
+import { GrapeModel } from "../../src/Records/GrapeModel";
+import { PriceModel } from "../../src/Records/PriceModel";
+import { RateModel } from "../../src/Records/RateModel";
+import { RegionModel } from "../../src/Records/RegionModel";
+import { ReviewerModel } from "../../src/Records/ReviewerModel";
+import { UserModel } from "../../src/Records/UserModel";
+import { WineModel } from "../../src/Records/WineModel";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
 
 let server: TestServer;

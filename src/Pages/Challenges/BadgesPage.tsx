@@ -1,14 +1,14 @@
-import { h4 } from "../../Extensions/TextStyleExtension";
-import { FittedText } from "../../Reusable/FittedText";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { FittedText } from "../../Views/Reusable/FittedText";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { BadgesPresenter, type BadgeTile } from "./BadgesPresenter";
 import "./ChallengesPage.css";
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, useContext } from "react";
-import { cssColor } from "../../Extensions/ColorsExtension";
-import { h2, h4 } from "../../Extensions/TextStyleExtension";
+import { cssColor } from "../../Helpers/Extensions/ColorsExtension";
+import { h2, h4 } from "../../Helpers/Extensions/TextStyleExtension";
 import {
   type DynamicActionModel,
   type DynamicCouponModel,
@@ -15,11 +15,11 @@ import {
   type DynamicVideoModel,
   isWebAddress,
   pictureSource,
-} from "../../Models/DynamicPageModel";
-import { LottieAnimation } from "../../Reusable/LottieAnimation";
-import { WButton } from "../../Reusable/WButton";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { StyledParagraph, type StyledTextTags } from "../../Utils/StyledText";
+} from "../../Records/DynamicPageModel";
+import { LottieAnimation } from "../../Views/Reusable/LottieAnimation";
+import { WButton } from "../../Views/Reusable/WButton";
+import { StyledParagraph, type StyledTextTags } from "../../Views/StyledText";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { DynamicPageContext } from "./DynamicPageContext";
 import { copyCoupon, runDynamicAction } from "./DynamicPresenter";
 import { DynamicVideoView } from "./DynamicVideoView";

@@ -1,14 +1,14 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { cssColor } from "../../Extensions/ColorsExtension";
+import { cssColor } from "../../Helpers/Extensions/ColorsExtension";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import type { JsonMap } from "../../Helpers/ModelRead";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { DeepLinkManager } from "../../Managers/DeepLinkManager";
-import { DeepLinkAction } from "../../Models/DeepLinkAction";
-import { DynamicActionModel, type DynamicCouponModel, DynamicPageModel } from "../../Models/DynamicPageModel";
-import type { JsonMap } from "../../Models/ModelRead";
-import { AppLauncherUtils } from "../../Utils/AppLauncherUtils";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { AppLauncherUtils } from "../../Platform/AppLauncherUtils";
+import { DeepLinkAction } from "../../Records/DeepLinkAction";
+import { DynamicActionModel, type DynamicCouponModel, DynamicPageModel } from "../../Records/DynamicPageModel";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { DynamicElementView } from "./DynamicElementViews";
 import { DynamicPage } from "./DynamicPage";
 import { copyCoupon, DynamicPresenter, runDynamicAction } from "./DynamicPresenter";
@@ -16,8 +16,8 @@ import { ProgressionCardView } from "./ProgressionCardView";
 
 const opened = vi.hoisted(() => vi.fn());
 vi.mock("./DynamicPageOpener", () => ({ openDynamicPage: opened }));
-vi.mock("../../Sunmoth/NavigatorView", async (original) => ({
-  ...(await original<typeof import("../../Sunmoth/NavigatorView")>()),
+vi.mock("../../Views/Sunmoth/NavigatorView", async (original) => ({
+  ...(await original<typeof import("../../Views/Sunmoth/NavigatorView")>()),
   useNavigationContext: () => ({ navigationContext: true }),
 }));
 

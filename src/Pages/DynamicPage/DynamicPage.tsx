@@ -1,11 +1,11 @@
 import { type ReactElement, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { tr } from "../../Helpers/Localization";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { DynamicPageEntryPoint, type DynamicPageModel, isWebAddress } from "../../Models/DynamicPageModel";
-import { CloseRoundedIcon } from "../../Reusable/KitIcons";
-import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
-import { useClosePage } from "../../Sunmoth/useClosePage";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { DynamicPageEntryPoint, type DynamicPageModel, isWebAddress } from "../../Records/DynamicPageModel";
+import { CloseRoundedIcon } from "../../Views/Reusable/KitIcons";
+import { NavBarButtonView } from "../../Views/Reusable/NavBarButtonView";
+import { useClosePage } from "../../Views/Sunmoth/useClosePage";
+import { useLocale } from "../../Views/useLocale";
 import { DynamicActionView, DynamicElementView } from "./DynamicElementViews";
 import { DynamicPageContext } from "./DynamicPageContext";
 import { DynamicPresenter } from "./DynamicPresenter";

@@ -1,6 +1,6 @@
-import type { DynamicPageModel } from "../../Models/DynamicPageModel";
-import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
+import type { DynamicPageModel } from "../../Records/DynamicPageModel";
+import type { NavigationContext } from "../../Records/NavigationContracts";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 
 /** Opens a page as a card sheet; its screen and element views are fetched on the first opening. */
 export function openDynamicPage(context: NavigationContext, page: DynamicPageModel): void {

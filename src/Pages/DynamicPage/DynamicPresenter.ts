@@ -1,15 +1,15 @@
+import { tr } from "../../Helpers/Localization";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { DeepLinkManager } from "../../Managers/DeepLinkManager";
-import { DeepLinkAction } from "../../Models/DeepLinkAction";
+import { AppLauncherUtils } from "../../Platform/AppLauncherUtils";
+import { DeepLinkAction } from "../../Records/DeepLinkAction";
 import type {
   DynamicActionModel,
   DynamicCouponModel,
   DynamicPageEntryPoint,
   DynamicPageModel,
-} from "../../Models/DynamicPageModel";
-import { AppLauncherUtils } from "../../Utils/AppLauncherUtils";
-import { tr } from "../../Utils/Localization";
-import { ToastUtils } from "../../Utils/ToastUtils";
+} from "../../Records/DynamicPageModel";
+import { ToastUtils } from "../../Views/ToastUtils";
 
 /** The opened page's behaviour: what it logs and what its actions and coupons do. */
 export class DynamicPresenter {

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from "react";
-import type { DynamicVideoModel } from "../../Models/DynamicPageModel";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { tr } from "../../Utils/Localization";
+import { tr } from "../../Helpers/Localization";
+import type { DynamicVideoModel } from "../../Records/DynamicPageModel";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { PauseIcon, PlayIcon, SkipIcon } from "./DynamicIcons";
 import { VideoControls } from "./VideoControls";
 

@@ -1,9 +1,9 @@
 import type { CSSProperties } from "react";
-import { cssColor } from "../../Extensions/ColorsExtension";
-import { h3, h6 } from "../../Extensions/TextStyleExtension";
-import { type DynamicPageModel, isWebAddress, pictureSource } from "../../Models/DynamicPageModel";
-import { FittedText } from "../../Reusable/FittedText";
-import { StyledParagraph, type StyledTextTags } from "../../Utils/StyledText";
+import { cssColor } from "../../Helpers/Extensions/ColorsExtension";
+import { h3, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { type DynamicPageModel, isWebAddress, pictureSource } from "../../Records/DynamicPageModel";
+import { FittedText } from "../../Views/Reusable/FittedText";
+import { StyledParagraph, type StyledTextTags } from "../../Views/StyledText";
 import "./ProgressionCardView.css";
 
 /** The card is this share of its width high. */

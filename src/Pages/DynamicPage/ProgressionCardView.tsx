@@ -1,7 +1,7 @@
 import { DeepLinkManager } from "../../Managers/DeepLinkManager";
-import type { DynamicPageModel } from "../../Models/DynamicPageModel";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
+import type { DynamicPageModel } from "../../Records/DynamicPageModel";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { openDynamicPage } from "./DynamicPageOpener";
 import { ProgressionCard, plainTitle } from "./ProgressionCard";
 

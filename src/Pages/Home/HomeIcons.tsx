@@ -1,4 +1,4 @@
-import { type Color, cssColor } from "../../Extensions/ColorsExtension";
+import { type Color, cssColor } from "../../Helpers/Extensions/ColorsExtension";
 
 /** The signs of the home tab, drawn so nothing ships an icon font. */
 

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { WineType } from "../../Helpers/WineType";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { installCatalogue } from "../../Models/CatalogueForTests";
-import { CellarModel } from "../../Models/CellarModel";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { MaturityModel } from "../../Models/MaturityModel";
-import { RegionModel } from "../../Models/RegionModel";
-import type { UserModel } from "../../Models/UserModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineModel } from "../../Models/WineModel";
-import { WineType } from "../../Models/WineType";
 import { ManualClock } from "../../Platform/Clock";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
+import { installCatalogue } from "../../Records/CatalogueForTests";
+import { CellarModel } from "../../Records/CellarModel";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { MaturityModel } from "../../Records/MaturityModel";
+import { RegionModel } from "../../Records/RegionModel";
+import type { UserModel } from "../../Records/UserModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { WineModel } from "../../Records/WineModel";
 import { getDeclineWines, getDrinkableWines, getLatestWineAdded } from "./HomeLists";
 
 /** A red wine whose drinking window is its region's, so bounds may be left unset. */

@@ -1,9 +1,9 @@
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import type { UserModel } from "../../Models/UserModel";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
-import type { WineModel } from "../../Models/WineModel";
-import { WineViewModel } from "../../Models/WineViewModel";
 import { Platform } from "../../Platform/Platform";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import type { UserModel } from "../../Records/UserModel";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
+import type { WineModel } from "../../Records/WineModel";
+import { WineViewModel } from "../../Records/WineViewModel";
 
 /** Each bottle row of the home tab shows at most this many cards. */
 export const HOME_ROW_LIMIT = 10;

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { VersionManager } from "../../Managers/VersionManager";
-import { DeepLinkAction } from "../../Models/DeepLinkAction";
-import { DynamicPageLookups, DynamicPageModel } from "../../Models/DynamicPageModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
+import { DeepLinkAction } from "../../Records/DeepLinkAction";
+import { DynamicPageLookups, DynamicPageModel } from "../../Records/DynamicPageModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { VersionManager } from "../../Sync/VersionManager";
 import { HomePresenter } from "./HomePresenter";
 import { HomeSourcesPort } from "./HomeSources";
 

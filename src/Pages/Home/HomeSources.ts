@@ -1,6 +1,6 @@
-import type { ChallengeModel } from "../../Models/ChallengeModel";
-import type { SalesGroupModel } from "../../Models/SalesGroupModel";
 import { Port } from "../../Platform/Port";
+import type { ChallengeModel } from "../../Records/ChallengeModel";
+import type { SalesGroupModel } from "../../Records/SalesGroupModel";
 
 /**
  * What the home tab reads of the challenge and sales managers. Each binds its own operation at start-up when it
