@@ -51,12 +51,21 @@ const VirtualCellarsPage = lazy(() =>
   import("../VirtualCellars/VirtualCellarsPage").then((module) => ({ default: module.VirtualCellarsPage })),
 );
 
+const ChooseFoodPage = lazy(() =>
+  import("../ChooseFood/ChooseFoodPage").then((module) => ({ default: module.ChooseFoodPage })),
+);
+
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
   home: () => <HomePage testId="tab-page-home" />,
   my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
   virtual_cellar: () => (
     <Suspense fallback={null}>
       <VirtualCellarsPage testId="tab-page-virtual_cellar" />
+    </Suspense>
+  ),
+  meal_and_wine: () => (
+    <Suspense fallback={null}>
+      <ChooseFoodPage testId="tab-page-meal_and_wine" />
     </Suspense>
   ),
 };
