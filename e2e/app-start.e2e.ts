@@ -17,7 +17,7 @@ test("a returning user gets the tab shell: five bar items on a phone, the 120-wi
   await openAsReturningUser(page);
   await expect(page.locator("main.loading-page")).toBeVisible();
   await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("tab-page-home").getByRole("heading")).toHaveText("Home");
+  await expect(page.getByTestId("tab-page-home").getByRole("heading", { level: 1 })).toHaveText("Hi");
 
   if (testInfo.project.name === "phone") {
     await expect(page.getByTestId("main-tab-bar").getByRole("tab")).toHaveCount(5);

@@ -83,7 +83,7 @@ for (const code of languages) {
     await expect(page.locator("main.loading-page")).toHaveCount(0);
     // Measured once the shell has finished coming in.
     await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
-    await expect(page.getByTestId("tab-page-home").getByRole("heading")).toHaveText(texts.home ?? "");
+    await expect(page.getByTestId("tab-page-home").getByRole("heading", { level: 1 })).toHaveText(texts.hi ?? "");
     const tabs = tabKeys.map((key) => page.getByTestId(`tab-${key}`));
     for (const [index, tab] of tabs.entries()) await expect(tab).toHaveText(texts[tabKeys[index] ?? ""] ?? "");
 
@@ -127,15 +127,15 @@ test("a language picked in the app changes every visible text at once and surviv
   const shownTexts = () =>
     Promise.all(
       [
-        page.getByTestId("tab-page-home").getByRole("heading"),
+        page.getByTestId("tab-page-home").getByRole("heading", { level: 1 }),
         ...tabKeys.map((key) => page.getByTestId(`tab-${key}`)),
       ].map((item) => item.textContent()),
     );
   const english = textsOf("en");
-  expect(await shownTexts()).toEqual([english.home, ...tabKeys.map((key) => english[key])]);
+  expect(await shownTexts()).toEqual([english.hi, ...tabKeys.map((key) => english[key])]);
 
   const arabic = textsOf("ar");
-  const arabicTexts = [arabic.home, ...tabKeys.map((key) => arabic[key])];
+  const arabicTexts = [arabic.hi, ...tabKeys.map((key) => arabic[key])];
   await page.evaluate(() =>
     (
       window as unknown as { __CUVO_E2E__: { pickLanguage: (code: string) => Promise<void> } }

@@ -21,6 +21,7 @@ import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { usePresenter } from "../../Views/Sunmoth/usePresenter";
 import { useBottomInset } from "../../Views/useBottomInset";
 import { useLocale } from "../../Views/useLocale";
+import { HomePage } from "../Home/HomePage";
 import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
 import { ProfileListRows } from "../MyCellars/ProfileListRows";
 import { MyWinesPage } from "../MyWines/MyWinesPage";
@@ -56,6 +57,7 @@ const ChooseFoodPage = lazy(() =>
 );
 
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
+  home: () => <HomePage testId="tab-page-home" />,
   my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
   virtual_cellar: () => (
     <Suspense fallback={null}>
