@@ -4,6 +4,7 @@ import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
 import { WButton } from "../../Views/Reusable/WButton";
 import { NavigationService, type Page } from "../../Views/Sunmoth/NavigationService";
 import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { ToastUtils } from "../../Views/ToastUtils";
 import { OnboardingPage } from "../Onboarding/OnboardingPage";
@@ -92,7 +93,7 @@ export const AdminHomePage = adminOnly(function AdminHomePage({ presenter: given
     { title: "Search wine", open: tools.searchByText },
   ];
   return (
-    <section className="admin-page" data-testid="admin-home-page">
+    <PageMain className="admin-page" data-testid="admin-home-page">
       <SmallAppBar title="Admin" />
       <div className="admin-page__scroll">
         <div className="admin-home__column">
@@ -116,6 +117,6 @@ export const AdminHomePage = adminOnly(function AdminHomePage({ presenter: given
           })}
         </div>
       </div>
-    </section>
+    </PageMain>
   );
 });

@@ -5,6 +5,7 @@ import { ShareLayer } from "../../Platform/ShareService";
 import { WineViewModel } from "../../Records/WineViewModel";
 import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
 import { WineListItem } from "../../Views/Reusable/WineListItem";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { ToastUtils } from "../../Views/ToastUtils";
 import { useLocale } from "../../Views/useLocale";
@@ -28,7 +29,7 @@ export const AdminMeilisearchPage = adminOnly(function AdminMeilisearchPage({
     ShareLayer.service.copyText(id ?? "").catch((failure: unknown) => console.warn("the id was not copied:", failure));
   };
   return (
-    <section className="admin-page" data-testid="admin-meilisearch-page">
+    <PageMain className="admin-page" data-testid="admin-meilisearch-page">
       <SmallAppBar title={presenter.title()} />
       <div className="admin-field" style={{ paddingInline: 16, paddingBlockStart: 1 }}>
         <label htmlFor={fieldId} className="admin-field__label">
@@ -78,6 +79,6 @@ export const AdminMeilisearchPage = adminOnly(function AdminMeilisearchPage({
           {presenter.isLoading ? <AdminSpinner label="Recherche" /> : null}
         </div>
       </div>
-    </section>
+    </PageMain>
   );
 });

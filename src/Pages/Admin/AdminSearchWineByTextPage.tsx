@@ -6,6 +6,7 @@ import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
 import { WButton } from "../../Views/Reusable/WButton";
 import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { ScanResultPage } from "../ScanResult/ScanResultPage";
 import { ScanResultPresenter } from "../ScanResult/ScanResultPresenter";
 import { adminOnly } from "./AdminAccess";
@@ -40,7 +41,7 @@ export const AdminSearchWineByTextPage = adminOnly(function AdminSearchWineByTex
     setLoading(false);
   };
   return (
-    <section className="admin-page" data-testid="admin-search-text-page">
+    <PageMain className="admin-page" data-testid="admin-search-text-page">
       <SmallAppBar />
       <h1 className="admin-visually-hidden">Search wine</h1>
       <div className="admin-centred">
@@ -69,6 +70,6 @@ export const AdminSearchWineByTextPage = adminOnly(function AdminSearchWineByTex
           testId="admin-search-text-run"
         />
       </div>
-    </section>
+    </PageMain>
   );
 });

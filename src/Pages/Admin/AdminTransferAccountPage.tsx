@@ -2,6 +2,7 @@ import { useId } from "react";
 import { AlertUtils } from "../../Views/AlertUtils";
 import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
 import { WButton } from "../../Views/Reusable/WButton";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { useClosePage } from "../../Views/Sunmoth/useClosePage";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { ToastUtils } from "../../Views/ToastUtils";
@@ -71,7 +72,7 @@ export const AdminTransferAccountPage = adminOnly(function AdminTransferAccountP
     dismissPage: close,
   };
   return (
-    <section className="admin-page" data-testid="admin-transfer-page">
+    <PageMain className="admin-page" data-testid="admin-transfer-page">
       <SmallAppBar title="Transfer User Account" />
       <div className="admin-centred">
         <EmailField
@@ -101,6 +102,6 @@ export const AdminTransferAccountPage = adminOnly(function AdminTransferAccountP
           testId="admin-transfer-start"
         />
       </div>
-    </section>
+    </PageMain>
   );
 });

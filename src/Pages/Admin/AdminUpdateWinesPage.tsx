@@ -3,6 +3,7 @@ import { h4 } from "../../Helpers/Extensions/TextStyleExtension";
 import { DecoratedField } from "../../Views/Reusable/DecoratedField";
 import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
 import { WButton } from "../../Views/Reusable/WButton";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { adminOnly } from "./AdminAccess";
 import type { AdminUpdateWinesPresenter } from "./AdminUpdateWinesPresenter";
@@ -19,7 +20,7 @@ export const AdminUpdateWinesPage = adminOnly(function AdminUpdateWinesPage({
   // The field is the administrator's alone: a run does not write the index back into it.
   const [startText, setStartText] = useState("");
   return (
-    <section className="admin-page" data-testid="admin-update-wines-page">
+    <PageMain className="admin-page" data-testid="admin-update-wines-page">
       <SmallAppBar title="Update wine" />
       <div className="admin-page__scroll">
         <div className="admin-update__lines" style={h4()}>
@@ -52,6 +53,6 @@ export const AdminUpdateWinesPage = adminOnly(function AdminUpdateWinesPage({
           />
         </div>
       </div>
-    </section>
+    </PageMain>
   );
 });

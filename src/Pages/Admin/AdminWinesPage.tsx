@@ -8,6 +8,7 @@ import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
 import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
 import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { useClosePage } from "../../Views/Sunmoth/useClosePage";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
@@ -142,7 +143,7 @@ export const AdminWinesPage = adminOnly(function AdminWinesPage({
   };
 
   return (
-    <section className="admin-page" data-testid="admin-wines-page">
+    <PageMain className="admin-page" data-testid="admin-wines-page">
       <SmallAppBar
         title="Modifier un vin"
         actions={
@@ -256,6 +257,6 @@ export const AdminWinesPage = adminOnly(function AdminWinesPage({
           </div>
         ) : null}
       </div>
-    </section>
+    </PageMain>
   );
 });
