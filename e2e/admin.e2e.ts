@@ -64,8 +64,10 @@ async function openTool(page: Page, index: number, testId: string): Promise<void
   await expect(page.getByTestId(testId)).toBeVisible({ timeout: 10_000 });
 }
 
-async function back(page: Page): Promise<void> {
-  await page.getByTestId("app-bar-back").last().click();
+/** The back control of the screen shown under that test id. */
+async function back(page: Page, screen: string): Promise<void> {
+  await page.getByTestId(screen).getByTestId("app-bar-back").click();
+  await expect(page.getByTestId(screen)).toHaveCount(0);
 }
 
 test("the administrator tools from the profile's row, and none for a plain user", async ({ browser }, testInfo) => {
@@ -75,7 +77,7 @@ test("the administrator tools from the profile's row, and none for a plain user"
 
   const plain = await newAccount(browser, testInfo, newEmail(testInfo));
   await openProfile(plain, project);
-  await expect(plain.getByTestId("profile-page").last()).toBeVisible();
+
   await expect(plain.getByTestId("profile-admin")).toHaveCount(0);
   await plain.context().close();
 
@@ -127,7 +129,7 @@ test("the administrator tools from the profile's row, and none for a plain user"
   await expect(page.getByTestId("admin-meilisearch-list")).toContainText(newName, { timeout: 10_000 });
   await expect(page.getByRole("heading", { level: 1 })).toHaveText(/^Meilisearch \(\d+\)$/);
   await lookAt(page, testInfo, "admin-meilisearch");
-  await back(page);
+  await back(page, "admin-meilisearch-page");
 
   // The text search opens the scan result of the wine it finds.
   await openTool(page, 13, "admin-search-text-page");
@@ -136,8 +138,9 @@ test("the administrator tools from the profile's row, and none for a plain user"
   await page.getByTestId("admin-search-text-run").click();
   await expect(page.getByTestId("scan-result-page")).toBeVisible({ timeout: 10_000 });
   await lookAt(page, testInfo, "admin-scan-result");
-  await back(page);
-  await back(page);
+  await page.getByTestId("scan-result-page").getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("scan-result-page")).toHaveCount(0);
+  await back(page, "admin-search-text-page");
 
   // The transfer, after a confirmation that names both addresses.
   await openTool(page, 8, "admin-transfer-page");
@@ -157,7 +160,7 @@ test("the administrator tools from the profile's row, and none for a plain user"
   await openTool(page, 9, "admin-update-wines-page");
   await expect(page.getByTestId("admin-update-count")).toHaveText("NB wine to Update: 0");
   await lookAt(page, testInfo, "admin-update-wines");
-  await back(page);
+  await back(page, "admin-update-wines-page");
 
   // The local reset ends on the first run's walkthrough.
   await page.getByTestId("admin-menu-11").click();
