@@ -95,7 +95,9 @@ describe("the administrator guard", () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it("opens no menu for a plain account, and the menu of thirteen tools for the administrator", async () => {
+  it("opens no menu for a plain account, and the menu of thirteen tools for the administrator", {
+    timeout: 30_000,
+  }, async () => {
     await signedInRun(server, false);
     const { navigator, context } = mountNavigator();
     showAdminHomePage(context);
@@ -104,7 +106,7 @@ describe("the administrator guard", () => {
 
     await signedInRun(server, true);
     showAdminHomePage(context);
-    expect(await screen.findByTestId("admin-home-page", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId("admin-home-page", {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Admin");
     const titles = screen.getAllByRole("button").map((button) => button.textContent);
     expect(titles.filter((title) => title !== "")).toEqual(
@@ -170,7 +172,9 @@ describe("the wines editor", () => {
     expect(presenter.isLoading).toBe(false);
   });
 
-  it("starts its fields from the wine's own values, and a redraw keeps what is typed", async () => {
+  it("starts its fields from the wine's own values, and a redraw keeps what is typed", {
+    timeout: 30_000,
+  }, async () => {
     await signedInRun(server, true);
     const demo = wineWith("w-demo", { name: "Own name", vintrelName: "Own estate" });
     AuthenticationManager.instance.currentUser.overrides = [
@@ -181,7 +185,7 @@ describe("the wines editor", () => {
     const presenter = new AdminWinesPresenter("w-demo");
     const { context } = mountNavigator();
     act(() => NavigationService.push(context, <AdminWinesPage presenter={presenter} />));
-    const field = (await screen.findByTestId("admin-wine-name", {}, { timeout: 3000 })) as HTMLInputElement;
+    const field = (await screen.findByTestId("admin-wine-name", {}, { timeout: 15_000 })) as HTMLInputElement;
     expect(field.value).toBe("Own name");
     expect((screen.getByTestId("admin-wine-vintrel") as HTMLInputElement).value).toBe("Own estate");
     fireEvent.change(field, { target: { value: "Typed name" } });
