@@ -55,11 +55,15 @@ export const AdminMeilisearchPage = adminOnly(function AdminMeilisearchPage({
       </div>
       <div className="admin-search__results" style={{ paddingInline: 16 }}>
         {presenter.fieldText === "" ? (
-          <p className="admin-search__hint" style={h4({ textColor: 0xff898a8d })}>
+          <p className="admin-search__hint admin-fade-in" style={h4({ textColor: 0xff898a8d })}>
             {tr("(id, nom de vin, domaine etc...)")}
           </p>
         ) : (
-          <ul style={{ listStyle: "none", margin: 0, padding: "0 0 40px" }} data-testid="admin-meilisearch-list">
+          <ul
+            className="admin-fade-in"
+            style={{ listStyle: "none", margin: 0, padding: "0 0 40px" }}
+            data-testid="admin-meilisearch-list"
+          >
             {presenter.wines.map((wine, index) => (
               <li key={wine.id ?? `row-${index}`}>
                 <WineListItem
