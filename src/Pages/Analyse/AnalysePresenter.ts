@@ -14,7 +14,7 @@ import {
   getVintagesBoughtValue,
   getVintagesMarketValue,
 } from "../../Models/UserExtensions/UserCountsExtension";
-import { getHistoricsFromFiltersOnly, getVintagesFromFilters } from "../../Models/UserExtensions/UserFilterExtension";
+import { getHistoricsFromFiltersOnly, getKeptVintages } from "../../Models/UserExtensions/UserFilterExtension";
 import { addHistorics } from "../../Models/UserExtensions/UserHistoricExtension";
 import {
   type CountryCount,
@@ -90,7 +90,8 @@ export class AnalysePresenter implements AuthenticationObserver {
   async _updateStocks(): Promise<void> {
     const user = this.targetUser;
     const now = Platform.now();
-    this.vintages = user ? getVintagesFromFilters(user, this.filters) : [];
+    // The document's own lines, read only: copying 10,000 lines at every stock change costs more than the figures.
+    this.vintages = user ? getKeptVintages(user, this.filters) : [];
     if (!this.isForCommunity) this.historics = user ? getHistoricsFromFiltersOnly(user, this.filters) : [];
     this.seriesStart = seriesStartOf(this.historics, now);
     this.analyseData = generateAnalyseData(this.vintages, this.historics, now, user?.creationDate ?? now);
