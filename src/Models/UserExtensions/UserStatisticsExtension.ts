@@ -3,15 +3,15 @@ import { AnalyseData } from "../AnalyseData";
 import { type ChartPeriodicity, monthStart, periodBounds } from "../ChartPeriodicity";
 import { DataManagerLookups } from "../DataManagerLookups";
 import type { FilterModel } from "../FilterModel";
+import type { GrapeModel } from "../GrapeModel";
 import type { HistoricModel } from "../HistoricModel";
 import { HistoryType } from "../HistoryType";
 import type { ListItem } from "../ListItem";
 import { PieChartViewDataType } from "../PieChartViewDataType";
 import type { UserModel } from "../UserModel";
 import type { UserVintageModel } from "../UserVintageModel";
-import type { UserWineData } from "../WineViewModel";
-import type { GrapeModel } from "../GrapeModel";
 import type { WineModel } from "../WineModel";
+import type { UserWineData } from "../WineViewModel";
 import { forEachKeptVintage } from "./UserFilterExtension";
 
 /** The year a bottle without vintage is counted under in the series. */

@@ -94,8 +94,8 @@ describe("CustomCard, hidden value", () => {
       />,
     );
     const card = screen.getByTestId("card");
-    expect(within(card.parentElement as HTMLElement).getByTestId("hidden-value")).toBeTruthy();
-    expect(card.parentElement?.querySelector("[aria-hidden=true]")?.textContent).toBe("1 200 € ");
+    expect(within(card).getByTestId("hidden-value")).toBeTruthy();
+    expect(card.querySelector("[aria-hidden=true]")?.textContent).toBe("1 200 € ");
     tap(screen.getByRole("button", { name: "Total value: Hidden values" }));
     await settle();
     const sheet = screen.getByRole("dialog");

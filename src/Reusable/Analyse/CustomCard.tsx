@@ -146,9 +146,10 @@ export function CustomCard({
           tr("your_sensitive_data_are_hidden"),
         )
       }
-      testId={testId}
     >
-      <div className="custom-card__surface">{content}</div>
+      <div className="custom-card__surface" data-testid={testId}>
+        {content}
+      </div>
     </PressableSurface>
   );
 }
