@@ -11,6 +11,8 @@ import { useClosePage } from "../../Sunmoth/useClosePage";
 import { useGivenPresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
+import { AnalysePage } from "../Analyse/AnalysePage";
+import { AnalysePresenter } from "../Analyse/AnalysePresenter";
 import { FlowType } from "../MyWines/FlowType";
 import { MyWinesPresentViewPresenter } from "../MyWines/MyWinesPresentViewPresenter";
 import { MyWinesPresentView, MyWinesWishesView } from "../MyWines/MyWinesTabs";
@@ -52,6 +54,14 @@ function generatePages(presenter: CommunityCellarPresenter, generation: number):
             onScroll={ignoreScroll}
           />
         ),
+      };
+    }
+    if (tab === "his_analyse") {
+      // A new presenter per generation of tabs; the page disposes the one it leaves.
+      const statistics = new AnalysePresenter({ isForCommunity: true, targetUser: user });
+      return {
+        title: tr(tab),
+        page: <AnalysePage key={`analyse-${generation}`} presenter={statistics} testId="friend-analyse-page" />,
       };
     }
     const wishes = new MyWinesWishesViewPresenter([], onWinePressed, "", { targetUser: user });
