@@ -93,6 +93,7 @@ function MaturityTiles({ presenter, columns }: { presenter: AnalysePresenter; co
         {phases.map(([phase, count, good]) => {
           const card = (
             <CustomCard
+              key={phase}
               size={CardSize.small}
               title={tr(phase)}
               titleStyle={h4({ fontWeight: 600 })}
@@ -212,9 +213,9 @@ function TopAddValueCard({ presenter, user }: { presenter: AnalysePresenter; use
       {lines.length === 0 ? (
         <p style={h5({ textColor: 0xff898a8d })}>{tr("you_have_no_wine_available_for_this_section")}</p>
       ) : (
-        vintageRows(lines.slice(0, 3), user).map((row, index) => (
+        vintageRows(lines.slice(0, 3), user).map((row) => (
           <WineListItem
-            key={`${index}-${row.wine.identity}`}
+            key={`${row.wine.identity}-${row.year}-${row.bottleSize}-${row.cellarId}`}
             viewModel={row}
             onPressed={() => context && void openRowDetails(context, row, user)}
             rateModel={rowRating(user, row.wine, row.year)}

@@ -1,6 +1,6 @@
 import "leaflet/dist/leaflet.css";
 import { CircleMarker, MapContainer, TileLayer } from "react-leaflet";
-import type { CountryMarker } from "./CountryMapCard";
+import type { CountryMarker } from "./CountryPositions";
 
 /** Where the map's tiles come from: a tile server of the build's setting, else the local back end's plain tiles. */
 const TILE_URL: string = import.meta.env.VITE_MAP_TILE_URL || "/platform/mapTiles/{z}/{x}/{y}.png";

@@ -4,17 +4,10 @@ import type { CountryCount } from "../../Models/UserExtensions/UserStatisticsExt
 import { paletteColorAt, statisticsPalette } from "../../Reusable/Analyse/StatisticsPalettes";
 import { Localization, tr } from "../../Utils/Localization";
 import { AnalyseLegend } from "./AnalyseLegend";
-import { loadCountryPositions } from "./CountryPositions";
+import { type CountryMarker, loadCountryPositions } from "./CountryPositions";
 
 // Leaflet is fetched when the composition first shows a map, not with the statistics tab's script.
 const CountryMap = lazy(() => import("./CountryMap"));
-
-export interface CountryMarker {
-  code: string;
-  lat: number;
-  lng: number;
-  color: string;
-}
 
 /** A country's name in the interface language; the code itself when the platform has no name for it. */
 export function countryName(code: string): string {

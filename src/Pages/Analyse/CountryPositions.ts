@@ -7,6 +7,14 @@ export interface CountryPosition {
   lng: number;
 }
 
+/** A country's dot on the map, coloured as its legend entry. */
+export interface CountryMarker {
+  code: string;
+  lat: number;
+  lng: number;
+  color: string;
+}
+
 let loaded: Promise<ReadonlyMap<string, CountryPosition>> | undefined;
 
 /** Reads the asset's {"countries": [{"code", "lat", "lng"}]}; the first entry of a code wins, a malformed one is skipped. */
