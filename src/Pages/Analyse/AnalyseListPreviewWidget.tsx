@@ -8,7 +8,7 @@ import { NavigationService } from "../../Sunmoth/NavigationService";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
 import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { plural, tr } from "../../Utils/Localization";
+import { tr } from "../../Utils/Localization";
 import { AnalyseListItemWidget, APPELLATION_TILE, GRAPE_TILE } from "./AnalyseListItemWidget";
 import { AnalyseListPage } from "./AnalyseListPage";
 
