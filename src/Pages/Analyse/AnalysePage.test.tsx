@@ -1,0 +1,191 @@
+import { cleanup, render, screen, within } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataManager } from "../../Managers/DataManager";
+import { DeepLinkManager } from "../../Managers/DeepLinkManager";
+import { DeepLinkAction } from "../../Models/DeepLinkAction";
+import { HistoricModel } from "../../Models/HistoricModel";
+import { HistoryType } from "../../Models/HistoryType";
+import { ListViewType } from "../../Models/ListPreviewType";
+import { RateModel } from "../../Models/RateModel";
+import { RegionModel } from "../../Models/RegionModel";
+import { UserModel } from "../../Models/UserModel";
+import { UserVintageModel } from "../../Models/UserVintageModel";
+import { WineModel } from "../../Models/WineModel";
+import { WineType } from "../../Models/WineType";
+import { marketPrice, startWineViewsWorld, type WineViewsWorld } from "../../Reusable/WineViewsFixtureForTests";
+import { NavigationService } from "../../Sunmoth/NavigationService";
+import { NavigatorView } from "../../Sunmoth/NavigatorView";
+import { settle, tap } from "../../Utils/Sheets/SheetTestSupport";
+import { AnalyseListPage } from "./AnalyseListPage";
+import { AnalysePage } from "./AnalysePage";
+import { AnalysePresenter } from "./AnalysePresenter";
+import { analyseColumns, rowRating } from "./AnalyseRows";
+
+// happy-dom has no canvas and no layout: the chart kit and the map library draw nothing here.
+vi.mock("react-chartjs-2", () => ({ Bar: () => null, Line: () => null }));
+vi.mock("react-leaflet", () => ({ MapContainer: () => null, TileLayer: () => null, CircleMarker: () => null }));
+
+let world: WineViewsWorld;
+const LETTERS = ["a", "b", "c", "d", "e"];
+
+beforeEach(async () => {
+  world = await startWineViewsWorld({ withPrices: false });
+  world.clock.set(new Date(2026, 11, 16, 10).getTime());
+  world.user.creationDate = 0;
+  DataManager.instance.addRegions(
+    LETTERS.map((letter) =>
+      RegionModel.fromMap({ id: `r-${letter}`, countryCode: "fr", appellation: `appellation ${letter}` }),
+    ),
+    { saveInSQL: false },
+  );
+  await DataManager.instance.addWines(
+    LETTERS.map(
+      (letter) =>
+        new WineModel({ id: letter, name: `wine ${letter}`, wineType: WineType.red, regionId: `r-${letter}` }),
+    ),
+    { saveInSQL: false },
+  );
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  NavigationService.resetForTests();
+  vi.restoreAllMocks();
+});
+
+const line = (wineId: string, count: number, buyPrice?: number) =>
+  new UserVintageModel({ wineId, count, year: 2015, cellarId: "c1", buyPrice });
+
+async function show(page: ReactElement): Promise<void> {
+  NavigationService.resetForTests();
+  const root = NavigationService.navigatorKey.root;
+  root.push(page, "page");
+  render(<NavigatorView navigator={root} />);
+  await settle(10);
+}
+
+describe("the statistics screen", () => {
+  it("shows its own statistics in three segments under an app bar, without a chip row", async () => {
+    world.user.vintages.push(line("a", 2));
+    await show(<AnalysePage presenter={new AnalysePresenter()} />);
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Composition", "Finance", "Evolution"]);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Statistics");
+    expect(screen.queryByTestId("filters-view")).toBeNull();
+  });
+
+  it("shows a friend the composition only: no segment bar, app bar or money figure", async () => {
+    const friend = UserModel.from({ uid: "friend", hideSensitiveValues: false });
+    friend.vintages.push(line("a", 2, 10));
+    await show(<AnalysePage presenter={new AnalysePresenter({ isForCommunity: true, targetUser: friend })} />);
+    expect(screen.queryAllByRole("tab")).toEqual([]);
+    expect(screen.queryByRole("heading", { level: 1 })).toBeNull();
+    expect(screen.queryByTestId("segment-finance")).toBeNull();
+    expect(screen.getByTestId("segment-composition")).toBeTruthy();
+  });
+
+  it.each([
+    [false, [[DeepLinkAction.myCellar, { arguments: ["fMaturity_decline"] }]]],
+    [true, []],
+  ])("a tap on decline (a friend's: %s) asks the cellar list for %j", async (isForCommunity, calls) => {
+    const handle = vi.spyOn(DeepLinkManager.instance, "handleDeepLinkAction").mockImplementation(() => undefined);
+    const presenter = isForCommunity
+      ? new AnalysePresenter({ isForCommunity, targetUser: UserModel.from({ uid: "friend" }) })
+      : new AnalysePresenter();
+    await show(<AnalysePage presenter={presenter} />);
+    tap(screen.getByTestId("maturity-decline"));
+    expect(handle.mock.calls).toEqual(calls);
+  });
+
+  it("blurs the four money tiles when the user hides sensitive values", async () => {
+    world.user.hideSensitiveValues = true;
+    world.user.vintages.push(line("a", 2, 10));
+    await show(<AnalysePage presenter={new AnalysePresenter()} />);
+    const money = within(screen.getByTestId("money-tiles"));
+    expect(money.getAllByTestId("hidden-value")).toHaveLength(4);
+  });
+
+  it.each([
+    [3, 3, false],
+    [4, 3, true],
+  ])("with %i ranked lines the top added value shows %i rows, see all: %s", async (lines, rows, pill) => {
+    for (const letter of LETTERS.slice(0, lines)) world.user.vintages.push(line(letter, 1, 10));
+    await world.addPrices(...LETTERS.map((letter) => marketPrice({ wineId: letter, value: 20, year: 2015 })));
+    await show(<AnalysePage presenter={new AnalysePresenter()} />);
+    const card = within(screen.getByTestId("top-add-value"));
+    expect(card.getAllByTestId("row-card")).toHaveLength(rows);
+    // The finance segment is not the one shown, so its controls are hidden from the role queries.
+    expect(card.queryAllByRole("button", { name: "See all", hidden: true })).toHaveLength(pill ? 1 : 0);
+  });
+
+  it("leaves a gifts row of 0 inert and opens one of 2 on its movements, newest first", async () => {
+    const gift = (id: string, daysAgo: number) =>
+      new HistoricModel({
+        id,
+        wineId: "a",
+        bottleNumber: 1,
+        isRemoved: true,
+        reason: HistoryType.gift,
+        date: new Date(2026, 11, 16 - daysAgo).getTime(),
+        year: 2015 - daysAgo,
+      });
+    const presenter = new AnalysePresenter();
+    await show(<AnalysePage presenter={presenter} />);
+    const others = () => within(screen.getByTestId("preview-others"));
+    // A row of nothing is no button at all.
+    expect(others().getAllByTestId("analyse-row")[0]?.getAttribute("role")).toBeNull();
+
+    world.user.historics.push(gift("old", 9), gift("new", 2));
+    await presenter._updateStocks();
+    await settle(10);
+    tap(others().getAllByTestId("analyse-row")[0] as HTMLElement);
+    await settle(10);
+    const page = screen.getAllByTestId("analyse-list-page").at(-1) as HTMLElement;
+    expect(within(page).getAllByTestId("row-card")).toHaveLength(2);
+    expect(page.textContent?.indexOf("2013")).toBeLessThan(page.textContent?.indexOf("2006") ?? -1);
+  });
+});
+
+describe("a full list of appellations", () => {
+  it("reads the three medals, then #4 and #5 in copper", async () => {
+    world.user.vintages.push(line("a", 5), line("b", 4), line("c", 3), line("d", 2), line("e", 1));
+    const presenter = new AnalysePresenter();
+    await presenter.init();
+    await show(
+      <AnalyseListPage
+        title="All your appellations"
+        items={presenter.appellationItems}
+        viewType={ListViewType.previews}
+        targetUser={world.user}
+      />,
+    );
+    const tiles = screen.getAllByTestId("analyse-row").map((row) => row.querySelector(".analyse-row__tile span"));
+    expect(tiles.map((tile) => tile?.textContent)).toEqual(["🥇", "🥈", "🥉", "#4", "#5"]);
+    expect((tiles[3] as HTMLElement).style.color).toBe("rgb(199 130 82)");
+  });
+});
+
+describe("layout", () => {
+  it.each([
+    [390, true, { cards: 1, tiles: 2, legends: 2, lists: 1 }],
+    [1000, false, { cards: 2, tiles: 4, legends: 2, lists: 2 }],
+    [880, false, { cards: 1, tiles: 2, legends: 1, lists: 1 }],
+    [950, false, { cards: 2, tiles: 4, legends: 2, lists: 1 }],
+  ])("%i wide, a phone: %s, stands %j", (width, isMobile, columns) => {
+    expect(analyseColumns(width, isMobile)).toEqual(columns);
+  });
+});
+
+describe("a row's rating", () => {
+  it("is the target user's newest rating of that wine and year, not the first undated one", () => {
+    const rate = (wineId: string, year: number | undefined, date: number | undefined) =>
+      Object.assign(new RateModel({ wineId, year, date }), { id: `${wineId}-${year}-${date}` });
+    const user = UserModel.from({ uid: "u" });
+    user.rates.push(rate("b", undefined, undefined), rate("a", 2015, 10), rate("a", 2015, 30), rate("a", 2016, 50));
+    const wine = DataManager.instance.wineFrom("a") as WineModel;
+    expect(rowRating(user, wine, 2015)?.id).toBe("a-2015-30");
+    expect(rowRating(user, wine, undefined)?.id).toBe("a-2016-50");
+    expect(rowRating(user, DataManager.instance.wineFrom("c") as WineModel, 2015)).toBeUndefined();
+  });
+});
