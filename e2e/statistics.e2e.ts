@@ -1,9 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
-import { BottleSize } from "../src/Models/BottleSize";
-import { HistoricModel } from "../src/Models/HistoricModel";
-import { HistoryType } from "../src/Models/HistoryType";
-import { UserModel } from "../src/Models/UserModel";
-import { UserVintageModel } from "../src/Models/UserVintageModel";
+import { BottleSize } from "../src/Helpers/BottleSize";
+import { HistoricModel } from "../src/Records/HistoricModel";
+import { HistoryType } from "../src/Records/HistoryType";
+import { UserModel } from "../src/Records/UserModel";
+import { UserVintageModel } from "../src/Records/UserVintageModel";
 import { recordEvents, storePreferences } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
 

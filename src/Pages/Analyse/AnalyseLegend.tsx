@@ -1,4 +1,4 @@
-import { plural } from "../../Utils/Localization";
+import { plural } from "../../Helpers/Localization";
 
 export interface LegendEntry {
   key: string;

@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
-import { h1, h3, h4, h5 } from "../../Extensions/TextStyleExtension";
-import type { ListItem } from "../../Models/ListItem";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { plural } from "../../Utils/Localization";
+import { h1, h3, h4, h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { plural } from "../../Helpers/Localization";
+import type { ListItem } from "../../Records/ListItem";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
 
 export const APPELLATION_TILE = "rgb(255 248 223)";
 export const GRAPE_TILE = "rgb(239 247 255)";

@@ -1,14 +1,14 @@
-import { h1, h4, h5, h6 } from "../../Extensions/TextStyleExtension";
-import { ChartPeriodicity, chartPeriodicityLabel } from "../../Models/ChartPeriodicity";
-import type { ListItem } from "../../Models/ListItem";
-import { ListPreviewType, ListViewType } from "../../Models/ListPreviewType";
-import type { UserModel } from "../../Models/UserModel";
-import { PeriodChip } from "../../Reusable/Analyse/CustomCard";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { tr } from "../../Utils/Localization";
+import { h1, h4, h5, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { ChartPeriodicity, chartPeriodicityLabel } from "../../Records/ChartPeriodicity";
+import type { ListItem } from "../../Records/ListItem";
+import { ListPreviewType, ListViewType } from "../../Records/ListPreviewType";
+import type { UserModel } from "../../Records/UserModel";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { PeriodChip } from "../../Views/Reusable/Analyse/CustomCard";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { AnalyseListItemWidget, APPELLATION_TILE, GRAPE_TILE } from "./AnalyseListItemWidget";
 import { AnalyseListPage } from "./AnalyseListPage";
 

@@ -1,7 +1,7 @@
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { UserModel } from "../../Models/UserModel";
-import type { WineViewModel } from "../../Models/WineViewModel";
-import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
+import type { NavigationContext } from "../../Records/NavigationContracts";
+import type { UserModel } from "../../Records/UserModel";
+import type { WineViewModel } from "../../Records/WineViewModel";
 
 /**
  * Opens the wine details of a statistics row: the user's own bottles in the stock flow, a friend's in the

@@ -1,42 +1,42 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { cssGradient, gradientFor } from "../../Extensions/GradientExtension";
-import { toPrice } from "../../Extensions/NumberExtension";
-import { h4, h5, h6 } from "../../Extensions/TextStyleExtension";
-import { DeepLinkManager } from "../../Managers/DeepLinkManager";
-import { DeepLinkAction } from "../../Models/DeepLinkAction";
-import { enumFromName } from "../../Models/Enumeration";
-import { ListPreviewType, ListViewType } from "../../Models/ListPreviewType";
-import { PieChartViewDataType } from "../../Models/PieChartViewDataType";
 import {
   getDeclineNumberBottle,
   getMaturedNumberBottle,
   getPeakNumberBottle,
   getUnkownAgingNumberBottle,
   getYoungNumberBottle,
-} from "../../Models/UserExtensions/UserCountsExtension";
-import type { UserModel } from "../../Models/UserModel";
-import { WineType } from "../../Models/WineType";
-import { CardSize } from "../../Reusable/Analyse/CardSize";
-import { ChartPosition } from "../../Reusable/Analyse/ChartPosition";
-import { CustomCard } from "../../Reusable/Analyse/CustomCard";
-import { PieChartView } from "../../Reusable/Analyse/PieChartView";
-import { paletteColorAt, sizeLegendPalette } from "../../Reusable/Analyse/StatisticsPalettes";
-import { AppBarActionView } from "../../Reusable/AppBarActionView";
-import { ChartType } from "../../Reusable/Charts/ChartDataSet";
-import { FiltersView } from "../../Reusable/FiltersView";
-import { MainAppBar } from "../../Reusable/MainAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { WineListItem } from "../../Reusable/WineListItem";
-import { WSegmentedView } from "../../Reusable/WSegmentedView";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { plural, tr } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
-import { useLocale } from "../../Utils/useLocale";
+} from "../../Edits/UserCountsExtension";
+import { enumFromName } from "../../Helpers/Enumeration";
+import { cssGradient, gradientFor } from "../../Helpers/Extensions/GradientExtension";
+import { toPrice } from "../../Helpers/Extensions/NumberExtension";
+import { h4, h5, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { plural, tr } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
+import { WineType } from "../../Helpers/WineType";
+import { DeepLinkManager } from "../../Managers/DeepLinkManager";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
+import { DeepLinkAction } from "../../Records/DeepLinkAction";
+import { ListPreviewType, ListViewType } from "../../Records/ListPreviewType";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { PieChartViewDataType } from "../../Records/PieChartViewDataType";
+import type { UserModel } from "../../Records/UserModel";
+import { CardSize } from "../../Views/Reusable/Analyse/CardSize";
+import { ChartPosition } from "../../Views/Reusable/Analyse/ChartPosition";
+import { CustomCard } from "../../Views/Reusable/Analyse/CustomCard";
+import { PieChartView } from "../../Views/Reusable/Analyse/PieChartView";
+import { paletteColorAt, sizeLegendPalette } from "../../Views/Reusable/Analyse/StatisticsPalettes";
+import { AppBarActionView } from "../../Views/Reusable/AppBarActionView";
+import { ChartType } from "../../Views/Reusable/Charts/ChartDataSet";
+import { FiltersView } from "../../Views/Reusable/FiltersView";
+import { MainAppBar } from "../../Views/Reusable/MainAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WineListItem } from "../../Views/Reusable/WineListItem";
+import { WSegmentedView } from "../../Views/Reusable/WSegmentedView";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { AnalyseLegend } from "./AnalyseLegend";
 import { AnalyseListPage, useWindowWidth } from "./AnalyseListPage";
 import { AnalyseListPreviewWidget, SeeAllPill } from "./AnalyseListPreviewWidget";

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { WineType } from "../../Helpers/WineType";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { ChartPeriodicity } from "../../Models/ChartPeriodicity";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { RegionModel } from "../../Models/RegionModel";
-import { UserModel } from "../../Models/UserModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineModel } from "../../Models/WineModel";
-import { WineType } from "../../Models/WineType";
-import { marketPrice, startWineViewsWorld, type WineViewsWorld } from "../../Reusable/WineViewsFixtureForTests";
+import { ChartPeriodicity } from "../../Records/ChartPeriodicity";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { RegionModel } from "../../Records/RegionModel";
+import { UserModel } from "../../Records/UserModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { WineModel } from "../../Records/WineModel";
+import { marketPrice, startWineViewsWorld, type WineViewsWorld } from "../../Views/Reusable/WineViewsFixtureForTests";
 import { AnalysePresenter } from "./AnalysePresenter";
 
 const local = (year: number, month: number, day: number, hour = 0, minute = 0) =>

@@ -1,21 +1,7 @@
-import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import { DataManager } from "../../Managers/DataManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import type { AnalyseData } from "../../Models/AnalyseData";
-import { ChartPeriodicity } from "../../Models/ChartPeriodicity";
-import type { FilterModel } from "../../Models/FilterModel";
-import type { HistoricModel } from "../../Models/HistoricModel";
-import type { ListItem } from "../../Models/ListItem";
-import { PieChartViewDataType } from "../../Models/PieChartViewDataType";
-import type { SortType } from "../../Models/SortType";
-import {
-  getTotalBottle,
-  getVintagesBoughtValue,
-  getVintagesMarketValue,
-} from "../../Models/UserExtensions/UserCountsExtension";
-import { getHistoricsFromFiltersOnly, getKeptVintages } from "../../Models/UserExtensions/UserFilterExtension";
-import { addHistorics } from "../../Models/UserExtensions/UserHistoricExtension";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { getTotalBottle, getVintagesBoughtValue, getVintagesMarketValue } from "../../Edits/UserCountsExtension";
+import { getHistoricsFromFiltersOnly, getKeptVintages } from "../../Edits/UserFilterExtension";
+import { addHistorics } from "../../Edits/UserHistoricExtension";
 import {
   type CountryCount,
   generateAnalyseData,
@@ -26,10 +12,20 @@ import {
   getPeriodHistorics,
   getTopAddValue,
   seriesStartOf,
-} from "../../Models/UserExtensions/UserStatisticsExtension";
-import type { UserModel } from "../../Models/UserModel";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
+} from "../../Edits/UserStatisticsExtension";
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
+import { DataManager } from "../../Managers/DataManager";
 import { Platform } from "../../Platform/Platform";
+import type { AnalyseData } from "../../Records/AnalyseData";
+import { ChartPeriodicity } from "../../Records/ChartPeriodicity";
+import type { FilterModel } from "../../Records/FilterModel";
+import type { HistoricModel } from "../../Records/HistoricModel";
+import type { ListItem } from "../../Records/ListItem";
+import { PieChartViewDataType } from "../../Records/PieChartViewDataType";
+import type { SortType } from "../../Records/SortType";
+import type { UserModel } from "../../Records/UserModel";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
 
 /** The page state as the presenter sees it. */
 export interface AnalyseDelegate {

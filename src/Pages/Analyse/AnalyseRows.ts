@@ -1,10 +1,10 @@
 import { DataManager } from "../../Managers/DataManager";
-import type { HistoricModel } from "../../Models/HistoricModel";
-import type { RateModel } from "../../Models/RateModel";
-import type { UserModel } from "../../Models/UserModel";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
-import type { WineModel } from "../../Models/WineModel";
-import { WineViewModel } from "../../Models/WineViewModel";
+import type { HistoricModel } from "../../Records/HistoricModel";
+import type { RateModel } from "../../Records/RateModel";
+import type { UserModel } from "../../Records/UserModel";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
+import type { WineModel } from "../../Records/WineModel";
+import { WineViewModel } from "../../Records/WineViewModel";
 
 /** How many boxes stand in one row of a statistics group, by the screen's width and kind. */
 export interface AnalyseColumns {

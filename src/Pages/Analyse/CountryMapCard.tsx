@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from "react";
-import { h4 } from "../../Extensions/TextStyleExtension";
-import type { CountryCount } from "../../Models/UserExtensions/UserStatisticsExtension";
-import { paletteColorAt, statisticsPalette } from "../../Reusable/Analyse/StatisticsPalettes";
-import { Localization, tr } from "../../Utils/Localization";
+import type { CountryCount } from "../../Edits/UserStatisticsExtension";
+import { h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { Localization, tr } from "../../Helpers/Localization";
+import { paletteColorAt, statisticsPalette } from "../../Views/Reusable/Analyse/StatisticsPalettes";
 import { AnalyseLegend } from "./AnalyseLegend";
 import { type CountryMarker, loadCountryPositions } from "./CountryPositions";
 

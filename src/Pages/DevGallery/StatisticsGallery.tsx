@@ -1,22 +1,22 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { h2, h4, h5, h6 } from "../../Extensions/TextStyleExtension";
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { SQLiteManager } from "../../Clients/SQLiteManager";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { h2, h4, h5, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { formatNumber } from "../../Helpers/Localization";
 import { DataManager } from "../../Managers/DataManager";
-import { SQLiteManager } from "../../Managers/SQLiteManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { PieChartViewDataType } from "../../Models/PieChartViewDataType";
-import { UserModel } from "../../Models/UserModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
 import { Platform } from "../../Platform/Platform";
-import { CardSize } from "../../Reusable/Analyse/CardSize";
-import { ChartPosition } from "../../Reusable/Analyse/ChartPosition";
-import { CustomCard } from "../../Reusable/Analyse/CustomCard";
-import { PieChartView } from "../../Reusable/Analyse/PieChartView";
-import { ChartType } from "../../Reusable/Charts/ChartDataSet";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { formatNumber } from "../../Utils/Localization";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { PieChartViewDataType } from "../../Records/PieChartViewDataType";
+import { UserModel } from "../../Records/UserModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { CardSize } from "../../Views/Reusable/Analyse/CardSize";
+import { ChartPosition } from "../../Views/Reusable/Analyse/ChartPosition";
+import { CustomCard } from "../../Views/Reusable/Analyse/CustomCard";
+import { PieChartView } from "../../Views/Reusable/Analyse/PieChartView";
+import { ChartType } from "../../Views/Reusable/Charts/ChartDataSet";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
 import { AnalysePresenter } from "../Analyse/AnalysePresenter";
 
 /*
