@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   getDeclineNumberBottle,
   getMaturedNumberBottle,
@@ -41,7 +41,7 @@ import { AnalyseLegend } from "./AnalyseLegend";
 import { AnalyseListPage, useWindowWidth } from "./AnalyseListPage";
 import { AnalyseListPreviewWidget, SeeAllPill } from "./AnalyseListPreviewWidget";
 import { openRowDetails } from "./AnalyseOpeners";
-import type { AnalysePresenter } from "./AnalysePresenter";
+import { AnalysePresenter } from "./AnalysePresenter";
 import { type AnalyseColumns, analyseColumns, rowRating, vintageRows } from "./AnalyseRows";
 import { CountryMapCard } from "./CountryMapCard";
 import "./AnalysePage.css";
@@ -378,4 +378,10 @@ export function AnalysePage({ presenter: given, testId }: { presenter: AnalysePr
       />
     </div>
   );
+}
+
+/** A friend's statistics: the composition of the friend's document, with a presenter made for this page. */
+export function FriendAnalysePage({ targetUser }: { targetUser: UserModel }) {
+  const [presenter] = useState(() => new AnalysePresenter({ isForCommunity: true, targetUser }));
+  return <AnalysePage presenter={presenter} testId="friend-analyse-page" />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { h1, h4 } from "../../Helpers/Extensions/TextStyleExtension";
 import { tr } from "../../Helpers/Localization";
 import type { WineViewModel } from "../../Records/WineViewModel";
@@ -11,8 +11,6 @@ import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 import { useClosePage } from "../../Views/Sunmoth/useClosePage";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { useLocale } from "../../Views/useLocale";
-import { AnalysePage } from "../Analyse/AnalysePage";
-import { AnalysePresenter } from "../Analyse/AnalysePresenter";
 import { FlowType } from "../MyWines/FlowType";
 import { MyWinesPresentViewPresenter } from "../MyWines/MyWinesPresentViewPresenter";
 import { MyWinesPresentView, MyWinesWishesView } from "../MyWines/MyWinesTabs";
@@ -25,6 +23,11 @@ import "./CommunityCellarPage.css";
 
 const LOADING_ANIMATION = "assets/lotties/communityLoading.json";
 const ignoreScroll = () => undefined;
+
+// The statistics, their charts and map come with the friend's statistics tab, not with the friend's cellar.
+const FriendAnalysePage = lazy(() =>
+  import("../Analyse/AnalysePage").then((module) => ({ default: module.FriendAnalysePage })),
+);
 
 /**
  * The tabs the friend allows, each over the document the presenter holds now. A list keeps the presenter it was
@@ -57,11 +60,14 @@ function generatePages(presenter: CommunityCellarPresenter, generation: number):
       };
     }
     if (tab === "his_analyse") {
-      // A new presenter per generation of tabs; the page disposes the one it leaves.
-      const statistics = new AnalysePresenter({ isForCommunity: true, targetUser: user });
+      // Each generation of tabs mounts a new page with a new presenter; the page disposes the one it leaves.
       return {
         title: tr(tab),
-        page: <AnalysePage key={`analyse-${generation}`} presenter={statistics} testId="friend-analyse-page" />,
+        page: (
+          <Suspense key={`analyse-${generation}`} fallback={null}>
+            <FriendAnalysePage targetUser={user} />
+          </Suspense>
+        ),
       };
     }
     const wishes = new MyWinesWishesViewPresenter([], onWinePressed, "", { targetUser: user });
