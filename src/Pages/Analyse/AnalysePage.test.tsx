@@ -1,6 +1,8 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { BottleSize } from "../../Helpers/BottleSize";
 import { WineType } from "../../Helpers/WineType";
 import { DataManager } from "../../Managers/DataManager";
 import { DeepLinkManager } from "../../Managers/DeepLinkManager";
@@ -10,6 +12,7 @@ import { HistoryType } from "../../Records/HistoryType";
 import { ListViewType } from "../../Records/ListPreviewType";
 import { RateModel } from "../../Records/RateModel";
 import { RegionModel } from "../../Records/RegionModel";
+import { UserConnectionModel } from "../../Records/UserConnectionModel";
 import { UserModel } from "../../Records/UserModel";
 import { UserVintageModel } from "../../Records/UserVintageModel";
 import { WineModel } from "../../Records/WineModel";
@@ -17,6 +20,8 @@ import { marketPrice, startWineViewsWorld, type WineViewsWorld } from "../../Vie
 import { settle, tap } from "../../Views/Sheets/SheetTestSupport";
 import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { NavigatorView } from "../../Views/Sunmoth/NavigatorView";
+import type { WineDetailPresenter } from "../WineDetails/WineDetailPresenter";
+import { WineDetailsFlowType } from "../WineDetails/WineDetailsFlowType";
 import { AnalyseListPage } from "./AnalyseListPage";
 import { AnalysePage } from "./AnalysePage";
 import { AnalysePresenter } from "./AnalysePresenter";
@@ -25,6 +30,9 @@ import { analyseColumns, rowRating } from "./AnalyseRows";
 // happy-dom has no canvas and no layout: the chart kit and the map library draw nothing here.
 vi.mock("react-chartjs-2", () => ({ Bar: () => null, Line: () => null }));
 vi.mock("react-leaflet", () => ({ MapContainer: () => null, TileLayer: () => null, CircleMarker: () => null }));
+// The details screen itself is another family's: what matters here is what it is opened with.
+const detailsOpened = vi.hoisted(() => vi.fn());
+vi.mock("../WineDetails/WineDetailsPage", () => ({ showWineDetailsPage: detailsOpened }));
 
 let world: WineViewsWorld;
 const LETTERS = ["a", "b", "c", "d", "e"];
@@ -187,5 +195,78 @@ describe("a row's rating", () => {
     expect(rowRating(user, wine, 2015)?.id).toBe("a-2015-30");
     expect(rowRating(user, wine, undefined)?.id).toBe("a-2016-50");
     expect(rowRating(user, DataManager.instance.wineFrom("c") as WineModel, 2015)).toBeUndefined();
+  });
+});
+
+describe("rows into the wine details", () => {
+  const opened = () => detailsOpened.mock.calls.map((call) => call[1] as WineDetailPresenter);
+
+  it("opens a magnum movement on the magnum's details, in the stock flow", async () => {
+    detailsOpened.mockClear();
+    const movement = new HistoricModel({
+      id: "m",
+      wineId: "a",
+      year: 2010,
+      bottleSize: BottleSize.magnum,
+      bottleNumber: 1,
+      isRemoved: true,
+      reason: HistoryType.consume,
+      date: new Date(2026, 10, 3).getTime(),
+    });
+    await show(
+      <AnalyseListPage title="Drunk" items={[movement]} viewType={ListViewType.historics} targetUser={world.user} />,
+    );
+    tap(screen.getByTestId("wine-list-item"));
+    await vi.waitFor(() => expect(detailsOpened).toHaveBeenCalled(), { timeout: 5000 });
+    expect(opened().map((p) => [p.wine.id, p.year, p.bottleSize, p.flowType])).toEqual([
+      ["a", 2010, BottleSize.magnum, WineDetailsFlowType.stock],
+    ]);
+  });
+
+  it("opens a friend's line in the connection flow with the friend's document", async () => {
+    detailsOpened.mockClear();
+    const friend = UserModel.from({ uid: "friend" });
+    const connection = UserConnectionModel.from({
+      id: UserConnectionModel.idFor("tester", "friend"),
+      from: "tester",
+      to: "friend",
+      date: 0,
+    });
+    const { AuthenticationManager } = await import("../../Managers/AuthenticationManager");
+    AuthenticationManager.instance.userConnections = [connection];
+    await show(
+      <AnalyseListPage title="Lines" items={[line("b", 2)]} viewType={ListViewType.vintages} targetUser={friend} />,
+    );
+    tap(screen.getByTestId("wine-list-item"));
+    await vi.waitFor(() => expect(detailsOpened).toHaveBeenCalled(), { timeout: 5000 });
+    expect(opened().map((p) => [p.wine.id, p.flowType, p.targetUser, p.userConnection])).toEqual([
+      ["b", WineDetailsFlowType.userConnection, friend, connection],
+    ]);
+  });
+});
+
+describe("the evolution segment", () => {
+  it("loads the movements the first time it is chosen only, and drops its cover after a failed load", async () => {
+    const load = vi.spyOn(UserApiManager, "getHistorics").mockRejectedValue(new Error("offline"));
+    await show(<AnalysePage presenter={new AnalysePresenter()} />);
+    expect(screen.getByTestId("evolution-cover")).toBeTruthy();
+    // A segment reports its choice once its 300 ms slide has ended.
+    const choose = async (name: string) => {
+      tap(screen.getByRole("tab", { name }));
+      await settle(400);
+    };
+    await choose("Evolution");
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("evolution-cover")).toBeNull();
+    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+
+    load.mockResolvedValue([]);
+    await choose("Composition");
+    await choose("Evolution");
+    await choose("Composition");
+    await choose("Evolution");
+    // The failed load is tried again once; the one that succeeded is not repeated.
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
   });
 });
