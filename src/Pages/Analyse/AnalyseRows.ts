@@ -49,17 +49,7 @@ export function vintageRows(lines: readonly UserVintageModel[], targetUser: User
   return lines.flatMap((line) => {
     const wine = DataManager.instance.wineFrom(line.wineId, { targetUser });
     if (!wine) return [];
-    return [
-      new WineViewModel({
-        wine,
-        year: line.year,
-        cellarId: line.cellarId,
-        bottleSize: line.bottleSize,
-        currencyCode: line.currencyCode,
-        bottleNumber: line.count,
-        buyPrice: line.buyPrice,
-      }),
-    ];
+    return [WineViewModel.ofLine(wine, line)];
   });
 }
 
@@ -71,16 +61,5 @@ export function historicRows(historics: readonly HistoricModel[], targetUser: Us
       return wine ? [{ historic, wine }] : [];
     })
     .sort((a, b) => (b.historic.date ?? 0) - (a.historic.date ?? 0))
-    .map(
-      ({ historic, wine }) =>
-        new WineViewModel({
-          wine,
-          year: historic.year,
-          cellarId: historic.cellarId,
-          bottleSize: historic.bottleSize,
-          bottleNumber: historic.bottleNumber,
-          date: historic.date,
-          historyType: historic.reason,
-        }),
-    );
+    .map(({ historic, wine }) => WineViewModel.ofHistoric(wine, historic));
 }
