@@ -303,6 +303,17 @@ describe("getUserReviews", () => {
     expect((await ask({ wineIds: ["w002"] })).body.interactions).toEqual([]);
   });
 
+  it("shows the shared ratings a whole-document save stored, and no longer those it replaced", async () => {
+    tokens.set("carol", await server.tokenFor({ uid: "carol" }));
+    const rate = { wineId: "w002", rate: 4, date: Date.now(), shareToCommunity: true };
+    await json("/user/setRate", { uid: "carol", rate: { ...rate, id: "carol-before" } }, "carol");
+    const saved = { uid: "carol", updateCollections: true, rates: [{ ...rate, id: "carol-after" }] };
+    expect((await json("/user/setUser", saved, "carol")).body).toEqual({ error: null });
+    const ids = (await ask({ wineIds: ["w002"] })).body.rates.map((map: { id: string }) => map.id);
+    expect(ids).toContain("carol-after");
+    expect(ids).not.toContain("carol-before");
+  });
+
   it("checks the named user against the token", async () => {
     expect((await ask({ userId: "alice" })).status).toBe(401);
     expect((await ask({ userId: "alice" }, "bob")).status).toBe(403);
