@@ -246,7 +246,10 @@ describe("rows into the wine details", () => {
 });
 
 describe("the evolution segment", () => {
-  it("loads the movements the first time it is chosen only, and drops its cover after a failed load", async () => {
+  // Five segment slides of 300 ms each: more than the default timeout on a busy machine.
+  it("loads the movements the first time it is chosen only, and drops its cover after a failed load", {
+    timeout: 20_000,
+  }, async () => {
     const load = vi.spyOn(UserApiManager, "getHistorics").mockRejectedValue(new Error("offline"));
     await show(<AnalysePage presenter={new AnalysePresenter()} />);
     expect(screen.getByTestId("evolution-cover")).toBeTruthy();
