@@ -94,6 +94,7 @@ test("the statistics of a collection, from the composition to a bottle's details
   await expect(tab.getByTestId("money-total_value")).toBeVisible();
   await expect(tab.getByTestId("top-add-value")).toBeVisible();
   await shoot(page, "finance");
+  await expectNoSeriousViolations(page, "the finance");
 
   // Evolution: the cover until the movements are in, then both charts; one card's period changed.
   await tab.getByRole("tab", { name: "Evolution" }).click();
@@ -115,6 +116,7 @@ test("the statistics of a collection, from the composition to a bottle's details
   await expect(page.getByTestId("tab-page-my_wines")).toBeInViewport({ timeout: 10_000 });
   await expect(page.getByTestId("tab-page-my_wines").getByTestId("filters-view")).toBeVisible({ timeout: 10_000 });
   await shoot(page, "decline-filtered");
+  await expectNoSeriousViolations(page, "the cellar list filtered on decline");
 });
 
 test("the whole list of appellations leads to a bottle and its details", async ({ page }) => {
@@ -134,6 +136,7 @@ test("the whole list of appellations leads to a bottle and its details", async (
   await lines.locator(".wine-list-item").first().click();
   await expect(page.getByTestId("wine-details-page")).toBeVisible({ timeout: 15_000 });
   await shoot(page, "details");
+  await expectNoSeriousViolations(page, "the bottle's details");
 });
 
 test("without tiles, the map card keeps its ground, markers and legend", async ({ page, context }) => {
@@ -150,5 +153,6 @@ test("without tiles, the map card keeps its ground, markers and legend", async (
   await expect(map.locator(".analyse-map")).toHaveCSS("background-color", "rgb(224, 224, 224)");
   await expect(map).not.toContainText("Error");
   await shoot(page, "offline-map");
+  await expectNoSeriousViolations(page, "the map without tiles");
   await context.setOffline(false);
 });
