@@ -86,12 +86,13 @@ export class CommunityReviews {
       wines,
       regions: this.catalogue.regionsOf(wines),
       interactions: callerUid ? this.interactionsOf(callerUid, ids) : [],
-      communityInteractions: reviews.map(({ map, likes, comments }) => {
+      communityInteractions: reviews.map(({ map, likes }) => {
         const id = String(map.id);
         return {
           modelId: id,
           likes: likes + (counts.get(`${id}:like`) ?? 0),
-          comments: comments + (counts.get(`${id}:comment`) ?? 0),
+          // Only the comments stored: the count has to agree with the list that opens under it.
+          comments: counts.get(`${id}:comment`) ?? 0,
         };
       }),
     };
