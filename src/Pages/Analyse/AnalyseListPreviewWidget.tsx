@@ -49,9 +49,9 @@ export function AnalyseListPreviewWidget({
   return (
     <section className="analyse-card" aria-label={title} data-testid={`preview-${previewType}`}>
       <div className="analyse-card__header">
-        <h3 className="analyse-card__title" style={{ ...h4({ fontWeight: 600 }), lineHeight: 1 }}>
+        <h2 className="analyse-card__title" style={{ ...h4({ fontWeight: 600 }), lineHeight: 1 }}>
           {title}
-        </h3>
+        </h2>
         {previewType === ListPreviewType.others ? (
           <PeriodChip
             label={chartPeriodicityLabel(periodicity)}

@@ -147,7 +147,7 @@ function PieCard({
     <section className="analyse-card" aria-label={title} data-testid={`pie-card-${kind}`}>
       <PieChartView dataType={kind} user={presenter.targetUser} filters={presenter.filters} height={200} />
       <div className="analyse-card__body">
-        <h3 style={h4({ fontWeight: 600 })}>{title}</h3>
+        <h2 style={h4({ fontWeight: 600 })}>{title}</h2>
         <AnalyseLegend
           columns={columns.legends}
           entries={entries.map(([key, count], index) => ({
@@ -197,7 +197,7 @@ function TopAddValueCard({ presenter, user }: { presenter: AnalysePresenter; use
   return (
     <section className="analyse-card" aria-label={title} data-testid="top-add-value">
       <div className="analyse-card__header">
-        <h3 style={{ ...h4({ fontWeight: 600 }), lineHeight: 1 }}>{title}</h3>
+        <h2 style={{ ...h4({ fontWeight: 600 }), lineHeight: 1 }}>{title}</h2>
         {lines.length >= 4 && (
           <SeeAllPill
             onPressed={() =>

@@ -74,7 +74,7 @@ export function CountryMapCard({
         )}
       </div>
       <div className="analyse-card__body">
-        <h3 style={h4({ fontWeight: 600 })}>{tr("country_repartition")}</h3>
+        <h2 style={h4({ fontWeight: 600 })}>{tr("country_repartition")}</h2>
         <AnalyseLegend
           columns={legendColumns}
           entries={countryCounts.map((entry, index) => ({
