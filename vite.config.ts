@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { precompressBuild } from "./scripts/build/precompress";
 import { loadRequestKey } from "./server/auth/secretFile.mjs";
 
 const backEnd = process.env.CUVO_BACKEND_URL ?? `http://127.0.0.1:${process.env.CUVO_PORT ?? "8787"}`;
@@ -27,7 +28,7 @@ const buildSettings = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressBuild()],
   define: {
     __CUVO_BUILD_SETTINGS__: JSON.stringify(buildSettings),
   },

@@ -9,6 +9,7 @@ import { registerAuthenticationOpener } from "./Pages/Authentication/Authenticat
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
 import { registerCommunityScreens } from "./Pages/CommunityScreens";
 import { ImportPage } from "./Pages/Import/Import/ImportPage";
+import { AfterFirstScreen } from "./Pages/Loading/AfterFirstScreen";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
@@ -180,6 +181,8 @@ async function main(): Promise<void> {
   installPortsAndScreens();
   // Install attribution must never stop the start; its guard prints the failure.
   void AdManager.initGuarded();
+  // A new device has no cached catalogue to read: the database engine downloads once the first screen shows.
+  AfterFirstScreen.run("opening the local database", () => SQLiteManager.openDatabase());
   // The first frame is drawn in the user's language, so its texts are loaded before anything renders.
   await Localization.init({ supportedLocales: LocalUtils.supportedLanguages.map((language) => language.code) });
 

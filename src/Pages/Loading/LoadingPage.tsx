@@ -8,6 +8,7 @@ import { useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView
 import { usePresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
+import { AfterFirstScreen } from "./AfterFirstScreen";
 import { FirstScreens } from "./FirstScreens";
 import { LoadingPresenter } from "./LoadingPresenter";
 import "./LoadingPage.css";
@@ -29,6 +30,7 @@ export function LoadingPage() {
             LoadingPresenter.firstScreen() === "mainTab" ? FirstScreens.mainTab() : FirstScreens.onboarding();
           // Replaces the whole stack, this screen included, so the back gesture cannot return here.
           NavigationService.present(context, page);
+          AfterFirstScreen.firstScreenShown();
         },
       }),
   );

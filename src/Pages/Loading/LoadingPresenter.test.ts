@@ -90,7 +90,6 @@ function fakeServices(options: { cachedWines?: number; remotePricesVersion?: num
       getPricesRefreshVersion: () => options.remotePricesVersion ?? 1,
     },
     packageInfo: { init: held("package information") },
-    tables: { init: async () => void log.push("tables") },
     preferences: {
       getLastPriceRefreshVersion: async () => options.storedPricesVersion ?? 1,
       removePriceUpdatedWine: async () => void log.push("forget price refresh times"),
@@ -146,15 +145,13 @@ describe("LoadingPresenter start-up", () => {
     // Nothing after the initialisations runs while one of them is still going.
     for (const name of initialisations.slice(1)) gates.get(name)!.finish();
     await flush();
-    expect(log).not.toContain("tables");
+    expect(log).not.toContain("fetch remote configuration");
     gates.get("account")!.finish();
     await started;
     await flush();
-    const afterInits = log.slice(log.indexOf("end account") + 1);
-    expect(afterInits[0]).toBe("tables");
     // The cached rows may be read during the configuration's wait, but none reaches the cache before it.
     const fetched = log.indexOf("fetch remote configuration");
-    expect(fetched).toBeGreaterThan(log.indexOf("tables"));
+    expect(fetched).toBeGreaterThan(log.indexOf("end account"));
     const added = log.findIndex((entry) => entry.startsWith("add "));
     if (added >= 0) expect(added).toBeGreaterThan(fetched);
   });

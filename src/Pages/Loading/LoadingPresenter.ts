@@ -116,7 +116,8 @@ export class LoadingPresenter {
     ];
     await Promise.all(initialisations.map(([name, work]) => step(name, work)));
 
-    startInBackground("market and language tables", () => services.tables.init());
+    // The translated word tables are built by the spreadsheet import when it first reads a file: building them here
+    // would fetch every language's texts at every start.
     // The cached rows are read during the remote configuration's wait; they reach the cache only after it, in order.
     this.cachedRows = this.readCachedRows();
     this.cachedRows.catch(() => undefined);

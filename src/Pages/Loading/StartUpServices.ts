@@ -24,6 +24,7 @@ import type { WineModel } from "../../Models/WineModel";
 import { inBackground } from "../../Utils/InBackground";
 import { LocalUtils } from "../../Utils/LocalUtils";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { AfterFirstScreen } from "./AfterFirstScreen";
 import { browserDeviceInfo, type DeviceInfo } from "./DeviceInfo";
 
 interface Initialisable {
@@ -55,7 +56,6 @@ export interface StartUpServices {
   analytics: Initialisable;
   remoteConfig: Initialisable & { fetchAndActivate(): Promise<void>; getPricesRefreshVersion(): number };
   packageInfo: Initialisable;
-  tables: Initialisable;
   preferences: {
     getLastPriceRefreshVersion(): Promise<number>;
     removePriceUpdatedWine(): Promise<void>;
@@ -120,6 +120,13 @@ export function installCataloguePorts(): void {
     setCurrencies: (currencies) => cache().setCurrencies(currencies),
   });
   AuthenticationManager.instance.install({ loadNecessaryData: () => cache().loadNecessaryData() });
+  // The food pictures belong to later screens; fetched before the first one they would slow it on a phone network.
+  cache().install({
+    preloadImage: (url) =>
+      AfterFirstScreen.run("warming a food picture", () => {
+        new Image().src = url;
+      }),
+  });
   RemoteConfigManager.install({
     rebuildPartnerCards: () => inBackground("adding the partner cards", () => cache().generatePartnerCards()),
   });
@@ -183,7 +190,6 @@ export function appStartUpServices(): StartUpServices {
     analytics: AnalyticsManager,
     remoteConfig: RemoteConfigManager,
     packageInfo: PackageInfoUtils.instance,
-    tables: LocalUtils.instance,
     preferences: SharedPreferencesManager,
     versions: VersionManager,
     ...pendingStartUpServices,

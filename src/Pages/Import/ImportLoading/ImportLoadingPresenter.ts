@@ -6,6 +6,7 @@ import { addImports } from "../../../Models/UserExtensions/UserImportExtension";
 import { FileLayer } from "../../../Platform/FileService";
 import type { PresenterView } from "../../../Sunmoth/usePresenter";
 import { plural, tr } from "../../../Utils/Localization";
+import { LocalUtils } from "../../../Utils/LocalUtils";
 import { ImportLimitsSetting } from "../ImportLimits";
 import { type ImportFileReaderPort, type ImportReadFailure, importFileKind } from "./ImportFileReaderPort";
 
@@ -167,6 +168,9 @@ export class ImportLoadingPresenter {
       this.failWhole(badHeader, undefined, true);
       return;
     }
+    // The rows name wine types and bottle sizes in any of the twenty languages: their words are read now, once a run.
+    await LocalUtils.instance.init();
+    if (!isCurrent()) return;
     await this.parseRows(dataRows, new Set(canonicalRows.longCellRows), isCurrent);
     if (!isCurrent() || this.errors.length > 0) return;
     if (this.rows.length === 0) {
