@@ -31,6 +31,7 @@ import { browserFileService, FileLayer } from "./Platform/FileService";
 import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
+import { installOfflineApp } from "./Platform/OfflineApp";
 import { browserPlatform, Platform } from "./Platform/Platform";
 import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
 import { browserPushService, PushLayer } from "./Platform/PushService";
@@ -183,6 +184,7 @@ async function main(): Promise<void> {
   void AdManager.initGuarded();
   // A new device has no cached catalogue to read: the database engine downloads once the first screen shows.
   AfterFirstScreen.run("opening the local database", () => SQLiteManager.openDatabase());
+  AfterFirstScreen.run("installing the offline copy", () => installOfflineApp());
   // The first frame is drawn in the user's language, so its texts are loaded before anything renders.
   await Localization.init({ supportedLocales: LocalUtils.supportedLanguages.map((language) => language.code) });
 

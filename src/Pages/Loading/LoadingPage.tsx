@@ -7,6 +7,7 @@ import { NavigationService } from "../../Sunmoth/NavigationService";
 import { useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
 import { usePresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
+import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
 import { AfterFirstScreen } from "./AfterFirstScreen";
 import { FirstScreens } from "./FirstScreens";
@@ -24,6 +25,7 @@ export function LoadingPage() {
     (view) =>
       new LoadingPresenter({
         refreshView: () => view.refreshView(),
+        onCatalogueUnavailable: () => ToastUtils.showSimpleToastWith(tr("catalogue_unavailable_offline")),
         onDataFetched: () => {
           if (!context) return;
           const page =

@@ -187,6 +187,32 @@ describe("LoadingPresenter start-up", () => {
   });
 
   it.each([
+    ["an empty cache", 0, true],
+    ["a warm cache", 3, false],
+  ])(
+    "with %s, a catalogue fetch that fails (no network) still opens the first screen, said once if it waited",
+    async (_name, cachedWines, said) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const { services, gates } = fakeServices({ cachedWines });
+      services.catalogue.loadNecessaryData = () => Promise.reject(new TypeError("Failed to fetch"));
+      const view = { onDataFetched: vi.fn(), refreshView: vi.fn(), onCatalogueUnavailable: vi.fn() };
+      const presenter = new LoadingPresenter(view, services);
+      void presenter.init();
+      await flush();
+      for (const step of gates.values()) step.finish();
+      await flush();
+
+      expect(presenter.failed).toBe(false);
+      expect(view.onDataFetched).toHaveBeenCalledTimes(1);
+      expect(view.onCatalogueUnavailable).toHaveBeenCalledTimes(said ? 1 : 0);
+      // Waited for, the failure is one warning; started in the background, one error line as every such start.
+      expect(warn).toHaveBeenCalledTimes(said ? 1 : 0);
+      expect(error).toHaveBeenCalledTimes(said ? 0 : 1);
+    },
+  );
+
+  it.each([
     ["a newer remote version forgets the refresh times and stores the version", 3, 2, true],
     ["the same version forgets nothing", 2, 2, false],
     ["an older remote version forgets nothing", 1, 2, false],
