@@ -6,6 +6,13 @@ import { chromiumLaunchOptions } from "../scripts/chromium";
 import { addTwoBottles } from "./support/addBottles";
 import { openAsReturningUser } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
+import {
+  answerQuestions,
+  createAccount,
+  newEmail,
+  publishFirstRunSettings,
+  walkToAccountScreen,
+} from "./support/firstRun";
 
 /*
  * The app installed on a phone: its worker copies the built app, so a start without network reaches the tab shell
@@ -36,6 +43,8 @@ async function phoneProfile(baseURL: string | undefined): Promise<{ context: Bro
     },
   };
 }
+
+test.beforeAll(() => publishFirstRunSettings());
 
 const rows = (tab: Locator) => tab.getByRole("listitem");
 
@@ -113,3 +122,49 @@ async function journey(context: BrowserContext): Promise<void> {
   await expect(rows(screen).first()).toContainText("x3");
   await expect(rows(screen).first()).toContainText("Vieilles Vignes");
 }
+
+test("a signed-in user's edit without network changes nothing; the stored cellar still shows", async ({ baseURL }) => {
+  test.setTimeout(150_000);
+  const profile = await phoneProfile(baseURL);
+  try {
+    const page = profile.context.pages()[0] ?? (await profile.context.newPage());
+
+    // Granted, the stock page after an addition shows its success rather than asking for them.
+    await profile.context.grantPermissions(["notifications"]);
+    await page.goto("/");
+    await walkToAccountScreen(page);
+    await createAccount(page, newEmail(test.info()));
+    await page.getByTestId("notifications-continue").click();
+    await answerQuestions(page, { skip: true });
+    let screen = await openMyWines(page);
+    await screen.getByTestId("my-wines-empty-add").tap();
+    await addTwoBottles(page, "Maison Valcrose", "18");
+    await expect(rows(screen).first()).toContainText("x2");
+    await workerReady(page);
+
+    await profile.context.setOffline(true);
+    await page.reload();
+    screen = await openMyWines(page);
+    await expect(rows(screen).first()).toContainText("x2");
+    await rows(screen).first().tap();
+    const details = page.getByTestId("wine-details-page");
+    await details.getByRole("button", { name: "Actions" }).tap();
+    await page.getByRole("dialog").getByRole("button", { name: "Update the stock" }).tap();
+    const editor = page.getByTestId("update-wine-stock-page");
+    await editor.getByRole("button", { name: `Add ${new Date().getFullYear()}` }).tap();
+    await page
+      .getByRole("dialog", { name: "How many bottles are you adding?" })
+      .getByRole("button", { name: "Continue" })
+      .tap();
+    // The back end cannot accept it: this flow ends without a word and the line keeps its count.
+    await expect(editor.getByTestId("line-count")).toHaveText("2");
+    await page.screenshot({ path: test.info().outputPath("offline-signed-in-edit.png") });
+
+    await page.reload();
+    screen = await openMyWines(page);
+    await expect(rows(screen).first()).toContainText("x2");
+    await expect(rows(screen).first()).toContainText("Vieilles Vignes");
+  } finally {
+    await profile.close();
+  }
+});
