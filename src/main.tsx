@@ -1,12 +1,14 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { SQLiteManager } from "./Clients/SQLiteManager";
+import { Localization } from "./Helpers/Localization";
+import { LocalUtils } from "./Helpers/LocalUtils";
 import { AdManager } from "./Managers/AdManager";
-import { FirestoreManager } from "./Managers/FirestoreManager";
-import { SQLiteManager } from "./Managers/SQLiteManager";
 import { appContext, MyApp } from "./MyApp";
 import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
 import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
+import { registerChallengesScreens } from "./Pages/Challenges/ChallengesScreens";
 import { registerCommunityScreens } from "./Pages/CommunityScreens";
 import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { AfterFirstScreen } from "./Pages/Loading/AfterFirstScreen";
@@ -32,6 +34,7 @@ import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
 import { installOfflineApp } from "./Platform/OfflineApp";
+import { PackageInfoUtils } from "./Platform/PackageInfoUtils";
 import { browserPlatform, Platform } from "./Platform/Platform";
 import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
 import { browserPushService, PushLayer } from "./Platform/PushService";
@@ -41,14 +44,13 @@ import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
-import { registerCommunityCommentsView } from "./Reusable/CommunityCommentsView";
-import { registerPictureScreenOpeners } from "./Reusable/ImageViewer/PictureScreenOpeners";
-import { MainTabShellSlot, ScreenOpeners } from "./Sunmoth/NavigationContracts";
-import { browserHistory, NavigationService } from "./Sunmoth/NavigationService";
-import { Localization } from "./Utils/Localization";
-import { LocalUtils } from "./Utils/LocalUtils";
-import { OverlayHostView } from "./Utils/OverlayHost";
-import { PackageInfoUtils } from "./Utils/PackageInfoUtils";
+import { MainTabShellSlot, ScreenOpeners } from "./Records/NavigationContracts";
+import { FirestoreManager } from "./Sync/FirestoreManager";
+import { OverlayHost, OverlayHostView } from "./Views/OverlayHost";
+import { Claim } from "./Views/Reusable/Claim/Claim";
+import { registerCommunityCommentsView } from "./Views/Reusable/CommunityCommentsView";
+import { registerPictureScreenOpeners } from "./Views/Reusable/ImageViewer/PictureScreenOpeners";
+import { browserHistory, NavigationService } from "./Views/Sunmoth/NavigationService";
 import "./index.css";
 
 declare global {
@@ -145,6 +147,12 @@ function installNavigation(): void {
   registerMyWinesScreens();
   registerOptimizedTastingScreens();
   registerCommunityScreens();
+  registerChallengesScreens();
+  // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
+  Claim.init(
+    () => ({ open: (render) => OverlayHost.open("effect", render, { outlivesPage: true }) }),
+    () => NavigationService.getContext() !== undefined,
+  );
   if (testHook) {
     testHook.openProfileTab = () => {
       const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;

@@ -5,7 +5,6 @@
  * guest's (10,000 lines, 3,000 cached wines) time to the tab shell. Needs the built app: run `npm run build` first.
  * Run with `npx tsx scripts/bench/firstVisit.ts`.
  */
-import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";

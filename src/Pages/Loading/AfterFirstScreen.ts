@@ -1,4 +1,4 @@
-import { inBackground } from "../../Utils/InBackground";
+import { inBackground } from "../../Platform/InBackground";
 
 type Task = readonly [what: string, work: () => unknown];
 

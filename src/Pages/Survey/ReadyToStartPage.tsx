@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { withOpacity } from "../../Extensions/ColorsExtension";
-import { h2, h4, h6 } from "../../Extensions/TextStyleExtension";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { UserCommentView } from "../../Reusable/UserCommentView";
-import { WButton } from "../../Reusable/WButton";
-import { KitColors } from "../../Reusable/WColors";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { Localization, tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { withOpacity } from "../../Helpers/Extensions/ColorsExtension";
+import { h2, h4, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { Localization, tr } from "../../Helpers/Localization";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { UserCommentView } from "../../Views/Reusable/UserCommentView";
+import { WButton } from "../../Views/Reusable/WButton";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { useLocale } from "../../Views/useLocale";
 import { MainTabController } from "../MainTabController/MainTabController";
 import {
   commentRowGlide,

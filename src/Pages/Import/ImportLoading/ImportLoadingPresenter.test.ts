@@ -1,19 +1,14 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BottleSize } from "../../../Models/BottleSize";
-import { enumMembers } from "../../../Models/Enumeration";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  withTestBackend,
-} from "../../../Models/UserExtensions/UserEditsTestSupport";
-import { WineType } from "../../../Models/WineType";
+import { type EditHarness, newHarness, script, withTestBackend } from "../../../Edits/UserEditsTestSupport";
+import { BottleSize } from "../../../Helpers/BottleSize";
+import { enumMembers } from "../../../Helpers/Enumeration";
+import { Localization } from "../../../Helpers/Localization";
+import { publicFilesHttp } from "../../../Helpers/LocalizationTestSupport";
+import { LocalUtils } from "../../../Helpers/LocalUtils";
+import { WineType } from "../../../Helpers/WineType";
 import { Platform } from "../../../Platform/Platform";
-import { Localization } from "../../../Utils/Localization";
-import { publicFilesHttp } from "../../../Utils/LocalizationTestSupport";
-import { LocalUtils } from "../../../Utils/LocalUtils";
 import { csvFile, csvHeader, csvLine, type ImportTestRun, importTestRun, publicFolder } from "../ImportTestSupport";
 import { inThreadImportReader } from "./ImportFileReader";
 import { headerError, ImportLoadingPresenter } from "./ImportLoadingPresenter";
@@ -130,6 +125,12 @@ describe("a faulty file stores nothing", () => {
   ])("%s ends as an empty file", async (_, file, line) => {
     const presenter = await imported(file);
     expect([presenter.errors, presenter.progress]).toEqual([[line], 1]);
+  });
+
+  it("a quote never closed refuses its row, names it, and stores none of the four", async () => {
+    const presenter = await imported(csvFile([csvHeader, ...lines(4, { 2: { 9: '"fresh' } })]));
+    expect(presenter.errors).toEqual(["<b>Line 3</b>: a double quote opened in this row is never closed."]);
+    expect([presenter.rows.length, h.user.imports, presenter.isDone]).toEqual([3, [], true]);
   });
 
   it("a cell over the length bound fails its row", async () => {

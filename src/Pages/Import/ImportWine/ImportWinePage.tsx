@@ -1,9 +1,9 @@
 import { useEffect } from "react";
-import { SmallAppBar } from "../../../Reusable/SmallAppBar";
-import { NavigationService } from "../../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../../Sunmoth/NavigatorView";
-import { usePresenter } from "../../../Sunmoth/usePresenter";
-import { useLocale } from "../../../Utils/useLocale";
+import { SmallAppBar } from "../../../Views/Reusable/SmallAppBar";
+import { NavigationService } from "../../../Views/Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../../Views/Sunmoth/NavigatorView";
+import { usePresenter } from "../../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../../Views/useLocale";
 import { AssociateWinePage } from "../AssociateWine/AssociateWinePage";
 import { AssociateWinePresenter } from "../AssociateWine/AssociateWinePresenter";
 import { ImportWineCard } from "../ImportWineCard";
