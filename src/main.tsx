@@ -9,6 +9,7 @@ import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens
 import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
 import { registerChallengesScreens } from "./Pages/Challenges/ChallengesScreens";
+import { registerChooseFoodScreens } from "./Pages/ChooseFood/ChooseFoodScreens";
 import { registerCommunityScreens } from "./Pages/CommunityScreens";
 import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { AfterFirstScreen } from "./Pages/Loading/AfterFirstScreen";
@@ -148,6 +149,7 @@ function installNavigation(): void {
   registerOptimizedTastingScreens();
   registerCommunityScreens();
   registerChallengesScreens();
+  registerChooseFoodScreens();
   // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
   Claim.init(
     () => ({ open: (render) => OverlayHost.open("effect", render, { outlivesPage: true }) }),
