@@ -81,7 +81,16 @@ export default defineConfig({
   optimizeDeps: {
     // Packages the first scan does not reach (a worker's, or fetched with import() on first use): listed, so that
     // their first use does not make the dev server reload the page.
-    include: ["exceljs", "papaparse", "pdfmake/build/pdfmake", "html-to-image", "lottie-web"],
+    include: [
+      "exceljs",
+      "papaparse",
+      "pdfmake/build/pdfmake",
+      "html-to-image",
+      "lottie-web",
+      "lottie-web/build/player/lottie_light",
+      "sql.js",
+      "workbox-window",
+    ],
   },
   build: {
     target: "es2022",
