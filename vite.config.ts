@@ -86,7 +86,6 @@ export default defineConfig({
       "papaparse",
       "pdfmake/build/pdfmake",
       "html-to-image",
-      "lottie-web",
       "lottie-web/build/player/lottie_light",
       "sql.js",
       "workbox-window",
