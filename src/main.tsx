@@ -12,6 +12,7 @@ import { registerChallengesScreens } from "./Pages/Challenges/ChallengesScreens"
 import { registerChooseFoodScreens } from "./Pages/ChooseFood/ChooseFoodScreens";
 import { registerCommunityScreens } from "./Pages/CommunityScreens";
 import { ImportPage } from "./Pages/Import/Import/ImportPage";
+import { AfterFirstScreen } from "./Pages/Loading/AfterFirstScreen";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
@@ -33,6 +34,7 @@ import { browserFileService, FileLayer } from "./Platform/FileService";
 import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
+import { installOfflineApp } from "./Platform/OfflineApp";
 import { PackageInfoUtils } from "./Platform/PackageInfoUtils";
 import { browserPlatform, Platform } from "./Platform/Platform";
 import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
@@ -190,6 +192,9 @@ async function main(): Promise<void> {
   installPortsAndScreens();
   // Install attribution must never stop the start; its guard prints the failure.
   void AdManager.initGuarded();
+  // A new device has no cached catalogue to read: the database engine downloads once the first screen shows.
+  AfterFirstScreen.run("opening the local database", () => SQLiteManager.openDatabase());
+  AfterFirstScreen.run("installing the offline copy", () => installOfflineApp());
   // The first frame is drawn in the user's language, so its texts are loaded before anything renders.
   await Localization.init({ supportedLocales: LocalUtils.supportedLanguages.map((language) => language.code) });
 
