@@ -4,6 +4,7 @@ import { accountRoutes } from "./accounts";
 import { adminRoutes } from "./admin";
 import { algoRoutes } from "./algo";
 import { catalogueRoutes } from "./catalogue";
+import { placesRoutes } from "./places";
 import { remoteConfigRoutes } from "./remoteConfig";
 import { requestRoutes } from "./requests";
 import { salesRoutes } from "./sales";
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   requestRoutes,
   adminRoutes,
   salesRoutes,
+  placesRoutes,
   accountRecoveryRoutes,
 ];
