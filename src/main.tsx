@@ -19,6 +19,7 @@ import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
 import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
 import { registerMyWinesScreens } from "./Pages/MyWines/MyWinesScreens";
 import { registerOptimizedTastingScreens } from "./Pages/OptimizedTasting/OptimizedTastingScreens";
+import { registerSalesScreens } from "./Pages/Sales/SalesScreens";
 import { registerWineDetailsScreens } from "./Pages/WineDetails/WineDetailsScreens";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
@@ -33,6 +34,7 @@ import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
 import { PackageInfoUtils } from "./Platform/PackageInfoUtils";
+import { HttpPlacesService, PlacesLayer, placesSettings } from "./Platform/PlacesService";
 import { browserPlatform, Platform } from "./Platform/Platform";
 import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
 import { browserPushService, PushLayer } from "./Platform/PushService";
@@ -94,6 +96,7 @@ function installPlatformLayers(): void {
   LocalNotificationLayer.install(new BrowserLocalNotificationService());
   QuickActionsLayer.install(browserQuickActionsService());
   ConnectivityLayer.install(new BrowserConnectivityService());
+  PlacesLayer.install(new HttpPlacesService(placesSettings(host)));
 }
 
 /** The ports of the records, clients and managers, then the managers' hooks into the screens. */
@@ -146,6 +149,7 @@ function installNavigation(): void {
   registerOptimizedTastingScreens();
   registerCommunityScreens();
   registerChallengesScreens();
+  registerSalesScreens();
   // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
   Claim.init(
     () => ({ open: (render) => OverlayHost.open("effect", render, { outlivesPage: true }) }),
