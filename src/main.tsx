@@ -4,6 +4,7 @@ import { SQLiteManager } from "./Clients/SQLiteManager";
 import { Localization } from "./Helpers/Localization";
 import { LocalUtils } from "./Helpers/LocalUtils";
 import { AdManager } from "./Managers/AdManager";
+import { DeepLinkManager } from "./Managers/DeepLinkManager";
 import { appContext, MyApp } from "./MyApp";
 import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
 import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
@@ -44,6 +45,7 @@ import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
+import { DeepLinkAction } from "./Records/DeepLinkAction";
 import { MainTabShellSlot, ScreenOpeners } from "./Records/NavigationContracts";
 import { FirestoreManager } from "./Sync/FirestoreManager";
 import { OverlayHost, OverlayHostView } from "./Views/OverlayHost";
@@ -67,6 +69,8 @@ declare global {
       openImportHub?: () => void;
       /** Phones reach the profile tab only once the home tab has its profile entry. */
       openProfileTab?: () => void;
+      /** Opens the current sale as the home tab's sale card does, for a shell drawn without that card. */
+      openCurrentSale?: () => void;
     };
   }
 }
@@ -160,6 +164,7 @@ function installNavigation(): void {
       const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;
       shell?.onProfileEntryTapped?.();
     };
+    testHook.openCurrentSale = () => void DeepLinkManager.instance.handleDeepLinkAction(DeepLinkAction.sales);
   }
 }
 
