@@ -67,11 +67,13 @@ function SaleCard({ sale, onAdd, onOpen }: { sale: SaleModel; onAdd: () => void;
           <div className="sale-card__bottle">
             <span className="sale-card__circle" style={{ background: cssGradient(gradientFor(wineType)) }} />
             <img className="sale-card__shadow" src={asset("assets/images/bottleShadow.png")} alt="" />
-            {picture ? (
-              <WineNetworkImage imageUrl={picture} height={250} fit="contain" />
-            ) : (
-              <img className="sale-card__empty-bottle" src={asset("assets/images/emptyBottle.png")} alt="" />
-            )}
+            <span className="sale-card__picture">
+              {picture ? (
+                <WineNetworkImage imageUrl={picture} height={250} fit="contain" />
+              ) : (
+                <img src={asset("assets/images/emptyBottle.png")} alt="" height={250} />
+              )}
+            </span>
           </div>
         </div>
         <div className="sale-card__texts">
@@ -103,23 +105,25 @@ function SaleCard({ sale, onAdd, onOpen }: { sale: SaleModel; onAdd: () => void;
             <bdi style={h5({ fontWeight: 700, textColor: GREEN })}>{formatNumber(sale.getDiscount())}%</bdi>
           </span>
         </div>
-        {inStock && offer !== undefined ? (
-          <WButton
-            title={LocalUtils.getLocalizedPrice(toPrice(offer))}
-            onPressed={onAdd}
-            useMaxWidth={false}
-            horizontalPadding={32}
-            height={44}
-          />
-        ) : (
-          <WButton
-            title={tr("out_of_stock")}
-            type={WButtonType.disable}
-            useMaxWidth={false}
-            horizontalPadding={32}
-            height={44}
-          />
-        )}
+        <span className="sale-card__offer-button">
+          {inStock && offer !== undefined ? (
+            <WButton
+              title={LocalUtils.getLocalizedPrice(toPrice(offer))}
+              onPressed={onAdd}
+              useMaxWidth={false}
+              horizontalPadding={32}
+              height={44}
+            />
+          ) : (
+            <WButton
+              title={tr("out_of_stock")}
+              type={WButtonType.disable}
+              useMaxWidth={false}
+              horizontalPadding={32}
+              height={44}
+            />
+          )}
+        </span>
       </div>
     </article>
   );
