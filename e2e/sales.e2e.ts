@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousViolations } from "./support/axe";
-import { callHook, openAsNewGuest } from "./support/newGuest";
+import { openAsNewGuest } from "./support/newGuest";
 
 /*
  * A new guest opens the current private sale, puts six bottles of its first sale in the cart, gives a name and a
@@ -13,13 +13,20 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/sales/${test.info().project.name}-${name}.png` });
 }
 
+/** The home tab's first card is the sale's while a sale runs. */
+async function openSaleFromHome(page: Page): Promise<void> {
+  const card = page.getByTestId("home-cards").getByRole("button").first();
+  await expect(card).toBeVisible();
+  await card.tap();
+  await expect(page.getByTestId("sales-list-page")).toBeVisible();
+}
+
 const amount = (text: string | null) => Number((text ?? "").replace(/[^\d.,-]/g, "").replace(",", "."));
 
 /** From the home tab to the checkout screen, with six bottles of the sale's first card; answers the demo page. */
 async function toCheckout(page: Page, context: BrowserContext): Promise<Page> {
   await openAsNewGuest(page, () => []);
-  // The home tab's sale card runs the "sales" action; the shell is drawn here without it.
-  await callHook(page, "openCurrentSale");
+  await openSaleFromHome(page);
   const list = page.getByTestId("sales-list-page");
   await expect(list).toBeVisible();
   await expect(list.getByRole("heading", { level: 1 })).toHaveText("Private sales");
@@ -102,8 +109,7 @@ test("a new guest buys six bottles of the current sale and sees the order confir
   await shoot(page, "confirmation");
   await confirmation.getByRole("button", { name: "Back to the home page" }).tap();
   await expect(page.getByTestId("main-tab-controller")).toBeVisible();
-  await callHook(page, "openCurrentSale");
-  await expect(page.getByTestId("sales-list-page")).toBeVisible();
+  await openSaleFromHome(page);
   await expect(page.getByTestId("sales-cart-count")).toHaveCount(0);
 });
 

@@ -4,12 +4,12 @@ import { SQLiteManager } from "./Clients/SQLiteManager";
 import { Localization } from "./Helpers/Localization";
 import { LocalUtils } from "./Helpers/LocalUtils";
 import { AdManager } from "./Managers/AdManager";
-import { DeepLinkManager } from "./Managers/DeepLinkManager";
 import { appContext, MyApp } from "./MyApp";
 import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
 import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
 import { registerChallengesScreens } from "./Pages/Challenges/ChallengesScreens";
+import { registerChooseFoodScreens } from "./Pages/ChooseFood/ChooseFoodScreens";
 import { registerCommunityScreens } from "./Pages/CommunityScreens";
 import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
@@ -45,7 +45,6 @@ import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
-import { DeepLinkAction } from "./Records/DeepLinkAction";
 import { MainTabShellSlot, ScreenOpeners } from "./Records/NavigationContracts";
 import { FirestoreManager } from "./Sync/FirestoreManager";
 import { OverlayHost, OverlayHostView } from "./Views/OverlayHost";
@@ -69,8 +68,6 @@ declare global {
       openImportHub?: () => void;
       /** Phones reach the profile tab only once the home tab has its profile entry. */
       openProfileTab?: () => void;
-      /** Opens the current sale as the home tab's sale card does, for a shell drawn without that card. */
-      openCurrentSale?: () => void;
     };
   }
 }
@@ -153,6 +150,7 @@ function installNavigation(): void {
   registerOptimizedTastingScreens();
   registerCommunityScreens();
   registerChallengesScreens();
+  registerChooseFoodScreens();
   registerSalesScreens();
   // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
   Claim.init(
@@ -164,7 +162,6 @@ function installNavigation(): void {
       const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;
       shell?.onProfileEntryTapped?.();
     };
-    testHook.openCurrentSale = () => void DeepLinkManager.instance.handleDeepLinkAction(DeepLinkAction.sales);
   }
 }
 

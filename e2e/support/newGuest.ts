@@ -3,7 +3,7 @@ import { UserModel } from "../../src/Records/UserModel";
 import type { UserVintageModel } from "../../src/Records/UserVintageModel";
 import { recordEvents, storePreferences } from "./appStart";
 
-type TestHook = { openProfileTab?: () => void; openCurrentSale?: () => void };
+type TestHook = { openProfileTab?: () => void };
 
 /** A guest past the walkthrough whose one cellar holds the given lines, on the tab shell. */
 export async function openAsNewGuest(page: Page, lines: (cellarId: string | undefined) => UserVintageModel[]) {

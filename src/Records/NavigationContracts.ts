@@ -190,6 +190,7 @@ export type ScreenRequest =
         | "addNewWine"
         | "addNewWineFromDuplicate"
         | "importSuggestion"
+        | "recommendation"
         | "sales";
       historic?: HistoricModel | undefined;
       wish?: WishModel | undefined;

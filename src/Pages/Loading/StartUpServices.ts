@@ -20,15 +20,18 @@ import { SalesManager } from "../../Managers/SalesManager";
 import { inBackground } from "../../Platform/InBackground";
 import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
 import { DataManagerLookups, UserDocumentLookups } from "../../Records/DataManagerLookups";
+import { DynamicPageLookups, DynamicPageModel } from "../../Records/DynamicPageModel";
 import type { PriceModel } from "../../Records/PriceModel";
 import type { RegionModel } from "../../Records/RegionModel";
 import { SaleCartModel } from "../../Records/SaleCartModel";
 import { SaleTaxSlot } from "../../Records/SaleModel";
 import { SalesGroupModel } from "../../Records/SalesGroupModel";
+import { getVintagesFromCellar } from "../../Records/UserVintageQueries";
 import type { WineModel } from "../../Records/WineModel";
 import { ChallengeManager } from "../../Services/ChallengeManager";
 import { FirestoreManager } from "../../Sync/FirestoreManager";
 import { VersionManager } from "../../Sync/VersionManager";
+import { HomeSourcesPort } from "../Home/HomeSources";
 import { bottleValueOf } from "../WineFilter/WineFilterRangeFilters";
 import { browserDeviceInfo, type DeviceInfo } from "./DeviceInfo";
 
@@ -116,6 +119,12 @@ export function installCataloguePorts(): void {
     setCurrencies: (currencies) => cache().setCurrencies(currencies),
   });
   AuthenticationManager.instance.install({ loadNecessaryData: () => cache().loadNecessaryData() });
+  // Data-described pages are data: the reader builds views of known kinds only, never code.
+  cache().install({ readDynamicPage: (map) => DynamicPageModel.from(map) });
+  DynamicPageLookups.install({
+    hasEmailAccount: () => AuthenticationManager.instance.isLogged(),
+    hasKnownBottle: () => getVintagesFromCellar(AuthenticationManager.instance.currentUser, undefined).length > 0,
+  });
   RemoteConfigManager.install({
     rebuildPartnerCards: () => inBackground("adding the partner cards", () => cache().generatePartnerCards()),
   });
@@ -149,10 +158,15 @@ export function installManagerPorts(): void {
     getUserReviews: (modelIds) => ApiManager.getUserReviews(undefined, undefined, undefined, { modelIds }),
   });
   VintageCellarSlot.install({ removeVirtualBottleInCellar });
+  // The home tab's challenge card.
+  HomeSourcesPort.install({ randomAvailableChallenge: () => ChallengeManager.instance.getRandomAvailableChallenge() });
   installSalesPorts();
 }
 
-/** The sales manager answers the cart lines, the sale prices, the catalogue fetches, the router and analytics. */
+/**
+ * The sales manager answers the cart lines, the sale prices, the catalogue fetches, the router, analytics and the
+ * home tab's sale card.
+ */
 export function installSalesPorts(): void {
   const sales = () => SalesManager.instance;
   SaleCartModel.install({ currentSales: () => sales().currentSalesGroups });
@@ -160,6 +174,7 @@ export function installSalesPorts(): void {
   DataManager.instance.install({ currentSales: () => sales().getCurrentSales() });
   DeepLinkManager.instance.install({ currentSalesGroups: () => sales().currentSalesGroups });
   AnalyticsManager.install({ cartLineCount: async () => sales().cartLines.length });
+  HomeSourcesPort.install({ currentSalesGroups: () => sales().currentSalesGroups });
 }
 
 /**

@@ -21,6 +21,7 @@ import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { usePresenter } from "../../Views/Sunmoth/usePresenter";
 import { useBottomInset } from "../../Views/useBottomInset";
 import { useLocale } from "../../Views/useLocale";
+import { HomePage } from "../Home/HomePage";
 import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
 import { ProfileListRows } from "../MyCellars/ProfileListRows";
 import { MyWinesPage } from "../MyWines/MyWinesPage";
@@ -34,6 +35,7 @@ import {
 import { PlaceholderPage } from "./PlaceholderPage";
 import { ProfileAccountRows } from "./ProfileAccountRows";
 import "./MainTabController.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 /** One tab as the shell draws it: its description and its page, created once with the shell. */
 export interface TabBarItem extends TabDescription {
@@ -50,11 +52,21 @@ const VirtualCellarsPage = lazy(() =>
   import("../VirtualCellars/VirtualCellarsPage").then((module) => ({ default: module.VirtualCellarsPage })),
 );
 
+const ChooseFoodPage = lazy(() =>
+  import("../ChooseFood/ChooseFoodPage").then((module) => ({ default: module.ChooseFoodPage })),
+);
+
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
+  home: () => <HomePage testId="tab-page-home" />,
   my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
   virtual_cellar: () => (
     <Suspense fallback={null}>
       <VirtualCellarsPage testId="tab-page-virtual_cellar" />
+    </Suspense>
+  ),
+  meal_and_wine: () => (
+    <Suspense fallback={null}>
+      <ChooseFoodPage testId="tab-page-meal_and_wine" />
     </Suspense>
   ),
 };
@@ -341,9 +353,9 @@ export function MainTabController() {
   if (isMobile) {
     return (
       <div className="main-tab-controller main-tab-controller--phone" data-testid="main-tab-controller">
-        <main className="main-tab-controller__content">
+        <PageMain className="main-tab-controller__content">
           <TabPagesView pager={pager} tabs={tabs} />
-        </main>
+        </PageMain>
         {bottomInset > 0 ? null : (
           <BottomTabBar
             tabs={tabs}
@@ -362,9 +374,9 @@ export function MainTabController() {
         onSelect={(index) => presenter.onRailDestinationSelected(index)}
         onProfile={() => presenter.onProfileEntryTapped()}
       />
-      <main className="main-tab-controller__content main-tab-controller__content--beside-rail">
+      <PageMain className="main-tab-controller__content main-tab-controller__content--beside-rail">
         <NavigatorView navigator={contentNavigator} />
-      </main>
+      </PageMain>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { AssociateWinePresenter } from "../AssociateWine/AssociateWinePresenter"
 import { ImportWineCard } from "../ImportWineCard";
 import { goToMyWines, ImportWinePresenter } from "./ImportWinePresenter";
 import "./ImportWinePage.css";
+import { PageMain } from "../../../Views/Sunmoth/PageMain";
 
 /** The pending rows of an import, one card each, in the user's list order. */
 export function ImportWinePage({ showInfoSheet }: { showInfoSheet: boolean }) {
@@ -23,7 +24,7 @@ export function ImportWinePage({ showInfoSheet }: { showInfoSheet: boolean }) {
   }, [presenter, context]);
 
   return (
-    <main className="import-wine-page" data-testid="import-wine-page">
+    <PageMain className="import-wine-page" data-testid="import-wine-page">
       <SmallAppBar title={presenter.title} />
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to be scrolled */}
       <section className="import-wine-page__scroll" aria-label={presenter.title} tabIndex={0}>
@@ -45,6 +46,6 @@ export function ImportWinePage({ showInfoSheet }: { showInfoSheet: boolean }) {
           ))}
         </ul>
       </section>
-    </main>
+    </PageMain>
   );
 }
