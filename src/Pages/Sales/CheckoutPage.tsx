@@ -46,14 +46,14 @@ export function CheckoutPage({ presenter }: { presenter: CheckoutPresenter }) {
           }}
         />
       </header>
-      <main className="checkout-page__body">
+      <div className="checkout-page__body">
         <h1 style={h4({ fontWeight: 600 })}>{tr("payment_in_progress")}</h1>
         <p style={h5({ textColor: GREY })}>{tr("payment_in_progress_description")}</p>
         <WButton
           title={tr("open_payment_page")}
           onPressed={() => openCheckout(presenter.checkout.url, checkoutOrigins())}
         />
-      </main>
+      </div>
     </div>
   );
 }

@@ -126,13 +126,13 @@ export function SalesCartPage({ presenter: given }: { presenter: SalesCartPresen
         <SmallAppBar title={tr("your_cart")} />
       </header>
       {lines.length === 0 ? (
-        <main className="cart-page__empty">
+        <div className="cart-page__empty">
           <img src={asset("assets/images/emptyCart.png")} alt="" height={150} />
           <h1 style={h3()}>{tr("your_cart_is_empty")}</h1>
-        </main>
+        </div>
       ) : (
         <>
-          <main className="cart-page__body">
+          <div className="cart-page__body">
             <h1 className="visually-hidden">{tr("your_cart")}</h1>
             <div className="cart-page__info">
               <TruckIcon size={20} color="var(--cart-grey)" />
@@ -143,7 +143,7 @@ export function SalesCartPage({ presenter: given }: { presenter: SalesCartPresen
                 <CartLine key={line.saleId} line={line} presenter={presenter} />
               ))}
             </ul>
-          </main>
+          </div>
           <footer className="cart-page__totals" data-testid="cart-totals">
             <div className="cart-page__total-row">
               <span style={h4({ fontWeight: 700, textColor: INK })}>{tr("total")}</span>

@@ -157,7 +157,7 @@ export function SalesListPage({ presenter: given }: { presenter: SalesListPresen
           <CountDownView endDate={endDate} showLetters showSeconds={false} />
         </div>
       </header>
-      <main className="sales-page__body">
+      <div className="sales-page__body">
         {presenter.sortedSales().map((sale, index) => {
           const wine = saleCardTexts(sale).wine;
           return (
@@ -192,7 +192,7 @@ export function SalesListPage({ presenter: given }: { presenter: SalesListPresen
             />
           );
         })}
-      </main>
+      </div>
     </div>
   );
 }

@@ -18,7 +18,7 @@ export function SalesValidationPage() {
     AnalyticsManager.logSalesOrderValidationScreen();
   }, []);
   return (
-    <main className="sales-page validation-page" data-testid="sales-validation-page">
+    <div className="sales-page validation-page" data-testid="sales-validation-page">
       <span className="validation-page__flex" />
       <img src={asset("assets/images/salesValidation.png")} alt="" height={180} />
       <h1 style={h3({ fontWeight: 600 })}>{tr("order_received")}</h1>
@@ -31,6 +31,6 @@ export function SalesValidationPage() {
           pop();
         }}
       />
-    </main>
+    </div>
   );
 }

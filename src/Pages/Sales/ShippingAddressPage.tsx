@@ -48,7 +48,7 @@ export function ShippingAddressPage({ presenter: given }: { presenter: ShippingA
       <header>
         <SmallAppBar title={tr("shipping_info")} />
       </header>
-      <main className="shipping-page__body">
+      <div className="shipping-page__body">
         <h1 className="visually-hidden">{tr("shipping_info")}</h1>
         <label htmlFor={nameId} className="shipping-page__label" style={h6({ textColor: GREY })}>
           {tr("shipping_name")}
@@ -115,7 +115,7 @@ export function ShippingAddressPage({ presenter: given }: { presenter: ShippingA
           </div>
         )}
         <img className="shipping-page__picture" src={asset("assets/images/salesShipping.png")} alt="" height={150} />
-      </main>
+      </div>
       <footer className="shipping-page__footer">
         <WButton
           title={tr("proceed_to_payment")}
