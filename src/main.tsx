@@ -35,7 +35,7 @@ import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
 import { PackageInfoUtils } from "./Platform/PackageInfoUtils";
-import { HttpPlacesService, PlacesLayer, placesSettings } from "./Platform/PlacesService";
+import { LazyHttpPlacesService, PlacesLayer, placesSettings } from "./Platform/PlacesService";
 import { browserPlatform, Platform } from "./Platform/Platform";
 import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
 import { browserPushService, PushLayer } from "./Platform/PushService";
@@ -97,7 +97,7 @@ function installPlatformLayers(): void {
   LocalNotificationLayer.install(new BrowserLocalNotificationService());
   QuickActionsLayer.install(browserQuickActionsService());
   ConnectivityLayer.install(new BrowserConnectivityService());
-  PlacesLayer.install(new HttpPlacesService(placesSettings(host)));
+  PlacesLayer.install(new LazyHttpPlacesService(placesSettings(host)));
 }
 
 /** The ports of the records, clients and managers, then the managers' hooks into the screens. */
