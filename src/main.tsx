@@ -21,6 +21,7 @@ import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
 import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
 import { registerMyWinesScreens } from "./Pages/MyWines/MyWinesScreens";
 import { registerOptimizedTastingScreens } from "./Pages/OptimizedTasting/OptimizedTastingScreens";
+import { registerSalesScreens } from "./Pages/Sales/SalesScreens";
 import { registerWineDetailsScreens } from "./Pages/WineDetails/WineDetailsScreens";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
@@ -36,6 +37,7 @@ import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewServ
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
 import { installOfflineApp } from "./Platform/OfflineApp";
 import { PackageInfoUtils } from "./Platform/PackageInfoUtils";
+import { LazyHttpPlacesService, PlacesLayer, placesSettings } from "./Platform/PlacesService";
 import { browserPlatform, Platform } from "./Platform/Platform";
 import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
 import { browserPushService, PushLayer } from "./Platform/PushService";
@@ -97,6 +99,7 @@ function installPlatformLayers(): void {
   LocalNotificationLayer.install(new BrowserLocalNotificationService());
   QuickActionsLayer.install(browserQuickActionsService());
   ConnectivityLayer.install(new BrowserConnectivityService());
+  PlacesLayer.install(new LazyHttpPlacesService(placesSettings(host)));
 }
 
 /** The ports of the records, clients and managers, then the managers' hooks into the screens. */
@@ -150,6 +153,7 @@ function installNavigation(): void {
   registerCommunityScreens();
   registerChallengesScreens();
   registerChooseFoodScreens();
+  registerSalesScreens();
   // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
   Claim.init(
     () => ({ open: (render) => OverlayHost.open("effect", render, { outlivesPage: true }) }),
