@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
 import { AuthenticationManager } from "./Managers/AuthenticationManager";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
-import { ambassadorPhoto } from "./Pages/Onboarding/AmbassadorPage";
-import { onboardingSlideFallback } from "./Pages/Onboarding/OnboardingSlideImage";
+import { ambassadorPhoto, onboardingSlideFallback } from "./Pages/Onboarding/OnboardingPictures";
 import { NavigationService } from "./Sunmoth/NavigationService";
 import { NavigatorView } from "./Sunmoth/NavigatorView";
 import { LocalUtils } from "./Utils/LocalUtils";

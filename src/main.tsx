@@ -4,20 +4,10 @@ import { AdManager } from "./Managers/AdManager";
 import { FirestoreManager } from "./Managers/FirestoreManager";
 import { SQLiteManager } from "./Managers/SQLiteManager";
 import { appContext, MyApp } from "./MyApp";
-import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
-import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
-import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
-import { registerCommunityScreens } from "./Pages/CommunityScreens";
-import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
-import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
-import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
-import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
-import { registerMyWinesScreens } from "./Pages/MyWines/MyWinesScreens";
-import { registerOptimizedTastingScreens } from "./Pages/OptimizedTasting/OptimizedTastingScreens";
-import { registerWineDetailsScreens } from "./Pages/WineDetails/WineDetailsScreens";
+import { registerScreenFamilies } from "./Pages/ScreenFamilies";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
 import { AuthLayer, browserAuthService } from "./Platform/AuthService";
@@ -39,8 +29,6 @@ import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
-import { registerCommunityCommentsView } from "./Reusable/CommunityCommentsView";
-import { registerPictureScreenOpeners } from "./Reusable/ImageViewer/PictureScreenOpeners";
 import { MainTabShellSlot, ScreenOpeners } from "./Sunmoth/NavigationContracts";
 import { browserHistory, NavigationService } from "./Sunmoth/NavigationService";
 import { Localization } from "./Utils/Localization";
@@ -100,7 +88,11 @@ function installPortsAndScreens(): void {
   FirestoreManager.install({
     presentOnboarding: () => {
       const context = NavigationService.getContext();
-      if (context) NavigationService.present(context, FirstScreens.onboarding());
+      if (!context) return;
+      FirstScreens.page("onboarding").then(
+        (page) => NavigationService.present(context, page),
+        (error: unknown) => console.error("the walkthrough could not be loaded:", error),
+      );
     },
   });
 }
@@ -116,33 +108,34 @@ function installNavigation(): void {
   const testHook = window.__CUVO_E2E__;
   if (testHook) {
     testHook.pickLanguage = (code) => Localization.setLocale(code);
+    // The browser tests' ways in load their screens as the app's own openers do.
+    const shellContext = () => NavigationService.shellNavigator?.context ?? NavigationService.getContext();
     testHook.pushTitledPage = (titleKey) => {
-      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
-      if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
+      void import("./Pages/MainTabController/PlaceholderPage").then(({ PlaceholderPage }) => {
+        const context = shellContext();
+        if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
+      });
     };
     testHook.openImportHub = () => {
-      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
-      if (context) NavigationService.push(context, <ImportPage />);
+      void import("./Pages/Import/Import/ImportPage").then(({ ImportPage }) => {
+        const context = shellContext();
+        if (context) NavigationService.push(context, <ImportPage />);
+      });
     };
-  }
-  registerAuthenticationOpener();
-  registerCatalogueScreenOpeners();
-  registerPictureScreenOpeners();
-  registerCommunityCommentsView();
-  ScreenOpeners.install("myCellars", (context) => showMyCellarsPage(context));
-  if (testHook) {
     testHook.openProfileList = (list) => {
-      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
-      if (context) (list === "cellars" ? showMyCellarsPage : showMyTagsPage)(context);
+      const opening =
+        list === "cellars"
+          ? import("./Pages/MyCellars/MyCellarsPage").then((module) => module.showMyCellarsPage)
+          : import("./Pages/MyTags/MyTagsPage").then((module) => module.showMyTagsPage);
+      void opening.then((show) => {
+        const context = shellContext();
+        if (context) show(context);
+      });
     };
   }
+  registerScreenFamilies();
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
-  registerAddBottleScreens();
-  registerWineDetailsScreens();
-  registerMyWinesScreens();
-  registerOptimizedTastingScreens();
-  registerCommunityScreens();
   if (testHook) {
     testHook.openProfileTab = () => {
       const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;
@@ -157,14 +150,7 @@ async function firstView() {
   const isDevelopment = import.meta.env.DEV || import.meta.env.MODE === "development";
   if (isDevelopment && new URLSearchParams(window.location.search).has("gallery")) {
     const { DevGalleryApp } = await import("./Pages/DevGallery/DevGalleryPage");
-    registerCatalogueScreenOpeners();
-    registerPictureScreenOpeners();
-    registerCommunityCommentsView();
-    registerAddBottleScreens();
-    registerWineDetailsScreens();
-    registerMyWinesScreens();
-    registerOptimizedTastingScreens();
-    registerCommunityScreens();
+    registerScreenFamilies();
     // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
     await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.

@@ -18,7 +18,7 @@ import { tr } from "../../Utils/Localization";
 import { StyledText } from "../../Utils/StyledText";
 import { ToastUtils } from "../../Utils/ToastUtils";
 import { useLocale } from "../../Utils/useLocale";
-import { MainTabController } from "../MainTabController/MainTabController";
+import { openTabShell } from "../MainTabController/TabShellOpener";
 import { AllowNotificationPage } from "../Onboarding/AllowNotificationPage";
 import { AllowNotificationPresenter } from "../Onboarding/AllowNotificationPresenter";
 import type { AuthenticationPresenter } from "./AuthenticationPresenter";
@@ -280,7 +280,7 @@ export function AuthenticationPage({ presenter: given }: { presenter: Authentica
     },
     showHomePage: () => {
       if (!context) return;
-      NavigationService.present(context, <MainTabController />);
+      openTabShell(context);
       void NotificationManager.instance
         .requestNotificationPermission()
         .catch((error: unknown) => console.error("the notification permission was not asked:", error));

@@ -6,8 +6,10 @@ import { appStartUpServices, type StartUpServices } from "./StartUpServices";
 
 /** What the loading presenter asks of its page. */
 export interface LoadingDelegate {
-  /** The sequence has ended: open the first screen. */
-  onDataFetched(): void;
+  /** The account is read, so the first screen is known: its module can start loading while the rest runs. */
+  onFirstScreenKnown?(screen: FirstScreen): void;
+  /** The sequence has ended: open the first screen (a failure, such as its module not loading, offers a retry). */
+  onDataFetched(): Promise<void> | void;
   /** Redraws the page (the error screen comes and goes with `failed`). */
   refreshView(): void;
 }
@@ -115,6 +117,7 @@ export class LoadingPresenter {
       ["package information", () => services.packageInfo.init()],
     ];
     await Promise.all(initialisations.map(([name, work]) => step(name, work)));
+    if (!this.disposed) this.view?.onFirstScreenKnown?.(LoadingPresenter.firstScreen());
 
     startInBackground("market and language tables", () => services.tables.init());
     // The cached rows are read during the remote configuration's wait; they reach the cache only after it, in order.
@@ -157,7 +160,7 @@ export class LoadingPresenter {
     }
     await step("stored-data migration", () => services.versions.startVersionMigration());
     await step("challenge validation", () => services.challenges.validateChallenges());
-    if (!this.disposed) this.view?.onDataFetched();
+    if (!this.disposed) await step("first screen", () => this.view?.onDataFetched());
   }
 
   private fail(error: unknown): void {

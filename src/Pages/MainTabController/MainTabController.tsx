@@ -1,8 +1,6 @@
 import {
   type CSSProperties,
-  lazy,
   type ReactElement,
-  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -11,8 +9,8 @@ import {
 } from "react";
 import { cssColor, withOpacity } from "../../Extensions/ColorsExtension";
 import { h5 } from "../../Extensions/TextStyleExtension";
-import { EntryPoint } from "../../Models/EntryPoint";
 import { KitColors } from "../../Reusable/WColors";
+import { LazyScreen, LazyScreenView } from "../../Sunmoth/LazyScreen";
 import { type BuildContext, NavigationService, Navigator } from "../../Sunmoth/NavigationService";
 import { NavigatorView, useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
@@ -23,8 +21,6 @@ import { useBottomInset } from "../../Utils/useBottomInset";
 import { useLocale } from "../../Utils/useLocale";
 import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
 import { ProfileListRows } from "../MyCellars/ProfileListRows";
-import { MyWinesPage } from "../MyWines/MyWinesPage";
-import { MyWinesPresenter } from "../MyWines/MyWinesPresenter";
 import {
   MainTabControllerPresenter,
   PROFILE_TAB_INDEX,
@@ -45,19 +41,38 @@ const activeColor = cssColor(KitColors.text);
 const inactiveColor = cssColor(withOpacity(KitColors.secondaryText, 0.7));
 const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0.6));
 
-// The racks, their zoom layer and their drag-and-drop wait for the tab's first showing, off the first screen's script.
-const VirtualCellarsPage = lazy(() =>
-  import("../VirtualCellars/VirtualCellarsPage").then((module) => ({ default: module.VirtualCellarsPage })),
-);
-
-const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
-  my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
-  virtual_cellar: () => (
-    <Suspense fallback={null}>
-      <VirtualCellarsPage testId="tab-page-virtual_cellar" />
-    </Suspense>
+/**
+ * The first tab draws with the shell; every other tab's module loads with its first showing, and is fetched ahead
+ * once the shell is idle (`prefetchTabs`), so a first tab switch waits for no download. A new tab registers here.
+ */
+const lazyTabs: Readonly<Record<string, LazyScreen<{ testId: string }>>> = {
+  my_wines: new LazyScreen(() => import("../MyWines/MyWinesTab").then((module) => module.MyWinesTab)),
+  virtual_cellar: new LazyScreen(() =>
+    import("../VirtualCellars/VirtualCellarsPage").then((module) => module.VirtualCellarsPage),
   ),
 };
+
+const builtTabPages: Readonly<Record<string, () => ReactElement>> = Object.fromEntries(
+  Object.entries(lazyTabs).map(([title, tab]) => [
+    title,
+    () => <LazyScreenView screen={tab} props={{ testId: `tab-page-${title}` }} />,
+  ]),
+);
+
+/** Fetches the other tabs' modules when the main thread has nothing else to do. */
+function prefetchTabs(): () => void {
+  const prefetch = () => {
+    for (const tab of Object.values(lazyTabs)) {
+      tab.prefetch().catch((error: unknown) => console.info("a tab's module was not fetched ahead:", error));
+    }
+  };
+  if (typeof window.requestIdleCallback === "function") {
+    const handle = window.requestIdleCallback(prefetch, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(prefetch, 500);
+  return () => window.clearTimeout(handle);
+}
 
 /** Tabs whose screens are not built yet show their title on an otherwise empty page. */
 function buildTabs(): TabBarItem[] {
@@ -111,6 +126,9 @@ function useWindowSize(): { width: number; height: number } {
 /** The six tab pages side by side; only the selected one is reachable, none can be swiped to. */
 function TabPagesView({ pager, tabs }: { pager: PagerStore; tabs: readonly TabBarItem[] }) {
   const { index, duration } = useSyncExternalStore(pager.subscribe, () => pager.snapshot);
+  // A tab's page is built at its first showing, so start-up draws the first tab only.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!shown.has(index)) setShown(new Set(shown).add(index));
   const style: CSSProperties = {
     width: `${tabs.length * 100}%`,
     // The strip runs along the reading direction, so in right-to-left text the next page lies to the left.
@@ -127,7 +145,7 @@ function TabPagesView({ pager, tabs }: { pager: PagerStore; tabs: readonly TabBa
             inert={position !== index}
             aria-hidden={position !== index ? true : undefined}
           >
-            {tab.page}
+            {shown.has(position) || position === index ? tab.page : null}
           </div>
         ))}
       </div>
@@ -327,6 +345,8 @@ export function MainTabController() {
   const size = useWindowSize();
   const bottomInset = useBottomInset();
   const isMobile = PackageInfoUtils.instance.isMobile({ screenSize: size });
+
+  useEffect(() => prefetchTabs(), []);
 
   useEffect(() => {
     if (isMobile) return;

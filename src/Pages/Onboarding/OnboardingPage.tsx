@@ -9,12 +9,9 @@ import { useGivenPresenter } from "../../Sunmoth/usePresenter";
 import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { useLocale } from "../../Utils/useLocale";
-import { AmbassadorPage } from "./AmbassadorPage";
 import { OnboardingModel } from "./OnboardingModel";
 import { ONBOARDING_SLIDE_COUNT, type OnboardingPresenter } from "./OnboardingPresenter";
 import { OnboardingSlideImage } from "./OnboardingSlideImage";
-import { ThanksForConfidencePage } from "./ThanksForConfidencePage";
-import { ThanksForConfidencePresenter } from "./ThanksForConfidencePresenter";
 import "./OnboardingPage.css";
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
@@ -102,13 +99,18 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
     },
     showNextPage: (next) => {
       if (!context) return;
-      NavigationService.push(
-        context,
-        next === "ambassador" ? (
-          <AmbassadorPage />
-        ) : (
-          <ThanksForConfidencePage presenter={new ThanksForConfidencePresenter()} />
-        ),
+      // The walkthrough's later pages load as the user reaches them.
+      const page =
+        next === "ambassador"
+          ? import("./AmbassadorPage").then(({ AmbassadorPage }) => <AmbassadorPage />)
+          : Promise.all([import("./ThanksForConfidencePage"), import("./ThanksForConfidencePresenter")]).then(
+              ([{ ThanksForConfidencePage }, { ThanksForConfidencePresenter }]) => (
+                <ThanksForConfidencePage presenter={new ThanksForConfidencePresenter()} />
+              ),
+            );
+      page.then(
+        (loaded) => NavigationService.push(context, loaded),
+        (error: unknown) => console.error("the walkthrough's next page could not be loaded:", error),
       );
     },
   };

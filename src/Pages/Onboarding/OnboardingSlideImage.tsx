@@ -1,11 +1,8 @@
 import { useEffect, useState } from "react";
 import { LocalUtils } from "../../Utils/LocalUtils";
+import { onboardingSlideFallback } from "./OnboardingPictures";
 
-/** The app's own picture of a slide, shown until the one in the interface language has loaded. */
-export function onboardingSlideFallback(slideNumber: number, languageCode: string): string {
-  const folder = languageCode.split(/[-_]/)[0] === "fr" ? "fr" : "en";
-  return `${import.meta.env.BASE_URL}assets/images/translated/${folder}/slide${slideNumber}.png`;
-}
+export { onboardingSlideFallback };
 
 /** A walkthrough slide's picture, from the file storage in the interface language, aligned to the bottom centre. */
 export function OnboardingSlideImage({ slideNumber, languageCode }: { slideNumber: number; languageCode: string }) {

@@ -5,11 +5,10 @@ import { SmallAppBar } from "../../Reusable/SmallAppBar";
 import { UserCommentView } from "../../Reusable/UserCommentView";
 import { WButton } from "../../Reusable/WButton";
 import { KitColors } from "../../Reusable/WColors";
-import { NavigationService } from "../../Sunmoth/NavigationService";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { Localization, tr } from "../../Utils/Localization";
 import { useLocale } from "../../Utils/useLocale";
-import { MainTabController } from "../MainTabController/MainTabController";
+import { openTabShell } from "../MainTabController/TabShellOpener";
 import {
   commentRowGlide,
   GLIDE_MS,
@@ -89,7 +88,7 @@ export function ReadyToStartPage() {
   useEffect(() => presenter.init(), [presenter]);
   const downloads = new Intl.NumberFormat(Localization.locale || locale).format(READY_TO_START_FIGURES.downloads);
   const goToNextPage = () => {
-    if (context) NavigationService.present(context, <MainTabController />);
+    if (context) openTabShell(context);
   };
   return (
     <main className="ready-page" data-testid="ready-to-start-page">
