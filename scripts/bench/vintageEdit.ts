@@ -18,6 +18,7 @@ import { WineModel } from "../../src/Models/WineModel";
 import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
 import { memoryPlatform, Platform } from "../../src/Platform/Platform";
 import { MemoryPreferencesStore } from "../../src/Platform/PreferencesStore";
+import { reportRow, timeRow } from "./support/table";
 
 const budgetMs = 20;
 const runs = 15;
@@ -124,10 +125,8 @@ for (const merged of [true, false]) {
   }
   const worst = Math.max(...timings);
   const label = merged ? "merge into the last of 10,000 lines" : "new line on 10,000 lines";
-  console.log(
-    `${label}: median ${median(timings).toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${budgetMs} ms)`,
-  );
-  if (median(timings) > budgetMs) failed = true;
+  console.log(`${label}: median ${median(timings).toFixed(2)} ms, worst ${worst.toFixed(2)} ms`);
+  if (!timeRow(`one bottle edit: ${label} (median)`, median(timings), budgetMs, 2)) failed = true;
 }
 
 {
@@ -159,7 +158,13 @@ for (const together of [true, false]) {
   console.log(
     `${label}: ${elapsed.toFixed(1)} ms, the document written ${store.userWrites} times, last state stored: ${lastStateStored}`,
   );
-  if (!lastStateStored || store.userWrites > 10) failed = true;
+  const row = reportRow({
+    figure: `${label}: writes, last state stored once they answered`,
+    budget: "≤ 10 writes, stored",
+    measured: `${store.userWrites} writes, ${lastStateStored ? "stored" : "not stored"}`,
+    ok: lastStateStored && store.userWrites <= 10,
+  });
+  if (!row) failed = true;
 }
 
 process.exit(failed ? 1 : 0);
