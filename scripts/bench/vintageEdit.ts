@@ -6,6 +6,7 @@
  */
 import { performance } from "node:perf_hooks";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
+import { SharedPreferencesManager } from "../../src/Managers/SharedPreferencesManager";
 import { BottleSize } from "../../src/Models/BottleSize";
 import { CellarModel } from "../../src/Models/CellarModel";
 import { DataManagerLookups } from "../../src/Models/DataManagerLookups";
@@ -151,7 +152,8 @@ for (const together of [true, false]) {
     for (const line of edits) await addVintage(user, line, winesById.get(line.wineId ?? "") ?? wines[0]!);
   }
   const elapsed = performance.now() - start;
-  await settle();
+  // The edits answer before their coalesced write ends; the preferences say when the last one is on the device.
+  await SharedPreferencesManager.userWritten();
   const stored = await store.get("currentUser");
   const lastStateStored = stored === JSON.stringify(user.toMap());
   const label = together ? "100 edits started together" : "100 edits one after another";
