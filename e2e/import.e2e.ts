@@ -40,6 +40,14 @@ test("a new user imports a bottle list: example, a faulty file, a corrected one,
   await expectNoSeriousViolations(page, "the reader page");
   await screenshot(page, testInfo, "import-failed");
 
+  // A quote never closed refuses its own row only: the rows after it are read, and nothing is stored.
+  await pickFile(page, "import-again", path.join(fixtures, "bottles-4-unclosed-quote.csv"));
+  await expect(reader.getByTestId("import-error-lines")).toContainText(
+    "Line 3: a double quote opened in this row is never closed.",
+  );
+  await expect(reader.getByTestId("import-error-lines").getByRole("listitem")).toHaveCount(1);
+  await screenshot(page, testInfo, "import-unclosed-quote");
+
   await pickFile(page, "import-again", path.join(fixtures, "bottles-30.csv"));
   await expect(reader.getByRole("heading", { name: "Import complete" })).toBeVisible();
   await expectNoSeriousViolations(page, "the reader page");

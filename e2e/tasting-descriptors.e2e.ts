@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { UserVintageModel } from "../src/Models/UserVintageModel";
+import { UserVintageModel } from "../src/Records/UserVintageModel";
 import { collectProblems } from "./support/appStart";
 import { lookAt } from "./support/firstRun";
 import { openAsNewGuest } from "./support/newGuest";

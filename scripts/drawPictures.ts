@@ -248,6 +248,30 @@ const pictures: Picture[] = [
       </g>
       <circle cx="100" cy="100" r="8" fill="#935328"/>`,
   },
+  {
+    // A wine cork standing slightly tilted, its grain in darker specks: the reward of the challenges.
+    file: "cork.png",
+    width: 120,
+    height: 120,
+    svg: `
+      <defs>
+        <linearGradient id="corkSide" x1="0" x2="1" y1="0" y2="0">
+          <stop offset="0" stop-color="#b77a44"/>
+          <stop offset="0.45" stop-color="#e1ad74"/>
+          <stop offset="1" stop-color="#a86a36"/>
+        </linearGradient>
+      </defs>
+      <g transform="rotate(-14 60 60)">
+        <rect x="38" y="22" width="44" height="80" rx="8" fill="url(#corkSide)"/>
+        <ellipse cx="60" cy="22" rx="22" ry="7" fill="#eec28f" stroke="#a86a36" stroke-width="2"/>
+        <g fill="#8a5326" opacity="0.55">
+          <circle cx="48" cy="40" r="2.2"/><circle cx="66" cy="48" r="1.8"/><circle cx="56" cy="62" r="2.4"/>
+          <circle cx="72" cy="72" r="2"/><circle cx="46" cy="80" r="1.7"/><circle cx="62" cy="90" r="2.1"/>
+          <circle cx="74" cy="34" r="1.5"/><circle cx="52" cy="52" r="1.4"/>
+        </g>
+        <path d="M40 94 h40" stroke="#7a1e2c" stroke-width="6" stroke-linecap="round" opacity="0.7"/>
+      </g>`,
+  },
 ];
 
 /** The core colour of each wine shade, pale to intense; the pictures are the shades' only rendering. */

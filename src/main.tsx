@@ -1,13 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { SQLiteManager } from "./Clients/SQLiteManager";
+import { Localization } from "./Helpers/Localization";
+import { LocalUtils } from "./Helpers/LocalUtils";
 import { AdManager } from "./Managers/AdManager";
-import { FirestoreManager } from "./Managers/FirestoreManager";
-import { SQLiteManager } from "./Managers/SQLiteManager";
 import { appContext, MyApp } from "./MyApp";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
-import { registerScreenFamilies } from "./Pages/ScreenFamilies";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
 import { AuthLayer, browserAuthService } from "./Platform/AuthService";
@@ -20,6 +20,7 @@ import { browserFileService, FileLayer } from "./Platform/FileService";
 import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
+import { PackageInfoUtils } from "./Platform/PackageInfoUtils";
 import { browserPlatform, Platform } from "./Platform/Platform";
 import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
 import { browserPushService, PushLayer } from "./Platform/PushService";
@@ -29,13 +30,13 @@ import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
-import { MainTabShellSlot, ScreenOpeners } from "./Sunmoth/NavigationContracts";
-import { browserHistory, NavigationService } from "./Sunmoth/NavigationService";
-import { Localization } from "./Utils/Localization";
-import { LocalUtils } from "./Utils/LocalUtils";
-import { OverlayHostView } from "./Utils/OverlayHost";
-import { PackageInfoUtils } from "./Utils/PackageInfoUtils";
+import { MainTabShellSlot, ScreenOpeners } from "./Records/NavigationContracts";
+import { FirestoreManager } from "./Sync/FirestoreManager";
+import { OverlayHost, OverlayHostView } from "./Views/OverlayHost";
+import { Claim } from "./Views/Reusable/Claim/Claim";
+import { browserHistory, NavigationService } from "./Views/Sunmoth/NavigationService";
 import "./index.css";
+import { registerScreenFamilies } from "./Pages/ScreenFamilies";
 
 declare global {
   interface Window {
@@ -136,6 +137,11 @@ function installNavigation(): void {
   registerScreenFamilies();
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
+  // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
+  Claim.init(
+    () => ({ open: (render) => OverlayHost.open("effect", render, { outlivesPage: true }) }),
+    () => NavigationService.getContext() !== undefined,
+  );
   if (testHook) {
     testHook.openProfileTab = () => {
       const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;

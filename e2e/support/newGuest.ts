@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
-import { UserModel } from "../../src/Models/UserModel";
-import type { UserVintageModel } from "../../src/Models/UserVintageModel";
+import { UserModel } from "../../src/Records/UserModel";
+import type { UserVintageModel } from "../../src/Records/UserVintageModel";
 import { recordEvents, storePreferences } from "./appStart";
 
 type TestHook = { openProfileTab?: () => void };

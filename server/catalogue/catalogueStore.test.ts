@@ -14,7 +14,8 @@ it("loads the fixtures once, so a stored change survives the next start, and rei
 });
 
 it.each([
-  ["Côte-Rôtie", '"Côte"* "Rôtie"*'],
+  ["Côte-Rôtie", '"Cote"* "Rotie"*'],
+  ["Co\u0302te-Ro\u0302tie", '"Cote"* "Rotie"*'],
   ['a" OR b*', '"a"* "OR"* "b"*'],
   ["-- ()", undefined],
 ])("quotes the words of %j as prefix terms", (text, query) => {

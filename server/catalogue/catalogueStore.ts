@@ -24,9 +24,22 @@ const TABLES = [
 
 const parse = (text: string): JsonMap => JSON.parse(text) as JsonMap;
 
+/**
+ * Latin letters without their accents, whether an accent came composed or as a separate combining mark (as pasted
+ * text often has it): a mark left alone would split a word in two. Other scripts' marks stay composed.
+ */
+export function withoutAccents(text: string): string {
+  return text
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .normalize("NFC");
+}
+
+const searchable = (value: unknown) => (typeof value === "string" ? withoutAccents(value) : value);
+
 /** Words of a search text; each is quoted as a prefix term, so no user text is read as FTS syntax. */
 export function ftsQuery(text: string): string | undefined {
-  const words = text.match(/[\p{L}\p{N}]+/gu) ?? [];
+  const words = withoutAccents(text).match(/[\p{L}\p{N}]+/gu) ?? [];
   if (words.length === 0) return undefined;
   return words.map((word) => `"${word}"*`).join(" ");
 }
@@ -113,7 +126,7 @@ export class CatalogueStore {
       const grapeSearch = db.prepare("INSERT INTO catalogue_grape_search (grapeId, name) VALUES (?, ?)");
       fixtures.grapes.forEach((map, seq) => {
         grape.run(map.grapeId, seq, JSON.stringify(map));
-        grapeSearch.run(map.grapeId, map.name);
+        grapeSearch.run(map.grapeId, searchable(map.name));
       });
       const wineGrape = db.prepare("INSERT INTO catalogue_wine_grapes (wineId, year, data) VALUES (?, ?, ?)");
       for (const map of fixtures.wineGrapes) wineGrape.run(map.wineId, map.year, JSON.stringify(map));
@@ -149,7 +162,13 @@ export class CatalogueStore {
     this.db.prepare("DELETE FROM catalogue_wine_search WHERE wineId = ?").run(wine.id);
     this.db
       .prepare("INSERT INTO catalogue_wine_search (wineId, vintrel, name, region, place) VALUES (?, ?, ?, ?, ?)")
-      .run(wine.id, wine.vintrelName ?? "", wine.name ?? "", regionText, place);
+      .run(
+        wine.id,
+        searchable(wine.vintrelName ?? ""),
+        searchable(wine.name ?? ""),
+        withoutAccents(regionText),
+        withoutAccents(place),
+      );
   }
 
   /** A new row goes last; a known one is replaced where it stands. */

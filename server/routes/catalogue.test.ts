@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CriticsModel } from "../../src/Models/CriticsModel";
-import { GrapeModel } from "../../src/Models/GrapeModel";
-import { PriceModel } from "../../src/Models/PriceModel";
-import { RateModel } from "../../src/Models/RateModel";
-import { RegionModel } from "../../src/Models/RegionModel";
-import { ReviewerModel } from "../../src/Models/ReviewerModel";
-import { UserModel } from "../../src/Models/UserModel";
-import { WineModel } from "../../src/Models/WineModel";
+import { CriticsModel } from "../../src/Records/CriticsModel";
+import { GrapeModel } from "../../src/Records/GrapeModel";
+import { PriceModel } from "../../src/Records/PriceModel";
+import { RateModel } from "../../src/Records/RateModel";
+import { RegionModel } from "../../src/Records/RegionModel";
+import { ReviewerModel } from "../../src/Records/ReviewerModel";
+import { UserModel } from "../../src/Records/UserModel";
+import { WineModel } from "../../src/Records/WineModel";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
 
 let server: TestServer;
@@ -52,6 +52,8 @@ describe("searchWine", () => {
     ["cote rotie", "Côte-Rôtie"],
     ["saint emilion", "Saint-Émilion"],
     ["BODEGAS PENALTA", "Bodegas Peñalta"],
+    ["cote rotie", "Co\u0302te-Ro\u0302tie"],
+    ["chateau", "Cha\u0302teau"],
   ])("finds the same wines for %s as for %s", async (plain, accented) => {
     const [withoutAccents, withAccents] = [await search(plain), await search(accented)];
     expect(withoutAccents.body.wines.length).toBeGreaterThan(0);
@@ -211,8 +213,8 @@ describe("rates, critics and grapes", () => {
     expect(strict.body).toEqual({ models: [], grapes: [] });
   });
 
-  it("searches grapes without accents", async () => {
-    const answer = await json("/api/searchGrape", { terms: "gruner", useAIBestResult: false });
+  it.each(["gruner", "Gru\u0308ner"])("searches grapes without accents: %j", async (terms) => {
+    const answer = await json("/api/searchGrape", { terms, useAIBestResult: false });
     expect(answer.body.results.map((map: unknown) => GrapeModel.fromMap(map).name)).toEqual(["Grüner Veltliner"]);
   });
 });

@@ -84,6 +84,7 @@ const updatableKeys = z
     lastConnectionDate: z.number().int().nullable(),
     currentVersion: text,
     badgeId: text,
+    corks: z.number().min(0),
     profileImageUrl: text,
     useFahrenheit: z.boolean().nullable(),
     hideSensitiveValues: z.boolean(),

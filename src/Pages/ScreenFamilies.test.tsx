@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type NavigationContext, type ScreenName, ScreenOpeners } from "../Sunmoth/NavigationContracts";
+import { type NavigationContext, type ScreenName, ScreenOpeners } from "../Records/NavigationContracts";
 import { registerScreenFamilies } from "./ScreenFamilies";
 
 afterEach(() => {

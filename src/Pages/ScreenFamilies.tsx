@@ -1,8 +1,8 @@
-import { LazyScreen, LazyScreenView } from "../Sunmoth/LazyScreen";
-import { ScreenOpeners } from "../Sunmoth/NavigationContracts";
+import { ScreenOpeners } from "../Records/NavigationContracts";
+import { LazyScreen, LazyScreenView } from "../Views/Sunmoth/LazyScreen";
 
 const communityComments = new LazyScreen(() =>
-  import("../Reusable/CommunityCommentsView").then((module) => module.CommunityCommentsView),
+  import("../Views/Reusable/CommunityCommentsView").then((module) => module.CommunityCommentsView),
 );
 
 /**
@@ -35,7 +35,9 @@ export function registerScreenFamilies(): void {
     import("./CatalogueScreenOpeners").then((module) => module.registerCatalogueScreenOpeners()),
   );
   ScreenOpeners.installLazy(["imageViewer"], () =>
-    import("../Reusable/ImageViewer/PictureScreenOpeners").then((module) => module.registerPictureScreenOpeners()),
+    import("../Views/Reusable/ImageViewer/PictureScreenOpeners").then((module) =>
+      module.registerPictureScreenOpeners(),
+    ),
   );
   ScreenOpeners.installLazy(["myCellars"], () =>
     import("./MyCellars/MyCellarsPage").then((module) =>
@@ -53,6 +55,9 @@ export function registerScreenFamilies(): void {
   );
   ScreenOpeners.installLazy(["optimizedTasting", "userRate"], () =>
     import("./OptimizedTasting/OptimizedTastingScreens").then((module) => module.registerOptimizedTastingScreens()),
+  );
+  ScreenOpeners.installLazy(["challenges"], () =>
+    import("./Challenges/ChallengesScreens").then((module) => module.registerChallengesScreens()),
   );
   ScreenOpeners.installLazy(["allRates", "allComments", "communityCellar"], () =>
     import("./CommunityScreens").then((module) => module.registerCommunityScreens()),

@@ -1,27 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiManager } from "../../Clients/ApiManager";
+import { ScriptedBackend } from "../../Edits/ScriptedBackendForTests";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { tr } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { FirestoreManager } from "../../Managers/FirestoreManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
 import { StorageManager } from "../../Managers/StorageManager";
-import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
-import { BottleSize } from "../../Models/BottleSize";
-import { installCatalogue } from "../../Models/CatalogueForTests";
-import { CellarModel } from "../../Models/CellarModel";
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import { TagModel } from "../../Models/TagModel";
-import { ScriptedBackend } from "../../Models/UserExtensions/ScriptedBackendForTests";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineModel } from "../../Models/WineModel";
-import { WineRequestOrigin } from "../../Models/WineRequestOrigin";
 import { ManualClock } from "../../Platform/Clock";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import type { ImageFile } from "../../Platform/StorageService";
 import { SequentialUuidSource } from "../../Platform/UuidSource";
-import { tr } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import { AddBottleInfoFlowType } from "../../Records/AddBottleInfoFlowType";
+import { installCatalogue } from "../../Records/CatalogueForTests";
+import { CellarModel } from "../../Records/CellarModel";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import { TagModel } from "../../Records/TagModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { WineModel } from "../../Records/WineModel";
+import { WineRequestOrigin } from "../../Records/WineRequestOrigin";
+import { FirestoreManager } from "../../Sync/FirestoreManager";
 import { type AddBottleInfoOptions, AddBottleInfoPresenter, showsStockRows } from "./AddBottleInfoPresenter";
 import { buyPriceText, vintageChoices } from "./AddBottleInfoTexts";
 
@@ -154,6 +154,15 @@ describe("the save", () => {
     const presenter = form({ initialYear: 2018, initialCount: 2, initialBuyPrice: 10 });
     await presenter.onValidatePressed();
     expect(user().vintages.map((line) => [line.id, line.count, line.buyPrice])).toEqual([["old", 6, 14]]);
+  });
+
+  it("coming back to the form after a save: a new quantity changes nothing stored until validated, then adds", async () => {
+    const presenter = form({ initialCount: 2 });
+    await presenter.onValidatePressed();
+    presenter.setCount(3);
+    expect(user().vintages.map((line) => line.count)).toEqual([2]);
+    await presenter.onValidatePressed();
+    expect(user().vintages.map((line) => line.count)).toEqual([5]);
   });
 
   it.each([

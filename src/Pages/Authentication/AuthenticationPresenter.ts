@@ -1,11 +1,11 @@
+import { tr } from "../../Helpers/Localization";
+import { StringUtils } from "../../Helpers/StringUtils";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager, CREATE_USER_ERRORS } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
 import type { DataManagerObserver } from "../../Managers/DataManagerObserver";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { StringUtils } from "../../Utils/StringUtils";
-import { pendingStartUpServices } from "../Loading/StartUpServices";
+import { ChallengeManager } from "../../Services/ChallengeManager";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 /** What the account screen asks of its page. */
 export interface AuthenticationDelegate extends PresenterView {
@@ -31,7 +31,7 @@ export interface AuthenticationDelegate extends PresenterView {
 
 export type AuthenticationSlide = "email" | "name" | "password";
 
-/** The challenge validation the screen asks for after a sign-in or a creation; the start-up's until challenges land. */
+/** The challenge validation the screen asks for after a sign-in or a creation. */
 export interface AuthenticationChallenges {
   validateChallenges(): Promise<void>;
 }
@@ -77,7 +77,7 @@ export class AuthenticationPresenter implements DataManagerObserver {
 
   constructor(
     readonly isFromOnboarding = false,
-    private readonly challenges: AuthenticationChallenges = pendingStartUpServices.challenges,
+    private readonly challenges: AuthenticationChallenges = ChallengeManager.instance,
   ) {}
 
   /** When the page starts: listens for the end of the data load, logs the first slide. Once only. */

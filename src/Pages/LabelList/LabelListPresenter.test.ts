@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { ApiManager } from "../../Managers/ApiManager";
-import { prepareCatalogueClient } from "../../Managers/ApiManagerTestSupport";
+import { ApiManager } from "../../Clients/ApiManager";
+import { prepareCatalogueClient } from "../../Clients/ApiManagerTestSupport";
 import { DataManager } from "../../Managers/DataManager";
-import { GrapeModel } from "../../Models/GrapeModel";
-import { TagModel } from "../../Models/TagModel";
-import type { LabelListValue } from "../../Sunmoth/NavigationContracts";
+import { GrapeModel } from "../../Records/GrapeModel";
+import type { LabelListValue } from "../../Records/NavigationContracts";
+import { TagModel } from "../../Records/TagModel";
 import { LabelListPresenter, matchesTypedWords } from "./LabelListPresenter";
 import { LabelListType } from "./LabelListType";
 
@@ -138,6 +138,30 @@ describe("the value list", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(shown()).toEqual(latest);
     search.mockRestore();
+  });
+
+  it("emptying the grape field drops the answer of the search already sent", async () => {
+    open(LabelListType.grape);
+    await vi.waitFor(() => expect(presenter.title).toBe("grapes"));
+    let release: () => void = () => {};
+    let answered = false;
+    const real = ApiManager.searchGrape.bind(ApiManager);
+    vi.spyOn(ApiManager, "searchGrape").mockImplementation(async (text) => {
+      const answer = await real(text);
+      await new Promise<void>((resolve) => (release = resolve));
+      answered = true;
+      return answer;
+    });
+    presenter.onSearchTextChanged("syrah");
+    await vi.advanceTimersByTimeAsync(500);
+    presenter.onSearchTextChanged("");
+    await vi.waitFor(() => expect(ApiManager.searchGrape).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => {
+      release();
+      expect(answered).toBe(true);
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([presenter.searchText, presenter.list]).toEqual(["", []]);
   });
 
   it("the typed text on the tag list becomes a new tag", () => {

@@ -1,18 +1,18 @@
-import { removeDiacritics } from "../../Extensions/StringExtension";
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { enumMembers } from "../../Helpers/Enumeration";
+import { removeDiacritics } from "../../Helpers/Extensions/StringExtension";
+import { tr } from "../../Helpers/Localization";
+import type { JsonMap } from "../../Helpers/ModelRead";
+import { StringUtils } from "../../Helpers/StringUtils";
+import { WineType } from "../../Helpers/WineType";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { enumMembers } from "../../Models/Enumeration";
-import { GrapeModel } from "../../Models/GrapeModel";
-import type { JsonMap } from "../../Models/ModelRead";
-import { TagModel } from "../../Models/TagModel";
-import { WineType } from "../../Models/WineType";
+import { DelayedCall } from "../../Platform/DelayedCall";
 import { Platform } from "../../Platform/Platform";
-import type { LabelListValue } from "../../Sunmoth/NavigationContracts";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { DelayedCall } from "../../Utils/DelayedCall";
-import { tr } from "../../Utils/Localization";
-import { StringUtils } from "../../Utils/StringUtils";
+import { GrapeModel } from "../../Records/GrapeModel";
+import type { LabelListValue } from "../../Records/NavigationContracts";
+import { TagModel } from "../../Records/TagModel";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { LabelListType } from "./LabelListType";
 
 export const LABEL_SEARCH_DELAY_MS = 500;
@@ -61,7 +61,11 @@ export class LabelListPresenter {
     this.debounce.cancel();
     if (text === "") {
       if (isAppellation(this.labelListType)) this.list = [...DataManager.instance.shortedRegions];
-      else if (this.labelListType === LabelListType.grape) this.list = [];
+      else if (this.labelListType === LabelListType.grape) {
+        // A grape search already sent is overtaken: its answer must not fill the list under the empty field.
+        this.grapeSearches++;
+        this.list = [];
+      }
       this.delegate?.refreshView();
       return;
     }

@@ -1,4 +1,4 @@
-import type { Page } from "../../Sunmoth/NavigationService";
+import type { Page } from "../../Views/Sunmoth/NavigationService";
 import { loadTabShell } from "../MainTabController/TabShellOpener";
 import type { FirstScreen } from "./LoadingPresenter";
 

@@ -1,29 +1,32 @@
+import { ApiManager } from "../../Clients/ApiManager";
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { SQLiteManager } from "../../Clients/SQLiteManager";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { removeVirtualBottleInCellar } from "../../Edits/UserCellarExtension";
+import { getVintagesBoughtValue } from "../../Edits/UserCountsExtension";
+import { addInteractions, InteractionChallengeSlot } from "../../Edits/UserInteractionExtension";
+import { getVintagesMarketValue } from "../../Edits/UserPriceExtension";
+import { VintageCellarSlot } from "../../Edits/UserVintageExtension";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
 import { DeepLinkManager } from "../../Managers/DeepLinkManager";
-import { FirestoreManager } from "../../Managers/FirestoreManager";
+import { FilterValueSlot } from "../../Managers/FilterGenerator";
 import { NotificationManager } from "../../Managers/NotificationManager";
 import { OneSignalManager } from "../../Managers/OneSignalManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { SQLiteManager } from "../../Managers/SQLiteManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import { VersionManager } from "../../Managers/VersionManager";
-import { DataManagerLookups, UserDocumentLookups } from "../../Models/DataManagerLookups";
-import type { PriceModel } from "../../Models/PriceModel";
-import type { RegionModel } from "../../Models/RegionModel";
-import { SalesGroupModel } from "../../Models/SalesGroupModel";
-import { removeVirtualBottleInCellar } from "../../Models/UserExtensions/UserCellarExtension";
-import { getVintagesBoughtValue } from "../../Models/UserExtensions/UserCountsExtension";
-import { addInteractions } from "../../Models/UserExtensions/UserInteractionExtension";
-import { getVintagesMarketValue } from "../../Models/UserExtensions/UserPriceExtension";
-import { VintageCellarSlot } from "../../Models/UserExtensions/UserVintageExtension";
-import type { WineModel } from "../../Models/WineModel";
-import { inBackground } from "../../Utils/InBackground";
-import { LocalUtils } from "../../Utils/LocalUtils";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { inBackground } from "../../Platform/InBackground";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
+import { DataManagerLookups, UserDocumentLookups } from "../../Records/DataManagerLookups";
+import type { PriceModel } from "../../Records/PriceModel";
+import type { RegionModel } from "../../Records/RegionModel";
+import { SalesGroupModel } from "../../Records/SalesGroupModel";
+import type { WineModel } from "../../Records/WineModel";
+import { ChallengeManager } from "../../Services/ChallengeManager";
+import { FirestoreManager } from "../../Sync/FirestoreManager";
+import { VersionManager } from "../../Sync/VersionManager";
+import { bottleValueOf } from "../WineFilter/WineFilterRangeFilters";
 import { browserDeviceInfo, type DeviceInfo } from "./DeviceInfo";
 
 interface Initialisable {
@@ -68,11 +71,7 @@ export interface StartUpServices {
  * The services whose managers are not part of the app yet; each does what its manager's start-up step would do
  * with nothing to manage, and says so once on the console. Replaced one by one as the managers land.
  */
-export const pendingStartUpServices: Pick<StartUpServices, "challenges" | "sales"> = {
-  challenges: {
-    init: () => console.info("start-up: no challenge catalogue yet"),
-    validateChallenges: async () => undefined,
-  },
+export const pendingStartUpServices: Pick<StartUpServices, "sales"> = {
   sales: { init: () => console.info("start-up: no sales shop yet") },
 };
 
@@ -87,6 +86,7 @@ export function installDocumentPorts(): void {
     communityUsers: () => account().communityUsers,
     userConnections: () => account().userConnections,
     priceUpdatedWine: (wineId) => SharedPreferencesManager.getPriceUpdatedWine(wineId),
+    userChanged: () => account().notifyUserChanged(),
   });
   LocalUtils.install({ currentUser: () => account().currentUser });
 }
@@ -106,6 +106,7 @@ export function installCataloguePorts(): void {
     filters: () => cache().filters,
   });
   LocalUtils.install({ currencies: () => cache().currencyRatesByCode });
+  FilterValueSlot.install({ bottleValueOf });
   ApiManager.install({
     addRegions: (regions, options) => cache().addRegions(regions, options),
     addWines: (wines, options) => cache().addWines(wines, options),
@@ -134,6 +135,10 @@ export function installManagerPorts(): void {
     marketValue: (user) => getVintagesMarketValue(user),
     defaultMarketPrice: (wine, bottleSize, options) => wine.getDefaultMarketPrice(bottleSize, options),
     userConnections: () => AuthenticationManager.instance.userConnections,
+    completedChallengeCount: () => ChallengeManager.instance.getCompletedChallenges().length,
+  });
+  InteractionChallengeSlot.install({
+    setChallengeAsToClaim: (challengeId) => ChallengeManager.instance.setChallengeAsToClaim(challengeId),
   });
   ApiManager.install({
     addInteractions: (user, interactions) => addInteractions(user, interactions),
@@ -167,6 +172,7 @@ export function appStartUpServices(): StartUpServices {
     device: browserDeviceInfo,
     pushService: OneSignalManager.instance,
     authentication: AuthenticationManager.instance,
+    challenges: ChallengeManager.instance,
     catalogue: {
       init: () => DataManager.instance.init(),
       get wineCount() {

@@ -7,18 +7,17 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { cssColor, withOpacity } from "../../Extensions/ColorsExtension";
-import { h5 } from "../../Extensions/TextStyleExtension";
-import { KitColors } from "../../Reusable/WColors";
-import { LazyScreen, LazyScreenView } from "../../Sunmoth/LazyScreen";
-import { type BuildContext, NavigationService, Navigator } from "../../Sunmoth/NavigationService";
-import { NavigatorView, useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
-import { useBottomInset } from "../../Utils/useBottomInset";
-import { useLocale } from "../../Utils/useLocale";
+import { cssColor, withOpacity } from "../../Helpers/Extensions/ColorsExtension";
+import { h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { type BuildContext, NavigationService, Navigator } from "../../Views/Sunmoth/NavigationService";
+import { NavigatorView, useNavigationContext, useRefuseBack } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useBottomInset } from "../../Views/useBottomInset";
+import { useLocale } from "../../Views/useLocale";
 import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
 import { ProfileListRows } from "../MyCellars/ProfileListRows";
 import {
@@ -30,6 +29,7 @@ import {
 import { PlaceholderPage } from "./PlaceholderPage";
 import { ProfileAccountRows } from "./ProfileAccountRows";
 import "./MainTabController.css";
+import { LazyScreen, LazyScreenView } from "../../Views/Sunmoth/LazyScreen";
 
 /** One tab as the shell draws it: its description and its page, created once with the shell. */
 export interface TabBarItem extends TabDescription {

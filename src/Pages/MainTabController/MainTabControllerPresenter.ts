@@ -7,8 +7,8 @@ import {
   type MainTabShell,
   MainTabShellSlot,
   mainTabBarTabIndex,
-} from "../../Sunmoth/NavigationContracts";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+} from "../../Records/NavigationContracts";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 /** What the shell's presenter asks of its page. */
 export interface MainTabControllerDelegate extends PresenterView {

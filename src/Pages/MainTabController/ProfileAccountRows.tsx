@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { createPortal } from "react-dom";
-import { ListRowItemView } from "../../Reusable/ListRowItemView";
-import { BusyVeil } from "../../Reusable/ProfileListLayout";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { tr } from "../../Utils/Localization";
-import { startInsuranceExport } from "../../Utils/Pdf/InsuranceExportFlow";
-import { ShareUtils } from "../../Utils/Sharing/ShareUtils";
-import "../../Reusable/ProfileListLayout.css";
+import { tr } from "../../Helpers/Localization";
+import { startInsuranceExport } from "../../Views/Pdf/InsuranceExportFlow";
+import { ListRowItemView } from "../../Views/Reusable/ListRowItemView";
+import { BusyVeil } from "../../Views/Reusable/ProfileListLayout";
+import { ShareUtils } from "../../Views/Sharing/ShareUtils";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import "../../Views/Reusable/ProfileListLayout.css";
 
 /** The profile's insurance export and invitation rows; the whole screen is veiled while the export runs. */
 export function ProfileAccountRows() {

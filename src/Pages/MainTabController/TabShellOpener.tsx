@@ -1,5 +1,5 @@
-import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
-import { NavigationService, type Page } from "../../Sunmoth/NavigationService";
+import type { NavigationContext } from "../../Records/NavigationContracts";
+import { NavigationService, type Page } from "../../Views/Sunmoth/NavigationService";
 
 let loading: Promise<() => Page> | undefined;
 

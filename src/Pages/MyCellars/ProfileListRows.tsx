@@ -1,6 +1,6 @@
-import { ListRowItemView } from "../../Reusable/ListRowItemView";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { tr } from "../../Utils/Localization";
+import { tr } from "../../Helpers/Localization";
+import { ListRowItemView } from "../../Views/Reusable/ListRowItemView";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 import { showMyTagsPage } from "../MyTags/MyTagsPage";
 import { showMyCellarsPage } from "./MyCellarsPage";
 import "./ProfileListRows.css";

@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { EntryPoint } from "../../Models/EntryPoint";
+import { EntryPoint } from "../../Records/EntryPoint";
 import { MyWinesPage } from "./MyWinesPage";
 import { MyWinesPresenter } from "./MyWinesPresenter";
 

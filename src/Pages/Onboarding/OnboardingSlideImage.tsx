@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { onboardingSlideFallback } from "./OnboardingPictures";
 
 export { onboardingSlideFallback };

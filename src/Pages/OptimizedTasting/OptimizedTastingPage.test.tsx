@@ -2,17 +2,17 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BottleSize } from "../../Helpers/BottleSize";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { RateModel } from "../../Models/RateModel";
-import { WineModel } from "../../Models/WineModel";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
 import { imageFileFromBlob } from "../../Platform/StorageService";
-import { type OptimizedTastingRequest, ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { byTestId, openForTests, settle, showNavigatorForTests, tap } from "../../Utils/Sheets/SheetTestSupport";
+import { type OptimizedTastingRequest, ScreenOpeners, type ScreenRequest } from "../../Records/NavigationContracts";
+import { RateModel } from "../../Records/RateModel";
+import { WineModel } from "../../Records/WineModel";
+import { AlertUtils } from "../../Views/AlertUtils";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { byTestId, openForTests, settle, showNavigatorForTests, tap } from "../../Views/Sheets/SheetTestSupport";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { presenterFor } from "./OptimizedTastingOpeners";
 import { canShareNote, OptimizedTastingPage } from "./OptimizedTastingPage";
 import type { OptimizedTastingPresenter } from "./OptimizedTastingPresenter";
@@ -82,12 +82,28 @@ describe("values of the sheet", () => {
   });
 
   it.each([
-    [64, true, 18],
-    [65, true, 18],
+    [64, true, 17.8],
+    [65, true, 18.3],
     [50, true, 10],
     [18, false, 18],
   ])("%s entered (Fahrenheit %s) is kept as %s °C", (entered, fahrenheit, stored) => {
     expect(storedTemperature(entered, fahrenheit as boolean)).toBe(stored);
+  });
+
+  it.each([
+    ["Fahrenheit", true, 32, 86],
+    ["Celsius", false, -10, 40],
+  ])("every whole degree entered in %s reads back as entered", (_, fahrenheit, from, to) => {
+    const changed: [number, number][] = [];
+    for (let entered = from; entered <= to; entered++) {
+      const shown = shownTemperature(storedTemperature(entered, fahrenheit), fahrenheit);
+      if (shown !== entered) changed.push([entered, shown]);
+    }
+    expect(changed).toEqual([]);
+  });
+
+  it("shows a note kept in tenths of a degree in whole degrees Celsius", () => {
+    expect([shownTemperature(18.3, false), shownTemperature(17.8, false)]).toEqual([18, 18]);
   });
 
   it("writes a day with two-digit day and month", () => {

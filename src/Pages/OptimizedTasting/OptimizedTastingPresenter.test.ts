@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScriptedBackend } from "../../Edits/ScriptedBackendForTests";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { Localization } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { StorageManager } from "../../Managers/StorageManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { InteractionModel } from "../../Models/InteractionModel";
-import { InteractionType } from "../../Models/InteractionType";
-import { ModelType } from "../../Models/ModelType";
-import { OlfactorySpecsModel } from "../../Models/OlfactorySpecsModel";
-import { RateModel } from "../../Models/RateModel";
-import { ScriptedBackend } from "../../Models/UserExtensions/ScriptedBackendForTests";
-import type { UserModel } from "../../Models/UserModel";
-import { WineModel } from "../../Models/WineModel";
 import { ManualClock } from "../../Platform/Clock";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { type ImageFile, MemoryStorageService, StorageLayer } from "../../Platform/StorageService";
 import { SequentialUuidSource } from "../../Platform/UuidSource";
-import type { OptimizedTastingRequest } from "../../Sunmoth/NavigationContracts";
-import { Localization } from "../../Utils/Localization";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { InteractionModel } from "../../Records/InteractionModel";
+import { InteractionType } from "../../Records/InteractionType";
+import { ModelType } from "../../Records/ModelType";
+import type { OptimizedTastingRequest } from "../../Records/NavigationContracts";
+import { OlfactorySpecsModel } from "../../Records/OlfactorySpecsModel";
+import { RateModel } from "../../Records/RateModel";
+import type { UserModel } from "../../Records/UserModel";
+import { WineModel } from "../../Records/WineModel";
 import {
   presenterFor,
   tastingRequestForHistoryRow,
@@ -428,6 +428,46 @@ describe("likes and comments", () => {
     await vi.waitFor(() => expect(presenter.isLiked()).toBe(true));
     expect(posted().filter((endpoint) => endpoint === "setInteraction")).toHaveLength(1);
     expect(backend.calls[0]?.body.model).toMatchObject({ type: "like", modelId: "someone-else", userId: "u1" });
+  });
+
+  it("two refused likes leave the count and the heart as they were, and the opener hears the state that holds", async () => {
+    vi.spyOn(AuthenticationManager.instance, "isLogged").mockReturnValue(true);
+    backend.answer = () => ({ error: "REFUSED" });
+    const note = otherUsersReview();
+    note.nbLikes = 3;
+    const told: boolean[] = [];
+    const request = tastingRequestForReview(user, wine, note, {
+      openComments: false,
+      onLikeChanged: (liked) => told.push(liked),
+    });
+    const { presenter } = open(request);
+    for (const tap of [1, 2]) {
+      presenter.onLikePressed();
+      expect(presenter.rateModel.nbLikes).toBe(4);
+      await vi.waitFor(() => expect(told).toHaveLength(2 * tap), { timeout: 2000 });
+      expect([presenter.rateModel.nbLikes, presenter.isLiked()]).toEqual([3, false]);
+    }
+    expect(told).toEqual([true, false, true, false]);
+    expect(posted().filter((endpoint) => endpoint === "setInteraction")).toHaveLength(2);
+  });
+
+  it("a refused unlike of one's own note puts the heart and the count back, offering no save", async () => {
+    vi.spyOn(AuthenticationManager.instance, "isLogged").mockReturnValue(true);
+    backend.answer = () => ({ error: "REFUSED" });
+    user.interactions = [ownLike()];
+    const note = storedNote();
+    note.nbLikes = 3;
+    const told: boolean[] = [];
+    const request = tastingRequestForReview(user, wine, note, {
+      openComments: false,
+      onLikeChanged: (liked) => told.push(liked),
+    });
+    const { presenter } = open(request);
+    presenter.onLikePressed();
+    expect(presenter.rateModel.nbLikes).toBe(2);
+    await vi.waitFor(() => expect(told).toHaveLength(2), { timeout: 2000 });
+    expect([presenter.rateModel.nbLikes, presenter.isLiked(), told]).toEqual([3, true, [false, true]]);
+    expect(presenter.isSaveButtonVisible()).toBe(false);
   });
 
   it("a note not yet saved cannot be liked, nor its thread opened", () => {

@@ -1,24 +1,24 @@
+import type { ErrorText } from "../../Clients/UserApiManager";
+import { addHistoric } from "../../Edits/UserHistoricExtension";
+import { addInteractions, removeInteraction } from "../../Edits/UserInteractionExtension";
+import { addOptimizedRating, removeRatingWithItsEntry } from "../../Edits/UserRateExtension";
+import { BottleSize } from "../../Helpers/BottleSize";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { ErrorText } from "../../Managers/UserApiManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { InteractionModel } from "../../Models/InteractionModel";
-import { InteractionType } from "../../Models/InteractionType";
-import { ModelType } from "../../Models/ModelType";
-import { OlfactorySpecsModel } from "../../Models/OlfactorySpecsModel";
-import { RateModel } from "../../Models/RateModel";
-import { StructureModel } from "../../Models/StructureModel";
-import { TasteSpecsModel } from "../../Models/TasteSpecsModel";
-import { addHistoric } from "../../Models/UserExtensions/UserHistoricExtension";
-import { addInteractions, removeInteraction } from "../../Models/UserExtensions/UserInteractionExtension";
-import { addOptimizedRating, removeRatingWithItsEntry } from "../../Models/UserExtensions/UserRateExtension";
-import type { UserModel } from "../../Models/UserModel";
-import { VisualSpecsModel } from "../../Models/VisualSpecsModel";
-import type { WineModel } from "../../Models/WineModel";
 import { defaultBackendHost } from "../../Platform/BuildSettings";
 import { Platform } from "../../Platform/Platform";
 import type { ImageFile } from "../../Platform/StorageService";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { InteractionModel } from "../../Records/InteractionModel";
+import { InteractionType } from "../../Records/InteractionType";
+import { ModelType } from "../../Records/ModelType";
+import { OlfactorySpecsModel } from "../../Records/OlfactorySpecsModel";
+import { RateModel } from "../../Records/RateModel";
+import { StructureModel } from "../../Records/StructureModel";
+import { TasteSpecsModel } from "../../Records/TasteSpecsModel";
+import type { UserModel } from "../../Records/UserModel";
+import { VisualSpecsModel } from "../../Records/VisualSpecsModel";
+import type { WineModel } from "../../Records/WineModel";
 
 /** What the tasting sheet's presenter asks of its page. */
 export interface OptimizedTastingDelegate {
@@ -257,8 +257,10 @@ export class OptimizedTastingPresenter {
     const like = rate.getLikeInteraction();
     // The like is kept once the back end took it; until then a second tap would send it twice.
     this.isLiking = true;
+    const likesBefore = rate.nbLikes;
+    const liking = like?.id === undefined;
     let request: Promise<ErrorText>;
-    if (like?.id === undefined) {
+    if (liking) {
       const interaction = new InteractionModel({
         id: Platform.newUuid(),
         userId: user().uid,
@@ -275,8 +277,23 @@ export class OptimizedTastingPresenter {
       rate.nbLikes = Math.max((rate.nbLikes ?? 0) - 1, 0);
       this.onLikeChanged?.(false);
     }
+    // Refused or not sent, the heart goes back (the interaction list does it), and the count and the opener with it.
+    const undo = () => {
+      rate.nbLikes = likesBefore;
+      this.onLikeChanged?.(!liking);
+    };
     request
-      .then(reportLost("like not changed"), (failure: unknown) => console.log("like not changed:", failure))
+      .then(
+        (error) => {
+          if (error === undefined) return;
+          console.log(`like not changed: ${error}`);
+          undo();
+        },
+        (failure: unknown) => {
+          console.log("like not changed:", failure);
+          undo();
+        },
+      )
       .finally(() => {
         this.isLiking = false;
         this.refresh();

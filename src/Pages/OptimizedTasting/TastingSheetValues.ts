@@ -16,15 +16,16 @@ export function dayText(date: number): string {
 }
 
 /**
- * The note keeps its serving temperature in whole degrees Celsius; with Fahrenheit set it is entered and shown in
- * whole degrees Fahrenheit, converted both ways.
+ * The note keeps its serving temperature in degrees Celsius: whole when entered in Celsius, to a tenth when entered
+ * in Fahrenheit, so that every whole degree Fahrenheit reads back as entered (whole °C would turn 65 into 64).
+ * It is shown in whole degrees of the user's unit; notes kept in whole degrees read as before.
  */
 export function shownTemperature(celsius: number, useFahrenheit: boolean): number {
-  return useFahrenheit ? Math.round((celsius * 9) / 5 + 32) : celsius;
+  return Math.round(useFahrenheit ? (celsius * 9) / 5 + 32 : celsius);
 }
 
 export function storedTemperature(entered: number, useFahrenheit: boolean): number {
-  return useFahrenheit ? Math.round(((entered - 32) * 5) / 9) : Math.round(entered);
+  return useFahrenheit ? Math.round(((entered - 32) * 50) / 9) / 10 : Math.round(entered);
 }
 
 export function temperatureUnit(useFahrenheit: boolean): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
 import {
   type CameraDescription,
   CameraException,
@@ -11,7 +11,7 @@ import {
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { MemoryRemoteConfigService, RemoteConfigLayer } from "../../Platform/RemoteConfigService";
 import type { ImageFile } from "../../Platform/StorageService";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { ScanBehaviourType } from "../../Records/ScanBehaviourType";
 import type { RemoveBackgroundPresenter } from "../RemoveBackground/RemoveBackgroundPresenter";
 import { type OnImage, type ScanPageOptions, ScanPageState, scanPageOptions } from "./ScanPageState";
 

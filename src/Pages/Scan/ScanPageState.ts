@@ -1,8 +1,7 @@
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { tr } from "../../Helpers/Localization";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
-import type { WineModel } from "../../Models/WineModel";
 import {
   type CameraController,
   type CameraDescription,
@@ -13,11 +12,12 @@ import {
   type LensDirection,
   ResolutionPreset,
 } from "../../Platform/CameraService";
+import { delay } from "../../Platform/Delay";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
 import { uprightPicture } from "../../Platform/PictureUpright";
 import type { ImageFile } from "../../Platform/StorageService";
-import { delay } from "../../Utils/Delay";
-import { tr } from "../../Utils/Localization";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { ScanBehaviourType } from "../../Records/ScanBehaviourType";
+import type { WineModel } from "../../Records/WineModel";
 import { cameras } from "../Loading/DeviceInfo";
 import { RemoveBackgroundPresenter } from "../RemoveBackground/RemoveBackgroundPresenter";
 

@@ -2,22 +2,22 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildCatalogueFixtures } from "../../../server/catalogue/fixtures";
 import { labelPath } from "../../../server/catalogue/labels";
 import { startTestServer, type TestServer } from "../../../server/testServer";
+import { prepareCatalogueClient } from "../../Clients/ApiManagerTestSupport";
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import type { JsonMap } from "../../Helpers/ModelRead";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { prepareCatalogueClient } from "../../Managers/ApiManagerTestSupport";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { EntryPoint } from "../../Models/EntryPoint";
-import type { JsonMap } from "../../Models/ModelRead";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineModel } from "../../Models/WineModel";
-import { WineStatus } from "../../Models/WineStatus";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../../Platform/EventAnalyticsService";
 import type { HttpTransport } from "../../Platform/HttpTransport";
 import { Platform } from "../../Platform/Platform";
 import { ProductAnalyticsLayer, RecordingProductAnalyticsService } from "../../Platform/ProductAnalyticsService";
 import { imageFileFromBlob } from "../../Platform/StorageService";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { EntryPoint } from "../../Records/EntryPoint";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { WineModel } from "../../Records/WineModel";
+import { WineStatus } from "../../Records/WineStatus";
 import { type SearchWineDelegate, SearchWinePresenter } from "./SearchWinePresenter";
 
 // The search against the real local back end and its demo catalogue; the transport only holds or fails answers.
@@ -177,6 +177,19 @@ describe("typed catalogue search", () => {
     expect(redraws).toBe(before + 1);
     await vi.advanceTimersByTimeAsync(2000);
     expect(gate.searches).toEqual(["chateau"]);
+  });
+
+  it("clearing the field while a search is out ends the veil, and the late answer is dropped", async () => {
+    const release = gate.hold("chateau");
+    presenter.onSearchTextChanged("chateau");
+    await vi.advanceTimersByTimeAsync(500);
+    expect([gate.searches, presenter.isLoading]).toEqual([["chateau"], true]);
+    presenter.onSearchTextChanged("");
+    expect([presenter.wines, presenter.isLoading]).toEqual([[], false]);
+    release();
+    await vi.waitFor(() => expect(gate.answered).toContain("chateau"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([presenter.wines, presenter.isLoading, presenter.searchTerms]).toEqual([[], false, ""]);
   });
 
   it("drops an older answer that arrives after a newer search was started", async () => {

@@ -1,18 +1,18 @@
+import { ApiManager } from "../../Clients/ApiManager";
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { getVintagesFrom } from "../../Edits/UserVintageExtension";
+import { tr } from "../../Helpers/Localization";
+import { readList } from "../../Helpers/ModelRead";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import type { EntryPoint } from "../../Models/EntryPoint";
-import { readList } from "../../Models/ModelRead";
-import { getVintagesFrom } from "../../Models/UserExtensions/UserVintageExtension";
-import { WineModel } from "../../Models/WineModel";
-import { WineStatus } from "../../Models/WineStatus";
+import { delay } from "../../Platform/Delay";
+import { DelayedCall } from "../../Platform/DelayedCall";
 import type { ImageFile } from "../../Platform/StorageService";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { delay } from "../../Utils/Delay";
-import { DelayedCall } from "../../Utils/DelayedCall";
-import { tr } from "../../Utils/Localization";
+import type { EntryPoint } from "../../Records/EntryPoint";
+import { WineModel } from "../../Records/WineModel";
+import { WineStatus } from "../../Records/WineStatus";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { type SearchRow, searchRows } from "./SearchWineRows";
 
 export const SEARCH_DELAY_MS = 500;
@@ -68,7 +68,10 @@ export class SearchWinePresenter {
     if (!this.searchWhileTyping) return;
     this.searchTimer.cancel();
     if (text === "") {
+      // A search still out answers for terms no longer searched, so its answer is dropped.
+      this.lastSearchedTerms = "";
       this.wines = [];
+      this.isLoading = false;
       this.delegate?.refreshView();
       return;
     }

@@ -1,15 +1,15 @@
 import { useId, useState } from "react";
-import { h2, h5 } from "../../Extensions/TextStyleExtension";
-import { DecoratedField } from "../../Reusable/DecoratedField";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { KitColors } from "../../Reusable/WColors";
-import { useClosePage } from "../../Sunmoth/useClosePage";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
-import { useLocale } from "../../Utils/useLocale";
+import { h2, h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
+import { DecoratedField } from "../../Views/Reusable/DecoratedField";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { useClosePage } from "../../Views/Sunmoth/useClosePage";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import type { SignalIssueWinePricePresenter } from "./SignalIssueWinePricePresenter";
 import "./SignalIssuePages.css";
 

@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { PriceModel } from "../../Models/PriceModel";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  settle,
-  withTestBackend,
-} from "../../Models/UserExtensions/UserEditsTestSupport";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { type EditHarness, newHarness, script, settle, withTestBackend } from "../../Edits/UserEditsTestSupport";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { PriceModel } from "../../Records/PriceModel";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { priceIssueMessage, readTypedPrice, SignalIssueWinePricePresenter } from "./SignalIssueWinePricePresenter";
 
 withTestBackend();

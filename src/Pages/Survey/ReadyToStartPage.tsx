@@ -1,14 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { withOpacity } from "../../Extensions/ColorsExtension";
-import { h2, h4, h6 } from "../../Extensions/TextStyleExtension";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { UserCommentView } from "../../Reusable/UserCommentView";
-import { WButton } from "../../Reusable/WButton";
-import { KitColors } from "../../Reusable/WColors";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { Localization, tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
-import { openTabShell } from "../MainTabController/TabShellOpener";
+import { withOpacity } from "../../Helpers/Extensions/ColorsExtension";
+import { h2, h4, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { Localization, tr } from "../../Helpers/Localization";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { UserCommentView } from "../../Views/Reusable/UserCommentView";
+import { WButton } from "../../Views/Reusable/WButton";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { useLocale } from "../../Views/useLocale";
 import {
   commentRowGlide,
   GLIDE_MS,
@@ -17,6 +16,7 @@ import {
   ReadyToStartPresenter,
 } from "./ReadyToStartPresenter";
 import "./Survey.css";
+import { openTabShell } from "../MainTabController/TabShellOpener";
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 const CARD_WIDTH = 250;

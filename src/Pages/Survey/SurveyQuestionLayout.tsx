@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { h3 } from "../../Extensions/TextStyleExtension";
-import { AppBarTextButton, SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { tr } from "../../Utils/Localization";
+import { h3 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { AppBarTextButton, SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
 import "./Survey.css";
 
 /**

@@ -1,24 +1,25 @@
 import { useEffect, useRef } from "react";
-import { h3, h4, h5 } from "../../Extensions/TextStyleExtension";
-import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
-import type { CellarModel } from "../../Models/CellarModel";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
-import { AddRoundedIcon, RemoveRoundedIcon } from "../../Reusable/ControlIcons";
-import { FittedText } from "../../Reusable/FittedText";
-import { TransferIcon } from "../../Reusable/RatingIcons";
-import { BackControl } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { KitColors } from "../../Reusable/WColors";
-import { type NavigationContext, ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { FlowUtils } from "../../Utils/FlowUtils";
-import { tr } from "../../Utils/Localization";
-import { StringUtils } from "../../Utils/StringUtils";
-import { useLocale } from "../../Utils/useLocale";
+import { h3, h4, h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { StringUtils } from "../../Helpers/StringUtils";
+import { AddBottleInfoFlowType } from "../../Records/AddBottleInfoFlowType";
+import type { CellarModel } from "../../Records/CellarModel";
+import { type NavigationContext, ScreenOpeners } from "../../Records/NavigationContracts";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
+import { FlowUtils } from "../../Views/FlowUtils";
+import { AddRoundedIcon, RemoveRoundedIcon } from "../../Views/Reusable/ControlIcons";
+import { FittedText } from "../../Views/Reusable/FittedText";
+import { TransferIcon } from "../../Views/Reusable/RatingIcons";
+import { BackControl } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
+import { useLocale } from "../../Views/useLocale";
 import { UpdateWineStockPageSlot } from "../StockUpdated/StockUpdatedPresenter";
 import type { UpdateWineStockPresenter } from "./UpdateWineStockPresenter";
 import "./UpdateWineStockPage.css";
@@ -46,6 +47,7 @@ export function UpdateWineStockPage({ presenter: given }: { presenter: UpdateWin
         "push",
       );
     },
+    showError: () => ToastUtils.showSimpleToastWith(tr("error_try_later")),
     showTransferFlow: (line) => {
       if (context) FlowUtils.startVintageTransfer(context, () => presenter.onTransferFinish(), line);
     },

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BottleSize } from "../../Models/BottleSize";
-import { CellarModel } from "../../Models/CellarModel";
-import { HistoryType } from "../../Models/HistoryType";
-import {
-  type EditHarness,
-  newHarness,
-  settle,
-  withTestBackend,
-} from "../../Models/UserExtensions/UserEditsTestSupport";
-import { addVintage, removeVintage } from "../../Models/UserExtensions/UserVintageExtension";
-import type { UserModel } from "../../Models/UserModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineModel } from "../../Models/WineModel";
-import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
-import { FlowUtils } from "../../Utils/FlowUtils";
+import { type EditHarness, newHarness, script, settle, withTestBackend } from "../../Edits/UserEditsTestSupport";
+import { addVintage, removeVintage } from "../../Edits/UserVintageExtension";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { CellarModel } from "../../Records/CellarModel";
+import { HistoryType } from "../../Records/HistoryType";
+import type { NavigationContext } from "../../Records/NavigationContracts";
+import type { UserModel } from "../../Records/UserModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { WineModel } from "../../Records/WineModel";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { FlowUtils } from "../../Views/FlowUtils";
 import { type UpdateWineStockDelegate, UpdateWineStockPresenter } from "./UpdateWineStockPresenter";
 
 withTestBackend();
@@ -35,6 +31,7 @@ function editor(): UpdateWineStockPresenter {
     refreshView: () => heard.push("draw"),
     showSelectYearPage: () => heard.push("year page"),
     showTransferFlow: (shown) => heard.push(`transfer ${shown.id}`),
+    showError: () => heard.push("error"),
   } satisfies UpdateWineStockDelegate;
   presenter.init();
   return presenter;
@@ -135,6 +132,31 @@ describe("the stock editor's actions", () => {
     expect([size, added?.id, year]).toEqual([BottleSize.standard, "v1", 2019]);
     done?.();
     expect(heard).toEqual(["draw"]);
+  });
+
+  it("a refused plus shows the error and leaves the row and the next plus at the stored count", async () => {
+    user.vintages = [line("v1", "b", 2019)];
+    FlowUtils.resetForTests();
+    let added = 3;
+    vi.spyOn(BottomSheetUtils, "showBottleNumberPicker").mockImplementation(async (_context, answer) => {
+      answer(added);
+    });
+    const presenter = editor();
+    const plus = async (ending: string) => {
+      const [shown] = presenter.getVintagesForLocation();
+      if (shown) presenter.onAddPressed(context, shown);
+      await vi.waitFor(() => expect(heard.at(-1)).toBe(ending), { timeout: 2000 });
+      await settle();
+    };
+    script(() => ({ error: "STORE_FAILED" }));
+    await plus("error");
+    expect([presenter.getVintagesForLocation()[0]?.count, user.vintages[0]?.count, heard]).toEqual([2, 2, ["error"]]);
+
+    script(undefined);
+    added = 1;
+    await plus("draw");
+    expect([presenter.getVintagesForLocation()[0]?.count, user.vintages[0]?.count]).toEqual([3, 3]);
+    expect(user.historics.map((entry) => entry.bottleNumber)).toEqual([1]);
   });
 
   it("transfer hands the row's line to the transfer flow and redraws when it ends", () => {

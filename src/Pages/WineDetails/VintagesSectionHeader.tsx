@@ -1,5 +1,5 @@
-import { h3, h4 } from "../../Extensions/TextStyleExtension";
-import { SMButton } from "../../Sunmoth/SMButton";
+import { h3, h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
 
 const copper = 0xffc78252;
 

@@ -1,25 +1,24 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import type { JsonMap } from "../../Helpers/ModelRead";
 import { DataManager } from "../../Managers/DataManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { CellarModel } from "../../Models/CellarModel";
-import { CellarModuleModel } from "../../Models/CellarModuleModel";
-import { CommentModel } from "../../Models/CommentModel";
-import { CriticReviewerModel } from "../../Models/CriticReviewerModel";
-import { CriticsModel } from "../../Models/CriticsModel";
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import { alwaysEnabled, FilterModel } from "../../Models/FilterModel";
-import { FilterType } from "../../Models/FilterType";
-import { HeightArrangementType } from "../../Models/HeightArrangementType";
-import type { JsonMap } from "../../Models/ModelRead";
-import { RateModel } from "../../Models/RateModel";
-import { ReviewerModel } from "../../Models/ReviewerModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { VirtualBottleModel } from "../../Models/VirtualBottleModel";
-import { VirtualRackModel } from "../../Models/VirtualRackModel";
-import { WidthArrangementType } from "../../Models/WidthArrangementType";
-import { WineModel } from "../../Models/WineModel";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { generateFilters } from "../../Managers/FilterGenerator";
+import { CellarModel } from "../../Records/CellarModel";
+import { CellarModuleModel } from "../../Records/CellarModuleModel";
+import { CommentModel } from "../../Records/CommentModel";
+import { CriticReviewerModel } from "../../Records/CriticReviewerModel";
+import { CriticsModel } from "../../Records/CriticsModel";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import { HeightArrangementType } from "../../Records/HeightArrangementType";
+import { RateModel } from "../../Records/RateModel";
+import { ReviewerModel } from "../../Records/ReviewerModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { VirtualBottleModel } from "../../Records/VirtualBottleModel";
+import { VirtualRackModel } from "../../Records/VirtualRackModel";
+import { WidthArrangementType } from "../../Records/WidthArrangementType";
+import { WineModel } from "../../Records/WineModel";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { newProfileListsRun, type ProfileListsRun, settle } from "../ProfileListsTestSupport";
 import { WineDetailsFlowType as Flow } from "./WineDetailsFlowType";
 import { WineDetailsVintagesViewPresenter } from "./WineDetailsVintagesViewPresenter";
@@ -107,14 +106,17 @@ describe("cellars of the vintage", () => {
     ]);
   });
 
-  it("filters the virtual cellar on the wine, the year and that cellar, in this order", () => {
-    const filter = (type: FilterType, id: string) => new FilterModel(type, id, id, id, alwaysEnabled, () => true);
-    const catalogue = [filter(FilterType.fVintage, "fVintage_2018"), filter(FilterType.fCellar, "fCellar_b")];
+  it.each([
+    [2018, "fVintage_2018"],
+    [undefined, "fVintage_null"],
+  ])("filters the virtual cellar of %s on the wine, the year and that cellar, in this order", (year, vintageId) => {
+    run.user.vintages.push(line("l-b-nv", "b", undefined, 1));
+    const catalogue = generateFilters();
     DataManagerLookups.install({ filters: () => catalogue });
-    DataManager.instance.filters = [...catalogue, filter(FilterType.fCellar, "fCellar_a")];
-    const presenter = open(Flow.stock, 2018);
+    DataManager.instance.filters = catalogue;
+    const presenter = open(Flow.stock, year);
     const ids = presenter.getVirtualCellarFilters(run.user.cellars[1] as CellarModel).map((chosen) => chosen.id);
-    expect(ids).toEqual(["wineId_w1", "fVintage_2018", "fCellar_b"]);
+    expect(ids).toEqual(["wineId_w1", vintageId, "fCellar_b"]);
   });
 
   it("has no pill without a selected chip", () => {

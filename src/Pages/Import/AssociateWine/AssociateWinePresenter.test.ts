@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../../server/testServer";
-import { ApiManager } from "../../../Managers/ApiManager";
-import { prepareCatalogueClient } from "../../../Managers/ApiManagerTestSupport";
+import { ApiManager } from "../../../Clients/ApiManager";
+import { prepareCatalogueClient } from "../../../Clients/ApiManagerTestSupport";
+import { startLocalizationForTests } from "../../../Helpers/LocalizationTestSupport";
+import { WineType } from "../../../Helpers/WineType";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
-import { AddBottleInfoFlowType } from "../../../Models/AddBottleInfoFlowType";
-import { ImportWineModel, type ImportWineValues } from "../../../Models/ImportWineModel";
-import { WineModel } from "../../../Models/WineModel";
-import { WineType } from "../../../Models/WineType";
 import type { HttpTransport } from "../../../Platform/HttpTransport";
 import { Platform } from "../../../Platform/Platform";
 import { imageFileFromBlob } from "../../../Platform/StorageService";
-import { startLocalizationForTests } from "../../../Utils/LocalizationTestSupport";
+import { AddBottleInfoFlowType } from "../../../Records/AddBottleInfoFlowType";
+import { ImportWineModel, type ImportWineValues } from "../../../Records/ImportWineModel";
+import { WineModel } from "../../../Records/WineModel";
 import { NEW_WINE_MARKER_ID } from "../../SearchWine/SearchWineRows";
 import { EditSingleImportPresenter } from "../EditSingleImport/EditSingleImportPresenter";
 import {

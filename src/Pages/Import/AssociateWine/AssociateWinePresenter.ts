@@ -1,13 +1,13 @@
-import { ApiManager } from "../../../Managers/ApiManager";
+import { ApiManager } from "../../../Clients/ApiManager";
+import { parseDecimal } from "../../../Helpers/ModelRead";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../../Managers/AuthenticationObserver";
-import { AddBottleInfoFlowType, type AddBottleInfoOptions } from "../../../Models/AddBottleInfoFlowType";
-import type { ImportWineModel } from "../../../Models/ImportWineModel";
-import { parseDecimal } from "../../../Models/ModelRead";
-import { WineModel } from "../../../Models/WineModel";
+import { delay } from "../../../Platform/Delay";
 import type { ImageFile } from "../../../Platform/StorageService";
-import type { PresenterView } from "../../../Sunmoth/usePresenter";
-import { delay } from "../../../Utils/Delay";
+import { AddBottleInfoFlowType, type AddBottleInfoOptions } from "../../../Records/AddBottleInfoFlowType";
+import type { ImportWineModel } from "../../../Records/ImportWineModel";
+import { WineModel } from "../../../Records/WineModel";
+import type { PresenterView } from "../../../Views/Sunmoth/usePresenter";
 import { type SearchRow, searchRows } from "../../SearchWine/SearchWineRows";
 
 /** The pause before a search, so the page is drawn and read before the list moves. */

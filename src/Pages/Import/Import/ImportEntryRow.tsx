@@ -1,11 +1,11 @@
-import { cssColor } from "../../../Extensions/ColorsExtension";
-import { h4 } from "../../../Extensions/TextStyleExtension";
+import { cssColor } from "../../../Helpers/Extensions/ColorsExtension";
+import { h4 } from "../../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../../Helpers/Localization";
 import { AnalyticsManager } from "../../../Managers/AnalyticsManager";
-import { KitColors } from "../../../Reusable/WColors";
-import { NavigationService } from "../../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../../Sunmoth/NavigatorView";
-import { SMButton } from "../../../Sunmoth/SMButton";
-import { tr } from "../../../Utils/Localization";
+import { KitColors } from "../../../Views/Reusable/WColors";
+import { NavigationService } from "../../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../../Views/Sunmoth/SMButton";
 import { ChevronForwardIcon } from "../ImportIcons";
 import { ImportPage } from "./ImportPage";
 import "./ImportPage.css";

@@ -101,6 +101,16 @@ describe("CSV records and cells", () => {
     expect(rows[1]).toBe('"Clos, ""Vieux""",75cl,red,Cave,6,Margaux\nNord,Veyre,,,');
   });
 
+  it("refuses a record whose quote never closes and reads the lines after it as rows", async () => {
+    const rows = [1, 2, 3, 4].map((n) => line.replace("Clos Aubier", `Clos ${n}`));
+    rows[1] = rows[1]!.replace(";note", ';"fruit; spice');
+    const outcome = await readImportFile("a.csv", utf8([header, ...rows].join("\n")), defaultImportLimits);
+    if (!outcome.ok) throw new Error(outcome.failure.kind);
+    expect(outcome.rows.map((row) => row.split(",")[0])).toEqual(["Wine name", "Clos 1", "Clos 2", "Clos 3", "Clos 4"]);
+    expect(outcome.rows[4]).toBe(canonicalRow(rows[3]!.split(";")));
+    expect([outcome.unclosedQuoteRows, outcome.longCellRows]).toEqual([[2], []]);
+  });
+
   it("flags the rows holding a cell over the length bound", async () => {
     const outcome = await readImportFile("a.csv", utf8(`Wine;Size\nshort;x\n${"y".repeat(11)};x`), {
       ...defaultImportLimits,
@@ -123,6 +133,7 @@ describe("CSV records and cells", () => {
       ok: true,
       rows: [],
       longCellRows: [],
+      unclosedQuoteRows: [],
     });
   });
 });

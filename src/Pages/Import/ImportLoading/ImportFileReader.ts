@@ -21,16 +21,19 @@ export async function readImportFile(
 ): Promise<ImportReadOutcome> {
   try {
     const kind = importFileKind(fileName);
-    if (kind === undefined) return { ok: true, rows: [], longCellRows: [] };
+    if (kind === undefined) return { ok: true, rows: [], longCellRows: [], unclosedQuoteRows: [] };
     if (bytes.length > limits.maxFileBytes) throw new ReadFailed({ kind: "tooLarge" });
-    const records = kind === "csv" ? csvRecords(decodeImportText(bytes)) : await xlsxRecords(bytes, limits);
+    const { records, unclosedQuoteRecords } =
+      kind === "csv"
+        ? readCsv(decodeImportText(bytes))
+        : { records: await xlsxRecords(bytes, limits), unclosedQuoteRecords: [] };
     if (records.length - 1 > limits.maxDataRows) throw new ReadFailed({ kind: "tooManyRows" });
     const longCellRows: number[] = [];
     const rows = records.map((cells, index) => {
       if (cells.some((cell) => cell.length > limits.maxCellLength)) longCellRows.push(index);
       return canonicalRow(cells);
     });
-    return { ok: true, rows, longCellRows };
+    return { ok: true, rows, longCellRows, unclosedQuoteRows: unclosedQuoteRecords };
   } catch (error) {
     if (error instanceof ReadFailed) return { ok: false, failure: error.failure };
     throw error;
@@ -86,28 +89,58 @@ export function csvSeparator(text: string): ";" | "," {
   return text.slice(0, 50).includes(";") ? ";" : ",";
 }
 
+/** The records of a CSV text, and the indexes of those whose quote never closes (see `readCsv`). */
+export interface CsvRecords {
+  records: string[][];
+  unclosedQuoteRecords: number[];
+}
+
 /**
  * The records of a CSV text, read with CSV quotes: a separator, a doubled quote or a line break inside quotes stays
  * in its cell. A line without any separator is a cell broken over two lines and joins the record before it with a
  * blank. Records whose cells are all empty or one blank go.
+ *
+ * A quote that never closes would take every following line into its cell: the record it opens is kept as its
+ * first line alone, split at the separator, and listed in `unclosedQuoteRecords` so that it is refused; the lines
+ * after that one are read as records again.
  */
-export function csvRecords(text: string): string[][] {
-  const parsed = Papa.parse<string[]>(text, {
-    delimiter: csvSeparator(text),
-    newline: "\n",
-    quoteChar: '"',
-    skipEmptyLines: true,
-  });
+export function readCsv(text: string): CsvRecords {
+  const delimiter = csvSeparator(text);
   const records: string[][] = [];
-  for (const cells of parsed.data) {
-    const previous = records.at(-1);
-    if (cells.length === 1 && previous) {
-      previous[previous.length - 1] += ` ${cells[0]}`;
-      continue;
+  const unclosedQuoteRecords: number[] = [];
+  let rest = text;
+  for (;;) {
+    const parsed = Papa.parse<string[]>(rest, { delimiter, newline: "\n", quoteChar: '"', skipEmptyLines: true });
+    const unclosed = parsed.errors.find((error) => error.code === "MissingQuotes");
+    // The reader answers the position just after the opening quote; the unclosed record is its last one.
+    const quoteAt = unclosed?.index === undefined ? undefined : unclosed.index - 1;
+    const read = quoteAt === undefined ? parsed.data : parsed.data.slice(0, -1);
+    for (const cells of read) {
+      const previous = records.at(-1);
+      if (cells.length === 1 && previous) {
+        previous[previous.length - 1] += ` ${cells[0]}`;
+        continue;
+      }
+      records.push(cells);
     }
-    records.push(cells);
+    if (quoteAt === undefined) break;
+    const lineStart = rest.lastIndexOf("\n", quoteAt) + 1;
+    const lineEnd = rest.indexOf("\n", quoteAt);
+    const brokenLine = rest.slice(lineStart, lineEnd < 0 ? undefined : lineEnd);
+    console.log(`import: a quote opened in "${brokenLine.slice(0, 80)}" is never closed; the row is refused`);
+    unclosedQuoteRecords.push(records.length);
+    records.push(brokenLine.split(delimiter));
+    if (lineEnd < 0) break;
+    rest = rest.slice(lineEnd + 1);
   }
-  return records.filter((cells) => !cells.every((cell) => cell === "" || cell === " "));
+  const kept: string[][] = [];
+  const keptUnclosed: number[] = [];
+  records.forEach((cells, index) => {
+    if (unclosedQuoteRecords.includes(index)) keptUnclosed.push(kept.length);
+    else if (cells.every((cell) => cell === "" || cell === " ")) return;
+    kept.push(cells);
+  });
+  return { records: kept, unclosedQuoteRecords: keptUnclosed };
 }
 
 /** One row of ten or more cells joined by ",", a cell quoted when it holds "," or a quote, quotes doubled. */

@@ -21,11 +21,13 @@ export type ImportReadFailure =
 
 /**
  * The canonical rows of a file, the header first: cells joined by "," and quoted where needed, so the row parser
- * reads each back whole. `longCellRows` holds the indexes of rows with a cell over the length bound.
+ * reads each back whole. `longCellRows` holds the indexes of rows with a cell over the length bound,
+ * `unclosedQuoteRows` those of rows whose quote never closes (each stands as its first line only).
  */
 export interface ImportReadRows {
   rows: string[];
   longCellRows: number[];
+  unclosedQuoteRows: number[];
 }
 
 export type ImportReadOutcome = ({ ok: true } & ImportReadRows) | { ok: false; failure: ImportReadFailure };

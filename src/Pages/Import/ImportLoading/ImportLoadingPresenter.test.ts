@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  withTestBackend,
-} from "../../../Models/UserExtensions/UserEditsTestSupport";
+import { type EditHarness, newHarness, script, withTestBackend } from "../../../Edits/UserEditsTestSupport";
 import { csvFile, csvHeader, csvLine, type ImportTestRun, importTestRun } from "../ImportTestSupport";
 import { inThreadImportReader } from "./ImportFileReader";
 import { headerError, ImportLoadingPresenter } from "./ImportLoadingPresenter";
@@ -121,6 +116,12 @@ describe("a faulty file stores nothing", () => {
   ])("%s ends as an empty file", async (_, file, line) => {
     const presenter = await imported(file);
     expect([presenter.errors, presenter.progress]).toEqual([[line], 1]);
+  });
+
+  it("a quote never closed refuses its row, names it, and stores none of the four", async () => {
+    const presenter = await imported(csvFile([csvHeader, ...lines(4, { 2: { 9: '"fresh' } })]));
+    expect(presenter.errors).toEqual(["<b>Line 3</b>: a double quote opened in this row is never closed."]);
+    expect([presenter.rows.length, h.user.imports, presenter.isDone]).toEqual([3, [], true]);
   });
 
   it("a cell over the length bound fails its row", async () => {

@@ -1,13 +1,18 @@
-import { removeDiacritics } from "../../../Extensions/StringExtension";
+import { addImports } from "../../../Edits/UserImportExtension";
+import { removeDiacritics } from "../../../Helpers/Extensions/StringExtension";
+import { plural, tr } from "../../../Helpers/Localization";
 import { AnalyticsManager } from "../../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
-import { ImportLineError, ImportWineModel } from "../../../Models/ImportWineModel";
-import { addImports } from "../../../Models/UserExtensions/UserImportExtension";
 import { FileLayer } from "../../../Platform/FileService";
-import type { PresenterView } from "../../../Sunmoth/usePresenter";
-import { plural, tr } from "../../../Utils/Localization";
+import { ImportLineError, ImportWineModel } from "../../../Records/ImportWineModel";
+import type { PresenterView } from "../../../Views/Sunmoth/usePresenter";
 import { ImportLimitsSetting } from "../ImportLimits";
-import { type ImportFileReaderPort, type ImportReadFailure, importFileKind } from "./ImportFileReaderPort";
+import {
+  type ImportFileReaderPort,
+  type ImportReadFailure,
+  type ImportReadRows,
+  importFileKind,
+} from "./ImportFileReaderPort";
 
 export interface ImportLoadingDelegate extends PresenterView {}
 
@@ -167,7 +172,7 @@ export class ImportLoadingPresenter {
       this.failWhole(badHeader, undefined, true);
       return;
     }
-    await this.parseRows(dataRows, new Set(canonicalRows.longCellRows), isCurrent);
+    await this.parseRows(dataRows, canonicalRows, isCurrent);
     if (!isCurrent() || this.errors.length > 0) return;
     if (this.rows.length === 0) {
       this.nothingToImport = true;
@@ -178,7 +183,7 @@ export class ImportLoadingPresenter {
     await this.store(isCurrent);
   }
 
-  private async readRows(file: File): Promise<{ rows: string[]; longCellRows: number[] } | undefined> {
+  private async readRows(file: File): Promise<ImportReadRows | undefined> {
     const limits = ImportLimitsSetting.current;
     if (importFileKind(file.name) === undefined) {
       this.failWhole(tr("the_file_is_empty"), undefined, true);
@@ -213,13 +218,16 @@ export class ImportLoadingPresenter {
    * Checks every data row, all of them even after a fault, so the user sees every faulty line at once. The checks
    * yield to the page between slices of a few milliseconds: a file of ten thousand rows never freezes it.
    */
-  private async parseRows(dataRows: readonly string[], longCellRows: ReadonlySet<number>, isCurrent: () => boolean) {
+  private async parseRows(dataRows: readonly string[], read: ImportReadRows, isCurrent: () => boolean) {
     const maxCellLength = ImportLimitsSetting.current.maxCellLength;
+    const longCellRows = new Set(read.longCellRows);
+    const unclosedQuoteRows = new Set(read.unclosedQuoteRows);
     let sliceStart = performance.now();
     for (let index = 0; index < dataRows.length; index++) {
       // Counted from the header as 1, so the first data row is line 2, as a spreadsheet numbers it.
       const position = index + 2;
       try {
+        if (unclosedQuoteRows.has(index + 1)) throw new ImportLineError(tr("import_quote_not_closed"));
         if (longCellRows.has(index + 1)) throw new ImportLineError(tr("import_cell_too_long_x", [maxCellLength]));
         this.rows.push(ImportWineModel.fromCsv(dataRows[index]!));
       } catch (error) {

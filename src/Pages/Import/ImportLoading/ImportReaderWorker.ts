@@ -29,7 +29,7 @@ scope.onmessage = async (event: MessageEvent<ImportReadRequest>) => {
     for (let start = 0; start < outcome.rows.length; start += CHUNK_ROWS) {
       post({ type: "rows", rows: outcome.rows.slice(start, start + CHUNK_ROWS) });
     }
-    post({ type: "done", outcome: { ok: true, rows: [], longCellRows: outcome.longCellRows } });
+    post({ type: "done", outcome: { ...outcome, rows: [] } });
   } catch (error) {
     post({ type: "crash", message: error instanceof Error ? error.message : String(error) });
   }

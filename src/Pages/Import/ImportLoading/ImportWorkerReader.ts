@@ -25,7 +25,7 @@ export const workerImportReader: ImportFileReaderPort = {
         } else if (message.type === "crash") {
           finish({ ok: false, failure: { kind: "badFormat", message: message.message } });
         } else if (message.outcome.ok) {
-          finish({ ok: true, rows, longCellRows: message.outcome.longCellRows });
+          finish({ ...message.outcome, rows });
         } else {
           finish(message.outcome);
         }

@@ -1,15 +1,15 @@
 import { useEffect } from "react";
-import { SmallAppBar } from "../../../Reusable/SmallAppBar";
-import { VirtualList } from "../../../Reusable/VirtualList";
-import { NavigationService } from "../../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../../Sunmoth/NavigatorView";
-import { usePresenter } from "../../../Sunmoth/usePresenter";
-import { useLocale } from "../../../Utils/useLocale";
+import { SmallAppBar } from "../../../Views/Reusable/SmallAppBar";
+import { NavigationService } from "../../../Views/Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../../Views/Sunmoth/NavigatorView";
+import { usePresenter } from "../../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../../Views/useLocale";
 import { AssociateWinePage } from "../AssociateWine/AssociateWinePage";
 import { AssociateWinePresenter } from "../AssociateWine/AssociateWinePresenter";
 import { ImportWineCard } from "../ImportWineCard";
 import { goToMyWines, ImportWinePresenter } from "./ImportWinePresenter";
 import "./ImportWinePage.css";
+import { VirtualList } from "../../../Views/Reusable/VirtualList";
 
 /** A card's height: every card is one, so the list of up to ten thousand is never measured row by row. */
 const IMPORT_CARD_HEIGHT = 100;
