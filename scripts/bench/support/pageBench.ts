@@ -23,6 +23,8 @@ async function bundlePage(entry: string): Promise<string> {
       "import.meta.env.DEV": "false",
       "import.meta.env.MODE": '"production"',
     },
+    // Pictures the stylesheets name by their public address are served beside the page, as in the built app.
+    external: ["/assets/*"],
     logLevel: "error",
     plugins: [
       {
