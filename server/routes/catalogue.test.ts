@@ -303,6 +303,38 @@ describe("getUserReviews", () => {
     expect((await ask({ wineIds: ["w002"] })).body.interactions).toEqual([]);
   });
 
+  it("shows the shared ratings a whole-document save stored, and no longer those it replaced", async () => {
+    tokens.set("carol", await server.tokenFor({ uid: "carol" }));
+    const rate = { wineId: "w002", rate: 4, date: Date.now(), shareToCommunity: true };
+    await json("/user/setRate", { uid: "carol", rate: { ...rate, id: "carol-before" } }, "carol");
+    const saved = { uid: "carol", updateCollections: true, rates: [{ ...rate, id: "carol-after" }] };
+    expect((await json("/user/setUser", saved, "carol")).body).toEqual({ error: null });
+    const ids = (await ask({ wineIds: ["w002"] })).body.rates.map((map: { id: string }) => map.id);
+    expect(ids).toContain("carol-after");
+    expect(ids).not.toContain("carol-before");
+  });
+
+  it("counts a demo review's comments as the comments stored under it", async () => {
+    const before = await ask({ wineIds: ["w001"] });
+    const counts = before.body.communityInteractions.map((entry: { comments: number }) => entry.comments);
+    // No comment is stored under the demo reviews: none is counted either.
+    expect(new Set(counts)).toEqual(new Set([0]));
+    const reviewId = String(before.body.rates[0].id);
+    const comment = {
+      id: "comment-1",
+      type: "comment",
+      modelType: "rate",
+      modelId: reviewId,
+      date: Date.now(),
+      comment: "Agreed",
+    };
+    await json("/user/setInteraction", { model: comment }, "bob");
+    const after = await ask({ wineIds: ["w001"] });
+    expect(
+      after.body.communityInteractions.find((entry: { modelId: string }) => entry.modelId === reviewId)?.comments,
+    ).toBe(1);
+  });
+
   it("checks the named user against the token", async () => {
     expect((await ask({ userId: "alice" })).status).toBe(401);
     expect((await ask({ userId: "alice" }, "bob")).status).toBe(403);

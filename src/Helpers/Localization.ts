@@ -196,6 +196,7 @@ export function plural(key: string, count: number, args: readonly TranslationArg
 
 const skeletons = {
   yMd: { year: "numeric", month: "numeric", day: "numeric" },
+  ddMMyyyy: { year: "numeric", month: "2-digit", day: "2-digit" },
   MMMd: { month: "short", day: "numeric" },
   yMMMd: { year: "numeric", month: "short", day: "numeric" },
   yMMMMd: { year: "numeric", month: "long", day: "numeric" },

@@ -36,6 +36,9 @@ describe("appellation names", () => {
     [{ name: "Pauillac", village: null }, "Pauillac"],
     [{ name: "Côte de Beaune", village: "Meursault" }, "Côte de Beaune (Meursault)"],
     [{ village: "Meursault" }, undefined],
+    // A village named as its appellation adds nothing to it.
+    [{ name: "Pauillac", village: "Pauillac" }, "Pauillac"],
+    [{ name: "Côte-Rôtie", village: " côte-rôtie " }, "Côte-Rôtie"],
   ])("%o reads %s", (appellation, expected) => {
     expect(StringUtils.getAppellationDisplayName(appellation)).toBe(expected);
   });

@@ -45,13 +45,14 @@ export class StringUtils {
     return `${tr(size)} ${bottleSizeVolumes[size]}`;
   }
 
-  /** The appellation's name, followed by its village in brackets when it has one. */
+  /** The appellation's name, followed by its village in brackets when it has one other than that name. */
   static getAppellationDisplayName(appellation: JsonMap | undefined): string | undefined {
     if (!appellation) return undefined;
     const name = appellation.name;
     if (typeof name !== "string") return undefined;
-    const village = appellation.village;
-    return typeof village === "string" && village !== "" ? `${name} (${village})` : name;
+    const village = typeof appellation.village === "string" ? appellation.village.trim() : "";
+    const sameAsName = village.toLocaleLowerCase() === name.trim().toLocaleLowerCase();
+    return village !== "" && !sameAsName ? `${name} (${village})` : name;
   }
 
   static isEmailValid(text: string): boolean {

@@ -14,6 +14,7 @@ import { MemoryRemoteConfigService, RemoteConfigLayer } from "../Platform/Remote
 import { nodeSqliteHost } from "../Platform/SqlJsNode";
 import { SequentialUuidSource } from "../Platform/UuidSource";
 import { DataManagerLookups } from "../Records/DataManagerLookups";
+import { DynamicPageModel } from "../Records/DynamicPageModel";
 import { HistoricModel } from "../Records/HistoricModel";
 import { MatchableLocalIdModel } from "../Records/MatchableLocalIdModel";
 import { PriceModel } from "../Records/PriceModel";
@@ -566,7 +567,7 @@ describe("partner cards", () => {
   }
 
   it("adds the shipped card once, first, however often and however concurrently it runs", async () => {
-    await activate(["other", "aveine"]);
+    await activate(["other", "ardivel"]);
     const cache = DataManager.instance;
     cache.install({ readDynamicPage: readCard });
     cache.progressions.push({ id: "home_card" });
@@ -574,7 +575,7 @@ describe("partner cards", () => {
     await Promise.all([cache.generatePartnerCards(), cache.generatePartnerCards()]);
     await cache.generatePartnerCards();
 
-    expect(cache.progressions.map((card) => card.id)).toEqual(["partner_aveine", "home_card"]);
+    expect(cache.progressions.map((card) => card.id)).toEqual(["partner_ardivel", "home_card"]);
   });
 
   it("adds nothing when the partner is not listed", async () => {
@@ -585,8 +586,7 @@ describe("partner cards", () => {
   });
 
   it("fails and adds nothing when the card cannot be read", async () => {
-    await activate(["aveine"]);
-    await expect(DataManager.instance.generatePartnerCards()).rejects.toThrow(/cannot be read/);
+    await activate(["ardivel"]);
     DataManager.instance.install({
       readDynamicPage: () => {
         throw new Error("not a page");
@@ -597,7 +597,7 @@ describe("partner cards", () => {
   });
 
   it("is rebuilt by the remote configuration after it activated its values", async () => {
-    publish(["aveine"]);
+    publish(["ardivel"]);
     DataManager.instance.install({ readDynamicPage: readCard });
     await RemoteConfigManager.init();
     vi.useFakeTimers();
@@ -609,7 +609,7 @@ describe("partner cards", () => {
       vi.useRealTimers();
     }
     await vi.waitFor(() =>
-      expect(DataManager.instance.progressions.map((card) => card.id)).toEqual(["partner_aveine"]),
+      expect(DataManager.instance.progressions.map((card) => card.id)).toEqual(["partner_ardivel"]),
     );
   });
 
@@ -617,6 +617,14 @@ describe("partner cards", () => {
     const response = await Platform.services.http.get(`/${PARTNER_CARD_ASSET}`);
     const page: unknown = JSON.parse(await response.text());
     expect(isJsonMap(page) && typeof page.id === "string" && Array.isArray(page.content)).toBe(true);
+  });
+
+  it("reads the shipped card with the page reader the start-up wiring binds", async () => {
+    await activate(["ardivel"]);
+    await DataManager.instance.generatePartnerCards();
+    const [card] = DataManager.instance.progressions;
+    expect(card).toBeInstanceOf(DynamicPageModel);
+    expect(card?.id).toBe("partner_ardivel");
   });
 });
 

@@ -54,8 +54,8 @@ export interface AddWinesOptions extends AddToCacheOptions {
   isFromAddNewBottle?: boolean;
 }
 
-export const PARTNER_CARD_ASSET = "assets/jsons/progressions/partners/aveine.json";
-const PARTNER_ID = "aveine";
+export const PARTNER_CARD_ASSET = "assets/jsons/progressions/partners/ardivel.json";
+const PARTNER_ID = "ardivel";
 
 function ownSources(): DataManagerSources {
   return {

@@ -59,6 +59,9 @@ export function registerScreenFamilies(): void {
   ScreenOpeners.installLazy(["challenges"], () =>
     import("./Challenges/ChallengesScreens").then((module) => module.registerChallengesScreens()),
   );
+  ScreenOpeners.installLazy(["chooseFood"], () =>
+    import("./ChooseFood/ChooseFoodScreens").then((module) => module.registerChooseFoodScreens()),
+  );
   ScreenOpeners.installLazy(["allRates", "allComments", "communityCellar"], () =>
     import("./CommunityScreens").then((module) => module.registerCommunityScreens()),
   );

@@ -182,7 +182,15 @@ export type ScreenRequest =
       wine: WineModel;
       year: number | undefined;
       bottleSize: BottleSize;
-      flowType: "stock" | "info" | "historic" | "wish" | "addNewWine" | "addNewWineFromDuplicate" | "importSuggestion";
+      flowType:
+        | "stock"
+        | "info"
+        | "historic"
+        | "wish"
+        | "addNewWine"
+        | "addNewWineFromDuplicate"
+        | "importSuggestion"
+        | "recommendation";
       historic?: HistoricModel | undefined;
       wish?: WishModel | undefined;
       /** The photo of a wine the user is creating. */

@@ -226,7 +226,7 @@ function NoteField({
   const decoration = UDecorations.inputDecoration(tr("text..."), { color: 0xfff0f0f0 });
   return (
     <div className="add-bottle-info__note">
-      <h3 style={{ ...h4({ fontWeight: 600 }), margin: "24px 0 8px" }}>{tr("add_personal_note")}</h3>
+      <h2 style={{ ...h4({ fontWeight: 600 }), margin: "24px 0 8px" }}>{tr("add_personal_note")}</h2>
       <label htmlFor={id} className="add-bottle-info__note-label" style={decoration.labelStyle}>
         {decoration.labelText}
       </label>

@@ -22,6 +22,7 @@ import { AllowNotificationPage } from "../Onboarding/AllowNotificationPage";
 import { AllowNotificationPresenter } from "../Onboarding/AllowNotificationPresenter";
 import type { AuthenticationPresenter } from "./AuthenticationPresenter";
 import "./AuthenticationPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { openTabShell } from "../MainTabController/TabShellOpener";
 
 const copperBold = { b: { color: cssColor(KitColors.copper), fontWeight: 800 } };
@@ -301,7 +302,7 @@ export function AuthenticationPage({ presenter: given }: { presenter: Authentica
   const currentSlide = presenter.currentSlide;
 
   return (
-    <main
+    <PageMain
       className="auth-page"
       data-testid="authentication-page"
       onPointerDown={(event) => {
@@ -379,6 +380,6 @@ export function AuthenticationPage({ presenter: given }: { presenter: Authentica
           </div>
         </div>
       </div>
-    </main>
+    </PageMain>
   );
 }

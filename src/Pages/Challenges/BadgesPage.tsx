@@ -11,6 +11,7 @@ import { usePresenter } from "../../Views/Sunmoth/usePresenter";
 import { useLocale } from "../../Views/useLocale";
 import { BadgesPresenter, type BadgeTile } from "./BadgesPresenter";
 import "./ChallengesPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const GREEN = 0xff4bae4f;
 
@@ -23,7 +24,7 @@ export function BadgesPage() {
     if (!presenter.onTileTapped(tile) && context) ScreenOpeners.open(context, { screen: "challenges" }, "push");
   };
   return (
-    <main className="badges-page" data-testid="badges-page">
+    <PageMain className="badges-page" data-testid="badges-page">
       <SmallAppBar title={tr("my_badges")} />
       <ul className="badges-page__grid">
         {presenter.tiles().map((tile) => (
@@ -38,7 +39,7 @@ export function BadgesPage() {
           </li>
         ))}
       </ul>
-    </main>
+    </PageMain>
   );
 }
 

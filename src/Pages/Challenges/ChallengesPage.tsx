@@ -24,6 +24,7 @@ import { useLocale } from "../../Views/useLocale";
 import { showBadgesPage } from "./BadgesOpener";
 import type { ChallengesPresenter } from "./ChallengesPresenter";
 import "./ChallengesPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const CORK_COLOUR = 0xffc78252;
 const GREY = 0xff898a8d;
@@ -54,7 +55,7 @@ export function ChallengesPage({ presenter: given }: { presenter: ChallengesPres
   };
 
   return (
-    <main className="challenges-page" data-testid="challenges-page">
+    <PageMain className="challenges-page" data-testid="challenges-page">
       <div className="challenges-page__bar">
         <NavBarButtonView icon={<ArrowBackIcon size={24} />} size={35} onPressed={pop} ariaLabel={tr("back")} />
         <span ref={target} className="challenges-page__target" aria-hidden="true" />
@@ -74,7 +75,7 @@ export function ChallengesPage({ presenter: given }: { presenter: ChallengesPres
           ))}
         </div>
       </div>
-    </main>
+    </PageMain>
   );
 }
 

@@ -36,6 +36,7 @@ import { StockFlowsGallery } from "./StockFlowsGallery";
 import { TastingGallery } from "./TastingGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 /*
  * A developer's page of every look of the design kit, opened at "/?gallery" in development builds only. Its
@@ -200,7 +201,7 @@ export function DevGalleryPage() {
   const withError = UDecorations.inputDecoration("Cellar name", { errorText: "A name is required" });
 
   return (
-    <main className="dev-gallery">
+    <PageMain className="dev-gallery">
       <h1 className="dev-gallery__title">Design kit</h1>
       <p className="dev-gallery__event" data-testid="gallery-last-event" style={h5()}>
         Last callback: {lastEvent}
@@ -394,6 +395,6 @@ export function DevGalleryPage() {
       <TastingGallery />
       <CommunityGallery />
       <FeedGallery />
-    </main>
+    </PageMain>
   );
 }

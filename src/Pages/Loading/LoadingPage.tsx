@@ -11,6 +11,7 @@ import { useLocale } from "../../Views/useLocale";
 import { FirstScreens } from "./FirstScreens";
 import { LoadingPresenter } from "./LoadingPresenter";
 import "./LoadingPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const syncingTextStyle = { ...h4({ textColor: 0xff898a8d }), margin: 0, textAlign: "center" } as const;
 
@@ -41,7 +42,7 @@ export function LoadingPage() {
 
   if (presenter.failed) {
     return (
-      <main className="loading-page loading-page--failed" role="alert">
+      <PageMain className="loading-page loading-page--failed" role="alert">
         <p className="loading-page__text" style={syncingTextStyle}>
           {tr("error_try_later")}
         </p>
@@ -51,17 +52,17 @@ export function LoadingPage() {
           onPressed={() => void presenter.retry()}
           testId="loading-retry"
         />
-      </main>
+      </PageMain>
     );
   }
 
   return (
-    <main className="loading-page" aria-busy="true">
+    <PageMain className="loading-page" aria-busy="true">
       <div className="loading-page__line" />
       <LoadingAnimationView size={180} label="…" className="loading-page__animation" />
       <p className="loading-page__text" style={syncingTextStyle}>
         {tr("vintrel_syncing")}
       </p>
-    </main>
+    </PageMain>
   );
 }

@@ -19,13 +19,16 @@ import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
 import { inBackground } from "../../Platform/InBackground";
 import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
 import { DataManagerLookups, UserDocumentLookups } from "../../Records/DataManagerLookups";
+import { DynamicPageLookups, DynamicPageModel } from "../../Records/DynamicPageModel";
 import type { PriceModel } from "../../Records/PriceModel";
 import type { RegionModel } from "../../Records/RegionModel";
 import { SalesGroupModel } from "../../Records/SalesGroupModel";
+import { getVintagesFromCellar } from "../../Records/UserVintageQueries";
 import type { WineModel } from "../../Records/WineModel";
 import { ChallengeManager } from "../../Services/ChallengeManager";
 import { FirestoreManager } from "../../Sync/FirestoreManager";
 import { VersionManager } from "../../Sync/VersionManager";
+import { HomeSourcesPort } from "../Home/HomeSources";
 import { bottleValueOf } from "../WineFilter/WineFilterRangeFilters";
 import { browserDeviceInfo, type DeviceInfo } from "./DeviceInfo";
 
@@ -121,6 +124,12 @@ export function installCataloguePorts(): void {
     setCurrencies: (currencies) => cache().setCurrencies(currencies),
   });
   AuthenticationManager.instance.install({ loadNecessaryData: () => cache().loadNecessaryData() });
+  // Data-described pages are data: the reader builds views of known kinds only, never code.
+  cache().install({ readDynamicPage: (map) => DynamicPageModel.from(map) });
+  DynamicPageLookups.install({
+    hasEmailAccount: () => AuthenticationManager.instance.isLogged(),
+    hasKnownBottle: () => getVintagesFromCellar(AuthenticationManager.instance.currentUser, undefined).length > 0,
+  });
   RemoteConfigManager.install({
     rebuildPartnerCards: () => inBackground("adding the partner cards", () => cache().generatePartnerCards()),
   });
@@ -154,6 +163,8 @@ export function installManagerPorts(): void {
     getUserReviews: (modelIds) => ApiManager.getUserReviews(undefined, undefined, undefined, { modelIds }),
   });
   VintageCellarSlot.install({ removeVirtualBottleInCellar });
+  // The home tab's challenge card; its sale card waits for the sales manager's current sales.
+  HomeSourcesPort.install({ randomAvailableChallenge: () => ChallengeManager.instance.getRandomAvailableChallenge() });
 }
 
 /**

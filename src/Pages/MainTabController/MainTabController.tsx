@@ -18,6 +18,7 @@ import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { usePresenter } from "../../Views/Sunmoth/usePresenter";
 import { useBottomInset } from "../../Views/useBottomInset";
 import { useLocale } from "../../Views/useLocale";
+import { HomePage } from "../Home/HomePage";
 import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
 import { ProfileListRows } from "../MyCellars/ProfileListRows";
 import {
@@ -30,6 +31,7 @@ import { PlaceholderPage } from "./PlaceholderPage";
 import { ProfileAccountRows } from "./ProfileAccountRows";
 import "./MainTabController.css";
 import { LazyScreen, LazyScreenView } from "../../Views/Sunmoth/LazyScreen";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 /** One tab as the shell draws it: its description and its page, created once with the shell. */
 export interface TabBarItem extends TabDescription {
@@ -42,22 +44,27 @@ const inactiveColor = cssColor(withOpacity(KitColors.secondaryText, 0.7));
 const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0.6));
 
 /**
- * The first tab draws with the shell; every other tab's module loads with its first showing, and is fetched ahead
- * once the shell is idle (`prefetchTabs`), so a first tab switch waits for no download. A new tab registers here.
+ * The first tab (home) draws with the shell; every other tab's module loads with its first showing, and is fetched
+ * ahead once the shell is idle (`prefetchTabs`), so a first tab switch waits for no download. A new tab registers
+ * here with its module's `import()`.
  */
 const lazyTabs: Readonly<Record<string, LazyScreen<{ testId: string }>>> = {
   my_wines: new LazyScreen(() => import("../MyWines/MyWinesTab").then((module) => module.MyWinesTab)),
   virtual_cellar: new LazyScreen(() =>
     import("../VirtualCellars/VirtualCellarsPage").then((module) => module.VirtualCellarsPage),
   ),
+  meal_and_wine: new LazyScreen(() => import("../ChooseFood/ChooseFoodPage").then((module) => module.ChooseFoodPage)),
 };
 
-const builtTabPages: Readonly<Record<string, () => ReactElement>> = Object.fromEntries(
-  Object.entries(lazyTabs).map(([title, tab]) => [
-    title,
-    () => <LazyScreenView screen={tab} props={{ testId: `tab-page-${title}` }} />,
-  ]),
-);
+const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
+  home: () => <HomePage testId="tab-page-home" />,
+  ...Object.fromEntries(
+    Object.entries(lazyTabs).map(([title, tab]) => [
+      title,
+      () => <LazyScreenView screen={tab} props={{ testId: `tab-page-${title}` }} />,
+    ]),
+  ),
+};
 
 /** Fetches the other tabs' modules when the main thread has nothing else to do. */
 function prefetchTabs(): () => void {
@@ -361,9 +368,9 @@ export function MainTabController() {
   if (isMobile) {
     return (
       <div className="main-tab-controller main-tab-controller--phone" data-testid="main-tab-controller">
-        <main className="main-tab-controller__content">
+        <PageMain className="main-tab-controller__content">
           <TabPagesView pager={pager} tabs={tabs} />
-        </main>
+        </PageMain>
         {bottomInset > 0 ? null : (
           <BottomTabBar
             tabs={tabs}
@@ -382,9 +389,9 @@ export function MainTabController() {
         onSelect={(index) => presenter.onRailDestinationSelected(index)}
         onProfile={() => presenter.onProfileEntryTapped()}
       />
-      <main className="main-tab-controller__content main-tab-controller__content--beside-rail">
+      <PageMain className="main-tab-controller__content main-tab-controller__content--beside-rail">
         <NavigatorView navigator={contentNavigator} />
-      </main>
+      </PageMain>
     </div>
   );
 }

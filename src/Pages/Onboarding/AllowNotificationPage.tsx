@@ -15,6 +15,7 @@ import { WineKnowledgePage } from "../Survey/WineKnowledgePage";
 import { WineKnowledgePresenter } from "../Survey/WineKnowledgePresenter";
 import type { AllowNotificationPresenter } from "./AllowNotificationPresenter";
 import "./FirstRunPages.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 const background = 0xffe5e9ef;
@@ -61,7 +62,7 @@ export function AllowNotificationPage({ presenter: given }: { presenter: AllowNo
   const isWide = (context?.screenSize.width ?? window.innerWidth) > 800;
 
   return (
-    <main className="first-run-page" data-testid="allow-notification-page" style={{ background: "#e5e9ef" }}>
+    <PageMain className="first-run-page" data-testid="allow-notification-page" style={{ background: "#e5e9ef" }}>
       <SmallAppBar
         backgroundColor={background}
         trailing={
@@ -117,6 +118,6 @@ export function AllowNotificationPage({ presenter: given }: { presenter: AllowNo
           </div>
         </div>
       </div>
-    </main>
+    </PageMain>
   );
 }

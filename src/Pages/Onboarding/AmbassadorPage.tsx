@@ -12,6 +12,7 @@ import { useLocale } from "../../Views/useLocale";
 import { ThanksForConfidencePage } from "./ThanksForConfidencePage";
 import { ThanksForConfidencePresenter } from "./ThanksForConfidencePresenter";
 import "./AmbassadorPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { ambassadorPhoto } from "./OnboardingPictures";
 
 export { ambassadorPhoto };
@@ -34,7 +35,7 @@ export function AmbassadorPage() {
       NavigationService.push(context, <ThanksForConfidencePage presenter={new ThanksForConfidencePresenter()} />);
   };
   return (
-    <main className="ambassador-page" data-testid="ambassador-page">
+    <PageMain className="ambassador-page" data-testid="ambassador-page">
       <img
         className={`ambassador-page__photo ambassador-page__photo--${isMobile ? "phone" : "wide"}`}
         src={ambassadorPhoto(isMobile)}
@@ -66,6 +67,6 @@ export function AmbassadorPage() {
           <WButton title={tr("continue")} onPressed={onContinue} testId="ambassador-continue" />
         </div>
       </section>
-    </main>
+    </PageMain>
   );
 }

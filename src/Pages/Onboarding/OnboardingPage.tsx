@@ -13,6 +13,7 @@ import { OnboardingModel } from "./OnboardingModel";
 import { ONBOARDING_SLIDE_COUNT, type OnboardingPresenter } from "./OnboardingPresenter";
 import { OnboardingSlideImage } from "./OnboardingSlideImage";
 import "./OnboardingPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 /** Each dot and the gap after it. */
@@ -142,7 +143,7 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
   const pagerHeight = `calc(100% - ${index === 0 ? 360 : 320}px)`;
 
   return (
-    <main className="onboarding-page" data-testid="onboarding-page" style={{ background: cssColor(0xffeae7e0) }}>
+    <PageMain className="onboarding-page" data-testid="onboarding-page" style={{ background: cssColor(0xffeae7e0) }}>
       <section
         ref={pager}
         className={`onboarding-page__pager${isMobile ? "" : " onboarding-page__pager--padded"}`}
@@ -186,6 +187,6 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
           />
         </div>
       </section>
-    </main>
+    </PageMain>
   );
 }

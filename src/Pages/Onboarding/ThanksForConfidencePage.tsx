@@ -11,6 +11,7 @@ import { AuthenticationPage } from "../Authentication/AuthenticationPage";
 import { AuthenticationPresenter } from "../Authentication/AuthenticationPresenter";
 import type { ThanksForConfidencePresenter } from "./ThanksForConfidencePresenter";
 import "./FirstRunPages.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 
@@ -23,7 +24,7 @@ export function ThanksForConfidencePage({ presenter }: { presenter: ThanksForCon
     if (context) NavigationService.push(context, <AuthenticationPage presenter={new AuthenticationPresenter(true)} />);
   };
   return (
-    <main className="first-run-page thanks-page" data-testid="thanks-for-confidence-page">
+    <PageMain className="first-run-page thanks-page" data-testid="thanks-for-confidence-page">
       <SmallAppBar backgroundColor={0xffffffff} />
       <div className="first-run-page__scroll">
         <div className="thanks-page__column">
@@ -52,6 +53,6 @@ export function ThanksForConfidencePage({ presenter }: { presenter: ThanksForCon
       <div className="first-run-page__pinned">
         <WButton title={tr("continue")} onPressed={onContinue} testId="thanks-continue" />
       </div>
-    </main>
+    </PageMain>
   );
 }

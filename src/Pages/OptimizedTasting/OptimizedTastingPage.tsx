@@ -274,6 +274,8 @@ function TopCards({ presenter }: { presenter: OptimizedTastingPresenter }) {
   const context = useNavigationContext();
   const rate = presenter.rateModel;
   const editable = !presenter.isReadOnly;
+  // A read-only note is another member's review: its score is theirs, not "my" rating.
+  const ratingTitle = presenter.isReadOnly ? "evaluation" : "my_rating";
   const year = rate.year === undefined ? "--" : String(rate.year);
   const score = rate.rate === undefined ? "--" : rate.rate.toFixed(1);
   const figure = h3({ fontWeight: 700 });
@@ -319,12 +321,12 @@ function TopCards({ presenter }: { presenter: OptimizedTastingPresenter }) {
       <CardButton
         enabled={editable}
         onPressed={pickRating}
-        label={`${tr("my_rating")}: ${score}`}
+        label={`${tr(ratingTitle)}: ${score}`}
         testId="tasting-rating"
       >
         <CustomCard
           size={CardSize.small}
-          title={tr("my_rating")}
+          title={tr(ratingTitle)}
           titleStyle={h6()}
           footerTitle={score}
           footerTitleStyle={figure}

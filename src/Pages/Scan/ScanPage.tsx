@@ -61,6 +61,17 @@ export function ScanPage({ options, device }: { options: ScanPageOptions; device
           showCutOutTutorial: (onNoReminder) => {
             void BottomSheetUtils.showCutOutTutorial(context, () => {}, onNoReminder);
           },
+          offerPictureFromFile: () => {
+            void BottomSheetUtils.showConfirmation(
+              context,
+              tr("download"),
+              () => gallery.current?.click(),
+              tr("no_camera_available"),
+              {
+                subTitle: tr("no_camera_available_description"),
+              },
+            );
+          },
         },
         device,
       ),

@@ -299,14 +299,22 @@ describe("label search", () => {
     ).toEqual(expected);
   });
 
-  it("an empty answer changes nothing but ends the veil", async () => {
+  it.each([
+    ["an empty answer", {}],
+    ["a label that matches nothing", { terms: "", wines: [], matchedYears: [], regions: [] }],
+    ["a label naming only unchecked wines", { terms: "clos", wines: [wineMap("u0", false)], matchedYears: [2015] }],
+  ])("%s keeps the earlier search, says so and ends the veil", async (_name, answer) => {
     await searchFor("chateau");
     const earlier = names();
-    gate.answerLabel({});
+    calls.length = 0;
+    gate.answerLabel(answer);
     const { picture } = await labelPhoto("w001");
     await presenter.onSearchScanStart(undefined, picture);
     expect(names()).toEqual(earlier);
     expect(presenter.searchTerms).toBe("chateau");
+    expect(calls).toEqual([
+      ["showError", "No wine was recognised on this label. Try another photo or search by name."],
+    ]);
     expect(presenter.isLoading).toBe(false);
   });
 

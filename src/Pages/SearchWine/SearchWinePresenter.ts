@@ -122,11 +122,15 @@ export class SearchWinePresenter {
     this.delegate?.refreshView();
     try {
       const answer = await ApiManager.searchWineByImage(picture);
-      if (Object.keys(answer).length > 0) {
+      const wines = readList(answer, "wines", (map) => WineModel.fromMap(map)).filter(
+        (wine) => wine.getStatus() !== WineStatus.unverified,
+      );
+      if (wines.length === 0) {
+        // A label that names no wine leaves the earlier search as it was, and says why nothing changed.
+        this.delegate?.showError(tr("label_matched_no_wine"));
+      } else {
         if (typeof answer.terms === "string") this.searchTerms = answer.terms;
-        this.wines = readList(answer, "wines", (map) => WineModel.fromMap(map)).filter(
-          (wine) => wine.getStatus() !== WineStatus.unverified,
-        );
+        this.wines = wines;
         const years = Array.isArray(answer.matchedYears) ? answer.matchedYears : [];
         this.matchedYears = years.map((year) => (typeof year === "number" ? year : undefined));
         this.delegate?.updateTextField(this.searchTerms);

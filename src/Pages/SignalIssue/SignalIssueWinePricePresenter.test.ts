@@ -151,6 +151,18 @@ describe("the own-price page", () => {
     expect(toasts).toEqual(["request_sent"]);
   });
 
+  it.each<[string, string | undefined]>([
+    ["", undefined],
+    ["   ", undefined],
+    ["https://caviste.example/w1", undefined],
+    ["not a link", "link_not_valid"],
+    ["caviste.example/w1", "link_not_valid"],
+    ["ftp://caviste.example", "link_not_valid"],
+  ])("the link field under %j says %s", async (text, expected) => {
+    await open();
+    expect(presenter.linkError(text)).toBe(expected);
+  });
+
   it("updates an own price it showed with two decimals", async () => {
     await open();
     harness.user.prices = [

@@ -81,6 +81,12 @@ export class SignalIssueWinePricePresenter {
     if (text.includes("http") && isUrlValid(text)) this.sourceLink = text.trim();
   }
 
+  /** What the link field says under it: nothing while empty or a link, else that the text is not one. */
+  linkError(text: string): string | undefined {
+    if (text.trim() === "" || isUrlValid(text)) return undefined;
+    return tr("link_not_valid");
+  }
+
   get canSend(): boolean {
     return this.price !== undefined && !this.isBusy;
   }

@@ -16,6 +16,7 @@ import {
   ReadyToStartPresenter,
 } from "./ReadyToStartPresenter";
 import "./Survey.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { openTabShell } from "../MainTabController/TabShellOpener";
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
@@ -26,7 +27,7 @@ const CARD_WIDTH = 250;
  * fits its width stays still.
  */
 function CommentRow({ startsAtFarEnd, children }: { startsAtFarEnd: boolean; children: ReactNode }) {
-  const row = useRef<HTMLElement>(null);
+  const row = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const viewport = row.current;
@@ -50,11 +51,12 @@ function CommentRow({ startsAtFarEnd, children }: { startsAtFarEnd: boolean; chi
   }, [startsAtFarEnd]);
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable so the keyboard's arrows move it.
-    <section className="ready-row" ref={row} tabIndex={0} aria-label={tr("user_reviews")}>
+    // biome-ignore lint/a11y/useSemanticElements: a group of cards that scrolls, not a fieldset of form controls.
+    <div className="ready-row" ref={row} tabIndex={0} role="group" aria-label={tr("user_reviews")}>
       <div className="ready-row__track" ref={track}>
         {children}
       </div>
-    </section>
+    </div>
   );
 }
 
@@ -91,7 +93,7 @@ export function ReadyToStartPage() {
     if (context) openTabShell(context);
   };
   return (
-    <main className="ready-page" data-testid="ready-to-start-page">
+    <PageMain className="ready-page" data-testid="ready-to-start-page">
       <SmallAppBar backgroundColor={0xffe5e9ef} />
       <div className="ready-page__scroll">
         <div className="ready-page__block">
@@ -103,7 +105,11 @@ export function ReadyToStartPage() {
             {tr("ready_to_start_more_than_x_downloads", [downloads])}
           </p>
         </div>
-        <div className="ready-page__rows">
+        <section className="ready-page__rows" aria-labelledby="ready-page-reviews">
+          {/* The cards' titles are the headings under it. */}
+          <h2 id="ready-page-reviews" className="visually-hidden">
+            {tr("user_reviews")}
+          </h2>
           <CommentRow startsAtFarEnd={false}>
             {READY_TO_START_REVIEWS.first.map((review) => (
               <UserCommentView
@@ -130,11 +136,11 @@ export function ReadyToStartPage() {
               />
             ))}
           </CommentRow>
-        </div>
+        </section>
       </div>
       <div className="ready-page__pinned">
         <WButton title={tr("continue")} onPressed={goToNextPage} testId="ready-continue" />
       </div>
-    </main>
+    </PageMain>
   );
 }

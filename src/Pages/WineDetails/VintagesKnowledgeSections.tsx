@@ -255,9 +255,9 @@ export function FoodSection({ presenter, region }: SectionProps & { region: Regi
   return (
     <section className="vintages-section vintages-section--food" data-testid="vintages-food">
       <div className="vintages-section__header">
-        <h3 className="vintages-section__title" style={h3()}>
+        <h2 className="vintages-section__title" style={h3()}>
           {tr("adapted_meals")}
-        </h3>
+        </h2>
         <span className="vintages-section__spacer" />
         {ownFoodCount !== undefined && <span style={h5()}>{plural("x_results", ownFoodCount, [ownFoodCount])}</span>}
       </div>

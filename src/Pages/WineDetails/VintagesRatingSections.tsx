@@ -90,9 +90,9 @@ export function RatingBlock({ presenter, context }: SectionProps) {
   return (
     <section className="vintages-section" data-testid="vintages-rating">
       <div className="vintages-section__header">
-        <h3 className="vintages-section__title" style={h3()}>
+        <h2 className="vintages-section__title" style={h3()}>
           {tr("vintage_notes_and_reviews")}
-        </h3>
+        </h2>
         <StarIcon size={24} />
       </div>
       <div className="vintages-rating">
@@ -272,9 +272,9 @@ export function UserReviewsSection({ presenter, context }: SectionProps) {
   return (
     <section className="vintages-reviews" data-testid="vintages-reviews">
       <div className="vintages-section__header">
-        <h3 className="vintages-section__title" style={h3()}>
+        <h2 className="vintages-section__title" style={h3()}>
           {tr("user_review")}
-        </h3>
+        </h2>
         <span aria-hidden="true" style={h3({ fontWeight: 600 })}>
           👥
         </span>
@@ -291,7 +291,7 @@ export function UserReviewsSection({ presenter, context }: SectionProps) {
           </li>
         ))}
       </ul>
-      {context !== undefined && ScreenOpeners.isAvailable("allRates") && (
+      {context !== undefined && presenter.mayHaveMoreReviews && ScreenOpeners.isAvailable("allRates") && (
         <div className="vintages-reviews__more-button">
           <WButton
             type={WButtonType.secondary}

@@ -19,9 +19,9 @@ export function VintagesSectionHeader({
 }) {
   return (
     <div className="vintages-section__header">
-      <h3 className="vintages-section__title" style={h3()}>
+      <h2 className="vintages-section__title" style={h3()}>
         {title}
-      </h3>
+      </h2>
       <span aria-hidden="true" style={emojiStyle}>
         {emoji}
       </span>

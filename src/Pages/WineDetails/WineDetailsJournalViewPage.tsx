@@ -141,9 +141,9 @@ export function WineDetailsJournalViewPage({ presenter: given }: { presenter: Wi
 function MonthSection({ month, presenter }: { month: JournalMonth; presenter: WineDetailsJournalViewPresenter }) {
   return (
     <section className="journal-tab__month" aria-label={month.label}>
-      <h3 className="journal-tab__label" style={h4({ textColor: KitColors.secondaryText })}>
+      <h2 className="journal-tab__label" style={h4({ textColor: KitColors.secondaryText })}>
         {month.label}
-      </h3>
+      </h2>
       <ol className="journal-tab__rows">
         {month.rows.map((row) => (
           <li key={row.key} className="journal-tab__row" data-type={row.type}>

@@ -325,6 +325,14 @@ describe("user reviews", () => {
       { screen: "allRates", title: "Clos", wineIds: ["w1"], showFilters: false, showWine: false },
     ]);
   });
+
+  it("offers no more reviews when fewer than a full page came: there are no others to show", async () => {
+    register("allRates");
+    reviews = [review("r1")];
+    await show(Flow.info, 2016);
+    expect(screen.getAllByTestId("user-review")).toHaveLength(1);
+    expect(screen.queryByText("see_more_reviews")).toBeNull();
+  });
 });
 
 describe("tags and notes", () => {

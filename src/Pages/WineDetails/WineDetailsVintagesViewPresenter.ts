@@ -108,6 +108,11 @@ export class WineDetailsVintagesViewPresenter {
   visibleComponents: WineDetailsComponent[] = [];
   userVintageModels: UserVintageModel[] = [];
   userReviews: RateModel[] = [];
+
+  /** Whether the reviews page can show more than the tab: only when the tab's page came full. */
+  get mayHaveMoreReviews(): boolean {
+    return this.userReviews.length >= USER_REVIEWS_SHOWN;
+  }
   historic: HistoricModel | undefined;
   wish: WishModel | undefined;
   selectedIndex: number | undefined;
@@ -585,7 +590,7 @@ export class WineDetailsVintagesViewPresenter {
     this.view?.refreshView();
     try {
       this.userReviews = await ApiManager.getUserReviews([Localization.locale || "en"], undefined, [wineId], {
-        limit: 3,
+        limit: USER_REVIEWS_SHOWN,
       });
     } catch (error) {
       console.log(`reviews of ${wineId} not fetched: ${String(error)}`);
@@ -593,6 +598,9 @@ export class WineDetailsVintagesViewPresenter {
     this.view?.refreshView();
   }
 }
+
+/** The latest reviews the tab shows. */
+const USER_REVIEWS_SHOWN = 3;
 
 function currentYear(): number {
   return new Date(Platform.now()).getFullYear();

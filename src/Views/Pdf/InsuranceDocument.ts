@@ -1,5 +1,5 @@
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
-import type { Inventory } from "./InsuranceInventory";
+import { type Inventory, MISSING } from "./InsuranceInventory";
 
 export const A4 = { width: 595.28, height: 841.89 };
 const COVER_MARGIN = 56.69;
@@ -87,7 +87,7 @@ const labelRow = (label: string, value: string, marginBottom = 0): Content => ({
 export function insuranceDocument(input: InsuranceDocumentInput): TDocumentDefinitions {
   const { inventory, texts } = input;
   const totals = inventory.totals;
-  const price = (amount: number) => input.formatPrice(amount);
+  const price = (amount: number | undefined) => (amount === undefined ? MISSING : input.formatPrice(amount));
   const summaryRows: [string, string][] = [
     [texts.totalBottles, String(totals.bottles)],
     [texts.totalBuy, price(totals.buyValue)],
@@ -97,7 +97,8 @@ export function insuranceDocument(input: InsuranceDocumentInput): TDocumentDefin
     [texts.totalOverall, price(totals.overallValue)],
   ];
   const cover: Content[] = [
-    { image: input.logo, fit: [200, 100], alignment: "center" },
+    // The space under the logo keeps the title clear of it.
+    { image: input.logo, fit: [200, 100], alignment: "center", margin: [0, 0, 0, 32] },
     { text: texts.title, font: "PoppinsBold", fontSize: 24, color: GREY, margin: [0, 0, 0, 64] },
     labelRow(texts.nameLabel, input.name, 8),
     ...(input.address ? [labelRow(texts.addressLabel, input.address, 8)] : []),

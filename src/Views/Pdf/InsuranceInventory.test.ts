@@ -110,6 +110,29 @@ describe("insuranceDocument", () => {
     expect(texts_of(build(address).content).includes('"text":"Address:"')).toBe(shown);
   });
 
+  it("writes the no-value mark, not a zero amount, for a sum that no line gave an amount to", () => {
+    const unpriced = fixture.filter((line) => line.buyPrice === undefined);
+    const inventory = buildInventory(unpriced, ["c1"], { ...lookups, valueOf: () => undefined });
+    expect([inventory.totals.buyValue, inventory.totals.estimatedValue, inventory.totals.overallValue]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const definition = insuranceDocument({
+      inventory,
+      texts,
+      name: "Ada",
+      address: undefined,
+      creationDate: "26 December 2026",
+      logo: "data:image/png;base64,",
+      formatPrice: (amount) => `${amount.toFixed(2)} €`,
+    });
+    // The cover alone: the list's cells have marks of their own.
+    const cover = texts_of((definition.content as unknown[])[0]);
+    expect(cover.filter((text) => text === '"text":"--"')).toHaveLength(3);
+    expect(cover.some((text) => text.includes("0.00 €"))).toBe(false);
+  });
+
   it("writes the totals on the cover", () => {
     const cover = texts_of(build(undefined).content);
     for (const expected of ["Bottles", "6", "75.00 €", "120.00 €", "3", "2", "135.00 €"]) {

@@ -5,13 +5,14 @@ import type { WineModel } from "../../Records/WineModel";
 /** One table row: the wine, the year, the count, the buy price and the estimated value (no currency sign). */
 export type InventoryRow = readonly [string, string, string, string, string];
 
+/** A sum is none when no line gave an amount to it: the cover then writes the mark of a missing value. */
 export interface InventoryTotals {
   bottles: number;
-  buyValue: number;
-  estimatedValue: number;
+  buyValue: number | undefined;
+  estimatedValue: number | undefined;
   bottlesWithoutEstimate: number;
   bottlesWithoutAnyPrice: number;
-  overallValue: number;
+  overallValue: number | undefined;
 }
 
 export interface Inventory {
@@ -19,7 +20,9 @@ export interface Inventory {
   totals: InventoryTotals;
 }
 
-const MISSING = "--";
+export const MISSING = "--";
+
+const plus = (sum: number | undefined, amount: number) => (sum ?? 0) + amount;
 
 /** The lookups the inventory needs; the live ones read the catalogue cache and the market's rates. */
 export interface InventoryLookups {
@@ -48,11 +51,11 @@ export function buildInventory(
   const chosen = new Set(cellarIds);
   const totals: InventoryTotals = {
     bottles: 0,
-    buyValue: 0,
-    estimatedValue: 0,
+    buyValue: undefined,
+    estimatedValue: undefined,
     bottlesWithoutEstimate: 0,
     bottlesWithoutAnyPrice: 0,
-    overallValue: 0,
+    overallValue: undefined,
   };
   const rows: InventoryRow[] = [];
   for (const line of lines) {
@@ -64,14 +67,14 @@ export function buildInventory(
     const buy = line.buyPrice === undefined ? undefined : lookups.convert(line.currencyCode, line.buyPrice);
     totals.bottles += count;
     if (value !== undefined) {
-      totals.estimatedValue += count * value;
-      totals.overallValue += count * value;
+      totals.estimatedValue = plus(totals.estimatedValue, count * value);
+      totals.overallValue = plus(totals.overallValue, count * value);
     } else {
       totals.bottlesWithoutEstimate += count;
-      totals.overallValue += count * (buy ?? 0);
       if (buy === undefined) totals.bottlesWithoutAnyPrice += count;
+      else totals.overallValue = plus(totals.overallValue, count * buy);
     }
-    if (buy !== undefined) totals.buyValue += count * buy;
+    if (buy !== undefined) totals.buyValue = plus(totals.buyValue, count * buy);
     rows.push([
       wineTitle(wine),
       line.year === undefined ? MISSING : String(line.year),

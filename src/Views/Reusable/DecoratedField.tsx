@@ -67,6 +67,8 @@ export function DecoratedField({
             onSubmit?.(event.currentTarget.value);
             event.currentTarget.blur();
           }}
+          // A search field proper, so phones show a search key and the field reads as one.
+          type={inputMode === "search" ? "search" : "text"}
           inputMode={inputMode}
           autoCapitalize={autoCapitalize}
           autoCorrect="off"

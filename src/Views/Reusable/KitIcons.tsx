@@ -132,3 +132,13 @@ export function TextFieldsIcon({ size }: { size: number }) {
     </svg>
   );
 }
+
+/** A magnifying glass, before the text of a search field. */
+export function SearchIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ color, flex: "none" }}>
+      <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M16 16l4.5 4.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}

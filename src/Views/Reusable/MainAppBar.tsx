@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { mainAppBar, mainAppBarLeftPadding } from "../../Helpers/Extensions/AppBarExtension";
-import { cssColor } from "../../Helpers/Extensions/ColorsExtension";
+import { type Color, cssColor } from "../../Helpers/Extensions/ColorsExtension";
 import { h1 } from "../../Helpers/Extensions/TextStyleExtension";
 import { FittedText } from "./FittedText";
 import "./MainAppBar.css";
@@ -9,7 +9,17 @@ import "./MainAppBar.css";
  * The large title bar: an h1 title on one line that shrinks to fit, and the action buttons on its right. The actions
  * take their own width in the row (a filter count is wider than an icon), so the title never runs under them.
  */
-export function MainAppBar({ title, actions = [] }: { title: string; actions?: readonly ReactNode[] }) {
+export function MainAppBar({
+  title,
+  actions = [],
+  backgroundColor = mainAppBar.backgroundColor,
+  titleColor = mainAppBar.titleColor,
+}: {
+  title: string;
+  actions?: readonly ReactNode[];
+  backgroundColor?: Color;
+  titleColor?: Color;
+}) {
   const heading = useRef<HTMLHeadingElement>(null);
   const [width, setWidth] = useState(0);
   // The title is fitted again whenever its room changes: an action that appears, fonts that load, a rotation.
@@ -21,7 +31,7 @@ export function MainAppBar({ title, actions = [] }: { title: string; actions?: r
     return () => observer.disconnect();
   }, []);
   return (
-    <header className="main-app-bar" style={{ background: cssColor(mainAppBar.backgroundColor) }}>
+    <header className="main-app-bar" style={{ background: cssColor(backgroundColor) }}>
       <h1
         ref={heading}
         className="main-app-bar__title"
@@ -35,7 +45,7 @@ export function MainAppBar({ title, actions = [] }: { title: string; actions?: r
         <FittedText
           key={width}
           text={title}
-          style={h1({ textColor: mainAppBar.titleColor })}
+          style={h1({ textColor: titleColor })}
           minFontSize={mainAppBar.minTitleFontSize}
         />
       </h1>

@@ -1,6 +1,9 @@
 import { tr } from "../../Helpers/Localization";
 import type { StructureModel } from "../../Records/StructureModel";
+import { FittedText } from "./FittedText";
 import "./StructureView.css";
+
+const WORD_STYLE = { fontSize: 14 } as const;
 
 type StructureScale = "intensity" | "tannin" | "sweetness" | "acidity" | "fizziness";
 
@@ -26,7 +29,8 @@ export function structureFillPercent(value: number): number {
 function Word({ text, isDark, align }: { text: string; isDark: boolean; align: "left" | "right" }) {
   return (
     <span className={`structure-view__word structure-view__word--${align}`} data-dark={isDark}>
-      {text}
+      {/* A long word ("Tanninreich") is set smaller rather than cut. */}
+      <FittedText className="structure-view__word-text" text={text} style={WORD_STYLE} minFontSize={10} />
     </span>
   );
 }

@@ -4,6 +4,7 @@ import { UserApiManager } from "../../Clients/UserApiManager";
 import { WineType } from "../../Helpers/WineType";
 import { DataManager } from "../../Managers/DataManager";
 import { HapticsLayer, MemoryHaptics } from "../../Platform/HapticsService";
+import { HistoricModel } from "../../Records/HistoricModel";
 import { HistoryType } from "../../Records/HistoryType";
 import { RateModel } from "../../Records/RateModel";
 import { RegionModel } from "../../Records/RegionModel";
@@ -144,6 +145,37 @@ describe("WineListItem past entries", () => {
     const pastRow = rowOf(catalogue(), { date: TASTED_AT, historyType: HistoryType.consume });
     render(<WineListItem viewModel={pastRow} showComment />);
     // r1 (4, "Fresh and long") and r2 (no score) were given that evening; r3, a day later, is not theirs.
+    expect(screen.getByTestId("row-score").textContent).toBe("4.0");
+    expect(screen.getByTestId("comment-panel").textContent).toBe("Your commentFresh and long");
+  });
+
+  it("does not show the note of another removal made in the same minute", () => {
+    // The bottle taken out at TASTED_AT was given r1; the one taken out 20 seconds later was given nothing.
+    world.user.historics.push(
+      new HistoricModel({ id: "h1", wineId: CATALOGUE_ID, year: 2015, date: TASTED_AT, reason: HistoryType.consume }),
+      new HistoricModel({
+        id: "h2",
+        wineId: CATALOGUE_ID,
+        year: 2015,
+        date: TASTED_AT + 20_000,
+        reason: HistoryType.other,
+      }),
+    );
+    world.user.rates.splice(1, 1);
+    const { rerender } = render(
+      <WineListItem
+        viewModel={rowOf(catalogue(), { date: TASTED_AT + 20_000, historyType: HistoryType.other })}
+        showComment
+      />,
+    );
+    expect(screen.queryByTestId("row-score")).toBeNull();
+    expect(screen.getByTestId("comment-panel").textContent).toBe("Add a review");
+    rerender(
+      <WineListItem
+        viewModel={rowOf(catalogue(), { date: TASTED_AT, historyType: HistoryType.consume })}
+        showComment
+      />,
+    );
     expect(screen.getByTestId("row-score").textContent).toBe("4.0");
     expect(screen.getByTestId("comment-panel").textContent).toBe("Your commentFresh and long");
   });

@@ -49,9 +49,19 @@ export function agingBaseYear(viewModel: WineViewModel): number | undefined {
   return new Date(viewModel.date).getFullYear();
 }
 
-/** The user's ratings of the row's vintage; a past entry's only those made within a minute of its date. */
+/**
+ * The user's ratings of the row's vintage; a past entry's only those made within a minute of its date, less those
+ * dated exactly at another movement: a removal given a note stores it under its own date, so two bottles taken out
+ * within the same minute must not show each other's note.
+ */
 export function vintageRatings(user: UserModel, viewModel: WineViewModel): RateModel[] {
-  return getRates(user, viewModel.wine.identity, viewModel.year, viewModel.bottleSize, { date: viewModel.date });
+  const { date } = viewModel;
+  const found = getRates(user, viewModel.wine.identity, viewModel.year, viewModel.bottleSize, { date });
+  if (date === undefined || found.length === 0) return found;
+  const otherMovements = new Set(
+    user.historics.filter((historic) => historic.date !== undefined && historic.date !== date).map((h) => h.date),
+  );
+  return found.filter((rate) => rate.date === date || !otherMovements.has(rate.date));
 }
 
 /** The given rating's score, else the mean of the scored ratings; none when nothing is scored. */

@@ -16,16 +16,19 @@ const png = new Uint8Array([137, 80, 78, 71]);
 
 describe("sharing", () => {
   it.each([
-    [true, 1, 0],
-    [false, 0, 1],
+    [true, 1, 0, []],
+    [false, 0, 1, [["Cuvo - 26 Dec 2026.pdf saved to your downloads"]]],
   ])(
-    "offers a file through the share sheet when it takes files (%s), else downloads it",
-    async (files, shared, downloaded) => {
+    "offers a file through the share sheet when it takes files (%s), else downloads it and says so",
+    async (files, shared, downloaded, toasts) => {
+      Localization.addTextsForTests("en", { file_saved_x: "{{0}} saved to your downloads" });
+      const toast = vi.spyOn(ToastUtils, "showSimpleToastWith").mockImplementation(() => undefined);
       const service = new MemoryShareService({ files, text: true });
       ShareLayer.install(service);
       await offerFile(new File([png], "Cuvo - 26 Dec 2026.pdf", { type: "application/pdf" }));
       expect(service.shared).toHaveLength(shared);
       expect(service.downloaded).toHaveLength(downloaded);
+      expect(toast.mock.calls).toEqual(toasts);
     },
   );
 
@@ -54,18 +57,32 @@ describe("sharing", () => {
   it.each([
     [true, { shared: 1, copied: 0, toast: false }],
     [false, { shared: 0, copied: 1, toast: true }],
-  ])("hands the invitation to the share sheet (%s), else copies it with the Copied toast", async (text, expected) => {
-    Localization.addTextsForTests("en", { share_app: "Join me: {{0}}", copied: "Copied" });
-    const service = new MemoryShareService({ files: false, text });
+  ])(
+    "hands the invitation to the share sheet (%s), else copies it with the Link copied toast",
+    async (text, expected) => {
+      Localization.addTextsForTests("en", { share_app: "Join me: {{0}}", link_copied: "Link copied" });
+      const service = new MemoryShareService({ files: false, text });
+      ShareLayer.install(service);
+      const toast = vi.spyOn(ToastUtils, "showSimpleToastWith").mockImplementation(() => undefined);
+      ShareUtils.shareApp();
+      await vi.waitFor(() => expect(service.shared.length + service.copied.length).toBe(1));
+      expect(service.shared).toHaveLength(expected.shared);
+      expect(service.copied).toHaveLength(expected.copied);
+      expect([...service.shared.map((data) => data.text), ...service.copied][0]).toMatch(
+        /^Join me: https?:\/\/.+\/install$/,
+      );
+      expect(toast.mock.calls).toEqual(expected.toast ? [["Link copied"]] : []);
+    },
+  );
+
+  it("shows the link itself when the page may not write to the clipboard", async () => {
+    Localization.addTextsForTests("en", { share_app: "Join me: {{0}}", link_not_copied_x: "Copy this link: {{0}}" });
+    const service = new MemoryShareService({ files: false, text: false });
+    vi.spyOn(service, "copyText").mockRejectedValue(new Error("Write permission denied."));
     ShareLayer.install(service);
     const toast = vi.spyOn(ToastUtils, "showSimpleToastWith").mockImplementation(() => undefined);
     ShareUtils.shareApp();
-    await vi.waitFor(() => expect(service.shared.length + service.copied.length).toBe(1));
-    expect(service.shared).toHaveLength(expected.shared);
-    expect(service.copied).toHaveLength(expected.copied);
-    expect([...service.shared.map((data) => data.text), ...service.copied][0]).toMatch(
-      /^Join me: https?:\/\/.+\/install$/,
-    );
-    expect(toast.mock.calls).toEqual(expected.toast ? [["Copied"]] : []);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(toast.mock.calls[0]?.[0]).toMatch(/^Copy this link: https?:\/\/.+\/install$/);
   });
 });

@@ -6,22 +6,35 @@ import { ShareLayer } from "../../Platform/ShareService";
 import type { WineModel } from "../../Records/WineModel";
 import { ToastUtils } from "../ToastUtils";
 
-/** A file through the share sheet where it takes files, else as a download. */
+/** A file through the share sheet where it takes files, else as a download, which a toast names. */
 export async function offerFile(file: File, text?: string): Promise<void> {
   const service = ShareLayer.service;
-  if (service.canShareFiles([file])) await service.share({ files: [file], ...(text ? { text } : {}) });
-  else service.download(file);
+  if (service.canShareFiles([file])) {
+    await service.share({ files: [file], ...(text ? { text } : {}) });
+    return;
+  }
+  service.download(file);
+  ToastUtils.showSimpleToastWith(tr("file_saved_x", [file.name]));
 }
 
-/** A text through the share sheet, else copied with the "Copied" toast. */
-export async function offerText(text: string): Promise<void> {
+/**
+ * A link through the share sheet, else copied with a toast that says so; where the page may not write to the
+ * clipboard, the toast holds the link itself, to copy by hand.
+ */
+export async function offerLink(text: string, link: string): Promise<void> {
   const service = ShareLayer.service;
   if (service.canShareText()) {
     await service.share({ text });
     return;
   }
-  await service.copyText(text);
-  ToastUtils.showSimpleToastWith(tr("copied"));
+  try {
+    await service.copyText(text);
+  } catch (error) {
+    console.log(`link not copied: ${String(error)}`);
+    ToastUtils.showSimpleToastWith(tr("link_not_copied_x", [link]));
+    return;
+  }
+  ToastUtils.showSimpleToastWith(tr("link_copied"));
 }
 
 /** Draws a card into PNG bytes; the live one renders the wine's list row off-screen. */
@@ -37,8 +50,11 @@ export const ShareUtils = {
   /** The invitation to install the app, with the install page's address. */
   shareApp(): void {
     AnalyticsManager.logShare();
-    const text = tr("share_app", [new URL("/install", appLauncherSettings.websiteUrl).href]);
-    void offerText(text).catch((error: unknown) => console.log(`invitation not shared: ${String(error)}`));
+    const link = new URL("/install", appLauncherSettings.websiteUrl).href;
+    // A share sheet closed without choosing rejects too: nothing to say then.
+    void offerLink(tr("share_app", [link]), link).catch((error: unknown) =>
+      console.log(`invitation not shared: ${String(error)}`),
+    );
   },
 
   /** The wine's card as "wine.png"; nothing is shared when the drawing gave no picture. */

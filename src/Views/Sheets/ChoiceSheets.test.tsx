@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { ManualClock } from "../../Platform/Clock";
+import { Platform } from "../../Platform/Platform";
 import { ChartPeriodicity } from "../../Records/ChartPeriodicity";
 import { HistoryType } from "../../Records/HistoryType";
 import { BottomSheetUtils } from "../BottomSheetUtils";
@@ -18,8 +20,6 @@ const texts = {
   cancel: "Cancel",
   periodicity: "Period",
   last12months: "Last 12 months",
-  y2024: "2024",
-  y2025: "2025",
   ever: "All time",
   why_you_want_remove_this_bottle: "Why are you removing this bottle?",
   reason_consume: "I drank it",
@@ -148,7 +148,10 @@ describe("selectable list", () => {
 });
 
 describe("period sheet", () => {
-  it("opened on ever shows the fourth item selected; tapping 2024 answers it and closes", async () => {
+  it("opened on ever shows the fourth item selected, the years by the clock; tapping 2025 answers it", async () => {
+    const services = Platform.services;
+    Platform.install({ ...services, clock: new ManualClock(new Date(2026, 11, 16).getTime()) });
+    onTestFinished(() => Platform.install(services));
     const context = showNavigatorForTests(texts);
     const callback = vi.fn();
     const { done } = await openForTests(() =>
@@ -157,13 +160,13 @@ describe("period sheet", () => {
     const radios = screen.getAllByRole("radio");
     expect(radios.map((radio) => [radio.textContent, radio.getAttribute("aria-checked")])).toEqual([
       ["Last 12 months", "false"],
-      ["2024", "false"],
       ["2025", "false"],
+      ["2026", "false"],
       ["All time", "true"],
     ]);
-    tap(screen.getByRole("radio", { name: "2024" }));
+    tap(screen.getByRole("radio", { name: "2025" }));
     await done;
-    expect(callback.mock.calls).toEqual([[ChartPeriodicity.y2024]]);
+    expect(callback.mock.calls).toEqual([[ChartPeriodicity.previousYear]]);
   });
 });
 

@@ -22,6 +22,11 @@ export interface Route {
   readonly nested: Navigator | undefined;
   /** Set when it was removed from the stack; it is drawn only until its exit transition ends. */
   leaving: boolean;
+  /**
+   * Whether it came in as the navigator's only route (a first push or a stack replaced): such a screen names its own
+   * main landmark, where a page opened over others is given one.
+   */
+  readonly standsAlone?: boolean;
 }
 
 /** What a page uses to open and close pages: the nearest navigator, and the screen it is drawn on. */
@@ -127,10 +132,28 @@ export class Navigator {
   push(page: Page, kind: RouteKind): Route {
     const covered = this.top;
     const nested = kind === "card" ? new Navigator(`${this.name}/card`, true) : undefined;
-    const route: Route = { id: nextRouteId++, page, kind, animated: this.routes.length > 0, nested, leaving: false };
+    const route: Route = {
+      id: nextRouteId++,
+      page,
+      kind,
+      animated: this.routes.length > 0,
+      nested,
+      leaving: false,
+      standsAlone: this.routes.length === 0,
+    };
     if (nested) {
       nested.host = { navigator: this, routeId: route.id };
-      nested.rendered = [{ id: nextRouteId++, page, kind: "page", animated: false, nested: undefined, leaving: false }];
+      nested.rendered = [
+        {
+          id: nextRouteId++,
+          page,
+          kind: "page",
+          animated: false,
+          nested: undefined,
+          leaving: false,
+          standsAlone: true,
+        },
+      ];
       nested.isMounted = true;
     }
     this.rendered = [...this.rendered, route];
@@ -173,6 +196,7 @@ export class Navigator {
       animated: this.rendered.length > 0,
       nested: undefined,
       leaving: false,
+      standsAlone: true,
     };
     this.rendered = [...this.rendered, route];
     this.afterRemoval();

@@ -1,6 +1,7 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { type BuildContext, NavigationService, type Navigator, type Page, type Route } from "./NavigationService";
 import "./NavigatorView.css";
+import { PageMain } from "./PageMain";
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const PageContext = createContext<Page | undefined>(undefined);
@@ -86,7 +87,11 @@ function RouteView({
         <PageContext.Provider value={route.page}>
           <HostRouteContext.Provider value={host}>
             <RouteLeavingContext.Provider value={route.leaving}>
-              <div className="nav-route__content">{content}</div>
+              {isOpaque(route) && !route.standsAlone ? (
+                <PageMain className="nav-route__content">{content}</PageMain>
+              ) : (
+                <div className="nav-route__content">{content}</div>
+              )}
             </RouteLeavingContext.Provider>
           </HostRouteContext.Provider>
         </PageContext.Provider>

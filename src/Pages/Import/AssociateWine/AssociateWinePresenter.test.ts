@@ -247,8 +247,34 @@ describe("the suggestions of a row", () => {
     await editor.onSavePressed();
     expect(presenter.isLoading).toBe(true);
     await searchEnds();
-    expect(gate.searches.at(-1)).toBe("Cuvée des Pins Château des Garrigues Hautes Châteauneuf-du-Pape");
+    // No white "Cuvée des Pins" there: the name and producer alone are asked next.
+    expect(gate.searches.slice(-2)).toEqual([
+      "Cuvée des Pins Château des Garrigues Hautes Châteauneuf-du-Pape",
+      "Cuvée des Pins Château des Garrigues Hautes",
+    ]);
     expect(presenter.importWine.wineName).toBe("Cuvée des Pins");
+  });
+});
+
+describe("a row edited to a catalogue wine's exact name and producer", () => {
+  it.each([
+    [
+      "an appellation no wine has",
+      "Margaux",
+      ["Vieilles Vignes Maison Valcrose Margaux", "Vieilles Vignes Maison Valcrose"],
+    ],
+    [
+      "another wine's appellation",
+      "Chablis",
+      ["Vieilles Vignes Maison Valcrose Chablis", "Vieilles Vignes Maison Valcrose"],
+    ],
+  ])("with %s suggests that wine", async (_case, region, searches) => {
+    open({ ...whiteRow, type: "red", wineName: "Vieilles Vignes", producer: "Maison Valcrose", region });
+    const started = presenter.init();
+    await searchEnds();
+    await started;
+    expect(gate.searches).toEqual(searches);
+    expect(presenter.suggestedWines.map((wine) => wine.id)).toEqual(["w003"]);
   });
 });
 

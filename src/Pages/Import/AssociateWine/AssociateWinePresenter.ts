@@ -140,15 +140,21 @@ export class AssociateWinePresenter implements AuthenticationObserver {
   async generateSuggestedWines(): Promise<WineModel[] | undefined> {
     await delay(SUGGESTION_DELAY_MS);
     const row = this.importWine;
-    let wines: WineModel[];
+    const type = WineModel.wineTypeFrom(row.type);
     try {
-      wines = await ApiManager.searchWine(suggestionTerms(row), { isManual: true });
+      const found = (await ApiManager.searchWine(suggestionTerms(row), { isManual: true })).filter(
+        (wine) => wine.wineType === type,
+      );
+      // An appellation typed otherwise than the catalogue's (or another one of the producer's) must not hide the
+      // wine that the name and producer alone name.
+      const byNameAndProducer = `${row.wineName ?? ""} ${row.producer ?? ""}`;
+      if (found.length > 0 || !row.region?.trim() || byNameAndProducer.trim() === "") return found;
+      const retried = await ApiManager.searchWine(byNameAndProducer, { isManual: true });
+      return retried.filter((wine) => wine.wineType === type);
     } catch (failure) {
       console.log(`suggestions for import row ${row.id} not found: ${String(failure)}`);
       return undefined;
     }
-    const type = WineModel.wineTypeFrom(row.type);
-    return wines.filter((wine) => wine.wineType === type);
   }
 
   /** The add-manually card: a label photo for a signed-in user, else the invitation to sign in. */

@@ -20,6 +20,7 @@ import { ImportWinePage } from "../ImportWine/ImportWinePage";
 import type { CustomTableHeader } from "./CustomTableHeader";
 import { ImportPresenter } from "./ImportPresenter";
 import "./ImportPage.css";
+import { PageMain } from "../../../Views/Sunmoth/PageMain";
 
 /** The import hub: how the file is made and the button that reads one, or the rows still pending. */
 export function ImportPage() {
@@ -42,7 +43,7 @@ export function ImportPage() {
 
   const pending = presenter.imports.length > 0;
   return (
-    <main className={`import-page${pending ? " import-page--pending" : ""}`} data-testid="import-page">
+    <PageMain className={`import-page${pending ? " import-page--pending" : ""}`} data-testid="import-page">
       <SmallAppBar title={tr("import_a_file")} />
       {pending ? (
         <PendingView
@@ -60,7 +61,7 @@ export function ImportPage() {
       ) : (
         <ExplanationView presenter={presenter} />
       )}
-    </main>
+    </PageMain>
   );
 }
 

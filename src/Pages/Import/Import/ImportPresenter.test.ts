@@ -99,7 +99,7 @@ describe("template download", () => {
     const reader = new ImportLoadingPresenter(file, { refreshView: () => undefined }, inThreadImportReader);
     await reader.init();
     expect(reader.errors).toEqual([]);
-    expect(reader.storedCount).toBe(4);
+    expect(reader.storedCount).toBe(5);
   });
 });
 

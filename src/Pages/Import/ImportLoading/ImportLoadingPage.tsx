@@ -17,6 +17,7 @@ import { ImportWinePage } from "../ImportWine/ImportWinePage";
 import type { ImportFileReaderPort } from "./ImportFileReaderPort";
 import { ImportLoadingPresenter } from "./ImportLoadingPresenter";
 import "./ImportLoadingPage.css";
+import { PageMain } from "../../../Views/Sunmoth/PageMain";
 
 const successGreen = 0xff4bae4f;
 /** The length of one move of the progress bar, as its CSS transition draws it. */
@@ -46,7 +47,7 @@ export function ImportLoadingPage({ file, reader }: { file: File; reader: Import
   };
 
   return (
-    <main className="import-loading-page" data-testid="import-loading-page">
+    <PageMain className="import-loading-page" data-testid="import-loading-page">
       <SmallAppBar />
       <div className="import-loading-page__content">
         {!presenter.isDone ? (
@@ -57,7 +58,7 @@ export function ImportLoadingPage({ file, reader }: { file: File; reader: Import
           <Done presenter={presenter} onContinue={openPendingList} />
         )}
       </div>
-    </main>
+    </PageMain>
   );
 }
 

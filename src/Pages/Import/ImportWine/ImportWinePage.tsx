@@ -10,6 +10,7 @@ import { ImportWineCard } from "../ImportWineCard";
 import { goToMyWines, ImportWinePresenter } from "./ImportWinePresenter";
 import "./ImportWinePage.css";
 import { VirtualList } from "../../../Views/Reusable/VirtualList";
+import { PageMain } from "../../../Views/Sunmoth/PageMain";
 
 /** A card's height: every card is one, so the list of up to ten thousand is never measured row by row. */
 const IMPORT_CARD_HEIGHT = 100;
@@ -27,7 +28,7 @@ export function ImportWinePage({ showInfoSheet }: { showInfoSheet: boolean }) {
   }, [presenter, context]);
 
   return (
-    <main className="import-wine-page" data-testid="import-wine-page">
+    <PageMain className="import-wine-page" data-testid="import-wine-page">
       <SmallAppBar title={presenter.title} />
       <div className="import-wine-page__list">
         <VirtualList
@@ -53,6 +54,6 @@ export function ImportWinePage({ showInfoSheet }: { showInfoSheet: boolean }) {
           )}
         />
       </div>
-    </main>
+    </PageMain>
   );
 }
