@@ -18,7 +18,7 @@ const dist = path.resolve(root, process.env.CUVO_STATIC_DIR ?? "dist");
 /** The first screen's own family: the walkthrough. */
 const firstScreenFamilies = new Set(["Onboarding"]);
 /** The tabs a returning user opens first after start-up. */
-const tabsOpened = ["my_wines", "virtual_cellar"];
+const tabsOpened = ["my_wines", "virtual_cellar", "meal_and_wine"];
 
 /** Texts each library carries through minification, found in no other chunk. */
 const onDemand: Record<string, string> = {

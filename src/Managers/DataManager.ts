@@ -286,6 +286,8 @@ export class DataManager implements AuthenticationObserver {
     // Checked after the read, so two runs that overlap still add it once.
     if (this.progressions.some((held) => held.id === card.id)) return;
     this.progressions.unshift(card);
+    // The home tab may already be drawn: it shows the card once told.
+    this.notifyDataChanged();
   }
 
   // Lookups.
