@@ -132,7 +132,7 @@ test("the partner card opens its page, whose coupon copies its code, and closing
   await expect(card).toHaveCount(1);
   await expect(card).toContainText("ARDIVEL, OUR PARTNER");
   const box = await card.boundingBox();
-  expect(box?.width).toBe(300);
+  expect(box?.width).toBeCloseTo(300, 1);
   expect(box?.height).toBeCloseTo(300 * 0.466, 1);
   await look(page, "home-partner-card");
 

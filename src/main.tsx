@@ -5,6 +5,7 @@ import { Localization } from "./Helpers/Localization";
 import { LocalUtils } from "./Helpers/LocalUtils";
 import { AdManager } from "./Managers/AdManager";
 import { appContext, MyApp } from "./MyApp";
+import { AfterFirstScreen } from "./Pages/Loading/AfterFirstScreen";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
@@ -20,6 +21,7 @@ import { browserFileService, FileLayer } from "./Platform/FileService";
 import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
+import { installOfflineApp } from "./Platform/OfflineApp";
 import { PackageInfoUtils } from "./Platform/PackageInfoUtils";
 import { browserPlatform, Platform } from "./Platform/Platform";
 import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
@@ -172,6 +174,9 @@ async function main(): Promise<void> {
   installPortsAndScreens();
   // Install attribution must never stop the start; its guard prints the failure.
   void AdManager.initGuarded();
+  // A new device has no cached catalogue to read: the database engine downloads once the first screen shows.
+  AfterFirstScreen.run("opening the local database", () => SQLiteManager.openDatabase());
+  AfterFirstScreen.run("installing the offline copy", () => installOfflineApp());
   // The first frame is drawn in the user's language, so its texts are loaded before anything renders.
   await Localization.init({ supportedLocales: LocalUtils.supportedLanguages.map((language) => language.code) });
 

@@ -4,6 +4,7 @@ import { accountRoutes } from "./accounts";
 import { adminRoutes } from "./admin";
 import { algoRoutes } from "./algo";
 import { catalogueRoutes } from "./catalogue";
+import { mapTileRoutes } from "./mapTiles";
 import { remoteConfigRoutes } from "./remoteConfig";
 import { requestRoutes } from "./requests";
 import { salesRoutes } from "./sales";
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   adminRoutes,
   salesRoutes,
   accountRecoveryRoutes,
+  mapTileRoutes,
 ];

@@ -405,10 +405,16 @@ export class LocalUtils {
     return `${LocalUtils.storageDownloadBase}onboarding%2F${language}%2Fslide${slideNumber}.png?alt=media`;
   }
 
-  /** Builds the word tables from every translation file; started once at start-up, never awaited there. */
+  /**
+   * Builds the word tables from every translation file, once per run: the spreadsheet import waits for it before it
+   * reads its first file, so a start fetches only the interface language's texts.
+   */
   init(): Promise<void> {
-    return this._generateTranslatedMaps();
+    this.wordTables ??= this._generateTranslatedMaps();
+    return this.wordTables;
   }
+
+  private wordTables: Promise<void> | undefined;
 
   private async _generateTranslatedMaps(): Promise<void> {
     for (const { code } of LocalUtils.supportedLanguages) {

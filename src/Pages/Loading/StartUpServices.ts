@@ -30,6 +30,7 @@ import { FirestoreManager } from "../../Sync/FirestoreManager";
 import { VersionManager } from "../../Sync/VersionManager";
 import { HomeSourcesPort } from "../Home/HomeSources";
 import { bottleValueOf } from "../WineFilter/WineFilterRangeFilters";
+import { AfterFirstScreen } from "./AfterFirstScreen";
 import { browserDeviceInfo, type DeviceInfo } from "./DeviceInfo";
 
 interface Initialisable {
@@ -61,7 +62,6 @@ export interface StartUpServices {
   analytics: Initialisable;
   remoteConfig: Initialisable & { fetchAndActivate(): Promise<void>; getPricesRefreshVersion(): number };
   packageInfo: Initialisable;
-  tables: Initialisable;
   preferences: {
     getLastPriceRefreshVersion(): Promise<number>;
     removePriceUpdatedWine(): Promise<void>;
@@ -124,6 +124,13 @@ export function installCataloguePorts(): void {
     setCurrencies: (currencies) => cache().setCurrencies(currencies),
   });
   AuthenticationManager.instance.install({ loadNecessaryData: () => cache().loadNecessaryData() });
+  // The food pictures belong to later screens; fetched before the first one they would slow it on a phone network.
+  cache().install({
+    preloadImage: (url) =>
+      AfterFirstScreen.run("warming a food picture", () => {
+        new Image().src = url;
+      }),
+  });
   // Data-described pages are data: the reader builds views of known kinds only, never code.
   cache().install({ readDynamicPage: (map) => DynamicPageModel.from(map) });
   DynamicPageLookups.install({
@@ -200,7 +207,6 @@ export function appStartUpServices(): StartUpServices {
     analytics: AnalyticsManager,
     remoteConfig: RemoteConfigManager,
     packageInfo: PackageInfoUtils.instance,
-    tables: LocalUtils.instance,
     preferences: SharedPreferencesManager,
     versions: VersionManager,
     ...pendingStartUpServices,

@@ -1,6 +1,8 @@
 import {
   type CSSProperties,
+  lazy,
   type ReactElement,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -43,6 +45,44 @@ const activeColor = cssColor(KitColors.text);
 const inactiveColor = cssColor(withOpacity(KitColors.secondaryText, 0.7));
 const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0.6));
 
+// The statistics and their charts come with the tab's first showing too.
+const AnalysePage = lazy(() => import("../Analyse/AnalysePage").then((module) => ({ default: module.AnalysePage })));
+const AnalysePresenterLoader = () => import("../Analyse/AnalysePresenter");
+
+/**
+ * The statistics tab's page, made once with its own presenter when the tab first comes on screen: its script, the
+ * chart kit and the map are fetched then, not with the first screen.
+ */
+function StatisticsTab() {
+  const [presenter, setPresenter] = useState<import("../Analyse/AnalysePresenter").AnalysePresenter | undefined>();
+  const placeholder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = placeholder.current;
+    if (!element) return;
+    const load = () =>
+      void AnalysePresenterLoader().then((module) =>
+        setPresenter((current) => current ?? new module.AnalysePresenter()),
+      );
+    if (typeof IntersectionObserver === "undefined") {
+      load();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      load();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  if (!presenter) return <div ref={placeholder} style={{ height: "100%" }} data-testid="tab-page-statistics" />;
+  return (
+    <Suspense fallback={null}>
+      <AnalysePage presenter={presenter} testId="tab-page-statistics" />
+    </Suspense>
+  );
+}
+
 /**
  * The first tab (home) draws with the shell; every other tab's module loads with its first showing, and is fetched
  * ahead once the shell is idle (`prefetchTabs`), so a first tab switch waits for no download. A new tab registers
@@ -58,6 +98,7 @@ const lazyTabs: Readonly<Record<string, LazyScreen<{ testId: string }>>> = {
 
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
   home: () => <HomePage testId="tab-page-home" />,
+  statistics: () => <StatisticsTab />,
   ...Object.fromEntries(
     Object.entries(lazyTabs).map(([title, tab]) => [
       title,
@@ -69,8 +110,14 @@ const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
 /** Fetches the other tabs' modules when the main thread has nothing else to do. */
 function prefetchTabs(): () => void {
   const prefetch = () => {
-    for (const tab of Object.values(lazyTabs)) {
-      tab.prefetch().catch((error: unknown) => console.info("a tab's module was not fetched ahead:", error));
+    const fetches: Promise<unknown>[] = [
+      ...Object.values(lazyTabs).map((tab) => tab.prefetch()),
+      // The statistics tab makes its presenter itself when it comes on screen; its modules are fetched ahead too.
+      import("../Analyse/AnalysePage"),
+      AnalysePresenterLoader(),
+    ];
+    for (const fetch of fetches) {
+      fetch.catch((error: unknown) => console.info("a tab's module was not fetched ahead:", error));
     }
   };
   if (typeof window.requestIdleCallback === "function") {
