@@ -23,6 +23,7 @@ import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewServ
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
 import { installOfflineApp } from "./Platform/OfflineApp";
 import { PackageInfoUtils } from "./Platform/PackageInfoUtils";
+import { LazyHttpPlacesService, PlacesLayer, placesSettings } from "./Platform/PlacesService";
 import { browserPlatform, Platform } from "./Platform/Platform";
 import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
 import { browserPushService, PushLayer } from "./Platform/PushService";
@@ -83,6 +84,7 @@ function installPlatformLayers(): void {
   LocalNotificationLayer.install(new BrowserLocalNotificationService());
   QuickActionsLayer.install(browserQuickActionsService());
   ConnectivityLayer.install(new BrowserConnectivityService());
+  PlacesLayer.install(new LazyHttpPlacesService(placesSettings(host)));
 }
 
 /** The ports of the records, clients and managers, then the managers' hooks into the screens. */

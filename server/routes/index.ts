@@ -5,6 +5,7 @@ import { adminRoutes } from "./admin";
 import { algoRoutes } from "./algo";
 import { catalogueRoutes } from "./catalogue";
 import { mapTileRoutes } from "./mapTiles";
+import { placesRoutes } from "./places";
 import { remoteConfigRoutes } from "./remoteConfig";
 import { requestRoutes } from "./requests";
 import { salesRoutes } from "./sales";
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   requestRoutes,
   adminRoutes,
   salesRoutes,
+  placesRoutes,
   accountRecoveryRoutes,
   mapTileRoutes,
 ];

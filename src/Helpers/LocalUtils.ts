@@ -328,7 +328,13 @@ export class LocalUtils {
 
   /** The tax multiplier in force (1.2 for a 20 % tax); 1.0 for a country outside the table. */
   static getLocalizedTaxPercentage(options: { getFromUser?: boolean } = {}): number {
-    const code = LocalUtils.getCountryCode({ getFromUser: options.getFromUser ?? true });
+    return LocalUtils.getTaxPercentageForCountry(
+      LocalUtils.getCountryCode({ getFromUser: options.getFromUser ?? true }),
+    );
+  }
+
+  /** The tax multiplier of one market country (the user's province in a country with provinces); 1 for another. */
+  static getTaxPercentageForCountry(code: string): number {
     const entry = LocalUtils.countries.get(code);
     if (!entry) return 1.0;
     if (entry.provinces) return LocalUtils.getLocalizedTaxPercentageForProvince(code);

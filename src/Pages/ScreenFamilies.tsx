@@ -62,6 +62,9 @@ export function registerScreenFamilies(): void {
   ScreenOpeners.installLazy(["chooseFood"], () =>
     import("./ChooseFood/ChooseFoodScreens").then((module) => module.registerChooseFoodScreens()),
   );
+  ScreenOpeners.installLazy(["salesList", "salesCart", "salesValidation"], () =>
+    import("./Sales/SalesScreens").then((module) => module.registerSalesScreens()),
+  );
   ScreenOpeners.installLazy(["allRates", "allComments", "communityCellar"], () =>
     import("./CommunityScreens").then((module) => module.registerCommunityScreens()),
   );
