@@ -9,15 +9,14 @@ import { registerAuthenticationOpener } from "./Pages/Authentication/Authenticat
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
 import { registerChallengesScreens } from "./Pages/Challenges/ChallengesScreens";
 import { registerCommunityScreens } from "./Pages/CommunityScreens";
-import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
 import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
 import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
-import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
 import { registerMyWinesScreens } from "./Pages/MyWines/MyWinesScreens";
 import { registerOptimizedTastingScreens } from "./Pages/OptimizedTasting/OptimizedTastingScreens";
+import { registerProfileScreens } from "./Pages/Profile/ProfileScreens";
 import { registerWineDetailsScreens } from "./Pages/WineDetails/WineDetailsScreens";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
@@ -38,12 +37,13 @@ import { browserQuickActionsService, QuickActionsLayer } from "./Platform/QuickA
 import { HttpRemoteConfigService, RemoteConfigLayer } from "./Platform/RemoteConfigService";
 import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
+import { browserSupportChatService, SupportChatLayer } from "./Platform/SupportChatService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
 import { Claim } from "./Reusable/Claim/Claim";
 import { registerCommunityCommentsView } from "./Reusable/CommunityCommentsView";
 import { registerPictureScreenOpeners } from "./Reusable/ImageViewer/PictureScreenOpeners";
-import { MainTabShellSlot, ScreenOpeners } from "./Sunmoth/NavigationContracts";
+import { ScreenOpeners } from "./Sunmoth/NavigationContracts";
 import { browserHistory, NavigationService } from "./Sunmoth/NavigationService";
 import { Localization } from "./Utils/Localization";
 import { LocalUtils } from "./Utils/LocalUtils";
@@ -59,12 +59,6 @@ declare global {
       pushTitledPage?: (titleKey: string) => void;
       /** Picks an interface language the way a language picker does. */
       pickLanguage?: (code: string) => Promise<void>;
-      /** Phones reach the profile's lists only once the profile has its own entry. */
-      openProfileList?: (list: "cellars" | "tags") => void;
-      /** Phones reach the profile's import row only once the profile has its own entry. */
-      openImportHub?: () => void;
-      /** Phones reach the profile tab only once the home tab has its profile entry. */
-      openProfileTab?: () => void;
     };
   }
 }
@@ -94,6 +88,7 @@ function installPlatformLayers(): void {
   LocalNotificationLayer.install(new BrowserLocalNotificationService());
   QuickActionsLayer.install(browserQuickActionsService());
   ConnectivityLayer.install(new BrowserConnectivityService());
+  SupportChatLayer.install(browserSupportChatService());
 }
 
 /** The ports of the records, clients and managers, then the managers' hooks into the screens. */
@@ -122,22 +117,13 @@ function installNavigation(): void {
       const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
       if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
     };
-    testHook.openImportHub = () => {
-      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
-      if (context) NavigationService.push(context, <ImportPage />);
-    };
   }
   registerAuthenticationOpener();
   registerCatalogueScreenOpeners();
   registerPictureScreenOpeners();
   registerCommunityCommentsView();
   ScreenOpeners.install("myCellars", (context) => showMyCellarsPage(context));
-  if (testHook) {
-    testHook.openProfileList = (list) => {
-      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
-      if (context) (list === "cellars" ? showMyCellarsPage : showMyTagsPage)(context);
-    };
-  }
+  ScreenOpeners.install("onboarding", (context) => NavigationService.present(context, FirstScreens.onboarding()));
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
   registerAddBottleScreens();
@@ -146,17 +132,12 @@ function installNavigation(): void {
   registerOptimizedTastingScreens();
   registerCommunityScreens();
   registerChallengesScreens();
+  registerProfileScreens();
   // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
   Claim.init(
     () => ({ open: (render) => OverlayHost.open("effect", render, { outlivesPage: true }) }),
     () => NavigationService.getContext() !== undefined,
   );
-  if (testHook) {
-    testHook.openProfileTab = () => {
-      const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;
-      shell?.onProfileEntryTapped?.();
-    };
-  }
 }
 
 async function firstView() {

@@ -13,6 +13,7 @@ import { cssColor, withOpacity } from "../../Extensions/ColorsExtension";
 import { h5 } from "../../Extensions/TextStyleExtension";
 import { EntryPoint } from "../../Models/EntryPoint";
 import { KitColors } from "../../Reusable/WColors";
+import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
 import { type BuildContext, NavigationService, Navigator } from "../../Sunmoth/NavigationService";
 import { NavigatorView, useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
@@ -21,8 +22,6 @@ import { tr } from "../../Utils/Localization";
 import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
 import { useBottomInset } from "../../Utils/useBottomInset";
 import { useLocale } from "../../Utils/useLocale";
-import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
-import { ProfileListRows } from "../MyCellars/ProfileListRows";
 import { MyWinesPage } from "../MyWines/MyWinesPage";
 import { MyWinesPresenter } from "../MyWines/MyWinesPresenter";
 import {
@@ -32,7 +31,6 @@ import {
   tabDescriptions,
 } from "./MainTabControllerPresenter";
 import { PlaceholderPage } from "./PlaceholderPage";
-import { ProfileAccountRows } from "./ProfileAccountRows";
 import "./MainTabController.css";
 
 /** One tab as the shell draws it: its description and its page, created once with the shell. */
@@ -50,11 +48,19 @@ const VirtualCellarsPage = lazy(() =>
   import("../VirtualCellars/VirtualCellarsPage").then((module) => ({ default: module.VirtualCellarsPage })),
 );
 
+// The profile's family loads with the tab's first showing too.
+const ProfilePage = lazy(() => import("../Profile/ProfilePage").then((module) => ({ default: module.ProfilePage })));
+
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
   my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
   virtual_cellar: () => (
     <Suspense fallback={null}>
       <VirtualCellarsPage testId="tab-page-virtual_cellar" />
+    </Suspense>
+  ),
+  profile: () => (
+    <Suspense fallback={null}>
+      <ProfilePage />
     </Suspense>
   ),
 };
@@ -65,17 +71,27 @@ function buildTabs(): TabBarItem[] {
     ...description,
     page: builtTabPages[description.title]?.() ?? (
       <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
-        {description.title === "profile" && (
-          <>
-            <ImportEntryRow />
-            <ProfileListRows />
-            <ProfileAccountRows />
-          </>
-        )}
+        {description.title === "home" && <PhoneProfileEntry />}
       </PlaceholderPage>
     ),
     getTitle: () => tr(description.title),
   }));
+}
+
+/** Until the home tab is built, the phone's way to the profile, as the home tab's avatar will be. */
+function PhoneProfileEntry() {
+  const context = useNavigationContext();
+  if (!PackageInfoUtils.instance.isMobile()) return null;
+  return (
+    <SMButton
+      className="main-tab-controller__profile-entry"
+      onPressed={() => context && ScreenOpeners.open(context, { screen: "profile" }, "presentModal")}
+      ariaLabel={tr("profile")}
+      testId="home-avatar"
+    >
+      <PersonRoundedIcon size={36} color={activeColor} />
+    </SMButton>
+  );
 }
 
 /** Which page the page view shows and how long the move there takes (0: a jump). */
