@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from "../../../server/testServer";
 import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { tr } from "../../Utils/Localization";
-import { fakeView, settle, signUp, startDevice } from "../Profile/ProfileTestSupport";
+import { fakeView, signUp, startDevice } from "../Profile/ProfileTestSupport";
 import { DeleteAccountPresenter, type DeleteAccountPresenterView } from "./DeleteAccountPresenter";
 import { type UpdatePasswordDelegate, UpdatePasswordPresenter } from "./UpdatePasswordPresenter";
 
@@ -85,13 +85,14 @@ describe("changing the password", () => {
     presenter.onNewPasswordChanged("brand-new-7");
     presenter.onSavePressed();
     expect(presenter.isBusy).toBe(true);
-    await settle();
+    await vi.waitFor(() => expect(presenter.isBusy).toBe(false));
     expect(view.showError).toHaveBeenCalledWith(tr("wrong_password"));
     expect(view.dismissPage).not.toHaveBeenCalled();
 
     presenter.onOldPasswordChanged("secret-12");
     presenter.onSavePressed();
-    await settle();
+    await vi.waitFor(() => expect(presenter.isBusy).toBe(false), { timeout: 5_000 });
+    expect(view.showError.mock.calls).toEqual([[tr("wrong_password")]]);
     expect(view.dismissPage).toHaveBeenCalledTimes(1);
     expect(presenter.isBusy).toBe(false);
     expect(await canSignIn(email, "brand-new-7")).toBe(true);
