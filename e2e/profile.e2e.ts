@@ -56,11 +56,13 @@ async function signUpFromProfile(page: Page, testInfo: TestInfo, email: string, 
 
 async function openFriends(page: Page): Promise<void> {
   await page.getByTestId("profile-friends").last().click();
-  await expect(page.getByTestId("manage-connections-page")).toBeVisible();
+  await expect(page.getByTestId("manage-connections-page").last()).toBeVisible();
 }
 
 async function back(page: Page): Promise<void> {
   await page.getByTestId("app-bar-back").last().click();
+  // The page leaves with a transition; the one under it is the one shown after.
+  await page.waitForTimeout(500);
 }
 
 const friendRow = (page: Page) => page.locator("[data-testid^='friend-']");
@@ -151,6 +153,9 @@ test("two new friends: a request, an answer, what a friend may see, the settings
   await expect(permissions).toHaveCount(0);
   await a.waitForTimeout(500);
 
+  // B opens the friends again, which fetches the links anew.
+  await back(b);
+  await openFriends(b);
   cellar = await visitFriend(b);
   await expect(cellar.getByRole("tab", { name: "His wines" })).toHaveCount(0);
   await expect(cellar.getByTestId("wine-list-item")).toHaveCount(0);
@@ -163,10 +168,12 @@ test("two new friends: a request, an answer, what a friend may see, the settings
   await look(a, "account");
   await a.getByTestId("account-language").click();
   await look(a, "languages");
-  await a.getByTestId("choice-fr").click();
+  await a.getByTestId("choice-fr").last().click();
+  await a.waitForTimeout(500);
   await expect(a.getByTestId("manage-account-page").getByRole("heading", { name: "Mon compte" })).toBeVisible();
   await a.getByTestId("account-language").click();
-  await a.getByTestId("choice-en").click();
+  await a.getByTestId("choice-en").last().click();
+  await a.waitForTimeout(500);
   await expect(a.getByTestId("manage-account-page").getByRole("heading", { name: "My account" })).toBeVisible();
   const fahrenheit = a.getByTestId("account-fahrenheit").getByRole("switch");
   await fahrenheit.click();
@@ -178,7 +185,8 @@ test("two new friends: a request, an answer, what a friend may see, the settings
   await look(a, "prices");
   await a.getByTestId("prices-market").click();
   await look(a, "countries");
-  await a.getByTestId("choice-ca").click();
+  await a.getByTestId("choice-ca").last().click();
+  await a.waitForTimeout(500);
   const provinces = a.getByTestId("choose-list-province");
   await expect(provinces).toBeVisible();
   await look(a, "provinces");

@@ -58,11 +58,7 @@ const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
       <VirtualCellarsPage testId="tab-page-virtual_cellar" />
     </Suspense>
   ),
-  profile: () => (
-    <Suspense fallback={null}>
-      <ProfilePage />
-    </Suspense>
-  ),
+  profile: () => <ProfileTab />,
 };
 
 /** Tabs whose screens are not built yet show their title on an otherwise empty page. */
@@ -76,6 +72,17 @@ function buildTabs(): TabBarItem[] {
     ),
     getTitle: () => tr(description.title),
   }));
+}
+
+/** The profile tab exists beside the rail only; a phone opens the profile from the home tab instead. */
+function ProfileTab() {
+  const size = useWindowSize();
+  if (PackageInfoUtils.instance.isMobile({ screenSize: size })) return null;
+  return (
+    <Suspense fallback={null}>
+      <ProfilePage />
+    </Suspense>
+  );
 }
 
 /** Until the home tab is built, the phone's way to the profile, as the home tab's avatar will be. */

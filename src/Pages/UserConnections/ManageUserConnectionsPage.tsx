@@ -52,23 +52,27 @@ function SettingsIcon() {
 function ConnectionRow({
   user,
   trailing,
+  beside,
   onTap,
   testId,
 }: {
   user: UserModel;
   trailing: React.ReactNode;
+  beside?: React.ReactNode;
   onTap: () => void;
   testId: string;
 }) {
   return (
-    <li>
-      <SMButton className="connection-row" onPressed={onTap} testId={testId}>
+    <li className="connection-row" data-testid={testId}>
+      {/* The settings button sits beside the row's own button, not inside it. */}
+      <SMButton className="connection-row__main" onPressed={onTap}>
         <AvatarView user={user} size={40} />
         <span className="connection-row__name" style={h4({ textColor: KitColors.text })}>
           {user.name ?? ""}
         </span>
         {trailing}
       </SMButton>
+      {beside}
     </li>
   );
 }
@@ -162,17 +166,19 @@ export function ManageUserConnectionsPage() {
         user={friend}
         onTap={openSheet}
         testId={`friend-${friend.uid ?? ""}`}
+        beside={
+          isAccepted && (
+            <NavBarButtonView
+              icon={<SettingsIcon />}
+              hasBorder
+              onPressed={() => showPermissions(connection)}
+              ariaLabel={tr("manage_friend")}
+            />
+          )
+        }
         trailing={
           isAccepted ? (
-            <span className="connection-row__actions">
-              <NavBarButtonView
-                icon={<SettingsIcon />}
-                hasBorder
-                onPressed={() => showPermissions(connection)}
-                ariaLabel={tr("manage_friend")}
-              />
-              <ChevronIcon size={16} color={KitColors.secondaryText} />
-            </span>
+            <ChevronIcon size={16} color={KitColors.secondaryText} />
           ) : (
             <span style={{ ...h4({ fontWeight: 500, textColor: KitColors.secondaryText }), fontSize: 16 }}>
               {tr("pending")}
