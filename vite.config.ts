@@ -36,6 +36,11 @@ export default defineConfig({
     port: Number.parseInt(process.env.CUVO_CLIENT_PORT ?? "5173", 10),
     proxy: Object.fromEntries(prefixes.map((prefix) => [prefix, { target: backEnd, changeOrigin: false }])),
   },
+  optimizeDeps: {
+    // Packages the first scan does not reach (a worker's, or fetched with import() on first use): listed, so that
+    // their first use does not make the dev server reload the page.
+    include: ["exceljs", "papaparse", "pdfmake/build/pdfmake", "html-to-image", "lottie-web"],
+  },
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 1200,

@@ -17,7 +17,7 @@ test("a returning user gets the tab shell: five bar items on a phone, the 120-wi
   await openAsReturningUser(page);
   await expect(page.locator("main.loading-page")).toBeVisible();
   await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("tab-page-home").getByRole("heading")).toHaveText("Home");
+  await expect(page.getByTestId("tab-page-home").getByRole("heading", { level: 1 })).toHaveText("Hi");
 
   if (testInfo.project.name === "phone") {
     await expect(page.getByTestId("main-tab-bar").getByRole("tab")).toHaveCount(5);
@@ -43,7 +43,7 @@ test("the layout follows the shortest side: the bar at 599, the rail at 600", as
   await expect(page.getByTestId("main-tab-bar")).toHaveCount(0);
 });
 
-test("each tab switch logs one screen event", async ({ page }) => {
+test("each tab switch logs one screen event; the meal tab's page adds its own once", async ({ page }) => {
   await recordEvents(page);
   await openAsReturningUser(page);
   await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
@@ -53,9 +53,11 @@ test("each tab switch logs one screen event", async ({ page }) => {
     await page.getByTestId(`tab-${tab}`).click();
     await expect(page.getByTestId(`tab-page-${tab}`)).toBeInViewport();
   }
+  // The shell logs each tab it shows; the meal tab's own page logs which of its screens it opens on, when it starts.
   await expect
-    .poll(() => screenEvents(page))
+    .poll(async () => (await screenEvents(page)).filter((name) => name !== "screen_reco_category"))
     .toEqual(["screen_home", "screen_collection", "screen_virtual_cellar", "screen_analyse", "screen_meals"]);
+  expect((await screenEvents(page)).filter((name) => name === "screen_reco_category")).toHaveLength(1);
 });
 
 test("the browser's back button pops a pushed page and never leaves the tab shell", async ({ page }) => {

@@ -58,6 +58,14 @@ test("a guest skips the account, is refused notifications, skips every question 
   // Back returns to the account screen, and forward again.
   await page.goBack();
   await expect(page.getByTestId("authentication-page")).toBeInViewport();
+  if (test.info().project.name === "tablet") {
+    // On the tall tablet screen the form and its buttons stay together, with no wide empty middle.
+    const form = await page.getByTestId("auth-slide-email").boundingBox();
+    const actions = await page.locator(".auth-page__actions").boundingBox();
+    if (!form || !actions) throw new Error("the account screen is not drawn");
+    expect(actions.y - (form.y + form.height)).toBeLessThan(240);
+    await lookAt(page, test.info(), "account-screen-tablet");
+  }
   await page.getByTestId("auth-skip").click();
   // The page that was left slides out first.
   await expect(page.getByTestId("notifications-continue")).toHaveCount(1);

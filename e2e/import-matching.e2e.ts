@@ -185,7 +185,13 @@ test("a new user matches three imported rows, then reports a price from a wine's
   await issues.getByTestId("issue_price").tap();
   const pricePage = page.getByTestId("signal-issue-price-page");
   await pricePage.getByTestId("own-price-field").fill("12,5");
-  await pricePage.getByTestId("source-link-field").fill("https://caviste.example/reserve");
+  const linkField = pricePage.getByTestId("source-link-field");
+  // A text that is no link is named as such once the field is left, and the message goes with the link.
+  await linkField.fill("not a link");
+  await linkField.blur();
+  await expect(pricePage.getByText("This is not a valid link.", { exact: false })).toBeVisible();
+  await linkField.fill("https://caviste.example/reserve");
+  await expect(pricePage.getByText("This is not a valid link.", { exact: false })).toHaveCount(0);
   await look(page, "price-report");
   await pricePage.getByTestId("validate-price").tap();
   await expect(page.getByRole("status")).toContainText("Thank you, your request has been sent");

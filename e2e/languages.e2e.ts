@@ -83,7 +83,7 @@ for (const code of languages) {
     await expect(page.locator("main.loading-page")).toHaveCount(0);
     // Measured once the shell has finished coming in.
     await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
-    await expect(page.getByTestId("tab-page-home").getByRole("heading")).toHaveText(texts.home ?? "");
+    await expect(page.getByTestId("tab-page-home").getByRole("heading", { level: 1 })).toHaveText(texts.hi ?? "");
     const tabs = tabKeys.map((key) => page.getByTestId(`tab-${key}`));
     for (const [index, tab] of tabs.entries()) await expect(tab).toHaveText(texts[tabKeys[index] ?? ""] ?? "");
 
@@ -127,15 +127,15 @@ test("a language picked in the app changes every visible text at once and surviv
   const shownTexts = () =>
     Promise.all(
       [
-        page.getByTestId("tab-page-home").getByRole("heading"),
+        page.getByTestId("tab-page-home").getByRole("heading", { level: 1 }),
         ...tabKeys.map((key) => page.getByTestId(`tab-${key}`)),
       ].map((item) => item.textContent()),
     );
   const english = textsOf("en");
-  expect(await shownTexts()).toEqual([english.home, ...tabKeys.map((key) => english[key])]);
+  expect(await shownTexts()).toEqual([english.hi, ...tabKeys.map((key) => english[key])]);
 
   const arabic = textsOf("ar");
-  const arabicTexts = [arabic.home, ...tabKeys.map((key) => arabic[key])];
+  const arabicTexts = [arabic.hi, ...tabKeys.map((key) => arabic[key])];
   await page.evaluate(() =>
     (
       window as unknown as { __CUVO_E2E__: { pickLanguage: (code: string) => Promise<void> } }
@@ -238,5 +238,59 @@ for (const code of languages) {
     await expect(pager.getByText("Bottles in stock")).not.toBeInViewport();
     await values.screenshot({ path: test.info().outputPath(`values-${code}.png`) });
     expect(problems).toEqual([]);
+  });
+}
+
+/** The texts inside `part` drawn narrower than they are: cut, whether with an ellipsis or not. */
+function cutTexts(part: Locator, selector: string): Promise<string[]> {
+  return part
+    .locator(selector)
+    .evaluateAll((elements) =>
+      elements
+        .filter(
+          (element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+        )
+        .map((element) => element.textContent ?? ""),
+    );
+}
+
+// German has the longest words of the twenty languages; Arabic reads right to left.
+for (const code of ["de", "ar"] as const) {
+  test(`${code}: the wine rows, cards and phase tags show their texts whole, on the side they belong`, async ({
+    page,
+  }) => {
+    await openGallery(page, code);
+    const gallery = page.getByTestId("wine-views-gallery");
+    await gallery.getByTestId("wine-views-ready").waitFor();
+    const tags = gallery.getByTestId("maturity-tags");
+    await tags.scrollIntoViewIfNeeded();
+    // Every phase tag, and every tag on a row or a card, whole.
+    expect(await cutTexts(gallery, ".wine-maturity-tag__text, .structure-view__word-text")).toEqual([]);
+    await tags.screenshot({ path: test.info().outputPath(`tags-${code}.png`) });
+    for (const row of await gallery.locator(".wine-list-item").all()) {
+      // The picture stands over the band that holds the year and the count, on the reading direction's start.
+      const band = await row.locator(".wine-list-item__band").boundingBox();
+      const picture = await row.locator(".wine-list-item__picture").boundingBox();
+      expect(band && picture && Math.abs(band.x - picture.x) < 2).toBe(true);
+    }
+    const rows = gallery.getByTestId("row-removed");
+    await rows.scrollIntoViewIfNeeded();
+    await rows.screenshot({ path: test.info().outputPath(`row-${code}.png`) });
+    await gallery.getByTestId("cards").screenshot({ path: test.info().outputPath(`cards-${code}.png`) });
+
+    // The quick rating's sharing sentence, too long for one line at its smallest size, wraps whole.
+    const opener = page.getByTestId("open-sheet-rating");
+    await opener.scrollIntoViewIfNeeded();
+    await opener.tap();
+    const sheet = page.getByRole("dialog");
+    const sentence = sheet.getByText(textsOf(code).share_your_rate_description ?? "", { exact: true });
+    await expect(sentence).toBeVisible();
+    await page.waitForTimeout(350);
+    expect(
+      await sentence.evaluate(
+        (element) => element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1,
+      ),
+    ).toBe(true);
+    await sheet.screenshot({ path: test.info().outputPath(`rating-sheet-${code}.png`) });
   });
 }

@@ -20,6 +20,9 @@ async function addTwoBottles(page: Page, producer: string, price: string): Promi
   await leaveCameraForTyping(page);
   const search = page.getByTestId("search-wine-page");
   const field = search.getByLabel("Be as precise as you can");
+  // The keyboard's action key starts the search: phones show it as a search key.
+  await expect(field).toHaveAttribute("type", "search");
+  await expect(field).toHaveAttribute("enterkeyhint", "search");
   await field.fill(producer);
   // Unless the remote settings ask for a search while typing, the keyboard's action key searches.
   await field.press("Enter");

@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, type TestInfo, test } from "@playwright/test";
 import { chromiumLaunchOptions } from "../scripts/chromium";
-import { UserVintageModel } from "../src/Models/UserVintageModel";
+import { UserVintageModel } from "../src/Records/UserVintageModel";
 import { lookAt } from "./support/firstRun";
 import { openAsNewGuest } from "./support/newGuest";
 import { openProfile } from "./support/profile";

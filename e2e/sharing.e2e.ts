@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import { BottleSize } from "../src/Models/BottleSize";
-import { UserVintageModel } from "../src/Models/UserVintageModel";
+import { BottleSize } from "../src/Helpers/BottleSize";
+import { UserVintageModel } from "../src/Records/UserVintageModel";
 import { collectProblems } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
 import { openAsNewGuest } from "./support/newGuest";

@@ -122,9 +122,10 @@ test.describe("answered by touch", () => {
       name: "period",
       steps: async (sheet) => {
         await expect(sheet.getByRole("radio", { name: "All time" })).toHaveAttribute("aria-checked", "true");
-        await sheet.getByRole("radio", { name: "2024" }).tap();
+        const lastYear = String(new Date().getFullYear() - 1);
+        await sheet.getByRole("radio", { name: lastYear }).tap();
       },
-      expected: "period y2024",
+      expected: "period previousYear",
     },
     {
       name: "removal reason",

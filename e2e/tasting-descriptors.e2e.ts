@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { UserVintageModel } from "../src/Models/UserVintageModel";
+import { UserVintageModel } from "../src/Records/UserVintageModel";
 import { collectProblems } from "./support/appStart";
 import { lookAt } from "./support/firstRun";
 import { openAsNewGuest } from "./support/newGuest";
@@ -90,6 +90,12 @@ test("a new guest describes a wine's colour, nose and palate, saves the note and
   await expect(current).toHaveText("Raspberry");
   await expect(wheelPage.locator('path[data-lifted="true"]')).toHaveAttribute("data-aroma", "raspberry");
   await lookAt(page, testInfo, "aroma-wheel-start");
+  // The add button's copper circle sits in the middle of its white disc.
+  const disc = await wheelPage.locator(".aroma-wheel-page__add-disc").boundingBox();
+  const circle = await wheelPage.locator(".aroma-wheel-page__add-disc circle").boundingBox();
+  if (!disc || !circle) throw new Error("the add disc is not drawn");
+  expect(Math.abs(disc.x + disc.width / 2 - (circle.x + circle.width / 2))).toBeLessThan(1);
+  expect(Math.abs(disc.y + disc.height / 2 - (circle.y + circle.height / 2))).toBeLessThan(1);
   // The wheel is centred in its page, which on a tablet stands beside the rail.
   const wheelBox = await wheelPage.getByTestId("aroma-wheel").boundingBox();
   const pageBox = await wheelPage.boundingBox();

@@ -23,6 +23,9 @@ test("another user's note shows its header, counts, meal and pictures, with noth
   const tasting = page.getByTestId("optimized-tasting-page");
   await expect(tasting.getByTestId("tasting-like")).toHaveAccessibleName("Like: 3");
   await expect(tasting.getByTestId("tasting-comments")).toHaveAccessibleName("Comments: 2");
+  // The score is the other member's: not labelled as the user's own rating.
+  await expect(tasting.getByTestId("tasting-rating")).toContainText("Rating");
+  await expect(tasting.getByTestId("tasting-rating")).not.toContainText("My rating");
   await expect(tasting.getByRole("heading", { name: "Detailed tasting sheet" })).toHaveCount(0);
   await expect(tasting.getByTestId("tasting-row-meal")).toContainText("Roast lamb");
   await expect(tasting.getByTestId("tasting-row-place")).toHaveCount(0);
@@ -40,6 +43,7 @@ test("the guest's own note offers save once changed, and liking it asks for an a
   await openNote(page, "own");
   const tasting = page.getByTestId("optimized-tasting-page");
   await expect(tasting.getByRole("button", { name: "Delete this tasting" })).toBeVisible();
+  await expect(tasting.getByTestId("tasting-rating")).toContainText("My rating");
   await expect(tasting.getByTestId("tasting-save")).toHaveCount(0);
   await tasting.getByTestId("tasting-comment").fill("Black cherry, pepper and a touch of smoke.");
   await expect(tasting.getByTestId("tasting-save")).toBeVisible();

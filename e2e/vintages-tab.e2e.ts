@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
-import { UserModel } from "../src/Models/UserModel";
-import { UserVintageModel } from "../src/Models/UserVintageModel";
+import { UserModel } from "../src/Records/UserModel";
+import { UserVintageModel } from "../src/Records/UserVintageModel";
 import { collectProblems, storePreferences } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
 import {

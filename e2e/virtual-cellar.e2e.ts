@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { buildCatalogueFixtures } from "../server/catalogue/fixtures";
-import { UserModel } from "../src/Models/UserModel";
-import { UserVintageModel } from "../src/Models/UserVintageModel";
+import { UserModel } from "../src/Records/UserModel";
+import { UserVintageModel } from "../src/Records/UserVintageModel";
 import { collectProblems, storePreferences } from "./support/appStart";
 import {
   answerQuestions,

@@ -46,6 +46,20 @@ test("a guest opens a demo wine from the search, sees its vintages and adds two 
     await details.locator(".wine-details__scroll").evaluate((element) => element.scrollTo(0, 150));
     await expect.poll(() => title.evaluate((element) => getComputedStyle(element).opacity)).toBe("0.5");
     await shoot(page, "details-scrolled");
+    // Scrolled past the header, the collapsed bar is solid: the sections under it never show through its title,
+    // its back button or its actions.
+    await details.locator(".wine-details__scroll").evaluate((element) => element.scrollTo(0, 700));
+    const bar = details.locator(".wine-details__bar");
+    await expect
+      .poll(() => bar.evaluate((element) => getComputedStyle(element).backgroundColor))
+      .toBe("rgb(255, 255, 255)");
+    const covered = await bar.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const probes = [0.05, 0.5, 0.95].map((share) => [box.left + box.width * share, box.top + box.height / 2]);
+      return probes.map(([x, y]) => element.contains(document.elementFromPoint(x as number, y as number)));
+    });
+    expect(covered).toEqual([true, true, true]);
+    await shoot(page, "details-collapsed");
   } else {
     await expect(title).toHaveCSS("opacity", "1");
     const columns = await details.locator(".wine-details__columns > *").count();

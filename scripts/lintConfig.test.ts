@@ -43,7 +43,7 @@ describe("the lint configuration refuses import circles", () => {
   });
 
   it("a value circle between records fails too", async () => {
-    const { code, out } = await lintCircle("src/Models", "import");
+    const { code, out } = await lintCircle("src/Records", "import");
     expect(code).not.toBe(0);
     expect(out).toContain("noImportCycles");
   });

@@ -1,5 +1,5 @@
 /**
- * Writes the two example workbooks of the import hub, with made-up bottles: the French one for a French interface,
+ * Writes the two example workbooks of the import hub, with bottles of the demo catalogue: the French one for a French interface,
  * the English one for every other. Run with `npx tsx scripts/makeImportTemplates.ts`; the files are committed.
  */
 import fs from "node:fs";
@@ -9,29 +9,54 @@ import { englishTitles, frenchTitles } from "../src/Pages/Import/ImportLoading/I
 
 type Row = (string | number)[];
 
+// Four wines of the demo catalogue, which the matching page suggests, and one it lacks, to show the request.
 const englishRows: Row[] = [
-  ["Clos des Aubiers", "75cl", "Red", "My cellar", 6, "Margaux", "Maison Veyre", 2015, 24.5, "Open from 2025"],
-  ["Les Terrasses Blanches", "Magnum 1,5L", "White", "My cellar", 2, "Chablis", "Domaine Orlan", 2019, 38, ""],
-  ["Cuvée Aurore", "75cl", "Sparkling white", "My cellar", 3, "Champagne", "Maison Lestrade", "", 31, "Non-vintage"],
-  ["Rosé des Sables", "37,5cl", "Rosé", "My cellar", 12, "Côtes de Provence", "Château Merlin", 2022, 9.9, ""],
+  ["Vieilles Vignes", "75cl", "Red", "My cellar", 6, "Côte-Rôtie", "Maison Valcrose", 2013, 42, "Open from 2027"],
+  ["Les Galets", "75cl", "White", "My cellar", 2, "Chablis", "Domaine du Serein Clair", 2018, 24.5, ""],
+  [
+    "Extra Brut",
+    "Magnum 1,5L",
+    "Sparkling white",
+    "My cellar",
+    1,
+    "Champagne",
+    "Maison Aubrelle",
+    "",
+    68,
+    "Non-vintage",
+  ],
+  ["Rosé de Saignée", "75cl", "Rosé", "My cellar", 12, "Côtes de Provence", "Château Sainte-Azalée", 2020, 12.9, ""],
+  [
+    "Clos des Aubiers",
+    "37,5cl",
+    "Red",
+    "My cellar",
+    3,
+    "Margaux",
+    "Maison Veyre",
+    2015,
+    19,
+    "Not in the catalogue yet",
+  ],
 ];
 
 const frenchRows: Row[] = [
-  ["Clos des Aubiers", "75cl", "Rouge", "Ma cave", 6, "Margaux", "Maison Veyre", 2015, 24.5, "À ouvrir dès 2025"],
-  ["Les Terrasses Blanches", "Magnum 1,5L", "Blanc", "Ma cave", 2, "Chablis", "Domaine Orlan", 2019, 38, ""],
+  ["Vieilles Vignes", "75cl", "Rouge", "Ma cave", 6, "Côte-Rôtie", "Maison Valcrose", 2013, 42, "À ouvrir dès 2027"],
+  ["Les Galets", "75cl", "Blanc", "Ma cave", 2, "Chablis", "Domaine du Serein Clair", 2018, 24.5, ""],
   [
-    "Cuvée Aurore",
-    "75cl",
+    "Extra Brut",
+    "Magnum 1,5L",
     "Blanc effervescent",
     "Ma cave",
-    3,
+    1,
     "Champagne",
-    "Maison Lestrade",
+    "Maison Aubrelle",
     "",
-    31,
+    68,
     "Sans millésime",
   ],
-  ["Rosé des Sables", "37,5cl", "Rosé", "Ma cave", 12, "Côtes de Provence", "Château Merlin", 2022, 9.9, ""],
+  ["Rosé de Saignée", "75cl", "Rosé", "Ma cave", 12, "Côtes de Provence", "Château Sainte-Azalée", 2020, 12.9, ""],
+  ["Clos des Aubiers", "37,5cl", "Rouge", "Ma cave", 3, "Margaux", "Maison Veyre", 2015, 19, "Pas encore au catalogue"],
 ];
 
 async function write(name: string, sheetName: string, titles: readonly string[], rows: Row[]): Promise<void> {

@@ -19,9 +19,15 @@ describe("local back end frame", () => {
   );
 
   it.each(["{not json", '{"uid": "a",}', "[1, 2"])("answers a body that is not JSON (%s) with 400", async (body) => {
-    const response = await server.post("/user/getUser", body);
+    const token = await server.tokenFor({ uid: "reader" });
+    const headers = { ...signedHeaders(), authorization: `Bearer ${token}` };
+    const response = await server.post("/user/getUser", body, { headers });
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ error: "INVALID_JSON" });
+    // Without a token the body is never parsed: the call is refused for who it comes from.
+    const anonymous = await server.post("/user/getUser", body);
+    expect(anonymous.status).toBe(401);
+    expect(await anonymous.json()).toMatchObject({ error: "UNAUTHORIZED" });
   });
 
   it("keeps its SQLite file in the data folder it was given", async () => {

@@ -6,9 +6,8 @@ import { HTTPException } from "hono/http-exception";
 import { identityCheck } from "./auth/identityCheck";
 import { loadIdentitySecret } from "./auth/identityToken";
 import { loadRequestKey, requestKeyCheck } from "./auth/requestKey";
-import { type AppContext, type AppEnv, bodyLimits, jsonBody, jsonError } from "./http";
+import { type AppContext, type AppEnv, answerBeforeBody, BodyAbandoned, jsonBodies, jsonError } from "./http";
 import { routeModules } from "./routes";
-import { USER_DOCUMENT_BODY_LIMIT } from "./routes/user";
 
 /** The back end's own path prefixes: every call to them carries the request proof. */
 export const BACKEND_PREFIXES = ["/api", "/algo", "/user", "/admin", "/sales"] as const;
@@ -18,19 +17,18 @@ export const API_PREFIXES = [...BACKEND_PREFIXES, "/platform"] as const;
 export function createApp(context: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const keyCheck = requestKeyCheck(loadRequestKey());
-  const limits = bodyLimits({ "/user/setUser": USER_DOCUMENT_BODY_LIMIT });
   const secret = loadIdentitySecret(context.dataDir);
   const identity = identityCheck(context.db, secret, { refuseInvalid: true });
-  for (const prefix of API_PREFIXES) {
-    app.use(`${prefix}/*`, limits);
-  }
+  app.use("*", answerBeforeBody);
+  // Who calls is known from the headers before any body is read: the proof, the token, then the endpoint's own rule.
   for (const prefix of BACKEND_PREFIXES) {
     app.use(`${prefix}/*`, keyCheck, identity);
   }
   // The stand-ins answer a spent token in the service's own codes, so they only learn who calls.
   app.use("/platform/*", identityCheck(context.db, secret, { refuseInvalid: false }));
+  const bodies = jsonBodies(app);
   for (const prefix of API_PREFIXES) {
-    app.use(`${prefix}/*`, jsonBody);
+    app.use(`${prefix}/*`, bodies);
   }
   for (const module of routeModules) {
     module(app, context);
@@ -48,6 +46,11 @@ export function createApp(context: AppContext): Hono<AppEnv> {
   app.notFound(() => jsonError(404, "NOT_FOUND"));
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
+    if (error instanceof BodyAbandoned) {
+      // Nobody is left to answer: worth a line, not an error.
+      console.info(`${c.req.method} ${c.req.path}: ${error.message}; nothing was done`);
+      return new Response(null, { status: 400 });
+    }
     console.error(`server error on ${c.req.path}:`, error);
     return jsonError(500, "SERVER_ERROR");
   });

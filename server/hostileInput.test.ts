@@ -1,11 +1,12 @@
-import net from "node:net";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { generateCollection } from "../scripts/bench/fixtures";
 import { DEFAULT_BODY_LIMIT, jsonDepthExceeds, MAX_JSON_DEPTH } from "./http";
 import { USER_DOCUMENT_BODY_LIMIT } from "./routes/user";
+import { liveRecordOf, RECORD_KINDS, type RecordKind } from "./routes/userStore";
 import { signedHeaders, startTestServer, type TestServer } from "./testServer";
+import { postStreamed } from "./testSockets";
 
 let server: TestServer;
 let db: Database.Database;
@@ -59,90 +60,6 @@ async function upload(objectPath: string, metadata: Record<string, string>, toke
 const download = (objectPath: string) =>
   fetch(`${server.url}/platform/storage/o/${encodeURIComponent(objectPath)}?alt=media`);
 
-interface StreamedAnswer {
-  status: number;
-  body: Body;
-  /** How many bytes of the body had been handed to the socket when the answer came. */
-  sentBeforeAnswer: number;
-}
-
-/** Status and JSON body of the one HTTP/1.1 answer in `raw`, once it has all arrived. */
-function parseAnswer(raw: Buffer): { status: number; body: Body } | undefined {
-  const end = raw.indexOf("\r\n\r\n");
-  if (end < 0) return undefined;
-  const head = raw.subarray(0, end).toString("latin1");
-  const length = Number(/^content-length:\s*(\d+)/im.exec(head)?.[1] ?? Number.NaN);
-  const body = raw.subarray(end + 4);
-  if (!(body.length >= length)) return undefined;
-  return { status: Number(head.split(" ")[1]), body: JSON.parse(body.subarray(0, length).toString("utf8")) as Body };
-}
-
-/**
- * Posts `head`, then `fillerBytes` bytes of "a", then `tail`, over a plain socket, writing only as fast as the server
- * reads, and stops writing once an answer comes. With `declareLength` the length is announced up front, else the body
- * is chunked. A server that stops reading may close the connection under the writes; the answer it sent still counts.
- */
-function postStreamed(
-  pathname: string,
-  headers: Record<string, string>,
-  parts: { head: string; fillerBytes: number; tail: string },
-  declareLength: boolean,
-): Promise<StreamedAnswer> {
-  const total = Buffer.byteLength(parts.head) + parts.fillerBytes + Buffer.byteLength(parts.tail);
-  const url = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    let sent = 0;
-    let sentBeforeAnswer: number | undefined;
-    let received = Buffer.alloc(0);
-    const socket = net.connect(Number(url.port), url.hostname);
-    const finish = () => {
-      const answer = parseAnswer(received);
-      socket.destroy();
-      if (answer && sentBeforeAnswer !== undefined) resolve({ ...answer, sentBeforeAnswer });
-      else reject(new Error(`no complete answer: ${received.toString("latin1").slice(0, 200)}`));
-    };
-    socket.on("data", (data: Buffer) => {
-      received = Buffer.concat([received, data]);
-      sentBeforeAnswer ??= sent;
-      if (parseAnswer(received)) finish();
-    });
-    socket.on("error", () => {});
-    socket.on("close", finish);
-    const lines = [
-      `POST ${pathname} HTTP/1.1`,
-      `host: ${url.host}`,
-      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
-      declareLength ? `content-length: ${total}` : "transfer-encoding: chunked",
-    ];
-    const frame = (bytes: Buffer) =>
-      declareLength
-        ? bytes
-        : Buffer.concat([Buffer.from(`${bytes.length.toString(16)}\r\n`), bytes, Buffer.from("\r\n")]);
-    const stopped = () => sentBeforeAnswer !== undefined || socket.destroyed;
-    const send = async (bytes: Buffer) => {
-      sent += bytes.length;
-      if (socket.write(frame(bytes))) return;
-      await new Promise<void>((done) => {
-        socket.once("drain", done);
-        socket.once("data", done);
-        socket.once("close", done);
-      });
-    };
-    const write = async () => {
-      socket.write(`${lines.join("\r\n")}\r\n\r\n`);
-      await send(Buffer.from(parts.head));
-      const chunk = Buffer.alloc(64 * 1024, "a");
-      for (let left = parts.fillerBytes; left > 0 && !stopped(); left -= chunk.length) {
-        await send(left >= chunk.length ? chunk : chunk.subarray(0, left));
-      }
-      if (stopped()) return;
-      await send(Buffer.from(parts.tail));
-      if (!declareLength) socket.write("0\r\n\r\n");
-    };
-    write().catch(() => {});
-  });
-}
-
 const SIXTY_FOUR_MB = 64 * 1024 * 1024;
 
 describe("body limits", () => {
@@ -162,7 +79,13 @@ describe("body limits", () => {
         ? { head: `{"uid":"${uid}","updateCollections":false,"vintage":{"id":"huge","note":"`, tail: '"}}' }
         : { head: "reporterId=Non%20connect%C3%A9&abuserId=x&modelType=rate&modelId=m&comment=", tail: "" };
       const headers = { ...signedHeaders(), "content-type": type, authorization: `Bearer ${token}` };
-      const answer = await postStreamed(pathname, headers, { ...parts, fillerBytes: SIXTY_FOUR_MB }, declared);
+      const answer = await postStreamed(
+        server.url,
+        pathname,
+        headers,
+        { ...parts, fillerBytes: SIXTY_FOUR_MB },
+        declared,
+      );
       expect(answer.status).toBe(413);
       expect(answer.body).toMatchObject({ error: "BODY_TOO_LARGE" });
       // What the socket buffers hold on top of what the server read.
@@ -182,10 +105,45 @@ describe("body limits", () => {
     expect(size).toBeGreaterThan(DEFAULT_BODY_LIMIT);
     expect(size * 2).toBeLessThanOrEqual(USER_DOCUMENT_BODY_LIMIT * 1.01);
     expect((await call("/user/setUser", document, token)).body).toEqual({ error: null });
-    expect(db.prepare("SELECT COUNT(*) AS n FROM user_records WHERE uid = ? AND kind = 'vintages'").get(uid)).toEqual({
-      n: 20_000,
-    });
+    // Saved again, the same lines replace the first save's.
+    expect((await call("/user/setUser", document, token)).body).toEqual({ error: null });
+    const live = (kind: RecordKind) =>
+      db
+        .prepare(`SELECT COUNT(*) AS n FROM user_records r WHERE uid = ? AND ${liveRecordOf(kind)}`)
+        .pluck()
+        .get(uid);
+    expect(live("vintages")).toBe(20_000);
+    expect(live("historics")).toBe(40_000);
+    // Nothing is left of the lists replaced once their rows have gone, after the answer.
+    const stored = () => db.prepare("SELECT COUNT(*) FROM user_records WHERE uid = ?").pluck().get(uid);
+    const holds = RECORD_KINDS.reduce((sum, kind) => sum + Number(live(kind)), 0);
+    await vi.waitFor(() => expect(stored()).toBe(holds), { timeout: 20_000, interval: 100 });
     await stillAnswers();
+  }, 60_000);
+  it("lets a reader during a whole-document save see the old document or the new one, never a mix", async () => {
+    const uid = `replacer-${++serial}`;
+    const token = await server.tokenFor({ uid });
+    const old = { uid, updateCollections: true, name: "old", vintages: [{ id: "old-1" }, { id: "old-2" }] };
+    expect((await call("/user/setUser", old, token)).body).toEqual({ error: null });
+    const document = { ...generateCollection(20_000).userMap, uid, name: "new", updateCollections: true };
+    const saving = call("/user/setUser", document, token);
+    let done = false;
+    void saving.finally(() => {
+      done = true;
+    });
+    const seen = new Set<string>();
+    while (!done) {
+      const read = await call("/user/getUser", { uid, fetchVersion: 2 }, token);
+      const result = read.body.result as { name: string; vintages: unknown[]; historics: unknown[] };
+      seen.add(`${result.name}:${result.vintages.length}:${result.historics.length}`);
+    }
+    expect((await saving).body).toEqual({ error: null });
+    expect(seen.size).toBeGreaterThan(0);
+    expect([...seen].filter((state) => state !== "old:2:0" && state !== "new:20000:40000")).toEqual([]);
+    const read = await call("/user/getUser", { uid, fetchVersion: 2 }, token);
+    const lines = (read.body.result as { vintages: { id: string }[] }).vintages;
+    expect(lines.length).toBe(20_000);
+    expect(lines[0]?.id).toBe((generateCollection(20_000).userMap.vintages as { id: string }[])[0]?.id);
   }, 60_000);
 });
 

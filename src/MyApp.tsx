@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
+import { LocalUtils } from "./Helpers/LocalUtils";
 import { AuthenticationManager } from "./Managers/AuthenticationManager";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { ambassadorPhoto } from "./Pages/Onboarding/AmbassadorPage";
 import { onboardingSlideFallback } from "./Pages/Onboarding/OnboardingSlideImage";
-import { NavigationService } from "./Sunmoth/NavigationService";
-import { NavigatorView } from "./Sunmoth/NavigatorView";
-import { LocalUtils } from "./Utils/LocalUtils";
-import { PackageInfoUtils, type ScreenContext } from "./Utils/PackageInfoUtils";
-import { useLocale } from "./Utils/useLocale";
+import { PackageInfoUtils, type ScreenContext } from "./Platform/PackageInfoUtils";
+import { NavigationService } from "./Views/Sunmoth/NavigationService";
+import { NavigatorView } from "./Views/Sunmoth/NavigatorView";
+import { useLocale } from "./Views/useLocale";
 
 /** The application view's context: the whole window. The fallback of the layout tests before a navigator exists. */
 export const appContext: ScreenContext = {

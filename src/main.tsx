@@ -1,13 +1,15 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { SQLiteManager } from "./Clients/SQLiteManager";
+import { Localization } from "./Helpers/Localization";
+import { LocalUtils } from "./Helpers/LocalUtils";
 import { AdManager } from "./Managers/AdManager";
-import { FirestoreManager } from "./Managers/FirestoreManager";
-import { SQLiteManager } from "./Managers/SQLiteManager";
 import { appContext, MyApp } from "./MyApp";
 import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
 import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
 import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
 import { registerChallengesScreens } from "./Pages/Challenges/ChallengesScreens";
+import { registerChooseFoodScreens } from "./Pages/ChooseFood/ChooseFoodScreens";
 import { registerCommunityScreens } from "./Pages/CommunityScreens";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
@@ -30,6 +32,7 @@ import { browserFileService, FileLayer } from "./Platform/FileService";
 import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
+import { PackageInfoUtils } from "./Platform/PackageInfoUtils";
 import { browserPlatform, Platform } from "./Platform/Platform";
 import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
 import { browserPushService, PushLayer } from "./Platform/PushService";
@@ -40,15 +43,13 @@ import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
 import { browserSupportChatService, SupportChatLayer } from "./Platform/SupportChatService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
-import { Claim } from "./Reusable/Claim/Claim";
-import { registerCommunityCommentsView } from "./Reusable/CommunityCommentsView";
-import { registerPictureScreenOpeners } from "./Reusable/ImageViewer/PictureScreenOpeners";
-import { ScreenOpeners } from "./Sunmoth/NavigationContracts";
-import { browserHistory, NavigationService } from "./Sunmoth/NavigationService";
-import { Localization } from "./Utils/Localization";
-import { LocalUtils } from "./Utils/LocalUtils";
-import { OverlayHost, OverlayHostView } from "./Utils/OverlayHost";
-import { PackageInfoUtils } from "./Utils/PackageInfoUtils";
+import { ScreenOpeners } from "./Records/NavigationContracts";
+import { FirestoreManager } from "./Sync/FirestoreManager";
+import { OverlayHost, OverlayHostView } from "./Views/OverlayHost";
+import { Claim } from "./Views/Reusable/Claim/Claim";
+import { registerCommunityCommentsView } from "./Views/Reusable/CommunityCommentsView";
+import { registerPictureScreenOpeners } from "./Views/Reusable/ImageViewer/PictureScreenOpeners";
+import { browserHistory, NavigationService } from "./Views/Sunmoth/NavigationService";
 import "./index.css";
 
 declare global {
@@ -133,6 +134,7 @@ function installNavigation(): void {
   registerCommunityScreens();
   registerChallengesScreens();
   registerProfileScreens();
+  registerChooseFoodScreens();
   // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
   Claim.init(
     () => ({ open: (render) => OverlayHost.open("effect", render, { outlivesPage: true }) }),

@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Page } from "@playwright/test";
-import { UserModel } from "../../src/Models/UserModel";
+import { UserModel } from "../../src/Records/UserModel";
 
 /** A guest's stored document; `seenTutorials` ["onboarding"] makes the app open on the tab shell. */
 export function storedGuestDocument(seenTutorials: string[]): string {

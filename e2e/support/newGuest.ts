@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
-import { UserModel } from "../../src/Models/UserModel";
-import type { UserVintageModel } from "../../src/Models/UserVintageModel";
+import { UserModel } from "../../src/Records/UserModel";
+import type { UserVintageModel } from "../../src/Records/UserVintageModel";
 import { recordEvents, storePreferences } from "./appStart";
 
 /** A guest past the walkthrough whose one cellar holds the given lines, on the tab shell. */

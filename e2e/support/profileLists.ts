@@ -1,7 +1,7 @@
 import { expect, type Page, type TestInfo } from "@playwright/test";
-import { TagModel } from "../../src/Models/TagModel";
-import { UserModel } from "../../src/Models/UserModel";
-import { UserVintageModel } from "../../src/Models/UserVintageModel";
+import { TagModel } from "../../src/Records/TagModel";
+import { UserModel } from "../../src/Records/UserModel";
+import { UserVintageModel } from "../../src/Records/UserVintageModel";
 import { recordEvents, storePreferences } from "./appStart";
 import { openProfile } from "./profile";
 

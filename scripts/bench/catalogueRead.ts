@@ -3,17 +3,17 @@
  * against a plain SELECT of the same rows. Run with `npx tsx scripts/bench/catalogueRead.ts`.
  */
 import { performance } from "node:perf_hooks";
-import { SQLiteManager } from "../../src/Managers/SQLiteManager";
-import { BottleSize } from "../../src/Models/BottleSize";
-import { enumMembers } from "../../src/Models/Enumeration";
-import { MaturityModel } from "../../src/Models/MaturityModel";
-import { PriceModel } from "../../src/Models/PriceModel";
-import { RegionModel } from "../../src/Models/RegionModel";
-import { StructureModel } from "../../src/Models/StructureModel";
-import { TemperatureModel } from "../../src/Models/TemperatureModel";
-import { WineModel } from "../../src/Models/WineModel";
-import { WineType } from "../../src/Models/WineType";
+import { SQLiteManager } from "../../src/Clients/SQLiteManager";
+import { BottleSize } from "../../src/Helpers/BottleSize";
+import { enumMembers } from "../../src/Helpers/Enumeration";
+import { WineType } from "../../src/Helpers/WineType";
 import { nodeSqliteHost } from "../../src/Platform/SqlJsNode";
+import { MaturityModel } from "../../src/Records/MaturityModel";
+import { PriceModel } from "../../src/Records/PriceModel";
+import { RegionModel } from "../../src/Records/RegionModel";
+import { StructureModel } from "../../src/Records/StructureModel";
+import { TemperatureModel } from "../../src/Records/TemperatureModel";
+import { WineModel } from "../../src/Records/WineModel";
 
 const budgetMs = 300;
 const runs = 7;

@@ -3,10 +3,7 @@
  * both values, building the filter catalogue, and reading the user document from its map; then the heap in use
  * once the 10,000-line collection and its catalogue are loaded. Run with `npx tsx scripts/bench/collection.ts`.
  */
-import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
-import { generateFilters } from "../../src/Managers/FilterGenerator";
-import { DataManagerLookups } from "../../src/Models/DataManagerLookups";
-import { type FilterModel, withFilterScope } from "../../src/Models/FilterModel";
+
 import {
   getDeclineNumberBottle,
   getMaturedNumberBottle,
@@ -16,10 +13,14 @@ import {
   getVintagesBoughtValue,
   getVintagesMarketValue,
   getYoungNumberBottle,
-} from "../../src/Models/UserExtensions/UserCountsExtension";
-import { getVintagesFromFilters } from "../../src/Models/UserExtensions/UserFilterExtension";
-import { UserModel } from "../../src/Models/UserModel";
+} from "../../src/Edits/UserCountsExtension";
+import { getVintagesFromFilters } from "../../src/Edits/UserFilterExtension";
+import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
+import { generateFilters } from "../../src/Managers/FilterGenerator";
 import { bottleValueOf } from "../../src/Pages/WineFilter/WineFilterRangeFilters";
+import { DataManagerLookups } from "../../src/Records/DataManagerLookups";
+import { type FilterModel, withFilterScope } from "../../src/Records/FilterModel";
+import { UserModel } from "../../src/Records/UserModel";
 import {
   type Benchmark,
   budgetSize,

@@ -4,16 +4,16 @@
  * Run with `npx tsx scripts/bench/collectionValue.ts`.
  */
 import { performance } from "node:perf_hooks";
+import { getVintagesMarketValue } from "../../src/Edits/UserPriceExtension";
+import { BottleSize } from "../../src/Helpers/BottleSize";
+import { LocalUtils } from "../../src/Helpers/LocalUtils";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
-import { BottleSize } from "../../src/Models/BottleSize";
-import { installCatalogue } from "../../src/Models/CatalogueForTests";
-import { PriceModel } from "../../src/Models/PriceModel";
-import { RegionModel } from "../../src/Models/RegionModel";
-import { getVintagesMarketValue } from "../../src/Models/UserExtensions/UserPriceExtension";
-import { UserVintageModel } from "../../src/Models/UserVintageModel";
-import { WineModel } from "../../src/Models/WineModel";
 import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
-import { LocalUtils } from "../../src/Utils/LocalUtils";
+import { installCatalogue } from "../../src/Records/CatalogueForTests";
+import { PriceModel } from "../../src/Records/PriceModel";
+import { RegionModel } from "../../src/Records/RegionModel";
+import { UserVintageModel } from "../../src/Records/UserVintageModel";
+import { WineModel } from "../../src/Records/WineModel";
 
 const budgetMs = 30;
 const runs = 25;

@@ -1,20 +1,20 @@
 // The page side of filterChipTap.ts: the filter and sort page over 10,000 lines, timed per chip tap.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { Localization } from "../../src/Helpers/Localization";
+import { WineType } from "../../src/Helpers/WineType";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
 import { DataManager } from "../../src/Managers/DataManager";
-import { installCatalogue } from "../../src/Models/CatalogueForTests";
-import { CellarModel } from "../../src/Models/CellarModel";
-import { FilterType } from "../../src/Models/FilterType";
-import { UserVintageModel } from "../../src/Models/UserVintageModel";
-import { WineModel } from "../../src/Models/WineModel";
-import { WineType } from "../../src/Models/WineType";
 import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
 import { WineFilterPage } from "../../src/Pages/WineFilter/WineFilterPage";
 import { WineFilterPageType } from "../../src/Pages/WineFilter/WineFilterPageType";
 import { WineFilterPresenter } from "../../src/Pages/WineFilter/WineFilterPresenter";
 import { memoryPlatform, Platform } from "../../src/Platform/Platform";
-import { Localization } from "../../src/Utils/Localization";
+import { installCatalogue } from "../../src/Records/CatalogueForTests";
+import { CellarModel } from "../../src/Records/CellarModel";
+import { FilterType } from "../../src/Records/FilterType";
+import { UserVintageModel } from "../../src/Records/UserVintageModel";
+import { WineModel } from "../../src/Records/WineModel";
 
 const LINES = 10_000;
 

@@ -6,15 +6,12 @@
  */
 import { performance } from "node:perf_hooks";
 import { loadRequestKey } from "../../server/auth/requestKey";
+import { BackendRequest } from "../../src/Clients/BackendRequest";
+import { SQLiteManager } from "../../src/Clients/SQLiteManager";
+import { UserApiManager } from "../../src/Clients/UserApiManager";
+import type { JsonMap } from "../../src/Helpers/ModelRead";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
-import { BackendRequest } from "../../src/Managers/BackendRequest";
 import { DataManager } from "../../src/Managers/DataManager";
-import { SQLiteManager } from "../../src/Managers/SQLiteManager";
-import { UserApiManager } from "../../src/Managers/UserApiManager";
-import type { JsonMap } from "../../src/Models/ModelRead";
-import { UserConnectionModel } from "../../src/Models/UserConnectionModel";
-import { UserConnectionStatus } from "../../src/Models/UserConnectionStatus";
-import { UserModel } from "../../src/Models/UserModel";
 import { CommunityCellarPresenter } from "../../src/Pages/CommunityCellar/CommunityCellarPresenter";
 import { installCataloguePorts, installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
 import { FlowType } from "../../src/Pages/MyWines/FlowType";
@@ -25,6 +22,9 @@ import { IdentityLayer, MemoryIdentitySource } from "../../src/Platform/Identity
 import { memoryPlatform, Platform } from "../../src/Platform/Platform";
 import { nodeSqliteHost } from "../../src/Platform/SqlJsNode";
 import { SequentialUuidSource } from "../../src/Platform/UuidSource";
+import { UserConnectionModel } from "../../src/Records/UserConnectionModel";
+import { UserConnectionStatus } from "../../src/Records/UserConnectionStatus";
+import { UserModel } from "../../src/Records/UserModel";
 import { budgetSize, generateCollection, median } from "./fixtures";
 
 const budgetMs = 1_500;

@@ -9,8 +9,8 @@ import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { UserModel } from "../../src/Models/UserModel";
 import { englishTitles } from "../../src/Pages/Import/ImportLoading/ImportLoadingPresenter";
+import { UserModel } from "../../src/Records/UserModel";
 import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
 
 const rowCount = 10_000;

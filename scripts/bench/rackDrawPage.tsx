@@ -1,19 +1,19 @@
 // The page side of rackDraw.ts: draws one rack view and answers how long each first draw took, layout included.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { WineType } from "../../src/Helpers/WineType";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
-import { installCatalogue } from "../../src/Models/CatalogueForTests";
-import { CellarModuleModel } from "../../src/Models/CellarModuleModel";
-import { DepthArrangementType } from "../../src/Models/DepthArrangementType";
-import { HeightArrangementType } from "../../src/Models/HeightArrangementType";
-import { UserVintageModel } from "../../src/Models/UserVintageModel";
-import { VirtualBottleModel } from "../../src/Models/VirtualBottleModel";
-import { VirtualRackModel } from "../../src/Models/VirtualRackModel";
-import { WidthArrangementType } from "../../src/Models/WidthArrangementType";
-import { WineModel } from "../../src/Models/WineModel";
-import { WineType } from "../../src/Models/WineType";
 import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
 import { VirtualRackView } from "../../src/Pages/VirtualCellars/Rack/VirtualRackView";
+import { installCatalogue } from "../../src/Records/CatalogueForTests";
+import { CellarModuleModel } from "../../src/Records/CellarModuleModel";
+import { DepthArrangementType } from "../../src/Records/DepthArrangementType";
+import { HeightArrangementType } from "../../src/Records/HeightArrangementType";
+import { UserVintageModel } from "../../src/Records/UserVintageModel";
+import { VirtualBottleModel } from "../../src/Records/VirtualBottleModel";
+import { VirtualRackModel } from "../../src/Records/VirtualRackModel";
+import { WidthArrangementType } from "../../src/Records/WidthArrangementType";
+import { WineModel } from "../../src/Records/WineModel";
 
 /** A collection of 10,000 lines of three colours, the rack's bottles among them. */
 function holdCollection(): void {

@@ -4,10 +4,10 @@
  * no record yet, so every test runs. Run with `npx tsx scripts/bench/validateChallenges.ts`.
  */
 import { performance } from "node:perf_hooks";
-import { ChallengeManager } from "../../src/Managers/ChallengeManager";
-import { RateModel } from "../../src/Models/RateModel";
 import { LocalNotificationLayer, MemoryLocalNotificationService } from "../../src/Platform/LocalNotificationService";
 import { Platform } from "../../src/Platform/Platform";
+import { RateModel } from "../../src/Records/RateModel";
+import { ChallengeManager } from "../../src/Services/ChallengeManager";
 import { budgetSize, collectGarbage, generateCollection, installCollection, median } from "./fixtures";
 
 const budgetMs = 20;

@@ -5,19 +5,19 @@
  * Run with `npx tsx scripts/bench/vintageEdit.ts`.
  */
 import { performance } from "node:perf_hooks";
+import { addVintage } from "../../src/Edits/UserVintageExtension";
+import { BottleSize } from "../../src/Helpers/BottleSize";
+import { enumMembers } from "../../src/Helpers/Enumeration";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
-import { BottleSize } from "../../src/Models/BottleSize";
-import { CellarModel } from "../../src/Models/CellarModel";
-import { DataManagerLookups } from "../../src/Models/DataManagerLookups";
-import { enumMembers } from "../../src/Models/Enumeration";
-import { HistoricModel } from "../../src/Models/HistoricModel";
-import { HistoryType } from "../../src/Models/HistoryType";
-import { addVintage } from "../../src/Models/UserExtensions/UserVintageExtension";
-import { UserVintageModel } from "../../src/Models/UserVintageModel";
-import { WineModel } from "../../src/Models/WineModel";
 import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
 import { memoryPlatform, Platform } from "../../src/Platform/Platform";
 import { MemoryPreferencesStore } from "../../src/Platform/PreferencesStore";
+import { CellarModel } from "../../src/Records/CellarModel";
+import { DataManagerLookups } from "../../src/Records/DataManagerLookups";
+import { HistoricModel } from "../../src/Records/HistoricModel";
+import { HistoryType } from "../../src/Records/HistoryType";
+import { UserVintageModel } from "../../src/Records/UserVintageModel";
+import { WineModel } from "../../src/Records/WineModel";
 
 const budgetMs = 20;
 const runs = 15;

@@ -1,23 +1,23 @@
 // The page side of virtualCellarPlacement.ts: the virtual cellar tab on a cellar of 20 racks, timed per placement.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { WineType } from "../../src/Helpers/WineType";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
-import { installCatalogue } from "../../src/Models/CatalogueForTests";
-import { CellarModel } from "../../src/Models/CellarModel";
-import { CellarModuleModel } from "../../src/Models/CellarModuleModel";
-import { DepthArrangementType } from "../../src/Models/DepthArrangementType";
-import { HeightArrangementType } from "../../src/Models/HeightArrangementType";
-import { UserVintageModel } from "../../src/Models/UserVintageModel";
-import { VirtualBottleModel } from "../../src/Models/VirtualBottleModel";
-import { VirtualBottleType } from "../../src/Models/VirtualBottleType";
-import { VirtualRackModel } from "../../src/Models/VirtualRackModel";
-import { WidthArrangementType } from "../../src/Models/WidthArrangementType";
-import { WineModel } from "../../src/Models/WineModel";
-import { WineType } from "../../src/Models/WineType";
 import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
 import { VirtualCellarsPage } from "../../src/Pages/VirtualCellars/VirtualCellarsPage";
 import type { VirtualCellarsPresenter } from "../../src/Pages/VirtualCellars/VirtualCellarsPresenter";
-import { PageStateSlots } from "../../src/Sunmoth/NavigationContracts";
+import { installCatalogue } from "../../src/Records/CatalogueForTests";
+import { CellarModel } from "../../src/Records/CellarModel";
+import { CellarModuleModel } from "../../src/Records/CellarModuleModel";
+import { DepthArrangementType } from "../../src/Records/DepthArrangementType";
+import { HeightArrangementType } from "../../src/Records/HeightArrangementType";
+import { PageStateSlots } from "../../src/Records/NavigationContracts";
+import { UserVintageModel } from "../../src/Records/UserVintageModel";
+import { VirtualBottleModel } from "../../src/Records/VirtualBottleModel";
+import { VirtualBottleType } from "../../src/Records/VirtualBottleType";
+import { VirtualRackModel } from "../../src/Records/VirtualRackModel";
+import { WidthArrangementType } from "../../src/Records/WidthArrangementType";
+import { WineModel } from "../../src/Records/WineModel";
 
 const RACKS = 20;
 const CELLAR = "bench-cellar";

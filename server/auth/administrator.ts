@@ -46,12 +46,17 @@ export function administratorOf(c: Context<AppEnv>): IdentityClaims {
  */
 export function requireAdministrator(): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const claims = c.get("caller");
-    if (!claims) return jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");
-    if (!holdsAdministratorRight(claims)) {
-      return jsonError(403, "FORBIDDEN", "This call needs the administrator right.");
-    }
-    administrators.set(c.req.raw, claims);
+    const refusal = administratorRefusal(c);
+    if (refusal) return refusal;
+    administrators.set(c.req.raw, c.get("caller") as IdentityClaims);
     return next();
   };
+}
+
+/** The answer to a call that is not an administrator's, from its token alone; undefined for an administrator. */
+export function administratorRefusal(c: Context<AppEnv>): Response | undefined {
+  const claims = c.get("caller");
+  if (!claims) return jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");
+  if (!holdsAdministratorRight(claims)) return jsonError(403, "FORBIDDEN", "This call needs the administrator right.");
+  return undefined;
 }

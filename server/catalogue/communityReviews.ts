@@ -1,5 +1,5 @@
 import type { ServerDatabase } from "../db";
-import { type JsonMap, publicProfile, UserStore } from "../routes/userStore";
+import { type JsonMap, liveRecordOf, publicProfile, UserStore } from "../routes/userStore";
 import type { CatalogueStore } from "./catalogueStore";
 
 interface Review {
@@ -37,8 +37,8 @@ export class CommunityReviews {
   private all(): Review[] {
     const shared = this.db
       .prepare(
-        `SELECT uid, data FROM user_records
-         WHERE kind = 'rates' AND json_extract(data, '$.shareToCommunity') = 1`,
+        `SELECT uid, data FROM user_records r
+         WHERE ${liveRecordOf("rates")} AND json_extract(data, '$.shareToCommunity') = 1`,
       )
       .all() as { uid: string; data: string }[];
     const members = shared
@@ -56,8 +56,8 @@ export class CommunityReviews {
     if (demo) return demo.userId;
     const shared = this.db
       .prepare(
-        `SELECT uid FROM user_records
-         WHERE kind = 'rates' AND recordId = ? AND json_extract(data, '$.shareToCommunity') = 1
+        `SELECT uid FROM user_records r
+         WHERE ${liveRecordOf("rates")} AND recordId = ? AND json_extract(data, '$.shareToCommunity') = 1
          LIMIT 1`,
       )
       .get(rateId) as { uid: string } | undefined;
@@ -86,12 +86,13 @@ export class CommunityReviews {
       wines,
       regions: this.catalogue.regionsOf(wines),
       interactions: callerUid ? this.interactionsOf(callerUid, ids) : [],
-      communityInteractions: reviews.map(({ map, likes, comments }) => {
+      communityInteractions: reviews.map(({ map, likes }) => {
         const id = String(map.id);
         return {
           modelId: id,
           likes: likes + (counts.get(`${id}:like`) ?? 0),
-          comments: comments + (counts.get(`${id}:comment`) ?? 0),
+          // Only the comments stored: the count has to agree with the list that opens under it.
+          comments: counts.get(`${id}:comment`) ?? 0,
         };
       }),
     };

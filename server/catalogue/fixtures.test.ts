@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { CriticsModel } from "../../src/Models/CriticsModel";
-import { FoodModel } from "../../src/Models/FoodModel";
-import { GrapeModel } from "../../src/Models/GrapeModel";
-import { PriceModel } from "../../src/Models/PriceModel";
-import { RateModel } from "../../src/Models/RateModel";
-import { RegionModel } from "../../src/Models/RegionModel";
-import { ReviewerModel } from "../../src/Models/ReviewerModel";
-import { UserModel } from "../../src/Models/UserModel";
-import { WineModel } from "../../src/Models/WineModel";
-import { WineStatus } from "../../src/Models/WineStatus";
-import { WineType } from "../../src/Models/WineType";
+import { WineType } from "../../src/Helpers/WineType";
+import { CriticsModel } from "../../src/Records/CriticsModel";
+import { FoodModel } from "../../src/Records/FoodModel";
+import { GrapeModel } from "../../src/Records/GrapeModel";
+import { PriceModel } from "../../src/Records/PriceModel";
+import { RateModel } from "../../src/Records/RateModel";
+import { RegionModel } from "../../src/Records/RegionModel";
+import { ReviewerModel } from "../../src/Records/ReviewerModel";
+import { UserModel } from "../../src/Records/UserModel";
+import { WineModel } from "../../src/Records/WineModel";
+import { WineStatus } from "../../src/Records/WineStatus";
 import { buildCatalogueFixtures, WINES_WITHOUT_PICTURE } from "./fixtures";
 
 const fixtures = buildCatalogueFixtures(Date.UTC(2025, 2, 1));

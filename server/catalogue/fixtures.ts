@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { bottleSizePriceFactors } from "../../src/Models/BottleSize";
+import { bottleSizePriceFactors } from "../../src/Helpers/BottleSize";
 import type { JsonMap } from "../routes/userStore";
 import { foodPicturePath, regionPicturePath } from "./demoPictures";
 import {

@@ -45,7 +45,13 @@ const FOOD_WORDS: Record<string, string[]> = {
   aperitif: ["apero", "aperitivo", "tapas", "nibbles"],
 };
 
+/**
+ * The wine type a label names: the app ends its labels with a type's member name ("whiteSparkling"), which is read
+ * as it stands; other labels by their type words.
+ */
 export function typeOfLabel(label: string): TypeName | undefined {
+  const last = label.trim().split(/\s+/).pop() ?? "";
+  if (Object.hasOwn(TYPE_FOOD_SCORES, last)) return last as TypeName;
   const text = normalise(label);
   return TYPE_WORDS.find(([, words]) => words.some((word) => text.includes(` ${word} `)))?.[0];
 }

@@ -25,7 +25,8 @@ export function jsonFields<T>(c: Context<AppEnv>, schema: z.ZodType<T>): T {
 export async function formFields(c: Context<AppEnv>): Promise<Record<string, string>> {
   const type = c.req.header("content-type") ?? "";
   if (!type.startsWith("application/x-www-form-urlencoded")) return {};
-  const fields = new URLSearchParams(await c.req.text());
+  // Read on the way in under the body cap; a route outside the API paths reads its own.
+  const fields = new URLSearchParams(c.get("formText") ?? (await c.req.text()));
   return Object.fromEntries(fields.entries());
 }
 

@@ -5,7 +5,7 @@ import { z } from "zod";
 import { OneTimeTokens } from "../auth/oneTimeTokens";
 import { clientAddress, RateLimiter } from "../auth/rateLimit";
 import { callerOf, checkNamedCaller, formFields, jsonFields } from "../catalogue/requestParts";
-import { type AppEnv, jsonError, type RouteModule } from "../http";
+import { type AppEnv, jsonError, type RouteModule, refuseBeforeBody, tokenRequired } from "../http";
 import {
   AccountStore,
   hashPassword,
@@ -199,6 +199,7 @@ export const accountRecoveryRoutes: RouteModule = (app, context) => {
     return page(c, 200, "Address confirmed", `<p>${escapeHtml(next)}</p>`);
   });
 
+  refuseBeforeBody(app, "/api/deleteUserAccount", tokenRequired);
   app.post("/api/deleteUserAccount", async (c) => {
     const { userId } = jsonFields(c, accountDeletion);
     const caller = callerOf(c);

@@ -1,11 +1,11 @@
 import type { Context, Handler } from "hono";
 import { z } from "zod";
-import { administratorOf, requireAdministrator } from "../auth/administrator";
+import { administratorOf, administratorRefusal, requireAdministrator } from "../auth/administrator";
 import { CatalogueStore } from "../catalogue/catalogueStore";
 import { TYPE_FOOD_SCORES, type TypeName } from "../catalogue/fixtureSource";
 import { ModerationStore, REQUEST_TYPES } from "../catalogue/moderationStore";
 import { formFields, jsonFields } from "../catalogue/requestParts";
-import type { AppEnv, RouteModule } from "../http";
+import { type AppEnv, type RouteModule, refuseBeforeBody } from "../http";
 import { AccountStore } from "./accounts";
 import { AdminStore, imagesOf } from "./adminStore";
 import { isJsonMap, type JsonMap, RECORD_KINDS, UserStore } from "./userStore";
@@ -46,7 +46,10 @@ export const adminRoutes: RouteModule = (app, context) => {
   const administrator = requireAdministrator();
 
   // Guarded route by route rather than by prefix, so an unknown address still answers 404 like everywhere else.
-  const post = (path: string, handler: Handler<AppEnv>) => app.post(path, administrator, handler);
+  const post = (path: string, handler: Handler<AppEnv>) => {
+    refuseBeforeBody(app, path, administratorRefusal);
+    return app.post(path, administrator, handler);
+  };
 
   const json = (c: Context<AppEnv>, body: unknown, status: 200 | 400 | 404 | 409 = 200) =>
     c.json(body as JsonMap, status);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RegionModel } from "../../src/Models/RegionModel";
-import { WineModel } from "../../src/Models/WineModel";
+import { RegionModel } from "../../src/Records/RegionModel";
+import { WineModel } from "../../src/Records/WineModel";
 import { encodePng } from "../catalogue/labels";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
 import { ownPicturePath } from "./algo";

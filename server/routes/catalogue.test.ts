@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CriticsModel } from "../../src/Models/CriticsModel";
-import { GrapeModel } from "../../src/Models/GrapeModel";
-import { PriceModel } from "../../src/Models/PriceModel";
-import { RateModel } from "../../src/Models/RateModel";
-import { RegionModel } from "../../src/Models/RegionModel";
-import { ReviewerModel } from "../../src/Models/ReviewerModel";
-import { UserModel } from "../../src/Models/UserModel";
-import { WineModel } from "../../src/Models/WineModel";
+import { CriticsModel } from "../../src/Records/CriticsModel";
+import { GrapeModel } from "../../src/Records/GrapeModel";
+import { PriceModel } from "../../src/Records/PriceModel";
+import { RateModel } from "../../src/Records/RateModel";
+import { RegionModel } from "../../src/Records/RegionModel";
+import { ReviewerModel } from "../../src/Records/ReviewerModel";
+import { UserModel } from "../../src/Records/UserModel";
+import { WineModel } from "../../src/Records/WineModel";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
 
 let server: TestServer;
@@ -301,6 +301,38 @@ describe("getUserReviews", () => {
     ).toEqual({ modelId: "alice-rate-1", likes: 1, comments: 0 });
     expect(answer.body.interactions.map((entry: { id: string }) => entry.id)).toEqual(["like-1"]);
     expect((await ask({ wineIds: ["w002"] })).body.interactions).toEqual([]);
+  });
+
+  it("shows the shared ratings a whole-document save stored, and no longer those it replaced", async () => {
+    tokens.set("carol", await server.tokenFor({ uid: "carol" }));
+    const rate = { wineId: "w002", rate: 4, date: Date.now(), shareToCommunity: true };
+    await json("/user/setRate", { uid: "carol", rate: { ...rate, id: "carol-before" } }, "carol");
+    const saved = { uid: "carol", updateCollections: true, rates: [{ ...rate, id: "carol-after" }] };
+    expect((await json("/user/setUser", saved, "carol")).body).toEqual({ error: null });
+    const ids = (await ask({ wineIds: ["w002"] })).body.rates.map((map: { id: string }) => map.id);
+    expect(ids).toContain("carol-after");
+    expect(ids).not.toContain("carol-before");
+  });
+
+  it("counts a demo review's comments as the comments stored under it", async () => {
+    const before = await ask({ wineIds: ["w001"] });
+    const counts = before.body.communityInteractions.map((entry: { comments: number }) => entry.comments);
+    // No comment is stored under the demo reviews: none is counted either.
+    expect(new Set(counts)).toEqual(new Set([0]));
+    const reviewId = String(before.body.rates[0].id);
+    const comment = {
+      id: "comment-1",
+      type: "comment",
+      modelType: "rate",
+      modelId: reviewId,
+      date: Date.now(),
+      comment: "Agreed",
+    };
+    await json("/user/setInteraction", { model: comment }, "bob");
+    const after = await ask({ wineIds: ["w001"] });
+    expect(
+      after.body.communityInteractions.find((entry: { modelId: string }) => entry.modelId === reviewId)?.comments,
+    ).toBe(1);
   });
 
   it("checks the named user against the token", async () => {

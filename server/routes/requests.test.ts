@@ -1,8 +1,8 @@
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { WineRequestModel } from "../../src/Models/Admin/WineRequestModel";
-import { WineRequestType } from "../../src/Models/Admin/WineRequestType";
+import { WineRequestModel } from "../../src/Records/Admin/WineRequestModel";
+import { WineRequestType } from "../../src/Records/Admin/WineRequestType";
 import { ModerationStore } from "../catalogue/moderationStore";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
 import { ANONYMOUS_REPORTS_PER_MINUTE, MINUTE_MS } from "./requests";

@@ -11,7 +11,7 @@ import {
   holdsAdministratorRight,
   jsonFields,
 } from "../catalogue/requestParts";
-import { jsonError, type RouteModule } from "../http";
+import { jsonError, type RouteModule, refuseBeforeBody, tokenRequired } from "../http";
 import { type JsonMap, UserStore } from "./userStore";
 
 /** What the client sends as the reporter while nobody is signed in. */
@@ -38,6 +38,7 @@ export const requestRoutes: RouteModule = (app, context) => {
   const reviews = new CommunityReviews(context.db, new CatalogueStore(context.db));
   const anonymousReports = new RateLimiter(ANONYMOUS_REPORTS_PER_MINUTE, MINUTE_MS);
 
+  refuseBeforeBody(app, "/api/setUserRequest", tokenRequired);
   app.post("/api/setUserRequest", async (c) => {
     const caller = callerOf(c);
     if (!caller) return jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");

@@ -359,9 +359,9 @@ describe("remote configuration stand-in", () => {
   it("publishes the JSON file of the data folder, read afresh, and nothing without it", async () => {
     const file = path.join(server.dataDir, REMOTE_CONFIG_FILE);
     expect(await (await server.post("/platform/remoteConfig")).json()).toEqual({ values: {} });
-    fs.writeFileSync(file, JSON.stringify({ showGrapes: false, activePartners: '["aveine"]' }));
+    fs.writeFileSync(file, JSON.stringify({ showGrapes: false, activePartners: '["ardivel"]' }));
     expect(await (await server.post("/platform/remoteConfig")).json()).toEqual({
-      values: { showGrapes: false, activePartners: '["aveine"]' },
+      values: { showGrapes: false, activePartners: '["ardivel"]' },
     });
     fs.writeFileSync(file, "{ broken");
     expect((await server.post("/platform/remoteConfig")).status).toBe(500);

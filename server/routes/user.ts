@@ -1,8 +1,20 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
-import { type AppContext, type AppEnv, bodyOf, jsonError, type RouteModule } from "../http";
+import {
+  type AppContext,
+  type AppEnv,
+  bodyOf,
+  jsonError,
+  limitBody,
+  type RouteModule,
+  rawBodyOf,
+  refuseBeforeBody,
+  takeRawBody,
+  tokenRequired,
+} from "../http";
 import { AccountStore } from "./accounts";
 import { applyCellarUpdates } from "./cellarUpdates";
+import { readDocumentRows } from "./documentReader";
 import { isJsonMap, type JsonMap, publicProfile, RECORD_KINDS, type RecordKind, UserStore } from "./userStore";
 
 /** A request the endpoint cannot take; answered with 400 and the code as "error". */
@@ -118,11 +130,16 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
     }
   };
 
+  const needsToken = () => jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");
+  const otherUser = () => jsonError(403, "FORBIDDEN", "The identity token belongs to another user.");
+
   /**
    * Registers one endpoint: the token must be valid and belong to the uid the body names, if it names one. A
-   * `guestRead` endpoint also answers a call without any token that names nobody, with what anyone may read.
+   * `guestRead` endpoint also answers a call without any token that names nobody, with what anyone may read; any
+   * other endpoint refuses a call without a token before reading its body.
    */
   const route = (name: string, handler: (call: UserCall) => unknown, guestRead?: (body: JsonMap) => unknown) => {
+    if (!guestRead) refuseBeforeBody(app, `/user/${name}`, tokenRequired);
     app.post(`/user/${name}`, async (c: Context<AppEnv>) => {
       const body = bodyOf(c);
       if (!isJsonMap(body)) return jsonError(400, "INVALID_REQUEST", "The body must be a JSON object.");
@@ -130,9 +147,9 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
       if (claims === undefined && guestRead && !("uid" in body) && !("requesterUid" in body)) {
         return answer(c, () => guestRead(body));
       }
-      if (!claims) return jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");
+      if (!claims) return needsToken();
       const named = "uid" in body ? body.uid : "requesterUid" in body ? body.requesterUid : claims.uid;
-      if (named !== claims.uid) return jsonError(403, "FORBIDDEN", "The identity token belongs to another user.");
+      if (named !== claims.uid) return otherUser();
       return answer(c, () => handler({ uid: claims.uid, email: claims.email, body }));
     });
   };
@@ -167,25 +184,21 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
     return { error: null, model: cellar };
   });
 
-  route("setUser", ({ uid, email, body }) => {
-    const { updateCollections } = parse(z.object({ updateCollections: z.boolean() }), body);
-    const document: JsonMap = {};
-    const lists = new Map<RecordKind, JsonMap[]>();
-    for (const [key, value] of Object.entries(body)) {
-      if (key === "updateCollections") continue;
-      if ((RECORD_KINDS as readonly string[]).includes(key)) {
-        if (updateCollections) lists.set(key as RecordKind, parse(z.array(recordMap).nullable(), value) ?? []);
-      } else {
-        document[key] = value;
-      }
-    }
+  // The whole document is read off the main thread and stored in slices, so a large one holds up no one.
+  refuseBeforeBody(app, "/user/setUser", tokenRequired);
+  limitBody(app, "/user/setUser", USER_DOCUMENT_BODY_LIMIT);
+  takeRawBody(app, "/user/setUser");
+  app.post("/user/setUser", async (c: Context<AppEnv>) => {
+    const claims = c.get("caller");
+    if (!claims) return needsToken();
+    const rows = await readDocumentRows(rawBodyOf(c), RECORD_KINDS);
+    if (rows.refusal === "INVALID_JSON") return jsonError(400, "INVALID_JSON", rows.message);
+    if (rows.names && rows.named !== claims.uid) return otherUser();
+    if (rows.refusal || rows.document === undefined) return jsonError(400, "INVALID_REQUEST", rows.message);
     // Whatever the body says, the document's address is the account's, so nobody can pose as another address.
-    document.email = email ?? null;
-    store.transaction(() => {
-      store.saveDocument(uid, document);
-      for (const [kind, list] of lists) store.replaceRecords(uid, kind, list);
-    });
-    return { error: null };
+    const document = { ...(JSON.parse(rows.document) as JsonMap), email: claims.email ?? null };
+    await store.replaceDocument(claims.uid, JSON.stringify(document), rows.lists ?? []);
+    return c.json({ error: null });
   });
 
   route("updateUser", ({ uid, body }) => {

@@ -1,11 +1,7 @@
-import { BottleSize } from "../Models/BottleSize";
-import { DataManagerLookups } from "../Models/DataManagerLookups";
-import { UserChallengeStatus } from "../Models/UserChallengeStatus";
-import type { UserConnectionModel } from "../Models/UserConnectionModel";
-import { UserConnectionStatus } from "../Models/UserConnectionStatus";
-import type { UserModel } from "../Models/UserModel";
-import type { UserVintageModel } from "../Models/UserVintageModel";
-import type { WineModel } from "../Models/WineModel";
+import { SharedPreferencesManager } from "../Clients/SharedPreferencesManager";
+import { BottleSize } from "../Helpers/BottleSize";
+import { Localization } from "../Helpers/Localization";
+import { LocalUtils } from "../Helpers/LocalUtils";
 import { AppEventsLayer, type AppEventsService } from "../Platform/AppEventsService";
 import {
   EventAnalyticsLayer,
@@ -22,14 +18,18 @@ import {
 } from "../Platform/ProductAnalyticsService";
 import { PushLayer } from "../Platform/PushService";
 import { serviceIdentifiers } from "../Platform/ServiceIdentifiers";
-import { NavigationServiceSlot } from "../Sunmoth/NavigationContracts";
-import { Localization } from "../Utils/Localization";
-import { LocalUtils } from "../Utils/LocalUtils";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
+import { NavigationServiceSlot } from "../Records/NavigationContracts";
+import { UserChallengeStatus } from "../Records/UserChallengeStatus";
+import type { UserConnectionModel } from "../Records/UserConnectionModel";
+import { UserConnectionStatus } from "../Records/UserConnectionStatus";
+import type { UserModel } from "../Records/UserModel";
+import type { UserVintageModel } from "../Records/UserVintageModel";
+import type { WineModel } from "../Records/WineModel";
 import { AdManager } from "./AdManager";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
 import { RemoteConfigManager } from "./RemoteConfigManager";
-import { SharedPreferencesManager } from "./SharedPreferencesManager";
 
 /** Parameters as callers build them; an absent value makes the event fail before it reaches any service. */
 export type EventParameters = Record<string, EventParameterValue | undefined>;

@@ -1,18 +1,18 @@
-import { isBlocking } from "../Models/BackendErrorCode";
-import type { JsonMap } from "../Models/ModelRead";
-import type { UserConnectionModel } from "../Models/UserConnectionModel";
-import { UserConnectionStatus } from "../Models/UserConnectionStatus";
-import { UserConnectionType } from "../Models/UserConnectionType";
-import { UserModel } from "../Models/UserModel";
+import { BackendErrorCode } from "../Clients/BackendRequest";
+import { SharedPreferencesManager } from "../Clients/SharedPreferencesManager";
+import { SQLiteManager } from "../Clients/SQLiteManager";
+import { UserApiManager } from "../Clients/UserApiManager";
+import type { JsonMap } from "../Helpers/ModelRead";
 import { type AuthAccount, AuthError, AuthLayer, type AuthService } from "../Platform/AuthService";
+import { ObserverList } from "../Platform/ObserverList";
 import { PackageInfoLayer } from "../Platform/PackageInfoSource";
 import { Port } from "../Platform/Port";
-import { ObserverList } from "../Utils/ObserverList";
+import { isBlocking } from "../Records/BackendErrorCode";
+import type { UserConnectionModel } from "../Records/UserConnectionModel";
+import { UserConnectionStatus } from "../Records/UserConnectionStatus";
+import { UserConnectionType } from "../Records/UserConnectionType";
+import { UserModel } from "../Records/UserModel";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
-import { BackendErrorCode } from "./BackendRequest";
-import { SharedPreferencesManager } from "./SharedPreferencesManager";
-import { SQLiteManager } from "./SQLiteManager";
-import { UserApiManager } from "./UserApiManager";
 
 /** How sign-up and sign-in report: (account, none) on success, (none, error text) on failure. */
 export type AuthCompletion = (account: AuthAccount | undefined, error: string | undefined) => void;

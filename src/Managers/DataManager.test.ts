@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DataManagerLookups } from "../Models/DataManagerLookups";
-import { HistoricModel } from "../Models/HistoricModel";
-import { MatchableLocalIdModel } from "../Models/MatchableLocalIdModel";
-import { isJsonMap, type JsonMap, readText } from "../Models/ModelRead";
-import { PriceModel } from "../Models/PriceModel";
-import { RegionModel } from "../Models/RegionModel";
-import { TagModel } from "../Models/TagModel";
-import { UserModel } from "../Models/UserModel";
-import { UserVintageModel } from "../Models/UserVintageModel";
-import { WineModel } from "../Models/WineModel";
-import { WishModel } from "../Models/WishModel";
+import { ApiManager } from "../Clients/ApiManager";
+import { SharedPreferencesManager } from "../Clients/SharedPreferencesManager";
+import { SQLiteManager } from "../Clients/SQLiteManager";
+import { publicFilesHttp } from "../Helpers/LocalizationTestSupport";
+import { LocalUtils } from "../Helpers/LocalUtils";
+import { isJsonMap, type JsonMap, readText } from "../Helpers/ModelRead";
 import { installCataloguePorts } from "../Pages/Loading/StartUpServices";
 import { ManualClock } from "../Platform/Clock";
 import { MemoryDatabaseFileStore } from "../Platform/DatabaseFileStore";
@@ -18,15 +13,21 @@ import { memoryPlatform, Platform } from "../Platform/Platform";
 import { MemoryRemoteConfigService, RemoteConfigLayer } from "../Platform/RemoteConfigService";
 import { nodeSqliteHost } from "../Platform/SqlJsNode";
 import { SequentialUuidSource } from "../Platform/UuidSource";
-import { publicFilesHttp } from "../Utils/LocalizationTestSupport";
-import { LocalUtils } from "../Utils/LocalUtils";
-import { ApiManager } from "./ApiManager";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
+import { DynamicPageModel } from "../Records/DynamicPageModel";
+import { HistoricModel } from "../Records/HistoricModel";
+import { MatchableLocalIdModel } from "../Records/MatchableLocalIdModel";
+import { PriceModel } from "../Records/PriceModel";
+import { RegionModel } from "../Records/RegionModel";
+import { TagModel } from "../Records/TagModel";
+import { UserModel } from "../Records/UserModel";
+import { UserVintageModel } from "../Records/UserVintageModel";
+import { WineModel } from "../Records/WineModel";
+import { WishModel } from "../Records/WishModel";
 import { AuthenticationManager } from "./AuthenticationManager";
 import { DataManager, type DynamicPageCard, PARTNER_CARD_ASSET, replaceByKey } from "./DataManager";
 import { OneSignalManager } from "./OneSignalManager";
 import { RemoteConfigManager } from "./RemoteConfigManager";
-import { SharedPreferencesManager } from "./SharedPreferencesManager";
-import { SQLiteManager } from "./SQLiteManager";
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = 1_750_000_000_000;
@@ -544,7 +545,7 @@ describe("partner cards", () => {
   }
 
   it("adds the shipped card once, first, however often and however concurrently it runs", async () => {
-    await activate(["other", "aveine"]);
+    await activate(["other", "ardivel"]);
     const cache = DataManager.instance;
     cache.install({ readDynamicPage: readCard });
     cache.progressions.push({ id: "home_card" });
@@ -552,7 +553,7 @@ describe("partner cards", () => {
     await Promise.all([cache.generatePartnerCards(), cache.generatePartnerCards()]);
     await cache.generatePartnerCards();
 
-    expect(cache.progressions.map((card) => card.id)).toEqual(["partner_aveine", "home_card"]);
+    expect(cache.progressions.map((card) => card.id)).toEqual(["partner_ardivel", "home_card"]);
   });
 
   it("adds nothing when the partner is not listed", async () => {
@@ -563,8 +564,7 @@ describe("partner cards", () => {
   });
 
   it("fails and adds nothing when the card cannot be read", async () => {
-    await activate(["aveine"]);
-    await expect(DataManager.instance.generatePartnerCards()).rejects.toThrow(/cannot be read/);
+    await activate(["ardivel"]);
     DataManager.instance.install({
       readDynamicPage: () => {
         throw new Error("not a page");
@@ -575,7 +575,7 @@ describe("partner cards", () => {
   });
 
   it("is rebuilt by the remote configuration after it activated its values", async () => {
-    publish(["aveine"]);
+    publish(["ardivel"]);
     DataManager.instance.install({ readDynamicPage: readCard });
     await RemoteConfigManager.init();
     vi.useFakeTimers();
@@ -587,7 +587,7 @@ describe("partner cards", () => {
       vi.useRealTimers();
     }
     await vi.waitFor(() =>
-      expect(DataManager.instance.progressions.map((card) => card.id)).toEqual(["partner_aveine"]),
+      expect(DataManager.instance.progressions.map((card) => card.id)).toEqual(["partner_ardivel"]),
     );
   });
 
@@ -595,6 +595,14 @@ describe("partner cards", () => {
     const response = await Platform.services.http.get(`/${PARTNER_CARD_ASSET}`);
     const page: unknown = JSON.parse(await response.text());
     expect(isJsonMap(page) && typeof page.id === "string" && Array.isArray(page.content)).toBe(true);
+  });
+
+  it("reads the shipped card with the page reader the start-up wiring binds", async () => {
+    await activate(["ardivel"]);
+    await DataManager.instance.generatePartnerCards();
+    const [card] = DataManager.instance.progressions;
+    expect(card).toBeInstanceOf(DynamicPageModel);
+    expect(card?.id).toBe("partner_ardivel");
   });
 });
 

@@ -1,30 +1,30 @@
-import { isBlocking } from "../Models/BackendErrorCode";
-import type { CriticsModel } from "../Models/CriticsModel";
-import type { WineLookupOptions } from "../Models/DataManagerLookups";
-import type { FilterModel } from "../Models/FilterModel";
-import type { FoodModel } from "../Models/FoodModel";
-import type { GrapeModel } from "../Models/GrapeModel";
-import { asMap, type JsonMap, ModelReadError, orNull, parseDecimal } from "../Models/ModelRead";
-import type { PriceModel } from "../Models/PriceModel";
-import type { RateModel } from "../Models/RateModel";
-import type { RegionModel } from "../Models/RegionModel";
-import type { ReviewerModel } from "../Models/ReviewerModel";
-import { getVintagesFromCellar } from "../Models/UserVintageQueries";
-import type { WineModel } from "../Models/WineModel";
+import { type AddToCacheOptions, ApiManager, type PriceQueryItem } from "../Clients/ApiManager";
+import { SharedPreferencesManager } from "../Clients/SharedPreferencesManager";
+import { SQLiteManager } from "../Clients/SQLiteManager";
+import { type ErrorText, UserApiManager } from "../Clients/UserApiManager";
+import { LocalUtils } from "../Helpers/LocalUtils";
+import { asMap, type JsonMap, ModelReadError, orNull, parseDecimal } from "../Helpers/ModelRead";
+import { inBackground } from "../Platform/InBackground";
+import { ObserverList } from "../Platform/ObserverList";
 import { Platform } from "../Platform/Platform";
 import { Port } from "../Platform/Port";
-import { inBackground } from "../Utils/InBackground";
-import { LocalUtils } from "../Utils/LocalUtils";
-import { ObserverList } from "../Utils/ObserverList";
-import { type AddToCacheOptions, ApiManager, type PriceQueryItem } from "./ApiManager";
+import { isBlocking } from "../Records/BackendErrorCode";
+import type { CriticsModel } from "../Records/CriticsModel";
+import type { WineLookupOptions } from "../Records/DataManagerLookups";
+import type { FilterModel } from "../Records/FilterModel";
+import type { FoodModel } from "../Records/FoodModel";
+import type { GrapeModel } from "../Records/GrapeModel";
+import type { PriceModel } from "../Records/PriceModel";
+import type { RateModel } from "../Records/RateModel";
+import type { RegionModel } from "../Records/RegionModel";
+import type { ReviewerModel } from "../Records/ReviewerModel";
+import { getVintagesFromCellar } from "../Records/UserVintageQueries";
+import type { WineModel } from "../Records/WineModel";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
 import type { DataManagerObserver } from "./DataManagerObserver";
 import { generateFilters as buildFilterCatalogue, filterCatalogueObserver } from "./FilterGenerator";
 import { RemoteConfigManager } from "./RemoteConfigManager";
-import { SharedPreferencesManager } from "./SharedPreferencesManager";
-import { SQLiteManager } from "./SQLiteManager";
-import { type ErrorText, UserApiManager } from "./UserApiManager";
 
 /** What the cache reads of a current sale: the wine and vintage it sells. */
 export interface SaleWineReference {
@@ -54,8 +54,8 @@ export interface AddWinesOptions extends AddToCacheOptions {
   isFromAddNewBottle?: boolean;
 }
 
-export const PARTNER_CARD_ASSET = "assets/jsons/progressions/partners/aveine.json";
-const PARTNER_ID = "aveine";
+export const PARTNER_CARD_ASSET = "assets/jsons/progressions/partners/ardivel.json";
+const PARTNER_ID = "ardivel";
 
 function ownSources(): DataManagerSources {
   return {

@@ -1,13 +1,15 @@
-import { BottleSize } from "../Models/BottleSize";
-import { DataManagerLookups } from "../Models/DataManagerLookups";
-import { DeepLinkAction } from "../Models/DeepLinkAction";
-import { enumFromName } from "../Models/Enumeration";
-import { InteractionType } from "../Models/InteractionType";
-import { isJsonMap, type JsonMap } from "../Models/ModelRead";
-import { ModelType } from "../Models/ModelType";
-import type { RateModel } from "../Models/RateModel";
+import { BottleSize } from "../Helpers/BottleSize";
+import { enumFromName } from "../Helpers/Enumeration";
+import { tr } from "../Helpers/Localization";
+import { isJsonMap, type JsonMap } from "../Helpers/ModelRead";
+import { AppLauncherUtils } from "../Platform/AppLauncherUtils";
+import { delay } from "../Platform/Delay";
 import { Port } from "../Platform/Port";
 import { QuickActionsLayer } from "../Platform/QuickActionsService";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
+import { DeepLinkAction } from "../Records/DeepLinkAction";
+import { InteractionType } from "../Records/InteractionType";
+import { ModelType } from "../Records/ModelType";
 import {
   MainTabBarTab,
   MainTabShellSlot,
@@ -18,10 +20,8 @@ import {
   ScreenOpeners,
   type ScreenPresentation,
   type ScreenRequest,
-} from "../Sunmoth/NavigationContracts";
-import { AppLauncherUtils } from "../Utils/AppLauncherUtils";
-import { delay } from "../Utils/Delay";
-import { tr } from "../Utils/Localization";
+} from "../Records/NavigationContracts";
+import type { RateModel } from "../Records/RateModel";
 import { AnalyticsManager } from "./AnalyticsManager";
 import { AuthenticationManager } from "./AuthenticationManager";
 

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { BottleSize } from "../Models/BottleSize";
-import { installCatalogue } from "../Models/CatalogueForTests";
-import { CellarModel } from "../Models/CellarModel";
-import { DataManagerLookups } from "../Models/DataManagerLookups";
-import { freshFilterRun, line, regions, wines } from "../Models/FilterFixtureForTests";
-import type { FilterModel } from "../Models/FilterModel";
-import { FilterType } from "../Models/FilterType";
-import { PriceModel } from "../Models/PriceModel";
-import { TagModel } from "../Models/TagModel";
-import type { UserModel } from "../Models/UserModel";
-import { Localization } from "../Utils/Localization";
-import { LocalUtils } from "../Utils/LocalUtils";
+import { BottleSize } from "../Helpers/BottleSize";
+import { Localization } from "../Helpers/Localization";
+import { LocalUtils } from "../Helpers/LocalUtils";
+import { installCatalogue } from "../Records/CatalogueForTests";
+import { CellarModel } from "../Records/CellarModel";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
+import { freshFilterRun, line, regions, wines } from "../Records/FilterFixtureForTests";
+import type { FilterModel } from "../Records/FilterModel";
+import { FilterType } from "../Records/FilterType";
+import { PriceModel } from "../Records/PriceModel";
+import { TagModel } from "../Records/TagModel";
+import type { UserModel } from "../Records/UserModel";
 import { AuthenticationManager } from "./AuthenticationManager";
 import { filterCatalogueObserver, generateFilters } from "./FilterGenerator";
 

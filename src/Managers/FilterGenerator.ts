@@ -1,6 +1,11 @@
-import { bottleSizePriceFactors } from "../Models/BottleSize";
-import { DataManagerLookups } from "../Models/DataManagerLookups";
-import { enumMembers } from "../Models/Enumeration";
+import { bottleSizePriceFactors } from "../Helpers/BottleSize";
+import { enumMembers } from "../Helpers/Enumeration";
+import { tr } from "../Helpers/Localization";
+import { LocalUtils } from "../Helpers/LocalUtils";
+import { WineType } from "../Helpers/WineType";
+import { delay } from "../Platform/Delay";
+import { Port } from "../Platform/Port";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
 import {
   alwaysEnabled,
   FilterMatchers,
@@ -8,23 +13,31 @@ import {
   FilterModel,
   type NumberRange,
   withFilterScope,
-} from "../Models/FilterModel";
-import { FilterType, filterTypeText } from "../Models/FilterType";
-import type { GrapeModel } from "../Models/GrapeModel";
-import { MaturityType } from "../Models/MaturityType";
-import type { RegionModel } from "../Models/RegionModel";
-import { ReviewSourceType } from "../Models/ReviewSourceType";
-import type { UserModel } from "../Models/UserModel";
-import type { UserVintageModel } from "../Models/UserVintageModel";
-import { getVintagesFromCellar } from "../Models/UserVintageQueries";
-import type { WineModel } from "../Models/WineModel";
-import { WineType } from "../Models/WineType";
-import { bottleValueOf } from "../Pages/WineFilter/WineFilterRangeFilters";
-import { delay } from "../Utils/Delay";
-import { tr } from "../Utils/Localization";
-import { LocalUtils } from "../Utils/LocalUtils";
+} from "../Records/FilterModel";
+import { FilterType, filterTypeText } from "../Records/FilterType";
+import type { GrapeModel } from "../Records/GrapeModel";
+import { MaturityType } from "../Records/MaturityType";
+import type { RegionModel } from "../Records/RegionModel";
+import { ReviewSourceType } from "../Records/ReviewSourceType";
+import type { UserModel } from "../Records/UserModel";
+import type { UserVintageModel } from "../Records/UserVintageModel";
+import { getVintagesFromCellar } from "../Records/UserVintageQueries";
+import type { WineModel } from "../Records/WineModel";
 import { AuthenticationManager } from "./AuthenticationManager";
 import type { AuthenticationObserver } from "./AuthenticationObserver";
+
+/** What the catalogue asks of the range filters above it: a bottle's value (its own price, else the market's). */
+export interface FilterValueSources {
+  bottleValueOf(line: UserVintageModel): number | undefined;
+}
+
+const filterValues = new Port<FilterValueSources>(() => ({ bottleValueOf: () => undefined }));
+
+export const FilterValueSlot = {
+  install(sources: Partial<FilterValueSources>): void {
+    filterValues.install(sources);
+  },
+};
 
 /** A year-less line sorts as this year, so the no-vintage filter comes first. */
 const NO_YEAR_SORT_KEY = 9999;
@@ -216,7 +229,7 @@ function rangeFilters(context: BuildContext): FilterModel[] {
   if (stock > 1) filters.push(rangeFilter(FilterType.fStock, tr("fStock"), { start: 1, end: stock }));
   // A bottle's value depends only on its wine, year and size: value each of those once, not each line.
   const valued = new Map(known.map((line) => [`${line.wineId}|${line.year}|${line.bottleSize}`, line]));
-  const value = largest([...valued.values()].map((line) => bottleValueOf(line)));
+  const value = largest([...valued.values()].map((line) => filterValues.current.bottleValueOf(line)));
   if (value > 0) filters.push(rangeFilter(FilterType.fValueRange, tr("fValueRange"), { start: 1, end: value }));
   const price = largest(known.map((line) => line.buyPrice));
   if (price > 0) filters.push(rangeFilter(FilterType.fPriceRange, tr("fPriceRange"), { start: 1, end: price }));

@@ -1,8 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DataManagerLookups } from "../Models/DataManagerLookups";
-import { NotificationModel } from "../Models/NotificationModel";
-import { UserVintageModel } from "../Models/UserVintageModel";
-import { WineModel } from "../Models/WineModel";
 import { ManualClock } from "../Platform/Clock";
 import {
   LocalNotificationLayer,
@@ -10,7 +6,11 @@ import {
   NotificationPermissionStatus,
 } from "../Platform/LocalNotificationService";
 import { memoryPlatform, Platform } from "../Platform/Platform";
-import { RecordingNavigation } from "../Sunmoth/NavigationTestSupport";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
+import { NotificationModel } from "../Records/NotificationModel";
+import { UserVintageModel } from "../Records/UserVintageModel";
+import { WineModel } from "../Records/WineModel";
+import { RecordingNavigation } from "../Views/Sunmoth/NavigationTestSupport";
 import { AuthenticationManager } from "./AuthenticationManager";
 import { NotificationManager } from "./NotificationManager";
 

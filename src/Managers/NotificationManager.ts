@@ -1,6 +1,4 @@
-import { DataManagerLookups } from "../Models/DataManagerLookups";
-import type { InteractionModel } from "../Models/InteractionModel";
-import { NotificationModel } from "../Models/NotificationModel";
+import { tr } from "../Helpers/Localization";
 import {
   DateTimeComponents,
   LocalNotificationLayer,
@@ -9,8 +7,10 @@ import {
   NotificationPermissionStatus,
 } from "../Platform/LocalNotificationService";
 import { Platform } from "../Platform/Platform";
-import { NavigationServiceSlot, ScreenOpeners } from "../Sunmoth/NavigationContracts";
-import { tr } from "../Utils/Localization";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
+import type { InteractionModel } from "../Records/InteractionModel";
+import { NavigationServiceSlot, ScreenOpeners } from "../Records/NavigationContracts";
+import { NotificationModel } from "../Records/NotificationModel";
 import { AuthenticationManager } from "./AuthenticationManager";
 
 const ADD_FIRST_WINE = "add_first_wine";

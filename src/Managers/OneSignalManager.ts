@@ -1,11 +1,11 @@
-import { DataManagerLookups } from "../Models/DataManagerLookups";
-import { DeepLinkAction } from "../Models/DeepLinkAction";
-import type { JsonMap } from "../Models/ModelRead";
+import type { JsonMap } from "../Helpers/ModelRead";
+import { delay } from "../Platform/Delay";
 import { Port } from "../Platform/Port";
 import { type PushClickEvent, PushLayer } from "../Platform/PushService";
 import { serviceIdentifiers } from "../Platform/ServiceIdentifiers";
-import { MainTabShellSlot, NavigationServiceSlot, ScreenOpeners } from "../Sunmoth/NavigationContracts";
-import { delay } from "../Utils/Delay";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
+import { DeepLinkAction } from "../Records/DeepLinkAction";
+import { MainTabShellSlot, NavigationServiceSlot, ScreenOpeners } from "../Records/NavigationContracts";
 import { AuthenticationManager } from "./AuthenticationManager";
 import { DeepLinkManager } from "./DeepLinkManager";
 

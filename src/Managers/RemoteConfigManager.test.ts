@@ -59,7 +59,12 @@ describe("after initialisation", () => {
   });
 
   it("answers the activated values and rebuilds the partner cards", async () => {
-    service.published = { showGrapes: "true", pricesRefreshVersion: "7", activePartners: '["aveine"]', useCrisp: true };
+    service.published = {
+      showGrapes: "true",
+      pricesRefreshVersion: "7",
+      activePartners: '["ardivel"]',
+      useCrisp: true,
+    };
     vi.useFakeTimers();
     const done = RemoteConfigManager.fetchAndActivate();
     await vi.advanceTimersByTimeAsync(499);
@@ -69,11 +74,11 @@ describe("after initialisation", () => {
     expect(RemoteConfigManager.showGrapes()).toBe(true);
     expect(RemoteConfigManager.useCrisp()).toBe(true);
     expect(RemoteConfigManager.getPricesRefreshVersion()).toBe(7);
-    expect(RemoteConfigManager.getActivePartners()).toEqual(["aveine"]);
+    expect(RemoteConfigManager.getActivePartners()).toEqual(["ardivel"]);
     expect(rebuilds).toBe(1);
   });
 
-  it.each(["", "aveine", '{"a": 1}', '["aveine", 3]'])("shows no partner for the value %j", (value) => {
+  it.each(["", "ardivel", '{"a": 1}', '["ardivel", 3]'])("shows no partner for the value %j", (value) => {
     service.published = { activePartners: value };
     return service.fetchAndActivate().then(() => expect(RemoteConfigManager.getActivePartners()).toEqual([]));
   });

@@ -1,5 +1,5 @@
+import { delay } from "../Platform/Delay";
 import { RemoteConfigLayer, type RemoteConfigService } from "../Platform/RemoteConfigService";
-import { delay } from "../Utils/Delay";
 
 /** The longest the start-up waits for remote values, after its first 500 ms. */
 const FETCH_CAP_MS = 6000;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { SaleCartModel } from "../Models/SaleCartModel";
+import { SharedPreferencesManager } from "../Clients/SharedPreferencesManager";
 import { memoryPlatform, Platform } from "../Platform/Platform";
+import { SaleCartModel } from "../Records/SaleCartModel";
 import { SalesManager } from "./SalesManager";
-import { SharedPreferencesManager } from "./SharedPreferencesManager";
 
 beforeEach(() => {
   Platform.install(memoryPlatform());

@@ -1,6 +1,6 @@
-import { SaleCartModel } from "../Models/SaleCartModel";
-import { ObserverList } from "../Utils/ObserverList";
-import { SharedPreferencesManager } from "./SharedPreferencesManager";
+import { SharedPreferencesManager } from "../Clients/SharedPreferencesManager";
+import { ObserverList } from "../Platform/ObserverList";
+import { SaleCartModel } from "../Records/SaleCartModel";
 
 /** What screens hear from the private sales shop; each screen overrides the notices it reacts to. */
 export interface SalesManagerObserver {

@@ -1,6 +1,6 @@
-import { type NavigationContext, ScreenOpeners, type ScreenPresentation } from "../Sunmoth/NavigationContracts";
-import type { BuildContext, Page } from "../Sunmoth/NavigationService";
-import { NavigationService } from "../Sunmoth/NavigationService";
+import { type NavigationContext, ScreenOpeners, type ScreenPresentation } from "../Records/NavigationContracts";
+import type { BuildContext, Page } from "../Views/Sunmoth/NavigationService";
+import { NavigationService } from "../Views/Sunmoth/NavigationService";
 import { AddNewWinePage } from "./AddNewWine/AddNewWinePage";
 import { ChooseDuplicatePage } from "./ChooseDuplicate/ChooseDuplicatePage";
 import { LabelListPage } from "./LabelList/LabelListPage";

@@ -1,5 +1,5 @@
-import { ScreenOpeners } from "../Sunmoth/NavigationContracts";
-import { NavigationService } from "../Sunmoth/NavigationService";
+import { ScreenOpeners } from "../Records/NavigationContracts";
+import { NavigationService } from "../Views/Sunmoth/NavigationService";
 import { AllCommentsPage } from "./AllComments/AllCommentsPage";
 import { AllCommentsPresenter } from "./AllComments/AllCommentsPresenter";
 import { AllRatesPage } from "./AllRates/AllRatesPage";

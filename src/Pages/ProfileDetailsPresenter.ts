@@ -1,6 +1,6 @@
-import { isBlocking } from "../Models/UserExtensions/UserEditResult";
-import type { PresenterView } from "../Sunmoth/usePresenter";
-import { tr } from "../Utils/Localization";
+import { isBlocking } from "../Edits/UserEditResult";
+import { tr } from "../Helpers/Localization";
+import type { PresenterView } from "../Views/Sunmoth/usePresenter";
 
 export interface ProfileDetailsDelegate extends PresenterView {
   /** A refused write; the page stays. */

@@ -1,16 +1,16 @@
 import { vi } from "vitest";
+import { ScriptedBackend, type SentCall } from "../Edits/ScriptedBackendForTests";
+import { settle } from "../Edits/UserEditsTestSupport";
+import { LocalUtils } from "../Helpers/LocalUtils";
+import type { JsonMap } from "../Helpers/ModelRead";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { installCatalogue } from "../Models/CatalogueForTests";
-import { DataManagerLookups } from "../Models/DataManagerLookups";
-import type { JsonMap } from "../Models/ModelRead";
-import { ScriptedBackend, type SentCall } from "../Models/UserExtensions/ScriptedBackendForTests";
-import { settle } from "../Models/UserExtensions/UserEditsTestSupport";
-import type { UserModel } from "../Models/UserModel";
-import { WineModel } from "../Models/WineModel";
 import { ManualClock } from "../Platform/Clock";
 import { memoryPlatform, Platform } from "../Platform/Platform";
 import { SequentialUuidSource } from "../Platform/UuidSource";
-import { LocalUtils } from "../Utils/LocalUtils";
+import { installCatalogue } from "../Records/CatalogueForTests";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
+import type { UserModel } from "../Records/UserModel";
+import { WineModel } from "../Records/WineModel";
 
 export { settle };
 

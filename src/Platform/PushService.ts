@@ -1,9 +1,8 @@
-import type { JsonMap } from "../Models/ModelRead";
 import { CallRecord, printsCalls } from "./CallRecord";
 
 /** A click on a push notification; `additionalData` is the data map the sender attached, if any. */
 export interface PushClickEvent {
-  additionalData?: JsonMap | undefined;
+  additionalData?: Record<string, unknown> | undefined;
 }
 
 export type PushClickListener = (event: PushClickEvent) => void;
@@ -55,7 +54,7 @@ export class RecordingPushService implements PushService {
     return this.listeners.length;
   }
 
-  click(additionalData?: JsonMap): void {
+  click(additionalData?: Record<string, unknown>): void {
     for (const listener of [...this.listeners]) listener({ additionalData });
   }
 

@@ -1,4 +1,4 @@
-import { delay } from "../Utils/Delay";
+import { delay } from "./Delay";
 import { Platform } from "./Platform";
 
 export interface RemoteConfigSettings {

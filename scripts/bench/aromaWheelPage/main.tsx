@@ -1,13 +1,13 @@
 // The page side of aromaWheel.ts: the wheel with its 82 translated names, turned step by step as a finger does.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { Localization } from "../../../src/Helpers/Localization";
 import { AromaWheel } from "../../../src/Pages/OptimizedTasting/AromaWheel/AromaWheel";
 import {
   INITIAL_ROTATION,
   liftedSlices,
   sliceAngle,
 } from "../../../src/Pages/OptimizedTasting/AromaWheel/AromaWheelGeometry";
-import { Localization } from "../../../src/Utils/Localization";
 
 type WheelBenchResult = { steps: number[]; firstDrawMs: number; names: number; error?: string };
 const answer = (result: WheelBenchResult) => {

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import { SQLiteManager } from "../../../src/Managers/SQLiteManager";
+import { SQLiteManager } from "../../../src/Clients/SQLiteManager";
 import { MemoryDatabaseFileStore } from "../../../src/Platform/DatabaseFileStore";
 import { nodeSqliteHost } from "../../../src/Platform/SqlJsNode";
 import { budgetSize, generateCollection } from "../fixtures";

@@ -5,19 +5,19 @@
  */
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { ApiManager } from "../../../src/Managers/ApiManager";
+import { ApiManager } from "../../../src/Clients/ApiManager";
+import { BottleSize } from "../../../src/Helpers/BottleSize";
+import { Localization } from "../../../src/Helpers/Localization";
+import { LocalUtils } from "../../../src/Helpers/LocalUtils";
 import { AuthenticationManager } from "../../../src/Managers/AuthenticationManager";
 import { DataManager } from "../../../src/Managers/DataManager";
-import { BottleSize } from "../../../src/Models/BottleSize";
-import { HistoryType } from "../../../src/Models/HistoryType";
-import { RateModel } from "../../../src/Models/RateModel";
-import type { WineModel } from "../../../src/Models/WineModel";
-import { WineViewModel } from "../../../src/Models/WineViewModel";
 import { installCataloguePorts, installDocumentPorts } from "../../../src/Pages/Loading/StartUpServices";
 import { browserPlatform, Platform } from "../../../src/Platform/Platform";
-import { WineListItem } from "../../../src/Reusable/WineListItem";
-import { Localization } from "../../../src/Utils/Localization";
-import { LocalUtils } from "../../../src/Utils/LocalUtils";
+import { HistoryType } from "../../../src/Records/HistoryType";
+import { RateModel } from "../../../src/Records/RateModel";
+import type { WineModel } from "../../../src/Records/WineModel";
+import { WineViewModel } from "../../../src/Records/WineViewModel";
+import { WineListItem } from "../../../src/Views/Reusable/WineListItem";
 import "../../../src/index.css";
 
 declare global {

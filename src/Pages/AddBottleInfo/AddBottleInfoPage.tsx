@@ -1,25 +1,25 @@
 import { type PointerEvent, type ReactNode, useId, useRef } from "react";
-import { h2, h4, h5 } from "../../Extensions/TextStyleExtension";
+import { h2, h4, h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
+import { StringUtils } from "../../Helpers/StringUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { AddBottleInfoFlowType } from "../../Models/AddBottleInfoFlowType";
-import { ArrowDropDownIcon } from "../../Reusable/ControlIcons";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { UDecorations } from "../../Reusable/UDecorations";
-import { WButton } from "../../Reusable/WButton";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService, type Page } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { delay } from "../../Utils/Delay";
-import { tr } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
-import { StringUtils } from "../../Utils/StringUtils";
-import { ToastUtils } from "../../Utils/ToastUtils";
-import { useCloseDialog } from "../../Utils/UModal";
-import { useLocale } from "../../Utils/useLocale";
+import { delay } from "../../Platform/Delay";
+import { AddBottleInfoFlowType } from "../../Records/AddBottleInfoFlowType";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { AlertUtils } from "../../Views/AlertUtils";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { ArrowDropDownIcon } from "../../Views/Reusable/ControlIcons";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { UDecorations } from "../../Views/Reusable/UDecorations";
+import { WButton } from "../../Views/Reusable/WButton";
+import { NavigationService, type Page } from "../../Views/Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
+import { useCloseDialog } from "../../Views/UModal";
+import { useLocale } from "../../Views/useLocale";
 import { type AddBottleInfoPresenter, showsDescription, showsStockRows } from "./AddBottleInfoPresenter";
 import { buyPriceText, vintageChoices } from "./AddBottleInfoTexts";
 import "./AddBottleInfoPage.css";
@@ -226,7 +226,7 @@ function NoteField({
   const decoration = UDecorations.inputDecoration(tr("text..."), { color: 0xfff0f0f0 });
   return (
     <div className="add-bottle-info__note">
-      <h3 style={{ ...h4({ fontWeight: 600 }), margin: "24px 0 8px" }}>{tr("add_personal_note")}</h3>
+      <h2 style={{ ...h4({ fontWeight: 600 }), margin: "24px 0 8px" }}>{tr("add_personal_note")}</h2>
       <label htmlFor={id} className="add-bottle-info__note-label" style={decoration.labelStyle}>
         {decoration.labelText}
       </label>

@@ -1,16 +1,16 @@
-import { h5 } from "../../Extensions/TextStyleExtension";
+import { h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
 import { ResolutionPreset } from "../../Platform/CameraService";
-import { CameraIcon } from "../../Reusable/KitIcons";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { KitColors } from "../../Reusable/WColors";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { ScanBehaviourType } from "../../Records/ScanBehaviourType";
+import { CameraIcon } from "../../Views/Reusable/KitIcons";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { useLocale } from "../../Views/useLocale";
 import "../NewWinePages.css";
 
 /** The start of a wine's creation: a cut-out photo of the bottle, which the removal page takes on from. */

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CommentModel } from "../../Models/CommentModel";
-import { newHarness } from "../../Models/UserExtensions/UserEditsTestSupport";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { Localization } from "../../Utils/Localization";
-import { tap } from "../../Utils/Sheets/SheetTestSupport";
+import { newHarness } from "../../Edits/UserEditsTestSupport";
+import { Localization } from "../../Helpers/Localization";
+import { CommentModel } from "../../Records/CommentModel";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { tap } from "../../Views/Sheets/SheetTestSupport";
 import { AllCommentsPage } from "./AllCommentsPage";
 import { AllCommentsPresenter } from "./AllCommentsPresenter";
 

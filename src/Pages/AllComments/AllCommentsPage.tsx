@@ -1,11 +1,11 @@
-import type { CommentModel } from "../../Models/CommentModel";
-import { CommentView } from "../../Reusable/CommentView";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { tr } from "../../Helpers/Localization";
+import type { CommentModel } from "../../Records/CommentModel";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { CommentView } from "../../Views/Reusable/CommentView";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import type { AllCommentsPresenter } from "./AllCommentsPresenter";
 import "./AllCommentsPage.css";
 

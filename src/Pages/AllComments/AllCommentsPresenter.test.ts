@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CommentModel } from "../../Models/CommentModel";
-import { newHarness, script, withTestBackend } from "../../Models/UserExtensions/UserEditsTestSupport";
+import { newHarness, script, withTestBackend } from "../../Edits/UserEditsTestSupport";
+import { CommentModel } from "../../Records/CommentModel";
 import { AllCommentsPresenter } from "./AllCommentsPresenter";
 
 withTestBackend();

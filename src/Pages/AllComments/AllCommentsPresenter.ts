@@ -1,7 +1,7 @@
+import { removeComment, updateComment } from "../../Edits/UserCommentExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { CommentModel } from "../../Models/CommentModel";
-import { removeComment, updateComment } from "../../Models/UserExtensions/UserCommentExtension";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import { CommentModel } from "../../Records/CommentModel";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export type AllCommentsDelegate = PresenterView;
 

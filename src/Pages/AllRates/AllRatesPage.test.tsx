@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { RateModel } from "../../Models/RateModel";
-import { WineModel } from "../../Models/WineModel";
-import { type NavigationContext, ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
+import { type NavigationContext, ScreenOpeners, type ScreenRequest } from "../../Records/NavigationContracts";
+import { RateModel } from "../../Records/RateModel";
+import { WineModel } from "../../Records/WineModel";
 import { feedColumns, openReview } from "./AllRatesPage";
 import { AllRatesPresenter } from "./AllRatesPresenter";
 

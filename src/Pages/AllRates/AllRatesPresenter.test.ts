@@ -1,11 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { FilterModel } from "../../Models/FilterModel";
-import { FilterType } from "../../Models/FilterType";
-import type { JsonMap } from "../../Models/ModelRead";
-import { RateModel } from "../../Models/RateModel";
-import { UserConnectionModel } from "../../Models/UserConnectionModel";
-import { UserConnectionStatus } from "../../Models/UserConnectionStatus";
 import {
   type EditHarness,
   newHarness,
@@ -13,7 +6,14 @@ import {
   settle,
   testBackend,
   withTestBackend,
-} from "../../Models/UserExtensions/UserEditsTestSupport";
+} from "../../Edits/UserEditsTestSupport";
+import type { JsonMap } from "../../Helpers/ModelRead";
+import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { FilterModel } from "../../Records/FilterModel";
+import { FilterType } from "../../Records/FilterType";
+import { RateModel } from "../../Records/RateModel";
+import { UserConnectionModel } from "../../Records/UserConnectionModel";
+import { UserConnectionStatus } from "../../Records/UserConnectionStatus";
 import { AllRatesPresenter, COMMUNITY_SOURCE, FRIENDS_SOURCE, PERSONAL_SOURCE } from "./AllRatesPresenter";
 
 withTestBackend();

@@ -1,14 +1,14 @@
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { interfaceLanguage } from "../../Clients/BackendRequest";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import { interfaceLanguage } from "../../Managers/BackendRequest";
 import { DataManager } from "../../Managers/DataManager";
-import type { FilterModel } from "../../Models/FilterModel";
-import { FilterType } from "../../Models/FilterType";
-import type { RateModel } from "../../Models/RateModel";
-import { UserConnectionStatus } from "../../Models/UserConnectionStatus";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { delay } from "../../Utils/Delay";
+import { delay } from "../../Platform/Delay";
+import type { FilterModel } from "../../Records/FilterModel";
+import { FilterType } from "../../Records/FilterType";
+import type { RateModel } from "../../Records/RateModel";
+import { UserConnectionStatus } from "../../Records/UserConnectionStatus";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export type AllRatesDelegate = PresenterView;
 

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { DataManager } from "../../Managers/DataManager";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../../Platform/EventAnalyticsService";
 import { ProductAnalyticsLayer, RecordingProductAnalyticsService } from "../../Platform/ProductAnalyticsService";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { NavigatorView } from "../../Sunmoth/NavigatorView";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { NavigatorView } from "../../Views/Sunmoth/NavigatorView";
 import { registerAuthenticationOpener } from "./AuthenticationOpener";
 
 beforeEach(async () => {

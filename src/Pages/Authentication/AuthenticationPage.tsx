@@ -1,28 +1,29 @@
 import { type HTMLInputAutoCompleteAttribute, useEffect, useId, useRef, useState } from "react";
-import { cssColor } from "../../Extensions/ColorsExtension";
-import { h1, h4, h5, h6 } from "../../Extensions/TextStyleExtension";
+import { cssColor } from "../../Helpers/Extensions/ColorsExtension";
+import { h1, h4, h5, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
 import { NotificationManager } from "../../Managers/NotificationManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { CloseRoundedIcon, VisibilityIcon } from "../../Reusable/KitIcons";
-import { AppBarTextButton, BackControl, SmallAppBar, usePopCurrentPage } from "../../Reusable/SmallAppBar";
-import { UDecorations } from "../../Reusable/UDecorations";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { KitColors } from "../../Reusable/WColors";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { tr } from "../../Utils/Localization";
-import { StyledText } from "../../Utils/StyledText";
-import { ToastUtils } from "../../Utils/ToastUtils";
-import { useLocale } from "../../Utils/useLocale";
+import { AlertUtils } from "../../Views/AlertUtils";
+import { CloseRoundedIcon, VisibilityIcon } from "../../Views/Reusable/KitIcons";
+import { AppBarTextButton, BackControl, SmallAppBar, usePopCurrentPage } from "../../Views/Reusable/SmallAppBar";
+import { UDecorations } from "../../Views/Reusable/UDecorations";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { StyledText } from "../../Views/StyledText";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
+import { useLocale } from "../../Views/useLocale";
 import { MainTabController } from "../MainTabController/MainTabController";
 import { AllowNotificationPage } from "../Onboarding/AllowNotificationPage";
 import { AllowNotificationPresenter } from "../Onboarding/AllowNotificationPresenter";
 import type { AuthenticationPresenter } from "./AuthenticationPresenter";
 import "./AuthenticationPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const copperBold = { b: { color: cssColor(KitColors.copper), fontWeight: 800 } };
 const heavyBold = { b: { fontWeight: 800 } };
@@ -301,7 +302,7 @@ export function AuthenticationPage({ presenter: given }: { presenter: Authentica
   const currentSlide = presenter.currentSlide;
 
   return (
-    <main
+    <PageMain
       className="auth-page"
       data-testid="authentication-page"
       onPointerDown={(event) => {
@@ -379,6 +380,6 @@ export function AuthenticationPage({ presenter: given }: { presenter: Authentica
           </div>
         </div>
       </div>
-    </main>
+    </PageMain>
   );
 }

@@ -1,11 +1,11 @@
+import { tr } from "../../Helpers/Localization";
+import { StringUtils } from "../../Helpers/StringUtils";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager, CREATE_USER_ERRORS } from "../../Managers/AuthenticationManager";
-import { ChallengeManager } from "../../Managers/ChallengeManager";
 import { DataManager } from "../../Managers/DataManager";
 import type { DataManagerObserver } from "../../Managers/DataManagerObserver";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { StringUtils } from "../../Utils/StringUtils";
+import { ChallengeManager } from "../../Services/ChallengeManager";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 /** What the account screen asks of its page. */
 export interface AuthenticationDelegate extends PresenterView {

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CellarModel } from "../../Models/CellarModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import { CellarModel } from "../../Records/CellarModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { UserVintageModel } from "../../Records/UserVintageModel";
 import { newProfileListsRun, type ProfileListsRun, settle } from "../ProfileListsTestSupport";
 import { type CellarDetailsDelegate, CellarDetailsPresenter } from "./CellarDetailsPresenter";
 

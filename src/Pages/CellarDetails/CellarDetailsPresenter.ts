@@ -1,20 +1,15 @@
+import { BackendErrorCode } from "../../Clients/BackendRequest";
+import type { ErrorText } from "../../Clients/UserApiManager";
+import { getCellarFromId, moveVintageToCellar, removeCellar, updateCellar } from "../../Edits/UserCellarExtension";
+import { firstRefusal } from "../../Edits/UserEditResult";
+import { getVintagesFromCellar, removeVintage, updateVintage } from "../../Edits/UserVintageExtension";
+import { tr } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import { BackendErrorCode } from "../../Managers/BackendRequest";
-import type { ErrorText } from "../../Managers/UserApiManager";
-import type { CellarModel } from "../../Models/CellarModel";
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import { HistoryType } from "../../Models/HistoryType";
-import {
-  getCellarFromId,
-  moveVintageToCellar,
-  removeCellar,
-  updateCellar,
-} from "../../Models/UserExtensions/UserCellarExtension";
-import { firstRefusal } from "../../Models/UserExtensions/UserEditResult";
-import { getVintagesFromCellar, removeVintage, updateVintage } from "../../Models/UserExtensions/UserVintageExtension";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
-import { tr } from "../../Utils/Localization";
+import type { CellarModel } from "../../Records/CellarModel";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import { HistoryType } from "../../Records/HistoryType";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
 import { type ProfileDetailsDelegate, ProfileDetailsPresenter } from "../ProfileDetailsPresenter";
 
 export interface CellarDetailsDelegate extends ProfileDetailsDelegate {

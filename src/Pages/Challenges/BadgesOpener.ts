@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { type BuildContext, NavigationService } from "../../Sunmoth/NavigationService";
+import { type BuildContext, NavigationService } from "../../Views/Sunmoth/NavigationService";
 
 /** The badges screen, loaded when first shown. */
 export function showBadgesPage(context: BuildContext): void {

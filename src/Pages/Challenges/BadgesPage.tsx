@@ -1,16 +1,17 @@
-import { h4 } from "../../Extensions/TextStyleExtension";
-import { FittedText } from "../../Reusable/FittedText";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { FittedText } from "../../Views/Reusable/FittedText";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { BadgesPresenter, type BadgeTile } from "./BadgesPresenter";
 import "./ChallengesPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const GREEN = 0xff4bae4f;
 
@@ -23,7 +24,7 @@ export function BadgesPage() {
     if (!presenter.onTileTapped(tile) && context) ScreenOpeners.open(context, { screen: "challenges" }, "push");
   };
   return (
-    <main className="badges-page" data-testid="badges-page">
+    <PageMain className="badges-page" data-testid="badges-page">
       <SmallAppBar title={tr("my_badges")} />
       <ul className="badges-page__grid">
         {presenter.tiles().map((tile) => (
@@ -38,7 +39,7 @@ export function BadgesPage() {
           </li>
         ))}
       </ul>
-    </main>
+    </PageMain>
   );
 }
 

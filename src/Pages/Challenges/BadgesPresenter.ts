@@ -1,9 +1,9 @@
+import { setBadge } from "../../Edits/UserChallengeExtension";
+import { enumMembers } from "../../Helpers/Enumeration";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { ChallengeManager } from "../../Managers/ChallengeManager";
-import { BadgeType } from "../../Models/BadgeType";
-import { enumMembers } from "../../Models/Enumeration";
-import { setBadge } from "../../Models/UserExtensions/UserChallengeExtension";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import { BadgeType } from "../../Records/BadgeType";
+import { ChallengeManager } from "../../Services/ChallengeManager";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface BadgeTile {
   badge: BadgeType;

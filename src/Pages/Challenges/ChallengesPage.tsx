@@ -1,29 +1,30 @@
 import { type CSSProperties, useRef, useState } from "react";
-import { cssColor, withOpacity } from "../../Extensions/ColorsExtension";
-import { cssGradient, homeHeader } from "../../Extensions/GradientExtension";
-import { h1, h2, h3, h4, h5, h6 } from "../../Extensions/TextStyleExtension";
-import type { BadgeType } from "../../Models/BadgeType";
-import type { ChallengeModel } from "../../Models/ChallengeModel";
-import { UserChallengeStatus } from "../../Models/UserChallengeStatus";
-import { CORK_IMAGE } from "../../Reusable/Claim/Claim";
-import { ArrowDropDownIcon, CheckCircleIcon } from "../../Reusable/ControlIcons";
-import { HeartBumpAnimation } from "../../Reusable/HeartBumpAnimation";
-import { ArrowBackIcon } from "../../Reusable/KitIcons";
-import { LottieAnimation } from "../../Reusable/LottieAnimation";
-import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
-import { usePopCurrentPage } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { formatNumber, tr } from "../../Utils/Localization";
-import { DialogTitle, useCloseDialog } from "../../Utils/UModal";
-import { useLocale } from "../../Utils/useLocale";
+import { cssColor, withOpacity } from "../../Helpers/Extensions/ColorsExtension";
+import { cssGradient, homeHeader } from "../../Helpers/Extensions/GradientExtension";
+import { h1, h2, h3, h4, h5, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { formatNumber, tr } from "../../Helpers/Localization";
+import type { BadgeType } from "../../Records/BadgeType";
+import type { ChallengeModel } from "../../Records/ChallengeModel";
+import { UserChallengeStatus } from "../../Records/UserChallengeStatus";
+import { AlertUtils } from "../../Views/AlertUtils";
+import { CORK_IMAGE } from "../../Views/Reusable/Claim/Claim";
+import { ArrowDropDownIcon, CheckCircleIcon } from "../../Views/Reusable/ControlIcons";
+import { HeartBumpAnimation } from "../../Views/Reusable/HeartBumpAnimation";
+import { ArrowBackIcon } from "../../Views/Reusable/KitIcons";
+import { LottieAnimation } from "../../Views/Reusable/LottieAnimation";
+import { NavBarButtonView } from "../../Views/Reusable/NavBarButtonView";
+import { usePopCurrentPage } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { DialogTitle, useCloseDialog } from "../../Views/UModal";
+import { useLocale } from "../../Views/useLocale";
 import { showBadgesPage } from "./BadgesOpener";
 import type { ChallengesPresenter } from "./ChallengesPresenter";
 import "./ChallengesPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const CORK_COLOUR = 0xffc78252;
 const GREY = 0xff898a8d;
@@ -54,7 +55,7 @@ export function ChallengesPage({ presenter: given }: { presenter: ChallengesPres
   };
 
   return (
-    <main className="challenges-page" data-testid="challenges-page">
+    <PageMain className="challenges-page" data-testid="challenges-page">
       <div className="challenges-page__bar">
         <NavBarButtonView icon={<ArrowBackIcon size={24} />} size={35} onPressed={pop} ariaLabel={tr("back")} />
         <span ref={target} className="challenges-page__target" aria-hidden="true" />
@@ -74,7 +75,7 @@ export function ChallengesPage({ presenter: given }: { presenter: ChallengesPres
           ))}
         </div>
       </div>
-    </main>
+    </PageMain>
   );
 }
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScriptedBackend } from "../../Edits/ScriptedBackendForTests";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { ChallengeManager } from "../../Managers/ChallengeManager";
-import { BadgeType } from "../../Models/BadgeType";
-import { UserChallengeModel } from "../../Models/UserChallengeModel";
-import { UserChallengeStatus } from "../../Models/UserChallengeStatus";
-import { ScriptedBackend } from "../../Models/UserExtensions/ScriptedBackendForTests";
 import { ManualClock } from "../../Platform/Clock";
 import { IdentityLayer, MemoryIdentitySource } from "../../Platform/IdentitySource";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
-import { Claim, type ClaimKey } from "../../Reusable/Claim/Claim";
+import { BadgeType } from "../../Records/BadgeType";
+import { UserChallengeModel } from "../../Records/UserChallengeModel";
+import { UserChallengeStatus } from "../../Records/UserChallengeStatus";
+import { ChallengeManager } from "../../Services/ChallengeManager";
+import { Claim, type ClaimKey } from "../../Views/Reusable/Claim/Claim";
 import { BadgesPresenter } from "./BadgesPresenter";
 import { ChallengesPresenter, COUNTER_SETTLE_MS } from "./ChallengesPresenter";
 

@@ -1,15 +1,15 @@
+import { setBadge } from "../../Edits/UserChallengeExtension";
+import { enumFromName, enumMembers } from "../../Helpers/Enumeration";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { ChallengeManager } from "../../Managers/ChallengeManager";
-import { BadgeType } from "../../Models/BadgeType";
-import type { ChallengeModel } from "../../Models/ChallengeModel";
-import { enumFromName, enumMembers } from "../../Models/Enumeration";
-import { UserChallengeStatus } from "../../Models/UserChallengeStatus";
-import { setBadge } from "../../Models/UserExtensions/UserChallengeExtension";
-import { Claim, type ClaimKey } from "../../Reusable/Claim/Claim";
-import { splitReward } from "../../Reusable/Claim/ClaimGeometry";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { delay } from "../../Utils/Delay";
+import { delay } from "../../Platform/Delay";
+import { BadgeType } from "../../Records/BadgeType";
+import type { ChallengeModel } from "../../Records/ChallengeModel";
+import { UserChallengeStatus } from "../../Records/UserChallengeStatus";
+import { ChallengeManager } from "../../Services/ChallengeManager";
+import { Claim, type ClaimKey } from "../../Views/Reusable/Claim/Claim";
+import { splitReward } from "../../Views/Reusable/Claim/ClaimGeometry";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 /** How long the counter keeps the flown-in amount before it shows the stored total again. */
 export const COUNTER_SETTLE_MS = 500;

@@ -1,5 +1,5 @@
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 
 /** The challenges screen, loaded with its family when first opened. */
 export function registerChallengesScreens(): void {

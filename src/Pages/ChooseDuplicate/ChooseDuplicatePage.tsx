@@ -1,20 +1,20 @@
-import { h2, h5 } from "../../Extensions/TextStyleExtension";
-import type { WineModel } from "../../Models/WineModel";
-import type { WineViewModel } from "../../Models/WineViewModel";
-import { ArrowBackIcon } from "../../Reusable/KitIcons";
-import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { KitColors } from "../../Reusable/WColors";
-import { WineCardView } from "../../Reusable/WineCardView";
-import { WScrollView } from "../../Reusable/WScrollView";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService, type Page } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { useClosePage } from "../../Sunmoth/useClosePage";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { h2, h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import type { WineModel } from "../../Records/WineModel";
+import type { WineViewModel } from "../../Records/WineViewModel";
+import { ArrowBackIcon } from "../../Views/Reusable/KitIcons";
+import { NavBarButtonView } from "../../Views/Reusable/NavBarButtonView";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { WineCardView } from "../../Views/Reusable/WineCardView";
+import { WScrollView } from "../../Views/Reusable/WScrollView";
+import { NavigationService, type Page } from "../../Views/Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { useClosePage } from "../../Views/Sunmoth/useClosePage";
+import { useLocale } from "../../Views/useLocale";
 import "../NewWinePages.css";
 
 /**

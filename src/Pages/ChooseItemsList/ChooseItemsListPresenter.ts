@@ -1,5 +1,5 @@
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import { LocalUtils } from "../../Helpers/LocalUtils";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { type ChooseItemsListModelView, ChooseItemsListType } from "./ChooseItemsListModelView";
 
 export interface ChooseItemsListDelegate extends PresenterView {

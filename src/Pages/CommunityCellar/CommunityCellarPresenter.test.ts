@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { type EditHarness, newHarness, script, settle, withTestBackend } from "../../Edits/UserEditsTestSupport";
+import type { JsonMap } from "../../Helpers/ModelRead";
 import { DataManager } from "../../Managers/DataManager";
-import type { JsonMap } from "../../Models/ModelRead";
-import { PriceModel } from "../../Models/PriceModel";
-import { UserConnectionModel } from "../../Models/UserConnectionModel";
-import { UserConnectionStatus } from "../../Models/UserConnectionStatus";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  settle,
-  withTestBackend,
-} from "../../Models/UserExtensions/UserEditsTestSupport";
-import { UserModel } from "../../Models/UserModel";
-import { WineModel } from "../../Models/WineModel";
+import { PriceModel } from "../../Records/PriceModel";
+import { UserConnectionModel } from "../../Records/UserConnectionModel";
+import { UserConnectionStatus } from "../../Records/UserConnectionStatus";
+import { UserModel } from "../../Records/UserModel";
+import { WineModel } from "../../Records/WineModel";
 import { allowedTabs, CommunityCellarPresenter } from "./CommunityCellarPresenter";
 
 withTestBackend();

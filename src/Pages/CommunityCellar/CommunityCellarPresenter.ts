@@ -1,13 +1,13 @@
-import type { PriceQueryItem } from "../../Managers/ApiManager";
-import { ApiManager } from "../../Managers/ApiManager";
+import type { PriceQueryItem } from "../../Clients/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { DataManager, priceKey } from "../../Managers/DataManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import type { UserConnectionModel } from "../../Models/UserConnectionModel";
-import type { UserModel } from "../../Models/UserModel";
-import { getVintagesFromCellar } from "../../Models/UserVintageQueries";
-import type { WineViewModel } from "../../Models/WineViewModel";
-import type { WishModel } from "../../Models/WishModel";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import type { UserConnectionModel } from "../../Records/UserConnectionModel";
+import type { UserModel } from "../../Records/UserModel";
+import { getVintagesFromCellar } from "../../Records/UserVintageQueries";
+import type { WineViewModel } from "../../Records/WineViewModel";
+import type { WishModel } from "../../Records/WishModel";
 
 export interface CommunityCellarPresenterView {
   refreshView(options?: { refreshNavBar?: boolean }): void;

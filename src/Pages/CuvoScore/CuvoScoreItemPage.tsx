@@ -1,14 +1,14 @@
 import { useEffect } from "react";
-import { h3 } from "../../Extensions/TextStyleExtension";
-import { ChoiceCheckableCardItemView } from "../../Reusable/ChoiceCheckableCardItemView";
-import { ProfileListPage } from "../../Reusable/ProfileListLayout";
-import { WButton } from "../../Reusable/WButton";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { ToastUtils } from "../../Utils/ToastUtils";
-import { useLocale } from "../../Utils/useLocale";
+import { h3 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { ChoiceCheckableCardItemView } from "../../Views/Reusable/ChoiceCheckableCardItemView";
+import { ProfileListPage } from "../../Views/Reusable/ProfileListLayout";
+import { WButton } from "../../Views/Reusable/WButton";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
+import { useLocale } from "../../Views/useLocale";
 import type { CuvoScoreItemPresenter } from "./CuvoScoreItemPresenter";
 import "./CuvoScoreItemPage.css";
 

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CellarModel } from "../../Models/CellarModel";
-import { CuvoScoreItem } from "../../Models/CuvoScoreItem";
-import { CuvoScoreItemType } from "../../Models/CuvoScoreItemType";
-import { CuvoScoreModel } from "../../Models/CuvoScoreModel";
-import { enumMembers } from "../../Models/Enumeration";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { enumMembers } from "../../Helpers/Enumeration";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import { CellarModel } from "../../Records/CellarModel";
+import { CuvoScoreItem } from "../../Records/CuvoScoreItem";
+import { CuvoScoreItemType } from "../../Records/CuvoScoreItemType";
+import { CuvoScoreModel } from "../../Records/CuvoScoreModel";
 import { newProfileListsRun, type ProfileListsRun } from "../ProfileListsTestSupport";
 import { CuvoScoreItemPresenter } from "./CuvoScoreItemPresenter";
 

@@ -1,13 +1,13 @@
+import { getCellarFromId, updateCellar } from "../../Edits/UserCellarExtension";
+import { isBlocking } from "../../Edits/UserEditResult";
+import { tr } from "../../Helpers/Localization";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { CellarModel } from "../../Models/CellarModel";
-import { type CuvoScoreItemType, cuvoScorePoints } from "../../Models/CuvoScoreItemType";
-import { CuvoScoreModel } from "../../Models/CuvoScoreModel";
-import { cuvoScoreTextKeys } from "../../Models/CuvoScoreTexts";
-import { getCellarFromId, updateCellar } from "../../Models/UserExtensions/UserCellarExtension";
-import { isBlocking } from "../../Models/UserExtensions/UserEditResult";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
+import type { CellarModel } from "../../Records/CellarModel";
+import { type CuvoScoreItemType, cuvoScorePoints } from "../../Records/CuvoScoreItemType";
+import { CuvoScoreModel } from "../../Records/CuvoScoreModel";
+import { cuvoScoreTextKeys } from "../../Records/CuvoScoreTexts";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface CuvoScoreItemDelegate extends PresenterView {
   showError(message: string): void;

@@ -1,29 +1,29 @@
 import { type ReactNode, useState } from "react";
-import { toYearDayString } from "../../Extensions/DateExtension";
-import { toPrice } from "../../Extensions/NumberExtension";
-import { h2, h4, h5 } from "../../Extensions/TextStyleExtension";
+import { enumMembers } from "../../Helpers/Enumeration";
+import { toYearDayString } from "../../Helpers/Extensions/DateExtension";
+import { toPrice } from "../../Helpers/Extensions/NumberExtension";
+import { h2, h4, h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { formatNumber, plural, tr } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
+import { StringUtils } from "../../Helpers/StringUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { enumMembers } from "../../Models/Enumeration";
-import { UserConnectionModel } from "../../Models/UserConnectionModel";
-import { UserModel } from "../../Models/UserModel";
-import { AppBarActionView } from "../../Reusable/AppBarActionView";
-import { CloseRoundedIcon, WarningRoundedIcon } from "../../Reusable/KitIcons";
-import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
-import { UDecorations } from "../../Reusable/UDecorations";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { WScrollView } from "../../Reusable/WScrollView";
-import { WSegmentedView } from "../../Reusable/WSegmentedView";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { NavigatorView } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { SMParallaxView } from "../../Sunmoth/SMParallaxView";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { formatNumber, plural, tr } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
-import { StringUtils } from "../../Utils/StringUtils";
-import { ToastUtils } from "../../Utils/ToastUtils";
-import { useLocale } from "../../Utils/useLocale";
+import { UserConnectionModel } from "../../Records/UserConnectionModel";
+import { UserModel } from "../../Records/UserModel";
+import { AlertUtils } from "../../Views/AlertUtils";
+import { AppBarActionView } from "../../Views/Reusable/AppBarActionView";
+import { CloseRoundedIcon, WarningRoundedIcon } from "../../Views/Reusable/KitIcons";
+import { NavBarButtonView } from "../../Views/Reusable/NavBarButtonView";
+import { UDecorations } from "../../Views/Reusable/UDecorations";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { WScrollView } from "../../Views/Reusable/WScrollView";
+import { WSegmentedView } from "../../Views/Reusable/WSegmentedView";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { NavigatorView } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { SMParallaxView } from "../../Views/Sunmoth/SMParallaxView";
+import { ToastUtils } from "../../Views/ToastUtils";
+import { useLocale } from "../../Views/useLocale";
 import { CommunityGallery } from "./CommunityGallery";
 import { FeedGallery } from "./FeedGallery";
 import { ImagesGallery } from "./ImagesGallery";
@@ -36,6 +36,7 @@ import { StockFlowsGallery } from "./StockFlowsGallery";
 import { TastingGallery } from "./TastingGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
 import "./DevGalleryPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 /*
  * A developer's page of every look of the design kit, opened at "/?gallery" in development builds only. Its
@@ -200,7 +201,7 @@ export function DevGalleryPage() {
   const withError = UDecorations.inputDecoration("Cellar name", { errorText: "A name is required" });
 
   return (
-    <main className="dev-gallery">
+    <PageMain className="dev-gallery">
       <h1 className="dev-gallery__title">Design kit</h1>
       <p className="dev-gallery__event" data-testid="gallery-last-event" style={h5()}>
         Last callback: {lastEvent}
@@ -394,6 +395,6 @@ export function DevGalleryPage() {
       <TastingGallery />
       <CommunityGallery />
       <FeedGallery />
-    </main>
+    </PageMain>
   );
 }

@@ -1,21 +1,21 @@
 import { useState } from "react";
-import { h2, h5 } from "../../Extensions/TextStyleExtension";
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { h2, h5 } from "../../Helpers/Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { UserModel } from "../../Models/UserModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineImagePage } from "../../Reusable/VintagePhoto/WineImagePage";
-import { WineImagePresenter } from "../../Reusable/VintagePhoto/WineImagePresenter";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { PDFUtils } from "../../Utils/Pdf/PDFUtils";
-import { ShareUtils } from "../../Utils/Sharing/ShareUtils";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { UserModel } from "../../Records/UserModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { PDFUtils } from "../../Views/Pdf/PDFUtils";
+import { WineImagePage } from "../../Views/Reusable/VintagePhoto/WineImagePage";
+import { WineImagePresenter } from "../../Views/Reusable/VintagePhoto/WineImagePresenter";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { ShareUtils } from "../../Views/Sharing/ShareUtils";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 
 /*
  * The notices, the image sheet, the picture screens and the wine card share over a demo wine of the local back end.

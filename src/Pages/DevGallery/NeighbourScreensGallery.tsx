@@ -1,23 +1,23 @@
 import { useEffect, useState } from "react";
-import { h2, h5 } from "../../Extensions/TextStyleExtension";
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { getVintagesFromFilters } from "../../Edits/UserFilterExtension";
+import { getPriceFor } from "../../Edits/UserPriceExtension";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { h2, h5 } from "../../Helpers/Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { EntryPoint } from "../../Models/EntryPoint";
-import type { FilterModel } from "../../Models/FilterModel";
-import { GrapeModel } from "../../Models/GrapeModel";
-import type { SortType } from "../../Models/SortType";
-import { TagModel } from "../../Models/TagModel";
-import { getVintagesFromFilters } from "../../Models/UserExtensions/UserFilterExtension";
-import { getPriceFor } from "../../Models/UserExtensions/UserPriceExtension";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import type { WineModel } from "../../Models/WineModel";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { type LabelListValue, ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { EntryPoint } from "../../Records/EntryPoint";
+import type { FilterModel } from "../../Records/FilterModel";
+import { GrapeModel } from "../../Records/GrapeModel";
+import { type LabelListValue, ScreenOpeners, type ScreenRequest } from "../../Records/NavigationContracts";
+import type { SortType } from "../../Records/SortType";
+import { TagModel } from "../../Records/TagModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import type { WineModel } from "../../Records/WineModel";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { useCurrentPage, useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 
 /*
  * The search, filter, value-list, issue and photo screens opened from the gallery until the wine lists and details

@@ -1,11 +1,11 @@
-import { h2 } from "../../Extensions/TextStyleExtension";
-import { CuvoScoreModel } from "../../Models/CuvoScoreModel";
-import { FoodModel } from "../../Models/FoodModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { JournalHistoryType } from "../../Models/JournalHistoryType";
-import { FoodItemView } from "../../Reusable/FoodItemView";
-import { JournalHistoryItemView } from "../../Reusable/JournalHistoryItemView";
-import { ListRowItemView } from "../../Reusable/ListRowItemView";
+import { h2 } from "../../Helpers/Extensions/TextStyleExtension";
+import { CuvoScoreModel } from "../../Records/CuvoScoreModel";
+import { FoodModel } from "../../Records/FoodModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { JournalHistoryType } from "../../Records/JournalHistoryType";
+import { FoodItemView } from "../../Views/Reusable/FoodItemView";
+import { JournalHistoryItemView } from "../../Views/Reusable/JournalHistoryItemView";
+import { ListRowItemView } from "../../Views/Reusable/ListRowItemView";
 
 /*
  * The settings-style rows with their storage score, the food tiles and the journal entries. Captions and demo

@@ -1,16 +1,16 @@
 import { useState } from "react";
-import { h2, h5 } from "../../Extensions/TextStyleExtension";
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { h2, h5 } from "../../Helpers/Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { UserModel } from "../../Models/UserModel";
-import type { WineModel } from "../../Models/WineModel";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { FlowUtils } from "../../Utils/FlowUtils";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { UserModel } from "../../Records/UserModel";
+import type { WineModel } from "../../Records/WineModel";
+import { FlowUtils } from "../../Views/FlowUtils";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 
 /*
  * The add-bottles form and the removal flow over a guest's document and a demo wine of the local back end. The

@@ -1,14 +1,14 @@
 import { useEffect, useState } from "react";
-import { h2 } from "../../Extensions/TextStyleExtension";
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { h2 } from "../../Helpers/Extensions/TextStyleExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { RateModel } from "../../Models/RateModel";
-import type { WineModel } from "../../Models/WineModel";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { RateModel } from "../../Records/RateModel";
+import type { WineModel } from "../../Records/WineModel";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 import { tastingRequestForReview } from "../OptimizedTasting/OptimizedTastingOpeners";
 
 /* Tasting notes with the wine header, as a push or a review opens them. Captions are for developers. */

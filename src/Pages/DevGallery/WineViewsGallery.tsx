@@ -1,26 +1,26 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { h2, h5 } from "../../Extensions/TextStyleExtension";
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { SQLiteManager } from "../../Clients/SQLiteManager";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { h2, h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { WineType } from "../../Helpers/WineType";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { SQLiteManager } from "../../Managers/SQLiteManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { HistoryType } from "../../Models/HistoryType";
-import { MaturityType } from "../../Models/MaturityType";
-import { PriceModel } from "../../Models/PriceModel";
-import { RateModel } from "../../Models/RateModel";
-import { StructureModel } from "../../Models/StructureModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineModel } from "../../Models/WineModel";
-import { WineType } from "../../Models/WineType";
-import { WineViewModel } from "../../Models/WineViewModel";
-import { PriceBarChart } from "../../Reusable/Charts/PriceBarChart";
-import { WineYearsStockChart } from "../../Reusable/Charts/WineYearsStockChart";
-import { StructureView } from "../../Reusable/StructureView";
-import { WineCardView } from "../../Reusable/WineCardView";
-import { WineListItem } from "../../Reusable/WineListItem";
-import { WineMaturityTagView } from "../../Reusable/WineMaturityTagView";
-import { WScrollView } from "../../Reusable/WScrollView";
+import { HistoryType } from "../../Records/HistoryType";
+import { MaturityType } from "../../Records/MaturityType";
+import { PriceModel } from "../../Records/PriceModel";
+import { RateModel } from "../../Records/RateModel";
+import { StructureModel } from "../../Records/StructureModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { WineModel } from "../../Records/WineModel";
+import { WineViewModel } from "../../Records/WineViewModel";
+import { PriceBarChart } from "../../Views/Reusable/Charts/PriceBarChart";
+import { WineYearsStockChart } from "../../Views/Reusable/Charts/WineYearsStockChart";
+import { StructureView } from "../../Views/Reusable/StructureView";
+import { WineCardView } from "../../Views/Reusable/WineCardView";
+import { WineListItem } from "../../Views/Reusable/WineListItem";
+import { WineMaturityTagView } from "../../Views/Reusable/WineMaturityTagView";
+import { WScrollView } from "../../Views/Reusable/WScrollView";
 
 /*
  * The wine rows, cards, tags and charts drawn with demo wines from the local back end. Captions are for developers

@@ -14,12 +14,12 @@ import {
   useSortable,
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
-import { h4 } from "../../Extensions/TextStyleExtension";
-import { DragHandleIcon } from "../../Reusable/ListIcons";
-import { ProfileListPage } from "../../Reusable/ProfileListLayout";
-import { KitColors } from "../../Reusable/WColors";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { useLocale } from "../../Utils/useLocale";
+import { h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { DragHandleIcon } from "../../Views/Reusable/ListIcons";
+import { ProfileListPage } from "../../Views/Reusable/ProfileListLayout";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import type { EditListOrderModel } from "./EditListOrderModel";
 import { type EditListOrderPresenter, reportedDropPosition } from "./EditListOrderPresenter";
 import "./EditListOrderPage.css";

@@ -1,4 +1,4 @@
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import type { EditListOrderModel } from "./EditListOrderModel";
 
 export type EditListOrderPresenterView = PresenterView;

@@ -1,5 +1,5 @@
-import type { Color } from "../../Extensions/ColorsExtension";
-import { KitColors } from "../../Reusable/WColors";
+import type { Color } from "../../Helpers/Extensions/ColorsExtension";
+import { KitColors } from "../../Views/Reusable/WColors";
 
 // The system's light grey, red and copper are too light for small text on white to be read by everyone; these are
 // their darker shades, which keep the look and reach a 4.5:1 contrast.

@@ -1,13 +1,13 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { vi } from "vitest";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { enumMembers } from "../../Helpers/Enumeration";
+import { Localization } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
+import { WineType } from "../../Helpers/WineType";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { enumMembers } from "../../Models/Enumeration";
-import { WineType } from "../../Models/WineType";
 import { FileLayer, MemoryFileService } from "../../Platform/FileService";
-import { Localization } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
 import { ImportLimitsSetting } from "./ImportLimits";
 
 export const publicFolder = path.resolve(import.meta.dirname, "../../../public");

@@ -1,9 +1,9 @@
-import { cssColor } from "../../Extensions/ColorsExtension";
-import { cssGradient } from "../../Extensions/GradientExtension";
-import { h4, h5 } from "../../Extensions/TextStyleExtension";
-import type { ImportWineModel } from "../../Models/ImportWineModel";
-import { KitColors } from "../../Reusable/WColors";
-import { SMButton } from "../../Sunmoth/SMButton";
+import { cssColor } from "../../Helpers/Extensions/ColorsExtension";
+import { cssGradient } from "../../Helpers/Extensions/GradientExtension";
+import { h4, h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import type { ImportWineModel } from "../../Records/ImportWineModel";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { readableGrey } from "./ImportColors";
 import { ChevronForwardIcon } from "./ImportIcons";
 import { importCardBadge } from "./ImportWine/ImportWinePresenter";

@@ -1,17 +1,17 @@
 import { useEffect } from "react";
-import { capitalize } from "../../Extensions/StringExtension";
-import { h4 } from "../../Extensions/TextStyleExtension";
-import type { JsonMap } from "../../Models/ModelRead";
-import { DecoratedField } from "../../Reusable/DecoratedField";
-import { ArrowBackIcon, CloseRoundedIcon } from "../../Reusable/KitIcons";
-import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { KitColors } from "../../Reusable/WColors";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { useClosePage } from "../../Sunmoth/useClosePage";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { capitalize } from "../../Helpers/Extensions/StringExtension";
+import { h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import type { JsonMap } from "../../Helpers/ModelRead";
+import { DecoratedField } from "../../Views/Reusable/DecoratedField";
+import { ArrowBackIcon, CloseRoundedIcon, SearchIcon } from "../../Views/Reusable/KitIcons";
+import { NavBarButtonView } from "../../Views/Reusable/NavBarButtonView";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { useClosePage } from "../../Views/Sunmoth/useClosePage";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import type { LabelListPresenter } from "./LabelListPresenter";
 import { LabelListType } from "./LabelListType";
 import "./LabelListPage.css";
@@ -54,7 +54,9 @@ export function LabelListPage({ presenter: given }: { presenter: LabelListPresen
             label={tr(presenter.labelText)}
             value={presenter.searchText}
             onChange={changed}
-            prefixIcon={presenter.labelListType === LabelListType.tag ? undefined : <SearchIcon />}
+            prefixIcon={
+              presenter.labelListType === LabelListType.tag ? undefined : <SearchIcon size={20} color="#898a8d" />
+            }
             suffix={
               presenter.searchText !== "" && (
                 <SMButton className="sm-button--min-target" onPressed={() => changed("")} ariaLabel={tr("clear")}>
@@ -94,14 +96,5 @@ function LabelRow({ title, onTap, testId }: { title: string; onTap: () => void; 
     <SMButton className="label-list-page__row" onPressed={onTap} testId={testId}>
       <span style={h4({ textColor: KitColors.text })}>{title}</span>
     </SMButton>
-  );
-}
-
-function SearchIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ color: "#898a8d", flex: "none" }}>
-      <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M16 16l4.5 4.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
   );
 }

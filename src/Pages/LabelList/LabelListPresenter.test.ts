@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { ApiManager } from "../../Managers/ApiManager";
-import { prepareCatalogueClient } from "../../Managers/ApiManagerTestSupport";
+import { ApiManager } from "../../Clients/ApiManager";
+import { prepareCatalogueClient } from "../../Clients/ApiManagerTestSupport";
 import { DataManager } from "../../Managers/DataManager";
-import { GrapeModel } from "../../Models/GrapeModel";
-import { TagModel } from "../../Models/TagModel";
-import type { LabelListValue } from "../../Sunmoth/NavigationContracts";
+import { GrapeModel } from "../../Records/GrapeModel";
+import type { LabelListValue } from "../../Records/NavigationContracts";
+import { TagModel } from "../../Records/TagModel";
 import { LabelListPresenter, matchesTypedWords } from "./LabelListPresenter";
 import { LabelListType } from "./LabelListType";
 

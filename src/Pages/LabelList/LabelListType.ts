@@ -1,4 +1,4 @@
-import { enumText } from "../../Models/Enumeration";
+import { enumText } from "../../Helpers/Enumeration";
 
 /** What a value list offers. */
 export enum LabelListType {

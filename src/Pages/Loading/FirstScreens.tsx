@@ -1,4 +1,4 @@
-import type { Page } from "../../Sunmoth/NavigationService";
+import type { Page } from "../../Views/Sunmoth/NavigationService";
 import { MainTabController } from "../MainTabController/MainTabController";
 import { OnboardingPage } from "../Onboarding/OnboardingPage";
 import { OnboardingPresenter } from "../Onboarding/OnboardingPresenter";

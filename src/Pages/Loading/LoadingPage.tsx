@@ -1,16 +1,17 @@
 import { useEffect } from "react";
-import { h4 } from "../../Extensions/TextStyleExtension";
-import { LoadingAnimationView } from "../../Reusable/LoadingAnimationView";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { LoadingAnimationView } from "../../Views/Reusable/LoadingAnimationView";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext, useRefuseBack } from "../../Views/Sunmoth/NavigatorView";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { FirstScreens } from "./FirstScreens";
 import { LoadingPresenter } from "./LoadingPresenter";
 import "./LoadingPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const syncingTextStyle = { ...h4({ textColor: 0xff898a8d }), margin: 0, textAlign: "center" } as const;
 
@@ -39,7 +40,7 @@ export function LoadingPage() {
 
   if (presenter.failed) {
     return (
-      <main className="loading-page loading-page--failed" role="alert">
+      <PageMain className="loading-page loading-page--failed" role="alert">
         <p className="loading-page__text" style={syncingTextStyle}>
           {tr("error_try_later")}
         </p>
@@ -49,17 +50,17 @@ export function LoadingPage() {
           onPressed={() => void presenter.retry()}
           testId="loading-retry"
         />
-      </main>
+      </PageMain>
     );
   }
 
   return (
-    <main className="loading-page" aria-busy="true">
+    <PageMain className="loading-page" aria-busy="true">
       <div className="loading-page__line" />
       <LoadingAnimationView size={180} label="…" className="loading-page__animation" />
       <p className="loading-page__text" style={syncingTextStyle}>
         {tr("vintrel_syncing")}
       </p>
-    </main>
+    </PageMain>
   );
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { WineModel } from "../../Models/WineModel";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import { WineModel } from "../../Records/WineModel";
 import { cameras } from "./DeviceInfo";
 import { LoadingPresenter } from "./LoadingPresenter";
 import type { StartUpServices } from "./StartUpServices";

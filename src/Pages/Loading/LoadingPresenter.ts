@@ -1,6 +1,6 @@
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { inBackground } from "../../Utils/InBackground";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import { inBackground } from "../../Platform/InBackground";
 import { setCameras } from "./DeviceInfo";
 import { appStartUpServices, type StartUpServices } from "./StartUpServices";
 

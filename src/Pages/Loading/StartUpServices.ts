@@ -1,30 +1,35 @@
+import { ApiManager } from "../../Clients/ApiManager";
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { SQLiteManager } from "../../Clients/SQLiteManager";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { removeVirtualBottleInCellar } from "../../Edits/UserCellarExtension";
+import { getVintagesBoughtValue } from "../../Edits/UserCountsExtension";
+import { addInteractions, InteractionChallengeSlot } from "../../Edits/UserInteractionExtension";
+import { getVintagesMarketValue } from "../../Edits/UserPriceExtension";
+import { VintageCellarSlot } from "../../Edits/UserVintageExtension";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { ChallengeManager } from "../../Managers/ChallengeManager";
 import { DataManager } from "../../Managers/DataManager";
 import { DeepLinkManager } from "../../Managers/DeepLinkManager";
-import { FirestoreManager } from "../../Managers/FirestoreManager";
+import { FilterValueSlot } from "../../Managers/FilterGenerator";
 import { NotificationManager } from "../../Managers/NotificationManager";
 import { OneSignalManager } from "../../Managers/OneSignalManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { SQLiteManager } from "../../Managers/SQLiteManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import { VersionManager } from "../../Managers/VersionManager";
-import { DataManagerLookups, UserDocumentLookups } from "../../Models/DataManagerLookups";
-import type { PriceModel } from "../../Models/PriceModel";
-import type { RegionModel } from "../../Models/RegionModel";
-import { SalesGroupModel } from "../../Models/SalesGroupModel";
-import { removeVirtualBottleInCellar } from "../../Models/UserExtensions/UserCellarExtension";
-import { getVintagesBoughtValue } from "../../Models/UserExtensions/UserCountsExtension";
-import { addInteractions, InteractionChallengeSlot } from "../../Models/UserExtensions/UserInteractionExtension";
-import { getVintagesMarketValue } from "../../Models/UserExtensions/UserPriceExtension";
-import { VintageCellarSlot } from "../../Models/UserExtensions/UserVintageExtension";
-import type { WineModel } from "../../Models/WineModel";
-import { inBackground } from "../../Utils/InBackground";
-import { LocalUtils } from "../../Utils/LocalUtils";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { inBackground } from "../../Platform/InBackground";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
+import { DataManagerLookups, UserDocumentLookups } from "../../Records/DataManagerLookups";
+import { DynamicPageLookups, DynamicPageModel } from "../../Records/DynamicPageModel";
+import type { PriceModel } from "../../Records/PriceModel";
+import type { RegionModel } from "../../Records/RegionModel";
+import { SalesGroupModel } from "../../Records/SalesGroupModel";
+import { getVintagesFromCellar } from "../../Records/UserVintageQueries";
+import type { WineModel } from "../../Records/WineModel";
+import { ChallengeManager } from "../../Services/ChallengeManager";
+import { FirestoreManager } from "../../Sync/FirestoreManager";
+import { VersionManager } from "../../Sync/VersionManager";
+import { HomeSourcesPort } from "../Home/HomeSources";
+import { bottleValueOf } from "../WineFilter/WineFilterRangeFilters";
 import { browserDeviceInfo, type DeviceInfo } from "./DeviceInfo";
 
 interface Initialisable {
@@ -84,6 +89,7 @@ export function installDocumentPorts(): void {
     communityUsers: () => account().communityUsers,
     userConnections: () => account().userConnections,
     priceUpdatedWine: (wineId) => SharedPreferencesManager.getPriceUpdatedWine(wineId),
+    userChanged: () => account().notifyUserChanged(),
   });
   LocalUtils.install({ currentUser: () => account().currentUser });
 }
@@ -103,6 +109,7 @@ export function installCataloguePorts(): void {
     filters: () => cache().filters,
   });
   LocalUtils.install({ currencies: () => cache().currencyRatesByCode });
+  FilterValueSlot.install({ bottleValueOf });
   ApiManager.install({
     addRegions: (regions, options) => cache().addRegions(regions, options),
     addWines: (wines, options) => cache().addWines(wines, options),
@@ -117,6 +124,12 @@ export function installCataloguePorts(): void {
     setCurrencies: (currencies) => cache().setCurrencies(currencies),
   });
   AuthenticationManager.instance.install({ loadNecessaryData: () => cache().loadNecessaryData() });
+  // Data-described pages are data: the reader builds views of known kinds only, never code.
+  cache().install({ readDynamicPage: (map) => DynamicPageModel.from(map) });
+  DynamicPageLookups.install({
+    hasEmailAccount: () => AuthenticationManager.instance.isLogged(),
+    hasKnownBottle: () => getVintagesFromCellar(AuthenticationManager.instance.currentUser, undefined).length > 0,
+  });
   RemoteConfigManager.install({
     rebuildPartnerCards: () => inBackground("adding the partner cards", () => cache().generatePartnerCards()),
   });
@@ -150,6 +163,8 @@ export function installManagerPorts(): void {
     getUserReviews: (modelIds) => ApiManager.getUserReviews(undefined, undefined, undefined, { modelIds }),
   });
   VintageCellarSlot.install({ removeVirtualBottleInCellar });
+  // The home tab's challenge card; its sale card waits for the sales manager's current sales.
+  HomeSourcesPort.install({ randomAvailableChallenge: () => ChallengeManager.instance.getRandomAvailableChallenge() });
 }
 
 /**

@@ -9,19 +9,19 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { cssColor, withOpacity } from "../../Extensions/ColorsExtension";
-import { h5 } from "../../Extensions/TextStyleExtension";
-import { EntryPoint } from "../../Models/EntryPoint";
-import { KitColors } from "../../Reusable/WColors";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { type BuildContext, NavigationService, Navigator } from "../../Sunmoth/NavigationService";
-import { NavigatorView, useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
-import { useBottomInset } from "../../Utils/useBottomInset";
-import { useLocale } from "../../Utils/useLocale";
+import { cssColor, withOpacity } from "../../Helpers/Extensions/ColorsExtension";
+import { h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
+import { EntryPoint } from "../../Records/EntryPoint";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { type BuildContext, NavigationService, Navigator } from "../../Views/Sunmoth/NavigationService";
+import { NavigatorView, useNavigationContext, useRefuseBack } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useBottomInset } from "../../Views/useBottomInset";
+import { useLocale } from "../../Views/useLocale";
+import { HomePage } from "../Home/HomePage";
 import { MyWinesPage } from "../MyWines/MyWinesPage";
 import { MyWinesPresenter } from "../MyWines/MyWinesPresenter";
 import {
@@ -32,6 +32,7 @@ import {
 } from "./MainTabControllerPresenter";
 import { PlaceholderPage } from "./PlaceholderPage";
 import "./MainTabController.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 /** One tab as the shell draws it: its description and its page, created once with the shell. */
 export interface TabBarItem extends TabDescription {
@@ -50,8 +51,12 @@ const VirtualCellarsPage = lazy(() =>
 
 // The profile's family loads with the tab's first showing too.
 const ProfilePage = lazy(() => import("../Profile/ProfilePage").then((module) => ({ default: module.ProfilePage })));
+const ChooseFoodPage = lazy(() =>
+  import("../ChooseFood/ChooseFoodPage").then((module) => ({ default: module.ChooseFoodPage })),
+);
 
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
+  home: () => <HomePage testId="tab-page-home" />,
   my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
   virtual_cellar: () => (
     <Suspense fallback={null}>
@@ -59,6 +64,11 @@ const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
     </Suspense>
   ),
   profile: () => <ProfileTab />,
+  meal_and_wine: () => (
+    <Suspense fallback={null}>
+      <ChooseFoodPage testId="tab-page-meal_and_wine" />
+    </Suspense>
+  ),
 };
 
 /** Tabs whose screens are not built yet show their title on an otherwise empty page. */
@@ -66,9 +76,7 @@ function buildTabs(): TabBarItem[] {
   return tabDescriptions.map((description) => ({
     ...description,
     page: builtTabPages[description.title]?.() ?? (
-      <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
-        {description.title === "home" && <PhoneProfileEntry />}
-      </PlaceholderPage>
+      <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`} />
     ),
     getTitle: () => tr(description.title),
   }));
@@ -82,22 +90,6 @@ function ProfileTab() {
     <Suspense fallback={null}>
       <ProfilePage />
     </Suspense>
-  );
-}
-
-/** Until the home tab is built, the phone's way to the profile, as the home tab's avatar will be. */
-function PhoneProfileEntry() {
-  const context = useNavigationContext();
-  if (!PackageInfoUtils.instance.isMobile()) return null;
-  return (
-    <SMButton
-      className="main-tab-controller__profile-entry"
-      onPressed={() => context && ScreenOpeners.open(context, { screen: "profile" }, "presentModal")}
-      ariaLabel={tr("profile")}
-      testId="home-avatar"
-    >
-      <PersonRoundedIcon size={36} color={activeColor} />
-    </SMButton>
   );
 }
 
@@ -364,9 +356,9 @@ export function MainTabController() {
   if (isMobile) {
     return (
       <div className="main-tab-controller main-tab-controller--phone" data-testid="main-tab-controller">
-        <main className="main-tab-controller__content">
+        <PageMain className="main-tab-controller__content">
           <TabPagesView pager={pager} tabs={tabs} />
-        </main>
+        </PageMain>
         {bottomInset > 0 ? null : (
           <BottomTabBar
             tabs={tabs}
@@ -385,9 +377,9 @@ export function MainTabController() {
         onSelect={(index) => presenter.onRailDestinationSelected(index)}
         onProfile={() => presenter.onProfileEntryTapped()}
       />
-      <main className="main-tab-controller__content main-tab-controller__content--beside-rail">
+      <PageMain className="main-tab-controller__content main-tab-controller__content--beside-rail">
         <NavigatorView navigator={contentNavigator} />
-      </main>
+      </PageMain>
     </div>
   );
 }

@@ -10,7 +10,7 @@ import {
   NotificationPermissionStatus,
 } from "../../Platform/LocalNotificationService";
 import { ProductAnalyticsLayer, RecordingProductAnalyticsService } from "../../Platform/ProductAnalyticsService";
-import { MainTabBarTab, MainTabShellSlot } from "../../Sunmoth/NavigationContracts";
+import { MainTabBarTab, MainTabShellSlot } from "../../Records/NavigationContracts";
 import { MainTabControllerPresenter } from "./MainTabControllerPresenter";
 
 let events: RecordingEventAnalyticsService;

@@ -7,8 +7,9 @@ import {
   type MainTabShell,
   MainTabShellSlot,
   mainTabBarTabIndex,
-} from "../../Sunmoth/NavigationContracts";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+} from "../../Records/NavigationContracts";
+import { RecommendationManager } from "../../Services/RecommendationManager";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 /** What the shell's presenter asks of its page. */
 export interface MainTabControllerDelegate extends PresenterView {
@@ -55,12 +56,14 @@ export class MainTabControllerPresenter implements MainTabShell, AuthenticationO
   constructor(private readonly view: MainTabControllerDelegate) {
     MainTabShellSlot.install(this);
     AuthenticationManager.instance.add(this);
+    RecommendationManager.add(this);
     void this.scheduleNotifications();
     this.logSelectedTab();
   }
 
   dispose(): void {
     AuthenticationManager.instance.remove(this);
+    RecommendationManager.remove(this);
     // A disposed shell must not be driven by the router; a newer shell keeps the slot.
     MainTabShellSlot.unregister(this);
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { h1 } from "../../Extensions/TextStyleExtension";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { h1 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { useLocale } from "../../Views/useLocale";
 import "./PlaceholderPage.css";
 
 const titleStyle = { ...h1(), margin: 0 } as const;

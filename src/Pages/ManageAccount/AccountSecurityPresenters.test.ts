@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { tr } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { tr } from "../../Utils/Localization";
 import { fakeView, signUp, startDevice } from "../Profile/ProfileTestSupport";
 import { DeleteAccountPresenter, type DeleteAccountPresenterView } from "./DeleteAccountPresenter";
 import { type UpdatePasswordDelegate, UpdatePasswordPresenter } from "./UpdatePasswordPresenter";

@@ -1,5 +1,5 @@
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface ChooseNameDelegate extends PresenterView {
   dismissPage(): void;

@@ -1,7 +1,7 @@
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { tr } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { passwordRefusalKey } from "./UpdatePasswordPresenter";
 
 export interface DeleteAccountPresenterView extends PresenterView {

@@ -1,7 +1,7 @@
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { saveLanguage } from "../../Managers/FirestoreManager";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import { saveLanguage } from "../../Sync/FirestoreManager";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { ChooseItemsListModelView } from "../ChooseItemsList/ChooseItemsListModelView";
 
 export interface ManageAccountDelegate extends PresenterView {

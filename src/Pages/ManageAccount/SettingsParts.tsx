@@ -1,12 +1,12 @@
 import { type ReactNode, useId } from "react";
-import { h4, h6 } from "../../Extensions/TextStyleExtension";
-import { VisibilityIcon } from "../../Reusable/KitIcons";
-import { BusyVeil } from "../../Reusable/ProfileListLayout";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { KitColors } from "../../Reusable/WColors";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { KitSwitch } from "../../Utils/FriendPermissionDialog";
-import { tr } from "../../Utils/Localization";
+import { h4, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { KitSwitch } from "../../Views/FriendPermissionDialog";
+import { VisibilityIcon } from "../../Views/Reusable/KitIcons";
+import { BusyVeil } from "../../Views/Reusable/ProfileListLayout";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
 import "../Profile/ProfilePages.css";
 
 /** A settings page: the small app bar over one column at most 800 wide; a veil while `isBusy`. */

@@ -1,12 +1,12 @@
 import { useState } from "react";
-import { h3 } from "../../Extensions/TextStyleExtension";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { useClosePage } from "../../Sunmoth/useClosePage";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { h3 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { AlertUtils } from "../../Views/AlertUtils";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { useClosePage } from "../../Views/Sunmoth/useClosePage";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { Gap, SettingsField, SettingsPage } from "./SettingsParts";
 import { UpdatePasswordPresenter } from "./UpdatePasswordPresenter";
 

@@ -1,6 +1,6 @@
+import { tr } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface UpdatePasswordDelegate extends PresenterView {
   dismissPage(): void;

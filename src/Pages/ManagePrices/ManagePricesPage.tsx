@@ -1,9 +1,9 @@
-import { h4 } from "../../Extensions/TextStyleExtension";
-import { ListRowItemView } from "../../Reusable/ListRowItemView";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { ListRowItemView } from "../../Views/Reusable/ListRowItemView";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { ChooseItemsListType } from "../ChooseItemsList/ChooseItemsListModelView";
 import { showChooseItemsList } from "../ChooseItemsList/ChooseItemsListPage";
 import { Gap, SettingsPage, SwitchRow } from "../ManageAccount/SettingsParts";

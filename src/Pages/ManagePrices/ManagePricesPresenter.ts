@@ -1,12 +1,12 @@
-import { removeDiacritics } from "../../Extensions/StringExtension";
+import { removeDiacritics } from "../../Helpers/Extensions/StringExtension";
+import { tr } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
 import { DataManager } from "../../Managers/DataManager";
-import type { UserModel } from "../../Models/UserModel";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { delay } from "../../Utils/Delay";
-import { tr } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import { delay } from "../../Platform/Delay";
+import type { UserModel } from "../../Records/UserModel";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { ChooseItemsListModelView } from "../ChooseItemsList/ChooseItemsListModelView";
 
 export interface ManagePricesDelegate extends PresenterView {

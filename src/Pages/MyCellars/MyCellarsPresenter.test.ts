@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { CellarModel } from "../../Models/CellarModel";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import { CellarModel } from "../../Records/CellarModel";
 import { EditListOrderModel } from "../EditListOrder/EditListOrderModel";
 import { EditListOrderPresenter } from "../EditListOrder/EditListOrderPresenter";
 import { newProfileListsRun, type ProfileListsRun, settle } from "../ProfileListsTestSupport";

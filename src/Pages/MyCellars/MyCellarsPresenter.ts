@@ -1,11 +1,11 @@
+import { addCellar, updateCellar } from "../../Edits/UserCellarExtension";
+import { isBlocking } from "../../Edits/UserEditResult";
+import { tr } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import { CellarModel } from "../../Models/CellarModel";
-import { addCellar, updateCellar } from "../../Models/UserExtensions/UserCellarExtension";
-import { isBlocking } from "../../Models/UserExtensions/UserEditResult";
 import { Platform } from "../../Platform/Platform";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
+import { CellarModel } from "../../Records/CellarModel";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { EditListOrderModel } from "../EditListOrder/EditListOrderModel";
 import { editOrderTarget, moveInList } from "../EditListOrder/EditListOrderPresenter";
 

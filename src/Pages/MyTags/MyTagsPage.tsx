@@ -1,14 +1,14 @@
-import { AddRoundedIcon } from "../../Reusable/ControlIcons";
-import { ProfileListPage, RowGroup } from "../../Reusable/ProfileListLayout";
-import { WButton } from "../../Reusable/WButton";
-import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { tr } from "../../Utils/Localization";
-import { ToastUtils } from "../../Utils/ToastUtils";
-import { useLocale } from "../../Utils/useLocale";
+import { tr } from "../../Helpers/Localization";
+import type { NavigationContext } from "../../Records/NavigationContracts";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { AddRoundedIcon } from "../../Views/Reusable/ControlIcons";
+import { ProfileListPage, RowGroup } from "../../Views/Reusable/ProfileListLayout";
+import { WButton } from "../../Views/Reusable/WButton";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
+import { useLocale } from "../../Views/useLocale";
 import { TagDetailsPage } from "../TagDetails/TagDetailsPage";
 import { MyTagsPresenter } from "./MyTagsPresenter";
 

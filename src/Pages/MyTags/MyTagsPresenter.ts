@@ -1,11 +1,11 @@
+import { isBlocking } from "../../Edits/UserEditResult";
+import { addTag } from "../../Edits/UserTagExtension";
+import { tr } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import { TagModel } from "../../Models/TagModel";
-import { isBlocking } from "../../Models/UserExtensions/UserEditResult";
-import { addTag } from "../../Models/UserExtensions/UserTagExtension";
 import { Platform } from "../../Platform/Platform";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
+import { TagModel } from "../../Records/TagModel";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface MyTagsDelegate extends PresenterView {
   showError(message: string): void;

@@ -2,8 +2,8 @@ import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
 import { DataManager } from "../../Managers/DataManager";
 import type { DataManagerObserver } from "../../Managers/DataManagerObserver";
-import type { FilterModel } from "../../Models/FilterModel";
-import type { WineViewModel } from "../../Models/WineViewModel";
+import type { FilterModel } from "../../Records/FilterModel";
+import type { WineViewModel } from "../../Records/WineViewModel";
 import type { MyWinesTabDelegate, WineTapCallback } from "./MyWinesPresentViewPresenter";
 import { rowsMatching } from "./WineTextMatch";
 

@@ -1,13 +1,13 @@
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { addHistorics, getHistoricsFrom } from "../../Edits/UserHistoricExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import type { FilterModel } from "../../Models/FilterModel";
-import type { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { addHistorics, getHistoricsFrom } from "../../Models/UserExtensions/UserHistoricExtension";
-import { WineViewModel } from "../../Models/WineViewModel";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import type { FilterModel } from "../../Records/FilterModel";
+import type { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { WineViewModel } from "../../Records/WineViewModel";
 import { MyWinesListPresenter } from "./MyWinesListPresenter";
 import type { WineTapCallback } from "./MyWinesPresentViewPresenter";
 

@@ -1,11 +1,11 @@
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import type { HistoricModel } from "../../Models/HistoricModel";
-import type { UserModel } from "../../Models/UserModel";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineViewModel } from "../../Models/WineViewModel";
-import type { WishModel } from "../../Models/WishModel";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import type { HistoricModel } from "../../Records/HistoricModel";
+import type { UserModel } from "../../Records/UserModel";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
+import { WineViewModel } from "../../Records/WineViewModel";
+import type { WishModel } from "../../Records/WishModel";
 import type { FlowType } from "./FlowType";
 import { rowsMatching } from "./WineTextMatch";
 

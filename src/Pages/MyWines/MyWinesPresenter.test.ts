@@ -1,26 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { addOverride } from "../../Edits/UserOverrideExtension";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { WineType } from "../../Helpers/WineType";
 import { DataManager } from "../../Managers/DataManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { CellarModel } from "../../Models/CellarModel";
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import { EntryPoint } from "../../Models/EntryPoint";
-import { alwaysEnabled, FilterModel } from "../../Models/FilterModel";
-import { FilterType } from "../../Models/FilterType";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { OverrideModel } from "../../Models/OverrideModel";
-import { PriceModel } from "../../Models/PriceModel";
-import { SortType } from "../../Models/SortType";
-import { addOverride } from "../../Models/UserExtensions/UserOverrideExtension";
-import type { UserModel } from "../../Models/UserModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineType } from "../../Models/WineType";
-import { WishModel } from "../../Models/WishModel";
-import { marketPrice } from "../../Reusable/WineViewsFixtureForTests";
-import { PageStateSlots } from "../../Sunmoth/NavigationContracts";
-import { FlowUtils } from "../../Utils/FlowUtils";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { CellarModel } from "../../Records/CellarModel";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import { EntryPoint } from "../../Records/EntryPoint";
+import { alwaysEnabled, FilterModel } from "../../Records/FilterModel";
+import { FilterType } from "../../Records/FilterType";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { PageStateSlots } from "../../Records/NavigationContracts";
+import { OverrideModel } from "../../Records/OverrideModel";
+import { PriceModel } from "../../Records/PriceModel";
+import { SortType } from "../../Records/SortType";
+import type { UserModel } from "../../Records/UserModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { WishModel } from "../../Records/WishModel";
+import { FlowUtils } from "../../Views/FlowUtils";
+import { marketPrice } from "../../Views/Reusable/WineViewsFixtureForTests";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { FlowType } from "./FlowType";
 import { type MyWinesDelegate, MyWinesPresenter } from "./MyWinesPresenter";
 import { CATALOGUE_ID, ITALIAN_ID, LOCAL_ID, LUMIERE_ID, line, startListsWorld, UNKNOWN_ID } from "./MyWinesTestWorld";
@@ -324,7 +324,7 @@ describe("the search", () => {
     presenter.onSearchTextChanged("toscana");
     expect(presenter.presentView.getWinesViewModels()).toEqual([]);
     DataManager.instance.addRegions(
-      [(await import("../../Models/RegionModel")).RegionModel.fromMap({ id: "reg-barolo", country: "toscana" })],
+      [(await import("../../Records/RegionModel")).RegionModel.fromMap({ id: "reg-barolo", country: "toscana" })],
       { saveInSQL: false, overrideModels: true },
     );
     expect(presenter.presentView.getWinesViewModels().map((row) => row.wine.identity)).toEqual([ITALIAN_ID]);

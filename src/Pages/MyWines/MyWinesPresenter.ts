@@ -1,29 +1,29 @@
+import { getCellarFromId, getCellarsWhere } from "../../Edits/UserCellarExtension";
+import { getKeptVintages, getVintagesFromFilters } from "../../Edits/UserFilterExtension";
+import { getVintageFrom } from "../../Edits/UserVintageExtension";
+import { tr } from "../../Helpers/Localization";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
 import { DataManager } from "../../Managers/DataManager";
 import type { DataManagerObserver } from "../../Managers/DataManagerObserver";
-import type { EntryPoint } from "../../Models/EntryPoint";
-import { FilterModel } from "../../Models/FilterModel";
-import type { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { defaultSortType, type SortType } from "../../Models/SortType";
-import { getCellarFromId, getCellarsWhere } from "../../Models/UserExtensions/UserCellarExtension";
-import { getKeptVintages, getVintagesFromFilters } from "../../Models/UserExtensions/UserFilterExtension";
-import { getVintageFrom } from "../../Models/UserExtensions/UserVintageExtension";
-import type { UserModel } from "../../Models/UserModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import type { WineViewModel } from "../../Models/WineViewModel";
-import type { WishModel } from "../../Models/WishModel";
+import type { EntryPoint } from "../../Records/EntryPoint";
+import { FilterModel } from "../../Records/FilterModel";
+import type { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
 import {
   type MyWinesPagePresenter,
   type NavigationContext,
   PageStateSlots,
   type RoutedFilter,
-} from "../../Sunmoth/NavigationContracts";
-import { FlowUtils } from "../../Utils/FlowUtils";
-import { tr } from "../../Utils/Localization";
-import { ToastUtils } from "../../Utils/ToastUtils";
+} from "../../Records/NavigationContracts";
+import { defaultSortType, type SortType } from "../../Records/SortType";
+import type { UserModel } from "../../Records/UserModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import type { WineViewModel } from "../../Records/WineViewModel";
+import type { WishModel } from "../../Records/WishModel";
+import { FlowUtils } from "../../Views/FlowUtils";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { FlowType } from "./FlowType";
 import { MyWinesPastViewPresenter } from "./MyWinesPastViewPresenter";
 import { MyWinesPresentViewPresenter } from "./MyWinesPresentViewPresenter";

@@ -1,5 +1,5 @@
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { FlowType } from "./FlowType";
 import { MyWinesPage } from "./MyWinesPage";
 import { MyWinesPresenter } from "./MyWinesPresenter";

@@ -1,10 +1,10 @@
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import { MaturityType } from "../../Models/MaturityType";
-import { SortType } from "../../Models/SortType";
-import { OwnPriceIndex } from "../../Models/UserExtensions/UserPriceExtension";
-import type { UserModel } from "../../Models/UserModel";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
-import type { WineModel } from "../../Models/WineModel";
+import { OwnPriceIndex } from "../../Edits/UserPriceExtension";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import { MaturityType } from "../../Records/MaturityType";
+import { SortType } from "../../Records/SortType";
+import type { UserModel } from "../../Records/UserModel";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
+import type { WineModel } from "../../Records/WineModel";
 
 const agingRanks: Partial<Record<MaturityType, number>> = {
   [MaturityType.young]: 3,

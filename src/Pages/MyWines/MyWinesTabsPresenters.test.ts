@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiManager } from "../../Managers/ApiManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import type { UserModel } from "../../Models/UserModel";
-import { WineModel } from "../../Models/WineModel";
-import { WishModel } from "../../Models/WishModel";
+import { ApiManager } from "../../Clients/ApiManager";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import type { UserModel } from "../../Records/UserModel";
+import { WineModel } from "../../Records/WineModel";
+import { WishModel } from "../../Records/WishModel";
 import { MyWinesPastViewPresenter, PAST_PAGE_SIZE } from "./MyWinesPastViewPresenter";
 import { CATALOGUE_ID, LOCAL_ID, LUMIERE_ID, startListsWorld, UNKNOWN_ID } from "./MyWinesTestWorld";
 import { MyWinesWishesViewPresenter } from "./MyWinesWishesViewPresenter";

@@ -1,13 +1,13 @@
+import { BottleSize } from "../../Helpers/BottleSize";
+import { WineType } from "../../Helpers/WineType";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { CellarModel } from "../../Models/CellarModel";
-import { RegionModel } from "../../Models/RegionModel";
-import type { UserModel } from "../../Models/UserModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineModel } from "../../Models/WineModel";
-import { WineType } from "../../Models/WineType";
-import { CATALOGUE_ID, LOCAL_ID, startWineViewsWorld } from "../../Reusable/WineViewsFixtureForTests";
+import { CellarModel } from "../../Records/CellarModel";
+import { RegionModel } from "../../Records/RegionModel";
+import type { UserModel } from "../../Records/UserModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { WineModel } from "../../Records/WineModel";
+import { CATALOGUE_ID, LOCAL_ID, startWineViewsWorld } from "../../Views/Reusable/WineViewsFixtureForTests";
 
 /*
  * The wines the list tests look for: the fixture's red of Pauillac (young to declining by year), the user's own

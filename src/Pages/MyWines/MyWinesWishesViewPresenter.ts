@@ -1,10 +1,10 @@
+import { getWishesFrom } from "../../Edits/UserWishExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import type { FilterModel } from "../../Models/FilterModel";
-import { getWishesFrom } from "../../Models/UserExtensions/UserWishExtension";
-import type { UserModel } from "../../Models/UserModel";
-import { WineViewModel } from "../../Models/WineViewModel";
-import type { WishModel } from "../../Models/WishModel";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import type { FilterModel } from "../../Records/FilterModel";
+import type { UserModel } from "../../Records/UserModel";
+import { WineViewModel } from "../../Records/WineViewModel";
+import type { WishModel } from "../../Records/WishModel";
 import { MyWinesListPresenter } from "./MyWinesListPresenter";
 import type { WineTapCallback } from "./MyWinesPresentViewPresenter";
 

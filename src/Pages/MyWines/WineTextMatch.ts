@@ -1,7 +1,7 @@
-import { removeDiacritics } from "../../Extensions/StringExtension";
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import type { OverrideModel } from "../../Models/OverrideModel";
-import type { WineModel } from "../../Models/WineModel";
+import { removeDiacritics } from "../../Helpers/Extensions/StringExtension";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import type { OverrideModel } from "../../Records/OverrideModel";
+import type { WineModel } from "../../Records/WineModel";
 
 /** Diacritics off, hyphens to blanks, brackets gone, lower case: what a search compares. */
 export function normalizeSearchText(text: string): string {

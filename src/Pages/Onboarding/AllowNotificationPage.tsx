@@ -1,20 +1,21 @@
 import { useEffect } from "react";
-import { h2, h5, h6 } from "../../Extensions/TextStyleExtension";
-import { CheckCircleIcon } from "../../Reusable/ControlIcons";
-import { HeartBumpAnimation } from "../../Reusable/HeartBumpAnimation";
-import { AppBarTextButton, SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { KitColors } from "../../Reusable/WColors";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { StyledText } from "../../Utils/StyledText";
-import { useLocale } from "../../Utils/useLocale";
+import { h2, h5, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { CheckCircleIcon } from "../../Views/Reusable/ControlIcons";
+import { HeartBumpAnimation } from "../../Views/Reusable/HeartBumpAnimation";
+import { AppBarTextButton, SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { StyledText } from "../../Views/StyledText";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { WineKnowledgePage } from "../Survey/WineKnowledgePage";
 import { WineKnowledgePresenter } from "../Survey/WineKnowledgePresenter";
 import type { AllowNotificationPresenter } from "./AllowNotificationPresenter";
 import "./FirstRunPages.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 const background = 0xffe5e9ef;
@@ -61,7 +62,7 @@ export function AllowNotificationPage({ presenter: given }: { presenter: AllowNo
   const isWide = (context?.screenSize.width ?? window.innerWidth) > 800;
 
   return (
-    <main className="first-run-page" data-testid="allow-notification-page" style={{ background: "#e5e9ef" }}>
+    <PageMain className="first-run-page" data-testid="allow-notification-page" style={{ background: "#e5e9ef" }}>
       <SmallAppBar
         backgroundColor={background}
         trailing={
@@ -117,6 +118,6 @@ export function AllowNotificationPage({ presenter: given }: { presenter: AllowNo
           </div>
         </div>
       </div>
-    </main>
+    </PageMain>
   );
 }

@@ -1,9 +1,9 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { NotificationManager } from "../../Managers/NotificationManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { VersionManager } from "../../Managers/VersionManager";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { VersionsRelation } from "../../Utils/PackageInfoUtils";
+import { VersionsRelation } from "../../Platform/PackageInfoUtils";
+import { VersionManager } from "../../Sync/VersionManager";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface AllowNotificationDelegate extends PresenterView {
   /** The questionnaire's first page. */

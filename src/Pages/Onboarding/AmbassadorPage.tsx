@@ -1,17 +1,18 @@
-import { cssColor } from "../../Extensions/ColorsExtension";
-import { h1, h2, h4 } from "../../Extensions/TextStyleExtension";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { KitColors } from "../../Reusable/WColors";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { tr } from "../../Utils/Localization";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
-import { StyledText } from "../../Utils/StyledText";
-import { useLocale } from "../../Utils/useLocale";
+import { cssColor } from "../../Helpers/Extensions/ColorsExtension";
+import { h1, h2, h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { StyledText } from "../../Views/StyledText";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { useLocale } from "../../Views/useLocale";
 import { ThanksForConfidencePage } from "./ThanksForConfidencePage";
 import { ThanksForConfidencePresenter } from "./ThanksForConfidencePresenter";
 import "./AmbassadorPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 /** The ambassador shown on the page: a made-up taster, named the same in every language. */
 export const AMBASSADOR = { givenName: "Noa", surname: "Delmar" } as const;
@@ -36,7 +37,7 @@ export function AmbassadorPage() {
       NavigationService.push(context, <ThanksForConfidencePage presenter={new ThanksForConfidencePresenter()} />);
   };
   return (
-    <main className="ambassador-page" data-testid="ambassador-page">
+    <PageMain className="ambassador-page" data-testid="ambassador-page">
       <img
         className={`ambassador-page__photo ambassador-page__photo--${isMobile ? "phone" : "wide"}`}
         src={ambassadorPhoto(isMobile)}
@@ -68,6 +69,6 @@ export function AmbassadorPage() {
           <WButton title={tr("continue")} onPressed={onContinue} testId="ambassador-continue" />
         </div>
       </section>
-    </main>
+    </PageMain>
   );
 }

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { NotificationManager } from "../../Managers/NotificationManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { ActualStockType } from "../../Models/ActualStockType";
-import { VintrelObjectiveType } from "../../Models/VintrelObjectiveType";
-import { WineKnowledgeType } from "../../Models/WineKnowledgeType";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../../Platform/EventAnalyticsService";
 import {
@@ -14,10 +12,12 @@ import {
   NotificationPermissionStatus,
 } from "../../Platform/LocalNotificationService";
 import { MemoryPackageInfoSource, PackageInfoLayer } from "../../Platform/PackageInfoSource";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
 import { ProductAnalyticsLayer, RecordingProductAnalyticsService } from "../../Platform/ProductAnalyticsService";
 import { MemoryRemoteConfigService, RemoteConfigLayer } from "../../Platform/RemoteConfigService";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { ActualStockType } from "../../Records/ActualStockType";
+import { VintrelObjectiveType } from "../../Records/VintrelObjectiveType";
+import { WineKnowledgeType } from "../../Records/WineKnowledgeType";
 import { ActualStockPresenter } from "../Survey/ActualStockPresenter";
 import { commentRowGlide } from "../Survey/ReadyToStartPresenter";
 import { VintrelObjectivePresenter } from "../Survey/VintrelObjectivePresenter";

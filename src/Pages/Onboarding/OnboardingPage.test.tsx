@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../../Platform/EventAnalyticsService";
 import { ProductAnalyticsLayer, RecordingProductAnalyticsService } from "../../Platform/ProductAnalyticsService";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { NavigatorView } from "../../Sunmoth/NavigatorView";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { NavigatorView } from "../../Views/Sunmoth/NavigatorView";
 import { OnboardingPage } from "./OnboardingPage";
 import { OnboardingPresenter } from "./OnboardingPresenter";
 import { ThanksForConfidencePage } from "./ThanksForConfidencePage";

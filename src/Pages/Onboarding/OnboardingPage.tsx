@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { cssColor, withOpacity } from "../../Extensions/ColorsExtension";
-import { h2, h4, h6 } from "../../Extensions/TextStyleExtension";
-import { WButton } from "../../Reusable/WButton";
-import { KitColors } from "../../Reusable/WColors";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
-import { useLocale } from "../../Utils/useLocale";
+import { cssColor, withOpacity } from "../../Helpers/Extensions/ColorsExtension";
+import { h2, h4, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
+import { WButton } from "../../Views/Reusable/WButton";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext, useRefuseBack } from "../../Views/Sunmoth/NavigatorView";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { AmbassadorPage } from "./AmbassadorPage";
 import { OnboardingModel } from "./OnboardingModel";
 import { ONBOARDING_SLIDE_COUNT, type OnboardingPresenter } from "./OnboardingPresenter";
@@ -16,6 +16,7 @@ import { OnboardingSlideImage } from "./OnboardingSlideImage";
 import { ThanksForConfidencePage } from "./ThanksForConfidencePage";
 import { ThanksForConfidencePresenter } from "./ThanksForConfidencePresenter";
 import "./OnboardingPage.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 /** Each dot and the gap after it. */
@@ -140,7 +141,7 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
   const pagerHeight = `calc(100% - ${index === 0 ? 360 : 320}px)`;
 
   return (
-    <main className="onboarding-page" data-testid="onboarding-page" style={{ background: cssColor(0xffeae7e0) }}>
+    <PageMain className="onboarding-page" data-testid="onboarding-page" style={{ background: cssColor(0xffeae7e0) }}>
       <section
         ref={pager}
         className={`onboarding-page__pager${isMobile ? "" : " onboarding-page__pager--padded"}`}
@@ -184,6 +185,6 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
           />
         </div>
       </section>
-    </main>
+    </PageMain>
   );
 }

@@ -1,7 +1,7 @@
 import { AdManager } from "../../Managers/AdManager";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export const ONBOARDING_SLIDE_COUNT = 6;
 

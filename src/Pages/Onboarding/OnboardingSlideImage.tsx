@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 
 /** The app's own picture of a slide, shown until the one in the interface language has loaded. */
 export function onboardingSlideFallback(slideNumber: number, languageCode: string): string {

@@ -1,16 +1,17 @@
 import { useEffect } from "react";
-import { h1, h4, h5, h6 } from "../../Extensions/TextStyleExtension";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { KitColors } from "../../Reusable/WColors";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { h1, h4, h5, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { useLocale } from "../../Views/useLocale";
 import { AuthenticationPage } from "../Authentication/AuthenticationPage";
 import { AuthenticationPresenter } from "../Authentication/AuthenticationPresenter";
 import type { ThanksForConfidencePresenter } from "./ThanksForConfidencePresenter";
 import "./FirstRunPages.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 
@@ -23,7 +24,7 @@ export function ThanksForConfidencePage({ presenter }: { presenter: ThanksForCon
     if (context) NavigationService.push(context, <AuthenticationPage presenter={new AuthenticationPresenter(true)} />);
   };
   return (
-    <main className="first-run-page thanks-page" data-testid="thanks-for-confidence-page">
+    <PageMain className="first-run-page thanks-page" data-testid="thanks-for-confidence-page">
       <SmallAppBar backgroundColor={0xffffffff} />
       <div className="first-run-page__scroll">
         <div className="thanks-page__column">
@@ -52,6 +53,6 @@ export function ThanksForConfidencePage({ presenter }: { presenter: ThanksForCon
       <div className="first-run-page__pinned">
         <WButton title={tr("continue")} onPressed={onContinue} testId="thanks-continue" />
       </div>
-    </main>
+    </PageMain>
   );
 }

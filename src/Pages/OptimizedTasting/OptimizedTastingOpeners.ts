@@ -1,9 +1,9 @@
-import type { HistoricModel } from "../../Models/HistoricModel";
-import type { RateModel } from "../../Models/RateModel";
-import { getRate } from "../../Models/UserExtensions/UserRateExtension";
-import type { UserModel } from "../../Models/UserModel";
-import type { WineModel } from "../../Models/WineModel";
-import type { OptimizedTastingRequest } from "../../Sunmoth/NavigationContracts";
+import { getRate } from "../../Edits/UserRateExtension";
+import type { HistoricModel } from "../../Records/HistoricModel";
+import type { OptimizedTastingRequest } from "../../Records/NavigationContracts";
+import type { RateModel } from "../../Records/RateModel";
+import type { UserModel } from "../../Records/UserModel";
+import type { WineModel } from "../../Records/WineModel";
 import { OptimizedTastingPresenter } from "./OptimizedTastingPresenter";
 
 /*

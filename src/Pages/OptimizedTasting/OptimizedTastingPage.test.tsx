@@ -2,17 +2,17 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BottleSize } from "../../Helpers/BottleSize";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { RateModel } from "../../Models/RateModel";
-import { WineModel } from "../../Models/WineModel";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
 import { imageFileFromBlob } from "../../Platform/StorageService";
-import { type OptimizedTastingRequest, ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { byTestId, openForTests, settle, showNavigatorForTests, tap } from "../../Utils/Sheets/SheetTestSupport";
+import { type OptimizedTastingRequest, ScreenOpeners, type ScreenRequest } from "../../Records/NavigationContracts";
+import { RateModel } from "../../Records/RateModel";
+import { WineModel } from "../../Records/WineModel";
+import { AlertUtils } from "../../Views/AlertUtils";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { byTestId, openForTests, settle, showNavigatorForTests, tap } from "../../Views/Sheets/SheetTestSupport";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { presenterFor } from "./OptimizedTastingOpeners";
 import { canShareNote, OptimizedTastingPage } from "./OptimizedTastingPage";
 import type { OptimizedTastingPresenter } from "./OptimizedTastingPresenter";
@@ -106,8 +106,13 @@ describe("values of the sheet", () => {
     expect([shownTemperature(18.3, false), shownTemperature(17.8, false)]).toEqual([18, 18]);
   });
 
-  it("writes a day with two-digit day and month", () => {
-    expect(dayText(NOTE_DATE)).toBe("05.03.2024");
+  it.each([
+    ["en-US", "03/05/2024"],
+    ["en-GB", "05/03/2024"],
+    ["de", "05.03.2024"],
+    ["fr", "05/03/2024"],
+  ])("writes a day in %s's order with two-digit day and month: %s", (locale, expected) => {
+    expect(dayText(NOTE_DATE, locale)).toBe(expected);
   });
 });
 
@@ -178,7 +183,7 @@ describe("the sheet", () => {
     const note = new RateModel({ wineId: "w1", year: 2019, date: NOTE_DATE });
     note.id = "r1";
     await show(request(note));
-    expect(byTestId("tasting-date").textContent).toContain("05.03.2024");
+    expect(byTestId("tasting-date").textContent).toContain("03/05/2024");
   });
 
   it("another user's note with only a meal: the line above the meal row, and nothing to edit", async () => {

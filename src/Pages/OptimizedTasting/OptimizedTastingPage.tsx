@@ -1,34 +1,34 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { cssColor } from "../../Extensions/ColorsExtension";
-import { h3, h4, h5, h6 } from "../../Extensions/TextStyleExtension";
+import { cssColor } from "../../Helpers/Extensions/ColorsExtension";
+import { h3, h4, h5, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { CardSize } from "../../Reusable/Analyse/CardSize";
-import { CustomCard } from "../../Reusable/Analyse/CustomCard";
-import { ArrowDropDownIcon } from "../../Reusable/ControlIcons";
-import { ArrowBackIcon } from "../../Reusable/KitIcons";
-import { DeleteForeverIcon } from "../../Reusable/ListIcons";
-import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
-import { HeartIcon, SpeechBubbleIcon } from "../../Reusable/RatingIcons";
-import { askToSignIn, ShareCommunityView } from "../../Reusable/ShareCommunityView";
-import { WaveClipper } from "../../Reusable/WaveClipper";
-import { WButton } from "../../Reusable/WButton";
-import { WColors } from "../../Reusable/WColors";
-import { WineHeaderTexts } from "../../Reusable/WineHeaderTexts";
-import { WineNetworkImage } from "../../Reusable/WineNetworkImage";
-import { StarIcon } from "../../Reusable/WineViewIcons";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { useNavigationContext, useRefuseBack } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { SMParallaxView } from "../../Sunmoth/SMParallaxView";
-import { useClosePage } from "../../Sunmoth/useClosePage";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { tr } from "../../Utils/Localization";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
-import { ToastUtils } from "../../Utils/ToastUtils";
-import { useLocale } from "../../Utils/useLocale";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { AlertUtils } from "../../Views/AlertUtils";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { CardSize } from "../../Views/Reusable/Analyse/CardSize";
+import { CustomCard } from "../../Views/Reusable/Analyse/CustomCard";
+import { ArrowDropDownIcon } from "../../Views/Reusable/ControlIcons";
+import { ArrowBackIcon } from "../../Views/Reusable/KitIcons";
+import { DeleteForeverIcon } from "../../Views/Reusable/ListIcons";
+import { NavBarButtonView } from "../../Views/Reusable/NavBarButtonView";
+import { HeartIcon, SpeechBubbleIcon } from "../../Views/Reusable/RatingIcons";
+import { askToSignIn, ShareCommunityView } from "../../Views/Reusable/ShareCommunityView";
+import { WaveClipper } from "../../Views/Reusable/WaveClipper";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WColors } from "../../Views/Reusable/WColors";
+import { WineHeaderTexts } from "../../Views/Reusable/WineHeaderTexts";
+import { WineNetworkImage } from "../../Views/Reusable/WineNetworkImage";
+import { StarIcon } from "../../Views/Reusable/WineViewIcons";
+import { useNavigationContext, useRefuseBack } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { SMParallaxView } from "../../Views/Sunmoth/SMParallaxView";
+import { useClosePage } from "../../Views/Sunmoth/useClosePage";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
+import { useLocale } from "../../Views/useLocale";
 import { isWebPicture, type OptimizedTastingPresenter } from "./OptimizedTastingPresenter";
 import { descriptorSections } from "./TastingDescriptorSections";
 import { SectionTitle } from "./TastingSectionTitle";
@@ -274,6 +274,8 @@ function TopCards({ presenter }: { presenter: OptimizedTastingPresenter }) {
   const context = useNavigationContext();
   const rate = presenter.rateModel;
   const editable = !presenter.isReadOnly;
+  // A read-only note is another member's review: its score is theirs, not "my" rating.
+  const ratingTitle = presenter.isReadOnly ? "evaluation" : "my_rating";
   const year = rate.year === undefined ? "--" : String(rate.year);
   const score = rate.rate === undefined ? "--" : rate.rate.toFixed(1);
   const figure = h3({ fontWeight: 700 });
@@ -319,12 +321,12 @@ function TopCards({ presenter }: { presenter: OptimizedTastingPresenter }) {
       <CardButton
         enabled={editable}
         onPressed={pickRating}
-        label={`${tr("my_rating")}: ${score}`}
+        label={`${tr(ratingTitle)}: ${score}`}
         testId="tasting-rating"
       >
         <CustomCard
           size={CardSize.small}
-          title={tr("my_rating")}
+          title={tr(ratingTitle)}
           titleStyle={h6()}
           footerTitle={score}
           footerTitleStyle={figure}

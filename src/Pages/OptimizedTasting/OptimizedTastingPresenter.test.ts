@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScriptedBackend } from "../../Edits/ScriptedBackendForTests";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { Localization } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { StorageManager } from "../../Managers/StorageManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { InteractionModel } from "../../Models/InteractionModel";
-import { InteractionType } from "../../Models/InteractionType";
-import { ModelType } from "../../Models/ModelType";
-import { OlfactorySpecsModel } from "../../Models/OlfactorySpecsModel";
-import { RateModel } from "../../Models/RateModel";
-import { ScriptedBackend } from "../../Models/UserExtensions/ScriptedBackendForTests";
-import type { UserModel } from "../../Models/UserModel";
-import { WineModel } from "../../Models/WineModel";
 import { ManualClock } from "../../Platform/Clock";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { type ImageFile, MemoryStorageService, StorageLayer } from "../../Platform/StorageService";
 import { SequentialUuidSource } from "../../Platform/UuidSource";
-import type { OptimizedTastingRequest } from "../../Sunmoth/NavigationContracts";
-import { Localization } from "../../Utils/Localization";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { InteractionModel } from "../../Records/InteractionModel";
+import { InteractionType } from "../../Records/InteractionType";
+import { ModelType } from "../../Records/ModelType";
+import type { OptimizedTastingRequest } from "../../Records/NavigationContracts";
+import { OlfactorySpecsModel } from "../../Records/OlfactorySpecsModel";
+import { RateModel } from "../../Records/RateModel";
+import type { UserModel } from "../../Records/UserModel";
+import { WineModel } from "../../Records/WineModel";
 import {
   presenterFor,
   tastingRequestForHistoryRow,

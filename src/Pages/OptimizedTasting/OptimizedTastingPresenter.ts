@@ -1,24 +1,24 @@
+import type { ErrorText } from "../../Clients/UserApiManager";
+import { addHistoric } from "../../Edits/UserHistoricExtension";
+import { addInteractions, removeInteraction } from "../../Edits/UserInteractionExtension";
+import { addOptimizedRating, removeRatingWithItsEntry } from "../../Edits/UserRateExtension";
+import { BottleSize } from "../../Helpers/BottleSize";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { ErrorText } from "../../Managers/UserApiManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { InteractionModel } from "../../Models/InteractionModel";
-import { InteractionType } from "../../Models/InteractionType";
-import { ModelType } from "../../Models/ModelType";
-import { OlfactorySpecsModel } from "../../Models/OlfactorySpecsModel";
-import { RateModel } from "../../Models/RateModel";
-import { StructureModel } from "../../Models/StructureModel";
-import { TasteSpecsModel } from "../../Models/TasteSpecsModel";
-import { addHistoric } from "../../Models/UserExtensions/UserHistoricExtension";
-import { addInteractions, removeInteraction } from "../../Models/UserExtensions/UserInteractionExtension";
-import { addOptimizedRating, removeRatingWithItsEntry } from "../../Models/UserExtensions/UserRateExtension";
-import type { UserModel } from "../../Models/UserModel";
-import { VisualSpecsModel } from "../../Models/VisualSpecsModel";
-import type { WineModel } from "../../Models/WineModel";
 import { defaultBackendHost } from "../../Platform/BuildSettings";
 import { Platform } from "../../Platform/Platform";
 import type { ImageFile } from "../../Platform/StorageService";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { InteractionModel } from "../../Records/InteractionModel";
+import { InteractionType } from "../../Records/InteractionType";
+import { ModelType } from "../../Records/ModelType";
+import { OlfactorySpecsModel } from "../../Records/OlfactorySpecsModel";
+import { RateModel } from "../../Records/RateModel";
+import { StructureModel } from "../../Records/StructureModel";
+import { TasteSpecsModel } from "../../Records/TasteSpecsModel";
+import type { UserModel } from "../../Records/UserModel";
+import { VisualSpecsModel } from "../../Records/VisualSpecsModel";
+import type { WineModel } from "../../Records/WineModel";
 
 /** What the tasting sheet's presenter asks of its page. */
 export interface OptimizedTastingDelegate {

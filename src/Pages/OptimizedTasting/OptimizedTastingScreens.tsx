@@ -1,5 +1,5 @@
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { UserRatePage } from "../UserRate/UserRatePage";
 import { UserRatePresenter } from "../UserRate/UserRatePresenter";
 import { presenterFor } from "./OptimizedTastingOpeners";

@@ -1,5 +1,5 @@
-import { h3 } from "../../Extensions/TextStyleExtension";
-import { tr } from "../../Utils/Localization";
+import { h3 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
 
 /** A section's heading on the tasting sheet: its title and its emoji. */
 export function SectionTitle({ textKey, emoji }: { textKey: string; emoji: string }) {

@@ -1,3 +1,5 @@
+import { formatDate } from "../../Helpers/Localization";
+
 /** The values the tasting sheet shows and offers, apart from the page. */
 
 const VINTAGE_YEARS = 100;
@@ -8,11 +10,9 @@ export function vintageChoices(now: number): (number | undefined)[] {
   return [undefined, ...Array.from({ length: VINTAGE_YEARS }, (_, back) => thisYear - back)];
 }
 
-/** Day, month and year, each of at least two digits, joined by dots: 05.03.2025. */
-export function dayText(date: number): string {
-  const day = new Date(date);
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${pad(day.getDate())}.${pad(day.getMonth() + 1)}.${pad(day.getFullYear())}`;
+/** Day, month and year in the user's order and separators, day and month of two digits: 05.03.2025, 03/05/2025. */
+export function dayText(date: number, locale?: string): string {
+  return formatDate(date, "ddMMyyyy", locale);
 }
 
 /**

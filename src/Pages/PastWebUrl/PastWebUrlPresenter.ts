@@ -1,4 +1,4 @@
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 /**
  * A link that may go out with the analysis: an http or https address with a host, and no blank or control

@@ -1,5 +1,5 @@
-import { cssColor } from "../../Extensions/ColorsExtension";
-import { KitColors } from "../../Reusable/WColors";
+import { cssColor } from "../../Helpers/Extensions/ColorsExtension";
+import { KitColors } from "../../Views/Reusable/WColors";
 
 /** The copper outline icons of the profile's rows, 22 wide, drawn on a 24 grid. */
 const paths: Readonly<Record<string, string>> = {

@@ -1,22 +1,22 @@
+import { Localization } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import { runningPlatformName } from "../../Managers/FirestoreManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
 import { StorageManager } from "../../Managers/StorageManager";
-import type { UserModel } from "../../Models/UserModel";
-import type { WineModel } from "../../Models/WineModel";
+import { AppLauncherUtils, appLauncherSettings } from "../../Platform/AppLauncherUtils";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
 import type { ImageFile } from "../../Platform/StorageService";
 import {
   type SupportChatConfiguration,
   SupportChatLayer,
   supportChatSettings,
 } from "../../Platform/SupportChatService";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { AppLauncherUtils, appLauncherSettings } from "../../Utils/AppLauncherUtils";
-import { Localization } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import type { UserModel } from "../../Records/UserModel";
+import type { WineModel } from "../../Records/WineModel";
+import { runningPlatformName } from "../../Sync/FirestoreManager";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface ProfileDelegate extends PresenterView {
   /** The first-run walkthrough in place of the whole stack. */

@@ -1,5 +1,5 @@
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 
 /** The profile and the friends screen, each loaded with its family when first opened. */
 export function registerProfileScreens(): void {

@@ -1,22 +1,22 @@
 import { type Mock, vi } from "vitest";
 import { loadRequestKey } from "../../../server/auth/requestKey";
 import type { TestServer } from "../../../server/testServer";
+import { ApiManager } from "../../Clients/ApiManager";
+import { BackendRequest } from "../../Clients/BackendRequest";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { BackendRequest } from "../../Managers/BackendRequest";
 import { DataManager } from "../../Managers/DataManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
 import { AuthLayer, HttpAuthService } from "../../Platform/AuthService";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../../Platform/EventAnalyticsService";
 import { MemoryPackageInfoSource, PackageInfoLayer } from "../../Platform/PackageInfoSource";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { MemoryPreferencesStore } from "../../Platform/PreferencesStore";
 import { ProductAnalyticsLayer, RecordingProductAnalyticsService } from "../../Platform/ProductAnalyticsService";
 import { SequentialUuidSource } from "../../Platform/UuidSource";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 /** A fake delegate: every method a mock. */
 export type FakeView<V extends PresenterView> = {

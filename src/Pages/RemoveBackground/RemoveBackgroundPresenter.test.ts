@@ -2,16 +2,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { buildCatalogueFixtures } from "../../../server/catalogue/fixtures";
 import { labelPath } from "../../../server/catalogue/labels";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { ApiManager } from "../../Managers/ApiManager";
-import { prepareCatalogueClient } from "../../Managers/ApiManagerTestSupport";
-import type { JsonMap } from "../../Models/ModelRead";
-import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
-import type { WineModel } from "../../Models/WineModel";
-import { WineRequestOrigin } from "../../Models/WineRequestOrigin";
+import { ApiManager } from "../../Clients/ApiManager";
+import { prepareCatalogueClient } from "../../Clients/ApiManagerTestSupport";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import type { JsonMap } from "../../Helpers/ModelRead";
 import type { HttpResponse, HttpTransport } from "../../Platform/HttpTransport";
 import { Platform } from "../../Platform/Platform";
 import { type ImageFile, imageFileFromBlob } from "../../Platform/StorageService";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { ScanBehaviourType } from "../../Records/ScanBehaviourType";
+import type { WineModel } from "../../Records/WineModel";
+import { WineRequestOrigin } from "../../Records/WineRequestOrigin";
 import { isUrlValid } from "../PastWebUrl/PastWebUrlPresenter";
 import { type HandOver, RemoveBackgroundPresenter } from "./RemoveBackgroundPresenter";
 

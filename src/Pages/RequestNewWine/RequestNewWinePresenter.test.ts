@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { REGION_SOURCES } from "../../../server/catalogue/fixtureSource";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { ApiManager } from "../../Managers/ApiManager";
-import { prepareCatalogueClient } from "../../Managers/ApiManagerTestSupport";
+import { ApiManager } from "../../Clients/ApiManager";
+import { prepareCatalogueClient } from "../../Clients/ApiManagerTestSupport";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import { WineType } from "../../Helpers/WineType";
 import { DataManager } from "../../Managers/DataManager";
-import { WineModel } from "../../Models/WineModel";
-import { WineRequestOrigin } from "../../Models/WineRequestOrigin";
-import { WineType } from "../../Models/WineType";
 import { type ImageFile, imageFileFromBlob } from "../../Platform/StorageService";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { WineModel } from "../../Records/WineModel";
+import { WineRequestOrigin } from "../../Records/WineRequestOrigin";
 import { type RequestNewWineOptions, RequestNewWinePresenter } from "./RequestNewWinePresenter";
 
 // The form against the real local back end, whose short region list and regions are the demo catalogue's.

@@ -1,16 +1,16 @@
+import { ApiManager } from "../../Clients/ApiManager";
+import { enumMembers } from "../../Helpers/Enumeration";
+import { tr } from "../../Helpers/Localization";
+import type { JsonMap } from "../../Helpers/ModelRead";
+import { StringUtils } from "../../Helpers/StringUtils";
+import { WineType } from "../../Helpers/WineType";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { ApiManager } from "../../Managers/ApiManager";
 import { DataManager } from "../../Managers/DataManager";
-import { enumMembers } from "../../Models/Enumeration";
-import type { JsonMap } from "../../Models/ModelRead";
-import { WineModel } from "../../Models/WineModel";
-import { WineRequestOrigin } from "../../Models/WineRequestOrigin";
-import { WineType } from "../../Models/WineType";
 import { Platform } from "../../Platform/Platform";
 import type { ImageFile } from "../../Platform/StorageService";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { StringUtils } from "../../Utils/StringUtils";
+import { WineModel } from "../../Records/WineModel";
+import { WineRequestOrigin } from "../../Records/WineRequestOrigin";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export type OnFinished = (wine: WineModel, picture: ImageFile | undefined) => void;
 

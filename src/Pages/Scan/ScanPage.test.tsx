@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BackendRequest } from "../../Managers/BackendRequest";
+import { BackendRequest } from "../../Clients/BackendRequest";
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
 import { MemoryCameraService } from "../../Platform/CameraService";
 import type { HttpTransport } from "../../Platform/HttpTransport";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
-import { NavigationService, type Page } from "../../Sunmoth/NavigationService";
-import { NavigatorView } from "../../Sunmoth/NavigatorView";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
-import { tap } from "../../Utils/Sheets/SheetTestSupport";
+import { ScanBehaviourType } from "../../Records/ScanBehaviourType";
+import { tap } from "../../Views/Sheets/SheetTestSupport";
+import { NavigationService, type Page } from "../../Views/Sunmoth/NavigationService";
+import { NavigatorView } from "../../Views/Sunmoth/NavigatorView";
 import { ScanPage } from "./ScanPage";
 import { type OnImage, type ScanDevice, scanPageOptions } from "./ScanPageState";
 

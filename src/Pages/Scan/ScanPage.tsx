@@ -1,19 +1,19 @@
 import { useEffect, useMemo, useRef } from "react";
+import { tr } from "../../Helpers/Localization";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
-import { CloseRoundedIcon, FlipCameraIcon, TextFieldsIcon } from "../../Reusable/KitIcons";
-import { NavBarButtonView } from "../../Reusable/NavBarButtonView";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { NavigationService, type Page } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { useClosePage } from "../../Sunmoth/useClosePage";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { tr } from "../../Utils/Localization";
-import { ToastUtils } from "../../Utils/ToastUtils";
-import { useLocale } from "../../Utils/useLocale";
+import { ScanBehaviourType } from "../../Records/ScanBehaviourType";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { CloseRoundedIcon, FlipCameraIcon, TextFieldsIcon } from "../../Views/Reusable/KitIcons";
+import { NavBarButtonView } from "../../Views/Reusable/NavBarButtonView";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { NavigationService, type Page } from "../../Views/Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { useClosePage } from "../../Views/Sunmoth/useClosePage";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
+import { useLocale } from "../../Views/useLocale";
 import { RemoveBackgroundPage } from "../RemoveBackground/RemoveBackgroundPage";
 import { type ScanDevice, type ScanPageOptions, ScanPageState } from "./ScanPageState";
 import "./ScanPage.css";
@@ -60,6 +60,17 @@ export function ScanPage({ options, device }: { options: ScanPageOptions; device
           },
           showCutOutTutorial: (onNoReminder) => {
             void BottomSheetUtils.showCutOutTutorial(context, () => {}, onNoReminder);
+          },
+          offerPictureFromFile: () => {
+            void BottomSheetUtils.showConfirmation(
+              context,
+              tr("download"),
+              () => gallery.current?.click(),
+              tr("no_camera_available"),
+              {
+                subTitle: tr("no_camera_available_description"),
+              },
+            );
           },
         },
         device,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
 import {
   type CameraDescription,
   CameraException,
@@ -11,7 +11,7 @@ import {
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { MemoryRemoteConfigService, RemoteConfigLayer } from "../../Platform/RemoteConfigService";
 import type { ImageFile } from "../../Platform/StorageService";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { ScanBehaviourType } from "../../Records/ScanBehaviourType";
 import type { RemoveBackgroundPresenter } from "../RemoveBackground/RemoveBackgroundPresenter";
 import { type OnImage, type ScanPageOptions, ScanPageState, scanPageOptions } from "./ScanPageState";
 
@@ -24,6 +24,7 @@ interface FakeView {
   closed: number;
   removals: RemoveBackgroundPresenter[];
   tutorials: (() => void)[];
+  fileOffers: number;
 }
 
 let camera: MemoryCameraService;
@@ -41,6 +42,7 @@ function newState(
       closePage: () => view.closed++,
       openRemoveBackground: (presenter) => view.removals.push(presenter),
       showCutOutTutorial: (onNoReminder) => view.tutorials.push(onNoReminder),
+      offerPictureFromFile: () => view.fileOffers++,
     },
     {
       camera,
@@ -68,7 +70,7 @@ beforeEach(async () => {
   Platform.install(memoryPlatform());
   RemoteConfigManager.resetForTests();
   camera = new MemoryCameraService();
-  view = { redraws: 0, snacks: [], closed: 0, removals: [], tutorials: [] };
+  view = { redraws: 0, snacks: [], closed: 0, removals: [], tutorials: [], fileOffers: 0 };
 });
 
 afterEach(() => {
@@ -112,11 +114,11 @@ describe("capture", () => {
     expect([controller?.focus, controller?.flash]).toEqual(["auto", "off"]);
   });
 
-  it("without a camera the take-picture button says so and the gallery still hands a picture over", async () => {
+  it("without a camera the take-picture button offers a file and the gallery still hands a picture over", async () => {
     const received: ImageFile[] = [];
     const state = newState({ onImage: (_wine, picture) => void received.push(picture) }, { cameras: [] });
     await state.onTakePictureButtonPressed();
-    expect(view.snacks).toEqual(["Error: select a camera first."]);
+    expect([view.fileOffers, view.snacks]).toEqual([1, []]);
     const file = new File([new Uint8Array([137, 80, 78, 71])], "label.png", { type: "image/png" });
     await state.onGalleryPicked(file);
     expect(received.map((picture) => picture.path)).toEqual(["label.png"]);
@@ -142,6 +144,9 @@ describe("capture", () => {
     await flush();
     expect(state.controller?.isInitialized).toBe(false);
     expect(view.snacks).toEqual([]);
+    // Its shutter then says there is no camera to use, and offers a file.
+    await state.onTakePictureButtonPressed();
+    expect([view.fileOffers, view.snacks]).toEqual([1, []]);
   });
 });
 

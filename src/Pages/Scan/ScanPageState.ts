@@ -1,8 +1,7 @@
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { tr } from "../../Helpers/Localization";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { ScanBehaviourType } from "../../Models/ScanBehaviourType";
-import type { WineModel } from "../../Models/WineModel";
 import {
   type CameraController,
   type CameraDescription,
@@ -13,11 +12,12 @@ import {
   type LensDirection,
   ResolutionPreset,
 } from "../../Platform/CameraService";
+import { delay } from "../../Platform/Delay";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
 import { uprightPicture } from "../../Platform/PictureUpright";
 import type { ImageFile } from "../../Platform/StorageService";
-import { delay } from "../../Utils/Delay";
-import { tr } from "../../Utils/Localization";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
+import { ScanBehaviourType } from "../../Records/ScanBehaviourType";
+import type { WineModel } from "../../Records/WineModel";
 import { cameras } from "../Loading/DeviceInfo";
 import { RemoveBackgroundPresenter } from "../RemoveBackground/RemoveBackgroundPresenter";
 
@@ -56,6 +56,8 @@ export interface ScanPageView {
   /** Opens the background-removal page over the camera page; `closeFlow` closes both. */
   openRemoveBackground(presenter: RemoveBackgroundPresenter): void;
   showCutOutTutorial(onNoReminder: () => void): void;
+  /** Says the device has no camera it can use and offers the picture from a file instead. */
+  offerPictureFromFile(): void;
 }
 
 export interface ScanDevice {
@@ -97,6 +99,8 @@ const TUTORIAL_DELAY_MS = 1000;
 export class ScanPageState {
   controller: CameraController | undefined;
   lensDirection: LensDirection = "back";
+  /** No camera is listed, or the one listed would not start: a press on the shutter can only lead to a file. */
+  cameraUnavailable = false;
   /** A press is being handled, from the capture to the hand-over; a second press meanwhile does nothing. */
   private isCapturing = false;
   private isMounted = false;
@@ -124,7 +128,10 @@ export class ScanPageState {
 
   updateCamera(): void {
     const list = this.device.cameras() ?? [];
-    if (list.length === 0) return;
+    if (list.length === 0) {
+      this.cameraUnavailable = true;
+      return;
+    }
     const camera = list.find((entry) => entry.lensDirection === this.lensDirection) ?? list[0]!;
     const controller = this.device.camera.createController(camera, this.options.resolutionPreset);
     this.controller?.dispose();
@@ -136,12 +143,14 @@ export class ScanPageState {
     try {
       await controller.initialize();
       if (!this.isMounted || this.controller !== controller) return;
+      this.cameraUnavailable = false;
       await controller.setAutoFocus();
       await controller.setFlashOff();
       await controller.lockCaptureOrientation(this.device.isTablet() ? this.device.deviceOrientation() : "portraitUp");
     } catch (failure) {
       // Without a working camera the preview stays empty; the gallery still works.
       console.log(`camera start failed: ${String(failure)}`);
+      if (this.controller === controller && !controller.isInitialized) this.cameraUnavailable = true;
     }
     if (this.isMounted && this.controller === controller) this.view.refreshView();
   }
@@ -154,6 +163,10 @@ export class ScanPageState {
   async takePicture(): Promise<ImageFile | undefined> {
     const controller = this.controller;
     if (!controller?.isInitialized) {
+      if (this.cameraUnavailable) {
+        this.view.offerPictureFromFile();
+        return undefined;
+      }
       this.view.showInSnackBar(tr("error_select_camera_first"));
       return undefined;
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { RegionModel } from "../../Models/RegionModel";
-import { WineModel } from "../../Models/WineModel";
+import { RegionModel } from "../../Records/RegionModel";
+import { WineModel } from "../../Records/WineModel";
 import { scanResultPlaceLine } from "./ScanResultPresenter";
 
 const region = (fields: Record<string, string>) => RegionModel.fromMap({ id: "r1", country: "France", ...fields });

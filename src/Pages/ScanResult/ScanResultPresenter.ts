@@ -1,8 +1,8 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { DataManager } from "../../Managers/DataManager";
-import type { RegionModel } from "../../Models/RegionModel";
-import type { WineModel } from "../../Models/WineModel";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import type { RegionModel } from "../../Records/RegionModel";
+import type { WineModel } from "../../Records/WineModel";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface ScanResultDelegate extends PresenterView {
   /** The add-bottles form for the wine, where its vintage, size and quantity are chosen. */

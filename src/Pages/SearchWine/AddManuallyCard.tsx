@@ -1,9 +1,9 @@
-import { h2, h5 } from "../../Extensions/TextStyleExtension";
-import { FittedText } from "../../Reusable/FittedText";
-import { PressableSurface } from "../../Reusable/PressableSurface";
-import { tr } from "../../Utils/Localization";
-import { PackageInfoUtils } from "../../Utils/PackageInfoUtils";
-import { StyledText, type StyledTextTags } from "../../Utils/StyledText";
+import { h2, h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
+import { FittedText } from "../../Views/Reusable/FittedText";
+import { PressableSurface } from "../../Views/Reusable/PressableSurface";
+import { StyledText, type StyledTextTags } from "../../Views/StyledText";
 
 export const ADD_NEW_WINE_CARD_ASSET = "assets/images/addNewWineCard.png";
 

@@ -2,22 +2,22 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildCatalogueFixtures } from "../../../server/catalogue/fixtures";
 import { labelPath } from "../../../server/catalogue/labels";
 import { startTestServer, type TestServer } from "../../../server/testServer";
+import { prepareCatalogueClient } from "../../Clients/ApiManagerTestSupport";
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import type { JsonMap } from "../../Helpers/ModelRead";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { prepareCatalogueClient } from "../../Managers/ApiManagerTestSupport";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { EntryPoint } from "../../Models/EntryPoint";
-import type { JsonMap } from "../../Models/ModelRead";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineModel } from "../../Models/WineModel";
-import { WineStatus } from "../../Models/WineStatus";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../../Platform/EventAnalyticsService";
 import type { HttpTransport } from "../../Platform/HttpTransport";
 import { Platform } from "../../Platform/Platform";
 import { ProductAnalyticsLayer, RecordingProductAnalyticsService } from "../../Platform/ProductAnalyticsService";
 import { imageFileFromBlob } from "../../Platform/StorageService";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { EntryPoint } from "../../Records/EntryPoint";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { WineModel } from "../../Records/WineModel";
+import { WineStatus } from "../../Records/WineStatus";
 import { type SearchWineDelegate, SearchWinePresenter } from "./SearchWinePresenter";
 
 // The search against the real local back end and its demo catalogue; the transport only holds or fails answers.
@@ -299,14 +299,22 @@ describe("label search", () => {
     ).toEqual(expected);
   });
 
-  it("an empty answer changes nothing but ends the veil", async () => {
+  it.each([
+    ["an empty answer", {}],
+    ["a label that matches nothing", { terms: "", wines: [], matchedYears: [], regions: [] }],
+    ["a label naming only unchecked wines", { terms: "clos", wines: [wineMap("u0", false)], matchedYears: [2015] }],
+  ])("%s keeps the earlier search, says so and ends the veil", async (_name, answer) => {
     await searchFor("chateau");
     const earlier = names();
-    gate.answerLabel({});
+    calls.length = 0;
+    gate.answerLabel(answer);
     const { picture } = await labelPhoto("w001");
     await presenter.onSearchScanStart(undefined, picture);
     expect(names()).toEqual(earlier);
     expect(presenter.searchTerms).toBe("chateau");
+    expect(calls).toEqual([
+      ["showError", "No wine was recognised on this label. Try another photo or search by name."],
+    ]);
     expect(presenter.isLoading).toBe(false);
   });
 

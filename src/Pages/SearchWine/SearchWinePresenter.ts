@@ -1,18 +1,18 @@
+import { ApiManager } from "../../Clients/ApiManager";
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
+import { getVintagesFrom } from "../../Edits/UserVintageExtension";
+import { tr } from "../../Helpers/Localization";
+import { readList } from "../../Helpers/ModelRead";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import { ApiManager } from "../../Managers/ApiManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import type { EntryPoint } from "../../Models/EntryPoint";
-import { readList } from "../../Models/ModelRead";
-import { getVintagesFrom } from "../../Models/UserExtensions/UserVintageExtension";
-import { WineModel } from "../../Models/WineModel";
-import { WineStatus } from "../../Models/WineStatus";
+import { delay } from "../../Platform/Delay";
+import { DelayedCall } from "../../Platform/DelayedCall";
 import type { ImageFile } from "../../Platform/StorageService";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { delay } from "../../Utils/Delay";
-import { DelayedCall } from "../../Utils/DelayedCall";
-import { tr } from "../../Utils/Localization";
+import type { EntryPoint } from "../../Records/EntryPoint";
+import { WineModel } from "../../Records/WineModel";
+import { WineStatus } from "../../Records/WineStatus";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { type SearchRow, searchRows } from "./SearchWineRows";
 
 export const SEARCH_DELAY_MS = 500;
@@ -122,11 +122,15 @@ export class SearchWinePresenter {
     this.delegate?.refreshView();
     try {
       const answer = await ApiManager.searchWineByImage(picture);
-      if (Object.keys(answer).length > 0) {
+      const wines = readList(answer, "wines", (map) => WineModel.fromMap(map)).filter(
+        (wine) => wine.getStatus() !== WineStatus.unverified,
+      );
+      if (wines.length === 0) {
+        // A label that names no wine leaves the earlier search as it was, and says why nothing changed.
+        this.delegate?.showError(tr("label_matched_no_wine"));
+      } else {
         if (typeof answer.terms === "string") this.searchTerms = answer.terms;
-        this.wines = readList(answer, "wines", (map) => WineModel.fromMap(map)).filter(
-          (wine) => wine.getStatus() !== WineStatus.unverified,
-        );
+        this.wines = wines;
         const years = Array.isArray(answer.matchedYears) ? answer.matchedYears : [];
         this.matchedYears = years.map((year) => (typeof year === "number" ? year : undefined));
         this.delegate?.updateTextField(this.searchTerms);

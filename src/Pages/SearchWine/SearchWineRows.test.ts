@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { WineModel } from "../../Models/WineModel";
+import { WineModel } from "../../Records/WineModel";
 import { isAddManuallyRow, searchRows } from "./SearchWineRows";
 
 const wines = (count: number) => Array.from({ length: count }, (_, index) => new WineModel({ id: `w${index + 1}` }));

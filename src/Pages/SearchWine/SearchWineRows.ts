@@ -1,4 +1,4 @@
-import { WineModel } from "../../Models/WineModel";
+import { WineModel } from "../../Records/WineModel";
 
 /** The id of the add-manually card among the result rows. */
 export const NEW_WINE_MARKER_ID = "newWine";

@@ -1,18 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type EditHarness, newHarness, script, settle, withTestBackend } from "../../Edits/UserEditsTestSupport";
+import { BottleSize } from "../../Helpers/BottleSize";
 import { DataManager } from "../../Managers/DataManager";
-import { BottleSize } from "../../Models/BottleSize";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  settle,
-  withTestBackend,
-} from "../../Models/UserExtensions/UserEditsTestSupport";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { showNavigatorForTests, tap } from "../../Utils/Sheets/SheetTestSupport";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { showNavigatorForTests, tap } from "../../Views/Sheets/SheetTestSupport";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { registerCatalogueScreenOpeners } from "../CatalogueScreenOpeners";
 import { SignalIssuePage } from "./SignalIssuePage";
 import { SignalIssuePresenter } from "./SignalIssuePresenter";

@@ -1,7 +1,7 @@
-import { FirestoreManager } from "../../Managers/FirestoreManager";
-import type { BottleSize } from "../../Models/BottleSize";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
+import type { BottleSize } from "../../Helpers/BottleSize";
+import { tr } from "../../Helpers/Localization";
+import { FirestoreManager } from "../../Sync/FirestoreManager";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface AddMoreIssueDetailsDelegate extends PresenterView {
   /** The report was accepted: the thanks replace this page and the issue list. */

@@ -1,13 +1,13 @@
-import { h2, h4 } from "../../Extensions/TextStyleExtension";
-import { AppBarActionView } from "../../Reusable/AppBarActionView";
-import { CloseRoundedIcon } from "../../Reusable/KitIcons";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { KitColors } from "../../Reusable/WColors";
-import { RoundCheckIcon } from "../../Reusable/WineViewIcons";
-import { useClosePage } from "../../Sunmoth/useClosePage";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { h2, h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { AppBarActionView } from "../../Views/Reusable/AppBarActionView";
+import { CloseRoundedIcon } from "../../Views/Reusable/KitIcons";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { RoundCheckIcon } from "../../Views/Reusable/WineViewIcons";
+import { useClosePage } from "../../Views/Sunmoth/useClosePage";
+import { useLocale } from "../../Views/useLocale";
 import type { SignalIssueConfirmationPresenter } from "./SignalIssueConfirmationPresenter";
 import "./SignalIssuePages.css";
 

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BottleSize } from "../../Helpers/BottleSize";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import { ScreenOpeners, type ScreenRequest } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { isActive, showNavigatorForTests, tap } from "../../Utils/Sheets/SheetTestSupport";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import { ScreenOpeners, type ScreenRequest } from "../../Records/NavigationContracts";
+import { isActive, showNavigatorForTests, tap } from "../../Views/Sheets/SheetTestSupport";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { registerCatalogueScreenOpeners } from "../CatalogueScreenOpeners";
 import { SignalIssuePage } from "./SignalIssuePage";
 import { SignalIssuePresenter } from "./SignalIssuePresenter";

@@ -1,7 +1,7 @@
+import type { BottleSize } from "../../Helpers/BottleSize";
 import { DataManager } from "../../Managers/DataManager";
-import type { BottleSize } from "../../Models/BottleSize";
-import type { ScreenRequest } from "../../Sunmoth/NavigationContracts";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import type { ScreenRequest } from "../../Records/NavigationContracts";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export type SignalIssueDelegate = PresenterView;
 

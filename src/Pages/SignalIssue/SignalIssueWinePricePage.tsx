@@ -1,15 +1,16 @@
 import { useId, useState } from "react";
-import { h2, h5 } from "../../Extensions/TextStyleExtension";
-import { DecoratedField } from "../../Reusable/DecoratedField";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { KitColors } from "../../Reusable/WColors";
-import { useClosePage } from "../../Sunmoth/useClosePage";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
-import { useLocale } from "../../Utils/useLocale";
+import { h2, h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
+import { DecoratedField } from "../../Views/Reusable/DecoratedField";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { UDecorations } from "../../Views/Reusable/UDecorations";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { useClosePage } from "../../Views/Sunmoth/useClosePage";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import type { SignalIssueWinePricePresenter } from "./SignalIssueWinePricePresenter";
 import "./SignalIssuePages.css";
 
@@ -27,6 +28,9 @@ export function SignalIssueWinePricePage({ presenter: given }: { presenter: Sign
   });
   const [priceText, setPriceText] = useState(() => presenter.initialPriceText());
   const [linkText, setLinkText] = useState("");
+  // Checked once the user leaves the field or sends, not at every key of a link being typed.
+  const [linkLeft, setLinkLeft] = useState(false);
+  const linkError = linkLeft ? presenter.linkError(linkText) : undefined;
   const priceId = useId();
 
   return (
@@ -65,6 +69,8 @@ export function SignalIssueWinePricePage({ presenter: given }: { presenter: Sign
             presenter.onLinkChanged(text);
           }}
           inputMode="url"
+          decoration={UDecorations.inputDecoration(`${tr("url_link")}*`, linkError ? { errorText: linkError } : {})}
+          onBlur={() => setLinkLeft(true)}
           testId="source-link-field"
         />
         <p style={h5({ textColor: KitColors.secondaryText })}>{`*${tr("copy_past_info_source_link")}`}</p>
@@ -74,7 +80,14 @@ export function SignalIssueWinePricePage({ presenter: given }: { presenter: Sign
           title={tr("validate")}
           type={presenter.price !== undefined ? WButtonType.primary : WButtonType.disable}
           isBusy={presenter.isBusy}
-          onPressed={presenter.price !== undefined ? () => void presenter.onSendPressed() : undefined}
+          onPressed={
+            presenter.price !== undefined
+              ? () => {
+                  setLinkLeft(true);
+                  void presenter.onSendPressed();
+                }
+              : undefined
+          }
           testId="validate-price"
         />
       </div>

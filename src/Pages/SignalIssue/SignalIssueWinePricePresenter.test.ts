@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { PriceModel } from "../../Models/PriceModel";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  settle,
-  withTestBackend,
-} from "../../Models/UserExtensions/UserEditsTestSupport";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { type EditHarness, newHarness, script, settle, withTestBackend } from "../../Edits/UserEditsTestSupport";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { PriceModel } from "../../Records/PriceModel";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { priceIssueMessage, readTypedPrice, SignalIssueWinePricePresenter } from "./SignalIssueWinePricePresenter";
 
 withTestBackend();
@@ -155,6 +149,18 @@ describe("the own-price page", () => {
       }),
     ]);
     expect(toasts).toEqual(["request_sent"]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ["", undefined],
+    ["   ", undefined],
+    ["https://caviste.example/w1", undefined],
+    ["not a link", "link_not_valid"],
+    ["caviste.example/w1", "link_not_valid"],
+    ["ftp://caviste.example", "link_not_valid"],
+  ])("the link field under %j says %s", async (text, expected) => {
+    await open();
+    expect(presenter.linkError(text)).toBe(expected);
   });
 
   it("updates an own price it showed with two decimals", async () => {

@@ -1,15 +1,15 @@
+import type { ErrorText } from "../../Clients/UserApiManager";
+import { addPrice, getPriceFor, updatePrice } from "../../Edits/UserPriceExtension";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { tr } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { FirestoreManager } from "../../Managers/FirestoreManager";
-import type { ErrorText } from "../../Managers/UserApiManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { PriceModel } from "../../Models/PriceModel";
-import { addPrice, getPriceFor, updatePrice } from "../../Models/UserExtensions/UserPriceExtension";
-import type { UserModel } from "../../Models/UserModel";
 import { Platform } from "../../Platform/Platform";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { PriceModel } from "../../Records/PriceModel";
+import type { UserModel } from "../../Records/UserModel";
+import { FirestoreManager } from "../../Sync/FirestoreManager";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { isUrlValid } from "../PastWebUrl/PastWebUrlPresenter";
 
 export interface SignalIssueWinePricePresenterView extends PresenterView {
@@ -79,6 +79,12 @@ export class SignalIssueWinePricePresenter {
    */
   onLinkChanged(text: string): void {
     if (text.includes("http") && isUrlValid(text)) this.sourceLink = text.trim();
+  }
+
+  /** What the link field says under it: nothing while empty or a link, else that the text is not one. */
+  linkError(text: string): string | undefined {
+    if (text.trim() === "" || isUrlValid(text)) return undefined;
+    return tr("link_not_valid");
   }
 
   get canSend(): boolean {

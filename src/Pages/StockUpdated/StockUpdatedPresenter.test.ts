@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
 import { DeepLinkManager } from "../../Managers/DeepLinkManager";
 import { NotificationManager } from "../../Managers/NotificationManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { DeepLinkAction } from "../../Models/DeepLinkAction";
 import { ManualClock } from "../../Platform/Clock";
 import {
   LocalNotificationLayer,
@@ -10,8 +9,9 @@ import {
   NotificationPermissionStatus,
 } from "../../Platform/LocalNotificationService";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
-import { type NavigationContext, NavigationServiceSlot } from "../../Sunmoth/NavigationContracts";
-import { AlertUtils } from "../../Utils/AlertUtils";
+import { DeepLinkAction } from "../../Records/DeepLinkAction";
+import { type NavigationContext, NavigationServiceSlot } from "../../Records/NavigationContracts";
+import { AlertUtils } from "../../Views/AlertUtils";
 import { StockUpdatedPresenter, UpdateWineStockPageSlot } from "./StockUpdatedPresenter";
 
 let notifications: MemoryLocalNotificationService;

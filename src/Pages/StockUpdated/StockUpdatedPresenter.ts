@@ -1,11 +1,11 @@
+import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
 import { DeepLinkManager } from "../../Managers/DeepLinkManager";
 import { NotificationManager } from "../../Managers/NotificationManager";
-import { SharedPreferencesManager } from "../../Managers/SharedPreferencesManager";
-import { DeepLinkAction } from "../../Models/DeepLinkAction";
-import { NavigationServiceSlot } from "../../Sunmoth/NavigationContracts";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { delay } from "../../Utils/Delay";
+import { delay } from "../../Platform/Delay";
+import { DeepLinkAction } from "../../Records/DeepLinkAction";
+import { NavigationServiceSlot } from "../../Records/NavigationContracts";
+import { AlertUtils } from "../../Views/AlertUtils";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface StockUpdatedDelegate extends PresenterView {
   /** Closes this screen and the add-bottles form under it. */

@@ -1,5 +1,5 @@
-import { ActualStockType } from "../../Models/ActualStockType";
-import { tr } from "../../Utils/Localization";
+import { tr } from "../../Helpers/Localization";
+import { ActualStockType } from "../../Records/ActualStockType";
 import type { ActualStockPresenter } from "./ActualStockPresenter";
 import { SingleChoiceQuestionPage, type SurveyAnswer } from "./SingleChoiceQuestionPage";
 import { VintrelObjectivePage } from "./VintrelObjectivePage";

@@ -1,5 +1,5 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import type { ActualStockType } from "../../Models/ActualStockType";
+import type { ActualStockType } from "../../Records/ActualStockType";
 import { SingleChoicePresenter } from "./SingleChoicePresenter";
 
 export class ActualStockPresenter extends SingleChoicePresenter<ActualStockType> {

@@ -1,7 +1,7 @@
-import { cssColor } from "../../Extensions/ColorsExtension";
-import { h4, h5 } from "../../Extensions/TextStyleExtension";
-import { KitColors } from "../../Reusable/WColors";
-import { SMButton } from "../../Sunmoth/SMButton";
+import { cssColor } from "../../Helpers/Extensions/ColorsExtension";
+import { h4, h5 } from "../../Helpers/Extensions/TextStyleExtension";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
 
 /** One answer of a single-choice question: its title and subtitle, outlined in copper when chosen. */
 export function ChoiceCardItemView({

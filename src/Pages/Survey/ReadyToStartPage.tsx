@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { withOpacity } from "../../Extensions/ColorsExtension";
-import { h2, h4, h6 } from "../../Extensions/TextStyleExtension";
-import { SmallAppBar } from "../../Reusable/SmallAppBar";
-import { UserCommentView } from "../../Reusable/UserCommentView";
-import { WButton } from "../../Reusable/WButton";
-import { KitColors } from "../../Reusable/WColors";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { Localization, tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { withOpacity } from "../../Helpers/Extensions/ColorsExtension";
+import { h2, h4, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { Localization, tr } from "../../Helpers/Localization";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { UserCommentView } from "../../Views/Reusable/UserCommentView";
+import { WButton } from "../../Views/Reusable/WButton";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { useLocale } from "../../Views/useLocale";
 import { MainTabController } from "../MainTabController/MainTabController";
 import {
   commentRowGlide,
@@ -18,6 +18,7 @@ import {
   ReadyToStartPresenter,
 } from "./ReadyToStartPresenter";
 import "./Survey.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 const CARD_WIDTH = 250;
@@ -27,7 +28,7 @@ const CARD_WIDTH = 250;
  * fits its width stays still.
  */
 function CommentRow({ startsAtFarEnd, children }: { startsAtFarEnd: boolean; children: ReactNode }) {
-  const row = useRef<HTMLElement>(null);
+  const row = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const viewport = row.current;
@@ -51,11 +52,12 @@ function CommentRow({ startsAtFarEnd, children }: { startsAtFarEnd: boolean; chi
   }, [startsAtFarEnd]);
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable so the keyboard's arrows move it.
-    <section className="ready-row" ref={row} tabIndex={0} aria-label={tr("user_reviews")}>
+    // biome-ignore lint/a11y/useSemanticElements: a group of cards that scrolls, not a fieldset of form controls.
+    <div className="ready-row" ref={row} tabIndex={0} role="group" aria-label={tr("user_reviews")}>
       <div className="ready-row__track" ref={track}>
         {children}
       </div>
-    </section>
+    </div>
   );
 }
 
@@ -92,7 +94,7 @@ export function ReadyToStartPage() {
     if (context) NavigationService.present(context, <MainTabController />);
   };
   return (
-    <main className="ready-page" data-testid="ready-to-start-page">
+    <PageMain className="ready-page" data-testid="ready-to-start-page">
       <SmallAppBar backgroundColor={0xffe5e9ef} />
       <div className="ready-page__scroll">
         <div className="ready-page__block">
@@ -104,7 +106,11 @@ export function ReadyToStartPage() {
             {tr("ready_to_start_more_than_x_downloads", [downloads])}
           </p>
         </div>
-        <div className="ready-page__rows">
+        <section className="ready-page__rows" aria-labelledby="ready-page-reviews">
+          {/* The cards' titles are the headings under it. */}
+          <h2 id="ready-page-reviews" className="visually-hidden">
+            {tr("user_reviews")}
+          </h2>
           <CommentRow startsAtFarEnd={false}>
             {READY_TO_START_REVIEWS.first.map((review) => (
               <UserCommentView
@@ -131,11 +137,11 @@ export function ReadyToStartPage() {
               />
             ))}
           </CommentRow>
-        </div>
+        </section>
       </div>
       <div className="ready-page__pinned">
         <WButton title={tr("continue")} onPressed={goToNextPage} testId="ready-continue" />
       </div>
-    </main>
+    </PageMain>
   );
 }

@@ -1,4 +1,4 @@
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 /** What a single-choice question asks of its page. */
 export interface SingleChoiceDelegate extends PresenterView {

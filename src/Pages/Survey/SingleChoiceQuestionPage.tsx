@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect } from "react";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { tr } from "../../Helpers/Localization";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { ChoiceCardItemView } from "./ChoiceCardItemView";
 import type { SingleChoicePresenter } from "./SingleChoicePresenter";
 import { SurveyQuestionLayout } from "./SurveyQuestionLayout";

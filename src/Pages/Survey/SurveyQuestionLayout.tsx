@@ -1,10 +1,11 @@
 import type { ReactNode } from "react";
-import { h3 } from "../../Extensions/TextStyleExtension";
-import { AppBarTextButton, SmallAppBar } from "../../Reusable/SmallAppBar";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { tr } from "../../Utils/Localization";
+import { h3 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { AppBarTextButton, SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
 import "./Survey.css";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 /**
  * The layout the three questions share: the question, four answers, and continue, which is inert until an answer
@@ -28,7 +29,7 @@ export function SurveyQuestionLayout({
   testId: string;
 }) {
   return (
-    <main className="survey-page" data-testid={testId}>
+    <PageMain className="survey-page" data-testid={testId}>
       <SmallAppBar
         backgroundColor={0xffffffff}
         trailing={
@@ -61,6 +62,6 @@ export function SurveyQuestionLayout({
           />
         </div>
       </div>
-    </main>
+    </PageMain>
   );
 }

@@ -1,11 +1,11 @@
 import { useEffect } from "react";
-import { VintrelObjectiveType } from "../../Models/VintrelObjectiveType";
-import { ChoiceCheckableCardItemView } from "../../Reusable/ChoiceCheckableCardItemView";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+import { tr } from "../../Helpers/Localization";
+import { VintrelObjectiveType } from "../../Records/VintrelObjectiveType";
+import { ChoiceCheckableCardItemView } from "../../Views/Reusable/ChoiceCheckableCardItemView";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { ReadyToStartPage } from "./ReadyToStartPage";
 import { SurveyQuestionLayout } from "./SurveyQuestionLayout";
 import type { VintrelObjectivePresenter } from "./VintrelObjectivePresenter";

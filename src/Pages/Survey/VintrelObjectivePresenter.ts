@@ -1,7 +1,7 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import type { VintrelObjectiveType } from "../../Models/VintrelObjectiveType";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import type { VintrelObjectiveType } from "../../Records/VintrelObjectiveType";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface VintrelObjectiveDelegate extends PresenterView {
   /** The ready-to-start page. */

@@ -1,6 +1,6 @@
+import { tr } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { WineKnowledgeType } from "../../Models/WineKnowledgeType";
-import { tr } from "../../Utils/Localization";
+import { WineKnowledgeType } from "../../Records/WineKnowledgeType";
 import { ActualStockPage } from "./ActualStockPage";
 import { ActualStockPresenter } from "./ActualStockPresenter";
 import { SingleChoiceQuestionPage, type SurveyAnswer } from "./SingleChoiceQuestionPage";

@@ -1,5 +1,5 @@
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
-import type { WineKnowledgeType } from "../../Models/WineKnowledgeType";
+import type { WineKnowledgeType } from "../../Records/WineKnowledgeType";
 import { SingleChoicePresenter } from "./SingleChoicePresenter";
 
 export class WineKnowledgePresenter extends SingleChoicePresenter<WineKnowledgeType> {

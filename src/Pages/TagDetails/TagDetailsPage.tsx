@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
-import type { TagModel } from "../../Models/TagModel";
-import { NameDetailsPage } from "../../Reusable/NameDetailsPage";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { usePresenter } from "../../Sunmoth/usePresenter";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { plural, tr } from "../../Utils/Localization";
-import { ToastUtils } from "../../Utils/ToastUtils";
-import { useLocale } from "../../Utils/useLocale";
+import { plural, tr } from "../../Helpers/Localization";
+import type { TagModel } from "../../Records/TagModel";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { NameDetailsPage } from "../../Views/Reusable/NameDetailsPage";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
+import { useLocale } from "../../Views/useLocale";
 import { TagDetailsPresenter } from "./TagDetailsPresenter";
 
 /** One tag: its name, and its deletion after it was taken off what carries it. */

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { TagModel } from "../../Models/TagModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WishModel } from "../../Models/WishModel";
-import { plural } from "../../Utils/Localization";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { plural } from "../../Helpers/Localization";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { TagModel } from "../../Records/TagModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { WishModel } from "../../Records/WishModel";
 import { MyTagsPresenter } from "../MyTags/MyTagsPresenter";
 import { newProfileListsRun, type ProfileListsRun, settle } from "../ProfileListsTestSupport";
 import { TagDetailsPresenter } from "./TagDetailsPresenter";

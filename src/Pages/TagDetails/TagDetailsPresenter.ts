@@ -1,13 +1,13 @@
+import { firstRefusal } from "../../Edits/UserEditResult";
+import { addHistoric } from "../../Edits/UserHistoricExtension";
+import { addTag, removeTag } from "../../Edits/UserTagExtension";
+import { updateVintage } from "../../Edits/UserVintageExtension";
+import { addWish } from "../../Edits/UserWishExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { HistoricModel } from "../../Models/HistoricModel";
-import type { TagModel } from "../../Models/TagModel";
-import { firstRefusal } from "../../Models/UserExtensions/UserEditResult";
-import { addHistoric } from "../../Models/UserExtensions/UserHistoricExtension";
-import { addTag, removeTag } from "../../Models/UserExtensions/UserTagExtension";
-import { updateVintage } from "../../Models/UserExtensions/UserVintageExtension";
-import { addWish } from "../../Models/UserExtensions/UserWishExtension";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
-import { WishModel } from "../../Models/WishModel";
+import { HistoricModel } from "../../Records/HistoricModel";
+import type { TagModel } from "../../Records/TagModel";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
+import { WishModel } from "../../Records/WishModel";
 import { type ProfileDetailsDelegate, ProfileDetailsPresenter } from "../ProfileDetailsPresenter";
 
 export interface TagDetailsDelegate extends ProfileDetailsDelegate {

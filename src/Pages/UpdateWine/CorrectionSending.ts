@@ -1,9 +1,9 @@
-import { FirestoreManager } from "../../Managers/FirestoreManager";
-import { isBlocking } from "../../Models/BackendErrorCode";
-import type { OverrideModel } from "../../Models/OverrideModel";
-import { addOverride } from "../../Models/UserExtensions/UserOverrideExtension";
-import { tr } from "../../Utils/Localization";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { addOverride } from "../../Edits/UserOverrideExtension";
+import { tr } from "../../Helpers/Localization";
+import { isBlocking } from "../../Records/BackendErrorCode";
+import type { OverrideModel } from "../../Records/OverrideModel";
+import { FirestoreManager } from "../../Sync/FirestoreManager";
+import { ToastUtils } from "../../Views/ToastUtils";
 
 /**
  * Stores the user's correction and, once it is stored, starts its report to the moderators without waiting.

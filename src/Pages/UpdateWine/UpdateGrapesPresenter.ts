@@ -1,11 +1,11 @@
-import { capitalize } from "../../Extensions/StringExtension";
+import { capitalize } from "../../Helpers/Extensions/StringExtension";
+import { tr } from "../../Helpers/Localization";
 import { DataManager } from "../../Managers/DataManager";
-import { GrapeModel } from "../../Models/GrapeModel";
-import { OverrideModel } from "../../Models/OverrideModel";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { delay } from "../../Utils/Delay";
-import { tr } from "../../Utils/Localization";
+import { delay } from "../../Platform/Delay";
+import { GrapeModel } from "../../Records/GrapeModel";
+import { OverrideModel } from "../../Records/OverrideModel";
+import { AlertUtils } from "../../Views/AlertUtils";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { storeAndReportCorrection } from "./CorrectionSending";
 
 export interface UpdateGrapesPresenterView extends PresenterView {

@@ -1,9 +1,9 @@
+import type { BottleSize } from "../../Helpers/BottleSize";
 import { DataManager } from "../../Managers/DataManager";
-import type { BottleSize } from "../../Models/BottleSize";
-import { MaturityModel } from "../../Models/MaturityModel";
-import { OverrideModel } from "../../Models/OverrideModel";
-import type { RangeValues } from "../../Reusable/Sliders/WRangeSlider";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import { MaturityModel } from "../../Records/MaturityModel";
+import { OverrideModel } from "../../Records/OverrideModel";
+import type { RangeValues } from "../../Views/Reusable/Sliders/WRangeSlider";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { storeAndReportCorrection } from "./CorrectionSending";
 
 export interface UpdateWineAgingPresenterView extends PresenterView {

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { type EditHarness, newHarness, script, settle, withTestBackend } from "../../Edits/UserEditsTestSupport";
+import { BottleSize } from "../../Helpers/BottleSize";
 import { DataManager } from "../../Managers/DataManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { GrapeModel } from "../../Models/GrapeModel";
-import { MaturityModel } from "../../Models/MaturityModel";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  settle,
-  withTestBackend,
-} from "../../Models/UserExtensions/UserEditsTestSupport";
-import { WineModel } from "../../Models/WineModel";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { GrapeModel } from "../../Records/GrapeModel";
+import { MaturityModel } from "../../Records/MaturityModel";
+import { WineModel } from "../../Records/WineModel";
+import { AlertUtils } from "../../Views/AlertUtils";
+import { ToastUtils } from "../../Views/ToastUtils";
 import {
   grapePercentsAreValid,
   grapeRowText,

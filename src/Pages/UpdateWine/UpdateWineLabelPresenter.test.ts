@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { type EditHarness, newHarness, settle, withTestBackend } from "../../Edits/UserEditsTestSupport";
+import { Localization } from "../../Helpers/Localization";
+import { WineType } from "../../Helpers/WineType";
 import { DataManager } from "../../Managers/DataManager";
-import {
-  type EditHarness,
-  newHarness,
-  settle,
-  withTestBackend,
-} from "../../Models/UserExtensions/UserEditsTestSupport";
-import { WineModel } from "../../Models/WineModel";
-import { WineType } from "../../Models/WineType";
-import { Localization } from "../../Utils/Localization";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { WineModel } from "../../Records/WineModel";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { labelIssueMessage, UpdateWineLabelIssueType, UpdateWineLabelPresenter } from "./UpdateWineLabelPresenter";
 
 withTestBackend();

@@ -1,13 +1,13 @@
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { tr } from "../../Helpers/Localization";
+import type { JsonMap } from "../../Helpers/ModelRead";
+import { StringUtils } from "../../Helpers/StringUtils";
+import { WineType } from "../../Helpers/WineType";
 import { DataManager } from "../../Managers/DataManager";
-import type { JsonMap } from "../../Models/ModelRead";
-import { OverrideModel } from "../../Models/OverrideModel";
-import type { WineModel } from "../../Models/WineModel";
-import { WineType } from "../../Models/WineType";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
-import { StringUtils } from "../../Utils/StringUtils";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { OverrideModel } from "../../Records/OverrideModel";
+import type { WineModel } from "../../Records/WineModel";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { storeAndReportCorrection } from "./CorrectionSending";
 
 export enum UpdateWineLabelIssueType {

@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BottleSize } from "../../Models/BottleSize";
-import { CellarModel } from "../../Models/CellarModel";
-import { HistoryType } from "../../Models/HistoryType";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  settle,
-  withTestBackend,
-} from "../../Models/UserExtensions/UserEditsTestSupport";
-import { addVintage, removeVintage } from "../../Models/UserExtensions/UserVintageExtension";
-import type { UserModel } from "../../Models/UserModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { WineModel } from "../../Models/WineModel";
-import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { FlowUtils } from "../../Utils/FlowUtils";
+import { type EditHarness, newHarness, script, settle, withTestBackend } from "../../Edits/UserEditsTestSupport";
+import { addVintage, removeVintage } from "../../Edits/UserVintageExtension";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { CellarModel } from "../../Records/CellarModel";
+import { HistoryType } from "../../Records/HistoryType";
+import type { NavigationContext } from "../../Records/NavigationContracts";
+import type { UserModel } from "../../Records/UserModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { WineModel } from "../../Records/WineModel";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { FlowUtils } from "../../Views/FlowUtils";
 import { type UpdateWineStockDelegate, UpdateWineStockPresenter } from "./UpdateWineStockPresenter";
 
 withTestBackend();

@@ -1,14 +1,14 @@
+import { getCellarFromId, getCellarsWhere } from "../../Edits/UserCellarExtension";
+import { getVintagesFrom } from "../../Edits/UserVintageExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import { CellarModel } from "../../Models/CellarModel";
-import { getCellarFromId, getCellarsWhere } from "../../Models/UserExtensions/UserCellarExtension";
-import { getVintagesFrom } from "../../Models/UserExtensions/UserVintageExtension";
-import type { UserModel } from "../../Models/UserModel";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
-import type { WineModel } from "../../Models/WineModel";
-import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { FlowUtils } from "../../Utils/FlowUtils";
+import { CellarModel } from "../../Records/CellarModel";
+import type { NavigationContext } from "../../Records/NavigationContracts";
+import type { UserModel } from "../../Records/UserModel";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
+import type { WineModel } from "../../Records/WineModel";
+import { FlowUtils } from "../../Views/FlowUtils";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface UpdateWineStockDelegate extends PresenterView {
   showSelectYearPage(): void;

@@ -1,10 +1,10 @@
+import { updateConnectionPermissions } from "../../Edits/UserConnectionExtension";
+import { tr } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import type { UserConnectionModel } from "../../Models/UserConnectionModel";
-import { UserConnectionStatus } from "../../Models/UserConnectionStatus";
-import { updateConnectionPermissions } from "../../Models/UserExtensions/UserConnectionExtension";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
+import type { UserConnectionModel } from "../../Records/UserConnectionModel";
+import { UserConnectionStatus } from "../../Records/UserConnectionStatus";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface ManageUserConnectionsPresenterView extends PresenterView {
   showPermissionsDialog(connection: UserConnectionModel): void;

@@ -1,13 +1,13 @@
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { tr } from "../../Helpers/Localization";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import { UserConnectionModel } from "../../Models/UserConnectionModel";
-import { UserConnectionStatus } from "../../Models/UserConnectionStatus";
-import { UserConnectionType } from "../../Models/UserConnectionType";
-import type { UserModel } from "../../Models/UserModel";
 import { Platform } from "../../Platform/Platform";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { tr } from "../../Utils/Localization";
+import { UserConnectionModel } from "../../Records/UserConnectionModel";
+import { UserConnectionStatus } from "../../Records/UserConnectionStatus";
+import { UserConnectionType } from "../../Records/UserConnectionType";
+import type { UserModel } from "../../Records/UserModel";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 export interface SearchUserConnectionPresenterView extends PresenterView {
   dismissPage(): void;

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { ScriptedBackend } from "../../Edits/ScriptedBackendForTests";
+import { tr } from "../../Helpers/Localization";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import type { JsonMap } from "../../Helpers/ModelRead";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import type { JsonMap } from "../../Models/ModelRead";
-import { UserConnectionModel } from "../../Models/UserConnectionModel";
-import { UserConnectionStatus } from "../../Models/UserConnectionStatus";
-import { UserConnectionType } from "../../Models/UserConnectionType";
-import { ScriptedBackend } from "../../Models/UserExtensions/ScriptedBackendForTests";
-import { UserModel } from "../../Models/UserModel";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
 import { ManualClock } from "../../Platform/Clock";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../../Platform/EventAnalyticsService";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { ProductAnalyticsLayer, RecordingProductAnalyticsService } from "../../Platform/ProductAnalyticsService";
-import { tr } from "../../Utils/Localization";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { UserConnectionModel } from "../../Records/UserConnectionModel";
+import { UserConnectionStatus } from "../../Records/UserConnectionStatus";
+import { UserConnectionType } from "../../Records/UserConnectionType";
+import { UserModel } from "../../Records/UserModel";
 import { fakeView, settle } from "../Profile/ProfileTestSupport";
 import {
   ManageUserConnectionsPresenter,

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ScriptedBackend } from "../../Edits/ScriptedBackendForTests";
+import { BottleSize } from "../../Helpers/BottleSize";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { MatchableLocalIdModel } from "../../Models/MatchableLocalIdModel";
-import { RateModel } from "../../Models/RateModel";
-import { ScriptedBackend } from "../../Models/UserExtensions/ScriptedBackendForTests";
-import type { UserModel } from "../../Models/UserModel";
-import { WineModel } from "../../Models/WineModel";
 import { ManualClock } from "../../Platform/Clock";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { SequentialUuidSource } from "../../Platform/UuidSource";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { MatchableLocalIdModel } from "../../Records/MatchableLocalIdModel";
+import { RateModel } from "../../Records/RateModel";
+import type { UserModel } from "../../Records/UserModel";
+import { WineModel } from "../../Records/WineModel";
 import { formatDouble, UserRatePresenter } from "./UserRatePresenter";
 
 const wine = new WineModel({ id: "w1", name: "Clos des Lilas" });

@@ -1,16 +1,11 @@
+import type { ErrorText } from "../../Clients/UserApiManager";
+import { getRateScore, getRates, removeRatingWithItsEntry, updateRating } from "../../Edits/UserRateExtension";
+import type { BottleSize } from "../../Helpers/BottleSize";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import type { ErrorText } from "../../Managers/UserApiManager";
-import type { BottleSize } from "../../Models/BottleSize";
-import type { RateModel } from "../../Models/RateModel";
-import {
-  getRateScore,
-  getRates,
-  removeRatingWithItsEntry,
-  updateRating,
-} from "../../Models/UserExtensions/UserRateExtension";
-import type { UserModel } from "../../Models/UserModel";
-import type { WineModel } from "../../Models/WineModel";
+import type { RateModel } from "../../Records/RateModel";
+import type { UserModel } from "../../Records/UserModel";
+import type { WineModel } from "../../Records/WineModel";
 
 export interface UserRateDelegate {
   refreshView(): void;

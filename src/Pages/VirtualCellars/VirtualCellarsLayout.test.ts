@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { CellarModuleModel } from "../../Models/CellarModuleModel";
-import { DepthArrangementType } from "../../Models/DepthArrangementType";
-import { HeightArrangementType } from "../../Models/HeightArrangementType";
-import { VirtualRackModel } from "../../Models/VirtualRackModel";
-import { WidthArrangementType } from "../../Models/WidthArrangementType";
+import { CellarModuleModel } from "../../Records/CellarModuleModel";
+import { DepthArrangementType } from "../../Records/DepthArrangementType";
+import { HeightArrangementType } from "../../Records/HeightArrangementType";
+import { VirtualRackModel } from "../../Records/VirtualRackModel";
+import { WidthArrangementType } from "../../Records/WidthArrangementType";
 import { getDepthPaddingTop, getHeight } from "./Rack/VirtualRackLayout";
 import { rackAreaMinHeight, rackStackLayout } from "./VirtualCellarsLayout";
 

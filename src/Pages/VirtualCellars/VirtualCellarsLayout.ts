@@ -1,4 +1,4 @@
-import type { VirtualRackModel } from "../../Models/VirtualRackModel";
+import type { VirtualRackModel } from "../../Records/VirtualRackModel";
 import { getDepthPaddingTop, getHeight } from "./Rack/VirtualRackLayout";
 
 /** How far the racks before and after a focused one move away from it. */

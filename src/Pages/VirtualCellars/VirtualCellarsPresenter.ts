@@ -1,27 +1,22 @@
+import { getCellarFromId, getSelectedCellar, setSelectedCellar, updateCellar } from "../../Edits/UserCellarExtension";
+import { isBlocking } from "../../Edits/UserEditResult";
+import { getKeptVintages } from "../../Edits/UserFilterExtension";
+import { getVintageFromId } from "../../Edits/UserVintageExtension";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
 import { DataManager } from "../../Managers/DataManager";
-import type { CellarModel } from "../../Models/CellarModel";
-import type { CellarModuleModel } from "../../Models/CellarModuleModel";
-import { DataManagerLookups } from "../../Models/DataManagerLookups";
-import { FilterModel } from "../../Models/FilterModel";
-import { FilterType } from "../../Models/FilterType";
-import {
-  getCellarFromId,
-  getSelectedCellar,
-  setSelectedCellar,
-  updateCellar,
-} from "../../Models/UserExtensions/UserCellarExtension";
-import { isBlocking } from "../../Models/UserExtensions/UserEditResult";
-import { getKeptVintages } from "../../Models/UserExtensions/UserFilterExtension";
-import { getVintageFromId } from "../../Models/UserExtensions/UserVintageExtension";
-import type { UserModel } from "../../Models/UserModel";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
-import { VirtualBottleModel } from "../../Models/VirtualBottleModel";
-import { VirtualRackModel } from "../../Models/VirtualRackModel";
-import { WineViewModel } from "../../Models/WineViewModel";
-import type { FilterablePagePresenter, RoutedFilter } from "../../Sunmoth/NavigationContracts";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
+import type { CellarModel } from "../../Records/CellarModel";
+import type { CellarModuleModel } from "../../Records/CellarModuleModel";
+import { DataManagerLookups } from "../../Records/DataManagerLookups";
+import { FilterModel } from "../../Records/FilterModel";
+import { FilterType } from "../../Records/FilterType";
+import type { FilterablePagePresenter, RoutedFilter } from "../../Records/NavigationContracts";
+import type { UserModel } from "../../Records/UserModel";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
+import { VirtualBottleModel } from "../../Records/VirtualBottleModel";
+import { VirtualRackModel } from "../../Records/VirtualRackModel";
+import { WineViewModel } from "../../Records/WineViewModel";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import type { VirtualBottleViewInfo } from "./VirtualBottle/VirtualBottleView";
 
 export interface VirtualCellarsDelegate extends PresenterView {

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { FoodModel } from "../../Models/FoodModel";
-import { GrapeModel } from "../../Models/GrapeModel";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { MaturityModel } from "../../Models/MaturityModel";
-import { RegionModel } from "../../Models/RegionModel";
-import { WineModel } from "../../Models/WineModel";
-import { WineType } from "../../Models/WineType";
-import { Localization } from "../../Utils/Localization";
+import { Localization } from "../../Helpers/Localization";
+import { WineType } from "../../Helpers/WineType";
+import { FoodModel } from "../../Records/FoodModel";
+import { GrapeModel } from "../../Records/GrapeModel";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { MaturityModel } from "../../Records/MaturityModel";
+import { RegionModel } from "../../Records/RegionModel";
+import { WineModel } from "../../Records/WineModel";
 import {
   foodSection,
   grapeLabel,

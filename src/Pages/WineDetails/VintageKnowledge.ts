@@ -1,10 +1,10 @@
-import type { FoodModel } from "../../Models/FoodModel";
-import type { GrapeModel } from "../../Models/GrapeModel";
-import type { HistoricModel } from "../../Models/HistoricModel";
-import type { MaturityModel } from "../../Models/MaturityModel";
-import type { RegionModel } from "../../Models/RegionModel";
-import type { WineModel } from "../../Models/WineModel";
-import { plural, tr } from "../../Utils/Localization";
+import { plural, tr } from "../../Helpers/Localization";
+import type { FoodModel } from "../../Records/FoodModel";
+import type { GrapeModel } from "../../Records/GrapeModel";
+import type { HistoricModel } from "../../Records/HistoricModel";
+import type { MaturityModel } from "../../Records/MaturityModel";
+import type { RegionModel } from "../../Records/RegionModel";
+import type { WineModel } from "../../Records/WineModel";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
 
 // What the drinking-window, quality, grape and food sections of the vintages tab show, apart from how they draw it.

@@ -1,24 +1,24 @@
-import { cssColor, withOpacity } from "../../Extensions/ColorsExtension";
-import { h1, h3, h4, h5, h7 } from "../../Extensions/TextStyleExtension";
+import { cssColor, withOpacity } from "../../Helpers/Extensions/ColorsExtension";
+import { h1, h3, h4, h5, h7 } from "../../Helpers/Extensions/TextStyleExtension";
+import { plural, tr } from "../../Helpers/Localization";
+import { StringUtils } from "../../Helpers/StringUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { HistoryType } from "../../Models/HistoryType";
-import { MaturityType } from "../../Models/MaturityType";
-import type { RegionModel } from "../../Models/RegionModel";
-import { StructureModel } from "../../Models/StructureModel";
 import { Platform } from "../../Platform/Platform";
-import { CardSize } from "../../Reusable/Analyse/CardSize";
-import { CustomCard } from "../../Reusable/Analyse/CustomCard";
-import { FoodItemView } from "../../Reusable/FoodItemView";
-import { StructureView } from "../../Reusable/StructureView";
-import { WButton } from "../../Reusable/WButton";
-import { RoundCheckIcon, RoundExclamationIcon } from "../../Reusable/WineViewIcons";
-import { WScrollView } from "../../Reusable/WScrollView";
-import type { NavigationContext } from "../../Sunmoth/NavigationContracts";
-import { FlowUtils } from "../../Utils/FlowUtils";
-import { plural, tr } from "../../Utils/Localization";
-import { StringUtils } from "../../Utils/StringUtils";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { HistoryType } from "../../Records/HistoryType";
+import { MaturityType } from "../../Records/MaturityType";
+import type { NavigationContext } from "../../Records/NavigationContracts";
+import type { RegionModel } from "../../Records/RegionModel";
+import { StructureModel } from "../../Records/StructureModel";
+import { FlowUtils } from "../../Views/FlowUtils";
+import { CardSize } from "../../Views/Reusable/Analyse/CardSize";
+import { CustomCard } from "../../Views/Reusable/Analyse/CustomCard";
+import { FoodItemView } from "../../Views/Reusable/FoodItemView";
+import { StructureView } from "../../Views/Reusable/StructureView";
+import { WButton } from "../../Views/Reusable/WButton";
+import { RoundCheckIcon, RoundExclamationIcon } from "../../Views/Reusable/WineViewIcons";
+import { WScrollView } from "../../Views/Reusable/WScrollView";
+import { ToastUtils } from "../../Views/ToastUtils";
 import {
   foodSection,
   grapeLabel,
@@ -255,9 +255,9 @@ export function FoodSection({ presenter, region }: SectionProps & { region: Regi
   return (
     <section className="vintages-section vintages-section--food" data-testid="vintages-food">
       <div className="vintages-section__header">
-        <h3 className="vintages-section__title" style={h3()}>
+        <h2 className="vintages-section__title" style={h3()}>
           {tr("adapted_meals")}
-        </h3>
+        </h2>
         <span className="vintages-section__spacer" />
         {ownFoodCount !== undefined && <span style={h5()}>{plural("x_results", ownFoodCount, [ownFoodCount])}</span>}
       </div>

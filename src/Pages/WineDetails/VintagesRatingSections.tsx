@@ -1,24 +1,24 @@
-import { toShortNumberString } from "../../Extensions/DateExtension";
-import { trimTrailingZeros } from "../../Extensions/StringExtension";
-import { h1, h2, h3, h4, h5, h6 } from "../../Extensions/TextStyleExtension";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { toShortNumberString } from "../../Helpers/Extensions/DateExtension";
+import { trimTrailingZeros } from "../../Helpers/Extensions/StringExtension";
+import { h1, h2, h3, h4, h5, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { BottleSize } from "../../Models/BottleSize";
-import type { CriticReviewerModel } from "../../Models/CriticReviewerModel";
-import type { RateModel } from "../../Models/RateModel";
-import { AvatarView } from "../../Reusable/AvatarView";
-import { FittedText } from "../../Reusable/FittedText";
-import { RateView } from "../../Reusable/RateView";
-import { WButton } from "../../Reusable/WButton";
-import { WButtonType } from "../../Reusable/WButtonType";
-import { WColors } from "../../Reusable/WColors";
-import { StarIcon } from "../../Reusable/WineViewIcons";
-import { type NavigationContext, ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../Sunmoth/NavigationService";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { tr } from "../../Utils/Localization";
-import { useCloseSheet } from "../../Utils/Sheets/SheetFrame";
+import type { CriticReviewerModel } from "../../Records/CriticReviewerModel";
+import { type NavigationContext, ScreenOpeners } from "../../Records/NavigationContracts";
+import type { RateModel } from "../../Records/RateModel";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { AvatarView } from "../../Views/Reusable/AvatarView";
+import { FittedText } from "../../Views/Reusable/FittedText";
+import { RateView } from "../../Views/Reusable/RateView";
+import { WButton } from "../../Views/Reusable/WButton";
+import { WButtonType } from "../../Views/Reusable/WButtonType";
+import { WColors } from "../../Views/Reusable/WColors";
+import { StarIcon } from "../../Views/Reusable/WineViewIcons";
+import { useCloseSheet } from "../../Views/Sheets/SheetFrame";
+import { NavigationService } from "../../Views/Sunmoth/NavigationService";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { tastingRequestForReview } from "../OptimizedTasting/OptimizedTastingOpeners";
 import { DangerIcon, ForwardArrowIcon, MoreHorizontalIcon } from "./VintagesTabIcons";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
@@ -90,9 +90,9 @@ export function RatingBlock({ presenter, context }: SectionProps) {
   return (
     <section className="vintages-section" data-testid="vintages-rating">
       <div className="vintages-section__header">
-        <h3 className="vintages-section__title" style={h3()}>
+        <h2 className="vintages-section__title" style={h3()}>
           {tr("vintage_notes_and_reviews")}
-        </h3>
+        </h2>
         <StarIcon size={24} />
       </div>
       <div className="vintages-rating">
@@ -272,9 +272,9 @@ export function UserReviewsSection({ presenter, context }: SectionProps) {
   return (
     <section className="vintages-reviews" data-testid="vintages-reviews">
       <div className="vintages-section__header">
-        <h3 className="vintages-section__title" style={h3()}>
+        <h2 className="vintages-section__title" style={h3()}>
           {tr("user_review")}
-        </h3>
+        </h2>
         <span aria-hidden="true" style={h3({ fontWeight: 600 })}>
           👥
         </span>
@@ -291,7 +291,7 @@ export function UserReviewsSection({ presenter, context }: SectionProps) {
           </li>
         ))}
       </ul>
-      {context !== undefined && ScreenOpeners.isAvailable("allRates") && (
+      {context !== undefined && presenter.mayHaveMoreReviews && ScreenOpeners.isAvailable("allRates") && (
         <div className="vintages-reviews__more-button">
           <WButton
             type={WButtonType.secondary}

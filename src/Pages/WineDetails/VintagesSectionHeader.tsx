@@ -1,5 +1,5 @@
-import { h3, h4 } from "../../Extensions/TextStyleExtension";
-import { SMButton } from "../../Sunmoth/SMButton";
+import { h3, h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
 
 const copper = 0xffc78252;
 
@@ -19,9 +19,9 @@ export function VintagesSectionHeader({
 }) {
   return (
     <div className="vintages-section__header">
-      <h3 className="vintages-section__title" style={h3()}>
+      <h2 className="vintages-section__title" style={h3()}>
         {title}
-      </h3>
+      </h2>
       <span aria-hidden="true" style={emojiStyle}>
         {emoji}
       </span>

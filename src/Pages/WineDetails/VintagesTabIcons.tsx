@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { type Color, cssColor } from "../../Extensions/ColorsExtension";
+import { type Color, cssColor } from "../../Helpers/Extensions/ColorsExtension";
 
 /** The small line icons of the vintages tab's sections, drawn here rather than from an icon font. */
 

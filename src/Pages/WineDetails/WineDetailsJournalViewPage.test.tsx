@@ -1,17 +1,17 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { RateModel } from "../../Models/RateModel";
-import { WineModel } from "../../Models/WineModel";
 import { HapticsLayer, MemoryHaptics } from "../../Platform/HapticsService";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { NavigationService, Navigator } from "../../Sunmoth/NavigationService";
-import { NavigatorView } from "../../Sunmoth/NavigatorView";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { RateModel } from "../../Records/RateModel";
+import { WineModel } from "../../Records/WineModel";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { NavigationService, Navigator } from "../../Views/Sunmoth/NavigationService";
+import { NavigatorView } from "../../Views/Sunmoth/NavigatorView";
 import { WineDetailsJournalViewPage } from "./WineDetailsJournalViewPage";
 import { WineDetailsJournalViewPresenter } from "./WineDetailsJournalViewPresenter";
 

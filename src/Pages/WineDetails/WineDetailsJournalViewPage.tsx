@@ -1,27 +1,27 @@
 import { type ReactNode, useEffect } from "react";
-import { h4 } from "../../Extensions/TextStyleExtension";
-import type { CommentModel } from "../../Models/CommentModel";
-import type { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { JournalHistoryType } from "../../Models/JournalHistoryType";
-import type { RateModel } from "../../Models/RateModel";
-import { JournalHistoryItemView } from "../../Reusable/JournalHistoryItemView";
-import { BusyVeil } from "../../Reusable/ProfileListLayout";
+import { h4 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { delay } from "../../Platform/Delay";
+import type { CommentModel } from "../../Records/CommentModel";
+import type { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { JournalHistoryType } from "../../Records/JournalHistoryType";
+import { type NavigationContext, ScreenOpeners } from "../../Records/NavigationContracts";
+import type { RateModel } from "../../Records/RateModel";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { JournalHistoryItemView } from "../../Views/Reusable/JournalHistoryItemView";
+import { BusyVeil } from "../../Views/Reusable/ProfileListLayout";
 import {
   AddCircleOutlineIcon,
   RemoveCircleOutlineIcon,
   SpeechBubbleIcon,
   StarRoundedIcon,
   WineGlassIcon,
-} from "../../Reusable/RatingIcons";
-import { KitColors } from "../../Reusable/WColors";
-import { type NavigationContext, ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { delay } from "../../Utils/Delay";
-import { tr } from "../../Utils/Localization";
-import { useLocale } from "../../Utils/useLocale";
+} from "../../Views/Reusable/RatingIcons";
+import { KitColors } from "../../Views/Reusable/WColors";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../Views/useLocale";
 import { tastingRequestForJournalEntry } from "../OptimizedTasting/OptimizedTastingOpeners";
 import type { JournalMonth, WineDetailsJournalViewPresenter } from "./WineDetailsJournalViewPresenter";
 import "./WineDetailsJournalViewPage.css";
@@ -141,9 +141,9 @@ export function WineDetailsJournalViewPage({ presenter: given }: { presenter: Wi
 function MonthSection({ month, presenter }: { month: JournalMonth; presenter: WineDetailsJournalViewPresenter }) {
   return (
     <section className="journal-tab__month" aria-label={month.label}>
-      <h3 className="journal-tab__label" style={h4({ textColor: KitColors.secondaryText })}>
+      <h2 className="journal-tab__label" style={h4({ textColor: KitColors.secondaryText })}>
         {month.label}
-      </h3>
+      </h2>
       <ol className="journal-tab__rows">
         {month.rows.map((row) => (
           <li key={row.key} className="journal-tab__row" data-type={row.type}>

@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { type EditHarness, newHarness, script, settle, withTestBackend } from "../../Edits/UserEditsTestSupport";
+import { addHistoric } from "../../Edits/UserHistoricExtension";
+import { setRating } from "../../Edits/UserRateExtension";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import { CommentModel } from "../../Models/CommentModel";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { JournalHistoryType } from "../../Models/JournalHistoryType";
-import { RateModel } from "../../Models/RateModel";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  settle,
-  withTestBackend,
-} from "../../Models/UserExtensions/UserEditsTestSupport";
-import { addHistoric } from "../../Models/UserExtensions/UserHistoricExtension";
-import { setRating } from "../../Models/UserExtensions/UserRateExtension";
-import type { UserModel } from "../../Models/UserModel";
-import { WineModel } from "../../Models/WineModel";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { CommentModel } from "../../Records/CommentModel";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { JournalHistoryType } from "../../Records/JournalHistoryType";
+import { RateModel } from "../../Records/RateModel";
+import type { UserModel } from "../../Records/UserModel";
+import { WineModel } from "../../Records/WineModel";
 import {
   type WineDetailsJournalViewDelegate,
   WineDetailsJournalViewPresenter,

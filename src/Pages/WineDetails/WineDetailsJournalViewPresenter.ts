@@ -1,27 +1,22 @@
-import { capitalize } from "../../Extensions/StringExtension";
+import { UserApiManager } from "../../Clients/UserApiManager";
+import { getCommentsFor, removeComment, updateComment } from "../../Edits/UserCommentExtension";
+import { addHistorics, getHistoric, getHistoricsFrom, removeHistoric } from "../../Edits/UserHistoricExtension";
+import { getRate, removeRating, updateRating } from "../../Edits/UserRateExtension";
+import type { BottleSize } from "../../Helpers/BottleSize";
+import { capitalize } from "../../Helpers/Extensions/StringExtension";
+import { formatDate } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
-import { UserApiManager } from "../../Managers/UserApiManager";
-import type { BottleSize } from "../../Models/BottleSize";
-import { CommentModel } from "../../Models/CommentModel";
-import type { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import { JournalHistoryType } from "../../Models/JournalHistoryType";
-import type { RateModel } from "../../Models/RateModel";
-import { getCommentsFor, removeComment, updateComment } from "../../Models/UserExtensions/UserCommentExtension";
-import {
-  addHistorics,
-  getHistoric,
-  getHistoricsFrom,
-  removeHistoric,
-} from "../../Models/UserExtensions/UserHistoricExtension";
-import { getRate, removeRating, updateRating } from "../../Models/UserExtensions/UserRateExtension";
-import type { UserModel } from "../../Models/UserModel";
-import type { WineModel } from "../../Models/WineModel";
 import { IdentityLayer } from "../../Platform/IdentitySource";
 import { Platform } from "../../Platform/Platform";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { formatDate } from "../../Utils/Localization";
+import { CommentModel } from "../../Records/CommentModel";
+import type { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import { JournalHistoryType } from "../../Records/JournalHistoryType";
+import type { RateModel } from "../../Records/RateModel";
+import type { UserModel } from "../../Records/UserModel";
+import type { WineModel } from "../../Records/WineModel";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 
 /** Undated rows are shown ten years of 365 days back. */
 const UNDATED_AGE_MS = 3650 * 24 * 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
 import { WineDetailPresenter } from "./WineDetailPresenter";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
 import { showWineDetailsPage } from "./WineDetailsPage";

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { SQLiteManager } from "../../Clients/SQLiteManager";
+import { LocalUtils } from "../../Helpers/LocalUtils";
+import { isJsonMap, type JsonMap } from "../../Helpers/ModelRead";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { SQLiteManager } from "../../Managers/SQLiteManager";
-import { isJsonMap, type JsonMap } from "../../Models/ModelRead";
-import { WineModel } from "../../Models/WineModel";
 import { MemoryDatabaseFileStore } from "../../Platform/DatabaseFileStore";
 import type { HttpBody, HttpTransport } from "../../Platform/HttpTransport";
 import { memoryPlatform, Platform } from "../../Platform/Platform";
 import { nodeSqliteHost } from "../../Platform/SqlJsNode";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import { WineModel } from "../../Records/WineModel";
 import { fetchWinePrices, fetchWineRates } from "./WineDetailsVintagesFetches";
 
 interface Call {

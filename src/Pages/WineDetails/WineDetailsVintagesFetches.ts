@@ -1,6 +1,6 @@
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
 import { DataManager, priceKey } from "../../Managers/DataManager";
-import type { WineModel } from "../../Models/WineModel";
+import type { WineModel } from "../../Records/WineModel";
 
 // What the vintages view of the wine details asks of the catalogue: the full price history of each shown year,
 // once per run, and the community's average rating.

@@ -1,23 +1,23 @@
 import { useEffect } from "react";
-import { cssColor } from "../../Extensions/ColorsExtension";
-import { cssGradient, gradientFor } from "../../Extensions/GradientExtension";
-import { h3, h6 } from "../../Extensions/TextStyleExtension";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { cssColor } from "../../Helpers/Extensions/ColorsExtension";
+import { cssGradient, gradientFor } from "../../Helpers/Extensions/GradientExtension";
+import { h3, h6 } from "../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../Helpers/Localization";
+import { StringUtils } from "../../Helpers/StringUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { CardSize } from "../../Reusable/Analyse/CardSize";
-import { CustomCard } from "../../Reusable/Analyse/CustomCard";
-import { PriceBarChart } from "../../Reusable/Charts/PriceBarChart";
-import { WineYearsStockChart } from "../../Reusable/Charts/WineYearsStockChart";
-import { buyPriceText } from "../../Reusable/WinePriceAmounts";
-import { ScreenOpeners } from "../../Sunmoth/NavigationContracts";
-import { useNavigationContext } from "../../Sunmoth/NavigatorView";
-import { SMButton } from "../../Sunmoth/SMButton";
-import { useGivenPresenter } from "../../Sunmoth/usePresenter";
-import { AlertUtils } from "../../Utils/AlertUtils";
-import { BottomSheetUtils } from "../../Utils/BottomSheetUtils";
-import { tr } from "../../Utils/Localization";
-import { StringUtils } from "../../Utils/StringUtils";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
+import { AlertUtils } from "../../Views/AlertUtils";
+import { BottomSheetUtils } from "../../Views/BottomSheetUtils";
+import { CardSize } from "../../Views/Reusable/Analyse/CardSize";
+import { CustomCard } from "../../Views/Reusable/Analyse/CustomCard";
+import { PriceBarChart } from "../../Views/Reusable/Charts/PriceBarChart";
+import { WineYearsStockChart } from "../../Views/Reusable/Charts/WineYearsStockChart";
+import { buyPriceText } from "../../Views/Reusable/WinePriceAmounts";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import {
   FoodSection,
   GrapesSection,

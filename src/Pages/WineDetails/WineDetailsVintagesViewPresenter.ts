@@ -1,45 +1,36 @@
-import { ApiManager } from "../../Managers/ApiManager";
+import { ApiManager } from "../../Clients/ApiManager";
+import { getCellarsWhere } from "../../Edits/UserCellarExtension";
+import { addComment, getCommentsFor, removeComment, updateComment } from "../../Edits/UserCommentExtension";
+import { addHistoric } from "../../Edits/UserHistoricExtension";
+import { getPriceFor } from "../../Edits/UserPriceExtension";
+import { addRating, getRateScore } from "../../Edits/UserRateExtension";
+import { getVintageFromId, getVintagesFromCellar, updateVintage } from "../../Edits/UserVintageExtension";
+import { addWish, getWishesVintagesFrom } from "../../Edits/UserWishExtension";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { Localization, tr } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager, priceKey } from "../../Managers/DataManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
-import { isBlocking } from "../../Models/BackendErrorCode";
-import { BottleSize } from "../../Models/BottleSize";
-import type { CellarModel } from "../../Models/CellarModel";
-import { CommentModel } from "../../Models/CommentModel";
-import type { CriticsModel } from "../../Models/CriticsModel";
-import { EntryPoint } from "../../Models/EntryPoint";
-import { FilterModel } from "../../Models/FilterModel";
-import type { GrapeModel } from "../../Models/GrapeModel";
-import { HistoricModel } from "../../Models/HistoricModel";
-import { HistoryType } from "../../Models/HistoryType";
-import type { PriceModel } from "../../Models/PriceModel";
-import type { RateModel } from "../../Models/RateModel";
-import type { UserConnectionModel } from "../../Models/UserConnectionModel";
-import { getCellarsWhere } from "../../Models/UserExtensions/UserCellarExtension";
-import {
-  addComment,
-  getCommentsFor,
-  removeComment,
-  updateComment,
-} from "../../Models/UserExtensions/UserCommentExtension";
-import { addHistoric } from "../../Models/UserExtensions/UserHistoricExtension";
-import { getPriceFor } from "../../Models/UserExtensions/UserPriceExtension";
-import { addRating, getRateScore } from "../../Models/UserExtensions/UserRateExtension";
-import {
-  getVintageFromId,
-  getVintagesFromCellar,
-  updateVintage,
-} from "../../Models/UserExtensions/UserVintageExtension";
-import { addWish, getWishesVintagesFrom } from "../../Models/UserExtensions/UserWishExtension";
-import type { UserModel } from "../../Models/UserModel";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import type { WineModel } from "../../Models/WineModel";
-import type { WishModel } from "../../Models/WishModel";
 import { Platform } from "../../Platform/Platform";
-import { reportReview } from "../../Reusable/ReviewReport";
-import { Localization, tr } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
-import { ToastUtils } from "../../Utils/ToastUtils";
+import { isBlocking } from "../../Records/BackendErrorCode";
+import type { CellarModel } from "../../Records/CellarModel";
+import { CommentModel } from "../../Records/CommentModel";
+import type { CriticsModel } from "../../Records/CriticsModel";
+import { EntryPoint } from "../../Records/EntryPoint";
+import { FilterModel } from "../../Records/FilterModel";
+import type { GrapeModel } from "../../Records/GrapeModel";
+import { HistoricModel } from "../../Records/HistoricModel";
+import { HistoryType } from "../../Records/HistoryType";
+import type { PriceModel } from "../../Records/PriceModel";
+import type { RateModel } from "../../Records/RateModel";
+import type { UserConnectionModel } from "../../Records/UserConnectionModel";
+import type { UserModel } from "../../Records/UserModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import type { WineModel } from "../../Records/WineModel";
+import type { WishModel } from "../../Records/WishModel";
+import { reportReview } from "../../Views/Reusable/ReviewReport";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { WineDetailsComponent } from "./WineDetailsComponent";
 import { WineDetailsFlowType } from "./WineDetailsFlowType";
 import { fetchWinePrices, fetchWineRates } from "./WineDetailsVintagesFetches";
@@ -117,6 +108,11 @@ export class WineDetailsVintagesViewPresenter {
   visibleComponents: WineDetailsComponent[] = [];
   userVintageModels: UserVintageModel[] = [];
   userReviews: RateModel[] = [];
+
+  /** Whether the reviews page can show more than the tab: only when the tab's page came full. */
+  get mayHaveMoreReviews(): boolean {
+    return this.userReviews.length >= USER_REVIEWS_SHOWN;
+  }
   historic: HistoricModel | undefined;
   wish: WishModel | undefined;
   selectedIndex: number | undefined;
@@ -594,7 +590,7 @@ export class WineDetailsVintagesViewPresenter {
     this.view?.refreshView();
     try {
       this.userReviews = await ApiManager.getUserReviews([Localization.locale || "en"], undefined, [wineId], {
-        limit: 3,
+        limit: USER_REVIEWS_SHOWN,
       });
     } catch (error) {
       console.log(`reviews of ${wineId} not fetched: ${String(error)}`);
@@ -602,6 +598,9 @@ export class WineDetailsVintagesViewPresenter {
     this.view?.refreshView();
   }
 }
+
+/** The latest reviews the tab shows. */
+const USER_REVIEWS_SHOWN = 3;
 
 function currentYear(): number {
   return new Date(Platform.now()).getFullYear();

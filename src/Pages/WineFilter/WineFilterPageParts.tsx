@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { FilterType } from "../../Models/FilterType";
-import { SortType } from "../../Models/SortType";
+import { FilterType } from "../../Records/FilterType";
+import { SortType } from "../../Records/SortType";
 
 const sectionEmoji: Partial<Record<FilterType, string>> = {
   [FilterType.fWineType]: "🍷",

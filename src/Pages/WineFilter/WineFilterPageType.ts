@@ -1,5 +1,5 @@
-import { enumText } from "../../Models/Enumeration";
-import { FilterType } from "../../Models/FilterType";
+import { enumText } from "../../Helpers/Enumeration";
+import { FilterType } from "../../Records/FilterType";
 
 /** The contexts the filter page opens in. */
 export enum WineFilterPageType {

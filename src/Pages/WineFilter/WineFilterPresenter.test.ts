@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { Localization } from "../../Helpers/Localization";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { DataManager } from "../../Managers/DataManager";
-import { BottleSize } from "../../Models/BottleSize";
-import { freshFilterRun, line } from "../../Models/FilterFixtureForTests";
-import type { FilterModel } from "../../Models/FilterModel";
-import { FilterType } from "../../Models/FilterType";
-import { SortType } from "../../Models/SortType";
-import type { UserModel } from "../../Models/UserModel";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../../Platform/EventAnalyticsService";
-import { Localization } from "../../Utils/Localization";
+import { freshFilterRun, line } from "../../Records/FilterFixtureForTests";
+import type { FilterModel } from "../../Records/FilterModel";
+import { FilterType } from "../../Records/FilterType";
+import { SortType } from "../../Records/SortType";
+import type { UserModel } from "../../Records/UserModel";
 import { sectionGapAfter, sectionSubtitle, sectionTitleKey, WineFilterPageType } from "./WineFilterPageType";
 import { WineFilterPresenter } from "./WineFilterPresenter";
 

@@ -1,15 +1,15 @@
+import { getKeptVintages } from "../../Edits/UserFilterExtension";
+import { formatNumber, plural, tr } from "../../Helpers/Localization";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../Managers/AuthenticationObserver";
 import { DataManager } from "../../Managers/DataManager";
-import type { FilterModel, NumberRange } from "../../Models/FilterModel";
-import { FilterType } from "../../Models/FilterType";
-import { defaultSortType, type SortType } from "../../Models/SortType";
-import { getKeptVintages } from "../../Models/UserExtensions/UserFilterExtension";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
 import { HapticsLayer } from "../../Platform/HapticsService";
-import type { PresenterView } from "../../Sunmoth/usePresenter";
-import { formatNumber, plural, tr } from "../../Utils/Localization";
+import type { FilterModel, NumberRange } from "../../Records/FilterModel";
+import { FilterType } from "../../Records/FilterType";
+import { defaultSortType, type SortType } from "../../Records/SortType";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
+import type { PresenterView } from "../../Views/Sunmoth/usePresenter";
 import { generateFilterTypesList, isFilterSelected, WineFilterPageType } from "./WineFilterPageType";
 import { generateRangeFilterModel } from "./WineFilterRangeFilters";
 

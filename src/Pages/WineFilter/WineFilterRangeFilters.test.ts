@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BottleSize } from "../../Models/BottleSize";
-import { freshFilterRun, line } from "../../Models/FilterFixtureForTests";
-import { withFilterScope } from "../../Models/FilterModel";
-import { FilterType } from "../../Models/FilterType";
-import { MatchableLocalIdModel } from "../../Models/MatchableLocalIdModel";
-import { type PriceFields, PriceModel } from "../../Models/PriceModel";
-import type { UserModel } from "../../Models/UserModel";
-import type { UserVintageModel } from "../../Models/UserVintageModel";
-import { Localization } from "../../Utils/Localization";
-import { startLocalizationForTests } from "../../Utils/LocalizationTestSupport";
+import { BottleSize } from "../../Helpers/BottleSize";
+import { Localization } from "../../Helpers/Localization";
+import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
+import { freshFilterRun, line } from "../../Records/FilterFixtureForTests";
+import { withFilterScope } from "../../Records/FilterModel";
+import { FilterType } from "../../Records/FilterType";
+import { MatchableLocalIdModel } from "../../Records/MatchableLocalIdModel";
+import { type PriceFields, PriceModel } from "../../Records/PriceModel";
+import type { UserModel } from "../../Records/UserModel";
+import type { UserVintageModel } from "../../Records/UserVintageModel";
 import { generateFilterTypesList, isFilterSelected, WineFilterPageType } from "./WineFilterPageType";
 import { bottleValueOf, generateRangeFilterModel, isRangeFilterVintageValid } from "./WineFilterRangeFilters";
 

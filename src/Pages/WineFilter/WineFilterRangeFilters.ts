@@ -1,13 +1,13 @@
+import { getPriceFor, OwnPriceIndex } from "../../Edits/UserPriceExtension";
+import { formatNumber, plural, tr } from "../../Helpers/Localization";
+import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { alwaysEnabled, FilterModel, type NumberRange, scopedIndex } from "../../Models/FilterModel";
-import { FilterType, filterTypeText } from "../../Models/FilterType";
-import type { PriceModel } from "../../Models/PriceModel";
-import type { StructureModel } from "../../Models/StructureModel";
-import { getPriceFor, OwnPriceIndex } from "../../Models/UserExtensions/UserPriceExtension";
-import { UserVintageModel } from "../../Models/UserVintageModel";
-import { marketCurrentPrice, type WineModel } from "../../Models/WineModel";
-import { formatNumber, plural, tr } from "../../Utils/Localization";
-import { LocalUtils } from "../../Utils/LocalUtils";
+import { alwaysEnabled, FilterModel, type NumberRange, scopedIndex } from "../../Records/FilterModel";
+import { FilterType, filterTypeText } from "../../Records/FilterType";
+import type { PriceModel } from "../../Records/PriceModel";
+import type { StructureModel } from "../../Records/StructureModel";
+import { UserVintageModel } from "../../Records/UserVintageModel";
+import { marketCurrentPrice, type WineModel } from "../../Records/WineModel";
 
 const structureScales: Partial<Record<FilterType, keyof StructureModel>> = {
   [FilterType.fStructureAcidity]: "acidity",

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../../server/testServer";
-import { ApiManager } from "../../../Managers/ApiManager";
-import { prepareCatalogueClient } from "../../../Managers/ApiManagerTestSupport";
+import { ApiManager } from "../../../Clients/ApiManager";
+import { prepareCatalogueClient } from "../../../Clients/ApiManagerTestSupport";
+import { startLocalizationForTests } from "../../../Helpers/LocalizationTestSupport";
+import { WineType } from "../../../Helpers/WineType";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
-import { AddBottleInfoFlowType } from "../../../Models/AddBottleInfoFlowType";
-import { ImportWineModel, type ImportWineValues } from "../../../Models/ImportWineModel";
-import { WineModel } from "../../../Models/WineModel";
-import { WineType } from "../../../Models/WineType";
 import type { HttpTransport } from "../../../Platform/HttpTransport";
 import { Platform } from "../../../Platform/Platform";
 import { imageFileFromBlob } from "../../../Platform/StorageService";
-import { startLocalizationForTests } from "../../../Utils/LocalizationTestSupport";
+import { AddBottleInfoFlowType } from "../../../Records/AddBottleInfoFlowType";
+import { ImportWineModel, type ImportWineValues } from "../../../Records/ImportWineModel";
+import { WineModel } from "../../../Records/WineModel";
 import { NEW_WINE_MARKER_ID } from "../../SearchWine/SearchWineRows";
 import { EditSingleImportPresenter } from "../EditSingleImport/EditSingleImportPresenter";
 import {
@@ -247,8 +247,34 @@ describe("the suggestions of a row", () => {
     await editor.onSavePressed();
     expect(presenter.isLoading).toBe(true);
     await searchEnds();
-    expect(gate.searches.at(-1)).toBe("Cuvée des Pins Château des Garrigues Hautes Châteauneuf-du-Pape");
+    // No white "Cuvée des Pins" there: the name and producer alone are asked next.
+    expect(gate.searches.slice(-2)).toEqual([
+      "Cuvée des Pins Château des Garrigues Hautes Châteauneuf-du-Pape",
+      "Cuvée des Pins Château des Garrigues Hautes",
+    ]);
     expect(presenter.importWine.wineName).toBe("Cuvée des Pins");
+  });
+});
+
+describe("a row edited to a catalogue wine's exact name and producer", () => {
+  it.each([
+    [
+      "an appellation no wine has",
+      "Margaux",
+      ["Vieilles Vignes Maison Valcrose Margaux", "Vieilles Vignes Maison Valcrose"],
+    ],
+    [
+      "another wine's appellation",
+      "Chablis",
+      ["Vieilles Vignes Maison Valcrose Chablis", "Vieilles Vignes Maison Valcrose"],
+    ],
+  ])("with %s suggests that wine", async (_case, region, searches) => {
+    open({ ...whiteRow, type: "red", wineName: "Vieilles Vignes", producer: "Maison Valcrose", region });
+    const started = presenter.init();
+    await searchEnds();
+    await started;
+    expect(gate.searches).toEqual(searches);
+    expect(presenter.suggestedWines.map((wine) => wine.id)).toEqual(["w003"]);
   });
 });
 

@@ -1,13 +1,13 @@
-import { ApiManager } from "../../../Managers/ApiManager";
+import { ApiManager } from "../../../Clients/ApiManager";
+import { parseDecimal } from "../../../Helpers/ModelRead";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../../Managers/AuthenticationObserver";
-import { AddBottleInfoFlowType, type AddBottleInfoOptions } from "../../../Models/AddBottleInfoFlowType";
-import type { ImportWineModel } from "../../../Models/ImportWineModel";
-import { parseDecimal } from "../../../Models/ModelRead";
-import { WineModel } from "../../../Models/WineModel";
+import { delay } from "../../../Platform/Delay";
 import type { ImageFile } from "../../../Platform/StorageService";
-import type { PresenterView } from "../../../Sunmoth/usePresenter";
-import { delay } from "../../../Utils/Delay";
+import { AddBottleInfoFlowType, type AddBottleInfoOptions } from "../../../Records/AddBottleInfoFlowType";
+import type { ImportWineModel } from "../../../Records/ImportWineModel";
+import { WineModel } from "../../../Records/WineModel";
+import type { PresenterView } from "../../../Views/Sunmoth/usePresenter";
 import { type SearchRow, searchRows } from "../../SearchWine/SearchWineRows";
 
 /** The pause before a search, so the page is drawn and read before the list moves. */
@@ -140,15 +140,21 @@ export class AssociateWinePresenter implements AuthenticationObserver {
   async generateSuggestedWines(): Promise<WineModel[] | undefined> {
     await delay(SUGGESTION_DELAY_MS);
     const row = this.importWine;
-    let wines: WineModel[];
+    const type = WineModel.wineTypeFrom(row.type);
     try {
-      wines = await ApiManager.searchWine(suggestionTerms(row), { isManual: true });
+      const found = (await ApiManager.searchWine(suggestionTerms(row), { isManual: true })).filter(
+        (wine) => wine.wineType === type,
+      );
+      // An appellation typed otherwise than the catalogue's (or another one of the producer's) must not hide the
+      // wine that the name and producer alone name.
+      const byNameAndProducer = `${row.wineName ?? ""} ${row.producer ?? ""}`;
+      if (found.length > 0 || !row.region?.trim() || byNameAndProducer.trim() === "") return found;
+      const retried = await ApiManager.searchWine(byNameAndProducer, { isManual: true });
+      return retried.filter((wine) => wine.wineType === type);
     } catch (failure) {
       console.log(`suggestions for import row ${row.id} not found: ${String(failure)}`);
       return undefined;
     }
-    const type = WineModel.wineTypeFrom(row.type);
-    return wines.filter((wine) => wine.wineType === type);
   }
 
   /** The add-manually card: a label photo for a signed-in user, else the invitation to sign in. */

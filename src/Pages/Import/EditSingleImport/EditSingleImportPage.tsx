@@ -1,15 +1,15 @@
 import { useState } from "react";
-import { DecoratedField } from "../../../Reusable/DecoratedField";
-import { PickedField } from "../../../Reusable/PickedField";
-import { SmallAppBar } from "../../../Reusable/SmallAppBar";
-import { WButton } from "../../../Reusable/WButton";
-import { type LabelListValue, ScreenOpeners } from "../../../Sunmoth/NavigationContracts";
-import { useNavigationContext } from "../../../Sunmoth/NavigatorView";
-import { useClosePage } from "../../../Sunmoth/useClosePage";
-import { usePresenter } from "../../../Sunmoth/usePresenter";
-import { tr } from "../../../Utils/Localization";
-import { ToastUtils } from "../../../Utils/ToastUtils";
-import { useLocale } from "../../../Utils/useLocale";
+import { tr } from "../../../Helpers/Localization";
+import { type LabelListValue, ScreenOpeners } from "../../../Records/NavigationContracts";
+import { DecoratedField } from "../../../Views/Reusable/DecoratedField";
+import { PickedField } from "../../../Views/Reusable/PickedField";
+import { SmallAppBar } from "../../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../../Views/Reusable/WButton";
+import { useNavigationContext } from "../../../Views/Sunmoth/NavigatorView";
+import { useClosePage } from "../../../Views/Sunmoth/useClosePage";
+import { usePresenter } from "../../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../../Views/ToastUtils";
+import { useLocale } from "../../../Views/useLocale";
 import type { EditSingleImportPresenter } from "./EditSingleImportPresenter";
 import "./EditSingleImportPage.css";
 

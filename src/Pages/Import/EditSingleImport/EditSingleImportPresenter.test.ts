@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserApiManager } from "../../../Clients/UserApiManager";
+import { type EditHarness, newHarness, script, withTestBackend } from "../../../Edits/UserEditsTestSupport";
 import { DataManager } from "../../../Managers/DataManager";
-import { UserApiManager } from "../../../Managers/UserApiManager";
-import { ImportWineModel, type ImportWineValues } from "../../../Models/ImportWineModel";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  withTestBackend,
-} from "../../../Models/UserExtensions/UserEditsTestSupport";
+import { ImportWineModel, type ImportWineValues } from "../../../Records/ImportWineModel";
 import { importTestRun } from "../ImportTestSupport";
 import { EditSingleImportPresenter } from "./EditSingleImportPresenter";
 

@@ -1,14 +1,14 @@
+import { ApiManager } from "../../../Clients/ApiManager";
+import { addImport } from "../../../Edits/UserImportExtension";
+import { enumMembers } from "../../../Helpers/Enumeration";
+import { tr } from "../../../Helpers/Localization";
+import { StringUtils } from "../../../Helpers/StringUtils";
+import { WineType } from "../../../Helpers/WineType";
 import { AnalyticsManager } from "../../../Managers/AnalyticsManager";
-import { ApiManager } from "../../../Managers/ApiManager";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
 import { DataManager } from "../../../Managers/DataManager";
-import { enumMembers } from "../../../Models/Enumeration";
-import type { ImportWineModel } from "../../../Models/ImportWineModel";
-import { addImport } from "../../../Models/UserExtensions/UserImportExtension";
-import { WineType } from "../../../Models/WineType";
-import type { PresenterView } from "../../../Sunmoth/usePresenter";
-import { tr } from "../../../Utils/Localization";
-import { StringUtils } from "../../../Utils/StringUtils";
+import type { ImportWineModel } from "../../../Records/ImportWineModel";
+import type { PresenterView } from "../../../Views/Sunmoth/usePresenter";
 
 export interface EditSingleImportDelegate extends PresenterView {
   /** The short regions have come: the appellation field shows `appellation` again. */

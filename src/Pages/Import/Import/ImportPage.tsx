@@ -1,17 +1,17 @@
 import { useEffect } from "react";
-import { cssColor } from "../../../Extensions/ColorsExtension";
-import { h4, h5 } from "../../../Extensions/TextStyleExtension";
-import { SmallAppBar } from "../../../Reusable/SmallAppBar";
-import { WButton } from "../../../Reusable/WButton";
-import { WButtonType } from "../../../Reusable/WButtonType";
-import { KitColors, WColors } from "../../../Reusable/WColors";
-import { type BuildContext, NavigationService } from "../../../Sunmoth/NavigationService";
-import { useNavigationContext } from "../../../Sunmoth/NavigatorView";
-import { SMButton } from "../../../Sunmoth/SMButton";
-import { usePresenter } from "../../../Sunmoth/usePresenter";
-import { BottomSheetUtils } from "../../../Utils/BottomSheetUtils";
-import { plural, tr } from "../../../Utils/Localization";
-import { useLocale } from "../../../Utils/useLocale";
+import { cssColor } from "../../../Helpers/Extensions/ColorsExtension";
+import { h4, h5 } from "../../../Helpers/Extensions/TextStyleExtension";
+import { plural, tr } from "../../../Helpers/Localization";
+import { BottomSheetUtils } from "../../../Views/BottomSheetUtils";
+import { SmallAppBar } from "../../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../../Views/Reusable/WButton";
+import { WButtonType } from "../../../Views/Reusable/WButtonType";
+import { KitColors, WColors } from "../../../Views/Reusable/WColors";
+import { type BuildContext, NavigationService } from "../../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../../Views/Sunmoth/SMButton";
+import { usePresenter } from "../../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../../Views/useLocale";
 import { readableCopper, readableDangerous, readableGrey } from "../ImportColors";
 import { ChevronForwardIcon } from "../ImportIcons";
 import { ImportLoadingPage } from "../ImportLoading/ImportLoadingPage";
@@ -20,6 +20,7 @@ import { ImportWinePage } from "../ImportWine/ImportWinePage";
 import type { CustomTableHeader } from "./CustomTableHeader";
 import { ImportPresenter } from "./ImportPresenter";
 import "./ImportPage.css";
+import { PageMain } from "../../../Views/Sunmoth/PageMain";
 
 /** The import hub: how the file is made and the button that reads one, or the rows still pending. */
 export function ImportPage() {
@@ -42,7 +43,7 @@ export function ImportPage() {
 
   const pending = presenter.imports.length > 0;
   return (
-    <main className={`import-page${pending ? " import-page--pending" : ""}`} data-testid="import-page">
+    <PageMain className={`import-page${pending ? " import-page--pending" : ""}`} data-testid="import-page">
       <SmallAppBar title={tr("import_a_file")} />
       {pending ? (
         <PendingView
@@ -60,7 +61,7 @@ export function ImportPage() {
       ) : (
         <ExplanationView presenter={presenter} />
       )}
-    </main>
+    </PageMain>
   );
 }
 

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ImportWineModel } from "../../../Models/ImportWineModel";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  withTestBackend,
-} from "../../../Models/UserExtensions/UserEditsTestSupport";
-import { addImport } from "../../../Models/UserExtensions/UserImportExtension";
-import { ToastUtils } from "../../../Utils/ToastUtils";
+import { type EditHarness, newHarness, script, withTestBackend } from "../../../Edits/UserEditsTestSupport";
+import { addImport } from "../../../Edits/UserImportExtension";
+import { ImportWineModel } from "../../../Records/ImportWineModel";
+import { ToastUtils } from "../../../Views/ToastUtils";
 import { inThreadImportReader } from "../ImportLoading/ImportFileReader";
 import { englishTitles, ImportLoadingPresenter } from "../ImportLoading/ImportLoadingPresenter";
 import { assetFile, type ImportTestRun, importTestRun } from "../ImportTestSupport";
@@ -104,7 +99,7 @@ describe("template download", () => {
     const reader = new ImportLoadingPresenter(file, { refreshView: () => undefined }, inThreadImportReader);
     await reader.init();
     expect(reader.errors).toEqual([]);
-    expect(reader.storedCount).toBe(4);
+    expect(reader.storedCount).toBe(5);
   });
 });
 

@@ -1,16 +1,16 @@
+import { removeImports } from "../../../Edits/UserImportExtension";
+import { BottleSize } from "../../../Helpers/BottleSize";
+import { enumMembers } from "../../../Helpers/Enumeration";
+import { Localization, tr } from "../../../Helpers/Localization";
+import { StringUtils } from "../../../Helpers/StringUtils";
+import { WineType } from "../../../Helpers/WineType";
 import { AnalyticsManager } from "../../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../../Managers/AuthenticationObserver";
-import { BottleSize } from "../../../Models/BottleSize";
-import { enumMembers } from "../../../Models/Enumeration";
-import type { ImportWineModel } from "../../../Models/ImportWineModel";
-import { removeImports } from "../../../Models/UserExtensions/UserImportExtension";
-import { WineType } from "../../../Models/WineType";
 import { FileLayer } from "../../../Platform/FileService";
-import type { PresenterView } from "../../../Sunmoth/usePresenter";
-import { Localization, tr } from "../../../Utils/Localization";
-import { StringUtils } from "../../../Utils/StringUtils";
-import { ToastUtils } from "../../../Utils/ToastUtils";
+import type { ImportWineModel } from "../../../Records/ImportWineModel";
+import type { PresenterView } from "../../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../../Views/ToastUtils";
 import { IMPORT_BATCH_SIZE, IMPORT_EXTENSIONS } from "../ImportLoading/ImportLoadingPresenter";
 import type { CustomTableHeader } from "./CustomTableHeader";
 

@@ -1,22 +1,23 @@
 import { useEffect, useState } from "react";
-import { cssColor, withOpacity } from "../../../Extensions/ColorsExtension";
-import { h2, h4, h5 } from "../../../Extensions/TextStyleExtension";
-import { CheckCircleIcon } from "../../../Reusable/ControlIcons";
-import { SmallAppBar } from "../../../Reusable/SmallAppBar";
-import { WButton } from "../../../Reusable/WButton";
-import { KitColors, WColors } from "../../../Reusable/WColors";
-import { type BuildContext, NavigationService } from "../../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../../Sunmoth/NavigatorView";
-import { usePresenter } from "../../../Sunmoth/usePresenter";
-import { tr } from "../../../Utils/Localization";
-import { StyledParagraph } from "../../../Utils/StyledText";
-import { useLocale } from "../../../Utils/useLocale";
+import { cssColor, withOpacity } from "../../../Helpers/Extensions/ColorsExtension";
+import { h2, h4, h5 } from "../../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../../Helpers/Localization";
+import { CheckCircleIcon } from "../../../Views/Reusable/ControlIcons";
+import { SmallAppBar } from "../../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../../Views/Reusable/WButton";
+import { KitColors, WColors } from "../../../Views/Reusable/WColors";
+import { StyledParagraph } from "../../../Views/StyledText";
+import { type BuildContext, NavigationService } from "../../../Views/Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../../Views/Sunmoth/NavigatorView";
+import { usePresenter } from "../../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../../Views/useLocale";
 import { readableGrey } from "../ImportColors";
 import { ErrorCircleIcon } from "../ImportIcons";
 import { ImportWinePage } from "../ImportWine/ImportWinePage";
 import type { ImportFileReaderPort } from "./ImportFileReaderPort";
 import { ImportLoadingPresenter } from "./ImportLoadingPresenter";
 import "./ImportLoadingPage.css";
+import { PageMain } from "../../../Views/Sunmoth/PageMain";
 
 const successGreen = 0xff4bae4f;
 /** The length of one move of the progress bar, as its CSS transition draws it. */
@@ -46,7 +47,7 @@ export function ImportLoadingPage({ file, reader }: { file: File; reader: Import
   };
 
   return (
-    <main className="import-loading-page" data-testid="import-loading-page">
+    <PageMain className="import-loading-page" data-testid="import-loading-page">
       <SmallAppBar />
       <div className="import-loading-page__content">
         {!presenter.isDone ? (
@@ -57,7 +58,7 @@ export function ImportLoadingPage({ file, reader }: { file: File; reader: Import
           <Done presenter={presenter} onContinue={openPendingList} />
         )}
       </div>
-    </main>
+    </PageMain>
   );
 }
 

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type EditHarness,
-  newHarness,
-  script,
-  withTestBackend,
-} from "../../../Models/UserExtensions/UserEditsTestSupport";
+import { type EditHarness, newHarness, script, withTestBackend } from "../../../Edits/UserEditsTestSupport";
 import { csvFile, csvHeader, csvLine, type ImportTestRun, importTestRun } from "../ImportTestSupport";
 import { inThreadImportReader } from "./ImportFileReader";
 import { headerError, ImportLoadingPresenter } from "./ImportLoadingPresenter";

@@ -1,11 +1,11 @@
-import { removeDiacritics } from "../../../Extensions/StringExtension";
+import { addImports } from "../../../Edits/UserImportExtension";
+import { removeDiacritics } from "../../../Helpers/Extensions/StringExtension";
+import { plural, tr } from "../../../Helpers/Localization";
 import { AnalyticsManager } from "../../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
-import { ImportLineError, ImportWineModel } from "../../../Models/ImportWineModel";
-import { addImports } from "../../../Models/UserExtensions/UserImportExtension";
 import { FileLayer } from "../../../Platform/FileService";
-import type { PresenterView } from "../../../Sunmoth/usePresenter";
-import { plural, tr } from "../../../Utils/Localization";
+import { ImportLineError, ImportWineModel } from "../../../Records/ImportWineModel";
+import type { PresenterView } from "../../../Views/Sunmoth/usePresenter";
 import { ImportLimitsSetting } from "../ImportLimits";
 import {
   type ImportFileReaderPort,

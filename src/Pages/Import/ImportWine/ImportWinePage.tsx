@@ -1,14 +1,15 @@
 import { useEffect } from "react";
-import { SmallAppBar } from "../../../Reusable/SmallAppBar";
-import { NavigationService } from "../../../Sunmoth/NavigationService";
-import { useCurrentPage, useNavigationContext } from "../../../Sunmoth/NavigatorView";
-import { usePresenter } from "../../../Sunmoth/usePresenter";
-import { useLocale } from "../../../Utils/useLocale";
+import { SmallAppBar } from "../../../Views/Reusable/SmallAppBar";
+import { NavigationService } from "../../../Views/Sunmoth/NavigationService";
+import { useCurrentPage, useNavigationContext } from "../../../Views/Sunmoth/NavigatorView";
+import { usePresenter } from "../../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../../Views/useLocale";
 import { AssociateWinePage } from "../AssociateWine/AssociateWinePage";
 import { AssociateWinePresenter } from "../AssociateWine/AssociateWinePresenter";
 import { ImportWineCard } from "../ImportWineCard";
 import { goToMyWines, ImportWinePresenter } from "./ImportWinePresenter";
 import "./ImportWinePage.css";
+import { PageMain } from "../../../Views/Sunmoth/PageMain";
 
 /** The pending rows of an import, one card each, in the user's list order. */
 export function ImportWinePage({ showInfoSheet }: { showInfoSheet: boolean }) {
@@ -23,7 +24,7 @@ export function ImportWinePage({ showInfoSheet }: { showInfoSheet: boolean }) {
   }, [presenter, context]);
 
   return (
-    <main className="import-wine-page" data-testid="import-wine-page">
+    <PageMain className="import-wine-page" data-testid="import-wine-page">
       <SmallAppBar title={presenter.title} />
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to be scrolled */}
       <section className="import-wine-page__scroll" aria-label={presenter.title} tabIndex={0}>
@@ -45,6 +46,6 @@ export function ImportWinePage({ showInfoSheet }: { showInfoSheet: boolean }) {
           ))}
         </ul>
       </section>
-    </main>
+    </PageMain>
   );
 }

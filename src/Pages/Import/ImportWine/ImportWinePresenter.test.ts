@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { gradientFor } from "../../../Extensions/GradientExtension";
+import { gradientFor } from "../../../Helpers/Extensions/GradientExtension";
+import { WineType } from "../../../Helpers/WineType";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
-import { ImportWineModel } from "../../../Models/ImportWineModel";
-import { WineType } from "../../../Models/WineType";
-import { BottomSheetUtils } from "../../../Utils/BottomSheetUtils";
+import { ImportWineModel } from "../../../Records/ImportWineModel";
+import { BottomSheetUtils } from "../../../Views/BottomSheetUtils";
 import { importTestRun } from "../ImportTestSupport";
 import { ImportWinePresenter, importCardBadge } from "./ImportWinePresenter";
 

@@ -1,15 +1,15 @@
-import { type Gradient, gradientFor } from "../../../Extensions/GradientExtension";
+import { type Gradient, gradientFor } from "../../../Helpers/Extensions/GradientExtension";
+import { plural, tr } from "../../../Helpers/Localization";
+import { WineType } from "../../../Helpers/WineType";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
 import type { AuthenticationObserver } from "../../../Managers/AuthenticationObserver";
 import { DeepLinkManager } from "../../../Managers/DeepLinkManager";
-import { DeepLinkAction } from "../../../Models/DeepLinkAction";
-import type { ImportWineModel } from "../../../Models/ImportWineModel";
-import { WineModel } from "../../../Models/WineModel";
-import { WineType } from "../../../Models/WineType";
-import type { NavigationContext } from "../../../Sunmoth/NavigationContracts";
-import type { PresenterView } from "../../../Sunmoth/usePresenter";
-import { BottomSheetUtils } from "../../../Utils/BottomSheetUtils";
-import { plural, tr } from "../../../Utils/Localization";
+import { DeepLinkAction } from "../../../Records/DeepLinkAction";
+import type { ImportWineModel } from "../../../Records/ImportWineModel";
+import type { NavigationContext } from "../../../Records/NavigationContracts";
+import { WineModel } from "../../../Records/WineModel";
+import { BottomSheetUtils } from "../../../Views/BottomSheetUtils";
+import type { PresenterView } from "../../../Views/Sunmoth/usePresenter";
 
 export interface ImportWineDelegate extends PresenterView {
   goToMyWines(): void;

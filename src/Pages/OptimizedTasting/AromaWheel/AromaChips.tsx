@@ -1,9 +1,9 @@
-import { cssColor } from "../../../Extensions/ColorsExtension";
-import { h5 } from "../../../Extensions/TextStyleExtension";
-import { CloseRoundedIcon } from "../../../Reusable/KitIcons";
-import { KitColors } from "../../../Reusable/WColors";
-import { SMButton } from "../../../Sunmoth/SMButton";
-import { tr } from "../../../Utils/Localization";
+import { cssColor } from "../../../Helpers/Extensions/ColorsExtension";
+import { h5 } from "../../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../../Helpers/Localization";
+import { CloseRoundedIcon } from "../../../Views/Reusable/KitIcons";
+import { KitColors } from "../../../Views/Reusable/WColors";
+import { SMButton } from "../../../Views/Sunmoth/SMButton";
 import type { AromaModel } from "./WAromaWheel";
 import "./AromaChips.css";
 

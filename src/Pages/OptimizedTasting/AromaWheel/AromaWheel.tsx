@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { tr } from "../../../Utils/Localization";
+import { tr } from "../../../Helpers/Localization";
 import {
   type ArcLayout,
   ellipsize,

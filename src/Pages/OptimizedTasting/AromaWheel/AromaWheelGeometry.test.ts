@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AROMA_CATEGORIES } from "../../../Models/AromaIds";
+import { AROMA_CATEGORIES } from "../../../Records/AromaIds";
 import {
   ellipsize,
   INITIAL_ROTATION,

@@ -1,4 +1,4 @@
-import { AROMA_CATEGORIES, type AromaCategory } from "../../../Models/AromaIds";
+import { AROMA_CATEGORIES, type AromaCategory } from "../../../Records/AromaIds";
 
 /** Radians on the screen: 0 points right and angles grow clockwise, so π/2 points straight down. */
 const TURN = 2 * Math.PI;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigationService } from "../../../Sunmoth/NavigationService";
-import { showNavigatorForTests, tap } from "../../../Utils/Sheets/SheetTestSupport";
+import { showNavigatorForTests, tap } from "../../../Views/Sheets/SheetTestSupport";
+import { NavigationService } from "../../../Views/Sunmoth/NavigationService";
 import { PIVOT } from "./AromaWheelGeometry";
 import { showAromaWheelPage } from "./AromaWheelPage";
 import { AromaWheelPresenter } from "./AromaWheelPresenter";

@@ -1,16 +1,16 @@
 import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useRef, useState } from "react";
-import { cssColor } from "../../../Extensions/ColorsExtension";
-import { h4, h5 } from "../../../Extensions/TextStyleExtension";
-import { AppBarActionView } from "../../../Reusable/AppBarActionView";
-import { ArrowBackIcon } from "../../../Reusable/KitIcons";
-import { usePopCurrentPage } from "../../../Reusable/SmallAppBar";
-import { KitColors } from "../../../Reusable/WColors";
-import type { NavigationContext } from "../../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../../Sunmoth/NavigationService";
-import { SMButton } from "../../../Sunmoth/SMButton";
-import { useGivenPresenter } from "../../../Sunmoth/usePresenter";
-import { tr } from "../../../Utils/Localization";
-import { useLocale } from "../../../Utils/useLocale";
+import { cssColor } from "../../../Helpers/Extensions/ColorsExtension";
+import { h4, h5 } from "../../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../../Helpers/Localization";
+import type { NavigationContext } from "../../../Records/NavigationContracts";
+import { AppBarActionView } from "../../../Views/Reusable/AppBarActionView";
+import { ArrowBackIcon } from "../../../Views/Reusable/KitIcons";
+import { usePopCurrentPage } from "../../../Views/Reusable/SmallAppBar";
+import { KitColors } from "../../../Views/Reusable/WColors";
+import { NavigationService } from "../../../Views/Sunmoth/NavigationService";
+import { SMButton } from "../../../Views/Sunmoth/SMButton";
+import { useGivenPresenter } from "../../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../../Views/useLocale";
 import { AromaChips } from "./AromaChips";
 import { AromaWheel } from "./AromaWheel";
 import {

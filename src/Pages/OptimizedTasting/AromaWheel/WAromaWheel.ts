@@ -1,5 +1,5 @@
-import type { Color } from "../../../Extensions/ColorsExtension";
-import { AROMA_CATEGORIES, type AromaCategory } from "../../../Models/AromaIds";
+import type { Color } from "../../../Helpers/Extensions/ColorsExtension";
+import { AROMA_CATEGORIES, type AromaCategory } from "../../../Records/AromaIds";
 
 /** One aroma as shown and selected: its id and its group's colour, fully opaque. */
 export class AromaModel {

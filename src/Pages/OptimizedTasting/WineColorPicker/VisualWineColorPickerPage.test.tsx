@@ -1,8 +1,8 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { VisualWineColorPickerType as Shade } from "../../../Models/VisualWineColorPickerType";
-import { NavigationService } from "../../../Sunmoth/NavigationService";
-import { showNavigatorForTests, tap } from "../../../Utils/Sheets/SheetTestSupport";
+import { VisualWineColorPickerType as Shade } from "../../../Records/VisualWineColorPickerType";
+import { showNavigatorForTests, tap } from "../../../Views/Sheets/SheetTestSupport";
+import { NavigationService } from "../../../Views/Sunmoth/NavigationService";
 import { showVisualWineColorPickerPage } from "./VisualWineColorPickerPage";
 import { VisualWineColorPickerPresenter } from "./VisualWineColorPickerPresenter";
 

@@ -1,14 +1,14 @@
-import { h3, h6 } from "../../../Extensions/TextStyleExtension";
-import { DeleteForeverIcon } from "../../../Reusable/ListIcons";
-import { NavBarButtonView } from "../../../Reusable/NavBarButtonView";
-import { SmallAppBar } from "../../../Reusable/SmallAppBar";
-import { WColors } from "../../../Reusable/WColors";
-import type { NavigationContext } from "../../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../../Sunmoth/NavigationService";
-import { SMButton } from "../../../Sunmoth/SMButton";
-import { useGivenPresenter } from "../../../Sunmoth/usePresenter";
-import { tr } from "../../../Utils/Localization";
-import { useLocale } from "../../../Utils/useLocale";
+import { h3, h6 } from "../../../Helpers/Extensions/TextStyleExtension";
+import { tr } from "../../../Helpers/Localization";
+import type { NavigationContext } from "../../../Records/NavigationContracts";
+import { DeleteForeverIcon } from "../../../Views/Reusable/ListIcons";
+import { NavBarButtonView } from "../../../Views/Reusable/NavBarButtonView";
+import { SmallAppBar } from "../../../Views/Reusable/SmallAppBar";
+import { WColors } from "../../../Views/Reusable/WColors";
+import { NavigationService } from "../../../Views/Sunmoth/NavigationService";
+import { SMButton } from "../../../Views/Sunmoth/SMButton";
+import { useGivenPresenter } from "../../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../../Views/useLocale";
 import { type VisualWineColorPickerPresenter, wineColorPicture } from "./VisualWineColorPickerPresenter";
 import "./VisualWineColorPickerPage.css";
 

@@ -1,5 +1,5 @@
-import { VisualWineColorPickerType as Shade } from "../../../Models/VisualWineColorPickerType";
-import { WineType } from "../../../Models/WineType";
+import { WineType } from "../../../Helpers/WineType";
+import { VisualWineColorPickerType as Shade } from "../../../Records/VisualWineColorPickerType";
 
 export interface VisualWineColorPickerPresenterView {
   refreshView(): void;

@@ -15,16 +15,16 @@ import {
   useSortable,
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
-import { h4, h6 } from "../../../Extensions/TextStyleExtension";
-import type { CellarModel } from "../../../Models/CellarModel";
-import type { VirtualRackModel } from "../../../Models/VirtualRackModel";
-import { SmallAppBar } from "../../../Reusable/SmallAppBar";
-import type { NavigationContext } from "../../../Sunmoth/NavigationContracts";
-import { NavigationService } from "../../../Sunmoth/NavigationService";
-import { usePresenter } from "../../../Sunmoth/usePresenter";
-import { AlertUtils } from "../../../Utils/AlertUtils";
-import { plural, tr } from "../../../Utils/Localization";
-import { useLocale } from "../../../Utils/useLocale";
+import { h4, h6 } from "../../../Helpers/Extensions/TextStyleExtension";
+import { plural, tr } from "../../../Helpers/Localization";
+import type { CellarModel } from "../../../Records/CellarModel";
+import type { NavigationContext } from "../../../Records/NavigationContracts";
+import type { VirtualRackModel } from "../../../Records/VirtualRackModel";
+import { AlertUtils } from "../../../Views/AlertUtils";
+import { SmallAppBar } from "../../../Views/Reusable/SmallAppBar";
+import { NavigationService } from "../../../Views/Sunmoth/NavigationService";
+import { usePresenter } from "../../../Views/Sunmoth/usePresenter";
+import { useLocale } from "../../../Views/useLocale";
 import { DragHandleIcon } from "../RackIcons";
 import { dropPosition, EditRackRankPresenter, rackSpaces } from "./EditRackRankPresenter";
 import "./EditRackRankPage.css";

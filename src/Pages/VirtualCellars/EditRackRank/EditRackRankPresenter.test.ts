@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ScriptedBackend } from "../../../Edits/ScriptedBackendForTests";
+import type { JsonMap } from "../../../Helpers/ModelRead";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
-import { CellarModel } from "../../../Models/CellarModel";
-import { CellarModuleModel } from "../../../Models/CellarModuleModel";
-import { DepthArrangementType } from "../../../Models/DepthArrangementType";
-import { HeightArrangementType } from "../../../Models/HeightArrangementType";
-import type { JsonMap } from "../../../Models/ModelRead";
-import { ScriptedBackend } from "../../../Models/UserExtensions/ScriptedBackendForTests";
-import { VirtualBottleModel } from "../../../Models/VirtualBottleModel";
-import { VirtualRackModel } from "../../../Models/VirtualRackModel";
-import { WidthArrangementType } from "../../../Models/WidthArrangementType";
 import { memoryPlatform, Platform } from "../../../Platform/Platform";
+import { CellarModel } from "../../../Records/CellarModel";
+import { CellarModuleModel } from "../../../Records/CellarModuleModel";
+import { DepthArrangementType } from "../../../Records/DepthArrangementType";
+import { HeightArrangementType } from "../../../Records/HeightArrangementType";
+import { VirtualBottleModel } from "../../../Records/VirtualBottleModel";
+import { VirtualRackModel } from "../../../Records/VirtualRackModel";
+import { WidthArrangementType } from "../../../Records/WidthArrangementType";
 import { dropPosition, EditRackRankPresenter, rackSpaces } from "./EditRackRankPresenter";
 
 let backend: ScriptedBackend;

@@ -1,8 +1,8 @@
+import { getCellarFromId, updateCellarRacks } from "../../../Edits/UserCellarExtension";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
-import type { CellarModel } from "../../../Models/CellarModel";
-import { getCellarFromId, updateCellarRacks } from "../../../Models/UserExtensions/UserCellarExtension";
-import type { VirtualRackModel } from "../../../Models/VirtualRackModel";
-import type { PresenterView } from "../../../Sunmoth/usePresenter";
+import type { CellarModel } from "../../../Records/CellarModel";
+import type { VirtualRackModel } from "../../../Records/VirtualRackModel";
+import type { PresenterView } from "../../../Views/Sunmoth/usePresenter";
 
 export interface EditRackRankDelegate extends PresenterView {
   /** The back end refused the new order; the old one is shown again. */

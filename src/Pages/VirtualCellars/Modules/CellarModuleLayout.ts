@@ -1,8 +1,8 @@
-import type { CellarModuleModel } from "../../../Models/CellarModuleModel";
-import { HeightArrangementType } from "../../../Models/HeightArrangementType";
-import type { VirtualBottleModel } from "../../../Models/VirtualBottleModel";
-import { VirtualBottleType } from "../../../Models/VirtualBottleType";
-import { WidthArrangementType } from "../../../Models/WidthArrangementType";
+import type { CellarModuleModel } from "../../../Records/CellarModuleModel";
+import { HeightArrangementType } from "../../../Records/HeightArrangementType";
+import type { VirtualBottleModel } from "../../../Records/VirtualBottleModel";
+import { VirtualBottleType } from "../../../Records/VirtualBottleType";
+import { WidthArrangementType } from "../../../Records/WidthArrangementType";
 
 /** Horizontal distance between two bottles of a row. */
 export const COLUMN_PITCH = 52;

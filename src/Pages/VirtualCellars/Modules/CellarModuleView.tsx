@@ -1,6 +1,6 @@
-import type { CellarModuleModel } from "../../../Models/CellarModuleModel";
-import type { FilterModel } from "../../../Models/FilterModel";
-import { assetAddress } from "../../../Reusable/ScaledImage";
+import type { CellarModuleModel } from "../../../Records/CellarModuleModel";
+import type { FilterModel } from "../../../Records/FilterModel";
+import { assetAddress } from "../../../Views/Reusable/ScaledImage";
 import { currentLineIndex, isSlotDimmed, type LineOf } from "../VirtualBottle/VirtualBottleLook";
 import { VirtualBottleView, type VirtualBottleViewInfo } from "../VirtualBottle/VirtualBottleView";
 import { type ModuleLayout, moduleLayout, SHELF_IMAGE_HEIGHT, SHELF_IMAGE_WIDTH } from "./CellarModuleLayout";

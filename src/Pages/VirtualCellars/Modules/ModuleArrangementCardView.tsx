@@ -1,9 +1,9 @@
-import { cssColor } from "../../../Extensions/ColorsExtension";
-import { h4 } from "../../../Extensions/TextStyleExtension";
-import { FittedText } from "../../../Reusable/FittedText";
-import { ScaledImage } from "../../../Reusable/ScaledImage";
-import { KitColors } from "../../../Reusable/WColors";
-import { SMButton } from "../../../Sunmoth/SMButton";
+import { cssColor } from "../../../Helpers/Extensions/ColorsExtension";
+import { h4 } from "../../../Helpers/Extensions/TextStyleExtension";
+import { FittedText } from "../../../Views/Reusable/FittedText";
+import { ScaledImage } from "../../../Views/Reusable/ScaledImage";
+import { KitColors } from "../../../Views/Reusable/WColors";
+import { SMButton } from "../../../Views/Sunmoth/SMButton";
 import "./ModuleArrangementCardView.css";
 
 export interface ModuleArrangementCardViewProps {

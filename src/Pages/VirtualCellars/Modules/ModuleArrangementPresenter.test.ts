@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ArrangementType } from "../../../Models/ArrangementType";
+import { ArrangementType } from "../../../Records/ArrangementType";
 import { arrangementsOf, ModuleArrangementPresenter } from "./ModuleArrangementPresenter";
 
 function chooser(type: ArrangementType, count: number, arrangement: string) {

@@ -1,9 +1,9 @@
-import { ArrangementType } from "../../../Models/ArrangementType";
-import { DepthArrangementType } from "../../../Models/DepthArrangementType";
-import { enumMembers } from "../../../Models/Enumeration";
-import { HeightArrangementType } from "../../../Models/HeightArrangementType";
-import { WidthArrangementType } from "../../../Models/WidthArrangementType";
-import type { PresenterView } from "../../../Sunmoth/usePresenter";
+import { enumMembers } from "../../../Helpers/Enumeration";
+import { ArrangementType } from "../../../Records/ArrangementType";
+import { DepthArrangementType } from "../../../Records/DepthArrangementType";
+import { HeightArrangementType } from "../../../Records/HeightArrangementType";
+import { WidthArrangementType } from "../../../Records/WidthArrangementType";
+import type { PresenterView } from "../../../Views/Sunmoth/usePresenter";
 
 export interface ModuleArrangementDelegate extends PresenterView {
   dismissPage(): void;

@@ -1,14 +1,14 @@
+import { updateCellarRacks } from "../../../Edits/UserCellarExtension";
+import { enumFromName } from "../../../Helpers/Enumeration";
 import { AnalyticsManager } from "../../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
-import type { CellarModel } from "../../../Models/CellarModel";
-import { CellarModuleModel } from "../../../Models/CellarModuleModel";
-import { DepthArrangementType } from "../../../Models/DepthArrangementType";
-import { enumFromName } from "../../../Models/Enumeration";
-import { HeightArrangementType } from "../../../Models/HeightArrangementType";
-import { updateCellarRacks } from "../../../Models/UserExtensions/UserCellarExtension";
-import { VirtualRackModel } from "../../../Models/VirtualRackModel";
-import { WidthArrangementType } from "../../../Models/WidthArrangementType";
-import type { PresenterView } from "../../../Sunmoth/usePresenter";
+import type { CellarModel } from "../../../Records/CellarModel";
+import { CellarModuleModel } from "../../../Records/CellarModuleModel";
+import { DepthArrangementType } from "../../../Records/DepthArrangementType";
+import { HeightArrangementType } from "../../../Records/HeightArrangementType";
+import { VirtualRackModel } from "../../../Records/VirtualRackModel";
+import { WidthArrangementType } from "../../../Records/WidthArrangementType";
+import type { PresenterView } from "../../../Views/Sunmoth/usePresenter";
 
 export interface EditRackDelegate extends PresenterView {
   dismissPage(): void;

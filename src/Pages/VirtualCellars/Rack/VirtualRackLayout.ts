@@ -1,5 +1,5 @@
-import type { CellarModuleModel } from "../../../Models/CellarModuleModel";
-import type { VirtualRackModel } from "../../../Models/VirtualRackModel";
+import type { CellarModuleModel } from "../../../Records/CellarModuleModel";
+import type { VirtualRackModel } from "../../../Records/VirtualRackModel";
 import { type ModuleLayout, moduleLayout, rowPitch } from "../Modules/CellarModuleLayout";
 
 /** How far each layer sits right of and below the one in front of it. */

@@ -1,9 +1,9 @@
+import { WineType } from "../../../Helpers/WineType";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
-import type { FilterModel } from "../../../Models/FilterModel";
-import type { UserVintageModel } from "../../../Models/UserVintageModel";
-import type { VirtualBottleModel } from "../../../Models/VirtualBottleModel";
-import { VirtualBottleType } from "../../../Models/VirtualBottleType";
-import { WineType } from "../../../Models/WineType";
+import type { FilterModel } from "../../../Records/FilterModel";
+import type { UserVintageModel } from "../../../Records/UserVintageModel";
+import type { VirtualBottleModel } from "../../../Records/VirtualBottleModel";
+import { VirtualBottleType } from "../../../Records/VirtualBottleType";
 
 const FOLDER = "assets/images/virtualCellars/";
 

@@ -1,9 +1,9 @@
 import { memo } from "react";
-import type { VirtualBottleModel } from "../../../Models/VirtualBottleModel";
-import type { VirtualBottleType } from "../../../Models/VirtualBottleType";
-import { assetAddress } from "../../../Reusable/ScaledImage";
-import { SMButton } from "../../../Sunmoth/SMButton";
-import { Localization, tr } from "../../../Utils/Localization";
+import { Localization, tr } from "../../../Helpers/Localization";
+import type { VirtualBottleModel } from "../../../Records/VirtualBottleModel";
+import type { VirtualBottleType } from "../../../Records/VirtualBottleType";
+import { assetAddress } from "../../../Views/Reusable/ScaledImage";
+import { SMButton } from "../../../Views/Sunmoth/SMButton";
 import { bottleImagePath, DIMMED_OPACITY, type LineOf } from "./VirtualBottleLook";
 import "./VirtualBottleView.css";
 

@@ -1,0 +1,3 @@
+export const start: string;
+export const end: string;
+export function withTable(readme: string): string;

@@ -1,0 +1,77 @@
+// Plain JavaScript with no imports of ours, so the document worker thread can load it under any loader.
+
+/** Far deeper than any document the app writes; a deeper body could only exhaust the stack of what reads it. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Whether JSON text opens more than `max` arrays and objects inside each other. Counted over the text without
+ * recursion, so a body of a hundred thousand brackets costs one pass and never reaches the parser.
+ */
+export function jsonDepthExceeds(text, max) {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === 0x5c)
+        index++; // a backslash: the next character is escaped
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      if (++depth > max) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * One pass over a JSON object's text that does what `jsonDepthExceeds` does and also finds, for each top-level key in
+ * `listKeys` whose value is an array, where each object in that array starts and ends, so a caller can keep the
+ * elements' own text instead of writing each one out again. A key given twice keeps its last array, as `JSON.parse`
+ * does. Positions are of the text; the text still has to be parsed to know it is JSON at all.
+ */
+export function scanJsonLists(text, max, listKeys) {
+  const lists = new Map();
+  let depth = 0;
+  let inString = false;
+  let stringStart = 0;
+  let lastKey;
+  let list;
+  let elementStart = -1;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === 0x5c) index++;
+      else if (code === 0x22) {
+        inString = false;
+        if (depth === 1) {
+          const raw = text.slice(stringStart, index + 1);
+          lastKey = raw.includes("\\") ? JSON.parse(raw) : raw.slice(1, -1);
+        }
+      }
+    } else if (code === 0x22) {
+      inString = true;
+      stringStart = index;
+    } else if (code === 0x5b || code === 0x7b) {
+      if (++depth > max) return { tooDeep: true, lists };
+      if (depth === 2 && code === 0x5b && listKeys.includes(lastKey)) {
+        list = [];
+        lists.set(lastKey, list);
+      } else if (depth === 3 && code === 0x7b && list) {
+        elementStart = index;
+      }
+    } else if (code === 0x5d || code === 0x7d) {
+      if (depth === 3 && code === 0x7d && list && elementStart >= 0) {
+        list.push(elementStart, index + 1);
+        elementStart = -1;
+      } else if (depth === 2) {
+        list = undefined;
+      }
+      depth--;
+    }
+  }
+  return { tooDeep: false, lists };
+}

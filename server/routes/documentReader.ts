@@ -1,0 +1,53 @@
+import { Worker } from "node:worker_threads";
+import { type DocumentRows, documentRows } from "./documentRows.mjs";
+
+/** Below this, a body is read where it arrives: handing it to the worker would cost more than reading it. */
+const INLINE_BYTES = 256 * 1024;
+
+interface Pending {
+  resolve(rows: DocumentRows): void;
+  reject(error: Error): void;
+}
+
+let worker: Worker | undefined;
+let nextId = 0;
+const pending = new Map<number, Pending>();
+
+function documentWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL("./documentWorker.mjs", import.meta.url));
+  // An idle worker must not keep the process (or a test run) alive.
+  started.unref();
+  started.on("message", ({ id, rows }: { id: number; rows: DocumentRows & { failure?: string } }) => {
+    const waiting = pending.get(id);
+    pending.delete(id);
+    if (pending.size === 0) started.unref();
+    if (rows.failure) waiting?.reject(new Error(`the document worker failed: ${rows.failure}`));
+    else waiting?.resolve(rows);
+  });
+  const fail = (error: Error) => {
+    if (worker === started) worker = undefined;
+    for (const waiting of pending.values()) waiting.reject(error);
+    pending.clear();
+  };
+  started.on("error", fail);
+  started.on("exit", (code) => fail(new Error(`the document worker stopped (${code})`)));
+  worker = started;
+  return started;
+}
+
+/**
+ * Reads a whole-document body into the rows the store writes. A large one is read on a worker thread, so the other
+ * calls go on meanwhile; its bytes are handed over, not copied.
+ */
+export function readDocumentRows(bytes: Buffer, kinds: readonly string[]): Promise<DocumentRows> {
+  if (bytes.byteLength < INLINE_BYTES) return Promise.resolve(documentRows(bytes, kinds));
+  const owned = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : Buffer.from(bytes);
+  return new Promise((resolve, reject) => {
+    const id = ++nextId;
+    pending.set(id, { resolve, reject });
+    const thread = documentWorker();
+    thread.ref();
+    thread.postMessage({ id, bytes: owned, kinds }, [owned.buffer as ArrayBuffer]);
+  });
+}

@@ -1,0 +1,204 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { AuthenticationManager } from "../Managers/AuthenticationManager";
+import { ManualClock } from "../Platform/Clock";
+import { MemoryPackageInfoSource, PackageInfoLayer } from "../Platform/PackageInfoSource";
+import { PackageInfoUtils } from "../Platform/PackageInfoUtils";
+import { memoryPlatform, Platform } from "../Platform/Platform";
+import { MemoryPreferencesStore } from "../Platform/PreferencesStore";
+import { SaleCartModel } from "../Records/SaleCartModel";
+import { ShippingAddressModel } from "../Records/ShippingAddressModel";
+import { UserModel } from "../Records/UserModel";
+import { SharedPreferencesManager as Prefs } from "./SharedPreferencesManager";
+
+let preferences: MemoryPreferencesStore;
+const clock = new ManualClock(1_700_000_000_000);
+
+beforeEach(() => {
+  preferences = new MemoryPreferencesStore();
+  Platform.install(memoryPlatform({ preferences, clock }));
+  AuthenticationManager.resetForTests();
+  PackageInfoUtils.resetForTests();
+});
+
+const cart = async () => (await Prefs.getSaleCartModels()).map((line) => [line.saleId, line.quantity]);
+
+describe("defaults on a fresh installation", () => {
+  it("reads every key's default", async () => {
+    expect(await Prefs.getUser()).toBeUndefined();
+    expect(await Prefs.getPriceUpdatedWine("w1")).toBeUndefined();
+    expect(await Prefs.getLastPriceRefreshVersion()).toBe(0);
+    expect(await Prefs.getCurrentAppVersion()).toBeUndefined();
+    expect(await Prefs.getNbAskRating()).toBe(0);
+    expect(await Prefs.getRateAppAnswered()).toBeUndefined();
+    expect(await Prefs.getShowCutOutTutorial()).toBe(true);
+    expect(await Prefs.getShowBottleNotPresentInBD()).toBe(true);
+    expect(await Prefs.getShowAddBottleActiveNotification()).toBe(true);
+    expect(await Prefs.getSaleCartModels()).toEqual([]);
+    expect(await Prefs.getSalesShippingAddress()).toBeUndefined();
+  });
+
+  it.each([
+    ["saveShowCutOutTutorial", "getShowCutOutTutorial"],
+    ["saveShowBottleNotPresentInBD", "getShowBottleNotPresentInBD"],
+    ["saveShowAddBottleActiveNotification", "getShowAddBottleActiveNotification"],
+  ] as const)("%s turns its flag off for good", async (save, get) => {
+    await Prefs[save]();
+    await Prefs[save]();
+    expect(await Prefs[get]()).toBe(false);
+  });
+
+  it("keeps a declined rating prompt apart from one never answered", async () => {
+    await Prefs.setRateAppAnswered(false);
+    expect(await Prefs.getRateAppAnswered()).toBe(false);
+    await Prefs.saveNbAskRating(16);
+    await Prefs.saveLastPriceRefreshVersion(3);
+    expect([await Prefs.getNbAskRating(), await Prefs.getLastPriceRefreshVersion()]).toEqual([16, 3]);
+  });
+
+  it("stores the package's version text", async () => {
+    PackageInfoLayer.install(
+      new MemoryPackageInfoSource({ version: "2.3.1", buildNumber: "20301", packageName: "cuvo" }),
+    );
+    await PackageInfoUtils.instance.init();
+    await Prefs.saveCurrentAppVersion();
+    expect(await Prefs.getCurrentAppVersion()).toBe("2.3.1");
+  });
+});
+
+describe("the user document under currentUser", () => {
+  it("round-trips the current document as JSON text of its map", async () => {
+    const user = AuthenticationManager.instance.currentUser;
+    user.uid = "u1";
+    user.name = "Une";
+    // A document built in the app has no format version, which reads back as 1.
+    user.formatVersion = 4;
+    await Prefs.saveUser(user);
+    const stored = await preferences.get("currentUser");
+    expect(typeof stored).toBe("string");
+    expect(JSON.parse(stored as string)).toEqual(user.toMap());
+    expect((await Prefs.getUser())?.toMap()).toEqual(user.toMap());
+    await Prefs.removeUser();
+    expect(await Prefs.getUser()).toBeUndefined();
+  });
+
+  it("reads the text null as no user, and fails on a malformed document", async () => {
+    await preferences.set("currentUser", "null");
+    expect(await Prefs.getUser()).toBeUndefined();
+    await preferences.set("currentUser", JSON.stringify({ uid: 12 }));
+    await expect(Prefs.getUser()).rejects.toThrow();
+  });
+
+  it("coalesces a burst of saves into one write, the last state winning", async () => {
+    let writes = 0;
+    const counting = new MemoryPreferencesStore();
+    const set = counting.set.bind(counting);
+    counting.set = (key, value) => {
+      writes += 1;
+      return set(key, value);
+    };
+    Platform.install(memoryPlatform({ preferences: counting, clock }));
+    const user = AuthenticationManager.instance.currentUser;
+    const saves = ["a", "b", "c", "d"].map((name) => {
+      user.name = name;
+      return Prefs.saveUser(user);
+    });
+    await Promise.all(saves);
+    expect(writes).toBe(1);
+    expect(UserModel.from(JSON.parse((await counting.get("currentUser")) as string)).name).toBe("d");
+  });
+
+  it("writes once more after a write in flight, with the state at that moment", async () => {
+    let writes = 0;
+    const slow = new MemoryPreferencesStore();
+    const set = slow.set.bind(slow);
+    slow.set = async (key, value) => {
+      writes += 1;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return set(key, value);
+    };
+    Platform.install(memoryPlatform({ preferences: slow, clock }));
+    const user = AuthenticationManager.instance.currentUser;
+    user.name = "first";
+    const first = Prefs.saveUser(user);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const later = ["x", "y", "z"].map((name) => {
+      user.name = name;
+      return Prefs.saveUser(user);
+    });
+    await Promise.all([first, ...later]);
+    expect(writes).toBe(2);
+    expect(UserModel.from(JSON.parse((await slow.get("currentUser")) as string)).name).toBe("z");
+  });
+});
+
+describe("price refresh times", () => {
+  it("records the current time per wine and forgets them all at once", async () => {
+    await Prefs.savePriceUpdatedWine("w1");
+    expect(JSON.parse((await preferences.get("_lastWineUpdated")) as string)).toEqual({ w1: clock.now() });
+    clock.advance(1000);
+    await Prefs.savePriceUpdatedWine("w2");
+    expect(await Prefs.getPriceUpdatedWine("w2")).toBe(clock.now());
+    expect(await Prefs.getPriceUpdatedWine("w3")).toBeUndefined();
+    await Prefs.removePriceUpdatedWine();
+    expect(await Prefs.getPriceUpdatedWine("w1")).toBeUndefined();
+  });
+});
+
+describe("the sales cart", () => {
+  it("adds quantities to the line of the same sale and moves it to the end", async () => {
+    await Prefs.addSaleCartModel(new SaleCartModel("s1", 3));
+    await Prefs.addSaleCartModel(new SaleCartModel("s2", 1));
+    await Prefs.addSaleCartModel(new SaleCartModel("s1", 2));
+    expect(await cart()).toEqual([
+      ["s2", 1],
+      ["s1", 5],
+    ]);
+  });
+
+  it("replaces a saved line without duplicating it, removes by sale id and clears to an empty list", async () => {
+    await Prefs.saveSaleCartModel(new SaleCartModel("s1", 1));
+    await Prefs.saveSaleCartModel(new SaleCartModel("s2", 1));
+    await Prefs.saveSaleCartModel(new SaleCartModel("s1", 4));
+    expect(await cart()).toEqual([
+      ["s2", 1],
+      ["s1", 4],
+    ]);
+    await Prefs.removeSaleCartModel(new SaleCartModel("nope", 1));
+    expect(await cart()).toEqual([
+      ["s2", 1],
+      ["s1", 4],
+    ]);
+    await Prefs.removeSaleCartModel(new SaleCartModel("s2", 0));
+    expect(await cart()).toEqual([["s1", 4]]);
+    await Prefs.clearSaleCartModels();
+    expect(await preferences.get("_salesCart")).toEqual([]);
+    expect(await Prefs.getSaleCartModels()).toEqual([]);
+  });
+
+  it("stores each line as JSON text and reads a line without keys as sale '' and quantity 0", async () => {
+    await Prefs.saveSaleCartModel(new SaleCartModel("s1", 2));
+    expect(await preferences.get("_salesCart")).toEqual(['{"saleId":"s1","quantity":2}']);
+    await preferences.set("_salesCart", ["{}"]);
+    expect(await cart()).toEqual([["", 0]]);
+  });
+});
+
+describe("the shipping address", () => {
+  it("round-trips the ten fields", async () => {
+    const address = new ShippingAddressModel({ name: "A", city: "Lyon", postalCode: "69001", emailReceipt: "a@b.c" });
+    await Prefs.saveSalesShippingAddress(address);
+    expect(Object.keys(JSON.parse((await preferences.get("_salesShippingAddress")) as string))).toEqual([
+      "name",
+      "placeId",
+      "emailReceipt",
+      "formattedAddress",
+      "streetNumber",
+      "route",
+      "city",
+      "country",
+      "state",
+      "postalCode",
+    ]);
+    expect((await Prefs.getSalesShippingAddress())?.toMap()).toEqual(address.toMap());
+  });
+});

@@ -1,0 +1,95 @@
+import type { BottleSize } from "../Helpers/BottleSize";
+import { enumMembers } from "../Helpers/Enumeration";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
+import { type FilterModel, withFilterScope } from "../Records/FilterModel";
+import { FilterType } from "../Records/FilterType";
+import type { HistoricModel } from "../Records/HistoricModel";
+import type { UserModel } from "../Records/UserModel";
+import { UserVintageModel } from "../Records/UserVintageModel";
+import type { WineModel } from "../Records/WineModel";
+
+const filterTypes = enumMembers(FilterType);
+
+/** The given filters grouped by type, in type order; types without a filter are left out. */
+function groupsOf(filters: readonly FilterModel[]): FilterModel[][] {
+  const groups: FilterModel[][] = [];
+  for (const type of filterTypes) {
+    const group = filters.filter((filter) => filter.type === type);
+    if (group.length > 0) groups.push(group);
+  }
+  return groups;
+}
+
+/** OR within one type, AND across types. */
+function keptByAll(groups: readonly FilterModel[][], line: UserVintageModel): boolean {
+  return groups.every((group) => group.some((filter) => filter.isMatching(line)));
+}
+
+/**
+ * Visits, in list order, each of the document's own lines whose wine the catalogue cache (or the user's own wines)
+ * knows and that the filters keep, with its wine. Read-only: for callers that only add up, which need no copies.
+ */
+export function forEachKeptVintage(
+  user: UserModel,
+  filters: readonly FilterModel[],
+  visit: (line: UserVintageModel, wine: WineModel) => void,
+): void {
+  const groups = groupsOf(filters);
+  const lookup = { targetUser: user };
+  withFilterScope(() => {
+    for (const line of user.vintages) {
+      const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
+      if (wine && (groups.length === 0 || keptByAll(groups, line))) visit(line, wine);
+    }
+  });
+}
+
+export function getKeptVintages(user: UserModel, filters: readonly FilterModel[]): UserVintageModel[] {
+  const kept: UserVintageModel[] = [];
+  forEachKeptVintage(user, filters, (line) => kept.push(line));
+  return kept;
+}
+
+/** Copies of the lines of a known wine that the filters keep: the caller may change them. */
+export function getVintagesFromFilters(user: UserModel, filters: readonly FilterModel[]): UserVintageModel[] {
+  return getKeptVintages(user, filters).map((line) => line.copy());
+}
+
+/** A line made only to run filters on a history entry or a wish: no id, no cellar. */
+export function probeLine(fields: {
+  wineId: string | undefined;
+  year: number | undefined;
+  bottleNumber: number | undefined;
+  bottleSize: BottleSize;
+  tags?: readonly string[] | undefined;
+}): UserVintageModel {
+  return new UserVintageModel({
+    wineId: fields.wineId,
+    year: fields.year,
+    count: fields.bottleNumber ?? 1,
+    bottleSize: fields.bottleSize,
+    tags: [...(fields.tags ?? [])],
+  });
+}
+
+export function passesAny(filters: readonly FilterModel[], line: UserVintageModel): boolean {
+  return filters.some((filter) => filter.isMatching(line));
+}
+
+/** Every entry with no filter; otherwise those whose probe line any filter accepts, entries without a wine included. */
+export function getHistoricsFromFiltersOnly(user: UserModel, filters: readonly FilterModel[]): HistoricModel[] {
+  if (filters.length === 0) return [...user.historics];
+  return withFilterScope(() =>
+    user.historics.filter((historic) =>
+      passesAny(
+        filters,
+        probeLine({
+          wineId: historic.wineId,
+          year: historic.year,
+          bottleNumber: historic.bottleNumber,
+          bottleSize: historic.bottleSize,
+        }),
+      ),
+    ),
+  );
+}

@@ -1,0 +1,157 @@
+import { BackendErrorCode } from "../Clients/BackendRequest";
+import { type ErrorText, UserApiManager } from "../Clients/UserApiManager";
+import type { BottleSize } from "../Helpers/BottleSize";
+import { LocalUtils } from "../Helpers/LocalUtils";
+import { AnalyticsManager } from "../Managers/AnalyticsManager";
+import { AuthenticationManager } from "../Managers/AuthenticationManager";
+import { Platform } from "../Platform/Platform";
+import { DataManagerLookups } from "../Records/DataManagerLookups";
+import { getPriceFor, PriceModel } from "../Records/PriceModel";
+
+import type { UserModel } from "../Records/UserModel";
+import type { UserVintageModel } from "../Records/UserVintageModel";
+import { marketCurrentPrice } from "../Records/WineModel";
+import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
+
+export { getPriceFor } from "../Records/PriceModel";
+
+/** Same wine, year, size and date: how the edits recognise the entry a screen shows. */
+function isSameEntry(a: PriceModel, b: PriceModel): boolean {
+  return a.wineId === b.wineId && a.year === b.year && a.bottleSize === b.bottleSize && a.date === b.date;
+}
+
+function finishPriceEdit(user: UserModel): void {
+  saveUserInBackground(user);
+  AuthenticationManager.instance.notifyPricesChanged();
+}
+
+/**
+ * Stores a price the user entered. One already kept for the same wine, year and size is replaced under its own id,
+ * so the back end overwrites it too; appended beside it, the older one would be found first and hide the new one.
+ */
+export function addPrice(user: UserModel, price: PriceModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const previous = getPriceFor(user, price.wineId, price.year, { bottleSize: price.bottleSize });
+    const stored = previous ? PriceModel.from({ ...price.toMap(), id: previous.id ?? null }) : price;
+
+    const error = await UserApiManager.setPrice(stored);
+    if (isBlocking(error)) return error;
+
+    // Looked up again: the list may have changed while the request was out.
+    const index = user.prices.findIndex(
+      (candidate) =>
+        (stored.id !== undefined && candidate.id === stored.id) || (previous !== undefined && candidate === previous),
+    );
+    if (index >= 0) user.prices[index] = stored;
+    else user.prices.push(stored);
+
+    AnalyticsManager.logPriceAdded();
+    finishPriceEdit(user);
+    return undefined;
+  });
+}
+
+/**
+ * Gives a stored price a new value in the user's current market and currency. The change is sent as a copy and
+ * reaches the stored entry only once the back end has taken it, so a refused edit leaves every record as it was.
+ * The new date goes out with the copy, so the device and the back end keep the same entry.
+ */
+export function updatePrice(user: UserModel, price: PriceModel, newValue: number): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const entry = user.prices.find((candidate) => isSameEntry(candidate, price));
+    if (!entry) return BackendErrorCode.NO_PRICE_FOR_ID;
+
+    const updated = PriceModel.from(entry.toMap());
+    updated.value = newValue;
+    updated.currency = LocalUtils.getPriceCodeForCountryCode();
+    updated.countryCode = LocalUtils.getCountryCode();
+    updated.date = Platform.now();
+
+    const error = await UserApiManager.setPrice(updated);
+    if (isBlocking(error)) return error;
+
+    entry.value = updated.value;
+    entry.currency = updated.currency;
+    entry.countryCode = updated.countryCode;
+    entry.date = updated.date;
+
+    AnalyticsManager.logPriceUpdated();
+    finishPriceEdit(user);
+    return undefined;
+  });
+}
+
+export function removePrice(user: UserModel, price: PriceModel): Promise<ErrorText> {
+  return inEditQueue(user, async () => {
+    const error = await UserApiManager.deletePrice(price.id);
+    if (isBlocking(error)) return error;
+
+    removeWhere(
+      user.prices,
+      (candidate) => isSameEntry(candidate, price) || (price.id !== undefined && candidate.id === price.id),
+    );
+
+    AnalyticsManager.logPriceRemoved();
+    finishPriceEdit(user);
+    return undefined;
+  });
+}
+
+/**
+ * The user's own prices by wine id, each with its place in the list, so valuing many lines finds the same entry
+ * `getPriceFor` would without walking the whole list per line.
+ */
+export class OwnPriceIndex {
+  private readonly byWine = new Map<string, { position: number; price: PriceModel }[]>();
+
+  constructor(private readonly user: UserModel) {
+    user.prices.forEach((price, position) => {
+      if (price.wineId === undefined) return;
+      const entries = this.byWine.get(price.wineId) ?? [];
+      entries.push({ position, price });
+      this.byWine.set(price.wineId, entries);
+    });
+  }
+
+  find(wineId: string | undefined, year: number | undefined, bottleSize: BottleSize): PriceModel | undefined {
+    if (wineId === undefined || this.byWine.size === 0) return undefined;
+    const oldId = this.user.getOldIdFor(wineId);
+    let found: { position: number; price: PriceModel } | undefined;
+    for (const id of oldId === undefined ? [wineId] : [wineId, oldId]) {
+      for (const entry of this.byWine.get(id) ?? []) {
+        if (entry.price.year !== year || entry.price.bottleSize !== bottleSize) continue;
+        if (!found || entry.position < found.position) found = entry;
+        break;
+      }
+    }
+    return found?.price;
+  }
+}
+
+/**
+ * What the given lines are worth now. Each line's unit price is its wine's current price (the signed-in user's own
+ * price first), else its buy price in the user's currency, else 0; lines of unknown wines count for nothing.
+ */
+export function getVintagesMarketValue(user: UserModel, lines: readonly UserVintageModel[] = user.vintages): number {
+  const ownPrices = new OwnPriceIndex(AuthenticationManager.instance.currentUser);
+  // Lines of one wine, year and size (in several cellars) share their price: work it out once per call.
+  const shared = new Map<string, number | undefined>();
+  let total = 0;
+  for (const line of lines) {
+    const wine = DataManagerLookups.wineFrom(line.wineId, { targetUser: user });
+    if (!wine) continue;
+    const key = `${wine.identity}|${line.year}|${line.bottleSize}`;
+    let price: number | undefined;
+    if (shared.has(key)) {
+      price = shared.get(key);
+    } else {
+      price =
+        ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
+        marketCurrentPrice(wine, line.bottleSize, line.year);
+      shared.set(key, price);
+    }
+    const unit = price ?? line.getBuyPrice() ?? 0;
+    total += unit * line.count;
+  }
+  return total;
+}

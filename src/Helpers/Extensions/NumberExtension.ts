@@ -1,0 +1,21 @@
+import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
+import { fallbackLocale, Localization } from "../Localization";
+
+/** Every layout size passes through here, multiplied by the layout scale factor (1). */
+export function scaled(value: number): number {
+  return value * PackageInfoUtils.instance.scaleFactor;
+}
+
+/**
+ * An amount in the interface locale's number notation with two decimals and no currency sign: every caller hands
+ * the text to `LocalUtils.getLocalizedPrice`, which adds the market's sign.
+ */
+export function toPrice(amount: number, locale: string = Localization.locale || fallbackLocale): string {
+  return new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(amount);
+}
+
+/** Two decimals kept by truncation toward zero (12.349 gives 12.34, never 12.35). */
+export function truncateToDecimalPlaces(value: number): number {
+  // Rounded to 15 significant digits first: 1.13 × 100 is 112.99999999999999 in binary and must stay 113.
+  return Math.trunc(Number((value * 100).toPrecision(15))) / 100;
+}

@@ -1,0 +1,37 @@
+import { DeepLinkManager } from "../../Managers/DeepLinkManager";
+import type { DynamicPageModel } from "../../Records/DynamicPageModel";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { SMButton } from "../../Views/Sunmoth/SMButton";
+import { openDynamicPage } from "./DynamicPageOpener";
+import { ProgressionCard, plainTitle } from "./ProgressionCard";
+
+/** Whether a tap opens the page rather than running its call to action straight away. */
+export function opensPage(page: DynamicPageModel): boolean {
+  return page.cta?.action === undefined || page.content.length > 0;
+}
+
+/** The home card of a data-described page; a tap opens the page, or runs the call to action of a page without elements. */
+export function ProgressionCardView({
+  page,
+  enabled,
+  width,
+}: {
+  page: DynamicPageModel;
+  enabled: boolean;
+  width: number;
+}) {
+  const context = useNavigationContext();
+  if (!enabled) return <ProgressionCard page={page} width={width} />;
+  const onPressed = () => {
+    if (opensPage(page)) {
+      if (context) openDynamicPage(context, page);
+    } else {
+      DeepLinkManager.instance.handleDeepLinkAction(page.cta?.action);
+    }
+  };
+  return (
+    <SMButton onPressed={onPressed} ariaLabel={plainTitle(page) || undefined}>
+      <ProgressionCard page={page} width={width} />
+    </SMButton>
+  );
+}

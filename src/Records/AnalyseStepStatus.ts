@@ -1,0 +1,7 @@
+/** How far one step of an analysis is. */
+export enum AnalyseStepStatus {
+  waiting = "waiting",
+  started = "started",
+  completed = "completed",
+  failed = "failed",
+}

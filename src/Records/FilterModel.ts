@@ -1,0 +1,279 @@
+import type { BottleSize } from "../Helpers/BottleSize";
+import { tr } from "../Helpers/Localization";
+import type { WineType } from "../Helpers/WineType";
+import { DataManagerLookups, UserDocumentLookups } from "./DataManagerLookups";
+import { FilterType } from "./FilterType";
+import type { GrapeModel } from "./GrapeModel";
+import type { MaturityType } from "./MaturityType";
+import { RateModel } from "./RateModel";
+import { ReviewSourceType } from "./ReviewSourceType";
+import type { UserModel } from "./UserModel";
+import { UserVintageModel } from "./UserVintageModel";
+import type { WineModel } from "./WineModel";
+
+export interface NumberRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * What a filter tests: a vintage line (or a probe line made from a history entry or a wish), or, for the review
+ * kinds, a rating. A bottle test given a rating, or a review test given a line, answers false.
+ */
+export type FilterRecord = UserVintageModel | RateModel;
+
+export type FilterEnabledTest = (lines: readonly UserVintageModel[]) => boolean;
+export type FilterMatchTest = (record: FilterRecord) => boolean;
+
+const ONE_WINE_MARK = "wineId_";
+
+/** A filter of the user's collection by one property. Never stored: only its id travels, inside in-app actions. */
+export class FilterModel {
+  id: string;
+  type: FilterType;
+  /** The chip's label, translated when the filter was built. */
+  name: string;
+  /** Two filters of one type with one code are the same choice. */
+  code: string;
+  /** A locked filter cannot be removed from the active-filter bar. */
+  isLocked = false;
+  rangeMinMax: NumberRange | undefined;
+  rangeValues: NumberRange | undefined;
+  isEnabled: FilterEnabledTest;
+  isMatching: FilterMatchTest;
+
+  constructor(
+    type: FilterType,
+    id: string,
+    name: string,
+    code: string,
+    isEnabled: FilterEnabledTest,
+    isMatching: FilterMatchTest,
+    { rangeMinMax, rangeValues }: { rangeMinMax?: NumberRange | undefined; rangeValues?: NumberRange | undefined } = {},
+  ) {
+    this.type = type;
+    this.id = id;
+    this.name = name;
+    this.code = code;
+    this.isEnabled = isEnabled;
+    this.isMatching = isMatching;
+    this.rangeMinMax = rangeMinMax;
+    this.rangeValues = rangeValues;
+  }
+
+  /** The same choice without its ranges. */
+  copy(): FilterModel {
+    const copy = new FilterModel(this.type, this.id, this.name, this.code, this.isEnabled, this.isMatching);
+    copy.isLocked = this.isLocked;
+    return copy;
+  }
+
+  /** The id of the year filter of `year`; lines without vintage share the one of "null". */
+  static vintageFilterId(year: number | undefined): string {
+    return `fVintage_${year ?? "null"}`;
+  }
+
+  /**
+   * The filter an in-app action names: a one-wine filter for "wineId_" ids (none when the wine is not cached),
+   * else the catalogue's own filter of that id.
+   */
+  static fromId(id: string): FilterModel | undefined {
+    const mark = id.lastIndexOf(ONE_WINE_MARK);
+    if (id.includes(ONE_WINE_MARK)) {
+      const wineId = id.slice(mark + ONE_WINE_MARK.length);
+      const wine = DataManagerLookups.wineFrom(wineId);
+      if (!wine) return undefined;
+      const name = wine.name ?? tr("wine");
+      return new FilterModel(FilterType.fVintage, id, name, name, alwaysEnabled, FilterMatchers.oneWine(wineId));
+    }
+    return DataManagerLookups.filters().find((filter) => filter.id === id);
+  }
+}
+
+export const alwaysEnabled: FilterEnabledTest = () => true;
+
+function lineOf(record: FilterRecord): UserVintageModel | undefined {
+  return record instanceof UserVintageModel ? record : undefined;
+}
+
+function wineOf(record: FilterRecord): WineModel | undefined {
+  const line = lineOf(record);
+  return line && DataManagerLookups.wineFrom(line.wineId);
+}
+
+function currentUser(): UserModel {
+  return UserDocumentLookups.currentUser();
+}
+
+// ---- the query scope
+
+/**
+ * Some tests look a record up in the whole document (the cellar of a line, the user's own price of a wine). Run
+ * over every line of a collection, a scan per record would be quadratic, so a query runs its tests inside a
+ * scope, which indexes the current document once, on first need; the document cannot change while the scope's
+ * synchronous run lasts. Outside a scope each test scans.
+ */
+let scope: Map<string, unknown> | undefined;
+
+export function withFilterScope<T>(run: () => T): T {
+  if (scope) return run();
+  scope = new Map();
+  try {
+    return run();
+  } finally {
+    scope = undefined;
+  }
+}
+
+/** The scope's index of that name, built on first need; none outside a scope. */
+export function scopedIndex<T>(name: string, build: () => T): T | undefined {
+  if (!scope) return undefined;
+  if (!scope.has(name)) scope.set(name, build());
+  return scope.get(name) as T;
+}
+
+function isKnownLine(user: UserModel, line: UserVintageModel): boolean {
+  return DataManagerLookups.wineFrom(line.wineId, { targetUser: user }) !== undefined;
+}
+
+/** Where the document's lines of known wines sit, by line id; ids are unique but for the odd duplicate. */
+class LineCellars {
+  private readonly first = new Map<string, string | undefined>();
+  private readonly more = new Map<string, Set<string | undefined>>();
+
+  constructor(user: UserModel) {
+    for (const line of user.vintages) {
+      const id = line.id;
+      if (id === undefined || !isKnownLine(user, line)) continue;
+      if (!this.first.has(id)) this.first.set(id, line.cellarId);
+      else if (this.first.get(id) !== line.cellarId) {
+        const cellars = this.more.get(id) ?? new Set<string | undefined>();
+        cellars.add(line.cellarId);
+        this.more.set(id, cellars);
+      }
+    }
+  }
+
+  has(lineId: string, cellarId: string | undefined): boolean {
+    if (!this.first.has(lineId)) return false;
+    return this.first.get(lineId) === cellarId || this.more.get(lineId)?.has(cellarId) === true;
+  }
+}
+
+function documentHasLineIn(cellarId: string | undefined, lineId: string): boolean {
+  const user = currentUser();
+  const index = scopedIndex("lineCellars", () => new LineCellars(user));
+  if (index) return index.has(lineId, cellarId);
+  return user.vintages.some((line) => line.id === lineId && line.cellarId === cellarId && isKnownLine(user, line));
+}
+
+// ---- record tests of each kind
+
+function sameGrape(wanted: GrapeModel, grape: GrapeModel): boolean {
+  return (
+    (wanted.grapeId !== undefined && grape.grapeId === wanted.grapeId) ||
+    (wanted.key !== undefined && grape.key === wanted.key)
+  );
+}
+
+/** The record tests the catalogue's filters are built with; each keeps the value it stands for. */
+export const FilterMatchers = {
+  wineType(type: WineType): FilterMatchTest {
+    return (record) => wineOf(record)?.wineType === type;
+  },
+
+  maturity(phase: MaturityType): FilterMatchTest {
+    return (record) => {
+      const wine = wineOf(record);
+      return wine !== undefined && wine.wineMaturity(lineOf(record)?.year) === phase;
+    };
+  },
+
+  /** Wines the cache does not know, or whose vintage has no phase. */
+  unspecifiedMaturity(): FilterMatchTest {
+    return (record) => {
+      const line = lineOf(record);
+      if (!line) return false;
+      const wine = wineOf(line);
+      return wine === undefined || wine.wineMaturity(line.year) === undefined;
+    };
+  },
+
+  /** None stands for regions without a code, so that filter takes every record whose country is unknown. */
+  country(countryCode: string | undefined): FilterMatchTest {
+    return (record) => {
+      if (!lineOf(record)) return false;
+      const wine = wineOf(record);
+      const region = wine && DataManagerLookups.regionFrom(wine.regionId);
+      return region?.countryCode === countryCode;
+    };
+  },
+
+  /** A probe line has no id, so it never sits in a cellar. */
+  cellar(cellarId: string | undefined): FilterMatchTest {
+    return (record) => {
+      const lineId = lineOf(record)?.id;
+      return lineId !== undefined && documentHasLineIn(cellarId, lineId);
+    };
+  },
+
+  vintage(year: number | undefined): FilterMatchTest {
+    return (record) => {
+      const line = lineOf(record);
+      return line !== undefined && line.year === year;
+    };
+  },
+
+  oneWine(wineId: string): FilterMatchTest {
+    return (record) => lineOf(record)?.wineId === wineId;
+  },
+
+  size(bottleSize: BottleSize): FilterMatchTest {
+    return (record) => lineOf(record)?.bottleSize === bottleSize;
+  },
+
+  /** None stands for regions without a name; a wine without a region record never passes. */
+  region(regionName: string | undefined): FilterMatchTest {
+    return (record) => {
+      const wine = wineOf(record);
+      const region = wine && DataManagerLookups.regionFrom(wine.regionId);
+      return region !== undefined && region.region === regionName;
+    };
+  },
+
+  grape(wanted: GrapeModel): FilterMatchTest {
+    return (record) => {
+      const wine = wineOf(record);
+      return wine?.getGrapes().some((grape) => sameGrape(wanted, grape)) === true;
+    };
+  },
+
+  tag(tagId: string): FilterMatchTest {
+    return (record) => lineOf(record)?.tags.includes(tagId) === true;
+  },
+
+  reviewSource(source: ReviewSourceType): FilterMatchTest {
+    return (record) => {
+      if (!(record instanceof RateModel)) return false;
+      const author = record.userId;
+      const uid = currentUser().uid;
+      switch (source) {
+        case ReviewSourceType.personal:
+          return author === undefined || author === uid;
+        case ReviewSourceType.community:
+          return author !== uid;
+        case ReviewSourceType.friends:
+          return UserDocumentLookups.userConnections().some((connection) => connection.getTargetUid() === author);
+      }
+    };
+  },
+
+  language(code: string): FilterMatchTest {
+    return (record) => record instanceof RateModel && record.languageCode?.toLowerCase() === code;
+  },
+
+  /** The catalogue's range filters only carry bounds; the filter page builds the one that tests a range. */
+  everyRecord(): FilterMatchTest {
+    return () => true;
+  },
+};

@@ -1,0 +1,43 @@
+import { asMap, type JsonMap, readInt } from "../Helpers/ModelRead";
+
+const boundKeys = ["youthMin", "youthMax", "maturedMin", "maturedMax", "peakMin", "peakMax", "declineMin"] as const;
+type Bound = (typeof boundKeys)[number];
+
+/** An aging profile: each bound is a count of years after the vintage year. */
+export class MaturityModel {
+  youthMin: number | undefined;
+  youthMax: number | undefined;
+  maturedMin: number | undefined;
+  maturedMax: number | undefined;
+  peakMin: number | undefined;
+  peakMax: number | undefined;
+  declineMin: number | undefined;
+
+  constructor(bounds: Partial<Record<Bound, number | undefined>> = {}) {
+    this.youthMin = bounds.youthMin;
+    this.youthMax = bounds.youthMax;
+    this.maturedMin = bounds.maturedMin;
+    this.maturedMax = bounds.maturedMax;
+    this.peakMin = bounds.peakMin;
+    this.peakMax = bounds.peakMax;
+    this.declineMin = bounds.declineMin;
+  }
+
+  static from(value: unknown): MaturityModel {
+    const map = asMap(value, "aging profile");
+    return new MaturityModel(Object.fromEntries(boundKeys.map((key) => [key, readInt(map, key)])));
+  }
+
+  /** Only the bounds that are present, in their fixed order. */
+  toMap(): JsonMap {
+    const map: JsonMap = {};
+    for (const key of boundKeys) {
+      if (this[key] !== undefined) map[key] = this[key];
+    }
+    return map;
+  }
+
+  get isComplete(): boolean {
+    return boundKeys.every((key) => this[key] !== undefined);
+  }
+}

@@ -1,0 +1,138 @@
+import { enumFromName } from "../Helpers/Enumeration";
+import { capitalize } from "../Helpers/Extensions/StringExtension";
+import {
+  asMap,
+  isJsonMap,
+  type JsonMap,
+  ModelReadError,
+  orNull,
+  readJsonText,
+  readRequiredInt,
+  readText,
+  readTextList,
+} from "../Helpers/ModelRead";
+import { WineType } from "../Helpers/WineType";
+import { MaturityModel } from "./MaturityModel";
+import { TemperatureModel } from "./TemperatureModel";
+
+type ByType<T> = Map<WineType, T>;
+
+/** A region or appellation of the catalogue, with what it says per wine type. */
+export class RegionModel {
+  id: string | undefined;
+  country: string | undefined;
+  countryCode: string | undefined;
+  region: string | undefined;
+  subRegion: string | undefined;
+  appellation: string | undefined;
+  village: string | undefined;
+  imageUrl: string | undefined;
+  name: string | undefined;
+  foodPairing: ByType<Record<string, number>> = new Map();
+  maturities: ByType<MaturityModel> = new Map();
+  vintages: ByType<JsonMap> = new Map();
+  servedTemperature: ByType<TemperatureModel> = new Map();
+  meals: ByType<string[]> = new Map();
+
+  constructor(fields: Partial<RegionModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromMap(value: unknown, options: { isSQLMap?: boolean } = {}): RegionModel {
+    const map = asMap(value, "region");
+    const nested = (key: string, lenient: boolean): JsonMap => {
+      const raw = options.isSQLMap ? (readJsonText(map, key) ?? {}) : (map[key] ?? {});
+      if (isJsonMap(raw)) return raw;
+      if (lenient) return {};
+      throw new ModelReadError(`"${key}" of a region is not a map`);
+    };
+    const vintages = withoutEntries(nested("vintages", false), (entry) => entry === null || entry === undefined);
+    const meals = withoutEntries(nested("meals", true), (entry) => entry === "");
+    return new RegionModel({
+      id: readText(map, "id"),
+      countryCode: readText(map, "countryCode"),
+      country: capitalizedOrNone(readText(map, "country")),
+      village: capitalizeFirst(readText(map, "village")),
+      region: capitalizedOrNone(readText(map, "region")),
+      subRegion: capitalizedOrNone(readText(map, "subRegion")),
+      appellation: capitalizedOrNone(readText(map, "appellation")),
+      imageUrl: readText(map, "imageUrl") || undefined,
+      name: capitalizeFirst(readText(map, "name")),
+      foodPairing: byType(nested("foodPairing", true), "foodPairing", readScores),
+      maturities: byType(nested("maturities", true), "maturities", MaturityModel.from),
+      vintages: byType(vintages, "vintages", (entry) => asMap(entry, "a region vintage")),
+      servedTemperature: byType(nested("servedTemperature", false), "servedTemperature", TemperatureModel.from),
+      meals: byType(meals, "meals", (entry) => readTextList({ meals: entry }, "meals")),
+    });
+  }
+
+  toMap(options: { isSQLMap?: boolean } = {}): JsonMap {
+    const nested = (entries: ByType<unknown>, write: (entry: never) => unknown): unknown => {
+      const out: JsonMap = {};
+      for (const [type, entry] of entries) {
+        if (entry !== undefined && entry !== null) out[type] = write(entry as never);
+      }
+      return options.isSQLMap ? JSON.stringify(out) : out;
+    };
+    const map: JsonMap = {
+      id: orNull(this.id),
+      countryCode: orNull(this.countryCode),
+      ...definedOnly({
+        country: this.country,
+        village: this.village,
+        region: this.region,
+        subRegion: this.subRegion,
+        appellation: this.appellation,
+        imageUrl: this.imageUrl,
+      }),
+    };
+    map.name = orNull(this.name);
+    map.foodPairing = nested(this.foodPairing, (scores: Record<string, number>) => ({ ...scores }));
+    map.maturities = nested(this.maturities, (profile: MaturityModel) => profile.toMap());
+    map.vintages = nested(this.vintages, (entry: JsonMap) => entry);
+    map.servedTemperature = nested(this.servedTemperature, (range: TemperatureModel) => range.toMap());
+    map.meals = nested(this.meals, (list: string[]) => [...list]);
+    return map;
+  }
+
+  getMaturityFor(type: WineType | undefined): MaturityModel | undefined {
+    return type === undefined ? undefined : this.maturities.get(type);
+  }
+}
+
+function capitalizeFirst(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : capitalize(text, { onlyFirstLetter: true });
+}
+
+function capitalizedOrNone(text: string | undefined): string | undefined {
+  return text ? capitalize(text, { onlyFirstLetter: true }) : undefined;
+}
+
+function definedOnly(fields: Record<string, string | undefined>): JsonMap {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+}
+
+function withoutEntries(map: JsonMap, drop: (entry: unknown) => boolean): JsonMap {
+  return Object.fromEntries(Object.entries(map).filter(([, entry]) => !drop(entry)));
+}
+
+/** Keys that name no wine type are dropped; the others keep the map's order. */
+function byType<T>(map: JsonMap, what: string, read: (entry: unknown) => T): ByType<T> {
+  const result: ByType<T> = new Map();
+  for (const [key, entry] of Object.entries(map)) {
+    const type = enumFromName(WineType, key);
+    if (type === undefined) continue;
+    try {
+      result.set(type, read(entry));
+    } catch (error) {
+      if (error instanceof ModelReadError) throw new ModelReadError(`region "${what}.${key}": ${error.message}`);
+      throw error;
+    }
+  }
+  return result;
+}
+
+function readScores(entry: unknown): Record<string, number> {
+  const scores = asMap(entry, "food pairing scores");
+  return Object.fromEntries(Object.keys(scores).map((food) => [food, readRequiredInt(scores, food)]));
+}

@@ -1,0 +1,130 @@
+import { BottleSize, bottleSizeOrStandard } from "../Helpers/BottleSize";
+import { LocalUtils } from "../Helpers/LocalUtils";
+import {
+  asMap,
+  type JsonMap,
+  orNull,
+  readDate,
+  readInt,
+  readNumberFromText,
+  readRequiredInt,
+  readText,
+  readTextList,
+  writeDate,
+} from "../Helpers/ModelRead";
+import { DataManagerLookups } from "./DataManagerLookups";
+import type { WineModel } from "./WineModel";
+
+/** The bottles of one wine, one vintage year and one size in one cellar. */
+export class UserVintageModel {
+  id: string | undefined;
+  wineId: string | undefined;
+  year: number | undefined;
+  count: number;
+  lastUpdateDate: number | undefined;
+  buyPrice: number | undefined;
+  currency: string | undefined;
+  currencyCode: string | undefined;
+  cellarId: string | undefined;
+  bottleSize: BottleSize;
+  firstAddDate: number | undefined;
+  tags: string[];
+
+  constructor(fields: {
+    id?: string | undefined;
+    wineId?: string | undefined;
+    year?: number | undefined;
+    count: number;
+    lastUpdateDate?: number | undefined;
+    buyPrice?: number | undefined;
+    currency?: string | undefined;
+    currencyCode?: string | undefined;
+    cellarId?: string | undefined;
+    bottleSize?: BottleSize | undefined;
+    firstAddDate?: number | undefined;
+    tags?: string[] | undefined;
+  }) {
+    this.id = fields.id;
+    this.wineId = fields.wineId;
+    this.year = fields.year;
+    this.count = fields.count;
+    this.lastUpdateDate = fields.lastUpdateDate;
+    this.buyPrice = fields.buyPrice;
+    this.currency = fields.currency;
+    this.currencyCode = fields.currencyCode;
+    this.cellarId = fields.cellarId;
+    this.bottleSize = fields.bottleSize ?? BottleSize.standard;
+    this.firstAddDate = fields.firstAddDate;
+    this.tags = fields.tags ?? [];
+  }
+
+  /**
+   * A line without "currencyCode" keeps it absent rather than taking the market's code: written back, the market's
+   * code would freeze into the stored line, and a later market change would silently reinterpret old buy prices.
+   * Conversions still treat an absent code as the market's (`getBuyPrice`).
+   */
+  static from(value: JsonMap): UserVintageModel {
+    const map = asMap(value, "vintage line");
+    return new UserVintageModel({
+      id: readText(map, "id"),
+      wineId: readText(map, "wineId"),
+      cellarId: readText(map, "cellarId"),
+      lastUpdateDate: readDate(map, "lastUpdateDate"),
+      year: readInt(map, "year"),
+      count: readRequiredInt(map, "count"),
+      buyPrice: readNumberFromText(map, "buyPrice"),
+      currency: readText(map, "currency"),
+      currencyCode: readText(map, "currencyCode"),
+      bottleSize: bottleSizeOrStandard(readText(map, "bottleSize")),
+      firstAddDate: readDate(map, "firstAddDate"),
+      tags: readTextList(map, "tags"),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      id: orNull(this.id),
+      wineId: orNull(this.wineId),
+      cellarId: orNull(this.cellarId),
+      lastUpdateDate: writeDate(this.lastUpdateDate),
+      year: orNull(this.year),
+      count: this.count,
+      buyPrice: orNull(this.buyPrice),
+      currency: orNull(this.currency),
+      currencyCode: orNull(this.currencyCode),
+      bottleSize: this.bottleSize,
+      firstAddDate: writeDate(this.firstAddDate),
+      tags: [...this.tags],
+    };
+  }
+
+  /** A deep copy through the map encoding: it shares no list with this line. */
+  copy(): UserVintageModel {
+    return UserVintageModel.from(this.toMap());
+  }
+
+  /** Same cellar, wine, year and size: the line the edits merge bottles into. */
+  hasSameKey(other: {
+    cellarId?: string | undefined;
+    wineId?: string | undefined;
+    year?: number | undefined;
+    bottleSize: BottleSize;
+  }): boolean {
+    return (
+      this.cellarId === other.cellarId &&
+      this.wineId === other.wineId &&
+      this.year === other.year &&
+      this.bottleSize === other.bottleSize
+    );
+  }
+
+  /** The unit buy price in the user's currency; the market's currency is assumed when the line names none. */
+  getBuyPrice(): number | undefined {
+    if (this.buyPrice === undefined) return undefined;
+    return LocalUtils.convertCurrency(this.currencyCode, this.buyPrice);
+  }
+
+  getWineModel(): WineModel | undefined {
+    return DataManagerLookups.wineFrom(this.wineId);
+  }
+}

@@ -1,7 +1,0 @@
-import { useSyncExternalStore } from "react";
-import { Localization } from "./Localization";
-
-/** The interface language code; a component that calls it redraws when the language changes. */
-export function useLocale(): string {
-  return useSyncExternalStore(Localization.subscribe, () => Localization.locale);
-}
