@@ -126,6 +126,11 @@ function useWindowSize(): { width: number; height: number } {
 /** The six tab pages side by side; only the selected one is reachable, none can be swiped to. */
 function TabPagesView({ pager, tabs }: { pager: PagerStore; tabs: readonly TabBarItem[] }) {
   const { index, duration } = useSyncExternalStore(pager.subscribe, () => pager.snapshot);
+  // The profile starts (and logs its screen) when first shown, not with the shell.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  useEffect(() => {
+    if (!visited.has(index)) setVisited(new Set([...visited, index]));
+  }, [index, visited]);
   const style: CSSProperties = {
     width: `${tabs.length * 100}%`,
     // The strip runs along the reading direction, so in right-to-left text the next page lies to the left.
@@ -142,7 +147,7 @@ function TabPagesView({ pager, tabs }: { pager: PagerStore; tabs: readonly TabBa
             inert={position !== index}
             aria-hidden={position !== index ? true : undefined}
           >
-            {tab.page}
+            {tab.title === "profile" && !visited.has(position) ? null : tab.page}
           </div>
         ))}
       </div>
