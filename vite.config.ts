@@ -39,7 +39,7 @@ export default defineConfig({
   optimizeDeps: {
     // Packages the first scan does not reach (a worker's, or fetched with import() on first use): listed, so that
     // their first use does not make the dev server reload the page.
-    include: ["exceljs", "papaparse", "pdfmake/build/pdfmake", "html-to-image", "lottie-web"],
+    include: ["exceljs", "papaparse", "pdfmake/build/pdfmake", "html-to-image", "lottie-web/build/player/lottie_light"],
   },
   build: {
     target: "es2022",

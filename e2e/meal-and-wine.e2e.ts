@@ -85,7 +85,10 @@ test("a guest picks a food, watches the analysis and chooses a bottle, which the
   await sheet.getByRole("button", { name: "Choose" }).click();
 
   await expect(results).toHaveCount(0);
-  await expect(page.getByTestId("tab-page-home")).toBeVisible();
+  const home = page.getByTestId("tab-page-home");
+  await expect(home).toBeInViewport();
+  await expect(home.getByTestId("recommendation-card")).toBeVisible();
+  await look(page, testInfo, "meal-home-suggestion");
   await expect
     .poll(async () => (await readStoredDocument<{ recommendations: unknown[] }>(page)).recommendations.length)
     .toBe(1);

@@ -99,7 +99,7 @@ describe("setChallenge", () => {
 });
 
 describe("setBadge", () => {
-  it("shows the badge, sends only that key without waiting, and leaves the device copy to the next save", async () => {
+  it("shows the badge, sends only that key without waiting, and saves the device copy", async () => {
     identity.signIn({ uid: "u1" }, "token");
     await setBadge(user, BadgeType.corkMaster);
     expect([user.badgeId, heard]).toEqual(["corkMaster", 1]);
@@ -107,7 +107,7 @@ describe("setBadge", () => {
     expect(backend.calls).toEqual([
       { endpoint: "updateUser", body: { uid: "u1", updates: { badgeId: "corkMaster" } } },
     ]);
-    expect(await Platform.services.preferences.get("currentUser")).toBeUndefined();
+    expect((await saved()).badgeId).toBe("corkMaster");
   });
 
   it("does nothing for the badge already shown", async () => {

@@ -42,7 +42,7 @@ export async function setChallenge(
 
 /**
  * Makes `badge` the one the user shows. The back end is told without waiting and its answer is not looked at; the
- * device's copy takes the badge at the next save of the document.
+ * device's copy is saved at once, so a badge worn before the app closes is still worn at the next start.
  */
 export async function setBadge(user: UserModel, badge: BadgeType): Promise<void> {
   if (user.badgeId === badge) return;
@@ -50,5 +50,6 @@ export async function setBadge(user: UserModel, badge: BadgeType): Promise<void>
   UserApiManager.updateUser({ badgeId: badge }).catch((failure: unknown) =>
     console.log(`badge ${badge} not sent: ${String(failure)}`),
   );
+  saveUserInBackground(user);
   AuthenticationManager.instance.notifyUserChanged();
 }

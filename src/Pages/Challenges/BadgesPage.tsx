@@ -34,7 +34,10 @@ export function BadgesPage() {
               <h2 className="badge-tile__title">
                 <FittedText text={tr(`badge_${tile.badge}`)} style={h4()} minFontSize={12} />
               </h2>
-              <BadgeTileFooter tile={tile} />
+              {/* The tile takes the tap; its button only shows what it does. */}
+              <span className="challenge-card__inert">
+                <BadgeTileFooter tile={tile} />
+              </span>
             </SMButton>
           </li>
         ))}

@@ -204,7 +204,10 @@ function ChallengeCardView({
           <h3 className="challenge-card__title" style={h4({ fontWeight: 600 })}>
             {challenge.title}
           </h3>
-          <WButton title={tr("collect_my_corks")} height={36} horizontalPadding={16} isAnimated useMaxWidth={false} />
+          {/* The card takes the tap; the button only shows what it does. */}
+          <span className="challenge-card__inert">
+            <WButton title={tr("collect_my_corks")} height={36} horizontalPadding={16} isAnimated useMaxWidth={false} />
+          </span>
         </div>
         <HeartBumpAnimation
           firstDelay={500}

@@ -53,6 +53,11 @@ export class HomePresenter implements AuthenticationObserver, DataManagerObserve
     this.delegate?.refresh();
   }
 
+  /** A suggestion chosen for a meal is the tab's to show as soon as it is stored. */
+  onUserRecommendationsChanged(): void {
+    this.delegate?.refresh();
+  }
+
   private get user(): UserModel {
     return AuthenticationManager.instance.currentUser;
   }
