@@ -11,6 +11,7 @@ import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
 import { registerChallengesScreens } from "./Pages/Challenges/ChallengesScreens";
 import { registerChooseFoodScreens } from "./Pages/ChooseFood/ChooseFoodScreens";
 import { registerCommunityScreens } from "./Pages/CommunityScreens";
+import { AfterFirstScreen } from "./Pages/Loading/AfterFirstScreen";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
@@ -19,6 +20,7 @@ import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
 import { registerMyWinesScreens } from "./Pages/MyWines/MyWinesScreens";
 import { registerOptimizedTastingScreens } from "./Pages/OptimizedTasting/OptimizedTastingScreens";
 import { registerProfileScreens } from "./Pages/Profile/ProfileScreens";
+import { registerSalesScreens } from "./Pages/Sales/SalesScreens";
 import { registerWineDetailsScreens } from "./Pages/WineDetails/WineDetailsScreens";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
@@ -32,7 +34,9 @@ import { browserFileService, FileLayer } from "./Platform/FileService";
 import { browserHaptics, HapticsLayer } from "./Platform/HapticsService";
 import { browserInAppReview, InAppReviewLayer } from "./Platform/InAppReviewService";
 import { BrowserLocalNotificationService, LocalNotificationLayer } from "./Platform/LocalNotificationService";
+import { installOfflineApp } from "./Platform/OfflineApp";
 import { PackageInfoUtils } from "./Platform/PackageInfoUtils";
+import { LazyHttpPlacesService, PlacesLayer, placesSettings } from "./Platform/PlacesService";
 import { browserPlatform, Platform } from "./Platform/Platform";
 import { browserProductAnalyticsService, ProductAnalyticsLayer } from "./Platform/ProductAnalyticsService";
 import { browserPushService, PushLayer } from "./Platform/PushService";
@@ -90,6 +94,7 @@ function installPlatformLayers(): void {
   QuickActionsLayer.install(browserQuickActionsService());
   ConnectivityLayer.install(new BrowserConnectivityService());
   SupportChatLayer.install(browserSupportChatService());
+  PlacesLayer.install(new LazyHttpPlacesService(placesSettings(host)));
 }
 
 /** The ports of the records, clients and managers, then the managers' hooks into the screens. */
@@ -135,6 +140,7 @@ function installNavigation(): void {
   registerChallengesScreens();
   registerProfileScreens();
   registerChooseFoodScreens();
+  registerSalesScreens();
   // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
   Claim.init(
     () => ({ open: (render) => OverlayHost.open("effect", render, { outlivesPage: true }) }),
@@ -171,6 +177,9 @@ async function main(): Promise<void> {
   installPortsAndScreens();
   // Install attribution must never stop the start; its guard prints the failure.
   void AdManager.initGuarded();
+  // A new device has no cached catalogue to read: the database engine downloads once the first screen shows.
+  AfterFirstScreen.run("opening the local database", () => SQLiteManager.openDatabase());
+  AfterFirstScreen.run("installing the offline copy", () => installOfflineApp());
   // The first frame is drawn in the user's language, so its texts are loaded before anything renders.
   await Localization.init({ supportedLocales: LocalUtils.supportedLanguages.map((language) => language.code) });
 

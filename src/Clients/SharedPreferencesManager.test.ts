@@ -145,13 +145,13 @@ describe("price refresh times", () => {
 });
 
 describe("the sales cart", () => {
-  it("adds quantities to the line of the same sale and moves it to the end", async () => {
+  it("adds quantities to the line of the same sale where it stands, as the cart in memory does", async () => {
     await Prefs.addSaleCartModel(new SaleCartModel("s1", 3));
     await Prefs.addSaleCartModel(new SaleCartModel("s2", 1));
     await Prefs.addSaleCartModel(new SaleCartModel("s1", 2));
     expect(await cart()).toEqual([
-      ["s2", 1],
       ["s1", 5],
+      ["s2", 1],
     ]);
   });
 
@@ -200,5 +200,16 @@ describe("the shipping address", () => {
       "postalCode",
     ]);
     expect((await Prefs.getSalesShippingAddress())?.toMap()).toEqual(address.toMap());
+  });
+
+  it.each([
+    ["a key missing", (map: Record<string, unknown>) => delete map.state],
+    ["a key that is no text", (map: Record<string, unknown>) => (map.city = 75)],
+  ])("is not loaded with %s", async (_case, spoil) => {
+    await Prefs.saveSalesShippingAddress(new ShippingAddressModel({ name: "A", city: "Lyon" }));
+    const map = JSON.parse((await preferences.get("_salesShippingAddress")) as string) as Record<string, unknown>;
+    spoil(map);
+    await preferences.set("_salesShippingAddress", JSON.stringify(map));
+    expect(await Prefs.getSalesShippingAddress()).toBeUndefined();
   });
 });

@@ -123,8 +123,8 @@ export const Localization = {
     const savedLocale = typeof saved === "string" ? matchLocale(saved, supported) : undefined;
     const device = (options.deviceLocales ?? browserLocales())[0];
     const locale = savedLocale ?? (device ? matchLocale(device, supported) : undefined) ?? fallbackLocale;
-    await loadLanguage(fallbackLocale);
-    await loadLanguage(locale);
+    // Both files at once: on a slow network a second round trip before the first frame is felt.
+    await Promise.all([loadLanguage(fallbackLocale), loadLanguage(locale)]);
     await engine.changeLanguage(locale);
     applyToDocument(locale);
     notify();

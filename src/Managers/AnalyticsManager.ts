@@ -654,7 +654,7 @@ export class AnalyticsManager {
     AnalyticsManager.log("sales_screen");
   }
   static logSalesCartScreen(): void {
-    AnalyticsManager.log("sales_cart_screen");
+    AnalyticsManager.log("sales_cart_screen", { isPremium: flag(true) });
   }
   static logSalesValidateCart(): void {
     AnalyticsManager.log("sales_validate_cart");

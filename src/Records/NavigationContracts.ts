@@ -190,7 +190,8 @@ export type ScreenRequest =
         | "addNewWine"
         | "addNewWineFromDuplicate"
         | "importSuggestion"
-        | "recommendation";
+        | "recommendation"
+        | "sales";
       historic?: HistoricModel | undefined;
       wish?: WishModel | undefined;
       /** The photo of a wine the user is creating. */

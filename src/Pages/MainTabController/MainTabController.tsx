@@ -51,12 +51,52 @@ const VirtualCellarsPage = lazy(() =>
 
 // The profile's family loads with the tab's first showing too.
 const ProfilePage = lazy(() => import("../Profile/ProfilePage").then((module) => ({ default: module.ProfilePage })));
+
+// The statistics and their charts come with the tab's first showing too.
+const AnalysePage = lazy(() => import("../Analyse/AnalysePage").then((module) => ({ default: module.AnalysePage })));
+const AnalysePresenterLoader = () => import("../Analyse/AnalysePresenter");
+
+/**
+ * The statistics tab's page, made once with its own presenter when the tab first comes on screen: its script, the
+ * chart kit and the map are fetched then, not with the first screen.
+ */
+function StatisticsTab() {
+  const [presenter, setPresenter] = useState<import("../Analyse/AnalysePresenter").AnalysePresenter | undefined>();
+  const placeholder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = placeholder.current;
+    if (!element) return;
+    const load = () =>
+      void AnalysePresenterLoader().then((module) =>
+        setPresenter((current) => current ?? new module.AnalysePresenter()),
+      );
+    if (typeof IntersectionObserver === "undefined") {
+      load();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      load();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  if (!presenter) return <div ref={placeholder} style={{ height: "100%" }} data-testid="tab-page-statistics" />;
+  return (
+    <Suspense fallback={null}>
+      <AnalysePage presenter={presenter} testId="tab-page-statistics" />
+    </Suspense>
+  );
+}
+
 const ChooseFoodPage = lazy(() =>
   import("../ChooseFood/ChooseFoodPage").then((module) => ({ default: module.ChooseFoodPage })),
 );
 
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
   home: () => <HomePage testId="tab-page-home" />,
+  statistics: () => <StatisticsTab />,
   my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
   virtual_cellar: () => (
     <Suspense fallback={null}>
