@@ -31,9 +31,10 @@ import { browserQuickActionsService, QuickActionsLayer } from "./Platform/QuickA
 import { HttpRemoteConfigService, RemoteConfigLayer } from "./Platform/RemoteConfigService";
 import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
+import { browserSupportChatService, SupportChatLayer } from "./Platform/SupportChatService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
-import { MainTabShellSlot, ScreenOpeners } from "./Records/NavigationContracts";
+import { ScreenOpeners } from "./Records/NavigationContracts";
 import { FirestoreManager } from "./Sync/FirestoreManager";
 import { OverlayHost, OverlayHostView } from "./Views/OverlayHost";
 import { Claim } from "./Views/Reusable/Claim/Claim";
@@ -49,12 +50,6 @@ declare global {
       pushTitledPage?: (titleKey: string) => void;
       /** Picks an interface language the way a language picker does. */
       pickLanguage?: (code: string) => Promise<void>;
-      /** Phones reach the profile's lists only once the profile has its own entry. */
-      openProfileList?: (list: "cellars" | "tags") => void;
-      /** Phones reach the profile's import row only once the profile has its own entry. */
-      openImportHub?: () => void;
-      /** Phones reach the profile tab only once the home tab has its profile entry. */
-      openProfileTab?: () => void;
     };
   }
 }
@@ -84,6 +79,7 @@ function installPlatformLayers(): void {
   LocalNotificationLayer.install(new BrowserLocalNotificationService());
   QuickActionsLayer.install(browserQuickActionsService());
   ConnectivityLayer.install(new BrowserConnectivityService());
+  SupportChatLayer.install(browserSupportChatService());
   PlacesLayer.install(new LazyHttpPlacesService(placesSettings(host)));
 }
 
@@ -93,11 +89,7 @@ function installPortsAndScreens(): void {
   FirestoreManager.install({
     presentOnboarding: () => {
       const context = NavigationService.getContext();
-      if (!context) return;
-      FirstScreens.page("onboarding").then(
-        (page) => NavigationService.present(context, page),
-        (error: unknown) => console.error("the walkthrough could not be loaded:", error),
-      );
+      if (context) ScreenOpeners.open(context, { screen: "onboarding" }, "presentModal");
     },
   });
 }
@@ -121,24 +113,14 @@ function installNavigation(): void {
         if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
       });
     };
-    testHook.openImportHub = () => {
-      void import("./Pages/Import/Import/ImportPage").then(({ ImportPage }) => {
-        const context = shellContext();
-        if (context) NavigationService.push(context, <ImportPage />);
-      });
-    };
-    testHook.openProfileList = (list) => {
-      const opening =
-        list === "cellars"
-          ? import("./Pages/MyCellars/MyCellarsPage").then((module) => module.showMyCellarsPage)
-          : import("./Pages/MyTags/MyTagsPage").then((module) => module.showMyTagsPage);
-      void opening.then((show) => {
-        const context = shellContext();
-        if (context) show(context);
-      });
-    };
   }
   registerScreenFamilies();
+  ScreenOpeners.install("onboarding", (context) => {
+    FirstScreens.page("onboarding").then(
+      (page) => NavigationService.present(context, page),
+      (error: unknown) => console.error("the walkthrough could not be loaded:", error),
+    );
+  });
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
   // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
@@ -146,12 +128,6 @@ function installNavigation(): void {
     () => ({ open: (render) => OverlayHost.open("effect", render, { outlivesPage: true }) }),
     () => NavigationService.getContext() !== undefined,
   );
-  if (testHook) {
-    testHook.openProfileTab = () => {
-      const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;
-      shell?.onProfileEntryTapped?.();
-    };
-  }
 }
 
 async function firstView() {

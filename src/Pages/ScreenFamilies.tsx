@@ -65,6 +65,9 @@ export function registerScreenFamilies(): void {
   ScreenOpeners.installLazy(["salesList", "salesCart", "salesValidation"], () =>
     import("./Sales/SalesScreens").then((module) => module.registerSalesScreens()),
   );
+  ScreenOpeners.installLazy(["profile", "manageUserConnections"], () =>
+    import("./Profile/ProfileScreens").then((module) => module.registerProfileScreens()),
+  );
   ScreenOpeners.installLazy(["allRates", "allComments", "communityCellar"], () =>
     import("./CommunityScreens").then((module) => module.registerCommunityScreens()),
   );

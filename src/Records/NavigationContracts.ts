@@ -202,6 +202,8 @@ export type ScreenRequest =
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }
   | { screen: "manageUserConnections" }
+  /** The first-run walkthrough in place of the whole stack, after a sign-out or a deletion. */
+  | { screen: "onboarding" }
   | OptimizedTastingRequest
   | { screen: "loading" }
   | { screen: "signalIssueWinePrice"; wineId: string; year: number | undefined; bottleSize: BottleSize; isBusy: false }

@@ -21,8 +21,6 @@ import { usePresenter } from "../../Views/Sunmoth/usePresenter";
 import { useBottomInset } from "../../Views/useBottomInset";
 import { useLocale } from "../../Views/useLocale";
 import { HomePage } from "../Home/HomePage";
-import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
-import { ProfileListRows } from "../MyCellars/ProfileListRows";
 import {
   MainTabControllerPresenter,
   PROFILE_TAB_INDEX,
@@ -30,7 +28,6 @@ import {
   tabDescriptions,
 } from "./MainTabControllerPresenter";
 import { PlaceholderPage } from "./PlaceholderPage";
-import { ProfileAccountRows } from "./ProfileAccountRows";
 import "./MainTabController.css";
 import { LazyScreen, LazyScreenView } from "../../Views/Sunmoth/LazyScreen";
 import { PageMain } from "../../Views/Sunmoth/PageMain";
@@ -96,8 +93,14 @@ const lazyTabs: Readonly<Record<string, LazyScreen<{ testId: string }>>> = {
   meal_and_wine: new LazyScreen(() => import("../ChooseFood/ChooseFoodPage").then((module) => module.ChooseFoodPage)),
 };
 
+// The profile's family loads with the tab's first showing.
+const profilePage = new LazyScreen(() =>
+  import("../Profile/ProfilePage").then((module) => module.ProfilePage as (props: object) => ReactElement),
+);
+
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
   home: () => <HomePage testId="tab-page-home" />,
+  profile: () => <ProfileTab />,
   statistics: () => <StatisticsTab />,
   ...Object.fromEntries(
     Object.entries(lazyTabs).map(([title, tab]) => [
@@ -133,18 +136,17 @@ function buildTabs(): TabBarItem[] {
   return tabDescriptions.map((description) => ({
     ...description,
     page: builtTabPages[description.title]?.() ?? (
-      <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
-        {description.title === "profile" && (
-          <>
-            <ImportEntryRow />
-            <ProfileListRows />
-            <ProfileAccountRows />
-          </>
-        )}
-      </PlaceholderPage>
+      <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`} />
     ),
     getTitle: () => tr(description.title),
   }));
+}
+
+/** The profile tab exists beside the rail only; a phone opens the profile from the home tab instead. */
+function ProfileTab() {
+  const size = useWindowSize();
+  if (PackageInfoUtils.instance.isMobile({ screenSize: size })) return null;
+  return <LazyScreenView screen={profilePage} props={{}} />;
 }
 
 /** Which page the page view shows and how long the move there takes (0: a jump). */
