@@ -13,7 +13,9 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? "line" : "list",
   timeout: 30_000,
-  use: { baseURL, trace: "off", launchOptions },
+  // Journeys run many fresh contexts at once against one build: a worker copying the whole app into each would only
+  // load the machine. The offline journey allows it for itself.
+  use: { baseURL, trace: "off", launchOptions, serviceWorkers: "block" },
   projects: [
     {
       name: "phone",

@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { precompressBuild } from "./scripts/build/precompress";
 import { loadRequestKey } from "./server/auth/secretFile.mjs";
 
 const backEnd = process.env.CUVO_BACKEND_URL ?? `http://127.0.0.1:${process.env.CUVO_PORT ?? "8787"}`;
@@ -27,7 +29,47 @@ const buildSettings = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The app registers the worker itself, once its first screen shows (src/Platform/OfflineApp.ts).
+      injectRegister: false,
+      // No skipWaiting: a new build waits until every window of the old one is closed, so a running app never
+      // meets chunks of another build; it takes over at the next start.
+      registerType: "prompt",
+      // Under the dev server there is no worker.
+      devOptions: { enabled: false },
+      includeAssets: [],
+      manifest: {
+        name: "Cuvo",
+        short_name: "Cuvo",
+        description: "Your cellar, your bottles and your tastings, also without network.",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "any",
+        theme_color: "#5b1a2e",
+        background_color: "#ffffff",
+        icons: [
+          { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // The whole built app: every screen's chunks, the texts, fonts, pictures, data files and sql.js's wasm.
+        // Older browsers' font formats and the precompressed copies stay out.
+        globPatterns: ["**/*.{html,js,css,json,wasm,png,jpg,svg,ico,woff2,xlsx,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        navigateFallback: "/index.html",
+        // Back-end calls and photo storage go to the network: the app's own caches decide what shows offline.
+        navigateFallbackDenylist: prefixes.map((prefix) => new RegExp(`^${prefix}(/|$)`)),
+        runtimeCaching: [],
+      },
+    }),
+    precompressBuild(),
+  ],
   define: {
     __CUVO_BUILD_SETTINGS__: JSON.stringify(buildSettings),
   },
@@ -39,10 +81,20 @@ export default defineConfig({
   optimizeDeps: {
     // Packages the first scan does not reach (a worker's, or fetched with import() on first use): listed, so that
     // their first use does not make the dev server reload the page.
-    include: ["exceljs", "papaparse", "pdfmake/build/pdfmake", "html-to-image", "lottie-web/build/player/lottie_light"],
+    include: [
+      "exceljs",
+      "papaparse",
+      "pdfmake/build/pdfmake",
+      "html-to-image",
+      "lottie-web/build/player/lottie_light",
+      "sql.js",
+      "workbox-window",
+    ],
   },
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 1200,
+    // Which source module each chunk starts from: the first-screen benchmark tells the screen families' chunks apart.
+    manifest: true,
   },
 });

@@ -47,7 +47,9 @@ test("each tab switch logs one screen event; the meal tab's page adds its own on
   await recordEvents(page);
   await openAsReturningUser(page);
   await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => screenEvents(page)).toEqual(["screen_home"]);
+  // The meal tab's page starts as soon as its chunk arrives, which may be before this first look.
+  const shellEvents = async () => (await screenEvents(page)).filter((name) => name !== "screen_reco_category");
+  await expect.poll(shellEvents).toEqual(["screen_home"]);
 
   for (const tab of ["my_wines", "virtual_cellar", "statistics", "meal_and_wine"]) {
     await page.getByTestId(`tab-${tab}`).click();
@@ -55,7 +57,7 @@ test("each tab switch logs one screen event; the meal tab's page adds its own on
   }
   // The shell logs each tab it shows; the meal tab's own page logs which of its screens it opens on, when it starts.
   await expect
-    .poll(async () => (await screenEvents(page)).filter((name) => name !== "screen_reco_category"))
+    .poll(shellEvents)
     .toEqual(["screen_home", "screen_collection", "screen_virtual_cellar", "screen_analyse", "screen_meals"]);
   expect((await screenEvents(page)).filter((name) => name === "screen_reco_category")).toHaveLength(1);
 });

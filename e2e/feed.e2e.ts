@@ -78,10 +78,18 @@ test("the feed pages, filters and opens a review; a friend's cellar; a private n
   const cellar = page.getByTestId("community-cellar-page");
   await expect(cellar).toContainText("Noor");
   await expect(page.getByTestId("community-cellar-cover")).toHaveCount(0);
-  await expect(cellar.getByRole("tab")).toHaveText(["His wines", "His wishlist"]);
+  await expect(cellar.getByRole("tab")).toHaveText(["His wines", "His wishlist", "Statistics"]);
   await expect(cellar.getByTestId("my-wines-present-list")).toBeVisible();
   await expectNoSeriousViolations(page, "the friend's cellar");
   await shoot(page, "friend cellar");
+  // The friend's statistics: the composition alone, without segment bar or money figure.
+  await cellar.getByRole("tab", { name: "Statistics" }).tap();
+  const statistics = cellar.getByTestId("friend-analyse-page");
+  await expect(statistics.getByTestId("segment-composition")).toBeInViewport();
+  await expect(statistics.getByTestId("segment-finance")).toHaveCount(0);
+  await expect(statistics.getByRole("tab")).toHaveCount(0);
+  await expectNoSeriousViolations(page, "the friend's statistics");
+  await shoot(page, "friend statistics");
   await cellar.getByRole("button", { name: "Close" }).tap();
   await expect(cellar).toHaveCount(0);
 

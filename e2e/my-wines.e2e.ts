@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { addTwoBottles } from "./support/addBottles";
 import { openAsReturningUser } from "./support/appStart";
 import { lookAt } from "./support/firstRun";
-import { leaveCameraForTyping } from "./support/searchWine";
 
 /*
  * A new guest fills the my-wines tab from its empty view: two demo wines of two types, bought at a price; filters
@@ -13,40 +13,6 @@ const sheet = (page: Page) => page.getByRole("dialog");
 /** Waits for the animations, runs axe-core on the screen and keeps a screenshot of it. */
 function look(page: Page, name: string): Promise<void> {
   return lookAt(page, test.info(), name);
-}
-
-/** Finds the wine with the search, opens it and adds two bottles bought at the price to the first cellar. */
-async function addTwoBottles(page: Page, producer: string, price: string): Promise<void> {
-  await leaveCameraForTyping(page);
-  const search = page.getByTestId("search-wine-page");
-  const field = search.getByLabel("Be as precise as you can");
-  // The keyboard's action key starts the search: phones show it as a search key.
-  await expect(field).toHaveAttribute("type", "search");
-  await expect(field).toHaveAttribute("enterkeyhint", "search");
-  await field.fill(producer);
-  // Unless the remote settings ask for a search while typing, the keyboard's action key searches.
-  await field.press("Enter");
-  await search.getByRole("list", { name: "Search for a wine" }).getByTestId("wine-list-item").first().tap();
-  const details = page.getByTestId("wine-details-page");
-  await expect(details).toBeVisible();
-  await details.getByRole("button", { name: "Add", exact: true }).tap();
-  const form = page.getByTestId("add-bottle-info-page");
-  await form.getByRole("button", { name: /^Purchase price/ }).tap();
-  await sheet(page).getByRole("textbox").fill(price);
-  await sheet(page).getByRole("button", { name: "Confirm" }).tap();
-  await form.getByRole("button", { name: /^Quantity/ }).tap();
-  await sheet(page).getByRole("button", { name: "Increase" }).tap();
-  await sheet(page).getByRole("button", { name: "Confirm" }).tap();
-  await expect(form.getByRole("button", { name: "Quantity: 2" })).toBeVisible();
-  await page.getByTestId("add-bottle-validate").tap();
-  const updated = page.getByTestId("stock-updated-page");
-  await expect(updated.getByTestId("stock-updated-success")).toBeVisible();
-  await updated.getByTestId("stock-updated-terminate").tap();
-  await expect(updated).toHaveCount(0);
-  // The app may ask for a rating of itself once back on the tabs.
-  const later = page.getByRole("button", { name: /later|not now/i });
-  await page.waitForTimeout(1200);
-  if (await later.count()) await later.first().tap();
 }
 
 function rows(tab: Locator): Locator {

@@ -1,6 +1,4 @@
 import fs from "node:fs";
-import path from "node:path";
-import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
 import { identityCheck } from "./auth/identityCheck";
@@ -8,6 +6,7 @@ import { loadIdentitySecret } from "./auth/identityToken";
 import { loadRequestKey, requestKeyCheck } from "./auth/requestKey";
 import { type AppContext, type AppEnv, answerBeforeBody, BodyAbandoned, jsonBodies, jsonError } from "./http";
 import { routeModules } from "./routes";
+import { serveBuiltClient } from "./staticFiles";
 
 /** The back end's own path prefixes: every call to them carries the request proof. */
 export const BACKEND_PREFIXES = ["/api", "/algo", "/user", "/admin", "/sales"] as const;
@@ -36,13 +35,7 @@ export function createApp(context: AppContext): Hono<AppEnv> {
   for (const prefix of API_PREFIXES) {
     app.all(`${prefix}/*`, (c) => jsonError(404, "NOT_FOUND", `No endpoint ${c.req.method} ${c.req.path}`));
   }
-  if (context.staticDir && fs.existsSync(context.staticDir)) {
-    const root = path.relative(process.cwd(), context.staticDir) || ".";
-    app.use("/*", serveStatic({ root }));
-    const indexHtml = path.join(context.staticDir, "index.html");
-    // The client routes in memory, so any other page address loads the app itself.
-    app.get("*", (c) => (fs.existsSync(indexHtml) ? c.html(fs.readFileSync(indexHtml, "utf8")) : c.notFound()));
-  }
+  if (context.staticDir && fs.existsSync(context.staticDir)) serveBuiltClient(app, context.staticDir);
   app.notFound(() => jsonError(404, "NOT_FOUND"));
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { LocalUtils } from "./Helpers/LocalUtils";
 import { AuthenticationManager } from "./Managers/AuthenticationManager";
+import { AfterFirstScreen } from "./Pages/Loading/AfterFirstScreen";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
-import { ambassadorPhoto } from "./Pages/Onboarding/AmbassadorPage";
-import { onboardingSlideFallback } from "./Pages/Onboarding/OnboardingSlideImage";
+import { ambassadorPhoto } from "./Pages/Onboarding/OnboardingPictures";
 import { PackageInfoUtils, type ScreenContext } from "./Platform/PackageInfoUtils";
 import { NavigationService } from "./Views/Sunmoth/NavigationService";
 import { NavigatorView } from "./Views/Sunmoth/NavigatorView";
@@ -23,21 +23,20 @@ function precache(address: string): void {
   image.src = address;
 }
 
-/** The pictures of the first screens, so they show at once when those screens open. */
+/**
+ * The pictures of the next screens, so they show at once when those screens open. Warmed once the first screen
+ * shows, when the stored document is read: a returning user gets no walkthrough pictures. The walkthrough's slides
+ * come from the file storage only, one copy each (the app's own copies would be a second download of the same).
+ */
 export function imagesToWarm(languageCode: string): string[] {
   const base = import.meta.env.BASE_URL;
   const user = AuthenticationManager.instance.currentUser;
   const images: string[] = [];
   if (!user.seenTutorials.includes("onboarding")) {
-    for (let slide = 1; slide <= 6; slide++) images.push(onboardingSlideFallback(slide, languageCode));
     images.push(ambassadorPhoto(PackageInfoUtils.instance.isMobile()));
     for (let slide = 1; slide <= 6; slide++) images.push(LocalUtils.getOnboardingSlideUrl(slide, languageCode));
   }
-  images.push(
-    `${base}assets/images/emptyBottle.png`,
-    `${base}assets/images/emptyCategory.jpg`,
-    `${base}assets/images/addWine.png`,
-  );
+  images.push(`${base}assets/images/emptyBottle.png`, `${base}assets/images/emptyCategory.jpg`);
   if (user.profileImageUrl) images.push(user.profileImageUrl);
   return images;
 }
@@ -55,7 +54,9 @@ export function MyApp() {
   });
 
   useEffect(() => {
-    for (const address of imagesToWarm(locale)) precache(address);
+    AfterFirstScreen.run("warming pictures", () => {
+      for (const address of imagesToWarm(locale)) precache(address);
+    });
   }, [locale]);
 
   return <NavigatorView navigator={navigator} />;

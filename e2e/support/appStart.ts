@@ -32,11 +32,7 @@ export async function storePreferences(page: Page, values: Record<string, string
 }
 
 /** Pictures the app warms its cache with that come with screens not built yet. */
-const PICTURES_TO_COME = [
-  "/assets/images/emptyBottle.png",
-  "/assets/images/emptyCategory.jpg",
-  "/assets/images/addWine.png",
-];
+const PICTURES_TO_COME: string[] = [];
 
 /** Console errors and page errors, except the browser's own line for a warmed picture that is not shipped yet. */
 export function collectProblems(page: Page): string[] {

@@ -4,6 +4,8 @@ import { accountRoutes } from "./accounts";
 import { adminRoutes } from "./admin";
 import { algoRoutes } from "./algo";
 import { catalogueRoutes } from "./catalogue";
+import { mapTileRoutes } from "./mapTiles";
+import { placesRoutes } from "./places";
 import { remoteConfigRoutes } from "./remoteConfig";
 import { requestRoutes } from "./requests";
 import { salesRoutes } from "./sales";
@@ -21,5 +23,7 @@ export const routeModules: RouteModule[] = [
   requestRoutes,
   adminRoutes,
   salesRoutes,
+  placesRoutes,
   accountRecoveryRoutes,
+  mapTileRoutes,
 ];

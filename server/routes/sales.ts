@@ -25,6 +25,8 @@ const customerBody = z.object({
   shippingCountry: z.string().max(8),
 });
 
+const statusBody = z.object({ checkoutId: z.string().min(1).max(200) });
+
 const checkoutBody = z.object({
   customerId: z.string().min(1).max(200),
   isPremium: z.boolean(),
@@ -152,7 +154,17 @@ export const salesRoutes: RouteModule = (app, context) => {
     }
     if (lines.length === 0) return c.json({ error: "EMPTY_CART", checkoutUrl: null }, 400);
     const checkoutId = sales.addCheckout(order.customerId, order.countryCode, lines);
-    return c.json({ checkoutUrl: `${new URL(c.req.url).origin}${CHECKOUT_BASE}${checkoutId}` });
+    return c.json({ checkoutUrl: `${new URL(c.req.url).origin}${CHECKOUT_BASE}${checkoutId}`, checkoutId });
+  });
+
+  // Whether a checkout is paid, told only to the buyer who made it: a page the app saw proves nothing.
+  app.post("/sales/getCheckoutStatus", async (c) => {
+    const { checkoutId } = jsonFields(c, statusBody);
+    const checkout = sales.checkout(checkoutId);
+    const customer = checkout ? sales.customerUid(checkout.customerId) : undefined;
+    if (!checkout || !customer) return c.json({ error: "NO_SUCH_CHECKOUT", paid: false }, 404);
+    checkNamedCaller(customer.uid, callerOf(c));
+    return c.json({ paid: checkout.paid === 1 });
   });
 
   app.get(`${CHECKOUT_BASE}:id`, (c) => {
@@ -187,6 +199,10 @@ export const salesRoutes: RouteModule = (app, context) => {
     const checkout = sales.checkout(c.req.param("id"));
     if (!checkout) return page(c, "Checkout not found", "<p>This checkout does not exist.</p>", 404);
     if (!checkout.paid) return c.redirect(`${CHECKOUT_BASE}${checkout.id}`, 303);
-    return page(c, "Payment succeeded", "<p>Thank you: your order is confirmed.</p>");
+    return page(
+      c,
+      "Payment succeeded",
+      `<p>Thank you: your order is confirmed.</p><p><a href="${escapeHtml(new URL(c.req.url).origin)}/">Back to the app</a></p>`,
+    );
   });
 };

@@ -47,8 +47,9 @@ afterEach(() => {
 });
 
 describe("opening cuvo.db", () => {
-  it("creates the three tables at version 8 on a first start and stores the file", async () => {
+  it("creates the three tables at version 8 when a first start opens it, and stores the file", async () => {
     await start();
+    await SQLiteManager.openDatabase();
     const db = await storedFile();
     expect(db.exec("PRAGMA user_version")[0]?.values[0]?.[0]).toBe(8);
     const tables = db.exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")[0]?.values.flat();
@@ -128,6 +129,43 @@ describe("opening cuvo.db", () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(store.files.get("cuvo.db")).toBe(original);
     expect((await SQLiteManager.getWines()).map((row) => row.id)).toEqual(["w1"]);
+  });
+
+  it("loads no engine on a device that stored nothing until the first write, and reads answer empty till then", async () => {
+    const host = nodeSqliteHost(files);
+    const loadSqlJs = vi.spyOn(host, "loadSqlJs");
+    SQLiteManager.installHost(host);
+    await SQLiteManager.initDatabase();
+    expect([await SQLiteManager.getWines(), await SQLiteManager.getWine("w1")]).toEqual([[], undefined]);
+    expect(loadSqlJs).not.toHaveBeenCalled();
+    expect(files.files.has("cuvo.db")).toBe(false);
+
+    // Started without waiting, in this order: the read still comes after the write.
+    const saved = SQLiteManager.saveWine(wine("w1"));
+    const read = SQLiteManager.getWines();
+    await saved;
+    expect((await read).map((row) => row.id)).toEqual(["w1"]);
+    expect(loadSqlJs).toHaveBeenCalledTimes(1);
+
+    // The next start finds the file and opens it at once.
+    SQLiteManager.resetForTests();
+    const next = nodeSqliteHost(files);
+    const nextLoad = vi.spyOn(next, "loadSqlJs");
+    SQLiteManager.installHost(next);
+    await SQLiteManager.initDatabase();
+    expect(nextLoad).toHaveBeenCalledTimes(1);
+    expect((await SQLiteManager.getWines()).map((row) => row.id)).toEqual(["w1"]);
+  });
+
+  it("tries the engine again after a download that failed", async () => {
+    const host = nodeSqliteHost(files);
+    const loadSqlJs = host.loadSqlJs;
+    host.loadSqlJs = vi.fn().mockRejectedValueOnce(new Error("offline")).mockImplementation(loadSqlJs);
+    SQLiteManager.installHost(host);
+    await SQLiteManager.initDatabase();
+    await expect(SQLiteManager.saveWine(wine("w1"))).rejects.toThrow("offline");
+    await SQLiteManager.saveWine(wine("w2"));
+    expect((await SQLiteManager.getWines()).map((row) => row.id)).toEqual(["w2"]);
   });
 
   it("fails every operation before initDatabase", async () => {
@@ -227,6 +265,7 @@ describe("rows per table", () => {
   });
 
   it("stores the file once per batch of unawaited writes", async () => {
+    await SQLiteManager.openDatabase();
     const write = vi.spyOn(files, "write");
     const saves = Array.from({ length: 50 }, (_, index) => SQLiteManager.saveWinePrice(price(`p${index}`)));
     await Promise.all(saves);
@@ -237,7 +276,7 @@ describe("rows per table", () => {
   it("leaves out a cached row that no longer reads, with one line", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await SQLiteManager.setWines([wine("w1")]);
-    await SQLiteManager.database!.write((db) =>
+    await (await SQLiteManager.handle()).write((db) =>
       db.run("INSERT INTO wines (id, temperature) VALUES ('w2', 'not json')"),
     );
     expect((await SQLiteManager.getWines()).map((row) => row.id)).toEqual(["w1"]);

@@ -94,28 +94,78 @@ export class SQLiteManager {
     SQLiteManager.host = host;
   }
 
+  /**
+   * Opens "cuvo.db". On a device that has never stored one there is nothing to read, so the engine (a large
+   * WebAssembly download) is left for later: reads answer empty until something is written, and the first write,
+   * or `openDatabase`, opens it.
+   */
   static async initDatabase(): Promise<void> {
     const host = SQLiteManager.host ?? (await import("../Platform/SqlJsBrowser")).browserSqliteHost();
-    SQLiteManager.database = await SqliteDatabase.open(host, databaseName, {
-      version: schemaVersion,
-      onCreate: (db) => {
-        SqliteDatabase.transaction(db, () => {
-          for (const statement of [createWines, createRegions, createWinePrices]) db.run(statement);
-        });
-      },
-      onUpgrade: (db, oldVersion) => {
-        for (const [below, statements] of upgradeSteps) {
-          if (oldVersion >= below) continue;
-          for (const statement of statements) SQLiteManager.tryExecute(db, statement);
-        }
-      },
-    });
+    SQLiteManager.database = undefined;
+    SQLiteManager.opening = undefined;
+    SQLiteManager.pendingOpen = () =>
+      SqliteDatabase.open(host, databaseName, {
+        version: schemaVersion,
+        onCreate: (db) => {
+          SqliteDatabase.transaction(db, () => {
+            for (const statement of [createWines, createRegions, createWinePrices]) db.run(statement);
+          });
+        },
+        onUpgrade: (db, oldVersion) => {
+          for (const [below, statements] of upgradeSteps) {
+            if (oldVersion >= below) continue;
+            for (const statement of statements) SQLiteManager.tryExecute(db, statement);
+          }
+        },
+      });
+    // A store that cannot say counts as holding a file: opening it then reports what is wrong with it.
+    const stored = await host.files.has(databaseName).catch(() => true);
+    if (stored) await SQLiteManager.openDatabase();
+  }
+
+  /** Opens the database `initDatabase` left for later (once); with it already open, does nothing. */
+  static async openDatabase(): Promise<void> {
+    await handle();
+  }
+
+  /** Whether reads must go to the database: it is open, opening, or there is one to open. */
+  private static get mayHoldRows(): boolean {
+    return SQLiteManager.database !== undefined || SQLiteManager.opening !== undefined;
+  }
+
+  private static opening: Promise<SqliteDatabase> | undefined;
+  private static pendingOpen: (() => Promise<SqliteDatabase>) | undefined;
+
+  /** The open database, opened first when `initDatabase` left it for later. */
+  static handle(): Promise<SqliteDatabase> {
+    if (SQLiteManager.database) return Promise.resolve(SQLiteManager.database);
+    if (!SQLiteManager.opening) {
+      const open = SQLiteManager.pendingOpen;
+      if (!open) return Promise.reject(new Error("SQLiteManager.initDatabase has not run"));
+      const opening = open().then((database) => {
+        SQLiteManager.database = database;
+        return database;
+      });
+      SQLiteManager.opening = opening;
+      // A failed opening (the engine did not download) is tried again by the next use.
+      opening.catch(() => {
+        if (SQLiteManager.opening === opening) SQLiteManager.opening = undefined;
+      });
+    }
+    return SQLiteManager.opening;
+  }
+
+  /** Nothing was stored before this run and nothing written during it: a read can answer empty. */
+  static get isEmptyUnopened(): boolean {
+    return !SQLiteManager.mayHoldRows && SQLiteManager.pendingOpen !== undefined;
   }
 
   /** Closes the handle; for tests, which start each case from a new store. */
   static resetForTests(): void {
     SQLiteManager.database?.close();
     SQLiteManager.database = undefined;
+    SQLiteManager.opening = undefined;
+    SQLiteManager.pendingOpen = undefined;
     SQLiteManager.host = undefined;
   }
 
@@ -200,20 +250,19 @@ export class SQLiteManager {
   }
 }
 
-function open(): SqliteDatabase {
-  const database = SQLiteManager.database;
-  if (!database) throw new Error("SQLiteManager.initDatabase has not run");
-  return database;
+function handle(): Promise<SqliteDatabase> {
+  return SQLiteManager.handle();
 }
 
 async function readAll<T>(table: Table<T>): Promise<T[]> {
-  const rows = await open().read((db) => SqliteDatabase.rows(db, `SELECT * FROM ${table.name}`));
+  if (SQLiteManager.isEmptyUnopened) return [];
+  const rows = await (await handle()).read((db) => SqliteDatabase.rows(db, `SELECT * FROM ${table.name}`));
   return readRows(table, rows);
 }
 
 async function readOne<T>(table: Table<T>, id: string | undefined): Promise<T | undefined> {
-  if (id === undefined) return undefined;
-  const rows = await open().read((db) =>
+  if (id === undefined || SQLiteManager.isEmptyUnopened) return undefined;
+  const rows = await (await handle()).read((db) =>
     SqliteDatabase.rows(db, `SELECT * FROM ${table.name} WHERE id = ? LIMIT 1`, [id]),
   );
   return readRows(table, rows)[0];
@@ -267,14 +316,14 @@ function updateRow<T>(db: Database, table: Table<T>, record: T): number {
   return db.getRowsModified();
 }
 
-function insert<T>(table: Table<T>, record: T): Promise<void> {
-  return open().write((db) => {
+async function insert<T>(table: Table<T>, record: T): Promise<void> {
+  return (await handle()).write((db) => {
     db.run(insertStatement(table), rowValues(table, record));
   });
 }
 
-function update<T>(table: Table<T>, record: T): Promise<void> {
-  return open().write((db) => {
+async function update<T>(table: Table<T>, record: T): Promise<void> {
+  return (await handle()).write((db) => {
     updateRow(db, table, record);
   });
 }
@@ -283,8 +332,8 @@ function update<T>(table: Table<T>, record: T): Promise<void> {
  * Replaces the record's row, or adds it when its id has none, in one transaction. Rows that earlier overlapping
  * writes left with the same id are folded into the first one, which keeps its place.
  */
-function save<T>(table: Table<T>, record: T): Promise<void> {
-  return open().write((db) =>
+async function save<T>(table: Table<T>, record: T): Promise<void> {
+  return (await handle()).write((db) =>
     SqliteDatabase.transaction(db, () => {
       const id = table.id(record);
       const updated = updateRow(db, table, record);
@@ -300,8 +349,8 @@ function save<T>(table: Table<T>, record: T): Promise<void> {
 }
 
 /** Empties the table and writes the list in one transaction, so a failed batch leaves the old rows in place. */
-function replaceAll<T>(table: Table<T>, list: T[], onDeleteFailure?: (error: unknown) => void): Promise<void> {
-  return open().write((db) =>
+async function replaceAll<T>(table: Table<T>, list: T[], onDeleteFailure?: (error: unknown) => void): Promise<void> {
+  return (await handle()).write((db) =>
     SqliteDatabase.transaction(db, () => {
       try {
         db.run(`DELETE FROM ${table.name}`);

@@ -129,6 +129,30 @@ describe("the user document under currentUser", () => {
     expect(writes).toBe(2);
     expect(UserModel.from(JSON.parse((await slow.get("currentUser")) as string)).name).toBe("z");
   });
+
+  it("says when the last document given is on the device, without writing more often", async () => {
+    let writes = 0;
+    const slow = new MemoryPreferencesStore();
+    const set = slow.set.bind(slow);
+    slow.set = async (key, value) => {
+      writes += 1;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return set(key, value);
+    };
+    Platform.install(memoryPlatform({ preferences: slow, clock }));
+    const user = AuthenticationManager.instance.currentUser;
+    user.name = "first";
+    void Prefs.saveUser(user);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    user.name = "last";
+    void Prefs.saveUser(user);
+    await Prefs.userWritten();
+    expect(UserModel.from(JSON.parse((await slow.get("currentUser")) as string)).name).toBe("last");
+    expect(writes).toBe(2);
+    // With nothing pending it answers at once.
+    await Prefs.userWritten();
+    expect(writes).toBe(2);
+  });
 });
 
 describe("price refresh times", () => {
@@ -145,13 +169,13 @@ describe("price refresh times", () => {
 });
 
 describe("the sales cart", () => {
-  it("adds quantities to the line of the same sale and moves it to the end", async () => {
+  it("adds quantities to the line of the same sale where it stands, as the cart in memory does", async () => {
     await Prefs.addSaleCartModel(new SaleCartModel("s1", 3));
     await Prefs.addSaleCartModel(new SaleCartModel("s2", 1));
     await Prefs.addSaleCartModel(new SaleCartModel("s1", 2));
     expect(await cart()).toEqual([
-      ["s2", 1],
       ["s1", 5],
+      ["s2", 1],
     ]);
   });
 
@@ -200,5 +224,16 @@ describe("the shipping address", () => {
       "postalCode",
     ]);
     expect((await Prefs.getSalesShippingAddress())?.toMap()).toEqual(address.toMap());
+  });
+
+  it.each([
+    ["a key missing", (map: Record<string, unknown>) => delete map.state],
+    ["a key that is no text", (map: Record<string, unknown>) => (map.city = 75)],
+  ])("is not loaded with %s", async (_case, spoil) => {
+    await Prefs.saveSalesShippingAddress(new ShippingAddressModel({ name: "A", city: "Lyon" }));
+    const map = JSON.parse((await preferences.get("_salesShippingAddress")) as string) as Record<string, unknown>;
+    spoil(map);
+    await preferences.set("_salesShippingAddress", JSON.stringify(map));
+    expect(await Prefs.getSalesShippingAddress()).toBeUndefined();
   });
 });

@@ -88,6 +88,16 @@ export class SharedPreferencesManager {
     return scheduledWrite;
   }
 
+  /**
+   * Resolves once no write of the document is scheduled or under way: the document given last is on the device
+   * (or its write failed, which that save's caller hears of). Saving stays coalesced; this only waits for it.
+   */
+  static async userWritten(): Promise<void> {
+    while (scheduledWrite || userWrite) {
+      await (scheduledWrite ?? userWrite)?.catch(() => undefined);
+    }
+  }
+
   /** The stored document; none when the key is absent or holds "null". A malformed one fails the read. */
   static async getUser(): Promise<UserModel | undefined> {
     const text = await readText(Keys.currentUser);
@@ -202,12 +212,16 @@ export class SharedPreferencesManager {
     await SharedPreferencesManager.writeCart([...lines.filter((other) => other.saleId !== line.saleId), line]);
   }
 
-  /** Adds the quantity to the line of the same sale, or adds the line. Waits for its save, so adds in a row add up. */
+  /**
+   * Adds the quantity to the line of the same sale where it stands, or appends the line, as the cart in memory does,
+   * so the cart comes back in the same order after a restart. Waits for its save, so adds in a row add up.
+   */
   static async addSaleCartModel(line: SaleCartModel): Promise<void> {
     const lines = await SharedPreferencesManager.getSaleCartModels();
     const stored = lines.find((other) => other.saleId === line.saleId);
     if (stored) stored.quantity += line.quantity;
-    await SharedPreferencesManager.saveSaleCartModel(stored ?? line);
+    else lines.push(new SaleCartModel(line.saleId, line.quantity));
+    await SharedPreferencesManager.writeCart(lines);
   }
 
   static async removeSaleCartModel(line: SaleCartModel): Promise<void> {
@@ -223,9 +237,10 @@ export class SharedPreferencesManager {
     return store().set(Keys.salesShippingAddress, JSON.stringify(address.toMap()));
   }
 
+  /** The stored address, or none when nothing is stored or a field of the ten is missing or no text. */
   static async getSalesShippingAddress(): Promise<ShippingAddressModel | undefined> {
     const text = await readText(Keys.salesShippingAddress);
     const map = text === undefined ? undefined : decodeMap(Keys.salesShippingAddress, text);
-    return map ? ShippingAddressModel.fromMap(map) : undefined;
+    return map ? ShippingAddressModel.fromCompleteMap(map) : undefined;
   }
 }

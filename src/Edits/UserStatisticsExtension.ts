@@ -3,12 +3,14 @@ import { AnalyseData } from "../Records/AnalyseData";
 import { type ChartPeriodicity, monthStart, periodBounds } from "../Records/ChartPeriodicity";
 import { DataManagerLookups } from "../Records/DataManagerLookups";
 import type { FilterModel } from "../Records/FilterModel";
+import type { GrapeModel } from "../Records/GrapeModel";
 import type { HistoricModel } from "../Records/HistoricModel";
 import { HistoryType } from "../Records/HistoryType";
 import type { ListItem } from "../Records/ListItem";
 import { PieChartViewDataType } from "../Records/PieChartViewDataType";
 import type { UserModel } from "../Records/UserModel";
 import type { UserVintageModel } from "../Records/UserVintageModel";
+import type { WineModel } from "../Records/WineModel";
 import type { UserWineData } from "../Records/WineViewModel";
 import { forEachKeptVintage } from "./UserFilterExtension";
 
@@ -33,10 +35,13 @@ export function getBottleMap(
 ): Map<string, number> {
   const totals = new Map<string, number>();
   if (!user) return totals;
+  // A size's name is looked up once per call, not once per line.
+  const sizeNames = new Map<string, string>();
   forEachKeptVintage(user, filters, (line, wine) => {
     let key: string;
     if (kind === PieChartViewDataType.wineSize) {
-      key = tr(line.bottleSize);
+      key = sizeNames.get(line.bottleSize) ?? tr(line.bottleSize);
+      sizeNames.set(line.bottleSize, key);
     } else {
       key = wine.wineType ?? UNKNOWN_TYPE_KEY;
       if (wine.wineType === undefined) onUnknownType?.(`${wine.name ?? ""} ${wine.vintrelName ?? ""}`);
@@ -101,13 +106,16 @@ export function getGroupRows(
     else groups.set(key, [line]);
   };
   const lookup = { targetUser: user };
+  const grapesOf = new Map<WineModel, GrapeModel[]>();
   for (const line of lines) {
     const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
     if (!wine) continue;
     if (kind === "appellations") {
       if (wine.regionId) join(wine.regionId, line);
     } else {
-      for (const grape of wine.getGrapes()) {
+      const grapes = grapesOf.get(wine) ?? wine.getGrapes();
+      grapesOf.set(wine, grapes);
+      for (const grape of grapes) {
         const name = grape.name?.trim();
         if (name) join(grape.name as string, line);
       }
@@ -134,13 +142,19 @@ export function getTopAddValue(user: UserModel | undefined, lines: readonly User
   if (!user) return [];
   const lookup = { targetUser: user };
   const ranked: { line: UserVintageModel; gain: number }[] = [];
+  // Lines of one wine, year and size share their market price.
+  const markets = new Map<string, number | undefined>();
   for (const line of lines) {
     const buyPrice = line.getBuyPrice();
     if (buyPrice === undefined || buyPrice === 0) continue;
     const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
     if (!wine) continue;
-    const market =
-      wine.getLastVintagePrice(line.bottleSize, line.year)?.getPrice() ?? wine.getDefaultMarketPrice(line.bottleSize);
+    const key = `${wine.identity}|${line.year}|${line.bottleSize}`;
+    const market = markets.has(key)
+      ? markets.get(key)
+      : (wine.getLastVintagePrice(line.bottleSize, line.year)?.getPrice() ??
+        wine.getDefaultMarketPrice(line.bottleSize));
+    markets.set(key, market);
     if (market === undefined) continue;
     ranked.push({ line, gain: (market - buyPrice) / buyPrice });
   }
@@ -157,16 +171,6 @@ export function seriesStartOf(historics: readonly HistoricModel[], now: number):
   return monthStart(first.getFullYear(), first.getMonth());
 }
 
-function monthIndex(date: number, startYear: number, startMonth: number): number {
-  const day = new Date(date);
-  return (day.getFullYear() - startYear) * 12 + day.getMonth() - startMonth;
-}
-
-function bottlesOf(wineId: string, bottleSize: UserWineData["bottleSize"], year: number | undefined, count: number) {
-  const bottle: UserWineData = { wineId, bottleSize, year: year ?? NO_YEAR };
-  return Array.from({ length: Math.max(0, count) }, () => bottle);
-}
-
 /**
  * One entry per calendar month from the series start to the current month, oldest first. The newest month holds the
  * current stock; each older month's stock is the newer month's with its movements undone, matched by wine id. Months
@@ -181,16 +185,28 @@ export function generateAnalyseData(
   const start = new Date(seriesStartOf(historics, now));
   const startYear = start.getFullYear();
   const startMonth = start.getMonth();
-  const months = monthIndex(now, startYear, startMonth) + 1;
+  const today = new Date(now);
+  const months = (today.getFullYear() - startYear) * 12 + today.getMonth() - startMonth + 1;
   const series = Array.from({ length: months }, (_, k) => new AnalyseData(monthStart(startYear, startMonth + k)));
+  const seriesEnd = monthStart(startYear, startMonth + months);
 
   for (const historic of historics) {
     const wineId = historic.wineId;
-    if (!wineId || historic.date === undefined) continue;
-    const month = series[monthIndex(historic.date, startYear, startMonth)];
-    if (!month) continue;
-    const bottles = bottlesOf(wineId, historic.bottleSize, historic.year, historic.bottleNumber ?? 0);
-    (historic.isRemoved ? month.removedBottles : month.addedBottles).push(...bottles);
+    const date = historic.date;
+    if (!wineId || date === undefined || date >= seriesEnd) continue;
+    // The month whose first day is the last one not after the date (a date before the series finds none).
+    let low = 0;
+    let high = months - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((series[middle] as AnalyseData).date <= date) low = middle;
+      else high = middle - 1;
+    }
+    const month = series[low];
+    if (!month || date < month.date) continue;
+    const bottle: UserWineData = { wineId, bottleSize: historic.bottleSize, year: historic.year ?? NO_YEAR };
+    const into = historic.isRemoved ? month.removedBottles : month.addedBottles;
+    for (let copy = 0; copy < (historic.bottleNumber ?? 0); copy += 1) into.push(bottle);
   }
 
   // The working stock as bottles per wine id: the walk only ever takes out "the first bottle of that wine".

@@ -328,7 +328,13 @@ export class LocalUtils {
 
   /** The tax multiplier in force (1.2 for a 20 % tax); 1.0 for a country outside the table. */
   static getLocalizedTaxPercentage(options: { getFromUser?: boolean } = {}): number {
-    const code = LocalUtils.getCountryCode({ getFromUser: options.getFromUser ?? true });
+    return LocalUtils.getTaxPercentageForCountry(
+      LocalUtils.getCountryCode({ getFromUser: options.getFromUser ?? true }),
+    );
+  }
+
+  /** The tax multiplier of one market country (the user's province in a country with provinces); 1 for another. */
+  static getTaxPercentageForCountry(code: string): number {
     const entry = LocalUtils.countries.get(code);
     if (!entry) return 1.0;
     if (entry.provinces) return LocalUtils.getLocalizedTaxPercentageForProvince(code);
@@ -405,10 +411,16 @@ export class LocalUtils {
     return `${LocalUtils.storageDownloadBase}onboarding%2F${language}%2Fslide${slideNumber}.png?alt=media`;
   }
 
-  /** Builds the word tables from every translation file; started once at start-up, never awaited there. */
+  /**
+   * Builds the word tables from every translation file, once per run: the spreadsheet import waits for it before it
+   * reads its first file, so a start fetches only the interface language's texts.
+   */
   init(): Promise<void> {
-    return this._generateTranslatedMaps();
+    this.wordTables ??= this._generateTranslatedMaps();
+    return this.wordTables;
   }
+
+  private wordTables: Promise<void> | undefined;
 
   private async _generateTranslatedMaps(): Promise<void> {
     for (const { code } of LocalUtils.supportedLanguages) {

@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { createStore, del, get, promisifyRequest, set, type UseStore } from "idb-keyval";
 
 /**
  * Where the bytes of a local database file live between runs. `read` gives whatever is stored under the name (it
@@ -7,6 +7,8 @@ import { createStore, del, get, set, type UseStore } from "idb-keyval";
  */
 export interface DatabaseFileStore {
   read(name: string): Promise<unknown>;
+  /** Whether anything is stored under the name, without reading it. */
+  has(name: string): Promise<boolean>;
   write(name: string, bytes: Uint8Array): Promise<void>;
   setAside(name: string): Promise<string>;
 }
@@ -26,6 +28,10 @@ export class IndexedDbDatabaseFileStore implements DatabaseFileStore {
     return get(name, this.store);
   }
 
+  async has(name: string): Promise<boolean> {
+    return (await this.store("readonly", (store) => promisifyRequest(store.count(name)))) > 0;
+  }
+
   write(name: string, bytes: Uint8Array): Promise<void> {
     return set(name, bytes, this.store);
   }
@@ -43,6 +49,10 @@ export class MemoryDatabaseFileStore implements DatabaseFileStore {
 
   async read(name: string): Promise<unknown> {
     return this.files.get(name);
+  }
+
+  async has(name: string): Promise<boolean> {
+    return this.files.has(name);
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {

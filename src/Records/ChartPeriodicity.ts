@@ -73,8 +73,12 @@ export function periodBounds(
   const year = today.getFullYear();
   const tomorrow = localMidnight(year, today.getMonth(), today.getDate() + 1);
   switch (period) {
-    case ChartPeriodicity.last12months:
-      return { start: localMidnight(year - 1, today.getMonth(), today.getDate() + 1), end: tomorrow };
+    case ChartPeriodicity.last12months: {
+      // The same date a year ago, the month's last day when it has none (29 February), then the day after it.
+      const lastDay = new Date(year - 1, today.getMonth() + 1, 0).getDate();
+      const sameDate = Math.min(today.getDate(), lastDay);
+      return { start: localMidnight(year - 1, today.getMonth(), sameDate + 1), end: tomorrow };
+    }
     case ChartPeriodicity.previousYear:
       return { start: monthStart(year - 1, 0), end: monthStart(year, 0) };
     case ChartPeriodicity.currentYear:

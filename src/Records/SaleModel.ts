@@ -2,6 +2,7 @@ import { BottleSize, bottleSizeOrStandard } from "../Helpers/BottleSize";
 import { enumFromName } from "../Helpers/Enumeration";
 import { LocalUtils } from "../Helpers/LocalUtils";
 import { asMap, type JsonMap, readInt, readNumberFromText, readText } from "../Helpers/ModelRead";
+import { Port } from "../Platform/Port";
 import { SaleType } from "./SaleType";
 
 export interface SaleValues {
@@ -26,9 +27,18 @@ export function roundTo(value: number, decimals: number): number {
   return Number(value.toFixed(decimals));
 }
 
-/** Sales always show the device country's tax, whatever market or tax choice the user set. */
+/** What a sale reads of the sales manager: the tax multiplier of the country its sales were fetched for. */
+export interface SaleTaxSources {
+  taxMultiplier(): number;
+}
+
+/** Sales show the device country's tax, whatever market or tax choice the user set; the manager binds its own. */
+export const SaleTaxSlot = new Port<SaleTaxSources>(() => ({
+  taxMultiplier: () => LocalUtils.getLocalizedTaxPercentage({ getFromUser: false }),
+}));
+
 function saleTaxFactor(): number {
-  return LocalUtils.getLocalizedTaxPercentage({ getFromUser: false });
+  return SaleTaxSlot.current.taxMultiplier();
 }
 
 /** One product of a private sale, as the back end sends it; never changed on the device. */

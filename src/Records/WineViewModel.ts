@@ -1,6 +1,8 @@
 import { BottleSize } from "../Helpers/BottleSize";
 import { LocalUtils } from "../Helpers/LocalUtils";
+import type { HistoricModel } from "./HistoricModel";
 import type { HistoryType } from "./HistoryType";
+import type { UserVintageModel } from "./UserVintageModel";
 import type { WineModel } from "./WineModel";
 
 /** The row a wine list, card or share image shows; built by the screens and never stored. */
@@ -39,6 +41,32 @@ export class WineViewModel {
     this.score = fields.score;
     this.date = fields.date;
     this.historyType = fields.historyType;
+  }
+
+  /** The row of a bottle line: its year, cellar, size, price and count. */
+  static ofLine(wine: WineModel, line: UserVintageModel): WineViewModel {
+    return new WineViewModel({
+      wine,
+      year: line.year,
+      cellarId: line.cellarId,
+      bottleSize: line.bottleSize,
+      currencyCode: line.currencyCode,
+      bottleNumber: line.count,
+      buyPrice: line.buyPrice,
+    });
+  }
+
+  /** The row of a movement: its bottles as the count, with its date and reason. */
+  static ofHistoric(wine: WineModel, historic: HistoricModel): WineViewModel {
+    return new WineViewModel({
+      wine,
+      year: historic.year,
+      cellarId: historic.cellarId,
+      bottleSize: historic.bottleSize,
+      bottleNumber: historic.bottleNumber,
+      date: historic.date,
+      historyType: historic.reason,
+    });
   }
 
   /** The stored price until the rates are loaded: converting with no rates would pass off one currency as another. */

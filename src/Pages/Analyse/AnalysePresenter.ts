@@ -1,6 +1,6 @@
 import { UserApiManager } from "../../Clients/UserApiManager";
 import { getTotalBottle, getVintagesBoughtValue, getVintagesMarketValue } from "../../Edits/UserCountsExtension";
-import { getHistoricsFromFiltersOnly, getVintagesFromFilters } from "../../Edits/UserFilterExtension";
+import { getHistoricsFromFiltersOnly, getKeptVintages } from "../../Edits/UserFilterExtension";
 import { addHistorics } from "../../Edits/UserHistoricExtension";
 import {
   type CountryCount,
@@ -86,7 +86,8 @@ export class AnalysePresenter implements AuthenticationObserver {
   async _updateStocks(): Promise<void> {
     const user = this.targetUser;
     const now = Platform.now();
-    this.vintages = user ? getVintagesFromFilters(user, this.filters) : [];
+    // The document's own lines, read only: copying 10,000 lines at every stock change costs more than the figures.
+    this.vintages = user ? getKeptVintages(user, this.filters) : [];
     if (!this.isForCommunity) this.historics = user ? getHistoricsFromFiltersOnly(user, this.filters) : [];
     this.seriesStart = seriesStartOf(this.historics, now);
     this.analyseData = generateAnalyseData(this.vintages, this.historics, now, user?.creationDate ?? now);

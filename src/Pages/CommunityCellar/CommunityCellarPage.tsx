@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { h1, h4 } from "../../Helpers/Extensions/TextStyleExtension";
 import { tr } from "../../Helpers/Localization";
 import type { WineViewModel } from "../../Records/WineViewModel";
@@ -23,6 +23,11 @@ import "./CommunityCellarPage.css";
 
 const LOADING_ANIMATION = "assets/lotties/communityLoading.json";
 const ignoreScroll = () => undefined;
+
+// The statistics, their charts and map come with the friend's statistics tab, not with the friend's cellar.
+const FriendAnalysePage = lazy(() =>
+  import("../Analyse/AnalysePage").then((module) => ({ default: module.FriendAnalysePage })),
+);
 
 /**
  * The tabs the friend allows, each over the document the presenter holds now. A list keeps the presenter it was
@@ -51,6 +56,17 @@ function generatePages(presenter: CommunityCellarPresenter, generation: number):
             showPrices={presenter.showsBuyPrice}
             onScroll={ignoreScroll}
           />
+        ),
+      };
+    }
+    if (tab === "his_analyse") {
+      // Each generation of tabs mounts a new page with a new presenter; the page disposes the one it leaves.
+      return {
+        title: tr(tab),
+        page: (
+          <Suspense key={`analyse-${generation}`} fallback={null}>
+            <FriendAnalysePage targetUser={user} />
+          </Suspense>
         ),
       };
     }

@@ -97,15 +97,16 @@ function keysOf(w: World, endpoint: string): unknown[] {
 
 describe("a friend's tabs", () => {
   it.each<[string, Record<string, boolean>, string[], boolean]>([
-    ["no grant at all", {}, ["his_wines", "his_wishes"], true],
+    ["no grant at all", {}, ["his_wines", "his_wishes", "his_analyse"], true],
     ["bottles refused", { vintages: false, analyse: true }, ["his_wishes"], true],
-    ["wishes refused", { wishes: false }, ["his_wines"], true],
+    ["statistics refused", { analyse: false }, ["his_wines", "his_wishes"], true],
+    ["wishes refused", { wishes: false }, ["his_wines", "his_analyse"], true],
     ["bottles and wishes refused", { vintages: false, wishes: false }, [], true],
-    ["buy prices refused", { buyPrice: false }, ["his_wines", "his_wishes"], false],
+    ["buy prices refused", { buyPrice: false }, ["his_wines", "his_wishes", "his_analyse"], false],
     [
       "everything granted in so many words",
-      { vintages: true, wishes: true, buyPrice: true },
-      ["his_wines", "his_wishes"],
+      { vintages: true, wishes: true, buyPrice: true, analyse: true },
+      ["his_wines", "his_wishes", "his_analyse"],
       true,
     ],
   ])("with %s", async (_, permissions, tabs, prices) => {

@@ -15,13 +15,15 @@ export interface CommunityCellarPresenterView {
 }
 
 /** The tabs a friend's grants allow, in their order; a right absent from the map counts as granted. */
-export type CommunityCellarTab = "his_wines" | "his_wishes";
+export type CommunityCellarTab = "his_wines" | "his_wishes" | "his_analyse";
 
 export function allowedTabs(permissions: Readonly<Record<string, boolean>>): CommunityCellarTab[] {
   const allowed = (right: string) => permissions[right] !== false;
   const tabs: CommunityCellarTab[] = [];
   if (allowed("vintages")) tabs.push("his_wines");
   if (allowed("wishes")) tabs.push("his_wishes");
+  // The statistics are computed from the bottles alone, so they need both rights.
+  if (allowed("vintages") && allowed("analyse")) tabs.push("his_analyse");
   return tabs;
 }
 

@@ -32,6 +32,7 @@ import { RacksGallery } from "./RacksGallery";
 import { RowsGallery } from "./RowsGallery";
 import { SelectionSheetsGallery } from "./SelectionSheetsGallery";
 import { SheetsGallery } from "./SheetsGallery";
+import { StatisticsGallery } from "./StatisticsGallery";
 import { StockFlowsGallery } from "./StockFlowsGallery";
 import { TastingGallery } from "./TastingGallery";
 import { WineViewsGallery } from "./WineViewsGallery";
@@ -395,6 +396,7 @@ export function DevGalleryPage() {
       <TastingGallery />
       <CommunityGallery />
       <FeedGallery />
+      <StatisticsGallery />
     </PageMain>
   );
 }

@@ -7,7 +7,9 @@ import { WButtonType } from "../../Views/Reusable/WButtonType";
 import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { useNavigationContext, useRefuseBack } from "../../Views/Sunmoth/NavigatorView";
 import { usePresenter } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
 import { useLocale } from "../../Views/useLocale";
+import { AfterFirstScreen } from "./AfterFirstScreen";
 import { FirstScreens } from "./FirstScreens";
 import { LoadingPresenter } from "./LoadingPresenter";
 import "./LoadingPage.css";
@@ -24,12 +26,16 @@ export function LoadingPage() {
     (view) =>
       new LoadingPresenter({
         refreshView: () => view.refreshView(),
-        onDataFetched: () => {
+        onCatalogueUnavailable: () => ToastUtils.showSimpleToastWith(tr("catalogue_unavailable_offline")),
+        onFirstScreenKnown: (screen) => {
+          FirstScreens.prefetch(screen).catch(() => undefined);
+        },
+        onDataFetched: async () => {
           if (!context) return;
-          const page =
-            LoadingPresenter.firstScreen() === "mainTab" ? FirstScreens.mainTab() : FirstScreens.onboarding();
+          const page = await FirstScreens.page(LoadingPresenter.firstScreen());
           // Replaces the whole stack, this screen included, so the back gesture cannot return here.
           NavigationService.present(context, page);
+          AfterFirstScreen.firstScreenShown();
         },
       }),
   );

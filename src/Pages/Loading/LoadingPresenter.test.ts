@@ -90,7 +90,6 @@ function fakeServices(options: { cachedWines?: number; remotePricesVersion?: num
       getPricesRefreshVersion: () => options.remotePricesVersion ?? 1,
     },
     packageInfo: { init: held("package information") },
-    tables: { init: async () => void log.push("tables") },
     preferences: {
       getLastPriceRefreshVersion: async () => options.storedPricesVersion ?? 1,
       removePriceUpdatedWine: async () => void log.push("forget price refresh times"),
@@ -146,15 +145,13 @@ describe("LoadingPresenter start-up", () => {
     // Nothing after the initialisations runs while one of them is still going.
     for (const name of initialisations.slice(1)) gates.get(name)!.finish();
     await flush();
-    expect(log).not.toContain("tables");
+    expect(log).not.toContain("fetch remote configuration");
     gates.get("account")!.finish();
     await started;
     await flush();
-    const afterInits = log.slice(log.indexOf("end account") + 1);
-    expect(afterInits[0]).toBe("tables");
     // The cached rows may be read during the configuration's wait, but none reaches the cache before it.
     const fetched = log.indexOf("fetch remote configuration");
-    expect(fetched).toBeGreaterThan(log.indexOf("tables"));
+    expect(fetched).toBeGreaterThan(log.indexOf("end account"));
     const added = log.findIndex((entry) => entry.startsWith("add "));
     if (added >= 0) expect(added).toBeGreaterThan(fetched);
   });
@@ -188,6 +185,32 @@ describe("LoadingPresenter start-up", () => {
     expect(opensBeforeFetchEnds ? migrate < fetchEnd : migrate > fetchEnd).toBe(true);
     expect(log.indexOf("validate challenges")).toBe(migrate + 1);
   });
+
+  it.each([
+    ["an empty cache", 0, true],
+    ["a warm cache", 3, false],
+  ])(
+    "with %s, a catalogue fetch that fails (no network) still opens the first screen, said once if it waited",
+    async (_name, cachedWines, said) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const { services, gates } = fakeServices({ cachedWines });
+      services.catalogue.loadNecessaryData = () => Promise.reject(new TypeError("Failed to fetch"));
+      const view = { onDataFetched: vi.fn(), refreshView: vi.fn(), onCatalogueUnavailable: vi.fn() };
+      const presenter = new LoadingPresenter(view, services);
+      void presenter.init();
+      await flush();
+      for (const step of gates.values()) step.finish();
+      await flush();
+
+      expect(presenter.failed).toBe(false);
+      expect(view.onDataFetched).toHaveBeenCalledTimes(1);
+      expect(view.onCatalogueUnavailable).toHaveBeenCalledTimes(said ? 1 : 0);
+      // Waited for, the failure is one warning; started in the background, one error line as every such start.
+      expect(warn).toHaveBeenCalledTimes(said ? 1 : 0);
+      expect(error).toHaveBeenCalledTimes(said ? 0 : 1);
+    },
+  );
 
   it.each([
     ["a newer remote version forgets the refresh times and stores the version", 3, 2, true],

@@ -6,10 +6,14 @@ import { appStartUpServices, type StartUpServices } from "./StartUpServices";
 
 /** What the loading presenter asks of its page. */
 export interface LoadingDelegate {
-  /** The sequence has ended: open the first screen. */
-  onDataFetched(): void;
+  /** The account is read, so the first screen is known: its module can start loading while the rest runs. */
+  onFirstScreenKnown?(screen: FirstScreen): void;
+  /** The sequence has ended: open the first screen (a failure, such as its module not loading, offers a retry). */
+  onDataFetched(): Promise<void> | void;
   /** Redraws the page (the error screen comes and goes with `failed`). */
   refreshView(): void;
+  /** The first screen opened without the catalogue, which could not be fetched (no network): say so once. */
+  onCatalogueUnavailable?(): void;
 }
 
 export type FirstScreen = "mainTab" | "onboarding";
@@ -115,8 +119,10 @@ export class LoadingPresenter {
       ["package information", () => services.packageInfo.init()],
     ];
     await Promise.all(initialisations.map(([name, work]) => step(name, work)));
+    if (!this.disposed) this.view?.onFirstScreenKnown?.(LoadingPresenter.firstScreen());
 
-    startInBackground("market and language tables", () => services.tables.init());
+    // The translated word tables are built by the spreadsheet import when it first reads a file: building them here
+    // would fetch every language's texts at every start.
     // The cached rows are read during the remote configuration's wait; they reach the cache only after it, in order.
     this.cachedRows = this.readCachedRows();
     this.cachedRows.catch(() => undefined);
@@ -145,6 +151,7 @@ export class LoadingPresenter {
     // The cached rows go to memory only: writing them back would rewrite the whole cache at every start.
     const { catalogue } = services;
     const { wines, prices, regions } = await (this.cachedRows ?? this.readCachedRows());
+    let catalogueMissing = false;
     startInBackground("cached wines", () => catalogue.addWines(wines, { saveInSQL: false }));
     startInBackground("cached prices", () => catalogue.addWinePrices(prices, { saveInSQL: false }));
     startInBackground("cached regions", () => catalogue.addRegions(regions, { saveInSQL: false }));
@@ -153,11 +160,20 @@ export class LoadingPresenter {
     if (catalogue.wineCount > 0 || wines.length > 0) {
       startInBackground("catalogue fetch", () => catalogue.loadNecessaryData());
     } else {
-      await step("catalogue fetch", () => catalogue.loadNecessaryData());
+      try {
+        await catalogue.loadNecessaryData();
+      } catch (error) {
+        // Without network an empty cache cannot be filled; the stored bottles still show, with the catalogue's
+        // placeholders, rather than the start stopping on the error screen.
+        console.warn("start-up: the catalogue could not be fetched, the first screen opens without it:", error);
+        catalogueMissing = true;
+      }
     }
     await step("stored-data migration", () => services.versions.startVersionMigration());
     await step("challenge validation", () => services.challenges.validateChallenges());
-    if (!this.disposed) this.view?.onDataFetched();
+    if (this.disposed) return;
+    await step("first screen", () => this.view?.onDataFetched());
+    if (catalogueMissing) this.view?.onCatalogueUnavailable?.();
   }
 
   private fail(error: unknown): void {

@@ -16,12 +16,15 @@ import { FilterValueSlot } from "../../Managers/FilterGenerator";
 import { NotificationManager } from "../../Managers/NotificationManager";
 import { OneSignalManager } from "../../Managers/OneSignalManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
+import { SalesManager } from "../../Managers/SalesManager";
 import { inBackground } from "../../Platform/InBackground";
 import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
 import { DataManagerLookups, UserDocumentLookups } from "../../Records/DataManagerLookups";
 import { DynamicPageLookups, DynamicPageModel } from "../../Records/DynamicPageModel";
 import type { PriceModel } from "../../Records/PriceModel";
 import type { RegionModel } from "../../Records/RegionModel";
+import { SaleCartModel } from "../../Records/SaleCartModel";
+import { SaleTaxSlot } from "../../Records/SaleModel";
 import { SalesGroupModel } from "../../Records/SalesGroupModel";
 import { getVintagesFromCellar } from "../../Records/UserVintageQueries";
 import type { WineModel } from "../../Records/WineModel";
@@ -30,6 +33,7 @@ import { FirestoreManager } from "../../Sync/FirestoreManager";
 import { VersionManager } from "../../Sync/VersionManager";
 import { HomeSourcesPort } from "../Home/HomeSources";
 import { bottleValueOf } from "../WineFilter/WineFilterRangeFilters";
+import { AfterFirstScreen } from "./AfterFirstScreen";
 import { browserDeviceInfo, type DeviceInfo } from "./DeviceInfo";
 
 interface Initialisable {
@@ -61,7 +65,6 @@ export interface StartUpServices {
   analytics: Initialisable;
   remoteConfig: Initialisable & { fetchAndActivate(): Promise<void>; getPricesRefreshVersion(): number };
   packageInfo: Initialisable;
-  tables: Initialisable;
   preferences: {
     getLastPriceRefreshVersion(): Promise<number>;
     removePriceUpdatedWine(): Promise<void>;
@@ -69,14 +72,6 @@ export interface StartUpServices {
   };
   versions: { startVersionMigration(): Promise<void> };
 }
-
-/**
- * The services whose managers are not part of the app yet; each does what its manager's start-up step would do
- * with nothing to manage, and says so once on the console. Replaced one by one as the managers land.
- */
-export const pendingStartUpServices: Pick<StartUpServices, "sales"> = {
-  sales: { init: () => console.info("start-up: no sales shop yet") },
-};
 
 /**
  * The records' view of the signed-in document: the account manager's. Its own clients (preferences, the market
@@ -124,6 +119,13 @@ export function installCataloguePorts(): void {
     setCurrencies: (currencies) => cache().setCurrencies(currencies),
   });
   AuthenticationManager.instance.install({ loadNecessaryData: () => cache().loadNecessaryData() });
+  // The food pictures belong to later screens; fetched before the first one they would slow it on a phone network.
+  cache().install({
+    preloadImage: (url) =>
+      AfterFirstScreen.run("warming a food picture", () => {
+        new Image().src = url;
+      }),
+  });
   // Data-described pages are data: the reader builds views of known kinds only, never code.
   cache().install({ readDynamicPage: (map) => DynamicPageModel.from(map) });
   DynamicPageLookups.install({
@@ -163,8 +165,23 @@ export function installManagerPorts(): void {
     getUserReviews: (modelIds) => ApiManager.getUserReviews(undefined, undefined, undefined, { modelIds }),
   });
   VintageCellarSlot.install({ removeVirtualBottleInCellar });
-  // The home tab's challenge card; its sale card waits for the sales manager's current sales.
+  // The home tab's challenge card.
   HomeSourcesPort.install({ randomAvailableChallenge: () => ChallengeManager.instance.getRandomAvailableChallenge() });
+  installSalesPorts();
+}
+
+/**
+ * The sales manager answers the cart lines, the sale prices, the catalogue fetches, the router, analytics and the
+ * home tab's sale card.
+ */
+export function installSalesPorts(): void {
+  const sales = () => SalesManager.instance;
+  SaleCartModel.install({ currentSales: () => sales().currentSalesGroups });
+  SaleTaxSlot.install({ taxMultiplier: () => sales().salesTaxMultiplier() });
+  DataManager.instance.install({ currentSales: () => sales().getCurrentSales() });
+  DeepLinkManager.instance.install({ currentSalesGroups: () => sales().currentSalesGroups });
+  AnalyticsManager.install({ cartLineCount: async () => sales().cartLines.length });
+  HomeSourcesPort.install({ currentSalesGroups: () => sales().currentSalesGroups });
 }
 
 /**
@@ -200,9 +217,8 @@ export function appStartUpServices(): StartUpServices {
     analytics: AnalyticsManager,
     remoteConfig: RemoteConfigManager,
     packageInfo: PackageInfoUtils.instance,
-    tables: LocalUtils.instance,
     preferences: SharedPreferencesManager,
     versions: VersionManager,
-    ...pendingStartUpServices,
+    sales: SalesManager.instance,
   };
 }

@@ -117,15 +117,7 @@ export class MyWinesPastViewPresenter extends MyWinesListPresenter<PastRow> {
     for (const historic of getHistoricsFrom(user, this.filters, pastReasons)) {
       const wine = DataManagerLookups.wineFrom(historic.wineId);
       if (!wine) continue;
-      const row = new WineViewModel({
-        wine,
-        year: historic.year,
-        cellarId: historic.cellarId,
-        bottleSize: historic.bottleSize,
-        bottleNumber: historic.bottleNumber,
-        date: historic.date,
-        historyType: historic.reason,
-      });
+      const row = WineViewModel.ofHistoric(wine, historic);
       rows.push({ row, historic });
     }
     return rows.sort(byDateDescending);

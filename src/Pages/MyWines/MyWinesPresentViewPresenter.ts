@@ -121,15 +121,7 @@ export class MyWinesPresentViewPresenter {
         prices.get(found)?.lines.push(line);
         continue;
       }
-      const row = new WineViewModel({
-        wine,
-        year: line.year,
-        cellarId: line.cellarId,
-        bottleSize: line.bottleSize,
-        currencyCode: line.currencyCode,
-        bottleNumber: line.count,
-        buyPrice: line.buyPrice,
-      });
+      const row = WineViewModel.ofLine(wine, line);
       rows.push(row);
       prices.set(row, { lines: [line] });
       // A row answers to its wine's id and local id alike: lines may name either.

@@ -34,6 +34,7 @@ import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { ToastUtils } from "../../Views/ToastUtils";
 import { useLocale } from "../../Views/useLocale";
+import { SalesCartButton } from "../Sales/SalesCartButton";
 import { showUpdateWineStockPage } from "../UpdateWineStock/UpdateWineStockPage";
 import { UpdateWineStockPresenter } from "../UpdateWineStock/UpdateWineStockPresenter";
 import type { WineDetailPresenter, WineDetailsButton, WineDetailsSheetEntry } from "./WineDetailPresenter";
@@ -252,6 +253,10 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
   );
   const header = <WineHeader presenter={presenter} isMobile={isMobile} buttons={isMobile ? null : actionButtons} />;
 
+  const onCart = () => {
+    AnalyticsManager.logCartButtonPressed("wineDetails");
+    if (context) ScreenOpeners.open(context, { screen: "salesCart" }, "presentModal");
+  };
   return (
     <div
       ref={root}
@@ -272,7 +277,7 @@ export function WineDetailsPage({ presenter: given }: { presenter: WineDetailPre
         <div className="wine-details__bar-side wine-details__bar-side--end">
           {presenter
             .appBarActions()
-            .map((action) => actionButton(action, { onDeleteForever, onReport, close, onShare }))}
+            .map((action) => actionButton(action, { onDeleteForever, onReport, close, onShare, onCart }))}
         </div>
       </header>
       {isMobile ? (
@@ -313,9 +318,17 @@ function SheetEntry({ entry, onPressed }: { entry: WineDetailsSheetEntry; onPres
 
 function actionButton(
   action: ReturnType<WineDetailPresenter["appBarActions"]>[number],
-  handlers: { onDeleteForever: () => void; onReport: () => void; close: () => void; onShare: () => void },
+  handlers: {
+    onDeleteForever: () => void;
+    onReport: () => void;
+    close: () => void;
+    onShare: () => void;
+    onCart: () => void;
+  },
 ): ReactNode {
   switch (action) {
+    case "cart":
+      return <SalesCartButton key={action} onPressed={handlers.onCart} />;
     case "deleteForever":
       return (
         <NavBarButtonView
@@ -353,7 +366,6 @@ function actionButton(
           ariaLabel={tr("share_wine_card")}
         />
       );
-    // The cart comes with its own screen; until then it is not offered.
     default:
       return null;
   }

@@ -1,6 +1,15 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type EditHarness, newHarness, script, withTestBackend } from "../../../Edits/UserEditsTestSupport";
-import { csvFile, csvHeader, csvLine, type ImportTestRun, importTestRun } from "../ImportTestSupport";
+import { BottleSize } from "../../../Helpers/BottleSize";
+import { enumMembers } from "../../../Helpers/Enumeration";
+import { Localization } from "../../../Helpers/Localization";
+import { publicFilesHttp } from "../../../Helpers/LocalizationTestSupport";
+import { LocalUtils } from "../../../Helpers/LocalUtils";
+import { WineType } from "../../../Helpers/WineType";
+import { Platform } from "../../../Platform/Platform";
+import { csvFile, csvHeader, csvLine, type ImportTestRun, importTestRun, publicFolder } from "../ImportTestSupport";
 import { inThreadImportReader } from "./ImportFileReader";
 import { headerError, ImportLoadingPresenter } from "./ImportLoadingPresenter";
 
@@ -212,5 +221,45 @@ describe("storing", () => {
     await presenter.uploadFile();
     expect(presenter.errors).toHaveLength(1);
     expect(console.log).toHaveBeenCalledWith("No file selected");
+  });
+});
+
+describe("wine types and bottle sizes in every interface language", () => {
+  const codes = LocalUtils.supportedLanguages.map((language) => language.code);
+  const words = (code: string): Record<string, string> =>
+    JSON.parse(readFileSync(path.join(publicFolder, "assets/translations", `${code}.json`), "utf8"));
+
+  it("builds the word tables of all twenty languages when the first file is read, not before", async () => {
+    // A start as the app makes it: the interface language's texts only, and no word table yet.
+    LocalUtils.reset();
+    Localization.resetForTests();
+    Localization.addTextsForTests("en", words("en"));
+    const files = publicFilesHttp();
+    vi.spyOn(Platform.services.http, "get").mockImplementation((url) => files.get(url));
+    const types = enumMembers(WineType);
+    const sizes = enumMembers(BottleSize);
+    const expected = codes.map((code, index) => ({
+      code,
+      type: types[index % types.length]!,
+      size: sizes[(index * 5) % sizes.length]!,
+    }));
+    const rows = expected.map(({ code, type, size }, index) =>
+      csvLine(index + 1, { 1: words(code)[size]!, 2: words(code)[type]! }),
+    );
+    const presenter = presenterFor(csvFile([csvHeader, ...rows]));
+    expect(files.gets).toEqual([]);
+
+    await presenter.init();
+
+    expect(presenter.errors).toEqual([]);
+    expect(files.gets).toHaveLength(20);
+    expect(h.user.imports.map((row) => [row.type, row.bottleSize])).toEqual(
+      expected.map(({ type, size }) => [type, size]),
+    );
+    // A second file reads the tables already built.
+    run.files.picks.push(csvFile([csvHeader, csvLine(30, { 2: words("ja")[WineType.white]! })]));
+    await presenter.uploadFile();
+    expect(files.gets).toHaveLength(20);
+    expect(h.user.imports.at(-1)?.type).toBe(WineType.white);
   });
 });

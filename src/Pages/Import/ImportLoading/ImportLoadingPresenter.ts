@@ -1,6 +1,7 @@
 import { addImports } from "../../../Edits/UserImportExtension";
 import { removeDiacritics } from "../../../Helpers/Extensions/StringExtension";
 import { plural, tr } from "../../../Helpers/Localization";
+import { LocalUtils } from "../../../Helpers/LocalUtils";
 import { AnalyticsManager } from "../../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
 import { FileLayer } from "../../../Platform/FileService";
@@ -172,6 +173,9 @@ export class ImportLoadingPresenter {
       this.failWhole(badHeader, undefined, true);
       return;
     }
+    // The rows name wine types and bottle sizes in any of the twenty languages: their words are read now, once a run.
+    await LocalUtils.instance.init();
+    if (!isCurrent()) return;
     await this.parseRows(dataRows, canonicalRows, isCurrent);
     if (!isCurrent() || this.errors.length > 0) return;
     if (this.rows.length === 0) {

@@ -1,6 +1,6 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BottleSize } from "../../../Helpers/BottleSize";
 import { h2, h4 } from "../../../Helpers/Extensions/TextStyleExtension";
 import { ManualClock } from "../../../Platform/Clock";
@@ -13,6 +13,9 @@ import { ChartType } from "../Charts/ChartDataSet";
 import { CardSize } from "./CardSize";
 import { ChartPosition } from "./ChartPosition";
 import { CustomCard } from "./CustomCard";
+
+// happy-dom has no canvas: the chart kit draws nothing here; the chart's figure still says what it shows.
+vi.mock("react-chartjs-2", () => ({ Bar: () => null, Line: () => null }));
 
 const texts = {
   your_sensitive_data_are_hidden: "Hidden values",
@@ -94,8 +97,8 @@ describe("CustomCard, hidden value", () => {
       />,
     );
     const card = screen.getByTestId("card");
-    expect(within(card.parentElement as HTMLElement).getByTestId("hidden-value")).toBeTruthy();
-    expect(card.parentElement?.querySelector("[aria-hidden=true]")?.textContent).toBe("1 200 € ");
+    expect(within(card).getByTestId("hidden-value")).toBeTruthy();
+    expect(card.querySelector("[aria-hidden=true]")?.textContent).toBe("1 200 € ");
     tap(screen.getByRole("button", { name: "Total value: Hidden values" }));
     await settle();
     const sheet = screen.getByRole("dialog");
@@ -156,6 +159,8 @@ describe("CustomCard, chart", () => {
     );
     const chartOf = (testId: string) =>
       within(screen.getByTestId(testId)).getByTestId("chart-bar-view").getAttribute("aria-label") ?? "";
+    // The chart's module comes when the card first draws one.
+    await within(screen.getByTestId("second")).findByTestId("chart-bar-view");
     expect(chartOf("first").split("; ")).toHaveLength(12);
     expect(chartOf("first").startsWith("Jan: Added 13, Removed 0")).toBe(true);
     const before = chartOf("second");

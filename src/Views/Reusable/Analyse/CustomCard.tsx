@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from "react";
 import { h2, h6 } from "../../../Helpers/Extensions/TextStyleExtension";
 import { tr } from "../../../Helpers/Localization";
 import { ChartPeriodicity, chartPeriodicityLabel } from "../../../Records/ChartPeriodicity";
@@ -7,7 +7,6 @@ import { BottomSheetUtils } from "../../BottomSheetUtils";
 import { useNavigationContext } from "../../Sunmoth/NavigatorView";
 import { SMButton } from "../../Sunmoth/SMButton";
 import type { ChartDataSet } from "../Charts/ChartDataSet";
-import { StatisticsChart } from "../Charts/StatisticsChart";
 import { FittedText } from "../FittedText";
 import { PressableSurface } from "../PressableSurface";
 import { KitColors } from "../WColors";
@@ -36,6 +35,11 @@ export interface CustomCardProps {
   testId?: string;
 }
 
+// Small figure cards ride with the first screen; their charts, and the chart kit under them, come when one draws.
+const StatisticsChart = lazy(() =>
+  import("../Charts/StatisticsChart").then((module) => ({ default: module.StatisticsChart })),
+);
+
 /** The rounded tile that carries one figure: a title, an optional footer value, and optionally a chart. */
 export function CustomCard({
   size,
@@ -62,7 +66,9 @@ export function CustomCard({
   const hasFooter = footerTitle !== undefined || footerSubtitle !== undefined;
   const chart = chartDataSet && (
     <div className="custom-card__chart">
-      <StatisticsChart dataSet={chartDataSet} periodicity={selectedPeriodicity} />
+      <Suspense fallback={<div className="custom-card__chart-space" />}>
+        <StatisticsChart dataSet={chartDataSet} periodicity={selectedPeriodicity} />
+      </Suspense>
     </div>
   );
 
@@ -146,9 +152,10 @@ export function CustomCard({
           tr("your_sensitive_data_are_hidden"),
         )
       }
-      testId={testId}
     >
-      <div className="custom-card__surface">{content}</div>
+      <div className="custom-card__surface" data-testid={testId}>
+        {content}
+      </div>
     </PressableSurface>
   );
 }

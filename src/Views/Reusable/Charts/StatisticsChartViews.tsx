@@ -11,7 +11,6 @@ import {
   type ScriptableContext,
   Tooltip,
 } from "chart.js";
-import { useState } from "react";
 import { Bar, Line } from "react-chartjs-2";
 import { fontFamily } from "../../../Helpers/Extensions/TextStyleExtension";
 import { type ChartBarPresenter, type ChartGraphPresenter, leftTitle } from "./ChartPresenters";
@@ -55,8 +54,6 @@ const pointDecorations: Plugin<"line"> = {
 };
 
 export function ChartBarView({ presenter, titles }: { presenter: ChartBarPresenter; titles: string[] }) {
-  // The tooltip takes the touched bar's own colour.
-  const [tooltipActiveColor, setTooltipActiveColor] = useState(COPPER);
   const groups = presenter._generateBarGroups();
   const maxY = presenter.maxY;
   const top = presenter.axisTop(maxY);
@@ -64,13 +61,15 @@ export function ChartBarView({ presenter, titles }: { presenter: ChartBarPresent
     maintainAspectRatio: false,
     animation,
     layout: { padding: 0 },
+    // A finger rarely lands on a 5-wide bar: the nearest one answers.
+    interaction: { mode: "nearest", intersect: false },
     scales: {
       x: { grid: { display: false }, border: { display: false }, ticks: bottomTicks },
       y: {
         min: presenter.minY,
         max: top,
-        border: { display: false },
-        grid: { color: GRID_COLOR, lineWidth: 0.4, tickBorderDash: [8, 4] },
+        border: { display: false, dash: [8, 4] },
+        grid: { color: GRID_COLOR, lineWidth: 0.4, drawTicks: false },
         ticks: {
           stepSize: presenter.step,
           color: DARK_GREY,
@@ -89,14 +88,11 @@ export function ChartBarView({ presenter, titles }: { presenter: ChartBarPresent
         displayColors: false,
         bodyFont: { weight: "bold", family: fontFamily, lineHeight: 1 },
         bodyAlign: "center",
-        bodyColor: () => tooltipActiveColor,
         callbacks: {
           title: () => "",
-          label: (item) => {
-            const color = item.datasetIndex === 0 ? ADDED_COLOR : REMOVED_COLOR;
-            if (color !== tooltipActiveColor) queueMicrotask(() => setTooltipActiveColor(color));
-            return String(Math.round(Number(item.raw)));
-          },
+          label: (item) => String(Math.round(Number(item.raw))),
+          // The value is written in the touched bar's own colour.
+          labelTextColor: (item) => (item.datasetIndex === 0 ? ADDED_COLOR : REMOVED_COLOR),
         },
       },
     },
@@ -104,6 +100,7 @@ export function ChartBarView({ presenter, titles }: { presenter: ChartBarPresent
   const rod = { barThickness: 5, borderWidth: 0, borderRadius: 0, borderSkipped: false } as const;
   return (
     <Bar
+      aria-hidden="true"
       options={options}
       data={{
         labels: titles,
@@ -122,6 +119,7 @@ export function ChartGraphView({ presenter, titles }: { presenter: ChartGraphPre
     maintainAspectRatio: false,
     animation,
     layout: { padding: { top: 24 } },
+    interaction: { mode: "nearest", intersect: false },
     scales: {
       x: { grid: { display: false }, border: { display: false }, ticks: bottomTicks },
       y: { min: 0, max: presenter.axisTop(presenter.maxY), display: false },
@@ -130,6 +128,7 @@ export function ChartGraphView({ presenter, titles }: { presenter: ChartGraphPre
   };
   return (
     <Line
+      aria-hidden="true"
       options={options}
       plugins={[pointDecorations]}
       data={{
