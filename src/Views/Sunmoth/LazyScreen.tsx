@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useState } from "react";
 
 /** A view whose module loads with its first showing, or earlier through `prefetch`. */
 export class LazyScreen<P extends object> {
@@ -33,7 +33,9 @@ export class LazyScreen<P extends object> {
  * prefetched it draws in the same frame instead of suspending for a turn.
  */
 export function LazyScreenView<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
-  const Loaded = screen.loaded;
+  // Chosen once for the view's life: turning from the deferred form to the loaded one at a later redraw would mount
+  // the screen again, with a new presenter, and lose what it showed.
+  const [Loaded] = useState(() => screen.loaded);
   if (Loaded) return <Loaded {...props} />;
   const Deferred = screen.deferred as ComponentType<P>;
   return (

@@ -22,9 +22,13 @@ export function usePresenter<P extends Disposable>(create: (view: PresenterView)
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const mounted = useRef(false);
   const pendingDispose = useRef(false);
+  // A presenter may answer before its page is on screen (a read started in its constructor): that redraw is kept
+  // for the mount, or what it changed would show only at some later redraw.
+  const missedRefresh = useRef(false);
   const view = useRef<PresenterView>({
     refreshView: () => {
       if (mounted.current) redraw();
+      else missedRefresh.current = true;
     },
   });
   const presenter = useRef<P | undefined>(undefined);
@@ -33,6 +37,10 @@ export function usePresenter<P extends Disposable>(create: (view: PresenterView)
   useEffect(() => {
     mounted.current = true;
     pendingDispose.current = false;
+    if (missedRefresh.current) {
+      missedRefresh.current = false;
+      redraw();
+    }
     return () => {
       mounted.current = false;
       pendingDispose.current = true;
