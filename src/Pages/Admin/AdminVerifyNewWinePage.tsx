@@ -203,18 +203,20 @@ export const AdminVerifyNewWinePage = adminOnly(function AdminVerifyNewWinePage(
         </div>
         <div className="verify-bar__actions">
           {/* No back-end call stands behind these two: they stay disabled. */}
-          <WButton
-            title="Créer un nouveau vin"
-            type={WButtonType.disable}
-            horizontalPadding={24}
-            testId="verify-create"
-          />
-          <WButton
-            title="Associer et modifier le vin"
-            type={WButtonType.disable}
-            horizontalPadding={24}
-            testId="verify-associate"
-          />
+          <div className="verify-bar__buttons" aria-disabled="true" data-testid="verify-buttons">
+            <WButton
+              title="Créer un nouveau vin"
+              type={WButtonType.disable}
+              horizontalPadding={24}
+              testId="verify-create"
+            />
+            <WButton
+              title="Associer et modifier le vin"
+              type={WButtonType.disable}
+              horizontalPadding={24}
+              testId="verify-associate"
+            />
+          </div>
           <p className="verify-bar__caption" style={h6()} data-testid="verify-read-only">
             {READ_ONLY_CAPTION}
           </p>
