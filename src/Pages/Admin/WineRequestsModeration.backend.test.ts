@@ -46,6 +46,11 @@ describe("moderating a missing-wine request against the back end", () => {
       localId,
       producerName: "Domaine Test",
       wineName: "Cuvée Manquante",
+      image: undefined,
+      labelId: undefined,
+      sourceUrl: undefined,
+      wineId: undefined,
+      year: undefined,
     });
 
     await signedInRun(server, true);
