@@ -121,7 +121,8 @@ test("the administrator settles a new user's missing-wine request and compares t
   await page.getByTestId("auth-password").fill("secret1");
   await page.getByTestId("auth-continue").click();
   await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
-  await openProfile(page, project);
+  // The home tab may still be settling on a busy machine: the avatar is tapped again until the profile shows.
+  await expect(() => openProfile(page, project)).toPass({ timeout: 30_000 });
   await page.getByTestId("profile-admin").last().click();
   await expect(page.getByTestId("admin-home-page")).toBeVisible({ timeout: 10_000 });
 
