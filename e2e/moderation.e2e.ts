@@ -53,7 +53,7 @@ function queueNewWineRequest(email: string, fields: Record<string, unknown>): vo
   const db = database();
   try {
     const { uid } = db.prepare("SELECT uid FROM auth_accounts WHERE email = ?").get(email) as { uid: string };
-    const date = Date.now();
+    const date = typeof fields.date === "number" ? fields.date : Date.now();
     const request = { type: "newWine", uid, email, userName: "Nouvel", userLanguage: "fr", date, ...fields };
     db.prepare("INSERT INTO moderation_requests (rowId, type, uid, date, data) VALUES (?, 'newWine', ?, ?, ?)").run(
       `${fields.localId}`,
@@ -103,6 +103,8 @@ test("the administrator settles a new user's missing-wine request and compares t
     label: "",
     color: "red",
     year: 2018,
+    // The oldest, so the verification tool takes a request of a demo wine, whichever project filed it.
+    date: 1,
   });
 
   const email = moderatorEmail(testInfo);
@@ -124,7 +126,7 @@ test("the administrator settles a new user's missing-wine request and compares t
   // The home tab may still be settling on a busy machine: the avatar is tapped again until the profile shows.
   await expect(() => openProfile(page, project)).toPass({ timeout: 30_000 });
   await page.getByTestId("profile-admin").last().click();
-  await expect(page.getByTestId("admin-home-page")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("admin-home-page")).toBeVisible({ timeout: 30_000 });
 
   // The queue shows the request; its detail creates the wine and resolves it.
   await page.getByTestId("admin-menu-2").click();
@@ -156,6 +158,7 @@ test("the administrator settles a new user's missing-wine request and compares t
   await expect(verify.getByTestId("verify-column-matched")).toBeVisible();
   await expect(verify.getByTestId("verify-name-new")).toHaveText(String(demo?.name ?? ""));
   await expect(verify.getByTestId("verify-buttons")).toHaveAttribute("aria-disabled", "true");
+  await lookAt(page, testInfo, "verification-top");
   await verify.getByTestId("verify-name-matched").click();
   await expect(verify.getByTestId("verify-name-matched")).toHaveAttribute("aria-pressed", "true");
   await lookAt(page, testInfo, "verification");

@@ -40,11 +40,13 @@ function appellationOf(labelId: string | undefined): string {
 }
 
 function Pill({
+  name,
   value,
   chosen,
   onPressed,
   testId,
 }: {
+  name: string;
   value: string;
   chosen: boolean;
   onPressed: () => void;
@@ -56,6 +58,7 @@ function Pill({
       className={`verify-pill${chosen ? " verify-pill--chosen" : ""}`}
       style={h6()}
       aria-pressed={chosen}
+      aria-label={`${name} : ${value}`}
       onClick={onPressed}
       data-testid={testId}
     >
@@ -177,10 +180,11 @@ export const AdminVerifyNewWinePage = adminOnly(function AdminVerifyNewWinePage(
           </span>
         </button>
         <div className="verify-rows">
-          {rows.map((row) => (
+          {rows.map((row, index) => (
             <div className="verify-row" key={row.attribute}>
               {editable ? <Pencil onPressed={row.edit} label={row.label} /> : null}
               <Pill
+                name={LABELS[index] ?? ""}
                 value={row.value}
                 chosen={isChosen(row.attribute)}
                 onPressed={() => presenter.onSelected(row.attribute, wine.id)}
