@@ -19,8 +19,8 @@ import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { useClosePage } from "../../Views/Sunmoth/useClosePage";
 import { usePresenter } from "../../Views/Sunmoth/usePresenter";
-import { ToastUtils } from "../../Views/ToastUtils";
 import { useLocale } from "../../Views/useLocale";
+import { showAdminHomePage } from "../Admin/AdminOpener";
 import { showBadgesPage } from "../Challenges/BadgesOpener";
 import { showMyCellarsPage } from "../MyCellars/MyCellarsPage";
 import { showMyTagsPage } from "../MyTags/MyTagsPage";
@@ -205,7 +205,6 @@ export function ProfilePage() {
     },
   ];
   if (presenter.isAdministrator) {
-    // The administrator menu is not built yet; its row says so rather than opening nothing.
     groups.push({
       gap: 16,
       rows: [
@@ -213,7 +212,9 @@ export function ProfilePage() {
           key: "admin",
           title: "Admin",
           icon: undefined,
-          onTap: () => ToastUtils.showSimpleToastWith(tr("not_available_yet")),
+          onTap: () => {
+            if (context) showAdminHomePage(context);
+          },
         },
       ],
     });
