@@ -51,6 +51,20 @@ const tools = {
     ]);
     return <AdminUpdateWinesPage presenter={new AdminUpdateWinesPresenter()} />;
   },
+  wineRequests: async () => {
+    const [{ AdminWineRequestsPage }, { AdminWineRequestsPresenter }] = await Promise.all([
+      import("./AdminWineRequestsPage"),
+      import("./AdminWineRequestsPresenter"),
+    ]);
+    return <AdminWineRequestsPage presenter={new AdminWineRequestsPresenter()} />;
+  },
+  verifyNewWine: async () => {
+    const [{ AdminVerifyNewWinePage }, { AdminVerifyNewWinePresenter }] = await Promise.all([
+      import("./AdminVerifyNewWinePage"),
+      import("./AdminVerifyNewWinePresenter"),
+    ]);
+    return <AdminVerifyNewWinePage presenter={new AdminVerifyNewWinePresenter()} />;
+  },
   searchByText: async () => {
     const { AdminSearchWineByTextPage } = await import("./AdminSearchWineByTextPage");
     return <AdminSearchWineByTextPage />;
@@ -80,11 +94,11 @@ export const AdminHomePage = adminOnly(function AdminHomePage({ presenter: given
   const notYet = () => ToastUtils.showSimpleToastWith(NOT_AVAILABLE_YET);
   const buttons: MenuButton[] = [
     { title: "Vérification d'images" },
-    { title: "Demandes de vin" },
+    { title: "Demandes de vin", open: tools.wineRequests },
     { title: "Regions" },
     { title: "Vins", open: tools.wines },
     { title: "Meilisearch", open: tools.meilisearch },
-    { title: "Validate New Wines" },
+    { title: "Validate New Wines", open: tools.verifyNewWine },
     { title: "Resolve Duplicates" },
     { title: "Transfer User Account", open: tools.transfer },
     { title: "Update Wines", open: tools.updateWines },
