@@ -6,6 +6,7 @@ import { loadIdentitySecret, verifyIdentityToken } from "../auth/identityToken";
 import { CatalogueStore } from "../catalogue/catalogueStore";
 import { ModerationStore } from "../catalogue/moderationStore";
 import { signedHeaders, startTestServer, type TestServer } from "../testServer";
+import { AdminStore } from "./adminStore";
 import { type JsonMap, UserStore } from "./userStore";
 
 const ADMIN_EMAIL = "chief@cuvo.test";
@@ -260,6 +261,32 @@ describe("account transfer", () => {
     expect(users.records(to.uid, "vintages")).toEqual([{ id: "v1", count: 3 }]);
     expect(users.hasData(from.uid)).toBe(false);
     expect((await transfer("from@cuvo.test", "to@cuvo.test")).body.error).toBe("old_user_not_exist");
+    // One audit line for the transfer that moved data, none for the refused one.
+    const audit = new AdminStore(db, new CatalogueStore(db)).transfers();
+    expect(audit).toEqual([
+      {
+        byUid: "other",
+        byEmail: OTHER_ADMIN_EMAIL,
+        fromEmail: "from@cuvo.test",
+        toEmail: "to@cuvo.test",
+        date: expect.any(Number),
+      },
+    ]);
+    expect(Math.abs((audit[0]?.date ?? 0) - Date.now())).toBeLessThan(60_000);
+  });
+
+  it("refuses one account named twice, whatever the case of the addresses, and moves nothing", async () => {
+    const same = await signUp("same@cuvo.test");
+    const users = new UserStore(db);
+    users.saveDocument(same.uid, { uid: same.uid, email: "same@cuvo.test", name: "Kept" });
+    const before = new AdminStore(db, new CatalogueStore(db)).transfers().length;
+    const answer = await call("/admin/transferUserAccount", {
+      fromEmail: "same@cuvo.test",
+      toEmail: " SAME@cuvo.test",
+    });
+    expect(answer).toEqual({ status: 409, body: { status: 409, error: "same_account" } });
+    expect(users.getDocument(same.uid)?.name).toBe("Kept");
+    expect(new AdminStore(db, new CatalogueStore(db)).transfers()).toHaveLength(before);
   });
 
   it.each([

@@ -223,6 +223,8 @@ export const adminRoutes: RouteModule = (app, context) => {
         users.replaceRecords(fromUid, kind, []);
       }
       users.deleteDocument(fromUid);
+      const caller = administratorOf(c);
+      store.recordTransfer(caller, fromEmail.trim().toLowerCase(), toEmail.trim().toLowerCase());
     });
     return json(c, { status: 200 });
   });

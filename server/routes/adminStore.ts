@@ -12,6 +12,14 @@ export interface DuplicateGroup {
   date: number;
 }
 
+export interface TransferAudit {
+  byUid: string;
+  byEmail: string | null;
+  fromEmail: string;
+  toEmail: string;
+  date: number;
+}
+
 /** What a wine is compared by when looking for duplicates: its producer and name, case, accents and marks aside. */
 function nameKey(wine: JsonMap): string | undefined {
   const key = normalise(`${String(wine.vintrelName ?? "")} ${String(wine.name ?? "")}`).trim();
@@ -50,6 +58,10 @@ export class AdminStore {
         id TEXT PRIMARY KEY, ids TEXT NOT NULL, score INTEGER NOT NULL, status TEXT NOT NULL, date INTEGER NOT NULL,
         resolvedBy TEXT, resolution TEXT
       );
+      CREATE TABLE IF NOT EXISTS admin_transfers (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT, byUid TEXT NOT NULL, byEmail TEXT, fromEmail TEXT NOT NULL,
+        toEmail TEXT NOT NULL, date INTEGER NOT NULL
+      );
     `);
   }
 
@@ -85,6 +97,19 @@ export class AdminStore {
       | { id: string; ids: string; score: number; status: string; date: number }
       | undefined;
     return row ? { ...row, ids: JSON.parse(row.ids) as string[] } : undefined;
+  }
+
+  /** One audit line per account transfer: who asked, from which address to which, and when. */
+  recordTransfer(by: { uid: string; email?: string | undefined }, fromEmail: string, toEmail: string): void {
+    this.db
+      .prepare("INSERT INTO admin_transfers (byUid, byEmail, fromEmail, toEmail, date) VALUES (?, ?, ?, ?, ?)")
+      .run(by.uid, by.email ?? null, fromEmail, toEmail, this.now());
+  }
+
+  transfers(): TransferAudit[] {
+    return this.db
+      .prepare("SELECT byUid, byEmail, fromEmail, toEmail, date FROM admin_transfers ORDER BY seq")
+      .all() as TransferAudit[];
   }
 
   markResolved(id: string, resolvedBy: string, resolution: JsonMap): void {

@@ -226,7 +226,7 @@ describe("without the administrator right", () => {
     expect(await AdminApiManager.fetchNextWineToValidate()).toEqual({});
     expect(await AdminApiManager.getDuplicate()).toBeUndefined();
     expect(await AdminApiManager.getRegions()).toEqual([]);
-    expect(await AdminApiManager.getWineRange()).toEqual([]);
+    await expect(AdminApiManager.getWineRange()).rejects.toThrow("answered 403");
     expect(await completed((done) => AdminApiManager.setWine(wine, done))).toBe("An error occurred");
     expect(await AdminApiManager.resolveImageValidationRequest(true, "r", false)).toBe("An error occured");
     expect(await AdminApiManager.transferUserAccount("a@cuvo.test", "b@cuvo.test")).toBe("FORBIDDEN");
@@ -261,7 +261,8 @@ describe("answers of other shapes", () => {
   it("never reads a failed answer of a status-first call", async () => {
     answer(502, "<html>bad gateway</html>");
     expect(await AdminApiManager.getUserRequests()).toEqual([]);
-    expect(await AdminApiManager.getWineRange("w-1")).toEqual([]);
+    // A page that failed is no end of the catalogue: it fails with the status, its body unread.
+    await expect(AdminApiManager.getWineRange("w-1")).rejects.toThrow(/getWineRange answered 502$/);
     expect(await AdminApiManager.fetchNextWineToValidate()).toEqual({});
     answer(200, { status: 404 });
     expect(await AdminApiManager.fetchNextWineToValidate()).toEqual({});

@@ -137,11 +137,14 @@ export class AdminApiManager {
     return error;
   }
 
-  /** The catalogue wines that follow `startId` in the back end's order, at most 1000; empty past the end. */
+  /**
+   * The catalogue wines that follow `startId` in the back end's order, at most 1000; empty past the end. A page the
+   * back end does not answer with a 200 fails, so a refusal is never taken for the end of the catalogue.
+   */
   static async getWineRange(startId?: string): Promise<WineModel[]> {
     const answer = await AdminApiManager.admin("getWineRange", { startId: startId ?? null, range: 1000 });
     const list = await AdminApiManager.okAnswer(answer);
-    if (list === undefined) return [];
+    if (list === undefined) throw new BackendAnswerError(`${answer.address} answered ${answer.response.status}`);
     return BackendRequest.answerList(answer.address, list).map((map) => WineModel.fromMap(map));
   }
 

@@ -403,6 +403,52 @@ describe("logout and reset", () => {
   });
 });
 
+describe("the reset that keeps the account's id", () => {
+  it("empties the account's document at the back end while still signed in, then signs out", async () => {
+    const { account } = await createUser(newEmail());
+    manager().currentUser.vintages = [line("l1", 3)];
+    await manager().saveUser({ updateCollections: true });
+    const uid = account?.uid as string;
+    const written = vi.spyOn(UserApiManager, "setUser");
+    expect(await manager().resetUser({ localOnly: false })).toBeUndefined();
+    // The write went out while the account could still prove itself.
+    expect(written).toHaveBeenCalledTimes(1);
+    expect(auth.currentAccount()).toBeUndefined();
+    expect(manager().currentUser).toMatchObject({ uid, firstVersion: "2.1.0", vintages: [] });
+    expect((await SharedPreferencesManager.getUser())?.uid).toBe(uid);
+    const signedIn = await connectUser(account?.email as string);
+    expect(signedIn.error).toBeUndefined();
+    const stored = await UserApiManager.getUser(uid);
+    expect(stored?.vintages).toEqual([]);
+    expect(stored?.cellars).toHaveLength(1);
+    written.mockRestore();
+  });
+
+  it("stays signed in with the document as it was when the back end refuses the write", async () => {
+    const { account } = await createUser(newEmail());
+    manager().currentUser.vintages = [line("kept", 2)];
+    const before = manager().currentUser;
+    const refused = vi.spyOn(UserApiManager, "setUser").mockResolvedValue("FORBIDDEN");
+    const observer = recorder();
+    manager().add(observer);
+    expect(await manager().resetUser({ localOnly: false })).toBe("FORBIDDEN");
+    await settle();
+    expect(auth.currentAccount()?.uid).toBe(account?.uid);
+    expect(manager().currentUser).toBe(before);
+    expect(manager().currentUser.vintages.map((vintage) => vintage.id)).toEqual(["kept"]);
+    expect(observer.calls).toEqual([]);
+    refused.mockRestore();
+  });
+
+  it("acts as the local reset when nobody is signed in: nothing is sent", async () => {
+    const written = vi.spyOn(UserApiManager, "setUser");
+    expect(await manager().resetUser({ localOnly: false })).toBeUndefined();
+    expect(written).not.toHaveBeenCalled();
+    expect(manager().currentUser.uid).toBeUndefined();
+    written.mockRestore();
+  });
+});
+
 describe("password and name", () => {
   function updatePassword(current: string, next: string) {
     // Settles a moment after the first callback, so a second call would still be seen; password hashing is slow

@@ -121,6 +121,23 @@ async function applicationVersion(): Promise<string> {
   return (await PackageInfoLayer.source.read()).version;
 }
 
+async function freshDocument(uid: string | undefined): Promise<UserModel> {
+  const version = await applicationVersion();
+  const fresh = UserModel.newGuestDocument();
+  fresh.uid = uid;
+  fresh.firstVersion = version;
+  fresh.currentVersion = version;
+  return fresh;
+}
+
+function emptyCachedCatalogue(): void {
+  if (!SQLiteManager.database) return;
+  // Cached prices stay: they are keyed by wine and still right for the next user.
+  Promise.all([SQLiteManager.setWines([]), SQLiteManager.setRegions([])]).catch((error: unknown) =>
+    console.error("the cached wines and regions were not emptied:", error),
+  );
+}
+
 /**
  * The owner of the signed-in account and of the current user document for the whole run. It starts with a guest
  * document, so the whole inventory works without an account.
@@ -340,32 +357,46 @@ export class AuthenticationManager {
 
   /**
    * Replaces the current document with a fresh one and saves it, signing out first when an account is signed in.
-   * The sign-out here does not start a reset of its own, so one call makes one fresh document.
+   * The sign-out here does not start a reset of its own, so one call makes one fresh document. Keeping the account's
+   * id (`localOnly` false) answers the back end's refusal, if any, and then changes nothing.
    */
-  async resetUser(options: { localOnly?: boolean } = {}): Promise<void> {
+  async resetUser(options: { localOnly?: boolean } = {}): Promise<string | undefined> {
     const localOnly = options.localOnly ?? true;
     const keptUid = localOnly ? undefined : this.auth.currentAccount()?.uid;
+    if (keptUid !== undefined) return this.resetAccountDocument(keptUid);
     void this.signOutAndForget()
       .then((signedOut) => {
         if (signedOut) this.notifyUserChanged();
       })
       .catch((error: unknown) => console.error("the sign-out of a reset failed:", error));
     await this.resetLocalState(localOnly, keptUid);
+    return undefined;
+  }
+
+  /**
+   * The account's stored document is replaced while the account is still signed in, as the write needs its token;
+   * only once the back end took it does the device sign out and keep the same fresh document.
+   */
+  private async resetAccountDocument(uid: string): Promise<string | undefined> {
+    const fresh = await freshDocument(uid);
+    let error: string | undefined;
+    try {
+      error = await UserApiManager.setUser(true, fresh);
+    } catch (failure) {
+      error = failure instanceof Error ? failure.message : String(failure);
+    }
+    if (error !== undefined) return error;
+    await this.signOutAndForget();
+    emptyCachedCatalogue();
+    this.currentUser = fresh;
+    await SharedPreferencesManager.saveUser(fresh);
+    this.notifyUserChanged();
+    return undefined;
   }
 
   private async resetLocalState(localOnly: boolean, keptUid: string | undefined): Promise<void> {
-    const version = await applicationVersion();
-    if (SQLiteManager.database) {
-      // Cached prices stay: they are keyed by wine and still right for the next user.
-      Promise.all([SQLiteManager.setWines([]), SQLiteManager.setRegions([])]).catch((error: unknown) =>
-        console.error("the cached wines and regions were not emptied:", error),
-      );
-    }
-    const fresh = UserModel.newGuestDocument();
-    fresh.uid = localOnly ? undefined : keptUid;
-    fresh.firstVersion = version;
-    fresh.currentVersion = version;
-    this.currentUser = fresh;
+    emptyCachedCatalogue();
+    this.currentUser = await freshDocument(localOnly ? undefined : keptUid);
     await this.saveUser();
   }
 

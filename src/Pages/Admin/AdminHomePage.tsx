@@ -1,0 +1,122 @@
+import { tr } from "../../Helpers/Localization";
+import { AlertUtils } from "../../Views/AlertUtils";
+import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
+import { WButton } from "../../Views/Reusable/WButton";
+import { NavigationService, type Page } from "../../Views/Sunmoth/NavigationService";
+import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
+import { PageMain } from "../../Views/Sunmoth/PageMain";
+import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
+import { ToastUtils } from "../../Views/ToastUtils";
+import { OnboardingPage } from "../Onboarding/OnboardingPage";
+import { OnboardingPresenter } from "../Onboarding/OnboardingPresenter";
+import { adminOnly, openAdminPage } from "./AdminAccess";
+import type { AdminHomePresenter } from "./AdminHomePresenter";
+import "./Admin.css";
+
+/** The toast of the tools that are not part of this build yet. */
+export const NOT_AVAILABLE_YET = "Not available yet";
+
+interface MenuButton {
+  title: string;
+  /** The tool's page, built afresh at each press; none for a tool not built yet. */
+  open?: () => Promise<Page>;
+  run?: () => void;
+}
+
+const tools = {
+  wines: async () => {
+    const [{ AdminWinesPage }, { AdminWinesPresenter }] = await Promise.all([
+      import("./AdminWinesPage"),
+      import("./AdminWinesPresenter"),
+    ]);
+    return <AdminWinesPage presenter={new AdminWinesPresenter()} />;
+  },
+  meilisearch: async () => {
+    const [{ AdminMeilisearchPage }, { AdminMeilisearchPresenter }] = await Promise.all([
+      import("./AdminMeilisearchPage"),
+      import("./AdminMeilisearchPresenter"),
+    ]);
+    return <AdminMeilisearchPage presenter={new AdminMeilisearchPresenter()} />;
+  },
+  transfer: async () => {
+    const [{ AdminTransferAccountPage }, { AdminTransferAccountPresenter }] = await Promise.all([
+      import("./AdminTransferAccountPage"),
+      import("./AdminTransferAccountPresenter"),
+    ]);
+    return <AdminTransferAccountPage presenter={new AdminTransferAccountPresenter()} />;
+  },
+  updateWines: async () => {
+    const [{ AdminUpdateWinesPage }, { AdminUpdateWinesPresenter }] = await Promise.all([
+      import("./AdminUpdateWinesPage"),
+      import("./AdminUpdateWinesPresenter"),
+    ]);
+    return <AdminUpdateWinesPage presenter={new AdminUpdateWinesPresenter()} />;
+  },
+  searchByText: async () => {
+    const { AdminSearchWineByTextPage } = await import("./AdminSearchWineByTextPage");
+    return <AdminSearchWineByTextPage />;
+  },
+};
+
+/** The entry to every administrator tool: one column of buttons, each opening one tool or starting one job. */
+export const AdminHomePage = adminOnly(function AdminHomePage({ presenter: given }: { presenter: AdminHomePresenter }) {
+  const context = useNavigationContext();
+  const { presenter, refreshView } = useGivenPresenter(given);
+  presenter.view = {
+    refreshView,
+    presentOnboarding: () => {
+      if (context) NavigationService.present(context, <OnboardingPage presenter={new OnboardingPresenter()} />);
+    },
+    confirmRemoteReset: (onConfirm) =>
+      AlertUtils.showConfirmationDeleteDialog(
+        "Cette action supprimera tout les stocks et historiques pour enregistrer un user neuf",
+        onConfirm,
+        "Supprimer sur le cloud ?",
+        { ctaTitle: tr("delete") },
+      ),
+    showErrorDialog: (message) => AlertUtils.showErrorDialog(message, "Réinitialisation refusée"),
+  };
+  const notYet = () => ToastUtils.showSimpleToastWith(NOT_AVAILABLE_YET);
+  const buttons: MenuButton[] = [
+    { title: "Vérification d'images" },
+    { title: "Demandes de vin" },
+    { title: "Regions" },
+    { title: "Vins", open: tools.wines },
+    { title: "Meilisearch", open: tools.meilisearch },
+    { title: "Validate New Wines" },
+    { title: "Resolve Duplicates" },
+    { title: "Transfer User Account", open: tools.transfer },
+    { title: "Update Wines", open: tools.updateWines },
+    { title: "Generate Regions Food Pairing" },
+    { title: "Reset User Local Only", run: () => void presenter.onLocalResetPressed() },
+    { title: "Reset User Local AND REMOTE", run: () => presenter.onRemoteResetPressed() },
+    { title: "Search wine", open: tools.searchByText },
+  ];
+  return (
+    <PageMain className="admin-page" data-testid="admin-home-page">
+      <SmallAppBar title="Admin" />
+      <div className="admin-page__scroll">
+        <div className="admin-home__column">
+          {buttons.map((button, index) => {
+            const { open, run } = button;
+            const onPressed = open
+              ? () => {
+                  if (context) openAdminPage(context, open);
+                }
+              : (run ?? notYet);
+            return (
+              <div key={button.title} className={index === 8 ? "admin-home__after-gap" : "admin-home__item"}>
+                <WButton
+                  title={button.title}
+                  onPressed={onPressed}
+                  isBusy={presenter.isResetting && index === 11}
+                  testId={`admin-menu-${index + 1}`}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </PageMain>
+  );
+});
