@@ -52,6 +52,13 @@ const tools = {
     ]);
     return <AdminUpdateWinesPage presenter={new AdminUpdateWinesPresenter()} />;
   },
+  images: async () => {
+    const [{ AdminImagesVerificationPage }, { AdminImagesVerificationPresenter }] = await Promise.all([
+      import("./AdminImagesVerificationPage"),
+      import("./AdminImagesVerificationPresenter"),
+    ]);
+    return <AdminImagesVerificationPage presenter={new AdminImagesVerificationPresenter()} />;
+  },
   searchByText: async () => {
     const { AdminSearchWineByTextPage } = await import("./AdminSearchWineByTextPage");
     return <AdminSearchWineByTextPage />;
@@ -78,7 +85,7 @@ export const AdminHomePage = adminOnly(function AdminHomePage({ presenter: given
   };
   const notYet = () => ToastUtils.showSimpleToastWith(NOT_AVAILABLE_YET);
   const buttons: MenuButton[] = [
-    { title: "Vérification d'images" },
+    { title: "Vérification d'images", open: tools.images },
     { title: "Demandes de vin" },
     { title: "Regions" },
     { title: "Vins", open: tools.wines },
