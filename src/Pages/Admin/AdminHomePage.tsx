@@ -59,6 +59,15 @@ const tools = {
     ]);
     return <AdminImagesVerificationPage presenter={new AdminImagesVerificationPresenter()} />;
   },
+  duplicates: async () => {
+    const [{ AdminDuplicatesPage }, { AdminDuplicatesPresenter }] = await Promise.all([
+      import("./AdminDuplicatesPage"),
+      import("./AdminDuplicatesPresenter"),
+    ]);
+    const presenter = new AdminDuplicatesPresenter();
+    presenter.isLoading = true;
+    return <AdminDuplicatesPage presenter={presenter} />;
+  },
   searchByText: async () => {
     const { AdminSearchWineByTextPage } = await import("./AdminSearchWineByTextPage");
     return <AdminSearchWineByTextPage />;
@@ -91,7 +100,7 @@ export const AdminHomePage = adminOnly(function AdminHomePage({ presenter: given
     { title: "Vins", open: tools.wines },
     { title: "Meilisearch", open: tools.meilisearch },
     { title: "Validate New Wines" },
-    { title: "Resolve Duplicates" },
+    { title: "Resolve Duplicates", open: tools.duplicates },
     { title: "Transfer User Account", open: tools.transfer },
     { title: "Update Wines", open: tools.updateWines },
     { title: "Generate Regions Food Pairing" },

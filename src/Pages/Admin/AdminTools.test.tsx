@@ -113,12 +113,12 @@ describe("the administrator guard", () => {
       expect.arrayContaining(["Vins", "Meilisearch", "Transfer User Account", "Update Wines", "Search wine"]),
     );
     const toast = vi.spyOn(ToastUtils, "showSimpleToastWith");
-    for (const index of [2, 3, 6, 7, 10]) {
+    for (const index of [2, 3, 6, 10]) {
       const button = screen.getByTestId(`admin-menu-${index}`);
       fireEvent.pointerDown(button, { pointerId: 1 });
       fireEvent.pointerUp(button, { pointerId: 1 });
     }
-    expect(toast.mock.calls).toEqual(Array.from({ length: 5 }, () => ["Not available yet"]));
+    expect(toast.mock.calls).toEqual(Array.from({ length: 4 }, () => ["Not available yet"]));
   });
 
   it("keeps the account and the screen after a refused remote reset, and shows the refusal", async () => {
