@@ -14,7 +14,7 @@ const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     CUVO_DATA_DIR: dataDir,
     CUVO_STATIC_DIR: process.env.CUVO_STATIC_DIR ?? "dist",
     // The administrator of each project's journey (e2e/admin.e2e.ts), once its address is confirmed.
-    CUVO_ADMIN_EMAILS: process.env.CUVO_ADMIN_EMAILS ?? "admin.phone@cuvo.test,admin.tablet@cuvo.test",
+    CUVO_ADMIN_EMAILS: process.env.CUVO_ADMIN_EMAILS ?? "admin.phone@cuvo.test,admin.tablet@cuvo.test,catalogue.admin.phone@cuvo.test,catalogue.admin.tablet@cuvo.test",
   },
 });
 function cleanUp() {
