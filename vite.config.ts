@@ -94,5 +94,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 1200,
+    // Which source module each chunk starts from: the first-screen benchmark tells the screen families' chunks apart.
+    manifest: true,
   },
 });

@@ -75,7 +75,9 @@ test("a new user lists, creates, scores, renames, reorders and deletes cellars",
   await page.keyboard.press("Space");
   await expect(rows.nth(1)).toHaveAttribute("aria-pressed", "true");
   await page.keyboard.press("ArrowUp");
-  // The row is dropped where it was carried to, once it got there.
+  // The row is dropped where it was carried to, once it got there: the drag's live region says when it is over the
+  // first place (a fixed wait loses that race on a loaded machine).
+  await expect(page.locator('[id^="DndLiveRegion"]')).toContainText(/moved over/i);
   await page.waitForTimeout(300);
   await page.keyboard.press("Space");
   await expect(rows).toHaveText(["Garage cellar", "My cellar", "Kitchen"]);

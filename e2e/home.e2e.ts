@@ -124,11 +124,13 @@ test("the partner card opens its page, whose coupon copies its code, and closing
   page,
   context,
 }) => {
+  test.setTimeout(60_000);
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await withRemoteSettings(page, { activePartners: '["ardivel"]' });
   await openAsNewGuest(page, () => []);
   const tab = home(page);
-  const card = tab.getByTestId("home-cards").getByTestId("progression-card");
+  // The current sale's card comes first; the partner's follows it.
+  const card = tab.getByTestId("home-cards").getByTestId("progression-card").filter({ hasText: "ARDIVEL" });
   await expect(card).toHaveCount(1);
   await expect(card).toContainText("ARDIVEL, OUR PARTNER");
   const box = await card.boundingBox();

@@ -62,9 +62,19 @@ test("a new user imports a bottle list: example, a faulty file, a corrected one,
 
   const list = page.getByTestId("import-wine-page");
   await expect(list.getByRole("heading", { name: "30 wines to match" })).toBeVisible();
-  await expect(list.getByRole("listitem")).toHaveCount(30);
-  await expect(list.getByRole("listitem").first()).toContainText("Domaine des Essais n°1");
-  await expect(list.getByRole("listitem").nth(4)).toContainText("--");
+  const rows = list.getByRole("listitem");
+  await expect(rows.first()).toContainText("Domaine des Essais n°1");
+  await expect(rows.nth(4)).toContainText("--");
+  // The pending rows are a virtual list: the page holds those near the screen, and the last comes with a scroll.
+  expect(await rows.count()).toBeLessThan(30);
+  await list.getByTestId("import-wine-list").evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect(rows.last()).toContainText("Domaine des Essais n°30");
+  await list.getByTestId("import-wine-list").evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await expect(rows.first()).toContainText("Domaine des Essais n°1");
   await expectNoSeriousViolations(page, "the pending list");
   await screenshot(page, testInfo, "import-pending-list");
 

@@ -50,7 +50,7 @@ test("draws racks slot by slot and spreads a focused rack's layers", async ({ pa
   const drawing = page.getByTestId("rack-drawing-0");
   // Back 4 × 2 + 5 × 2 + front 4 × 3: every slot is drawn, filled or not.
   await expect(drawing.locator(".virtual-bottle-view")).toHaveCount(8 + 10 + 12);
-  await expect(drawing.locator('[style*="redFront.png"]')).toHaveCount(3);
+  await expect(drawing.locator(".virtual-bottle-view--redFront")).toHaveCount(3);
   const filtered = page.getByTestId("rack-drawing-filtered");
   // Under the red filter only the three red bottles and the bottle whose line is gone stay bright.
   await expect(filtered.locator(".virtual-bottle-view:not([data-dimmed])")).toHaveCount(4);

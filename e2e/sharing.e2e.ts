@@ -4,8 +4,9 @@ import { BottleSize } from "../src/Helpers/BottleSize";
 import { UserVintageModel } from "../src/Records/UserVintageModel";
 import { collectProblems } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
-import { callHook, openAsNewGuest } from "./support/newGuest";
+import { openAsNewGuest } from "./support/newGuest";
 import { pageText, readPdf } from "./support/pdfPages";
+import { openProfile } from "./support/profile";
 import { screenshot } from "./support/profileLists";
 import { leaveCameraForTyping } from "./support/searchWine";
 
@@ -41,8 +42,8 @@ test("a new guest exports her cellar for her insurer and the PDF arrives", async
   test.setTimeout(60_000);
   const problems = collectProblems(page);
   await openAsNewGuest(page, twoDemoWines);
-  if (testInfo.project.name === "tablet") await page.getByTestId("tab-profile").click();
-  else await callHook(page, "openProfileTab");
+  await openProfile(page, testInfo.project.name);
+  await page.getByTestId("profile-account").click();
   await page.getByTestId("profile-export").click();
   await expect(sheet(page)).toBeVisible();
   await sheet(page).getByLabel("Full name").fill("Ada Guest");

@@ -57,7 +57,7 @@ const tab = (page: Page) => page.getByTestId("tab-page-virtual_cellar");
 const banner = (page: Page) => page.getByTestId("not-placed-banner");
 const rack = (page: Page, index: number) => tab(page).getByTestId(`virtual-rack-${index}`);
 const filledSlots = (page: Page) =>
-  tab(page).locator('.virtual-bottle-view:not([style*="emptyFront"]):not([style*="emptyBack"])');
+  tab(page).locator(".virtual-bottle-view:not(.virtual-bottle-view--emptyFront):not(.virtual-bottle-view--emptyBack)");
 
 async function openTab(page: Page): Promise<void> {
   await page.getByTestId("tab-virtual_cellar").click();
@@ -163,10 +163,10 @@ test("a new user places bottles in racks, filters them, and finds them again aft
   await filters.getByTestId("apply-filters").click();
   await expect(filters).toHaveCount(0);
   await expect(tab(page).getByTestId("filters-view")).toContainText("Red");
-  await expect(rack(page, 0).locator('.virtual-bottle-view[style*="redFront"][style*="opacity: 1"]')).toHaveCount(1);
-  await expect(rack(page, 0).locator('.virtual-bottle-view[style*="whiteFront"][style*="opacity: 0.2"]')).toHaveCount(
+  await expect(rack(page, 0).locator(".virtual-bottle-view--redFront:not(.virtual-bottle-view--dimmed)")).toHaveCount(
     1,
   );
+  await expect(rack(page, 0).locator(".virtual-bottle-view--whiteFront.virtual-bottle-view--dimmed")).toHaveCount(1);
   await lookAt(page, testInfo, "virtual-cellar-filtered");
 
   await page.reload();

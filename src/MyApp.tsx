@@ -3,7 +3,7 @@ import { LocalUtils } from "./Helpers/LocalUtils";
 import { AuthenticationManager } from "./Managers/AuthenticationManager";
 import { AfterFirstScreen } from "./Pages/Loading/AfterFirstScreen";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
-import { ambassadorPhoto } from "./Pages/Onboarding/AmbassadorPage";
+import { ambassadorPhoto } from "./Pages/Onboarding/OnboardingPictures";
 import { PackageInfoUtils, type ScreenContext } from "./Platform/PackageInfoUtils";
 import { NavigationService } from "./Views/Sunmoth/NavigationService";
 import { NavigatorView } from "./Views/Sunmoth/NavigatorView";

@@ -5,24 +5,10 @@ import { Localization } from "./Helpers/Localization";
 import { LocalUtils } from "./Helpers/LocalUtils";
 import { AdManager } from "./Managers/AdManager";
 import { appContext, MyApp } from "./MyApp";
-import { registerAddBottleScreens } from "./Pages/AddBottleInfo/AddBottleScreens";
-import { registerAuthenticationOpener } from "./Pages/Authentication/AuthenticationOpener";
-import { registerCatalogueScreenOpeners } from "./Pages/CatalogueScreenOpeners";
-import { registerChallengesScreens } from "./Pages/Challenges/ChallengesScreens";
-import { registerChooseFoodScreens } from "./Pages/ChooseFood/ChooseFoodScreens";
-import { registerCommunityScreens } from "./Pages/CommunityScreens";
-import { ImportPage } from "./Pages/Import/Import/ImportPage";
 import { AfterFirstScreen } from "./Pages/Loading/AfterFirstScreen";
 import { FirstScreens } from "./Pages/Loading/FirstScreens";
 import { LoadingPage } from "./Pages/Loading/LoadingPage";
 import { installPorts } from "./Pages/Loading/StartUpServices";
-import { PlaceholderPage } from "./Pages/MainTabController/PlaceholderPage";
-import { showMyCellarsPage } from "./Pages/MyCellars/MyCellarsPage";
-import { showMyTagsPage } from "./Pages/MyTags/MyTagsPage";
-import { registerMyWinesScreens } from "./Pages/MyWines/MyWinesScreens";
-import { registerOptimizedTastingScreens } from "./Pages/OptimizedTasting/OptimizedTastingScreens";
-import { registerSalesScreens } from "./Pages/Sales/SalesScreens";
-import { registerWineDetailsScreens } from "./Pages/WineDetails/WineDetailsScreens";
 import { AppEventsLayer, browserAppEventsService } from "./Platform/AppEventsService";
 import { AttributionLayer, browserAttributionService } from "./Platform/AttributionService";
 import { AuthLayer, browserAuthService } from "./Platform/AuthService";
@@ -45,16 +31,16 @@ import { browserQuickActionsService, QuickActionsLayer } from "./Platform/QuickA
 import { HttpRemoteConfigService, RemoteConfigLayer } from "./Platform/RemoteConfigService";
 import { browserShareService, ShareLayer } from "./Platform/ShareService";
 import { HttpStorageService, StorageLayer } from "./Platform/StorageService";
+import { browserSupportChatService, SupportChatLayer } from "./Platform/SupportChatService";
 import { browserSystemSettings, SystemSettingsLayer } from "./Platform/SystemSettingsLauncher";
 import { browserUrlLauncher, UrlLauncherLayer } from "./Platform/UrlLauncher";
-import { MainTabShellSlot, ScreenOpeners } from "./Records/NavigationContracts";
+import { ScreenOpeners } from "./Records/NavigationContracts";
 import { FirestoreManager } from "./Sync/FirestoreManager";
 import { OverlayHost, OverlayHostView } from "./Views/OverlayHost";
 import { Claim } from "./Views/Reusable/Claim/Claim";
-import { registerCommunityCommentsView } from "./Views/Reusable/CommunityCommentsView";
-import { registerPictureScreenOpeners } from "./Views/Reusable/ImageViewer/PictureScreenOpeners";
 import { browserHistory, NavigationService } from "./Views/Sunmoth/NavigationService";
 import "./index.css";
+import { registerScreenFamilies } from "./Pages/ScreenFamilies";
 
 declare global {
   interface Window {
@@ -64,12 +50,6 @@ declare global {
       pushTitledPage?: (titleKey: string) => void;
       /** Picks an interface language the way a language picker does. */
       pickLanguage?: (code: string) => Promise<void>;
-      /** Phones reach the profile's lists only once the profile has its own entry. */
-      openProfileList?: (list: "cellars" | "tags") => void;
-      /** Phones reach the profile's import row only once the profile has its own entry. */
-      openImportHub?: () => void;
-      /** Phones reach the profile tab only once the home tab has its profile entry. */
-      openProfileTab?: () => void;
     };
   }
 }
@@ -99,6 +79,7 @@ function installPlatformLayers(): void {
   LocalNotificationLayer.install(new BrowserLocalNotificationService());
   QuickActionsLayer.install(browserQuickActionsService());
   ConnectivityLayer.install(new BrowserConnectivityService());
+  SupportChatLayer.install(browserSupportChatService());
   PlacesLayer.install(new LazyHttpPlacesService(placesSettings(host)));
 }
 
@@ -108,7 +89,7 @@ function installPortsAndScreens(): void {
   FirestoreManager.install({
     presentOnboarding: () => {
       const context = NavigationService.getContext();
-      if (context) NavigationService.present(context, FirstScreens.onboarding());
+      if (context) ScreenOpeners.open(context, { screen: "onboarding" }, "presentModal");
     },
   });
 }
@@ -124,47 +105,29 @@ function installNavigation(): void {
   const testHook = window.__CUVO_E2E__;
   if (testHook) {
     testHook.pickLanguage = (code) => Localization.setLocale(code);
+    // The browser tests' ways in load their screens as the app's own openers do.
+    const shellContext = () => NavigationService.shellNavigator?.context ?? NavigationService.getContext();
     testHook.pushTitledPage = (titleKey) => {
-      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
-      if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
-    };
-    testHook.openImportHub = () => {
-      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
-      if (context) NavigationService.push(context, <ImportPage />);
+      void import("./Pages/MainTabController/PlaceholderPage").then(({ PlaceholderPage }) => {
+        const context = shellContext();
+        if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
+      });
     };
   }
-  registerAuthenticationOpener();
-  registerCatalogueScreenOpeners();
-  registerPictureScreenOpeners();
-  registerCommunityCommentsView();
-  ScreenOpeners.install("myCellars", (context) => showMyCellarsPage(context));
-  if (testHook) {
-    testHook.openProfileList = (list) => {
-      const context = NavigationService.shellNavigator?.context ?? NavigationService.getContext();
-      if (context) (list === "cellars" ? showMyCellarsPage : showMyTagsPage)(context);
-    };
-  }
+  registerScreenFamilies();
+  ScreenOpeners.install("onboarding", (context) => {
+    FirstScreens.page("onboarding").then(
+      (page) => NavigationService.present(context, page),
+      (error: unknown) => console.error("the walkthrough could not be loaded:", error),
+    );
+  });
   // The push service restarts the loading sequence this way after a new wine was validated.
   ScreenOpeners.install("loading", (context) => NavigationService.push(context, <LoadingPage />));
-  registerAddBottleScreens();
-  registerWineDetailsScreens();
-  registerMyWinesScreens();
-  registerOptimizedTastingScreens();
-  registerCommunityScreens();
-  registerChallengesScreens();
-  registerChooseFoodScreens();
-  registerSalesScreens();
   // The claimed corks fly in the overlay above every page and dialog, and on after their page has closed.
   Claim.init(
     () => ({ open: (render) => OverlayHost.open("effect", render, { outlivesPage: true }) }),
     () => NavigationService.getContext() !== undefined,
   );
-  if (testHook) {
-    testHook.openProfileTab = () => {
-      const shell = MainTabShellSlot.current as { onProfileEntryTapped?: () => void } | undefined;
-      shell?.onProfileEntryTapped?.();
-    };
-  }
 }
 
 async function firstView() {
@@ -173,14 +136,7 @@ async function firstView() {
   const isDevelopment = import.meta.env.DEV || import.meta.env.MODE === "development";
   if (isDevelopment && new URLSearchParams(window.location.search).has("gallery")) {
     const { DevGalleryApp } = await import("./Pages/DevGallery/DevGalleryPage");
-    registerCatalogueScreenOpeners();
-    registerPictureScreenOpeners();
-    registerCommunityCommentsView();
-    registerAddBottleScreens();
-    registerWineDetailsScreens();
-    registerMyWinesScreens();
-    registerOptimizedTastingScreens();
-    registerCommunityScreens();
+    registerScreenFamilies();
     // The catalogue answers the gallery fetches are cached as the loading sequence would have it.
     await SQLiteManager.initDatabase();
     // The back button closes the gallery's sheets as it does the app's.

@@ -1,4 +1,5 @@
 import { expect, type Page, type TestInfo } from "@playwright/test";
+import { openProfile } from "./profile";
 
 /** Waits for the transitions to end, then saves the screen under the test's output folder. */
 export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<string> {
@@ -8,17 +9,10 @@ export async function screenshot(page: Page, testInfo: TestInfo, name: string): 
   return file;
 }
 
-/** The import hub as the user finds it: through the profile's row on a tablet's rail. */
+/** The import hub as the user finds it: the profile's import row. */
 export async function openImportHub(page: Page, project: string): Promise<void> {
-  if (project === "tablet") {
-    await page.getByTestId("tab-profile").click();
-    await page.getByTestId("profile-import").click();
-  } else {
-    // A phone has no way to the profile tab before the profile screen exists.
-    await page.evaluate(() => {
-      (window as unknown as { __CUVO_E2E__?: { openImportHub?: () => void } }).__CUVO_E2E__?.openImportHub?.();
-    });
-  }
+  await openProfile(page, project);
+  await page.getByTestId("profile-import").click();
   await expect(page.getByTestId("import-page")).toBeVisible();
 }
 

@@ -3,6 +3,7 @@ import { TagModel } from "../../src/Records/TagModel";
 import { UserModel } from "../../src/Records/UserModel";
 import { UserVintageModel } from "../../src/Records/UserVintageModel";
 import { recordEvents, storePreferences } from "./appStart";
+import { openProfile } from "./profile";
 
 /** A returning guest whose one cellar holds a line of 3 bottles tagged "Gift". */
 export async function openWithTaggedBottles(page: Page): Promise<void> {
@@ -19,7 +20,6 @@ export async function openWithTaggedBottles(page: Page): Promise<void> {
       tags: ["tag-gift"],
     }),
   ];
-  // The test hooks, which the phone's way to the lists needs.
   await recordEvents(page);
   await page.goto("/assets/translations/en.json");
   await storePreferences(page, { currentUser: JSON.stringify(user.toMap()) });
@@ -27,18 +27,10 @@ export async function openWithTaggedBottles(page: Page): Promise<void> {
   await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
 }
 
-/** The cellar or tag list as the user finds it: through the profile's rows on a tablet's rail. */
+/** The cellar or tag list as the user finds it: through the profile's rows. */
 export async function openProfileList(page: Page, project: string, list: "cellars" | "tags"): Promise<void> {
-  if (project === "tablet") {
-    await page.getByTestId("tab-profile").click();
-    await page.getByTestId(`profile-${list}`).click();
-  } else {
-    // A phone has no way to the profile tab before the profile screen exists.
-    await page.evaluate((which) => {
-      const hook = (window as unknown as { __CUVO_E2E__?: { openProfileList?: (list: string) => void } }).__CUVO_E2E__;
-      hook?.openProfileList?.(which);
-    }, list);
-  }
+  await openProfile(page, project);
+  await page.getByTestId(`profile-${list}`).click();
   await expect(page.getByTestId(list === "cellars" ? "my-cellars-page" : "my-tags-page")).toBeVisible();
 }
 

@@ -6,6 +6,7 @@
 import path from "node:path";
 import { median } from "./fixtures";
 import { benchPageResult, exitWith } from "./support/browser";
+import { timeRow } from "./support/table";
 
 const budgetMs = 16;
 
@@ -20,7 +21,7 @@ async function main(): Promise<boolean> {
   // Every slice's name, the seven categories' and the six named groups' are drawn.
   if (result.names !== 82 + 7 + 6) throw new Error(`the wheel drew ${result.names} names`);
   const step = median(result.steps);
-  const withinBudget = step < budgetMs;
+  const withinBudget = timeRow("aroma wheel, one rotation step", step, budgetMs, 2);
   console.log(`first draw: ${result.firstDrawMs.toFixed(1)} ms`);
   console.log(
     `one rotation step: median ${step.toFixed(2)} ms (budget under ${budgetMs} ms) ${withinBudget ? "ok" : "OVER"}; ` +

@@ -14,6 +14,7 @@ import { RegionModel } from "../../src/Records/RegionModel";
 import { StructureModel } from "../../src/Records/StructureModel";
 import { TemperatureModel } from "../../src/Records/TemperatureModel";
 import { WineModel } from "../../src/Records/WineModel";
+import { timeRow } from "./support/table";
 
 const budgetMs = 300;
 const runs = 7;
@@ -140,8 +141,7 @@ async function main(): Promise<void> {
   console.log(`into records: ${records.toFixed(1)} ms (median of ${runs}; budget ${budgetMs} ms)`);
   console.log(`plain SELECT: ${select.toFixed(1)} ms`);
   console.log(`ratio records / SELECT: ${(records / select).toFixed(2)}`);
-  if (records > budgetMs) {
-    console.log(`OVER BUDGET by ${(records - budgetMs).toFixed(1)} ms`);
+  if (!timeRow("catalogue read into records (5,000 wines, 20,000 prices, 500 regions)", records, budgetMs)) {
     process.exitCode = 1;
   }
 }

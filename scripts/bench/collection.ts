@@ -29,6 +29,7 @@ import {
   installCollection,
   runBenchmarks,
 } from "./fixtures";
+import { reportRow } from "./support/table";
 
 const heapBudgetMb = 200;
 
@@ -51,6 +52,9 @@ const benchmarks: Benchmark[] = [
   {
     name: "filter by three kinds and sort by market value",
     budgetMs: 8,
+    // Twice the lines may take at most twice the time: no step of it may be worse than linear.
+    maxGrowth: 2,
+    growthBudget: "at most linear",
     prepare() {
       const filters = chosenFilters(generateFilters());
       // One scope for the query and the sort keys, so the own prices are indexed once for both.
@@ -110,14 +114,13 @@ function main(): void {
   const catalogue = generateFilters();
   DataManagerLookups.install({ filters: () => catalogue });
   const heap = heapInUseMb();
-  console.log(
-    `heap in use with the ${budgetSize}-line collection and its ${catalogue.length} filters loaded: ` +
-      `${heap.toFixed(1)} MB (budget ${heapBudgetMb} MB)`,
-  );
-  if (heap > heapBudgetMb) {
-    console.log(`OVER BUDGET by ${(heap - heapBudgetMb).toFixed(1)} MB`);
-    ok = false;
-  }
+  ok =
+    reportRow({
+      figure: `heap in use, ${budgetSize.toLocaleString("en")} lines and ${catalogue.length} filters loaded`,
+      budget: `≤ ${heapBudgetMb} MB`,
+      measured: `${heap.toFixed(1)} MB`,
+      ok: heap <= heapBudgetMb,
+    }) && ok;
   // Keep the collection reachable until measured.
   if (user().vintages.length !== budgetSize) ok = false;
   if (!ok) process.exitCode = 1;

@@ -14,6 +14,7 @@ import { PriceModel } from "../../src/Records/PriceModel";
 import { RegionModel } from "../../src/Records/RegionModel";
 import { UserVintageModel } from "../../src/Records/UserVintageModel";
 import { WineModel } from "../../src/Records/WineModel";
+import { timeRow } from "./support/table";
 
 const budgetMs = 30;
 const runs = 25;
@@ -113,11 +114,7 @@ function main(): void {
 
   const measured = median(times);
   console.log(`collection: ${lineCount} lines, ${wineCount} wines, ${priceCount} prices; value ${value.toFixed(2)}`);
-  console.log(`market value: ${measured.toFixed(1)} ms (median of ${runs}; budget ${budgetMs} ms)`);
-  if (measured > budgetMs) {
-    console.log(`OVER BUDGET by ${(measured - budgetMs).toFixed(1)} ms`);
-    process.exitCode = 1;
-  }
+  if (!timeRow(`market value of ${lineCount.toLocaleString("en")} lines`, measured, budgetMs)) process.exitCode = 1;
 }
 
 main();

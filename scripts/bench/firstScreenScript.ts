@@ -1,16 +1,24 @@
 /**
- * The JavaScript a new visitor's browser downloads up to the first screen, gzipped, against its budget; and the
- * writers and layers that must wait for their feature (the PDF writer, the DOM-to-picture drawing, the zoom layer)
- * are not among it. Needs the built app: run `npm run build` first. Run with `npx tsx scripts/bench/firstScreenScript.ts`.
+ * The JavaScript a new visitor's browser downloads up to the first screen (the walkthrough), gzipped, against its
+ * budget; that none of it is another screen family's chunk, nor one of the libraries that wait for their feature
+ * (the PDF writer, the DOM-to-picture drawing, the zoom layer); and that for a returning user, once the tab shell
+ * is idle, a tab opened for the first time downloads no script (its module was fetched ahead). Needs the built app:
+ * run `npm run build` first. Run with `npx tsx scripts/bench/firstScreenScript.ts`.
  */
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
+import type { Browser, Page } from "@playwright/test";
 import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
+import { reportRow } from "./support/table";
 
-const budgetKb = 350;
+const budgetKb = 200;
 const dist = path.resolve(root, process.env.CUVO_STATIC_DIR ?? "dist");
+/** The first screen's own family: the walkthrough. */
+const firstScreenFamilies = new Set(["Onboarding"]);
+/** The tabs a returning user opens first after start-up. */
+const tabsOpened = ["my_wines", "virtual_cellar", "meal_and_wine"];
 
 /** Texts each library carries through minification, found in no other chunk. */
 const onDemand: Record<string, string> = {
@@ -19,13 +27,34 @@ const onDemand: Record<string, string> = {
   "react-zoom-pan-pinch": "react-transform-wrapper",
 };
 
-const port = await freePort();
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-script-"));
-const backEnd = await startBackEnd(port, dataDir, dist);
-const browser = await launchChromium();
-let failed = false;
-try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isDynamicEntry?: boolean;
+}
+
+/**
+ * The screen family of each chunk loaded with `import()` from a page or shared view, by its file name: the folder
+ * under src/Pages/ (or the module's own name for a family registered from a single file), or the shared view.
+ */
+function familiesByChunk(): Map<string, string> {
+  const manifest = JSON.parse(fs.readFileSync(path.join(dist, ".vite", "manifest.json"), "utf8")) as Record<
+    string,
+    ManifestChunk
+  >;
+  const families = new Map<string, string>();
+  for (const chunk of Object.values(manifest)) {
+    if (!chunk.isDynamicEntry || !chunk.src) continue;
+    const page = /^src\/Pages\/([^/]+?)(?:\.tsx?)?(?:\/|$)/.exec(chunk.src);
+    const view = /^src\/Reusable\/(.+?)\.tsx?$/.exec(chunk.src);
+    const family = page?.[1] ?? view?.[1];
+    if (family) families.set(path.basename(chunk.file), family);
+  }
+  return families;
+}
+
+/** Every script the page downloads from now on, by address, with its body. */
+function watchScripts(page: Page): Map<string, Buffer> {
   const scripts = new Map<string, Buffer>();
   page.on("response", async (response) => {
     if (response.request().resourceType() !== "script") return;
@@ -35,27 +64,112 @@ try {
       // A response the page dropped before its body came.
     }
   });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  return scripts;
+}
+
+/** Waits until no script has arrived for a second: the idle prefetch has come and gone. */
+async function scriptsSettled(scripts: Map<string, Buffer>): Promise<void> {
+  let seen = -1;
+  while (seen !== scripts.size) {
+    seen = scripts.size;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}
+
+async function newVisitor(browser: Browser, origin: string, families: Map<string, string>): Promise<boolean> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const scripts = watchScripts(page);
+  await page.goto(`${origin}/`);
   await page.getByTestId("onboarding-page").waitFor({ timeout: 20_000 });
   await page.waitForLoadState("networkidle");
   let total = 0;
+  const early: string[] = [];
+  const otherFamilies = new Set<string>();
   for (const [url, body] of scripts) {
+    const name = path.basename(new URL(url).pathname);
     const gzipped = gzipSync(body, { level: 9 }).length;
     total += gzipped;
-    console.log(`${path.basename(new URL(url).pathname)}: ${(gzipped / 1024).toFixed(1)} KB gzipped`);
-    for (const [library, marker] of Object.entries(onDemand)) {
-      if (body.includes(marker)) {
-        console.log(`  ${library} is loaded before it is needed`);
-        failed = true;
-      }
-    }
+    const family = families.get(name);
+    console.log(`${name}: ${(gzipped / 1024).toFixed(1)} KB gzipped${family ? ` (${family})` : ""}`);
+    if (family && !firstScreenFamilies.has(family)) otherFamilies.add(family);
+    for (const [library, marker] of Object.entries(onDemand)) if (body.includes(marker)) early.push(library);
   }
+  await page.close();
   const kb = total / 1024;
-  console.log(`first screen: ${scripts.size} scripts, ${kb.toFixed(1)} KB gzipped (budget ${budgetKb} KB)`);
-  if (kb > budgetKb) failed = true;
-} finally {
-  await browser.close();
-  backEnd.kill();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  const sizeOk = reportRow({
+    figure: `first screen's JavaScript, gzipped (${scripts.size} scripts)`,
+    budget: `≤ ${budgetKb} KB`,
+    measured: `${kb.toFixed(1)} KB`,
+    ok: kb <= budgetKb,
+  });
+  const familiesOk = reportRow({
+    figure: "first screen: chunks of other screen families or on-demand libraries",
+    budget: "none",
+    measured: [...otherFamilies, ...early].join(", ") || "none",
+    ok: otherFamilies.size === 0 && early.length === 0,
+  });
+  return sizeOk && familiesOk;
 }
-process.exit(failed ? 1 : 0);
+
+/** A user who has seen the walkthrough: the tab shell, then each tab's first showing once the shell is idle. */
+async function returningUser(browser: Browser, origin: string): Promise<boolean> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${origin}/assets/translations/en.json`);
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const opening = indexedDB.open("cuvo-preferences");
+    opening.onupgradeneeded = () => opening.result.createObjectStore("preferences");
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const writing = opening.result.transaction("preferences", "readwrite");
+      writing.objectStore("preferences").put(JSON.stringify({ seenTutorials: ["onboarding"] }), "currentUser");
+      writing.oncomplete = () => { opening.result.close(); resolve(); };
+      writing.onerror = () => reject(writing.error);
+    };
+  })`);
+  const scripts = watchScripts(page);
+  await page.goto(`${origin}/`);
+  await page.getByTestId("main-tab-controller").waitFor({ timeout: 20_000 });
+  await scriptsSettled(scripts);
+  const before = new Set(scripts.keys());
+  let ok = true;
+  for (const tab of tabsOpened) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await page.getByTestId(`tab-page-${tab}`).waitFor({ timeout: 10_000 });
+    const fetched = [...scripts.keys()].filter((url) => !before.has(url)).map((url) => path.basename(url));
+    ok =
+      reportRow({
+        figure: `tab "${tab}" opened first after start-up: scripts downloaded`,
+        budget: "none (fetched ahead)",
+        measured: fetched.join(", ") || "none",
+        ok: fetched.length === 0,
+      }) && ok;
+    for (const url of scripts.keys()) before.add(url);
+  }
+  await context.close();
+  return ok;
+}
+
+async function main(): Promise<boolean> {
+  if (!fs.existsSync(path.join(dist, ".vite", "manifest.json"))) {
+    console.error("firstScreenScript: no built app with its manifest in dist/; run `npm run build` first");
+    return false;
+  }
+  const families = familiesByChunk();
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-script-"));
+  const backEnd = await startBackEnd(port, dataDir, dist);
+  const browser = await launchChromium();
+  try {
+    const origin = `http://127.0.0.1:${port}`;
+    const first = await newVisitor(browser, origin, families);
+    const tabs = await returningUser(browser, origin);
+    return first && tabs;
+  } finally {
+    await browser.close();
+    backEnd.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+process.exitCode = (await main()) ? 0 : 1;

@@ -4,6 +4,7 @@
  * (about 1.7N), 300 regions, a grape table, three cellars, a few tags, own prices and wishes; every run of a size
  * builds the same collection.
  */
+
 import { performance } from "node:perf_hooks";
 import v8 from "node:v8";
 import vm from "node:vm";
@@ -32,6 +33,7 @@ import { UserModel } from "../../src/Records/UserModel";
 import { UserVintageModel } from "../../src/Records/UserVintageModel";
 import { WineModel } from "../../src/Records/WineModel";
 import { WishModel } from "../../src/Records/WishModel";
+import { reportRow, timeRow } from "./support/table";
 
 export const collectionSizes = [1_000, 10_000, 20_000] as const;
 /** The size the budgets are set at. */
@@ -344,6 +346,10 @@ export interface Benchmark {
   prepare(): () => unknown;
   budgetMs: number;
   runs?: number;
+  /** Its own bound on the growth from the budget size to the largest, where it is tighter than `maxGrowth`. */
+  maxGrowth?: number;
+  /** How the growth bound reads in the table. */
+  growthBudget?: string;
 }
 
 /** At most this many times the budget size's figure at the largest size: anything steeper is a quadratic step. */
@@ -371,21 +377,19 @@ export function runBenchmarks(benchmarks: readonly Benchmark[]): boolean {
     const bySize = figures.get(benchmark.name)!;
     const atBudget = bySize.get(budgetSize)!;
     const growth = bySize.get(largest)! / atBudget;
+    const growthBound = benchmark.maxGrowth ?? maxGrowth;
     const cells = collectionSizes.map((size) => `${size}: ${bySize.get(size)!.toFixed(2)} ms`).join(", ");
     const overall = (bySize.get(largest)! / bySize.get(smallest)!).toFixed(1);
     console.log(`${benchmark.name}: ${cells}`);
-    console.log(
-      `  growth ${smallest} -> ${largest}: ${overall}x; ${budgetSize} -> ${largest}: ${growth.toFixed(2)}x` +
-        ` (at most ${maxGrowth}x); budget at ${budgetSize}: ${benchmark.budgetMs} ms`,
-    );
-    if (atBudget > benchmark.budgetMs) {
-      console.log(`  OVER BUDGET by ${(atBudget - benchmark.budgetMs).toFixed(2)} ms`);
-      ok = false;
-    }
-    if (growth > maxGrowth) {
-      console.log("  GROWS FASTER THAN LINEAR");
-      ok = false;
-    }
+    console.log(`  growth ${smallest} -> ${largest}: ${overall}x; ${budgetSize} -> ${largest}: ${growth.toFixed(2)}x`);
+    ok = timeRow(`${benchmark.name}, ${budgetSize.toLocaleString("en")} lines`, atBudget, benchmark.budgetMs, 2) && ok;
+    ok =
+      reportRow({
+        figure: `${benchmark.name}, growth ${budgetSize.toLocaleString("en")} → ${largest.toLocaleString("en")} lines`,
+        budget: `≤ ${growthBound.toFixed(1)}× (${benchmark.growthBudget ?? "close to linear"})`,
+        measured: `${growth.toFixed(2)}×`,
+        ok: growth <= growthBound,
+      }) && ok;
   }
   return ok;
 }

@@ -26,6 +26,7 @@ import { UserConnectionModel } from "../../src/Records/UserConnectionModel";
 import { UserConnectionStatus } from "../../src/Records/UserConnectionStatus";
 import { UserModel } from "../../src/Records/UserModel";
 import { budgetSize, generateCollection, median } from "./fixtures";
+import { reportRow, timeRow } from "./support/table";
 
 const budgetMs = 1_500;
 const runs = 5;
@@ -116,7 +117,11 @@ const onePerKind = kinds.every((kind) => last?.asked.get(kind) === 1) && last?.a
 console.log(
   `friend's cellar of ${budgetSize} lines: ${ms.toFixed(0)} ms to its ${last?.rows ?? 0} rows (budget ${budgetMs} ms); requests: ${perKind}`,
 );
-if (ms > budgetMs || !onePerKind || (last?.rows ?? 0) === 0) {
-  console.log("over budget, or not one request per kind");
-  process.exit(1);
-}
+const timeOk = timeRow(`friend's cellar of ${budgetSize.toLocaleString("en")} lines, to its rows`, ms, budgetMs, 0);
+const requestsOk = reportRow({
+  figure: "friend's cellar, requests",
+  budget: "one per kind, rows drawn",
+  measured: `${perKind}; ${last?.rows ?? 0} rows`,
+  ok: onePerKind && (last?.rows ?? 0) > 0,
+});
+if (!timeOk || !requestsOk) process.exit(1);

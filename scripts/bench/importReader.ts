@@ -12,6 +12,7 @@ import ExcelJS from "exceljs";
 import { englishTitles } from "../../src/Pages/Import/ImportLoading/ImportLoadingPresenter";
 import { UserModel } from "../../src/Records/UserModel";
 import { freePort, launchChromium, root, startBackEnd } from "./support/browser";
+import { reportRow } from "./support/table";
 
 const rowCount = 10_000;
 const longTaskBudgetMs = 50;
@@ -124,13 +125,14 @@ async function main(): Promise<boolean> {
       await context.addInitScript(watchLongTasks);
       const page = await context.newPage();
       const { readMs, longestMs } = await importOnce(page, origin, file);
-      const within = longestMs < longTaskBudgetMs;
+      console.log(`${kind}, ${rowCount} rows: read in the worker in ${readMs.toFixed(0)} ms`);
+      const within = reportRow({
+        figure: `${kind} import of ${rowCount} rows, longest task of the page's thread`,
+        budget: `under ${longTaskBudgetMs} ms`,
+        measured: longestMs === 0 ? `no long task` : `${longestMs.toFixed(0)} ms`,
+        ok: longestMs < longTaskBudgetMs,
+      });
       ok &&= within;
-      console.log(
-        `${kind}, ${rowCount} rows: read in the worker in ${readMs.toFixed(0)} ms; longest task of the page's ` +
-          `thread during the import ${longestMs === 0 ? "under 50" : longestMs.toFixed(0)} ms ` +
-          `(budget under ${longTaskBudgetMs} ms) ${within ? "ok" : "OVER"}`,
-      );
       await context.close();
     }
     return ok;

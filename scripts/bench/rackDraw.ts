@@ -7,6 +7,7 @@
 import path from "node:path";
 import { median } from "./fixtures";
 import { openBenchPage } from "./support/pageBench";
+import { timeRow } from "./support/table";
 
 const budgetMs = 16;
 const runs = 41;
@@ -29,10 +30,8 @@ for (const focused of [false, true]) {
   )) as number[];
   const result = median(timings);
   const label = focused ? "a focused rack of 200 slots" : "a rack of 200 slots";
-  console.log(
-    `${label}: median ${result.toFixed(1)} ms (budget ${budgetMs} ms), slowest ${Math.max(...timings).toFixed(1)} ms`,
-  );
-  if (!(result < budgetMs)) failed = true;
+  console.log(`${label}: median ${result.toFixed(1)} ms, slowest ${Math.max(...timings).toFixed(1)} ms`);
+  if (!timeRow(`${label} drawn`, result, budgetMs)) failed = true;
 }
 await close();
 process.exit(failed ? 1 : 0);

@@ -1,8 +1,12 @@
-// Runs every benchmark in this folder one after another and fails when one is over its budget.
-import { spawnSync } from "node:child_process";
+// Runs every benchmark in this folder one after another, then prints one table of every figure against its budget
+// and fails when a row is over (or a benchmark stopped without reporting). A benchmark reports its rows through
+// support/table.ts: any line of its output that starts with the row marker is a row of the table.
+import { spawn } from "node:child_process";
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 
+const ROW_MARKER = "::bench-row::";
 const folder = import.meta.dirname;
 const only = process.argv.slice(2);
 const benches = fs
@@ -11,10 +15,64 @@ const benches = fs
   .filter((name) => name.endsWith(".ts") && !name.endsWith(".test.ts") && name !== "fixtures.ts")
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .sort();
-let failed = 0;
+
+/** Runs one benchmark, echoing its output, and answers its exit status and the rows it reported. */
+function runBench(name) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ["--import", "tsx", path.join(folder, name)], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const rows = [];
+    let pending = "";
+    child.stdout.setEncoding("utf8");
+    child.stdout.on("data", (chunk) => {
+      pending += chunk;
+      const lines = pending.split("\n");
+      pending = lines.pop() ?? "";
+      for (const line of lines) take(line);
+    });
+    const take = (line) => {
+      if (!line.startsWith(ROW_MARKER)) {
+        console.log(line);
+        return;
+      }
+      try {
+        rows.push(JSON.parse(line.slice(ROW_MARKER.length)));
+      } catch {
+        rows.push({ figure: `${name}: an unreadable row`, budget: "", measured: line, ok: false });
+      }
+    };
+    child.on("close", (status) => {
+      if (pending) take(pending);
+      resolve({ status, rows });
+    });
+  });
+}
+
+const table = [];
 for (const name of benches) {
   console.log(`\n== ${name}`);
-  const run = spawnSync(process.execPath, ["--import", "tsx", path.join(folder, name)], { stdio: "inherit" });
-  if (run.status !== 0) failed++;
+  const { status, rows } = await runBench(name);
+  table.push(...rows);
+  // A benchmark that failed without an over-budget row stopped on an error: that is a row of its own.
+  if (status !== 0 && !rows.some((row) => !row.ok)) {
+    table.push({ figure: `${name} ran to its end`, budget: "exit 0", measured: `exit ${status}`, ok: false });
+  }
 }
-process.exit(failed === 0 ? 0 : 1);
+
+const header = ["figure", "budget", "measured", "ok"];
+const cells = table.map((row) => [row.figure, row.budget, row.measured, row.ok ? "ok" : "OVER"]);
+const widths = header.map((title, column) => Math.max(title.length, ...cells.map((cell) => cell[column].length)));
+const line = (cell) => `| ${cell.map((text, column) => text.padEnd(widths[column])).join(" | ")} |`;
+console.log(
+  `\nload average during the run: ${os
+    .loadavg()
+    .map((load) => load.toFixed(2))
+    .join(", ")}\n`,
+);
+console.log(line(header));
+console.log(`|${widths.map((width) => "-".repeat(width + 2)).join("|")}|`);
+for (const cell of cells) console.log(line(cell));
+const over = table.filter((row) => !row.ok).length;
+console.log(over === 0 ? `\nevery row within its budget` : `\n${over} of ${table.length} rows OVER`);
+process.exit(over === 0 ? 0 : 1);

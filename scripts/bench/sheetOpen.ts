@@ -11,6 +11,7 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 import { median } from "./fixtures";
 import { freePort, galleryBuild, launchChromium, startBackEnd } from "./support/browser";
+import { reportRow } from "./support/table";
 
 const budgetMs = 1000 / 60;
 const runs = 15;
@@ -62,13 +63,16 @@ async function measure(page: Page, sheet: string): Promise<boolean> {
   const times = openings.map((opening) => opening.ms);
   const medianMs = median(times);
   const allShown = openings.every((opening) => opening.shown && opening.sliding);
-  const within = medianMs <= budgetMs && allShown;
   console.log(
     `${sheet}: median ${medianMs.toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms from the tap to the ` +
-      `panel sliding in (budget ${budgetMs.toFixed(1)} ms)${allShown ? "" : "; the panel was not in the page at once"}` +
-      ` ${within ? "ok" : "OVER"}`,
+      `panel sliding in${allShown ? "" : "; the panel was not in the page at once"}`,
   );
-  return within;
+  return reportRow({
+    figure: `${sheet} sheet in the page after the tap`,
+    budget: `≤ ${budgetMs.toFixed(1)} ms (one frame), panel in the page at once`,
+    measured: `${medianMs.toFixed(1)} ms${allShown ? "" : ", not at once"}`,
+    ok: medianMs <= budgetMs && allShown,
+  });
 }
 
 async function main(): Promise<boolean> {

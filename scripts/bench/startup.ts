@@ -9,9 +9,11 @@ import type { Page } from "@playwright/test";
 import { median } from "./fixtures";
 import { root } from "./support/browser";
 import { seed, startBenchApp } from "./support/storedCollection";
+import { reportRow, timeRow } from "./support/table";
 
 const budgetMs = 1500;
-const maxRatio = 2;
+// Start-up may cost at most 30 % over reading and parsing the same stored data with nothing else.
+const maxRatio = 1.3;
 const runs = 5;
 // CUVO_STATIC_DIR points at another build, as for the browser tests.
 const dist = path.resolve(root, process.env.CUVO_STATIC_DIR ?? "dist");
@@ -97,13 +99,15 @@ async function main(): Promise<boolean> {
     const shellMs = median(shell);
     const baselineMs = median(baseline);
     const ratio = shellMs / baselineMs;
-    const withinBudget = shellMs <= budgetMs;
-    const withinRatio = ratio <= maxRatio;
-    console.log(
-      `start to interactive tab shell: ${shellMs.toFixed(0)} ms (budget ${budgetMs} ms) ${withinBudget ? "ok" : "OVER"}`,
-    );
+    console.log(`start to interactive tab shell: ${shellMs.toFixed(0)} ms`);
     console.log(`reading and parsing the same stored data alone: ${baselineMs.toFixed(0)} ms`);
-    console.log(`ratio: ${ratio.toFixed(2)} (at most ${maxRatio}) ${withinRatio ? "ok" : "OVER"}`);
+    const withinBudget = timeRow("start to interactive tab shell, 10,000 lines", shellMs, budgetMs, 0);
+    const withinRatio = reportRow({
+      figure: "start-up against reading and parsing the stored data alone",
+      budget: `≤ ${maxRatio} × (floor ${baselineMs.toFixed(0)} ms)`,
+      measured: `${ratio.toFixed(2)} × (${shellMs.toFixed(0)} ms)`,
+      ok: ratio <= maxRatio,
+    });
     return withinBudget && withinRatio;
   } finally {
     await app.close();

@@ -5,6 +5,7 @@
  * Run with `npx tsx scripts/bench/vintageEdit.ts`.
  */
 import { performance } from "node:perf_hooks";
+import { SharedPreferencesManager } from "../../src/Clients/SharedPreferencesManager";
 import { addVintage } from "../../src/Edits/UserVintageExtension";
 import { BottleSize } from "../../src/Helpers/BottleSize";
 import { enumMembers } from "../../src/Helpers/Enumeration";
@@ -18,6 +19,7 @@ import { HistoricModel } from "../../src/Records/HistoricModel";
 import { HistoryType } from "../../src/Records/HistoryType";
 import { UserVintageModel } from "../../src/Records/UserVintageModel";
 import { WineModel } from "../../src/Records/WineModel";
+import { reportRow, timeRow } from "./support/table";
 
 const budgetMs = 20;
 const runs = 15;
@@ -124,10 +126,8 @@ for (const merged of [true, false]) {
   }
   const worst = Math.max(...timings);
   const label = merged ? "merge into the last of 10,000 lines" : "new line on 10,000 lines";
-  console.log(
-    `${label}: median ${median(timings).toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${budgetMs} ms)`,
-  );
-  if (median(timings) > budgetMs) failed = true;
+  console.log(`${label}: median ${median(timings).toFixed(2)} ms, worst ${worst.toFixed(2)} ms`);
+  if (!timeRow(`one bottle edit: ${label} (median)`, median(timings), budgetMs, 2)) failed = true;
 }
 
 {
@@ -152,14 +152,21 @@ for (const together of [true, false]) {
     for (const line of edits) await addVintage(user, line, winesById.get(line.wineId ?? "") ?? wines[0]!);
   }
   const elapsed = performance.now() - start;
-  await settle();
+  // The edits answer before their coalesced write ends; the preferences say when the last one is on the device.
+  await SharedPreferencesManager.userWritten();
   const stored = await store.get("currentUser");
   const lastStateStored = stored === JSON.stringify(user.toMap());
   const label = together ? "100 edits started together" : "100 edits one after another";
   console.log(
     `${label}: ${elapsed.toFixed(1)} ms, the document written ${store.userWrites} times, last state stored: ${lastStateStored}`,
   );
-  if (!lastStateStored || store.userWrites > 10) failed = true;
+  const row = reportRow({
+    figure: `${label}: writes, last state stored once they answered`,
+    budget: "≤ 10 writes, stored",
+    measured: `${store.userWrites} writes, ${lastStateStored ? "stored" : "not stored"}`,
+    ok: lastStateStored && store.userWrites <= 10,
+  });
+  if (!row) failed = true;
 }
 
 process.exit(failed ? 1 : 0);

@@ -12,6 +12,7 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 import { median } from "./fixtures";
 import { freePort, galleryBuild, launchChromium, startBackEnd } from "./support/browser";
+import { timeRow } from "./support/table";
 
 const budgetMs = 100;
 const runs = 10;
@@ -74,12 +75,11 @@ async function main(): Promise<boolean> {
     const times: number[] = [];
     for (let run = 0; run < runs; run++) times.push(await openOnce(page));
     const medianMs = median(times);
-    const within = medianMs <= budgetMs;
     console.log(
       `wine details: median ${medianMs.toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms from the tap on a ` +
-        `result to the header and chips drawn (budget ${budgetMs} ms) ${within ? "ok" : "OVER"}`,
+        "result to the header and chips drawn",
     );
-    return within;
+    return timeRow("wine details open, cached data", medianMs, budgetMs);
   } finally {
     await browser.close();
     backEnd.kill();

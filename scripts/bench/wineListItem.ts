@@ -7,6 +7,7 @@
 import path from "node:path";
 import { median } from "./fixtures";
 import { benchPageResult, exitWith } from "./support/browser";
+import { reportRow } from "./support/table";
 
 const budgetMs = 1;
 const pageFolder = path.join(import.meta.dirname, "wineListItemPage");
@@ -22,7 +23,12 @@ async function main(): Promise<boolean> {
   const result = await benchPageResult<BenchResult>(pageFolder);
   const perRow = median(result.perRowMs);
   const slowest = Math.max(...result.perRowMs);
-  const withinBudget = perRow < budgetMs;
+  const withinBudget = reportRow({
+    figure: "one wine row drawn (median)",
+    budget: `under ${budgetMs} ms`,
+    measured: `${perRow.toFixed(3)} ms`,
+    ok: perRow < budgetMs,
+  });
   console.log(`${result.rows} rows of ${result.wines} demo wines, each in its own root`);
   console.log(
     `median per row: ${perRow.toFixed(3)} ms (budget under ${budgetMs} ms) ${withinBudget ? "ok" : "OVER"}; ` +

@@ -8,6 +8,7 @@ import path from "node:path";
 import { median } from "./fixtures";
 import { root } from "./support/browser";
 import { seed, startBenchApp } from "./support/storedCollection";
+import { reportRow, timeRow } from "./support/table";
 
 const maxRows = 200;
 const keystrokeBudgetMs = 50;
@@ -79,21 +80,27 @@ async function main(): Promise<boolean> {
       steps: number;
       height: number;
     };
-    const scrollOk = scroll.longTasks.length === 0 && scroll.mostRows < maxRows;
     console.log(
       `scrolling the cellar list (${scroll.height} px in ${scroll.steps} frames): ` +
         `${scroll.longTasks.length} long tasks${scroll.longTasks.length ? ` (${scroll.longTasks.join(", ")} ms)` : ""}, ` +
-        `at most ${scroll.mostRows} rows in the page (under ${maxRows}) ${scrollOk ? "ok" : "OVER"}`,
+        `at most ${scroll.mostRows} rows in the page`,
     );
+    const scrollOk = reportRow({
+      figure: "scrolling the 10,000-line cellar list",
+      budget: `no long task, under ${maxRows} rows in the page`,
+      measured:
+        `${scroll.longTasks.length} long tasks${scroll.longTasks.length ? ` (${scroll.longTasks.join(", ")} ms)` : ""}` +
+        `, ${scroll.mostRows} rows`,
+      ok: scroll.longTasks.length === 0 && scroll.mostRows < maxRows,
+    });
 
     await page.evaluate("document.querySelector('[data-testid=my-wines-present-list]').scrollTop = 0");
     const times = (await page.evaluate(`(${keystrokeSource})(${JSON.stringify([..."chateau"])})`)) as number[];
     const slowest = Math.max(...times);
-    const keystrokeOk = slowest <= keystrokeBudgetMs;
     console.log(
-      `a keystroke in the search, drawn: median ${median(times).toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms ` +
-        `(budget ${keystrokeBudgetMs} ms) ${keystrokeOk ? "ok" : "OVER"}`,
+      `a keystroke in the search, drawn: median ${median(times).toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms`,
     );
+    const keystrokeOk = timeRow("a keystroke in the search, drawn (slowest)", slowest, keystrokeBudgetMs);
     return scrollOk && keystrokeOk;
   } finally {
     await app.close();

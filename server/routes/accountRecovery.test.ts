@@ -244,6 +244,37 @@ describe("account deletion", () => {
     );
   });
 
+  it("refuses a sign-in older than five minutes until the password is given again, and deletes the token's own account", async () => {
+    const account = await signUp();
+    const other = await signUp();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 5 * 60_000 + 2_000);
+    expect(await post("/api/deleteUserAccount", { userId: account.uid }, account.idToken)).toMatchObject({
+      status: 403,
+      body: { error: "requires-recent-login" },
+    });
+    expect((await post("/platform/auth/signIn", { email: account.email, password: account.password })).status).toBe(
+      200,
+    );
+
+    const proved = await post(
+      "/platform/auth/reauthenticate",
+      { email: account.email, password: account.password },
+      account.idToken,
+    );
+    const fresh = (proved.body as { idToken: string }).idToken;
+    // A fresh token of one account never deletes another.
+    expect((await post("/api/deleteUserAccount", { userId: other.uid }, fresh)).status).toBe(403);
+    expect(await post("/api/deleteUserAccount", { userId: account.uid }, fresh)).toEqual({
+      status: 200,
+      body: { status: 200 },
+    });
+    expect((await post("/platform/auth/signIn", { email: other.email, password: other.password })).status).toBe(200);
+    expect((await post("/platform/auth/signIn", { email: account.email, password: account.password })).status).toBe(
+      400,
+    );
+  });
+
   it("deletes the account and everything kept for it, and nothing of anyone else", async () => {
     // Links on both sides: the leaving member asked one friend, and another friend asked the leaving member.
     const asked = await member();

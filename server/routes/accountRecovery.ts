@@ -13,6 +13,7 @@ import {
   MAX_PASSWORD_LENGTH,
   MIN_PASSWORD_LENGTH,
   normalEmail,
+  RECENT_LOGIN_S,
 } from "./accounts";
 import {
   CONFIRMATION_PAGE_PATH,
@@ -204,15 +205,21 @@ export const accountRecoveryRoutes: RouteModule = (app, context) => {
     const caller = callerOf(c);
     if (!caller) return jsonError(401, "UNAUTHORIZED", "A valid identity token is required.");
     checkNamedCaller(userId, caller);
+    // Deleting asks for a sign-in of the last minutes, so a token left on a shared device cannot end the account.
+    if (caller.authTime === undefined || Math.floor(Date.now() / 1000) - caller.authTime > RECENT_LOGIN_S) {
+      return jsonError(403, "requires-recent-login", "Sign in again to delete the account.");
+    }
+    // The token's own account, whatever else the body names.
+    const uid = caller.uid;
     const photos = context.db.transaction(() => {
-      users.deleteAllOf(userId);
-      resetTokens.revokeAllOf(userId);
-      accounts.remove(userId);
-      return objects.forgetObjectsOf(userId);
+      users.deleteAllOf(uid);
+      resetTokens.revokeAllOf(uid);
+      accounts.remove(uid);
+      return objects.forgetObjectsOf(uid);
     })();
     // Files cannot join the transaction, so they go once it has committed; no address leads to them any more.
     try {
-      objects.removeFiles(userId, photos);
+      objects.removeFiles(uid, photos);
     } catch (error) {
       console.error(`photos of a deleted account left on disk: ${String(error)}`);
     }

@@ -583,7 +583,10 @@ describe("answers", () => {
       await ApiManager.reportAbuse("a", "b", "c", "rate"),
       await ApiManager.resetPassword("a@b.c"),
       await ApiManager.deleteUserAccount(),
-    ]).toEqual(['Error: {"status":500,"reason":"full"}', tr("error"), "Error: UNKNOWN_EMAIL", 'Error: {"status":403}']);
+    ]).toEqual(['Error: {"status":500,"reason":"full"}', tr("error"), "Error: UNKNOWN_EMAIL", tr("error_try_later")]);
+    // A refused deletion is told in the user's words, never with the back end's body.
+    answer("api/deleteUserAccount", { error: "requires-recent-login", message: "uid-7 must sign in again" });
+    expect(await ApiManager.deleteUserAccount()).toBe(tr("sign_in_again_to_delete"));
   });
 
   it("hands the answer's foods to the cache and returns the whole food list", async () => {

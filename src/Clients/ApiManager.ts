@@ -555,9 +555,12 @@ export class ApiManager {
       const address = ApiManager.api("deleteUserAccount");
       const text = await BackendRequest.sendForText(address, { json: { userId: orNull(ApiManager.signedInUid()) } });
       const answer = BackendRequest.answerMap(address, BackendRequest.decode(address, text));
-      return statusIsOk(answer) ? undefined : `Error: ${text}`;
+      if (statusIsOk(answer)) return undefined;
+      // The refusal's body is the back end's, not the user's to read, and may name the account: it is neither
+      // shown nor logged.
+      return answer.error === "requires-recent-login" ? tr("sign_in_again_to_delete") : tr("error_try_later");
     } catch (error) {
-      console.log(`account deletion failed: ${String(error)}`);
+      console.log(`account deletion failed (${error instanceof Error ? error.name : "unknown"})`);
       return tr("error_try_later");
     }
   }

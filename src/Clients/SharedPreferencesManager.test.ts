@@ -129,6 +129,30 @@ describe("the user document under currentUser", () => {
     expect(writes).toBe(2);
     expect(UserModel.from(JSON.parse((await slow.get("currentUser")) as string)).name).toBe("z");
   });
+
+  it("says when the last document given is on the device, without writing more often", async () => {
+    let writes = 0;
+    const slow = new MemoryPreferencesStore();
+    const set = slow.set.bind(slow);
+    slow.set = async (key, value) => {
+      writes += 1;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return set(key, value);
+    };
+    Platform.install(memoryPlatform({ preferences: slow, clock }));
+    const user = AuthenticationManager.instance.currentUser;
+    user.name = "first";
+    void Prefs.saveUser(user);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    user.name = "last";
+    void Prefs.saveUser(user);
+    await Prefs.userWritten();
+    expect(UserModel.from(JSON.parse((await slow.get("currentUser")) as string)).name).toBe("last");
+    expect(writes).toBe(2);
+    // With nothing pending it answers at once.
+    await Prefs.userWritten();
+    expect(writes).toBe(2);
+  });
 });
 
 describe("price refresh times", () => {

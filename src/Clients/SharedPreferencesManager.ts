@@ -88,6 +88,16 @@ export class SharedPreferencesManager {
     return scheduledWrite;
   }
 
+  /**
+   * Resolves once no write of the document is scheduled or under way: the document given last is on the device
+   * (or its write failed, which that save's caller hears of). Saving stays coalesced; this only waits for it.
+   */
+  static async userWritten(): Promise<void> {
+    while (scheduledWrite || userWrite) {
+      await (scheduledWrite ?? userWrite)?.catch(() => undefined);
+    }
+  }
+
   /** The stored document; none when the key is absent or holds "null". A malformed one fails the read. */
   static async getUser(): Promise<UserModel | undefined> {
     const text = await readText(Keys.currentUser);

@@ -10,7 +10,7 @@ import { getPriceFor, PriceModel } from "../Records/PriceModel";
 
 import type { UserModel } from "../Records/UserModel";
 import type { UserVintageModel } from "../Records/UserVintageModel";
-import { marketCurrentPrice } from "../Records/WineModel";
+import { marketCurrentPrice, type WineModel } from "../Records/WineModel";
 import { inEditQueue, isBlocking, removeWhere, saveUserInBackground } from "./UserEditResult";
 
 export { getPriceFor } from "../Records/PriceModel";
@@ -134,21 +134,32 @@ export class OwnPriceIndex {
  */
 export function getVintagesMarketValue(user: UserModel, lines: readonly UserVintageModel[] = user.vintages): number {
   const ownPrices = new OwnPriceIndex(AuthenticationManager.instance.currentUser);
-  // Lines of one wine, year and size (in several cellars) share their price: work it out once per call.
-  const shared = new Map<string, number | undefined>();
+  // Lines of one wine, year and size (in several cellars) share their price: work it out once per call. Keyed by
+  // the wine record, then year and size, so no key text is built and hashed per line.
+  const shared = new Map<WineModel, Map<number | undefined, Map<BottleSize, number | undefined>>>();
+  const lookup = { targetUser: user };
   let total = 0;
   for (const line of lines) {
-    const wine = DataManagerLookups.wineFrom(line.wineId, { targetUser: user });
+    const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
     if (!wine) continue;
-    const key = `${wine.identity}|${line.year}|${line.bottleSize}`;
+    let byYear = shared.get(wine);
+    if (!byYear) {
+      byYear = new Map();
+      shared.set(wine, byYear);
+    }
+    let bySize = byYear.get(line.year);
+    if (!bySize) {
+      bySize = new Map();
+      byYear.set(line.year, bySize);
+    }
     let price: number | undefined;
-    if (shared.has(key)) {
-      price = shared.get(key);
+    if (bySize.has(line.bottleSize)) {
+      price = bySize.get(line.bottleSize);
     } else {
       price =
         ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
         marketCurrentPrice(wine, line.bottleSize, line.year);
-      shared.set(key, price);
+      bySize.set(line.bottleSize, price);
     }
     const unit = price ?? line.getBuyPrice() ?? 0;
     total += unit * line.count;

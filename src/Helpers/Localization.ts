@@ -206,13 +206,28 @@ const skeletons = {
 
 export type DateSkeleton = keyof typeof skeletons;
 
+// Building a formatter costs far more than formatting with it, and every list row formats a few numbers and dates.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The number formatter of the locale and options, made once. */
+export function numberFormat(locale: string, options: Intl.NumberFormatOptions = {}): Intl.NumberFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options);
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
 /** A number in the interface locale's digits and separators ("1 234,5" in French). */
 export function formatNumber(
   value: number,
   options: Intl.NumberFormatOptions = {},
   locale: string = Localization.locale,
 ): string {
-  return new Intl.NumberFormat(locale, options).format(value);
+  return numberFormat(locale, options).format(value);
 }
 
 /**
@@ -225,5 +240,11 @@ export function bidiIsolated(text: string): string {
 
 /** A date (ms since the epoch) written with one of the system's skeletons in the interface locale. */
 export function formatDate(date: number, skeleton: DateSkeleton, locale: string = Localization.locale): string {
-  return new Intl.DateTimeFormat(locale, skeletons[skeleton]).format(date);
+  const key = `${locale}|${skeleton}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, skeletons[skeleton]);
+    dateFormats.set(key, format);
+  }
+  return format.format(date);
 }

@@ -9,6 +9,7 @@ import {
   type EventParameterValue,
 } from "../Platform/EventAnalyticsService";
 import { IdentityLayer } from "../Platform/IdentitySource";
+import { whenIdle } from "../Platform/Idle";
 import { PackageInfoLayer } from "../Platform/PackageInfoSource";
 import { Port } from "../Platform/Port";
 import {
@@ -194,7 +195,22 @@ export class AnalyticsManager {
       warn(`event "${name}" not sent`, error);
       return;
     }
-    void AnalyticsManager.updateUserProperties();
+    AnalyticsManager.scheduleUserProperties();
+  }
+
+  private static userPropertiesScheduled = false;
+
+  /**
+   * The user properties sum up the whole collection (a long task on a large cellar): they are computed once the main
+   * thread is idle, once for a burst of events, never in the middle of the start-up or of a tap's frame.
+   */
+  static scheduleUserProperties(): void {
+    if (AnalyticsManager.userPropertiesScheduled) return;
+    AnalyticsManager.userPropertiesScheduled = true;
+    whenIdle(() => {
+      AnalyticsManager.userPropertiesScheduled = false;
+      void AnalyticsManager.updateUserProperties();
+    });
   }
 
   static async updateUserProperties(): Promise<void> {

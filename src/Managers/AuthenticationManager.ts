@@ -459,6 +459,33 @@ export class AuthenticationManager {
     else console.log(`Error :${error}`);
   }
 
+  /** Proves the signed-in account's password again; answers the service's refusal code, none when it held. */
+  async reauthenticate(password: string): Promise<string | undefined> {
+    const email = this.auth.currentAccount()?.email;
+    if (!email) return "no-current-user";
+    try {
+      await this.auth.reauthenticate(email, password);
+      return undefined;
+    } catch (error) {
+      return error instanceof AuthError ? error.code : "network-request-failed";
+    }
+  }
+
+  /**
+   * Whether the signed-in account holds the administrator right, read from a token renewed when near its end; it
+   * only decides whether the administrator entry shows, as the back end checks the right on every call.
+   */
+  async holdsAdministratorRight(): Promise<boolean> {
+    if (!this.auth.currentAccount()) return false;
+    try {
+      await this.auth.getIdToken();
+    } catch (error) {
+      console.warn("the administrator right was not read:", error);
+      return false;
+    }
+    return this.auth.isAdministrator();
+  }
+
   isLogged(): boolean {
     return Boolean(this.auth.currentAccount()?.email);
   }
@@ -506,17 +533,19 @@ export class AuthenticationManager {
 
   /**
    * Stores the connection at the back end, then replaces it in the local list (a deleted one leaves it). The list
-   * changes only when the back end took it, or when nobody is signed in and the change stays on the device.
+   * changes only when the back end took it, or when nobody is signed in and the change stays on the device; a
+   * refusal is answered, so the screen can say so.
    */
-  async updateUserConnection(connection: UserConnectionModel): Promise<void> {
+  async updateUserConnection(connection: UserConnectionModel): Promise<string | undefined> {
     const error = await UserApiManager.setUserConnection(connection);
     if (isBlocking(error)) {
       console.warn(`the connection ${connection.id ?? ""} was refused by the back end (${error}); nothing changed`);
-      return;
+      return error;
     }
     this.userConnections = this.userConnections.filter((other) => other.id !== connection.id);
     if (connection.status !== UserConnectionStatus.deleted) this.userConnections.push(connection);
     this.notifyUserChanged();
+    return undefined;
   }
 
   addUserConnection(connection: UserConnectionModel, document: UserModel): void {

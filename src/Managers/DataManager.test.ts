@@ -526,6 +526,28 @@ describe("addWines", () => {
     await settled();
     expect((await SQLiteManager.getWines()).map((entry) => entry.id)).toEqual(["w2", "w1"]);
   });
+
+  it("leaves the cached tables as they are when an override answer brought nothing", async () => {
+    const cache = DataManager.instance;
+    await SQLiteManager.setWines([wine("kept")]);
+    await cache.addWines([wine("w1")], { saveInSQL: false });
+    await cache.addWines([], { overrideModels: true });
+    await cache.addWinePrices([], { overrideModels: true });
+    await settled();
+    expect((await SQLiteManager.getWines()).map((entry) => entry.id)).toEqual(["kept"]);
+  });
+
+  it("builds the filter catalogue at its first read after a change, once for several changes", async () => {
+    const cache = DataManager.instance;
+    const before = cache.filters;
+    expect(cache.filters).toBe(before);
+    await cache.addWines([wine("w1")], { saveInSQL: false });
+    cache.addRegions([], { saveInSQL: false });
+    cache.addRegions([], { saveInSQL: false });
+    const rebuilt = cache.filters;
+    expect(rebuilt).not.toBe(before);
+    expect(cache.filters).toBe(rebuilt);
+  });
 });
 
 describe("partner cards", () => {

@@ -115,6 +115,8 @@ function cacheInDatabase<T>(
   writes: { setAll(all: T[]): Promise<void>; save(entry: T): Promise<void> },
 ): void {
   const what = `caching ${table} in the local database`;
+  // An answer that brought nothing leaves the table as it is: rewriting every row held is a long task of its own.
+  if (added.length === 0) return;
   if (overrideModels) {
     const all = [...held];
     inBackground(what, () => writes.setAll(all));
@@ -161,7 +163,8 @@ export class DataManager implements AuthenticationObserver {
   readonly progressions: DynamicPageCard[] = [];
   readonly critics: CriticsModel[] = [];
   readonly reviewers: ReviewerModel[] = [];
-  filters: FilterModel[] = [];
+  /** The filter catalogue; none while a change waits for the next read to rebuild it. */
+  private filterCatalogue: FilterModel[] | undefined = [];
   /** Currency rates by currency code, as the back end answered them. */
   currencies: JsonMap = {};
   readonly grapes: GrapeModel[] = [];
@@ -252,9 +255,22 @@ export class DataManager implements AuthenticationObserver {
     this.notifyDataChanged();
   }
 
-  /** Replaces the filter catalogue with one built from the current data; tells nobody. */
+  /**
+   * The filter catalogue of the current data. Building it walks the whole collection and its prices, and the data
+   * changes several times in a row at start-up: it is built at its first read after a change, not once per change.
+   */
+  get filters(): FilterModel[] {
+    this.filterCatalogue ??= buildFilterCatalogue();
+    return this.filterCatalogue;
+  }
+
+  set filters(filters: FilterModel[]) {
+    this.filterCatalogue = filters;
+  }
+
+  /** The data changed: the filter catalogue is built again from it at its next read; tells nobody. */
   generateFilters(): void {
-    this.filters = buildFilterCatalogue();
+    this.filterCatalogue = undefined;
   }
 
   setCurrencies(currencies: JsonMap): void {
@@ -270,6 +286,8 @@ export class DataManager implements AuthenticationObserver {
     // Checked after the read, so two runs that overlap still add it once.
     if (this.progressions.some((held) => held.id === card.id)) return;
     this.progressions.unshift(card);
+    // The home tab may already be drawn: it shows the card once told.
+    this.notifyDataChanged();
   }
 
   // Lookups.
@@ -385,7 +403,7 @@ export class DataManager implements AuthenticationObserver {
       );
     }
     putCatalogue();
-    if (overrideModels && saveInSQL) {
+    if (overrideModels && saveInSQL && wines.length > 0) {
       const all = [...this.wines];
       inBackground("caching the wines in the local database", () => SQLiteManager.setWines(all));
     }

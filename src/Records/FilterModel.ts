@@ -136,34 +136,24 @@ function isKnownLine(user: UserModel, line: UserVintageModel): boolean {
   return DataManagerLookups.wineFrom(line.wineId, { targetUser: user }) !== undefined;
 }
 
-/** Where the document's lines of known wines sit, by line id; ids are unique but for the odd duplicate. */
-class LineCellars {
-  private readonly first = new Map<string, string | undefined>();
-  private readonly more = new Map<string, Set<string | undefined>>();
-
-  constructor(user: UserModel) {
-    for (const line of user.vintages) {
-      const id = line.id;
-      if (id === undefined || !isKnownLine(user, line)) continue;
-      if (!this.first.has(id)) this.first.set(id, line.cellarId);
-      else if (this.first.get(id) !== line.cellarId) {
-        const cellars = this.more.get(id) ?? new Set<string | undefined>();
-        cellars.add(line.cellarId);
-        this.more.set(id, cellars);
-      }
-    }
+/**
+ * The ids of the document's lines of known wines in one cellar. Built per cellar asked about, so a cellar filter
+ * indexes only that cellar's lines, not every line of the document.
+ */
+function lineIdsIn(user: UserModel, cellarId: string | undefined): Set<string> {
+  const ids = new Set<string>();
+  for (const line of user.vintages) {
+    const id = line.id;
+    if (id !== undefined && line.cellarId === cellarId && isKnownLine(user, line)) ids.add(id);
   }
-
-  has(lineId: string, cellarId: string | undefined): boolean {
-    if (!this.first.has(lineId)) return false;
-    return this.first.get(lineId) === cellarId || this.more.get(lineId)?.has(cellarId) === true;
-  }
+  return ids;
 }
 
-function documentHasLineIn(cellarId: string | undefined, lineId: string): boolean {
+/** `indexName` names the cellar's index in the scope; the matcher makes it once, not once per line. */
+function documentHasLineIn(indexName: string, cellarId: string | undefined, lineId: string): boolean {
   const user = currentUser();
-  const index = scopedIndex("lineCellars", () => new LineCellars(user));
-  if (index) return index.has(lineId, cellarId);
+  const index = scopedIndex(indexName, () => lineIdsIn(user, cellarId));
+  if (index) return index.has(lineId);
   return user.vintages.some((line) => line.id === lineId && line.cellarId === cellarId && isKnownLine(user, line));
 }
 
@@ -211,9 +201,10 @@ export const FilterMatchers = {
 
   /** A probe line has no id, so it never sits in a cellar. */
   cellar(cellarId: string | undefined): FilterMatchTest {
+    const indexName = `lineIds:${cellarId}`;
     return (record) => {
       const lineId = lineOf(record)?.id;
-      return lineId !== undefined && documentHasLineIn(cellarId, lineId);
+      return lineId !== undefined && documentHasLineIn(indexName, cellarId, lineId);
     };
   },
 

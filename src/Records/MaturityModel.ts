@@ -25,7 +25,9 @@ export class MaturityModel {
 
   static from(value: unknown): MaturityModel {
     const map = asMap(value, "aging profile");
-    return new MaturityModel(Object.fromEntries(boundKeys.map((key) => [key, readInt(map, key)])));
+    const bounds: Record<string, number | undefined> = {};
+    for (const key of boundKeys) bounds[key] = readInt(map, key);
+    return new MaturityModel(bounds);
   }
 
   /** Only the bounds that are present, in their fixed order. */

@@ -202,6 +202,8 @@ export type ScreenRequest =
   | { screen: "authentication"; isFromOnboarding: false; isSignIn: false; slideIndex: 0 }
   | { screen: "chooseFood" }
   | { screen: "manageUserConnections" }
+  /** The first-run walkthrough in place of the whole stack, after a sign-out or a deletion. */
+  | { screen: "onboarding" }
   | OptimizedTastingRequest
   | { screen: "loading" }
   | { screen: "signalIssueWinePrice"; wineId: string; year: number | undefined; bottleSize: BottleSize; isBusy: false }
@@ -332,6 +334,35 @@ const viewBuilders = new Map<ViewName, ViewBuilder>();
 export const ScreenOpeners = {
   install<N extends ScreenName>(screen: N, opener: ScreenOpener<Extract<ScreenRequest, { screen: N }>>): void {
     openers.set(screen, opener as ScreenOpener);
+  },
+  /**
+   * A screen family whose pages load with the first opening of one of its screens. `load` imports the family's
+   * module and runs its register function, which installs the real openers over these stand-ins; the opening that
+   * caused the load goes on to the real opener. Until the module is there the tap shows its pressed state only.
+   * Answers the family's prefetch: the same load, started ahead when the app is idle.
+   */
+  installLazy(screens: readonly ScreenName[], load: () => Promise<void>): () => Promise<void> {
+    let loading: Promise<void> | undefined;
+    const prefetch = (): Promise<void> => {
+      loading ??= load().catch((error: unknown) => {
+        // A failed download (offline, a new deployment) is tried again by the next tap.
+        loading = undefined;
+        throw error;
+      });
+      return loading;
+    };
+    const standIn: ScreenOpener = (context, request, presentation) => {
+      prefetch().then(
+        () => {
+          const opener = openers.get(request.screen);
+          if (opener && opener !== standIn) opener(context, request, presentation);
+          else console.error(`screen "${request.screen}" was not registered by its family's module`);
+        },
+        (error: unknown) => console.error(`screen "${request.screen}" could not be loaded:`, error),
+      );
+    };
+    for (const screen of screens) openers.set(screen, standIn);
+    return prefetch;
   },
   installView<N extends ViewName>(view: N, builder: ViewBuilder<Extract<ViewRequest, { view: N }>>): void {
     viewBuilders.set(view, builder as ViewBuilder);

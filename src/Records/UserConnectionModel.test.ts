@@ -111,7 +111,7 @@ describe("UserConnectionModel relative to the signed-in user", () => {
 
   it("replaces only the signed-in user's grants and hands the link to the account manager", () => {
     const manager = signIn("b1");
-    const update = vi.fn(async (_connection: UserConnectionModel) => {});
+    const update = vi.fn(async (_connection: UserConnectionModel): Promise<string | undefined> => undefined);
     manager.updateUserConnection = update;
     const stored = link({ a9: { wishes: false }, b1: { wishes: true, buyPrice: true } }).toMap();
     const connection = UserConnectionModel.from(stored);
@@ -125,7 +125,7 @@ describe("UserConnectionModel relative to the signed-in user", () => {
 
   it("creates the permissions of a link that had none, and does nothing for a guest", () => {
     const manager = signIn("b1");
-    const update = vi.fn(async (_connection: UserConnectionModel) => {});
+    const update = vi.fn(async (_connection: UserConnectionModel): Promise<string | undefined> => undefined);
     manager.updateUserConnection = update;
     const connection = link();
     void updateConnectionPermissions(connection, { analyse: true });

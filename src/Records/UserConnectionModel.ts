@@ -41,6 +41,20 @@ export class UserConnectionModel {
     this.permissions = values.permissions;
   }
 
+  /** A separate record with the same values (its grants copied too), with the given fields changed. */
+  copy(changes: Partial<UserConnectionValues> = {}): UserConnectionModel {
+    return new UserConnectionModel({
+      id: this.id,
+      from: this.from,
+      to: this.to,
+      type: this.type,
+      date: this.date,
+      status: this.status,
+      permissions: this.permissions && structuredClone(this.permissions),
+      ...changes,
+    });
+  }
+
   /** The id of the link between two users; sorted, so both users compute the same one whichever asked. */
   static idFor(firstUid: string | undefined, secondUid: string | undefined): string {
     const uids = [firstUid ?? "", secondUid ?? ""];

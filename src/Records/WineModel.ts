@@ -109,7 +109,8 @@ export class WineModel {
     this.autoNeedImage = fields.autoNeedImage ?? false;
     this.temperature = fields.temperature ?? [];
     this.carafe = fields.carafe;
-    this.images = new Map(fields.images ?? []);
+    // The setter copies and orders the pictures itself.
+    this.images = fields.images ?? [];
   }
 
   // ---- encodings
@@ -241,7 +242,7 @@ export class WineModel {
     return this._images;
   }
 
-  set images(value: Map<string, string | undefined>) {
+  set images(value: Iterable<[string, string | undefined]>) {
     this._images = new Map([...value].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0)));
   }
 
@@ -593,15 +594,17 @@ function pickPhoto(
   return url(ofYear.find((photo) => photo.bottleSize === size)) ?? url(ofYear[0]);
 }
 
-function readImages(value: unknown): Map<string, string | undefined> {
-  if (value === undefined || value === null) return new Map();
+/** The pictures by year as entries: the record orders them into its own map, so no map is built here. */
+function readImages(value: unknown): [string, string | undefined][] {
+  if (value === undefined || value === null) return [];
   if (!isJsonMap(value)) throw new ModelReadError('"images" of a wine is not a map');
-  return new Map(
-    Object.entries(value).map(([key, url]) => {
-      if (url !== null && typeof url !== "string") throw new ModelReadError(`wine picture "${key}" is not a text`);
-      return [key, url ?? undefined];
-    }),
-  );
+  const entries: [string, string | undefined][] = [];
+  for (const key in value) {
+    const url = value[key];
+    if (url !== null && typeof url !== "string") throw new ModelReadError(`wine picture "${key}" is not a text`);
+    entries.push([key, url ?? undefined]);
+  }
+  return entries;
 }
 
 function readWholeNumbers(value: unknown, what: string): number[] {

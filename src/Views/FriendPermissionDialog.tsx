@@ -96,11 +96,11 @@ export function FriendPermissionContent({
         {cellars.map((cellar, index) => (
           <div key={cellar.id ?? `no-id-${index}`} className="friend-permission__row">
             <span className="friend-permission__cellar-name" style={h4({ textColor: 0xff898a8d })}>
-              {cellar.name}
+              {cellar.getName()}
             </span>
             <KitSwitch
               checked={state.shownCellar(cellar.id)}
-              label={cellar.name ?? ""}
+              label={cellar.getName()}
               onChange={(value) => {
                 state.setCellar(cellar.id, value);
                 redraw();

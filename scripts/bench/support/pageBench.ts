@@ -6,6 +6,7 @@ import { chromium, type Page } from "@playwright/test";
 import { build } from "esbuild";
 import { chromiumLaunchOptions } from "../../chromium";
 import { root } from "./browser";
+import { timeRow } from "./table";
 
 async function bundlePage(entry: string): Promise<string> {
   const bundle = await build({
@@ -22,6 +23,8 @@ async function bundlePage(entry: string): Promise<string> {
       "import.meta.env.DEV": "false",
       "import.meta.env.MODE": '"production"',
     },
+    // Pictures the stylesheets name by their public address are served beside the page, as in the built app.
+    external: ["/assets/*"],
     logLevel: "error",
     plugins: [
       {
@@ -108,8 +111,6 @@ export async function runPageBenchmark(options: {
   await close();
   const sorted = [...timings].sort((a, b) => a - b);
   const result = sorted[Math.floor(sorted.length / 2)]!;
-  console.log(
-    `${options.label}: median ${result.toFixed(1)} ms (budget ${options.budgetMs} ms), slowest ${Math.max(...timings).toFixed(1)} ms`,
-  );
-  return result < options.budgetMs;
+  console.log(`${options.label}: median ${result.toFixed(1)} ms, slowest ${Math.max(...timings).toFixed(1)} ms`);
+  return timeRow(options.label, result, options.budgetMs);
 }

@@ -1,5 +1,5 @@
 import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
-import { fallbackLocale, Localization } from "../Localization";
+import { fallbackLocale, Localization, numberFormat } from "../Localization";
 
 /** Every layout size passes through here, multiplied by the layout scale factor (1). */
 export function scaled(value: number): number {
@@ -11,7 +11,7 @@ export function scaled(value: number): number {
  * the text to `LocalUtils.getLocalizedPrice`, which adds the market's sign.
  */
 export function toPrice(amount: number, locale: string = Localization.locale || fallbackLocale): string {
-  return new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(amount);
+  return numberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(amount);
 }
 
 /** Two decimals kept by truncation toward zero (12.349 gives 12.34, never 12.35). */

@@ -15,6 +15,9 @@ describe("capitalize", () => {
     ["", {}, ""],
     ["é", {}, "É"],
     ["élise DUPONT", {}, "Élise dupont"],
+    // A first letter outside the basic plane is two code units, kept whole.
+    ["𐐨ABC", {}, "𐐀abc"],
+    ["𐐨abc", { onlyFirstLetter: true }, "𐐀abc"],
   ])("%s with %o gives %s", (text, options, expected) => {
     expect(capitalize(text, options)).toBe(expected);
   });

@@ -20,9 +20,10 @@ function plainLetterTable(): ReadonlyMap<string, string> {
 /** The first character in upper case and, unless only that letter is asked, the rest in lower case. */
 export function capitalize(text: string, options: { onlyFirstLetter?: boolean } = {}): string {
   if (text === "") return text;
-  const [first = "", ...rest] = Array.from(text);
-  const tail = rest.join("");
-  return first.toUpperCase() + (options.onlyFirstLetter ? tail : tail.toLowerCase());
+  // The first letter is one code point, which may take two code units; the rest is cut off whole, not letter by letter.
+  const firstLength = (text.codePointAt(0) ?? 0) > 0xffff ? 2 : 1;
+  const tail = text.slice(firstLength);
+  return text.slice(0, firstLength).toUpperCase() + (options.onlyFirstLetter ? tail : tail.toLowerCase());
 }
 
 /**

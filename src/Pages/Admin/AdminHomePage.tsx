@@ -1,4 +1,5 @@
 import { tr } from "../../Helpers/Localization";
+import { ScreenOpeners } from "../../Records/NavigationContracts";
 import { AlertUtils } from "../../Views/AlertUtils";
 import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
 import { WButton } from "../../Views/Reusable/WButton";
@@ -7,8 +8,6 @@ import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { ToastUtils } from "../../Views/ToastUtils";
-import { OnboardingPage } from "../Onboarding/OnboardingPage";
-import { OnboardingPresenter } from "../Onboarding/OnboardingPresenter";
 import { adminOnly, openAdminPage } from "./AdminAccess";
 import type { AdminHomePresenter } from "./AdminHomePresenter";
 import "./Admin.css";
@@ -80,8 +79,10 @@ export const AdminHomePage = adminOnly(function AdminHomePage({ presenter: given
   const { presenter, refreshView } = useGivenPresenter(given);
   presenter.view = {
     refreshView,
+    // In place of the whole stack, from the application navigator's root.
     presentOnboarding: () => {
-      if (context) NavigationService.present(context, <OnboardingPage presenter={new OnboardingPresenter()} />);
+      const root = NavigationService.getContext() ?? context;
+      if (root) ScreenOpeners.open(root, { screen: "onboarding" }, "push");
     },
     confirmRemoteReset: (onConfirm) =>
       AlertUtils.showConfirmationDeleteDialog(

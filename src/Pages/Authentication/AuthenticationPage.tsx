@@ -18,12 +18,12 @@ import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { ToastUtils } from "../../Views/ToastUtils";
 import { useLocale } from "../../Views/useLocale";
-import { MainTabController } from "../MainTabController/MainTabController";
 import { AllowNotificationPage } from "../Onboarding/AllowNotificationPage";
 import { AllowNotificationPresenter } from "../Onboarding/AllowNotificationPresenter";
 import type { AuthenticationPresenter } from "./AuthenticationPresenter";
 import "./AuthenticationPage.css";
 import { PageMain } from "../../Views/Sunmoth/PageMain";
+import { openTabShell } from "../MainTabController/TabShellOpener";
 
 const copperBold = { b: { color: cssColor(KitColors.copper), fontWeight: 800 } };
 const heavyBold = { b: { fontWeight: 800 } };
@@ -281,7 +281,7 @@ export function AuthenticationPage({ presenter: given }: { presenter: Authentica
     },
     showHomePage: () => {
       if (!context) return;
-      NavigationService.present(context, <MainTabController />);
+      openTabShell(context);
       void NotificationManager.instance
         .requestNotificationPermission()
         .catch((error: unknown) => console.error("the notification permission was not asked:", error));

@@ -1,4 +1,6 @@
+import { tr } from "../../Helpers/Localization";
 import { DeepLinkManager } from "../../Managers/DeepLinkManager";
+import { DeepLinkAction } from "../../Records/DeepLinkAction";
 import type { DynamicPageModel } from "../../Records/DynamicPageModel";
 import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 import { SMButton } from "../../Views/Sunmoth/SMButton";
@@ -8,6 +10,13 @@ import { ProgressionCard, plainTitle } from "./ProgressionCard";
 /** Whether a tap opens the page rather than running its call to action straight away. */
 export function opensPage(page: DynamicPageModel): boolean {
   return page.cta?.action === undefined || page.content.length > 0;
+}
+
+/** What a card is called when read out: its title; the sale card, a picture without texts, by what it opens. */
+function accessibleName(page: DynamicPageModel): string | undefined {
+  const title = plainTitle(page);
+  if (title) return title;
+  return page.cta?.action === DeepLinkAction.sales ? tr("private_sales") : undefined;
 }
 
 /** The home card of a data-described page; a tap opens the page, or runs the call to action of a page without elements. */
@@ -30,7 +39,7 @@ export function ProgressionCardView({
     }
   };
   return (
-    <SMButton onPressed={onPressed} ariaLabel={plainTitle(page) || undefined}>
+    <SMButton onPressed={onPressed} ariaLabel={accessibleName(page)}>
       <ProgressionCard page={page} width={width} />
     </SMButton>
   );

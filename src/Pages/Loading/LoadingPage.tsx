@@ -27,10 +27,12 @@ export function LoadingPage() {
       new LoadingPresenter({
         refreshView: () => view.refreshView(),
         onCatalogueUnavailable: () => ToastUtils.showSimpleToastWith(tr("catalogue_unavailable_offline")),
-        onDataFetched: () => {
+        onFirstScreenKnown: (screen) => {
+          FirstScreens.prefetch(screen).catch(() => undefined);
+        },
+        onDataFetched: async () => {
           if (!context) return;
-          const page =
-            LoadingPresenter.firstScreen() === "mainTab" ? FirstScreens.mainTab() : FirstScreens.onboarding();
+          const page = await FirstScreens.page(LoadingPresenter.firstScreen());
           // Replaces the whole stack, this screen included, so the back gesture cannot return here.
           NavigationService.present(context, page);
           AfterFirstScreen.firstScreenShown();

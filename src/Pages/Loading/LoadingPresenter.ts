@@ -6,8 +6,10 @@ import { appStartUpServices, type StartUpServices } from "./StartUpServices";
 
 /** What the loading presenter asks of its page. */
 export interface LoadingDelegate {
-  /** The sequence has ended: open the first screen. */
-  onDataFetched(): void;
+  /** The account is read, so the first screen is known: its module can start loading while the rest runs. */
+  onFirstScreenKnown?(screen: FirstScreen): void;
+  /** The sequence has ended: open the first screen (a failure, such as its module not loading, offers a retry). */
+  onDataFetched(): Promise<void> | void;
   /** Redraws the page (the error screen comes and goes with `failed`). */
   refreshView(): void;
   /** The first screen opened without the catalogue, which could not be fetched (no network): say so once. */
@@ -117,6 +119,7 @@ export class LoadingPresenter {
       ["package information", () => services.packageInfo.init()],
     ];
     await Promise.all(initialisations.map(([name, work]) => step(name, work)));
+    if (!this.disposed) this.view?.onFirstScreenKnown?.(LoadingPresenter.firstScreen());
 
     // The translated word tables are built by the spreadsheet import when it first reads a file: building them here
     // would fetch every language's texts at every start.
@@ -169,7 +172,7 @@ export class LoadingPresenter {
     await step("stored-data migration", () => services.versions.startVersionMigration());
     await step("challenge validation", () => services.challenges.validateChallenges());
     if (this.disposed) return;
-    this.view?.onDataFetched();
+    await step("first screen", () => this.view?.onDataFetched());
     if (catalogueMissing) this.view?.onCatalogueUnavailable?.();
   }
 

@@ -13,7 +13,6 @@ import { cssColor, withOpacity } from "../../Helpers/Extensions/ColorsExtension"
 import { h5 } from "../../Helpers/Extensions/TextStyleExtension";
 import { tr } from "../../Helpers/Localization";
 import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
-import { EntryPoint } from "../../Records/EntryPoint";
 import { KitColors } from "../../Views/Reusable/WColors";
 import { type BuildContext, NavigationService, Navigator } from "../../Views/Sunmoth/NavigationService";
 import { NavigatorView, useNavigationContext, useRefuseBack } from "../../Views/Sunmoth/NavigatorView";
@@ -22,10 +21,6 @@ import { usePresenter } from "../../Views/Sunmoth/usePresenter";
 import { useBottomInset } from "../../Views/useBottomInset";
 import { useLocale } from "../../Views/useLocale";
 import { HomePage } from "../Home/HomePage";
-import { ImportEntryRow } from "../Import/Import/ImportEntryRow";
-import { ProfileListRows } from "../MyCellars/ProfileListRows";
-import { MyWinesPage } from "../MyWines/MyWinesPage";
-import { MyWinesPresenter } from "../MyWines/MyWinesPresenter";
 import {
   MainTabControllerPresenter,
   PROFILE_TAB_INDEX,
@@ -33,8 +28,8 @@ import {
   tabDescriptions,
 } from "./MainTabControllerPresenter";
 import { PlaceholderPage } from "./PlaceholderPage";
-import { ProfileAccountRows } from "./ProfileAccountRows";
 import "./MainTabController.css";
+import { LazyScreen, LazyScreenView } from "../../Views/Sunmoth/LazyScreen";
 import { PageMain } from "../../Views/Sunmoth/PageMain";
 
 /** One tab as the shell draws it: its description and its page, created once with the shell. */
@@ -46,11 +41,6 @@ export interface TabBarItem extends TabDescription {
 const activeColor = cssColor(KitColors.text);
 const inactiveColor = cssColor(withOpacity(KitColors.secondaryText, 0.7));
 const profileInactiveIconColor = cssColor(withOpacity(KitColors.secondaryText, 0.6));
-
-// The racks, their zoom layer and their drag-and-drop wait for the tab's first showing, off the first screen's script.
-const VirtualCellarsPage = lazy(() =>
-  import("../VirtualCellars/VirtualCellarsPage").then((module) => ({ default: module.VirtualCellarsPage })),
-);
 
 // The statistics and their charts come with the tab's first showing too.
 const AnalysePage = lazy(() => import("../Analyse/AnalysePage").then((module) => ({ default: module.AnalysePage })));
@@ -90,43 +80,73 @@ function StatisticsTab() {
   );
 }
 
-const ChooseFoodPage = lazy(() =>
-  import("../ChooseFood/ChooseFoodPage").then((module) => ({ default: module.ChooseFoodPage })),
+/**
+ * The first tab (home) draws with the shell; every other tab's module loads with its first showing, and is fetched
+ * ahead once the shell is idle (`prefetchTabs`), so a first tab switch waits for no download. A new tab registers
+ * here with its module's `import()`.
+ */
+const lazyTabs: Readonly<Record<string, LazyScreen<{ testId: string }>>> = {
+  my_wines: new LazyScreen(() => import("../MyWines/MyWinesTab").then((module) => module.MyWinesTab)),
+  virtual_cellar: new LazyScreen(() =>
+    import("../VirtualCellars/VirtualCellarsPage").then((module) => module.VirtualCellarsPage),
+  ),
+  meal_and_wine: new LazyScreen(() => import("../ChooseFood/ChooseFoodPage").then((module) => module.ChooseFoodPage)),
+};
+
+// The profile's family loads with the tab's first showing.
+const profilePage = new LazyScreen(() =>
+  import("../Profile/ProfilePage").then((module) => module.ProfilePage as (props: object) => ReactElement),
 );
 
 const builtTabPages: Readonly<Record<string, () => ReactElement>> = {
   home: () => <HomePage testId="tab-page-home" />,
+  profile: () => <ProfileTab />,
   statistics: () => <StatisticsTab />,
-  my_wines: () => <MyWinesPage presenter={new MyWinesPresenter(EntryPoint.tabBar, [])} testId="tab-page-my_wines" />,
-  virtual_cellar: () => (
-    <Suspense fallback={null}>
-      <VirtualCellarsPage testId="tab-page-virtual_cellar" />
-    </Suspense>
-  ),
-  meal_and_wine: () => (
-    <Suspense fallback={null}>
-      <ChooseFoodPage testId="tab-page-meal_and_wine" />
-    </Suspense>
+  ...Object.fromEntries(
+    Object.entries(lazyTabs).map(([title, tab]) => [
+      title,
+      () => <LazyScreenView screen={tab} props={{ testId: `tab-page-${title}` }} />,
+    ]),
   ),
 };
+
+/** Fetches the other tabs' modules when the main thread has nothing else to do. */
+function prefetchTabs(): () => void {
+  const prefetch = () => {
+    const fetches: Promise<unknown>[] = [
+      ...Object.values(lazyTabs).map((tab) => tab.prefetch()),
+      // The statistics tab makes its presenter itself when it comes on screen; its modules are fetched ahead too.
+      import("../Analyse/AnalysePage"),
+      AnalysePresenterLoader(),
+    ];
+    for (const fetch of fetches) {
+      fetch.catch((error: unknown) => console.info("a tab's module was not fetched ahead:", error));
+    }
+  };
+  if (typeof window.requestIdleCallback === "function") {
+    const handle = window.requestIdleCallback(prefetch, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(prefetch, 500);
+  return () => window.clearTimeout(handle);
+}
 
 /** Tabs whose screens are not built yet show their title on an otherwise empty page. */
 function buildTabs(): TabBarItem[] {
   return tabDescriptions.map((description) => ({
     ...description,
     page: builtTabPages[description.title]?.() ?? (
-      <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`}>
-        {description.title === "profile" && (
-          <>
-            <ImportEntryRow />
-            <ProfileListRows />
-            <ProfileAccountRows />
-          </>
-        )}
-      </PlaceholderPage>
+      <PlaceholderPage titleKey={description.title} testId={`tab-page-${description.title}`} />
     ),
     getTitle: () => tr(description.title),
   }));
+}
+
+/** The profile tab exists beside the rail only; a phone opens the profile from the home tab instead. */
+function ProfileTab() {
+  const size = useWindowSize();
+  if (PackageInfoUtils.instance.isMobile({ screenSize: size })) return null;
+  return <LazyScreenView screen={profilePage} props={{}} />;
 }
 
 /** Which page the page view shows and how long the move there takes (0: a jump). */
@@ -162,6 +182,9 @@ function useWindowSize(): { width: number; height: number } {
 /** The six tab pages side by side; only the selected one is reachable, none can be swiped to. */
 function TabPagesView({ pager, tabs }: { pager: PagerStore; tabs: readonly TabBarItem[] }) {
   const { index, duration } = useSyncExternalStore(pager.subscribe, () => pager.snapshot);
+  // A tab's page is built at its first showing, so start-up draws the first tab only.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!shown.has(index)) setShown(new Set(shown).add(index));
   const style: CSSProperties = {
     width: `${tabs.length * 100}%`,
     // The strip runs along the reading direction, so in right-to-left text the next page lies to the left.
@@ -178,7 +201,7 @@ function TabPagesView({ pager, tabs }: { pager: PagerStore; tabs: readonly TabBa
             inert={position !== index}
             aria-hidden={position !== index ? true : undefined}
           >
-            {tab.page}
+            {shown.has(position) || position === index ? tab.page : null}
           </div>
         ))}
       </div>
@@ -378,6 +401,8 @@ export function MainTabController() {
   const size = useWindowSize();
   const bottomInset = useBottomInset();
   const isMobile = PackageInfoUtils.instance.isMobile({ screenSize: size });
+
+  useEffect(() => prefetchTabs(), []);
 
   useEffect(() => {
     if (isMobile) return;

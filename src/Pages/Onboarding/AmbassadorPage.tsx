@@ -13,14 +13,12 @@ import { ThanksForConfidencePage } from "./ThanksForConfidencePage";
 import { ThanksForConfidencePresenter } from "./ThanksForConfidencePresenter";
 import "./AmbassadorPage.css";
 import { PageMain } from "../../Views/Sunmoth/PageMain";
+import { ambassadorPhoto } from "./OnboardingPictures";
+
+export { ambassadorPhoto };
 
 /** The ambassador shown on the page: a made-up taster, named the same in every language. */
 export const AMBASSADOR = { givenName: "Noa", surname: "Delmar" } as const;
-
-/** The ambassador's photos: at its own size on phones, as wide as the screen elsewhere. */
-export function ambassadorPhoto(isMobile: boolean): string {
-  return `${import.meta.env.BASE_URL}assets/images/${isMobile ? "ambassador.jpg" : "ambassadorLandscape.jpg"}`;
-}
 
 /** The dash between the two lines of the panel. */
 const SEPARATOR = "--";

@@ -9,12 +9,9 @@ import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { useNavigationContext, useRefuseBack } from "../../Views/Sunmoth/NavigatorView";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { useLocale } from "../../Views/useLocale";
-import { AmbassadorPage } from "./AmbassadorPage";
 import { OnboardingModel } from "./OnboardingModel";
 import { ONBOARDING_SLIDE_COUNT, type OnboardingPresenter } from "./OnboardingPresenter";
 import { OnboardingSlideImage } from "./OnboardingSlideImage";
-import { ThanksForConfidencePage } from "./ThanksForConfidencePage";
-import { ThanksForConfidencePresenter } from "./ThanksForConfidencePresenter";
 import "./OnboardingPage.css";
 import { PageMain } from "../../Views/Sunmoth/PageMain";
 
@@ -103,13 +100,18 @@ export function OnboardingPage({ presenter: given }: { presenter: OnboardingPres
     },
     showNextPage: (next) => {
       if (!context) return;
-      NavigationService.push(
-        context,
-        next === "ambassador" ? (
-          <AmbassadorPage />
-        ) : (
-          <ThanksForConfidencePage presenter={new ThanksForConfidencePresenter()} />
-        ),
+      // The walkthrough's later pages load as the user reaches them.
+      const page =
+        next === "ambassador"
+          ? import("./AmbassadorPage").then(({ AmbassadorPage }) => <AmbassadorPage />)
+          : Promise.all([import("./ThanksForConfidencePage"), import("./ThanksForConfidencePresenter")]).then(
+              ([{ ThanksForConfidencePage }, { ThanksForConfidencePresenter }]) => (
+                <ThanksForConfidencePage presenter={new ThanksForConfidencePresenter()} />
+              ),
+            );
+      page.then(
+        (loaded) => NavigationService.push(context, loaded),
+        (error: unknown) => console.error("the walkthrough's next page could not be loaded:", error),
       );
     },
   };

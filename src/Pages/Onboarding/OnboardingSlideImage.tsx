@@ -1,11 +1,8 @@
 import { useEffect, useState } from "react";
 import { LocalUtils } from "../../Helpers/LocalUtils";
+import { onboardingSlideFallback } from "./OnboardingPictures";
 
-/** The app's own picture of a slide, shown until the one in the interface language has loaded. */
-export function onboardingSlideFallback(slideNumber: number, languageCode: string): string {
-  const folder = languageCode.split(/[-_]/)[0] === "fr" ? "fr" : "en";
-  return `${import.meta.env.BASE_URL}assets/images/translated/${folder}/slide${slideNumber}.png`;
-}
+export { onboardingSlideFallback };
 
 /**
  * The app's own pictures are on the device only once the installed worker holds them. Before that, showing one while

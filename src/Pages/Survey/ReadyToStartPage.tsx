@@ -6,10 +6,8 @@ import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
 import { UserCommentView } from "../../Views/Reusable/UserCommentView";
 import { WButton } from "../../Views/Reusable/WButton";
 import { KitColors } from "../../Views/Reusable/WColors";
-import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 import { useLocale } from "../../Views/useLocale";
-import { MainTabController } from "../MainTabController/MainTabController";
 import {
   commentRowGlide,
   GLIDE_MS,
@@ -19,6 +17,7 @@ import {
 } from "./ReadyToStartPresenter";
 import "./Survey.css";
 import { PageMain } from "../../Views/Sunmoth/PageMain";
+import { openTabShell } from "../MainTabController/TabShellOpener";
 
 const images = `${import.meta.env.BASE_URL}assets/images/`;
 const CARD_WIDTH = 250;
@@ -91,7 +90,7 @@ export function ReadyToStartPage() {
   useEffect(() => presenter.init(), [presenter]);
   const downloads = new Intl.NumberFormat(Localization.locale || locale).format(READY_TO_START_FIGURES.downloads);
   const goToNextPage = () => {
-    if (context) NavigationService.present(context, <MainTabController />);
+    if (context) openTabShell(context);
   };
   return (
     <PageMain className="ready-page" data-testid="ready-to-start-page">

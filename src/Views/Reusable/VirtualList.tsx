@@ -11,6 +11,11 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateSize: number;
+  /**
+   * Rows that all have this height (their gap apart) are never measured: no layout is read per drawn row, which on
+   * a list of thousands of cards is most of a scroll's work.
+   */
+  fixedRowHeight?: number;
   columns?: number;
   gap?: number;
   sidePadding?: number;
@@ -38,6 +43,7 @@ export function VirtualList<T>({
   itemKey,
   renderItem,
   estimateSize,
+  fixedRowHeight,
   columns = 1,
   gap = 8,
   sidePadding = 0,
@@ -54,7 +60,7 @@ export function VirtualList<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
+    estimateSize: () => fixedRowHeight ?? estimateSize,
     getItemKey: (index) => itemKey(items[index] as T, index),
     lanes: columns,
     gap,
@@ -104,12 +110,13 @@ export function VirtualList<T>({
         {virtualizer.getVirtualItems().map((row) => (
           <li
             key={row.key}
-            ref={virtualizer.measureElement}
+            ref={fixedRowHeight === undefined ? virtualizer.measureElement : undefined}
             data-index={row.index}
             className="virtual-list__row"
             style={{
               transform: `translateY(${row.start}px)`,
               width: laneWidth,
+              height: fixedRowHeight,
               insetInlineStart: `calc(${sidePadding}px + ${row.lane} * (${laneWidth} + ${gap}px))`,
             }}
           >

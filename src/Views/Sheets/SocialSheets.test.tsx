@@ -189,6 +189,7 @@ describe("friend sheet", () => {
   it("delete sets the link deleted and drops it from the user's links once the back end took it", async () => {
     const { context, harness } = await sheetWorld();
     const connection = link();
+    const statusBefore = connection.status;
     AuthenticationManager.instance.userConnections = [connection];
     const { done } = await openForTests(() =>
       BottomSheetUtils.showFriendSheet(connection, context, friend, { statusBehaviour: UserConnectionStatus.pending }),
@@ -196,8 +197,11 @@ describe("friend sheet", () => {
     tap(button("Delete"));
     await done;
     await settle();
-    expect(connection.status).toBe(UserConnectionStatus.deleted);
-    expect(harness.posted).toContain("setUserConnection");
+    // One post, of the link as deleted; the listed link itself is not changed in place.
+    expect(harness.posted.filter((endpoint) => endpoint === "setUserConnection")).toHaveLength(1);
+    const sent = harness.bodies[harness.posted.indexOf("setUserConnection")];
+    expect((sent?.model as { status?: string } | undefined)?.status).toBe(UserConnectionStatus.deleted);
+    expect(connection.status).toBe(statusBefore);
     expect(AuthenticationManager.instance.userConnections).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ import { KitColors } from "../Reusable/WColors";
 import { WineListItem } from "../Reusable/WineListItem";
 import { NavigationService } from "../Sunmoth/NavigationService";
 import { SMButton } from "../Sunmoth/SMButton";
+import { ToastUtils } from "../ToastUtils";
 import { busyUntilDone, closeThenCall } from "./SheetClosing";
 import { openSheet, SheetBarrier } from "./SheetFrame";
 import { ButtonRow, Gap, SheetContent } from "./SheetParts";
@@ -137,8 +138,12 @@ export function FriendSheet({ session, connection, friend, statusBehaviour }: Fr
     afterClosing((context) => ScreenOpeners.open(context, { screen: "manageUserConnections" }, "push"));
   const remove = () =>
     afterClosing(() => {
-      connection.status = UserConnectionStatus.deleted;
-      void AuthenticationManager.instance.updateUserConnection(connection);
+      // A copy: a refused post leaves the listed link as it was.
+      void AuthenticationManager.instance
+        .updateUserConnection(connection.copy({ status: UserConnectionStatus.deleted }))
+        .then((error) => {
+          if (error !== undefined) ToastUtils.showSimpleToastWith(tr("error_try_later"));
+        });
     });
   const offersVisit = statusBehaviour !== UserConnectionStatus.pending && ScreenOpeners.isAvailable("communityCellar");
   const offersManage = !isRemoval && ScreenOpeners.isAvailable("manageUserConnections");

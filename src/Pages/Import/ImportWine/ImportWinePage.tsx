@@ -9,7 +9,11 @@ import { AssociateWinePresenter } from "../AssociateWine/AssociateWinePresenter"
 import { ImportWineCard } from "../ImportWineCard";
 import { goToMyWines, ImportWinePresenter } from "./ImportWinePresenter";
 import "./ImportWinePage.css";
+import { VirtualList } from "../../../Views/Reusable/VirtualList";
 import { PageMain } from "../../../Views/Sunmoth/PageMain";
+
+/** A card's height: every card is one, so the list of up to ten thousand is never measured row by row. */
+const IMPORT_CARD_HEIGHT = 100;
 
 /** The pending rows of an import, one card each, in the user's list order. */
 export function ImportWinePage({ showInfoSheet }: { showInfoSheet: boolean }) {
@@ -26,26 +30,30 @@ export function ImportWinePage({ showInfoSheet }: { showInfoSheet: boolean }) {
   return (
     <PageMain className="import-wine-page" data-testid="import-wine-page">
       <SmallAppBar title={presenter.title} />
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to be scrolled */}
-      <section className="import-wine-page__scroll" aria-label={presenter.title} tabIndex={0}>
-        <ul className="import-wine-page__list">
-          {presenter.imports.map((row, index) => (
-            <li key={row.id ?? `row-${index}`}>
-              <ImportWineCard
-                row={row}
-                onPressed={() => {
-                  if (context && page) {
-                    NavigationService.push(
-                      context,
-                      <AssociateWinePage presenter={new AssociateWinePresenter(row)} pendingList={page} />,
-                    );
-                  }
-                }}
-              />
-            </li>
-          ))}
-        </ul>
-      </section>
+      <div className="import-wine-page__list">
+        <VirtualList
+          items={presenter.imports}
+          itemKey={(row, index) => row.id ?? `row-${index}`}
+          estimateSize={IMPORT_CARD_HEIGHT}
+          fixedRowHeight={IMPORT_CARD_HEIGHT}
+          sidePadding={16}
+          ariaLabel={presenter.title}
+          testId="import-wine-list"
+          renderItem={(row) => (
+            <ImportWineCard
+              row={row}
+              onPressed={() => {
+                if (context && page) {
+                  NavigationService.push(
+                    context,
+                    <AssociateWinePage presenter={new AssociateWinePresenter(row)} pendingList={page} />,
+                  );
+                }
+              }}
+            />
+          )}
+        />
+      </div>
     </PageMain>
   );
 }

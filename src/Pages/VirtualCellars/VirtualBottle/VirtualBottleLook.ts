@@ -7,9 +7,6 @@ import { VirtualBottleType } from "../../../Records/VirtualBottleType";
 
 const FOLDER = "assets/images/virtualCellars/";
 
-/** The opacity of a bottle the filters exclude, or of any slot of a layer the editor does not highlight. */
-export const DIMMED_OPACITY = 0.2;
-
 function colourOf(wineType: WineType | undefined): "red" | "rose" | "white" {
   switch (wineType) {
     case WineType.rose:
@@ -41,15 +38,24 @@ export function currentLineIndex(): LineOf {
   return (bottle) => (bottle.vintageId === undefined ? undefined : lines.get(bottle.vintageId));
 }
 
-/** The picture of a slot: its wine's colour and the face it shows, or an empty slot when its line is gone. */
-export function bottleImagePath(
+/** The look of a slot, as its picture's name: its wine's colour and the face it shows, or empty. */
+export function bottleLook(
   bottle: VirtualBottleModel | undefined,
   face: VirtualBottleType,
   lineOf: LineOf = ownLine,
 ): string {
   const line = bottle && lineOf(bottle);
   const prefix = line ? colourOf(line.getWineModel()?.wineType) : "empty";
-  return `${FOLDER}${prefix}${face === VirtualBottleType.front ? "Front" : "Back"}.png`;
+  return `${prefix}${face === VirtualBottleType.front ? "Front" : "Back"}`;
+}
+
+/** The picture of a slot: its wine's colour and the face it shows, or an empty slot when its line is gone. */
+export function bottleImagePath(
+  bottle: VirtualBottleModel | undefined,
+  face: VirtualBottleType,
+  lineOf: LineOf = ownLine,
+): string {
+  return `${FOLDER}${bottleLook(bottle, face, lineOf)}.png`;
 }
 
 /**

@@ -2,9 +2,8 @@ import { memo } from "react";
 import { Localization, tr } from "../../../Helpers/Localization";
 import type { VirtualBottleModel } from "../../../Records/VirtualBottleModel";
 import type { VirtualBottleType } from "../../../Records/VirtualBottleType";
-import { assetAddress } from "../../../Views/Reusable/ScaledImage";
 import { SMButton } from "../../../Views/Sunmoth/SMButton";
-import { bottleImagePath, DIMMED_OPACITY, type LineOf } from "./VirtualBottleLook";
+import { bottleLook, type LineOf } from "./VirtualBottleLook";
 import "./VirtualBottleView.css";
 
 /** What a tapped slot reports: its number and its bottle, as the bottle view holds them. */
@@ -51,15 +50,13 @@ export const VirtualBottleView = memo(function VirtualBottleView({
   top,
   lineOf,
 }: VirtualBottleViewProps) {
-  const style = {
-    left,
-    top,
-    opacity: isDimmed ? DIMMED_OPACITY : 1,
-    backgroundImage: `url("${assetAddress(bottleImagePath(bottle, bottleType, lineOf))}")`,
-  };
+  // Only the place is the slot's own: its picture and its fading come from classes the stylesheet resolves once per
+  // look, where a picture address and an opacity per slot cost a style pass per slot.
+  const style = { left, top };
+  const className = `virtual-bottle-view virtual-bottle-view--${bottleLook(bottle, bottleType, lineOf)}${isDimmed ? " virtual-bottle-view--dimmed" : ""}`;
   return onPressed ? (
     <SMButton
-      className="virtual-bottle-view"
+      className={className}
       style={style}
       onPressed={() => onPressed({ index, bottle, bottleType })}
       ariaLabel={slotLabel(index)}
@@ -67,6 +64,6 @@ export const VirtualBottleView = memo(function VirtualBottleView({
       {null}
     </SMButton>
   ) : (
-    <div className="virtual-bottle-view" style={style} data-dimmed={isDimmed || undefined} />
+    <div className={className} style={style} data-dimmed={isDimmed || undefined} />
   );
 });
