@@ -107,7 +107,8 @@ describe("image verification against the back end", () => {
     expect(settle).not.toHaveBeenCalled();
     expect(errors).toEqual([]);
     expect(presenter.isLoading).toBe(false);
-    await expect(presenter.getNextModel()).rejects.toThrow();
+    expect(presenter.getNextModel()).toBe(presenter.getNextModel());
+    await expect(presenter.getNextModel()).rejects.toThrow("No image request");
   });
 
   it("gives an empty queue when a plain account asks", async () => {

@@ -43,6 +43,8 @@ export class AdminImagesVerificationPresenter {
   isLoading = false;
   /** One card per request, built once: a redraw reuses it, a save in the wines editor drops it. */
   private readonly cards = new Map<WineRequestModel, Promise<WineViewModel>>();
+  /** The card of an empty queue, also one for every draw. */
+  private noRequest: Promise<WineViewModel> | undefined;
 
   dispose(): void {
     this.view = undefined;
@@ -83,7 +85,13 @@ export class AdminImagesVerificationPresenter {
   /** The first request's card; the same promise for every draw of the same request. */
   getNextModel(): Promise<WineViewModel> {
     const request = this.first;
-    if (!request) return Promise.reject(new Error("No image request"));
+    if (!request) {
+      if (!this.noRequest) {
+        this.noRequest = Promise.reject(new Error("No image request"));
+        this.noRequest.catch(() => undefined);
+      }
+      return this.noRequest;
+    }
     let card = this.cards.get(request);
     if (!card) {
       card = this.buildCard(request);
