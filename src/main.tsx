@@ -115,9 +115,12 @@ function installNavigation(): void {
     };
   }
   registerScreenFamilies();
-  ScreenOpeners.install("onboarding", (context) => {
+  ScreenOpeners.install("onboarding", (context, { onPresented }) => {
     FirstScreens.page("onboarding").then(
-      (page) => NavigationService.present(context, page),
+      (page) => {
+        NavigationService.present(context, page);
+        onPresented?.();
+      },
       (error: unknown) => console.error("the walkthrough could not be loaded:", error),
     );
   });

@@ -121,8 +121,7 @@ async function applicationVersion(): Promise<string> {
   return (await PackageInfoLayer.source.read()).version;
 }
 
-async function freshDocument(uid: string | undefined): Promise<UserModel> {
-  const version = await applicationVersion();
+function freshDocument(uid: string | undefined, version: string): UserModel {
   const fresh = UserModel.newGuestDocument();
   fresh.uid = uid;
   fresh.firstVersion = version;
@@ -378,7 +377,7 @@ export class AuthenticationManager {
    * only once the back end took it does the device sign out and keep the same fresh document.
    */
   private async resetAccountDocument(uid: string): Promise<string | undefined> {
-    const fresh = await freshDocument(uid);
+    const fresh = freshDocument(uid, await applicationVersion());
     let error: string | undefined;
     try {
       error = await UserApiManager.setUser(true, fresh);
@@ -395,8 +394,9 @@ export class AuthenticationManager {
   }
 
   private async resetLocalState(localOnly: boolean, keptUid: string | undefined): Promise<void> {
+    const version = await applicationVersion();
     emptyCachedCatalogue();
-    this.currentUser = await freshDocument(localOnly ? undefined : keptUid);
+    this.currentUser = freshDocument(localOnly ? undefined : keptUid, version);
     await this.saveUser();
   }
 

@@ -203,7 +203,11 @@ export type ScreenRequest =
   | { screen: "chooseFood" }
   | { screen: "manageUserConnections" }
   /** The first-run walkthrough in place of the whole stack, after a sign-out or a deletion. */
-  | { screen: "onboarding" }
+  | {
+      screen: "onboarding";
+      /** Runs once the walkthrough is on screen (in place of every page, which closes what they showed). */
+      onPresented?: (() => void) | undefined;
+    }
   | OptimizedTastingRequest
   | { screen: "loading" }
   | { screen: "signalIssueWinePrice"; wineId: string; year: number | undefined; bottleSize: BottleSize; isBusy: false }

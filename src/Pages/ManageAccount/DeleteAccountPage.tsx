@@ -23,8 +23,10 @@ export function DeleteAccountPage() {
         refreshView: () => view.refreshView(),
         showOnboarding: () => {
           const root = NavigationService.getContext() ?? context;
-          if (root) ScreenOpeners.open(root, { screen: "onboarding" }, "push");
-          ToastUtils.showSimpleToastWith(tr("delete_account_success"));
+          // The toast waits for the walkthrough: shown over the closing pages, it would close with them.
+          const toast = () => ToastUtils.showSimpleToastWith(tr("delete_account_success"));
+          if (root) ScreenOpeners.open(root, { screen: "onboarding", onPresented: toast }, "push");
+          else toast();
         },
         showError: (message) => ToastUtils.showSimpleToastWith(message),
       }),
