@@ -88,21 +88,25 @@ test("image verification and duplicate resolution from the administrator menu", 
   const screen = page.getByTestId("admin-duplicates-page");
   await expect(screen).toBeVisible({ timeout: 10_000 });
   const title = screen.getByRole("heading", { level: 1 });
-  await expect(title).toHaveText(/^dup-|^No duplication to resolve$/, { timeout: 10_000 });
-  const groupId = await title.textContent();
-  if (groupId?.startsWith("dup-")) {
-    const columns = screen.locator("section[data-testid^='admin-duplicate-column-']");
-    await expect(columns).toHaveCount(2);
-    const [rootId, copyId] = await columns.evaluateAll((sections) =>
-      sections.map((section) => section.getAttribute("data-testid")?.replace("admin-duplicate-column-", "") ?? ""),
-    );
-    await page.getByTestId(`admin-duplicate-root-${rootId}`).click();
-    await page.getByTestId(`admin-duplicate-copy-${copyId}`).click();
-    await expect(page.getByTestId("admin-duplicate-resolve")).toHaveText("Resolve Duplication");
-    await lookAt(page, testInfo, "admin-duplicates-marked");
-    await page.getByTestId("admin-duplicate-resolve").click();
-    await expect(title).not.toHaveText(groupId, { timeout: 10_000 });
-  }
+  // The fresh back end's demo catalogue holds two groups of same-named wines.
+  await expect(title).toHaveText(/^dup-/, { timeout: 10_000 });
+  const groupId = (await title.textContent()) ?? "";
+  const columns = screen.locator("section[data-testid^='admin-duplicate-column-']");
+  await expect(columns).toHaveCount(2);
+  const [rootId, copyId] = await columns.evaluateAll((sections) =>
+    sections.map((section) => section.getAttribute("data-testid")?.replace("admin-duplicate-column-", "") ?? ""),
+  );
+  await page.getByTestId(`admin-duplicate-root-${rootId}`).click();
+  await page.getByTestId(`admin-duplicate-copy-${copyId}`).click();
+  await expect(page.getByTestId("admin-duplicate-resolve")).toHaveText("Resolve Duplication");
+  await lookAt(page, testInfo, "admin-duplicates-marked");
+  await page.getByTestId("admin-duplicate-resolve").click();
+  // The other project may have resolved the same group a moment before: the refusal is then shown instead.
+  await expect
+    .poll(async () => (await title.textContent()) !== groupId || (await page.getByTestId("error-dialog").count()) > 0, {
+      timeout: 10_000,
+    })
+    .toBe(true);
   await lookAt(page, testInfo, "admin-duplicates-next");
   await page.context().close();
 });

@@ -226,8 +226,9 @@ export const AdminDuplicatesPage = adminOnly(function AdminDuplicatesPage({
                 isBusy={presenter.isLoading && group !== undefined}
                 onPressed={() => void presenter.resolveDuplicate()}
                 useMaxWidth={false}
-                horizontalPadding={16}
-                height={40}
+                horizontalPadding={12}
+                height={36}
+                textStyle={{ fontSize: 14, fontWeight: 500, lineHeight: 1, color: "#ffffff" }}
                 testId="admin-duplicate-resolve"
               />
             </div>
