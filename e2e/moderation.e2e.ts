@@ -87,7 +87,6 @@ test("the administrator settles a new user's missing-wine request and compares t
 }, testInfo) => {
   test.setTimeout(240_000);
   // On the tablet the profile tab shows the moderator no "Admin" row (not understood yet); phone only until then.
-  test.fixme(testInfo.project.name === "tablet", "the tablet's profile tab shows the moderator no Admin row");
   publishFirstRunSettings();
   const project = testInfo.project.name;
   const demo = buildCatalogueFixtures(Date.now()).wines.find((wine) => wine.map.id === "w005")?.map;

@@ -13,10 +13,11 @@ const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     CUVO_PORT: process.env.CUVO_E2E_PORT,
     CUVO_DATA_DIR: dataDir,
     CUVO_STATIC_DIR: process.env.CUVO_STATIC_DIR ?? "dist",
-    // The administrators of each project's journeys (e2e/admin.e2e.ts, e2e/moderation.e2e.ts), once confirmed.
+    // The administrators of each project's journeys (admin, moderation, admin-catalogue), once confirmed.
     CUVO_ADMIN_EMAILS:
       process.env.CUVO_ADMIN_EMAILS ??
-      "admin.phone@cuvo.test,admin.tablet@cuvo.test,moderator.phone@cuvo.test,moderator.tablet@cuvo.test",
+      "admin.phone@cuvo.test,admin.tablet@cuvo.test,moderator.phone@cuvo.test,moderator.tablet@cuvo.test," +
+        "catalogue.admin.phone@cuvo.test,catalogue.admin.tablet@cuvo.test",
   },
 });
 function cleanUp() {

@@ -22,7 +22,23 @@ import {
 import { labelPath } from "./labels";
 
 /** Raised whenever the generated catalogue changes, so a data folder made by an older build is reloaded. */
-export const FIXTURE_VERSION = 2;
+export const FIXTURE_VERSION = 3;
+
+/** Invented wines entered twice, the second time spelled a little differently. */
+const DUPLICATE_PAIRS: readonly {
+  producer: string;
+  names: readonly [string, string];
+  type: TypeName;
+  regionId: string;
+}[] = [
+  {
+    producer: "Domaine des Deux Sources",
+    names: ["Cuvée Jumelle", "CUVEE JUMELLE"],
+    type: "red",
+    regionId: "reg-mendoza",
+  },
+  { producer: "Maison Reflet", names: ["Clos Miroir", "Clos  Miroir"], type: "orange", regionId: "reg-kakheti" },
+];
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /**
@@ -198,66 +214,84 @@ export function buildCatalogueFixtures(now: number): CatalogueFixtures {
   const reviews: FixtureReview[] = [];
   let index = 0;
 
+  /** One wine with its prices, and with its grapes, critics and reviews unless it is one of the duplicates. */
+  const addWine = (
+    region: RegionSource,
+    producer: string,
+    type: TypeName,
+    name: string,
+    { duplicate = false }: { duplicate?: boolean } = {},
+  ) => {
+    const id = `w${String(index).padStart(3, "0")}`;
+    const random = randomFrom(id);
+    const nonVintage = NON_VINTAGE_TYPES.includes(type) && !VINTAGE_CUVEES.has(name);
+    const years: (number | undefined)[] = nonVintage
+      ? [undefined]
+      : [...new Set(Array.from({ length: 3 }, () => 2010 + Math.floor(random() * 13)))].sort((a, b) => b - a);
+    const sizes = sizesFor(type, region, index);
+    // Some wines leave their aging, temperature or foods to the region, so completion has work to do.
+    const incomplete = index % 7 === 3;
+    const aging = index % 2 === 0 && !nonVintage ? agingMap(TYPE_AGING[type].map((b) => b + (b > 0 ? 1 : 0))) : null;
+    const autoVerified = WINES_WITHOUT_PICTURE[id];
+    const hasPicture = autoVerified === undefined;
+    const images: JsonMap = hasPicture ? { null: labelPath(id, undefined) } : {};
+    for (const year of years) if (hasPicture && year !== undefined) images[String(year)] = labelPath(id, year);
+    const map: JsonMap = {
+      id,
+      modelId: null,
+      name,
+      wineType: type,
+      vintrelName: producer,
+      regionId: region.id,
+      bottleImageUrl: hasPicture ? labelPath(id, undefined) : null,
+      alcohol: round2(ALCOHOL[type] + random() - 0.5),
+      ...(type === "red" && index % 5 !== 4
+        ? { carafe: { young: [60, 120], matured: [30, 60], peak: [15, 30], decline: [0] } }
+        : {}),
+      isSearchable: true,
+      foods: incomplete
+        ? []
+        : Object.entries(TYPE_FOOD_SCORES[type])
+            .slice(0, 3)
+            .map(([food]) => food),
+      dataAutoVerified: autoVerified ?? true,
+      autoNeedImage: false,
+      temperature: incomplete ? [] : [...TYPE_TEMPERATURES[type]],
+      images,
+      structure: structureFor(type, random),
+      ...(aging ? { aging } : {}),
+    };
+    wines.push({ map, type, region, years, sizes });
+
+    const blend = region.grapes[type] ?? [];
+    wineGrapes.push(grapeRow(id, undefined, blend, random));
+    const firstYear = years[0];
+    if (index % 4 === 0 && firstYear !== undefined && blend.length > 1) {
+      wineGrapes.push(grapeRow(id, firstYear, blend, random));
+    }
+
+    prices.push(...pricesFor(id, type, region, years, sizes, now, random, index));
+    if (duplicate) return;
+    if (!nonVintage && index % 3 !== 2) critics.push(...criticsFor(id, years, random));
+    reviews.push(...reviewsFor(id, years, index, now, random));
+  };
+
   for (const region of REGION_SOURCES) {
     region.producers.forEach((producer, producerIndex) => {
       region.types.forEach((type, typeIndex) => {
         index += 1;
-        const id = `w${String(index).padStart(3, "0")}`;
-        const random = randomFrom(id);
         const cuvees = CUVEE_NAMES[type];
-        const name = cuvees[(producerIndex * 2 + typeIndex + index) % cuvees.length] ?? cuvees[0]!;
-        const nonVintage = NON_VINTAGE_TYPES.includes(type) && !VINTAGE_CUVEES.has(name);
-        const years: (number | undefined)[] = nonVintage
-          ? [undefined]
-          : [...new Set(Array.from({ length: 3 }, () => 2010 + Math.floor(random() * 13)))].sort((a, b) => b - a);
-        const sizes = sizesFor(type, region, index);
-        // Some wines leave their aging, temperature or foods to the region, so completion has work to do.
-        const incomplete = index % 7 === 3;
-        const aging =
-          index % 2 === 0 && !nonVintage ? agingMap(TYPE_AGING[type].map((b) => b + (b > 0 ? 1 : 0))) : null;
-        const autoVerified = WINES_WITHOUT_PICTURE[id];
-        const hasPicture = autoVerified === undefined;
-        const images: JsonMap = hasPicture ? { null: labelPath(id, undefined) } : {};
-        for (const year of years) if (hasPicture && year !== undefined) images[String(year)] = labelPath(id, year);
-        const map: JsonMap = {
-          id,
-          modelId: null,
-          name,
-          wineType: type,
-          vintrelName: producer,
-          regionId: region.id,
-          bottleImageUrl: hasPicture ? labelPath(id, undefined) : null,
-          alcohol: round2(ALCOHOL[type] + random() - 0.5),
-          ...(type === "red" && index % 5 !== 4
-            ? { carafe: { young: [60, 120], matured: [30, 60], peak: [15, 30], decline: [0] } }
-            : {}),
-          isSearchable: true,
-          foods: incomplete
-            ? []
-            : Object.entries(TYPE_FOOD_SCORES[type])
-                .slice(0, 3)
-                .map(([food]) => food),
-          dataAutoVerified: autoVerified ?? true,
-          autoNeedImage: false,
-          temperature: incomplete ? [] : [...TYPE_TEMPERATURES[type]],
-          images,
-          structure: structureFor(type, random),
-          ...(aging ? { aging } : {}),
-        };
-        wines.push({ map, type, region, years, sizes });
-
-        const blend = region.grapes[type] ?? [];
-        wineGrapes.push(grapeRow(id, undefined, blend, random));
-        const firstYear = years[0];
-        if (index % 4 === 0 && firstYear !== undefined && blend.length > 1) {
-          wineGrapes.push(grapeRow(id, firstYear, blend, random));
-        }
-
-        prices.push(...pricesFor(id, type, region, years, sizes, now, random, index));
-        if (!nonVintage && index % 3 !== 2) critics.push(...criticsFor(id, years, random));
-        reviews.push(...reviewsFor(id, years, index, now, random));
+        addWine(region, producer, type, cuvees[(producerIndex * 2 + typeIndex + index) % cuvees.length] ?? cuvees[0]!);
       });
     });
+  }
+  // Two wines entered twice under one name (accents and case aside), so the duplicate resolution has work.
+  for (const pair of DUPLICATE_PAIRS) {
+    const region = REGION_SOURCES.find((source) => source.id === pair.regionId) ?? REGION_SOURCES[0]!;
+    for (const name of pair.names) {
+      index += 1;
+      addWine(region, pair.producer, pair.type, name, { duplicate: true });
+    }
   }
 
   return {

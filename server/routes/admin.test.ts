@@ -149,6 +149,16 @@ describe("catalogue tools", () => {
   });
 
   it("finds wines sharing a name as one group, and a resolution folds the copies into the root", async () => {
+    // The demo catalogue's own two pairs come first; resolved without marks, they leave the wines as they are.
+    for (const demoPair of [
+      ["w087", "w088"],
+      ["w089", "w090"],
+    ]) {
+      const demo = (await call("/admin/getDuplicate", {})).body;
+      expect(demo).toMatchObject({ ids: demoPair, score: 100, status: "open" });
+      expect((await call("/admin/resolveDuplicate", { ...demo, wineAttributes: {}, images: {} })).status).toBe(200);
+    }
+    expect(new CatalogueStore(db).wine("w088")).toMatchObject({ isSearchable: true, name: "CUVEE JUMELLE" });
     const base = { vintrelName: "Maison Double", name: "Les Jumelles", wineType: "red", regionId: "reg-chablis" };
     await call("/admin/setWine", { wine: { ...base, id: "w-twin-a", images: { null: "a.png" } } });
     await call("/admin/setWine", { wine: { ...base, id: "w-twin-b", name: "LES JUMELLES!" } });

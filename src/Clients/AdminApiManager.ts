@@ -88,8 +88,12 @@ export class AdminApiManager {
     return Object.keys(group).length === 0 ? undefined : group;
   }
 
+  /** None when the back end took the resolution, else its answer as text. */
   static async resolveDuplicate(duplicate: DuplicateModel): Promise<string | undefined> {
-    return AdminApiManager.statusOnly(await AdminApiManager.admin("resolveDuplicate", duplicate.toJson()));
+    const answer = await AdminApiManager.post(BackendPrefix.admin, "resolveDuplicate", {
+      jsonText: duplicate.toJsonText(),
+    });
+    return AdminApiManager.statusOnly(answer);
   }
 
   static async getRegions(): Promise<RegionModel[]> {

@@ -37,7 +37,12 @@ export class BackendAnswerError extends Error {
 
 /** The body of one call, in one of the four encodings the back end takes. */
 export type BackendBody =
-  { json: JsonMap } | { form: Record<string, string> } | { multipart: FormData } | { none: true };
+  | { json: JsonMap }
+  /** JSON already written, for a body whose key order matters. */
+  | { jsonText: string }
+  | { form: Record<string, string> }
+  | { multipart: FormData }
+  | { none: true };
 
 export interface BackendSettings {
   /** The back end's address, without a trailing slash. */
@@ -102,6 +107,9 @@ export class BackendRequest {
     if ("json" in body) {
       headers["Content-Type"] = "text/plain; charset=utf-8";
       encoded = JSON.stringify(body.json);
+    } else if ("jsonText" in body) {
+      headers["Content-Type"] = "text/plain; charset=utf-8";
+      encoded = body.jsonText;
     } else if ("form" in body) {
       headers["Content-Type"] = "application/x-www-form-urlencoded; charset=utf-8";
       encoded = new URLSearchParams(body.form).toString();

@@ -65,6 +65,22 @@ const tools = {
     ]);
     return <AdminVerifyNewWinePage presenter={new AdminVerifyNewWinePresenter()} />;
   },
+  images: async () => {
+    const [{ AdminImagesVerificationPage }, { AdminImagesVerificationPresenter }] = await Promise.all([
+      import("./AdminImagesVerificationPage"),
+      import("./AdminImagesVerificationPresenter"),
+    ]);
+    return <AdminImagesVerificationPage presenter={new AdminImagesVerificationPresenter()} />;
+  },
+  duplicates: async () => {
+    const [{ AdminDuplicatesPage }, { AdminDuplicatesPresenter }] = await Promise.all([
+      import("./AdminDuplicatesPage"),
+      import("./AdminDuplicatesPresenter"),
+    ]);
+    const presenter = new AdminDuplicatesPresenter();
+    presenter.isLoading = true;
+    return <AdminDuplicatesPage presenter={presenter} />;
+  },
   searchByText: async () => {
     const { AdminSearchWineByTextPage } = await import("./AdminSearchWineByTextPage");
     return <AdminSearchWineByTextPage />;
@@ -93,13 +109,13 @@ export const AdminHomePage = adminOnly(function AdminHomePage({ presenter: given
   };
   const notYet = () => ToastUtils.showSimpleToastWith(NOT_AVAILABLE_YET);
   const buttons: MenuButton[] = [
-    { title: "Vérification d'images" },
+    { title: "Vérification d'images", open: tools.images },
     { title: "Demandes de vin", open: tools.wineRequests },
     { title: "Regions" },
     { title: "Vins", open: tools.wines },
     { title: "Meilisearch", open: tools.meilisearch },
     { title: "Validate New Wines", open: tools.verifyNewWine },
-    { title: "Resolve Duplicates" },
+    { title: "Resolve Duplicates", open: tools.duplicates },
     { title: "Transfer User Account", open: tools.transfer },
     { title: "Update Wines", open: tools.updateWines },
     { title: "Generate Regions Food Pairing" },

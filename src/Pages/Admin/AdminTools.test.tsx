@@ -113,7 +113,7 @@ describe("the administrator guard", () => {
       expect.arrayContaining(["Vins", "Meilisearch", "Transfer User Account", "Update Wines", "Search wine"]),
     );
     const toast = vi.spyOn(ToastUtils, "showSimpleToastWith");
-    for (const index of [1, 3, 7, 10]) {
+    for (const index of [3, 10]) {
       const button = screen.getByTestId(`admin-menu-${index}`);
       fireEvent.pointerDown(button, { pointerId: 1 });
       fireEvent.pointerUp(button, { pointerId: 1 });

@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../Helpers/ModelRead";
+import type { WineModel } from "../WineModel";
 import type { DuplicateAttribute } from "./DuplicateAttribute";
 
 export interface DuplicateValues {
@@ -10,6 +11,7 @@ export interface DuplicateValues {
   wineAttributes?: Map<string, DuplicateAttribute>;
   images?: Map<string, string>;
   userId?: string | undefined;
+  wines?: WineModel[];
 }
 
 /** One group of catalogue wines that may be the same wine, as the duplicates screen resolves it. */
@@ -26,6 +28,8 @@ export class DuplicateModel {
   images: Map<string, string>;
   /** The resolving administrator's uid. */
   userId: string | undefined;
+  /** The wines of `ids` as fetched, in the answer's order; never sent. */
+  wines: WineModel[];
 
   constructor(values: DuplicateValues) {
     this.id = values.id;
@@ -36,6 +40,7 @@ export class DuplicateModel {
     this.wineAttributes = values.wineAttributes ?? new Map();
     this.images = values.images ?? new Map();
     this.userId = values.userId;
+    this.wines = values.wines ?? [];
   }
 
   /** The body of the resolve call. Vintage keys that look like numbers ("2019") come first, as in any JSON object. */
@@ -50,5 +55,26 @@ export class DuplicateModel {
       images: Object.fromEntries(this.images),
       userId: this.userId ?? null,
     };
+  }
+
+  /**
+   * The same body as JSON text, with every map in the order it was filled: an object would move the year keys
+   * ("2019") ahead of "null" and sort them.
+   */
+  toJsonText(): string {
+    const ordered = (entries: Map<string, string>) =>
+      `{${[...entries].map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`).join(",")}}`;
+    const json = this.toJson();
+    const members: [string, string][] = [
+      ["id", JSON.stringify(json.id)],
+      ["ids", JSON.stringify(json.ids)],
+      ["score", JSON.stringify(json.score)],
+      ["status", JSON.stringify(json.status)],
+      ["date", JSON.stringify(json.date)],
+      ["wineAttributes", ordered(this.wineAttributes)],
+      ["images", ordered(this.images)],
+      ["userId", JSON.stringify(json.userId)],
+    ];
+    return `{${members.map(([key, value]) => `"${key}":${value}`).join(",")}}`;
   }
 }

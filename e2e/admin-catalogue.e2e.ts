@@ -1,0 +1,112 @@
+import fs from "node:fs";
+import path from "node:path";
+import { type Browser, expect, type Page, type TestInfo, test } from "@playwright/test";
+import {
+  answerQuestions,
+  createAccount,
+  lookAt,
+  publishFirstRunSettings,
+  walkToAccountScreen,
+} from "./support/firstRun";
+import { openProfile } from "./support/profile";
+
+/*
+ * The administrator of the catalogue tools confirms the address the back end's setting names, signs in, and from
+ * the profile's "Admin" row looks through the offered photos and resolves a group of the demo catalogue's
+ * same-named wines, after which the next group (or the end of them) shows.
+ */
+
+/** scripts/e2e-server.mjs names these in CUVO_ADMIN_EMAILS, one per project, as both run on one back end. */
+const adminEmail = (testInfo: TestInfo) => `catalogue.admin.${testInfo.project.name}@cuvo.test`;
+
+async function newPage(browser: Browser, testInfo: TestInfo): Promise<Page> {
+  const project = testInfo.project.use;
+  const context = await browser.newContext({
+    viewport: project.viewport ?? null,
+    hasTouch: project.hasTouch,
+    isMobile: project.isMobile,
+    baseURL: project.baseURL,
+  });
+  return context.newPage();
+}
+
+function confirmationLink(email: string): string {
+  const folder = path.join(process.env.CUVO_E2E_DATA_DIR ?? "", "outbox");
+  const links = fs
+    .readdirSync(folder)
+    .sort()
+    .map((name) => fs.readFileSync(path.join(folder, name), "utf8"))
+    .filter((mail) => mail.includes(`To: ${email}\r`))
+    .flatMap((mail) => mail.match(/^http\S*confirm-email\S*$/gm) ?? []);
+  const link = links.at(-1);
+  if (!link) throw new Error(`no confirmation mail for ${email}`);
+  return link;
+}
+
+async function signedInAdministrator(browser: Browser, testInfo: TestInfo): Promise<Page> {
+  const email = adminEmail(testInfo);
+  const creating = await newPage(browser, testInfo);
+  await creating.goto("/");
+  await walkToAccountScreen(creating);
+  await createAccount(creating, email);
+  await creating.getByTestId("notifications-skip").click();
+  await answerQuestions(creating, { skip: true });
+  await creating.goto(confirmationLink(email));
+  await creating.getByRole("button", { name: "Confirm the address" }).click();
+  await expect(creating.locator("body")).toContainText(/confirmed/i);
+  await creating.context().close();
+
+  const page = await newPage(browser, testInfo);
+  await page.goto("/");
+  await walkToAccountScreen(page);
+  await page.getByTestId("auth-mode-link").click();
+  await page.getByTestId("auth-email").fill(email);
+  await page.getByTestId("auth-continue").click();
+  await page.getByTestId("auth-password").fill("secret1");
+  await page.getByTestId("auth-continue").click();
+  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+  await openProfile(page, testInfo.project.name);
+  await page.getByTestId("profile-admin").last().click();
+  await expect(page.getByTestId("admin-home-page")).toBeVisible({ timeout: 10_000 });
+  return page;
+}
+
+test("image verification and duplicate resolution from the administrator menu", async ({ browser }, testInfo) => {
+  test.setTimeout(240_000);
+  publishFirstRunSettings();
+  const page = await signedInAdministrator(browser, testInfo);
+
+  await page.getByTestId("admin-menu-1").click();
+  await expect(page.getByTestId("admin-images-page")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText(/^Images Verification \(\d+\)$/, {
+    timeout: 10_000,
+  });
+  await lookAt(page, testInfo, "admin-images");
+  await page.getByTestId("admin-images-page").getByTestId("app-bar-back").click();
+
+  await page.getByTestId("admin-menu-7").click();
+  const screen = page.getByTestId("admin-duplicates-page");
+  await expect(screen).toBeVisible({ timeout: 10_000 });
+  const title = screen.getByRole("heading", { level: 1 });
+  // The fresh back end's demo catalogue holds two groups of same-named wines.
+  await expect(title).toHaveText(/^dup-/, { timeout: 10_000 });
+  const groupId = (await title.textContent()) ?? "";
+  const columns = screen.locator("section[data-testid^='admin-duplicate-column-']");
+  await expect(columns).toHaveCount(2);
+  const [rootId, copyId] = await columns.evaluateAll((sections) =>
+    sections.map((section) => section.getAttribute("data-testid")?.replace("admin-duplicate-column-", "") ?? ""),
+  );
+  await page.getByTestId(`admin-duplicate-root-${rootId}`).click();
+  await page.getByTestId(`admin-duplicate-copy-${copyId}`).click();
+  await expect(page.getByTestId("admin-duplicate-resolve")).toHaveText("Resolve Duplication");
+  await lookAt(page, testInfo, "admin-duplicates-marked");
+  await page.getByTestId("admin-duplicate-resolve").click();
+  // The other project may have resolved the same group a moment before: the refusal is then shown instead.
+  await expect
+    .poll(async () => (await title.textContent()) !== groupId || (await page.getByTestId("error-dialog").count()) > 0, {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  await lookAt(page, testInfo, "admin-duplicates-next");
+  await page.context().close();
+});
