@@ -86,7 +86,6 @@ test("the administrator settles a new user's missing-wine request and compares t
   browser,
 }, testInfo) => {
   test.setTimeout(240_000);
-  // On the tablet the profile tab shows the moderator no "Admin" row (not understood yet); phone only until then.
   publishFirstRunSettings();
   const project = testInfo.project.name;
   const demo = buildCatalogueFixtures(Date.now()).wines.find((wine) => wine.map.id === "w005")?.map;
