@@ -103,9 +103,15 @@ test("image verification and duplicate resolution from the administrator menu", 
   await page.getByTestId("admin-duplicate-resolve").click();
   // The other project may have resolved the same group a moment before: the refusal is then shown instead.
   await expect
-    .poll(async () => (await title.textContent()) !== groupId || (await page.getByTestId("error-dialog").count()) > 0, {
-      timeout: 10_000,
-    })
+    .poll(
+      // The dialog first: while it shows, the page under it is hidden from the accessibility tree.
+      async () =>
+        (await page.getByRole("dialog", { name: "Resolution refused" }).count()) > 0 ||
+        (await screen.locator("h1").textContent()) !== groupId,
+      {
+        timeout: 10_000,
+      },
+    )
     .toBe(true);
   await lookAt(page, testInfo, "admin-duplicates-next");
   await page.context().close();
