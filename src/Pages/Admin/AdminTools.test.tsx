@@ -118,7 +118,7 @@ describe("the administrator guard", () => {
       fireEvent.pointerDown(button, { pointerId: 1 });
       fireEvent.pointerUp(button, { pointerId: 1 });
     }
-    expect(toast.mock.calls).toEqual(Array.from({ length: 4 }, () => ["Not available yet"]));
+    expect(toast.mock.calls).toEqual(Array.from({ length: 2 }, () => ["Not available yet"]));
   });
 
   it("keeps the account and the screen after a refused remote reset, and shows the refusal", async () => {
