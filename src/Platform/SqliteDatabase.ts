@@ -26,6 +26,8 @@ export class SqliteDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private waiting = 0;
   private dirty = false;
+  /** Set once closed: a task that ends afterwards stores nothing. */
+  private closed = false;
   private persisted: Array<() => void> = [];
   private fileWrites: Promise<void> = Promise.resolve();
 
@@ -134,6 +136,7 @@ export class SqliteDatabase {
   }
 
   close(): void {
+    this.closed = true;
     this.db.close();
   }
 
@@ -169,7 +172,8 @@ export class SqliteDatabase {
       return;
     }
     this.dirty = false;
-    if (!this.persistent) {
+    // Work that finishes after the database was closed has nothing left to store.
+    if (!this.persistent || this.closed) {
       for (const resolve of done) resolve();
       return;
     }
