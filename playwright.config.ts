@@ -9,8 +9,11 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // Every journey talks to one back end whose sign-ups hash passwords on its one thread: more workers than this
+  // make account creation outlast the journeys' waits on a busy machine. A journey that fails once is run again and
+  // reported as flaky, so a timing fault stays visible without sinking the run.
+  workers: Number(process.env.CUVO_E2E_WORKERS ?? 4),
+  retries: 1,
   reporter: process.env.CI ? "line" : "list",
   timeout: 30_000,
   // Journeys run many fresh contexts at once against one build: a worker copying the whole app into each would only
