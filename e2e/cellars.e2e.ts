@@ -78,7 +78,7 @@ test("a new user lists, creates, scores, renames, reorders and deletes cellars",
   // The row is dropped where it was carried to, once it got there: the drag's live region says when it is over the
   // first place (a fixed wait loses that race on a loaded machine).
   await expect(page.locator('[id^="DndLiveRegion"]')).toContainText(/moved over/i);
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(1000);
   await page.keyboard.press("Space");
   await expect(rows).toHaveText(["Garage cellar", "My cellar", "Kitchen"]);
   await order.getByRole("button", { name: "Back" }).click();

@@ -13,6 +13,8 @@ const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     CUVO_PORT: process.env.CUVO_E2E_PORT,
     CUVO_DATA_DIR: dataDir,
     CUVO_STATIC_DIR: process.env.CUVO_STATIC_DIR ?? "dist",
+    // Every journey signs up from the one loopback address; the hourly limit would refuse the later ones.
+    CUVO_SIGN_UPS_PER_CLIENT_HOUR: process.env.CUVO_SIGN_UPS_PER_CLIENT_HOUR ?? "1000",
     // The administrators of each project's journeys (admin, moderation, admin-catalogue), once confirmed.
     CUVO_ADMIN_EMAILS:
       process.env.CUVO_ADMIN_EMAILS ??

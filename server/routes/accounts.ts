@@ -211,6 +211,15 @@ export const FAILED_SIGN_INS_PER_CLIENT = 20;
 export const FAILED_SIGN_IN_WINDOW_MS = 15 * MINUTE_MS;
 /** New accounts per client address within an hour. */
 export const SIGN_UPS_PER_CLIENT = 30;
+
+/**
+ * Sign-ups one client address may make in an hour: `CUVO_SIGN_UPS_PER_CLIENT_HOUR` when it is a whole number above 0,
+ * else 30. The browser tests raise it, since all their journeys sign up from the one loopback address.
+ */
+export function signUpsPerClientSetting(): number {
+  const value = Number(process.env.CUVO_SIGN_UPS_PER_CLIENT_HOUR);
+  return Number.isInteger(value) && value > 0 ? value : SIGN_UPS_PER_CLIENT;
+}
 /** Confirmation mails per address within an hour. */
 export const CONFIRMATION_MAILS_PER_ADDRESS = 3;
 export const HOUR_MS = 60 * MINUTE_MS;
@@ -230,7 +239,7 @@ export const accountRoutes: RouteModule = (app, context) => {
   const publicUrl = publicUrlSetting();
   const failuresPerAddress = new RateLimiter(FAILED_SIGN_INS_PER_ADDRESS, FAILED_SIGN_IN_WINDOW_MS);
   const failuresPerClient = new RateLimiter(FAILED_SIGN_INS_PER_CLIENT, FAILED_SIGN_IN_WINDOW_MS);
-  const signUpsPerClient = new RateLimiter(SIGN_UPS_PER_CLIENT, HOUR_MS);
+  const signUpsPerClient = new RateLimiter(signUpsPerClientSetting(), HOUR_MS);
   const confirmationMails = new RateLimiter(CONFIRMATION_MAILS_PER_ADDRESS, HOUR_MS);
 
   /**
