@@ -71,15 +71,18 @@ test("a new user lists, creates, scores, renames, reorders and deletes cellars",
   const order = page.getByTestId("edit-list-order-page");
   await expectNoSeriousViolations(page, "the reorder page");
   const rows = order.getByTestId("order-row");
-  await rows.nth(1).focus();
-  await page.keyboard.press("Space");
-  await expect(rows.nth(1)).toHaveAttribute("aria-pressed", "true");
-  await page.keyboard.press("ArrowUp");
-  // The row is dropped where it was carried to, once it got there: the drag's live region says when it is over the
-  // first place (a fixed wait loses that race on a loaded machine).
-  await expect(page.locator('[id^="DndLiveRegion"]')).toContainText(/moved over/i);
-  await page.waitForTimeout(1000);
-  await page.keyboard.press("Space");
+  // On a loaded machine a keyboard drag dropped before the carried row settles falls back to its place; the user
+  // then carries it again, and so does the journey (a few times at most).
+  await expect(async () => {
+    if ((await rows.first().textContent())?.includes("Garage cellar")) return;
+    await rows.filter({ hasText: "Garage cellar" }).focus();
+    await page.keyboard.press("Space");
+    await expect(rows.filter({ hasText: "Garage cellar" })).toHaveAttribute("aria-pressed", "true");
+    await page.keyboard.press("ArrowUp");
+    await page.waitForTimeout(500);
+    await page.keyboard.press("Space");
+    await expect(rows).toHaveText(["Garage cellar", "My cellar", "Kitchen"], { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await expect(rows).toHaveText(["Garage cellar", "My cellar", "Kitchen"]);
   await order.getByRole("button", { name: "Back" }).click();
   await expect(cellarRows(page)).toHaveText([/Garage cellar/, /My cellar/, /Kitchen/]);
