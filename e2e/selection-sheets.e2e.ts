@@ -123,13 +123,12 @@ test.describe("answered by touch", () => {
     await expectClosed(page);
   });
 
-  test("a friend offers only what is built (the visit, not the managing screen); a pending one only delete", async ({
-    page,
-  }) => {
+  test("a friend offers the visit and the managing screen; a pending one only delete", async ({ page }) => {
     let sheet = await openSheet(page, "friend");
     await expect(sheet.getByTestId("avatar-view")).toHaveText("ALAlex Martin");
-    await expect(sheet.getByRole("button")).toHaveCount(1);
+    await expect(sheet.getByRole("button")).toHaveCount(2);
     await expect(sheet.getByRole("button", { name: "Visit cellar" })).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "Manage friend" })).toBeVisible();
     await page.keyboard.press("Escape");
     await expectClosed(page);
     sheet = await openSheet(page, "pending friend");
