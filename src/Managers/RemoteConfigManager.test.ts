@@ -78,6 +78,25 @@ describe("after initialisation", () => {
     expect(rebuilds).toBe(1);
   });
 
+  it("waits for a first wait started earlier instead of 500 ms of its own", async () => {
+    vi.useFakeTimers();
+    const firstWait = RemoteConfigManager.startFirstWait();
+    await vi.advanceTimersByTimeAsync(400);
+    const done = RemoteConfigManager.fetchAndActivate(firstWait);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(service.fetchCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(service.fetchCount).toBe(1);
+
+    // A wait already over adds none (past the service's 1 s minimum between fetches).
+    await vi.advanceTimersByTimeAsync(1000);
+    const again = RemoteConfigManager.fetchAndActivate(firstWait);
+    await vi.advanceTimersByTimeAsync(0);
+    await again;
+    expect(service.fetchCount).toBe(2);
+  });
+
   it.each(["", "ardivel", '{"a": 1}', '["ardivel", 3]'])("shows no partner for the value %j", (value) => {
     service.published = { activePartners: value };
     return service.fetchAndActivate().then(() => expect(RemoteConfigManager.getActivePartners()).toEqual([]));

@@ -1,7 +1,9 @@
 import { delay } from "../Platform/Delay";
 import { RemoteConfigLayer, type RemoteConfigService } from "../Platform/RemoteConfigService";
 
-/** The longest the start-up waits for remote values, after its first 500 ms. */
+/** The fetch never starts sooner than this after its wait began. */
+const FIRST_WAIT_MS = 500;
+/** The longest the start-up waits for remote values, after its first wait. */
 const FETCH_CAP_MS = 6000;
 const fetchCapReached = Symbol("fetch cap reached");
 
@@ -49,9 +51,20 @@ export class RemoteConfigManager {
     await service.setSettings({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 1000 });
   }
 
-  /** Never delays the start by more than 500 ms plus 6 s, and never fails: the getters keep the active values. */
-  static async fetchAndActivate(): Promise<void> {
-    await delay(500);
+  /**
+   * The 500 ms that `fetchAndActivate` waits first. A caller with work of its own to do meanwhile starts it early
+   * and hands it to the fetch, so that work and the wait overlap.
+   */
+  static startFirstWait(): Promise<void> {
+    return delay(FIRST_WAIT_MS);
+  }
+
+  /**
+   * Waits `firstWait` (500 ms from now when none is given), then fetches and activates within at most 6 s. Never
+   * fails: the getters keep the active values.
+   */
+  static async fetchAndActivate(firstWait: Promise<void> = RemoteConfigManager.startFirstWait()): Promise<void> {
+    await firstWait;
     const service = RemoteConfigManager.service;
     if (!service) return;
     const fetching = service.fetchAndActivate();

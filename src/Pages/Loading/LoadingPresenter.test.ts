@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
+import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
 import { WineModel } from "../../Records/WineModel";
 import { cameras } from "./DeviceInfo";
@@ -86,6 +87,7 @@ function fakeServices(options: { cachedWines?: number; remotePricesVersion?: num
     analytics: { init: held("analytics") },
     remoteConfig: {
       init: held("remote configuration"),
+      startFirstWait: async () => undefined,
       fetchAndActivate: async () => void log.push("fetch remote configuration"),
       getPricesRefreshVersion: () => options.remotePricesVersion ?? 1,
     },
@@ -258,6 +260,49 @@ describe("LoadingPresenter start-up", () => {
     await retried;
     await flush();
     expect(view.onDataFetched).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["initialisations quicker than the wait: the fetch starts 500 ms after they started", 100, 500],
+    ["initialisations slower than the wait: the fetch starts as they end, with no wait of its own", 800, 800],
+  ])("%s", async (_name, initialisationsMs, fetchAtMs) => {
+    vi.useFakeTimers();
+    try {
+      const { services, log, gates } = fakeServices({ cachedWines: 1 });
+      const startedAt = Date.now();
+      const at = () => Date.now() - startedAt;
+      let waitStartedAt = -1;
+      services.remoteConfig.startFirstWait = () => {
+        waitStartedAt = at();
+        return RemoteConfigManager.startFirstWait();
+      };
+      services.remoteConfig.fetchAndActivate = async (firstWait) => {
+        await (firstWait ?? RemoteConfigManager.startFirstWait());
+        log.push(`fetch remote configuration at ${at()} ms`);
+      };
+      const { presenter, view } = presenterWithView(services);
+      void presenter.init();
+      await flush();
+      expect(log).toContain("start package information");
+      setTimeout(() => {
+        for (const step of gates.values()) step.finish();
+      }, initialisationsMs);
+
+      await vi.advanceTimersByTimeAsync(fetchAtMs - 1);
+      expect(log.some((entry) => entry.startsWith("fetch"))).toBe(false);
+      expect(view.onDataFetched).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await flush();
+
+      expect(waitStartedAt).toBe(0);
+      const fetched = log.indexOf(`fetch remote configuration at ${fetchAtMs} ms`);
+      expect(fetched).toBeGreaterThan(log.indexOf("end package information"));
+      // The data loading still follows the fetch.
+      expect(log.findIndex((entry) => entry.startsWith("add "))).toBeGreaterThan(fetched);
+      expect(view.onDataFetched).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a second init while the sequence runs starts nothing more", async () => {

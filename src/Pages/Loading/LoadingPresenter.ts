@@ -105,6 +105,9 @@ export class LoadingPresenter {
     setCameras(await step("cameras", () => services.device.availableCameras()));
     startInBackground("push service", () => services.pushService.init());
 
+    // The configuration fetch's first wait runs alongside the initialisations rather than after them: the fetch
+    // starts once both are over, so never before the wait nor before the configuration service is taken.
+    const firstWait = services.remoteConfig.startFirstWait();
     // Each starts in this order and runs up to its first wait before the next one starts.
     const initialisations: ReadonlyArray<readonly [string, () => Promise<void> | void]> = [
       ["account", () => services.authentication.init()],
@@ -123,10 +126,11 @@ export class LoadingPresenter {
 
     // The translated word tables are built by the spreadsheet import when it first reads a file: building them here
     // would fetch every language's texts at every start.
-    // The cached rows are read during the remote configuration's wait; they reach the cache only after it, in order.
+    // The cached rows are read during what is left of the remote configuration's wait; they reach the cache only
+    // after the fetch, in order.
     this.cachedRows = this.readCachedRows();
     this.cachedRows.catch(() => undefined);
-    await step("remote configuration fetch", () => services.remoteConfig.fetchAndActivate());
+    await step("remote configuration fetch", () => services.remoteConfig.fetchAndActivate(firstWait));
   }
 
   private cachedRows: ReturnType<LoadingPresenter["readCachedRows"]> | undefined;

@@ -63,7 +63,11 @@ export interface StartUpServices {
   notifications: Initialisable;
   documentSync: Initialisable;
   analytics: Initialisable;
-  remoteConfig: Initialisable & { fetchAndActivate(): Promise<void>; getPricesRefreshVersion(): number };
+  remoteConfig: Initialisable & {
+    startFirstWait(): Promise<void>;
+    fetchAndActivate(firstWait?: Promise<void>): Promise<void>;
+    getPricesRefreshVersion(): number;
+  };
   packageInfo: Initialisable;
   preferences: {
     getLastPriceRefreshVersion(): Promise<number>;
