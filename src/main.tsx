@@ -133,6 +133,11 @@ function installNavigation(): void {
   );
 }
 
+let letDatabaseOpen: () => void = () => undefined;
+const databaseMayOpen = new Promise<void>((resolve) => {
+  letDatabaseOpen = resolve;
+});
+
 async function firstView() {
   // The design-kit gallery exists in development builds only (the dev server, or a build in development mode);
   // production builds drop this branch and its module.
@@ -147,6 +152,8 @@ async function firstView() {
     return <DevGalleryApp />;
   }
   installNavigation();
+  // The catalogue fetch's writes on a first visit wait for that too, rather than download the engine before it.
+  SQLiteManager.holdFirstOpening(databaseMayOpen);
   return <MyApp />;
 }
 
@@ -156,7 +163,10 @@ async function main(): Promise<void> {
   // Install attribution must never stop the start; its guard prints the failure.
   void AdManager.initGuarded();
   // A new device has no cached catalogue to read: the database engine downloads once the first screen shows.
-  AfterFirstScreen.run("opening the local database", () => SQLiteManager.openDatabase());
+  AfterFirstScreen.run("opening the local database", () => {
+    letDatabaseOpen();
+    return SQLiteManager.openDatabase();
+  });
   AfterFirstScreen.run("installing the offline copy", () => installOfflineApp());
   // The first frame is drawn in the user's language, so its texts are loaded before anything renders.
   await Localization.init({ supportedLocales: LocalUtils.supportedLanguages.map((language) => language.code) });

@@ -1,6 +1,6 @@
 /**
- * The JavaScript a new visitor's browser downloads up to the first screen (the walkthrough), gzipped, against its
- * budget; that none of it is another screen family's chunk, nor one of the libraries that wait for their feature
+ * The JavaScript a new visitor's browser has downloaded when the first screen (the walkthrough) comes into the page,
+ * gzipped, against its budget; that none of it is another screen family's chunk, nor one of the libraries that wait for their feature
  * (the PDF writer, the DOM-to-picture drawing, the zoom layer); and that for a returning user, once the tab shell
  * is idle, a tab opened for the first time downloads no script (its module was fetched ahead). Needs the built app:
  * run `npm run build` first. Run with `npx tsx scripts/bench/firstScreenScript.ts`.
@@ -76,28 +76,56 @@ async function scriptsSettled(scripts: Map<string, Buffer>): Promise<void> {
   }
 }
 
+/** Resolves with performance.now() at the moment the walkthrough is in the page. */
+const walkthroughShownSource = `new Promise((resolve) => {
+  const shown = () => document.querySelector("[data-testid=onboarding-page]");
+  if (shown()) return resolve(performance.now());
+  new MutationObserver((_changes, observer) => {
+    if (!shown()) return;
+    observer.disconnect();
+    resolve(performance.now());
+  }).observe(document.documentElement, { childList: true, subtree: true });
+})`;
+
+/**
+ * Counts the scripts that had arrived when the walkthrough came into the page: what the first screen waited for.
+ * Those fetched after it (the database engine, the idle prefetch) are listed apart and not counted.
+ */
 async function newVisitor(browser: Browser, origin: string, families: Map<string, string>): Promise<boolean> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const scripts = watchScripts(page);
   await page.goto(`${origin}/`);
-  await page.getByTestId("onboarding-page").waitFor({ timeout: 20_000 });
+  const shownAt = (await page.evaluate(walkthroughShownSource)) as number;
   await page.waitForLoadState("networkidle");
+  const arrived = (await page.evaluate(
+    `performance.getEntriesByType("resource").map((entry) => [entry.name, entry.responseEnd])`,
+  )) as Array<[string, number]>;
+  const arrivedAt = new Map(arrived);
   let total = 0;
+  let counted = 0;
   const early: string[] = [];
   const otherFamilies = new Set<string>();
   for (const [url, body] of scripts) {
     const name = path.basename(new URL(url).pathname);
     const gzipped = gzipSync(body, { level: 9 }).length;
-    total += gzipped;
     const family = families.get(name);
-    console.log(`${name}: ${(gzipped / 1024).toFixed(1)} KB gzipped${family ? ` (${family})` : ""}`);
+    const size = `${(gzipped / 1024).toFixed(1)} KB gzipped${family ? ` (${family})` : ""}`;
+    // The document's own script tags have no later entry than the page itself: count them.
+    const beforeFirstScreen = (arrivedAt.get(url) ?? 0) <= shownAt;
+    if (!beforeFirstScreen) {
+      console.log(`${name}: ${size}, after the first screen (not counted)`);
+      continue;
+    }
+    console.log(`${name}: ${size}`);
+    total += gzipped;
+    counted++;
     if (family && !firstScreenFamilies.has(family)) otherFamilies.add(family);
     for (const [library, marker] of Object.entries(onDemand)) if (body.includes(marker)) early.push(library);
   }
   await page.close();
   const kb = total / 1024;
   const sizeOk = reportRow({
-    figure: `first screen's JavaScript, gzipped (${scripts.size} scripts)`,
+    figure: `first screen's JavaScript, gzipped (${counted} scripts)`,
     budget: `≤ ${budgetKb} KB`,
     measured: `${kb.toFixed(1)} KB`,
     ok: kb <= budgetKb,

@@ -157,6 +157,43 @@ describe("opening cuvo.db", () => {
     expect((await SQLiteManager.getWines()).map((row) => row.id)).toEqual(["w1"]);
   });
 
+  it("holds a first write's opening until it is let go, but a read opens at once and sees the held writes", async () => {
+    let letGo: () => void = () => undefined;
+    SQLiteManager.holdFirstOpening(new Promise<void>((resolve) => (letGo = resolve)));
+    const host = nodeSqliteHost(files);
+    const loadSqlJs = vi.spyOn(host, "loadSqlJs");
+    SQLiteManager.installHost(host);
+    await SQLiteManager.initDatabase();
+
+    const writes = [SQLiteManager.saveWine(wine("w1")), SQLiteManager.setRegions([region("r1")])];
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loadSqlJs).not.toHaveBeenCalled();
+    letGo();
+    await Promise.all(writes);
+    expect(loadSqlJs).toHaveBeenCalledTimes(1);
+    expect((await SQLiteManager.getWines()).map((row) => row.id)).toEqual(["w1"]);
+
+    // Another start, held again: a read does not wait for the hold.
+    SQLiteManager.resetForTests();
+    files.files.delete("cuvo.db");
+    SQLiteManager.holdFirstOpening(new Promise<void>(() => undefined));
+    SQLiteManager.installHost(nodeSqliteHost(files));
+    await SQLiteManager.initDatabase();
+    const saved = SQLiteManager.saveWine(wine("w2"));
+    expect((await SQLiteManager.getWines()).map((row) => row.id)).toEqual(["w2"]);
+    await saved;
+  });
+
+  it("opens a stored file at start even while first openings are held", async () => {
+    await start();
+    await SQLiteManager.insertWine(wine("w1"));
+    SQLiteManager.resetForTests();
+    SQLiteManager.holdFirstOpening(new Promise<void>(() => undefined));
+    await start();
+    expect(SQLiteManager.database).toBeDefined();
+    expect((await SQLiteManager.getWines()).map((row) => row.id)).toEqual(["w1"]);
+  });
+
   it("tries the engine again after a download that failed", async () => {
     const host = nodeSqliteHost(files);
     const loadSqlJs = host.loadSqlJs;

@@ -120,7 +120,7 @@ export class SQLiteManager {
       });
     // A store that cannot say counts as holding a file: opening it then reports what is wrong with it.
     const stored = await host.files.has(databaseName).catch(() => true);
-    if (stored) await SQLiteManager.openDatabase();
+    if (stored) await SQLiteManager.opened(undefined);
   }
 
   /** Opens the database `initDatabase` left for later (once); with it already open, does nothing. */
@@ -135,14 +135,37 @@ export class SQLiteManager {
 
   private static opening: Promise<SqliteDatabase> | undefined;
   private static pendingOpen: (() => Promise<SqliteDatabase>) | undefined;
+  private static openingHeld: Promise<void> | undefined;
+  private static releaseHeldOpening: (() => void) | undefined;
+
+  /**
+   * A database left unopened by `initDatabase` is not opened before `until`, even by a write: on a first visit the
+   * catalogue fetch writes to it while the first screen is still on its way, and the engine's download would share
+   * the line with that screen. The writes wait, in order; a read opens it at once (it needs the rows); a stored
+   * database opens at start regardless.
+   */
+  static holdFirstOpening(until: Promise<void>): void {
+    SQLiteManager.openingHeld = until;
+  }
 
   /** The open database, opened first when `initDatabase` left it for later. */
   static handle(): Promise<SqliteDatabase> {
+    return SQLiteManager.opened(SQLiteManager.openingHeld);
+  }
+
+  private static opened(held: Promise<void> | undefined): Promise<SqliteDatabase> {
     if (SQLiteManager.database) return Promise.resolve(SQLiteManager.database);
     if (!SQLiteManager.opening) {
       const open = SQLiteManager.pendingOpen;
       if (!open) return Promise.reject(new Error("SQLiteManager.initDatabase has not run"));
-      const opening = open().then((database) => {
+      let gate: Promise<void> | undefined;
+      if (held) {
+        const readArrived = new Promise<void>((resolve) => {
+          SQLiteManager.releaseHeldOpening = resolve;
+        });
+        gate = Promise.race([held, readArrived]);
+      }
+      const opening = (gate ? gate.then(open) : open()).then((database) => {
         SQLiteManager.database = database;
         return database;
       });
@@ -153,6 +176,14 @@ export class SQLiteManager {
       });
     }
     return SQLiteManager.opening;
+  }
+
+  /** The open database for a read, which never waits for a held opening. */
+  static handleForRead(): Promise<SqliteDatabase> {
+    const opening = SQLiteManager.opened(SQLiteManager.openingHeld);
+    SQLiteManager.releaseHeldOpening?.();
+    SQLiteManager.releaseHeldOpening = undefined;
+    return opening;
   }
 
   /** Nothing was stored before this run and nothing written during it: a read can answer empty. */
@@ -166,6 +197,8 @@ export class SQLiteManager {
     SQLiteManager.database = undefined;
     SQLiteManager.opening = undefined;
     SQLiteManager.pendingOpen = undefined;
+    SQLiteManager.openingHeld = undefined;
+    SQLiteManager.releaseHeldOpening = undefined;
     SQLiteManager.host = undefined;
   }
 
@@ -256,13 +289,15 @@ function handle(): Promise<SqliteDatabase> {
 
 async function readAll<T>(table: Table<T>): Promise<T[]> {
   if (SQLiteManager.isEmptyUnopened) return [];
-  const rows = await (await handle()).read((db) => SqliteDatabase.rows(db, `SELECT * FROM ${table.name}`));
+  const rows = await (await SQLiteManager.handleForRead()).read((db) =>
+    SqliteDatabase.rows(db, `SELECT * FROM ${table.name}`),
+  );
   return readRows(table, rows);
 }
 
 async function readOne<T>(table: Table<T>, id: string | undefined): Promise<T | undefined> {
   if (id === undefined || SQLiteManager.isEmptyUnopened) return undefined;
-  const rows = await (await handle()).read((db) =>
+  const rows = await (await SQLiteManager.handleForRead()).read((db) =>
     SqliteDatabase.rows(db, `SELECT * FROM ${table.name} WHERE id = ? LIMIT 1`, [id]),
   );
   return readRows(table, rows)[0];

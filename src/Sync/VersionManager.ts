@@ -1,4 +1,8 @@
-import semver, { type SemVer } from "semver";
+import type { SemVer } from "semver";
+// The three functions by their own modules: the package's index brings every range and comparator with it.
+import coerce from "semver/functions/coerce";
+import compare from "semver/functions/compare";
+import parse from "semver/functions/parse";
 import { SharedPreferencesManager } from "../Clients/SharedPreferencesManager";
 import { UserApiManager } from "../Clients/UserApiManager";
 import {
@@ -17,7 +21,7 @@ const NEVER_STORED = "1.0.0";
 /** A version text as a semantic version; a short form ("3.5") is read as its full form, anything else as none. */
 function parseVersion(text: string | undefined): SemVer | undefined {
   if (!text) return undefined;
-  return semver.parse(text, { loose: true }) ?? semver.coerce(text) ?? undefined;
+  return parse(text, { loose: true }) ?? coerce(text) ?? undefined;
 }
 
 /** Major, minor and patch joined by points, then any pre-release and build parts. */
@@ -27,7 +31,7 @@ function versionText(version: SemVer): string {
 
 /** Versions that cannot both be read count as different only when their texts differ. */
 function differ(a: SemVer | undefined, aText: string, b: SemVer | undefined, bText: string | undefined): boolean {
-  if (a && b) return semver.compare(a, b) !== 0;
+  if (a && b) return compare(a, b) !== 0;
   return aText !== bText;
 }
 
@@ -51,7 +55,7 @@ export class VersionManager {
     const app = parseVersion(PackageInfoUtils.instance.getAppVersion());
     const other = parseVersion(version);
     if (!app || !other) return VersionsRelation.equal;
-    const order = semver.compare(app, other);
+    const order = compare(app, other);
     if (order < 0) return VersionsRelation.smaller;
     if (order > 0) return VersionsRelation.greater;
     return VersionsRelation.equal;
@@ -69,7 +73,7 @@ export class VersionManager {
     const account = AuthenticationManager.instance;
 
     const documentVersion = parseVersion(account.currentUser.currentVersion);
-    if (app && documentVersion && semver.compare(app, documentVersion) !== 0) {
+    if (app && documentVersion && compare(app, documentVersion) !== 0) {
       // Only the back end's copy: the local document learns it at the next fetch.
       UserApiManager.updateUser({ currentVersion: versionText(app) }).catch(report("currentVersion not sent"));
     }
