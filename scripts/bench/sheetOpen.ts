@@ -1,16 +1,14 @@
 /**
- * Opening a sheet in headless Chromium, against the development build's design-kit gallery: the main-thread time
- * from the tap on its button to the panel being in the page with its slide-up started, for the number sheet and
- * for a selectable list of 500 items. Budget: one frame (16.7 ms) for the median of each. Builds the gallery afresh
- * into node_modules/.cache/cuvo-bench-gallery, unless CUVO_GALLERY_DIR names a development build to measure.
+ * Opening a sheet in headless Chromium, on a small page built as the app is for users (production React): the
+ * main-thread time from the tap on its button to the panel being in the page with its slide-up started, for the
+ * number sheet and for a selectable list of 500 items. Budget: one frame (16.7 ms) for the median of each.
  * Run with `npx tsx scripts/bench/sheetOpen.ts`.
  */
-import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { median } from "./fixtures";
-import { freePort, galleryBuild, launchChromium, startBackEnd } from "./support/browser";
+import { exitWith } from "./support/browser";
+import { openBenchPage } from "./support/pageBench";
 import { reportRow } from "./support/table";
 
 const budgetMs = 1000 / 60;
@@ -52,7 +50,8 @@ async function openOnce(page: Page, sheet: string): Promise<Opening> {
   const opening = (await page.evaluate("window.__sheetOpen")) as Opening;
   await page.getByRole("dialog").waitFor();
   await page.keyboard.press("Escape");
-  await page.getByRole("dialog").waitFor({ state: "detached" });
+  // The closed sheet leaves the accessibility tree at once but the page only after its slide-down.
+  await page.waitForFunction(() => !document.querySelector("[data-vaul-drawer]"));
   return opening;
 }
 
@@ -76,28 +75,19 @@ async function measure(page: Page, sheet: string): Promise<boolean> {
 }
 
 async function main(): Promise<boolean> {
-  const { dir: gallery, ready } = galleryBuild();
-  if (!ready) {
-    console.error("sheetOpen: the development gallery could not be built");
-    return false;
-  }
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
-  const backEnd = await startBackEnd(port, dataDir, gallery);
-  const browser = await launchChromium();
+  const { page, close } = await openBenchPage(
+    path.join(import.meta.dirname, "sheetOpenPage.tsx"),
+    { width: 390, height: 844 },
+    { touch: true },
+  );
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/?gallery`);
-    await page.locator("main.dev-gallery").waitFor();
+    await page.waitForFunction(() => "sheetPageReady" in window);
     const number = await measure(page, "number");
     const list = await measure(page, "selectable list");
     return number && list;
   } finally {
-    await browser.close();
-    backEnd.kill();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
-process.exitCode = (await main()) ? 0 : 1;
+exitWith(main());

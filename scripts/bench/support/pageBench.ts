@@ -50,6 +50,7 @@ async function bundlePage(entry: string): Promise<string> {
 export async function openBenchPage(
   entry: string,
   viewport: { width: number; height: number },
+  { touch = false }: { touch?: boolean } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const html = await bundlePage(entry);
   const publicDir = path.join(root, "public");
@@ -72,7 +73,7 @@ export async function openBenchPage(
   const port = typeof address === "object" && address ? address.port : 0;
   const options = chromiumLaunchOptions();
   const browser = await chromium.launch({ ...options, args: [...options.args, "--js-flags=--expose-gc"] });
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext(touch ? { viewport, hasTouch: true, isMobile: true } : { viewport });
   const page = await context.newPage();
   page.on("console", (message) => {
     // A picture the small page does not ship is not a fault of what is measured.
