@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { h4 } from "../../Helpers/Extensions/TextStyleExtension";
-import { tr } from "../../Helpers/Localization";
+import { Localization, tr } from "../../Helpers/Localization";
 import { LoadingAnimationView } from "../../Views/Reusable/LoadingAnimationView";
 import { WButton } from "../../Views/Reusable/WButton";
 import { WButtonType } from "../../Views/Reusable/WButtonType";
@@ -10,6 +10,7 @@ import { usePresenter } from "../../Views/Sunmoth/usePresenter";
 import { ToastUtils } from "../../Views/ToastUtils";
 import { useLocale } from "../../Views/useLocale";
 import { AfterFirstScreen } from "./AfterFirstScreen";
+import { warmFirstSlide } from "../Onboarding/OnboardingPictures";
 import { FirstScreens } from "./FirstScreens";
 import { LoadingPresenter } from "./LoadingPresenter";
 import "./LoadingPage.css";
@@ -29,6 +30,7 @@ export function LoadingPage() {
         onCatalogueUnavailable: () => ToastUtils.showSimpleToastWith(tr("catalogue_unavailable_offline")),
         onFirstScreenKnown: (screen) => {
           FirstScreens.prefetch(screen).catch(() => undefined);
+          if (screen === "onboarding") warmFirstSlide(Localization.locale);
         },
         onDataFetched: async () => {
           if (!context) return;
