@@ -88,7 +88,10 @@ async function importOnce(page: Page, origin: string, file: string): Promise<{ r
   await page.evaluate(`(${storeGuest})(${JSON.stringify(JSON.stringify(guest.toMap()))})`);
   await page.goto(`${origin}/`);
   await page.getByTestId("main-tab-controller").waitFor({ timeout: 30_000 });
-  await page.evaluate("window.__CUVO_E2E__.openImportHub()");
+  // The import hub as the user finds it on a phone: the home tab's avatar, then the profile's import row.
+  await page.getByTestId("home-avatar").click();
+  await page.getByTestId("profile-import").click();
+  await page.getByTestId("import-page").waitFor();
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("import-my-file").click();
   const started = (await page.evaluate("performance.now()")) as number;

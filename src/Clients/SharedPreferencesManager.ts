@@ -1,5 +1,6 @@
 import { type JsonMap, ModelReadError } from "../Helpers/ModelRead";
 import { delay } from "../Platform/Delay";
+import { stringifyInSlices } from "../Platform/JsonInSlices";
 import { PackageInfoUtils } from "../Platform/PackageInfoUtils";
 import { Platform } from "../Platform/Platform";
 import type { PreferencesStore } from "../Platform/PreferencesStore";
@@ -77,9 +78,9 @@ export class SharedPreferencesManager {
         userToWrite = undefined;
         if (!document) return;
         const map = document.toMap();
-        // Encoding a large document is a long task of its own: a yield between the map and its text keeps each
-        // step of a save under the length of a frame.
-        const write = delay(0).then(() => store().set(Keys.currentUser, JSON.stringify(map)));
+        // Encoding a large document would be a long task of its own: it is written in slices, with turns for the
+        // page between them and after the map was taken.
+        const write = delay(0).then(async () => store().set(Keys.currentUser, await stringifyInSlices(map)));
         userWrite = write.finally(() => {
           userWrite = undefined;
         });

@@ -325,7 +325,22 @@ function bottleSizeOfCell(text: string): BottleSize | undefined {
   );
   if (byLabel !== undefined) return byLabel;
   const synonyms = LocalUtils.instance.bottleSizeSynonyms;
-  return bestWholeMatch(normalized, sizes, (size) => (synonyms.get(size) ?? []).map(normalize), wholeWord);
+  return bestWholeMatch(normalized, sizes, (size) => normalizedWords(synonyms.get(size)), wholeWord);
+}
+
+const normalizedTables = new WeakMap<readonly string[], { length: number; words: string[] }>();
+
+/**
+ * A word table's words normalized once, not once per cell: the tables hold every language's names, and a file of
+ * 10,000 rows would normalize them all for each row. The tables only grow (one word per language file read).
+ */
+function normalizedWords(words: readonly string[] | undefined): readonly string[] {
+  if (!words) return [];
+  const known = normalizedTables.get(words);
+  if (known?.length === words.length) return known.words;
+  const normalized = words.map(normalize);
+  normalizedTables.set(words, { length: words.length, words: normalized });
+  return normalized;
 }
 
 /** A wine type by its translated names in every interface language; a type without names never matches. */
@@ -334,7 +349,7 @@ function wineTypeOfCell(text: string): WineType | undefined {
   return bestWholeMatch(
     normalize(text),
     enumMembers(WineType),
-    (type) => (synonyms.get(type) ?? []).map(normalize),
+    (type) => normalizedWords(synonyms.get(type)),
     wholeWord,
   );
 }
