@@ -1,9 +1,11 @@
 // The page side of rackDraw.ts: draws one rack view and answers how long each first draw took, layout included.
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { Localization } from "../../src/Helpers/Localization";
 import { WineType } from "../../src/Helpers/WineType";
 import { AuthenticationManager } from "../../src/Managers/AuthenticationManager";
 import { installDocumentPorts } from "../../src/Pages/Loading/StartUpServices";
+import { memoryPlatform, Platform } from "../../src/Platform/Platform";
 import { VirtualRackView } from "../../src/Pages/VirtualCellars/Rack/VirtualRackView";
 import { installCatalogue } from "../../src/Records/CatalogueForTests";
 import { CellarModuleModel } from "../../src/Records/CellarModuleModel";
@@ -69,6 +71,9 @@ function drawOnce(focused: boolean): number {
   return elapsed;
 }
 
+// The texts of the interface, as the app has them when a rack is drawn: the slots' labels read in the language.
+Platform.install(memoryPlatform());
+await Localization.init({ supportedLocales: ["en"], deviceLocales: ["en"] });
 holdCollection();
 /**
  * Lets the work a draw leaves behind end before the next one is timed, collection included: the pictures of hundreds
