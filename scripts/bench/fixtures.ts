@@ -5,6 +5,7 @@
  * builds the same collection.
  */
 
+import { spawnSync } from "node:child_process";
 import { performance } from "node:perf_hooks";
 import v8 from "node:v8";
 import vm from "node:vm";
@@ -355,28 +356,72 @@ export interface Benchmark {
 /** At most this many times the budget size's figure at the largest size: anything steeper is a quadratic step. */
 export const maxGrowth = 2.5;
 
+/** Rounds over every size: the sizes of one round are timed seconds apart, so a change of load between them is small. */
+const rounds = 5;
+/** Set in the process that times one size of one round. */
+const sizeVariable = "CUVO_BENCH_COLLECTION_SIZE";
+const sizeMarker = "::bench-size::";
+
+/** In the process of one size: the median of each benchmark at that size, printed for the process that asked. */
+function timeOneSize(benchmarks: readonly Benchmark[], size: number): never {
+  installCollection(generateCollection(size));
+  const times: Record<string, number> = {};
+  for (const benchmark of benchmarks)
+    times[benchmark.name] = timeMedian(benchmark.prepare(), { runs: benchmark.runs ?? 31 });
+  console.log(`${sizeMarker} ${JSON.stringify(times)}`);
+  process.exit(0);
+}
+
+/** Runs this same benchmark file in a new process that times `size` only, and answers its medians. */
+function timeInOwnProcess(size: number): Record<string, number> {
+  const script = process.argv[1];
+  if (!script) throw new Error("no benchmark file to run again");
+  const child = spawnSync(process.execPath, ["--import", "tsx", script], {
+    encoding: "utf8",
+    env: { ...process.env, [sizeVariable]: String(size) },
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const line = child.stdout.split("\n").find((text) => text.startsWith(sizeMarker));
+  if (child.status !== 0 || !line) throw new Error(`timing ${size} lines failed: ${child.stderr}`);
+  return JSON.parse(line.slice(sizeMarker.length)) as Record<string, number>;
+}
+
 /**
  * Times every benchmark at every size, prints the medians and the growth from the smallest size to the largest,
- * and answers whether all of them kept their budget at the budget size and grew close to linearly.
+ * and answers whether all of them kept their budget at the budget size and grew close to linearly. Each size is
+ * timed in a process of its own, holding that collection alone as the app would, made by the same generator: sizes
+ * timed one after the other in one process compare heaps shaped by what ran before. The sizes are timed in turn,
+ * round after round; a size's figure is the median of its rounds and the growth the median of the rounds' own
+ * ratios, since on a shared machine the load changes within seconds.
  */
 export function runBenchmarks(benchmarks: readonly Benchmark[]): boolean {
-  const figures = new Map<string, Map<number, number>>();
-  for (const size of collectionSizes) {
-    const collection = generateCollection(size);
-    installCollection(collection);
-    for (const benchmark of benchmarks) {
-      const timed = benchmark.prepare();
-      const byName = figures.get(benchmark.name) ?? new Map<number, number>();
-      byName.set(size, timeMedian(timed, { runs: benchmark.runs ?? 31 }));
-      figures.set(benchmark.name, byName);
+  const asked = process.env[sizeVariable];
+  if (asked) timeOneSize(benchmarks, Number(asked));
+  const perRound = new Map<string, Map<number, number[]>>();
+  for (let round = 0; round < rounds; round++) {
+    for (const size of collectionSizes) {
+      const times = timeInOwnProcess(size);
+      for (const benchmark of benchmarks) {
+        const byName = perRound.get(benchmark.name) ?? new Map<number, number[]>();
+        byName.set(size, [...(byName.get(size) ?? []), times[benchmark.name]!]);
+        perRound.set(benchmark.name, byName);
+      }
     }
+  }
+  const figures = new Map<string, Map<number, number>>();
+  const growths = new Map<string, number>();
+  for (const [name, bySize] of perRound) {
+    figures.set(name, new Map([...bySize].map(([size, times]) => [size, median(times)])));
+    const atBudget = bySize.get(budgetSize)!;
+    const atLargest = bySize.get(collectionSizes[2])!;
+    growths.set(name, median(atLargest.map((time, round) => time / atBudget[round]!)));
   }
   let ok = true;
   const [smallest, , largest] = collectionSizes;
   for (const benchmark of benchmarks) {
     const bySize = figures.get(benchmark.name)!;
     const atBudget = bySize.get(budgetSize)!;
-    const growth = bySize.get(largest)! / atBudget;
+    const growth = growths.get(benchmark.name)!;
     const growthBound = benchmark.maxGrowth ?? maxGrowth;
     const cells = collectionSizes.map((size) => `${size}: ${bySize.get(size)!.toFixed(2)} ms`).join(", ");
     const overall = (bySize.get(largest)! / bySize.get(smallest)!).toFixed(1);
