@@ -11,7 +11,6 @@ import { OverrideModel } from "../../Records/OverrideModel";
 import { WineModel } from "../../Records/WineModel";
 import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { NavigatorView } from "../../Views/Sunmoth/NavigatorView";
-import { ToastUtils } from "../../Views/ToastUtils";
 import { adminOnly, holdsAdministratorRight } from "./AdminAccess";
 import { AdminHomePresenter } from "./AdminHomePresenter";
 import { ADMIN_SEARCH_MAX_RESULTS, AdminMeilisearchPresenter } from "./AdminMeilisearchPresenter";
@@ -22,6 +21,7 @@ import { AdminTransferAccountPresenter, transferErrorMessage } from "./AdminTran
 import { AdminUpdateWinesPresenter } from "./AdminUpdateWinesPresenter";
 import { AdminWinesPage } from "./AdminWinesPage";
 import { AdminWinesPresenter } from "./AdminWinesPresenter";
+import { GenerateAdminRegionFromFile } from "./GenerateAdminRegionFromFile";
 
 let server: TestServer;
 let previousSetting: string | undefined;
@@ -112,13 +112,14 @@ describe("the administrator guard", () => {
     expect(titles.filter((title) => title !== "")).toEqual(
       expect.arrayContaining(["Vins", "Meilisearch", "Transfer User Account", "Update Wines", "Search wine"]),
     );
-    const toast = vi.spyOn(ToastUtils, "showSimpleToastWith");
-    for (const index of [3, 10]) {
+    const job = vi.spyOn(GenerateAdminRegionFromFile, "generateRegionsFoodPairing").mockResolvedValue();
+    for (const index of [10, 3]) {
       const button = screen.getByTestId(`admin-menu-${index}`);
       fireEvent.pointerDown(button, { pointerId: 1 });
       fireEvent.pointerUp(button, { pointerId: 1 });
     }
-    expect(toast.mock.calls).toEqual(Array.from({ length: 2 }, () => ["Not available yet"]));
+    expect(await screen.findByTestId("admin-regions-page", {}, { timeout: 15_000 })).toBeTruthy();
+    expect(job).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the account and the screen after a refused remote reset, and shows the refusal", async () => {
