@@ -12,9 +12,19 @@ import { openProfile } from "./support/profile";
 
 /*
  * The administrator of the catalogue tools confirms the address the back end's setting names, signs in, and from
- * the profile's "Admin" row looks through the offered photos and resolves a group of the demo catalogue's
- * same-named wines, after which the next group (or the end of them) shows.
+ * the profile's "Admin" row looks through the offered photos, finds a region by a search typed without accents,
+ * corrects one of its aging values, and resolves a group of the demo catalogue's same-named wines, after which the
+ * next group (or the end of them) shows.
  */
+
+/**
+ * Each project corrects a region of its own, as both run against one back end; no other journey shows these
+ * regions' wines.
+ */
+const REGION_OF_PROJECT: Record<string, { id: string; search: string; appellation: string; columns: string }> = {
+  phone: { id: "reg-jerez", search: "jerez xeres", appellation: "Jerez-Xérès-Sherry", columns: "2" },
+  tablet: { id: "reg-provence", search: "cotes de provence", appellation: "Côtes de Provence", columns: "4" },
+};
 
 /** scripts/e2e-server.mjs names these in CUVO_ADMIN_EMAILS, one per project, as both run on one back end. */
 const adminEmail = (testInfo: TestInfo) => `catalogue.admin.${testInfo.project.name}@cuvo.test`;
@@ -71,7 +81,7 @@ async function signedInAdministrator(browser: Browser, testInfo: TestInfo): Prom
   return page;
 }
 
-test("image verification and duplicate resolution from the administrator menu", async ({ browser }, testInfo) => {
+test("image verification, the regions editor and duplicate resolution from the administrator menu", async ({ browser }, testInfo) => {
   test.setTimeout(240_000);
   publishFirstRunSettings();
   const page = await signedInAdministrator(browser, testInfo);
@@ -83,6 +93,44 @@ test("image verification and duplicate resolution from the administrator menu", 
   });
   await lookAt(page, testInfo, "admin-images");
   await page.getByTestId("admin-images-page").getByTestId("app-bar-back").click();
+
+  // The regions editor: found by plain letters, one aging value changed, saved, and shown again from the list.
+  const region = REGION_OF_PROJECT[testInfo.project.name] ?? REGION_OF_PROJECT.phone;
+  if (!region) throw new Error("no region for this project");
+  await page.getByTestId("admin-menu-3").click();
+  const regions = page.getByTestId("admin-regions-page");
+  await expect(regions).toBeVisible({ timeout: 10_000 });
+  await expect(regions.getByRole("heading", { level: 1 })).toHaveText("Labels");
+  await expect(regions.locator("button[data-testid^='admin-region-']").first()).toBeVisible({ timeout: 10_000 });
+  await lookAt(page, testInfo, "admin-regions");
+  await page.getByTestId("admin-regions-search").fill(region.search);
+  const card = regions.locator("button[data-testid^='admin-region-']");
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText(`Appellation : ${region.appellation}`);
+  await lookAt(page, testInfo, "admin-regions-found");
+  await card.click();
+  const regionDetails = page.getByTestId("admin-region-details-page");
+  await expect(regionDetails.getByRole("heading", { level: 1 })).toHaveText(region.appellation, { timeout: 10_000 });
+  await lookAt(page, testInfo, "admin-region-top");
+  const foods = regionDetails.getByTestId("admin-region-foods");
+  await expect(foods).toHaveAttribute("data-columns", region.columns);
+  await foods.scrollIntoViewIfNeeded();
+  await lookAt(page, testInfo, "admin-region-foods");
+  const declineMin = regionDetails.getByTestId("admin-region-aging-declineMin");
+  const before = await declineMin.inputValue();
+  const after = String((Number(before) || 0) + 7);
+  await declineMin.fill(after);
+  await lookAt(page, testInfo, "admin-region-details");
+  await regionDetails.getByTestId("admin-region-save").click();
+  await expect(regionDetails).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId("admin-regions-search")).toHaveValue(region.search);
+  await expect(card).toHaveCount(1);
+  await card.click();
+  await expect(page.getByTestId("admin-region-aging-declineMin")).toHaveValue(after, { timeout: 10_000 });
+  await page.getByTestId("admin-region-details-page").getByTestId("app-bar-back").click();
+  await expect(page.getByTestId("admin-region-details-page")).toHaveCount(0);
+  await regions.getByTestId("app-bar-back").click();
+  await expect(regions).toHaveCount(0);
 
   await page.getByTestId("admin-menu-7").click();
   const screen = page.getByTestId("admin-duplicates-page");

@@ -107,8 +107,6 @@ test("the administrator tools from the profile's row, and none for a plain user"
   await page.getByTestId("profile-admin").last().click();
   await expect(page.getByTestId("admin-home-page")).toBeVisible({ timeout: 10_000 });
   await lookAt(page, testInfo, "admin-menu");
-  await page.getByTestId("admin-menu-3").click();
-  await expect(page.getByRole("status")).toHaveText("Not available yet");
 
   // The wines editor: a demo wine by its id, renamed and saved.
   const newName = `Cuvée Vérifiée ${project} ${Date.now() % 100000}`;
