@@ -248,8 +248,9 @@ export const AdminRegionDetailsPage = adminOnly(function AdminRegionDetailsPage(
         <div
           className="admin-regions__details"
           onPointerDown={(event) => {
-            const target = event.target as HTMLElement;
-            if (target.tagName !== "INPUT" && document.activeElement instanceof HTMLElement) {
+            // A suggestion under a field keeps the focus, so that picking it still reaches the field.
+            const inField = (event.target as HTMLElement).closest("input, [role=listbox]") !== null;
+            if (!inField && document.activeElement instanceof HTMLElement) {
               document.activeElement.blur();
             }
           }}
