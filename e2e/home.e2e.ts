@@ -136,6 +136,9 @@ test("the partner card opens its page, whose coupon copies its code, and closing
   const box = await card.boundingBox();
   expect(box?.width).toBeCloseTo(300, 1);
   expect(box?.height).toBeCloseTo(300 * 0.466, 1);
+  // The sale's card is its picture alone, served by the back end.
+  const saleCard = tab.getByTestId("home-cards").getByTestId("progression-card").first();
+  await expect(saleCard).toHaveCSS("background-image", /\/platform\/catalogue\/labels\//);
   await look(page, "home-partner-card");
 
   await card.tap();
