@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScriptedBackend } from "../../Edits/ScriptedBackendForTests";
+import { type ScriptedBackend, scriptedSignedInDevice } from "../../Edits/ScriptedBackendForTests";
 import { BottleSize } from "../../Helpers/BottleSize";
 import { Localization } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { StorageManager } from "../../Managers/StorageManager";
-import { ManualClock } from "../../Platform/Clock";
-import { memoryPlatform, Platform } from "../../Platform/Platform";
-import { type ImageFile, MemoryStorageService, StorageLayer } from "../../Platform/StorageService";
-import { SequentialUuidSource } from "../../Platform/UuidSource";
+import type { ImageFile, MemoryStorageService } from "../../Platform/StorageService";
 import { HistoricModel } from "../../Records/HistoricModel";
 import { HistoryType } from "../../Records/HistoryType";
 import { InteractionModel } from "../../Records/InteractionModel";
@@ -135,18 +131,7 @@ function picture(name: string): ImageFile {
 const posted = () => backend.endpoints();
 
 beforeEach(() => {
-  backend = new ScriptedBackend();
-  Platform.install(
-    memoryPlatform({ clock: new ManualClock(NOW), uuid: new SequentialUuidSource(), http: backend.transport }),
-  );
-  storage = new MemoryStorageService();
-  StorageLayer.install(storage);
-  StorageManager.resetForTests();
-  Localization.resetForTests();
-  Localization.addTextsForTests("en", { error_try_later: "Try again later" });
-  AuthenticationManager.resetForTests();
-  user = AuthenticationManager.instance.currentUser;
-  user.uid = "u1";
+  ({ backend, storage, user } = scriptedSignedInDevice(NOW));
   user.rates = [storedNote()];
   user.historics = [removalEntry(), ratingEntry()];
   heard = [];
