@@ -124,6 +124,16 @@ function open(request: OptimizedTastingRequest): { presenter: OptimizedTastingPr
   return { presenter, seen };
 }
 
+/** The review opened from the wine's page, whose opener records every like state it is told. */
+function openListeningToLikes(note: RateModel): { presenter: OptimizedTastingPresenter; told: boolean[] } {
+  const told: boolean[] = [];
+  const request = tastingRequestForReview(user, wine, note, {
+    openComments: false,
+    onLikeChanged: (liked) => told.push(liked),
+  });
+  return { presenter: open(request).presenter, told };
+}
+
 function picture(name: string): ImageFile {
   return { path: name, mimeType: "image/jpeg", readAsBytes: async () => new Uint8Array([1, 2, 3]) };
 }
@@ -393,12 +403,7 @@ describe("likes and comments", () => {
     user.interactions = [ownLike()];
     const note = storedNote();
     note.nbLikes = likes;
-    const told: boolean[] = [];
-    const request = tastingRequestForReview(user, wine, note, {
-      openComments: false,
-      onLikeChanged: (liked) => told.push(liked),
-    });
-    const { presenter } = open(request);
+    const { presenter, told } = openListeningToLikes(note);
     presenter.onLikePressed();
     expect(presenter.rateModel.nbLikes).toBe(0);
     expect(told).toEqual([false]);
@@ -420,12 +425,7 @@ describe("likes and comments", () => {
     backend.answer = () => ({ error: "REFUSED" });
     const note = otherUsersReview();
     note.nbLikes = 3;
-    const told: boolean[] = [];
-    const request = tastingRequestForReview(user, wine, note, {
-      openComments: false,
-      onLikeChanged: (liked) => told.push(liked),
-    });
-    const { presenter } = open(request);
+    const { presenter, told } = openListeningToLikes(note);
     for (const tap of [1, 2]) {
       presenter.onLikePressed();
       expect(presenter.rateModel.nbLikes).toBe(4);
@@ -442,12 +442,7 @@ describe("likes and comments", () => {
     user.interactions = [ownLike()];
     const note = storedNote();
     note.nbLikes = 3;
-    const told: boolean[] = [];
-    const request = tastingRequestForReview(user, wine, note, {
-      openComments: false,
-      onLikeChanged: (liked) => told.push(liked),
-    });
-    const { presenter } = open(request);
+    const { presenter, told } = openListeningToLikes(note);
     presenter.onLikePressed();
     expect(presenter.rateModel.nbLikes).toBe(2);
     await vi.waitFor(() => expect(told).toHaveLength(2), { timeout: 2000 });
