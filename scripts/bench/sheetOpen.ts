@@ -5,12 +5,9 @@
  * into node_modules/.cache/cuvo-bench-gallery, unless CUVO_GALLERY_DIR names a development build to measure.
  * Run with `npx tsx scripts/bench/sheetOpen.ts`.
  */
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import type { Page } from "@playwright/test";
 import { median } from "./fixtures";
-import { freePort, galleryBuild, launchChromium, startBackEnd } from "./support/browser";
+import { openGalleryBench } from "./support/browser";
 import { reportRow } from "./support/table";
 
 const budgetMs = 1000 / 60;
@@ -76,27 +73,15 @@ async function measure(page: Page, sheet: string): Promise<boolean> {
 }
 
 async function main(): Promise<boolean> {
-  const { dir: gallery, ready } = galleryBuild();
-  if (!ready) {
-    console.error("sheetOpen: the development gallery could not be built");
-    return false;
-  }
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
-  const backEnd = await startBackEnd(port, dataDir, gallery);
-  const browser = await launchChromium();
+  const gallery = await openGalleryBench("sheetOpen");
+  if (!gallery) return false;
+  const { page } = gallery;
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/?gallery`);
-    await page.locator("main.dev-gallery").waitFor();
     const number = await measure(page, "number");
     const list = await measure(page, "selectable list");
     return number && list;
   } finally {
-    await browser.close();
-    backEnd.kill();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await gallery.close();
   }
 }
 
