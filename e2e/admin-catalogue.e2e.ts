@@ -1,8 +1,7 @@
-import fs from "node:fs";
-import path from "node:path";
 import { type Browser, expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
 import { chromiumLaunchOptions } from "../scripts/chromium";
 import { labelPath } from "../server/catalogue/labels";
+import { newDevicePage, signedInAdministrator } from "./support/accounts";
 import {
   answerQuestions,
   createAccount,
@@ -11,13 +10,12 @@ import {
   publishFirstRunSettings,
   walkToAccountScreen,
 } from "./support/firstRun";
-import { openProfile } from "./support/profile";
 
 /*
  * A new user adds bottles of a demo wine without picture with a photo of it, which offers the photo to the
  * catalogue. The administrator of the catalogue tools confirms the address the back end's setting names, signs in,
- * and from the profile's "Admin" row accepts that photo, sees the wine carry it, finds a region by a search typed without accents,
- * corrects one of its aging values, and resolves a group of the demo catalogue's same-named wines, after which the
+ * and from the profile's "Admin" row accepts that photo, sees the wine carry it, finds a region by a search typed
+ * without accents, corrects one of its aging values, and resolves a group of the demo catalogue's same-named wines, after which the
  * next group (or the end of them) shows.
  */
 
@@ -48,58 +46,6 @@ const REGION_OF_PROJECT: Record<string, { id: string; search: string; appellatio
 /** scripts/e2e-server.mjs names these in CUVO_ADMIN_EMAILS, one per project, as both run on one back end. */
 const adminEmail = (testInfo: TestInfo) => `catalogue.admin.${testInfo.project.name}@cuvo.test`;
 
-async function newPage(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const project = testInfo.project.use;
-  const context = await browser.newContext({
-    viewport: project.viewport ?? null,
-    hasTouch: project.hasTouch,
-    isMobile: project.isMobile,
-    baseURL: project.baseURL,
-  });
-  return context.newPage();
-}
-
-function confirmationLink(email: string): string {
-  const folder = path.join(process.env.CUVO_E2E_DATA_DIR ?? "", "outbox");
-  const links = fs
-    .readdirSync(folder)
-    .sort()
-    .map((name) => fs.readFileSync(path.join(folder, name), "utf8"))
-    .filter((mail) => mail.includes(`To: ${email}\r`))
-    .flatMap((mail) => mail.match(/^http\S*confirm-email\S*$/gm) ?? []);
-  const link = links.at(-1);
-  if (!link) throw new Error(`no confirmation mail for ${email}`);
-  return link;
-}
-
-async function signedInAdministrator(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const email = adminEmail(testInfo);
-  const creating = await newPage(browser, testInfo);
-  await creating.goto("/");
-  await walkToAccountScreen(creating);
-  await createAccount(creating, email);
-  await creating.getByTestId("notifications-skip").click();
-  await answerQuestions(creating, { skip: true });
-  await creating.goto(confirmationLink(email));
-  await creating.getByRole("button", { name: "Confirm the address" }).click();
-  await expect(creating.locator("body")).toContainText(/confirmed/i);
-  await creating.context().close();
-
-  const page = await newPage(browser, testInfo);
-  await page.goto("/");
-  await walkToAccountScreen(page);
-  await page.getByTestId("auth-mode-link").click();
-  await page.getByTestId("auth-email").fill(email);
-  await page.getByTestId("auth-continue").click();
-  await page.getByTestId("auth-password").fill("secret1");
-  await page.getByTestId("auth-continue").click();
-  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
-  await openProfile(page, testInfo.project.name);
-  await page.getByTestId("profile-admin").last().click();
-  await expect(page.getByTestId("admin-home-page")).toBeVisible({ timeout: 10_000 });
-  return page;
-}
-
 async function galleryPicture(page: Page, scan: Locator, picture: string): Promise<void> {
   const response = await page.request.get(picture);
   expect(response.ok()).toBe(true);
@@ -112,7 +58,7 @@ async function galleryPicture(page: Page, scan: Locator, picture: string): Promi
 
 /** A new account adds a bottle of the wine with a cut-out photo; the photo goes to the moderators. */
 async function userOffersPhoto(browser: Browser, testInfo: TestInfo, wine: { search: string }): Promise<void> {
-  const page = await newPage(browser, testInfo);
+  const page = await newDevicePage(browser, testInfo);
   // Cut-out photos go through background removal; the other published values stay as the back end has them.
   await page.route("**/platform/remoteConfig", async (route) => {
     const response = await route.fetch();
@@ -191,7 +137,7 @@ test("image verification, the regions editor and duplicate resolution from the a
   const wine = WINE_OF_PROJECT[testInfo.project.name] ?? WINE_OF_PROJECT.phone;
   if (!wine) throw new Error("no wine for this project");
   await userOffersPhoto(browser, testInfo, wine);
-  const page = await signedInAdministrator(browser, testInfo);
+  const page = await signedInAdministrator(browser, testInfo, adminEmail(testInfo));
 
   // The offered photo is accepted, and the catalogue wine then shows it.
   const images = await openImagesAt(page, wine.name);

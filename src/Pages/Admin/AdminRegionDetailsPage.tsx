@@ -1,4 +1,4 @@
-import { useId, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { h3, h5 } from "../../Helpers/Extensions/TextStyleExtension";
 import { tr } from "../../Helpers/Localization";
 import type { WineType } from "../../Helpers/WineType";
@@ -25,6 +25,7 @@ import {
   foodColumnsFor,
   type RegionPlaceField,
 } from "./AdminRegionDetailsPresenter";
+import { AdminTextField } from "./AdminTextField";
 import "./Admin.css";
 
 const GRID_GAP = 16;
@@ -61,30 +62,19 @@ function NumberField({
   className?: string;
   testId: string;
 }) {
-  const id = useId();
   const [text, setText] = useState(initial);
   return (
-    <div className={`admin-field ${className ?? ""}`}>
-      <label htmlFor={id} className="admin-field__label admin-regions__number-label">
-        {label}
-      </label>
-      <input
-        id={id}
-        className="admin-field__input admin-regions__number"
-        inputMode="numeric"
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          onChange(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") event.currentTarget.blur();
-        }}
-        enterKeyHint="done"
-        autoComplete="off"
-        data-testid={testId}
-      />
-    </div>
+    <AdminTextField
+      label={label}
+      value={text}
+      onChange={(next) => {
+        setText(next);
+        onChange(next);
+      }}
+      inputMode="numeric"
+      className={className}
+      testId={testId}
+    />
   );
 }
 

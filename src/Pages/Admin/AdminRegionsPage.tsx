@@ -1,4 +1,4 @@
-import { useEffect, useId } from "react";
+import { useEffect } from "react";
 import { h5 } from "../../Helpers/Extensions/TextStyleExtension";
 import type { RegionModel } from "../../Records/RegionModel";
 import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
@@ -10,6 +10,7 @@ import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { adminOnly, openAdminPage } from "./AdminAccess";
 import { AdminSpinner } from "./AdminIcons";
 import type { AdminRegionsPresenter } from "./AdminRegionsPresenter";
+import { AdminTextField } from "./AdminTextField";
 import "./Admin.css";
 
 function ImageIcon() {
@@ -56,7 +57,6 @@ export const AdminRegionsPage = adminOnly(function AdminRegionsPage({
   presenter: AdminRegionsPresenter;
 }) {
   const context = useNavigationContext();
-  const searchId = useId();
   const { presenter, refreshView } = useGivenPresenter(given);
   presenter.view = { refreshView };
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
@@ -104,20 +104,12 @@ export const AdminRegionsPage = adminOnly(function AdminRegionsPage({
         }
       />
       <div className="admin-regions__search">
-        <label htmlFor={searchId} className="admin-field__label">
-          Search Region
-        </label>
-        <input
-          id={searchId}
-          className="admin-field__input"
+        <AdminTextField
+          label="Search Region"
           type="search"
           value={presenter.searchText}
-          onChange={(event) => presenter.onSearchChanged(event.target.value)}
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          enterKeyHint="search"
-          data-testid="admin-regions-search"
+          onChange={(text) => presenter.onSearchChanged(text)}
+          testId="admin-regions-search"
         />
       </div>
       <div className="admin-regions__rule" />

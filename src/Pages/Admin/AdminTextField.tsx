@@ -6,21 +6,26 @@ export function AdminTextField({
   value,
   onChange,
   type = "text",
+  inputMode,
   centred = false,
   style,
+  className,
   testId,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
-  type?: "text" | "email";
+  type?: "text" | "email" | "search";
+  inputMode?: "numeric";
   centred?: boolean;
   style?: CSSProperties;
+  /** Added to the field's frame. */
+  className?: string;
   testId: string;
 }) {
   const id = useId();
   return (
-    <div className="admin-field">
+    <div className={className ? `admin-field ${className}` : "admin-field"}>
       <label htmlFor={id} className="admin-field__label">
         {label}
       </label>
@@ -29,6 +34,7 @@ export function AdminTextField({
         className={`admin-field__input${centred ? " admin-field__input--centred" : ""}`}
         style={style}
         type={type}
+        inputMode={inputMode}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={(event) => {
@@ -37,7 +43,7 @@ export function AdminTextField({
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
-        enterKeyHint="done"
+        enterKeyHint={type === "search" ? "search" : "done"}
         data-testid={testId}
       />
     </div>
