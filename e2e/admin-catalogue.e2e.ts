@@ -197,6 +197,15 @@ test("image verification, the regions editor and duplicate resolution from the a
   await expect(page.getByTestId("admin-region-aging-declineMin")).toHaveValue(after, { timeout: 10_000 });
   await page.getByTestId("admin-region-details-page").getByTestId("app-bar-back").click();
   await expect(page.getByTestId("admin-region-details-page")).toHaveCount(0);
+  // A new label starts without name, picture or wine type.
+  await page.getByTestId("admin-regions-add").click();
+  const newRegion = page.getByTestId("admin-region-details-page");
+  await expect(newRegion.getByRole("heading", { level: 1 })).toHaveText("Pas de nom", { timeout: 10_000 });
+  await expect(newRegion.getByTestId("admin-region-image")).toHaveText("Pas d'image");
+  await expect(newRegion.getByRole("tab")).toHaveCount(0);
+  await lookAt(page, testInfo, "admin-region-new");
+  await newRegion.getByTestId("app-bar-back").click();
+  await expect(newRegion).toHaveCount(0);
   await regions.getByTestId("app-bar-back").click();
   await expect(regions).toHaveCount(0);
 

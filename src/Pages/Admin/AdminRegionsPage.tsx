@@ -9,7 +9,7 @@ import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { adminOnly, openAdminPage } from "./AdminAccess";
 import { AdminSpinner } from "./AdminIcons";
-import type { AdminRegionsPresenter } from "./AdminRegionsPresenter";
+import { AdminRegionsPresenter } from "./AdminRegionsPresenter";
 import { AdminTextField } from "./AdminTextField";
 import "./Admin.css";
 
@@ -51,7 +51,7 @@ function RegionCard({ region, onPressed }: { region: RegionModel; onPressed: () 
 }
 
 /** The catalogue's regions (called labels here), searched on the device, each opening its editor. */
-export const AdminRegionsPage = adminOnly(function AdminRegionsPage({
+const GuardedRegionsPage = adminOnly(function AdminRegionsPage({
   presenter: given,
 }: {
   presenter: AdminRegionsPresenter;
@@ -134,3 +134,6 @@ export const AdminRegionsPage = adminOnly(function AdminRegionsPage({
     </PageMain>
   );
 });
+
+/** The page, with the run's one list of regions under its own name (the presenter's list, not a copy). */
+export const AdminRegionsPage = Object.assign(GuardedRegionsPage, { regions: AdminRegionsPresenter.regions });
