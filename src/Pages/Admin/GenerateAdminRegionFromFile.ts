@@ -1,4 +1,5 @@
 import { AdminApiManager } from "../../Clients/AdminApiManager";
+import type { RegionModel } from "../../Records/RegionModel";
 
 /** The administrator's background jobs over the catalogue's regions. */
 export class GenerateAdminRegionFromFile {
@@ -7,7 +8,7 @@ export class GenerateAdminRegionFromFile {
    * a time. It reports nothing: a refused or failed region is logged and the next one goes on.
    */
   static async generateRegionsFoodPairing(): Promise<void> {
-    let regions: Awaited<ReturnType<typeof AdminApiManager.getRegions>>;
+    let regions: RegionModel[];
     try {
       regions = await AdminApiManager.getRegions();
     } catch (failure) {
