@@ -1,7 +1,7 @@
 import { type Browser, expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
 import { chromiumLaunchOptions } from "../scripts/chromium";
 import { labelPath } from "../server/catalogue/labels";
-import { newDevicePage, signedInAdministrator } from "./support/accounts";
+import { administratorEmail, newDevicePage, signedInAdministrator } from "./support/accounts";
 import {
   answerQuestions,
   createAccount,
@@ -44,7 +44,7 @@ const REGION_OF_PROJECT: Record<string, { id: string; search: string; appellatio
 };
 
 /** scripts/e2e-server.mjs names these in CUVO_ADMIN_EMAILS, one per project, as both run on one back end. */
-const adminEmail = (testInfo: TestInfo) => `catalogue.admin.${testInfo.project.name}@cuvo.test`;
+const adminEmail = (testInfo: TestInfo) => administratorEmail("catalogue.admin", testInfo);
 
 async function galleryPicture(page: Page, scan: Locator, picture: string): Promise<void> {
   const response = await page.request.get(picture);

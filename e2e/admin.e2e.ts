@@ -1,5 +1,5 @@
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
-import { newAccount, signedInAdministrator } from "./support/accounts";
+import { administratorEmail, newAccount, signedInAdministrator } from "./support/accounts";
 import { lookAt, newEmail, publishFirstRunSettings } from "./support/firstRun";
 import { openProfile } from "./support/profile";
 
@@ -11,7 +11,7 @@ import { openProfile } from "./support/profile";
  */
 
 /** The address of this project's administrator; scripts/e2e-server.mjs names both in CUVO_ADMIN_EMAILS. */
-const adminEmail = (testInfo: TestInfo) => `admin.${testInfo.project.name}@cuvo.test`;
+const adminEmail = (testInfo: TestInfo) => administratorEmail("admin", testInfo);
 /** A demo wine no other journey looks for by name, one per project, as both run side by side on one back end. */
 const wineIdOf = (testInfo: TestInfo) => (testInfo.project.name === "phone" ? "w081" : "w083");
 

@@ -2,7 +2,7 @@ import path from "node:path";
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import Database from "better-sqlite3";
 import { buildCatalogueFixtures } from "../server/catalogue/fixtures";
-import { newAccount, signedInAdministrator } from "./support/accounts";
+import { administratorEmail, newAccount, signedInAdministrator } from "./support/accounts";
 import { lookAt, newEmail, publishFirstRunSettings } from "./support/firstRun";
 
 /*
@@ -11,7 +11,7 @@ import { lookAt, newEmail, publishFirstRunSettings } from "./support/firstRun";
  * leaves the queue; then compares the next new wine with its candidates in the read-only verification tool.
  */
 
-const moderatorEmail = (testInfo: TestInfo) => `moderator.${testInfo.project.name}@cuvo.test`;
+const moderatorEmail = (testInfo: TestInfo) => administratorEmail("moderator", testInfo);
 
 function database(): Database.Database {
   const dataDir = process.env.CUVO_E2E_DATA_DIR;

@@ -65,6 +65,14 @@ export async function signInOnNewDevice(browser: Browser, testInfo: TestInfo, em
 }
 
 /**
+ * The address of a journey's administrator, one per project and attempt: a retried journey cannot make again the
+ * account its first attempt made. The browser tests' back end names these addresses as administrators.
+ */
+export function administratorEmail(role: "admin" | "moderator" | "catalogue.admin", testInfo: TestInfo): string {
+  return `${role}.${testInfo.project.name}${testInfo.retry > 0 ? `.retry${testInfo.retry}` : ""}@cuvo.test`;
+}
+
+/**
  * An administrator on the administrator menu: the account is made and its address confirmed (the back end's
  * setting must name it), then it signs in again on a new device, as the right comes only with that sign-in.
  */
