@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../../server/testServer";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TestServer } from "../../../server/testServer";
 import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
 import { WineType } from "../../Helpers/WineType";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
@@ -12,20 +12,12 @@ import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { NavigatorView } from "../../Views/Sunmoth/NavigatorView";
 import { AdminRegionDetailsPage } from "./AdminRegionDetailsPage";
 import { AdminRegionDetailsPresenter } from "./AdminRegionDetailsPresenter";
-import { signedInRun, TEST_ADMIN_EMAIL } from "./AdminTestSupport";
+import { signedInRun, withAdminTestServer } from "./AdminTestSupport";
 
 let server: TestServer;
-let previousSetting: string | undefined;
 
-beforeAll(async () => {
-  previousSetting = process.env.CUVO_ADMIN_EMAILS;
-  process.env.CUVO_ADMIN_EMAILS = TEST_ADMIN_EMAIL;
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  if (previousSetting === undefined) delete process.env.CUVO_ADMIN_EMAILS;
-  else process.env.CUVO_ADMIN_EMAILS = previousSetting;
+withAdminTestServer((started) => {
+  server = started;
 });
 beforeEach(async () => {
   await startLocalizationForTests("en");

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../../server/testServer";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TestServer } from "../../../server/testServer";
 import { AdminApiManager } from "../../Clients/AdminApiManager";
 import { ApiManager } from "../../Clients/ApiManager";
 import { BackendRequest } from "../../Clients/BackendRequest";
@@ -16,7 +16,7 @@ import { AdminHomePresenter } from "./AdminHomePresenter";
 import { ADMIN_SEARCH_MAX_RESULTS, AdminMeilisearchPresenter } from "./AdminMeilisearchPresenter";
 import { showAdminHomePage } from "./AdminOpener";
 import { searchWineByText } from "./AdminSearchWineByTextPage";
-import { signedInRun, TEST_ADMIN_EMAIL } from "./AdminTestSupport";
+import { signedInRun, withAdminTestServer } from "./AdminTestSupport";
 import { AdminTransferAccountPresenter, transferErrorMessage } from "./AdminTransferAccountPresenter";
 import { AdminUpdateWinesPresenter } from "./AdminUpdateWinesPresenter";
 import { AdminWinesPage } from "./AdminWinesPage";
@@ -24,17 +24,9 @@ import { AdminWinesPresenter } from "./AdminWinesPresenter";
 import { GenerateAdminRegionFromFile } from "./GenerateAdminRegionFromFile";
 
 let server: TestServer;
-let previousSetting: string | undefined;
 
-beforeAll(async () => {
-  previousSetting = process.env.CUVO_ADMIN_EMAILS;
-  process.env.CUVO_ADMIN_EMAILS = TEST_ADMIN_EMAIL;
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  if (previousSetting === undefined) delete process.env.CUVO_ADMIN_EMAILS;
-  else process.env.CUVO_ADMIN_EMAILS = previousSetting;
+withAdminTestServer((started) => {
+  server = started;
 });
 beforeEach(async () => {
   await startLocalizationForTests("en");
