@@ -1,14 +1,6 @@
-import fs from "node:fs";
-import path from "node:path";
-import { type Browser, expect, type Page, type TestInfo, test } from "@playwright/test";
-import {
-  answerQuestions,
-  createAccount,
-  lookAt,
-  newEmail,
-  publishFirstRunSettings,
-  walkToAccountScreen,
-} from "./support/firstRun";
+import { expect, type Page, type TestInfo, test } from "@playwright/test";
+import { administratorEmail, newAccount, signedInAdministrator } from "./support/accounts";
+import { lookAt, newEmail, publishFirstRunSettings } from "./support/firstRun";
 import { openProfile } from "./support/profile";
 
 /*
@@ -19,45 +11,9 @@ import { openProfile } from "./support/profile";
  */
 
 /** The address of this project's administrator; scripts/e2e-server.mjs names both in CUVO_ADMIN_EMAILS. */
-const adminEmail = (testInfo: TestInfo) => `admin.${testInfo.project.name}@cuvo.test`;
+const adminEmail = (testInfo: TestInfo) => administratorEmail("admin", testInfo);
 /** A demo wine no other journey looks for by name, one per project, as both run side by side on one back end. */
 const wineIdOf = (testInfo: TestInfo) => (testInfo.project.name === "phone" ? "w081" : "w083");
-
-async function newPage(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const project = testInfo.project.use;
-  const context = await browser.newContext({
-    viewport: project.viewport ?? null,
-    hasTouch: project.hasTouch,
-    isMobile: project.isMobile,
-    baseURL: project.baseURL,
-  });
-  return context.newPage();
-}
-
-/** A new account made through the first run, up to the tab shell. */
-async function newAccount(browser: Browser, testInfo: TestInfo, email: string): Promise<Page> {
-  const page = await newPage(browser, testInfo);
-  await page.goto("/");
-  await walkToAccountScreen(page);
-  await createAccount(page, email);
-  await page.getByTestId("notifications-skip").click();
-  await answerQuestions(page, { skip: true });
-  return page;
-}
-
-/** The newest address-confirmation link of the back end's outbox for the address. */
-function confirmationLink(email: string): string {
-  const folder = path.join(process.env.CUVO_E2E_DATA_DIR ?? "", "outbox");
-  const links = fs
-    .readdirSync(folder)
-    .sort()
-    .map((name) => fs.readFileSync(path.join(folder, name), "utf8"))
-    .filter((mail) => mail.includes(`To: ${email}\r`))
-    .flatMap((mail) => mail.match(/^http\S*confirm-email\S*$/gm) ?? []);
-  const link = links.at(-1);
-  if (!link) throw new Error(`no confirmation mail for ${email}`);
-  return link;
-}
 
 async function openTool(page: Page, index: number, testId: string): Promise<void> {
   await page.getByTestId(`admin-menu-${index}`).click();
@@ -87,28 +43,8 @@ test("the administrator tools from the profile's row, and none for a plain user"
   for (const email of [from, to]) await (await newAccount(browser, testInfo, email)).context().close();
 
   // The administrator's address is proved through the mailed link; the right comes with the next sign-in.
-  const email = adminEmail(testInfo);
-  const creating = await newAccount(browser, testInfo, email);
-  await creating.goto(confirmationLink(email));
-  await creating.getByRole("button", { name: "Confirm the address" }).click();
-  await expect(creating.locator("body")).toContainText(/confirmed/i);
-  await creating.context().close();
-
-  const page = await newPage(browser, testInfo);
-  await page.goto("/");
-  await walkToAccountScreen(page);
-  await page.getByTestId("auth-mode-link").click();
-  await page.getByTestId("auth-email").fill(email);
-  await page.getByTestId("auth-continue").click();
-  await page.getByTestId("auth-password").fill("secret1");
-  await page.getByTestId("auth-continue").click();
-  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
-  await openProfile(page, project);
-  await page.getByTestId("profile-admin").last().click();
-  await expect(page.getByTestId("admin-home-page")).toBeVisible({ timeout: 10_000 });
+  const page = await signedInAdministrator(browser, testInfo, adminEmail(testInfo));
   await lookAt(page, testInfo, "admin-menu");
-  await page.getByTestId("admin-menu-3").click();
-  await expect(page.getByRole("status")).toHaveText("Not available yet");
 
   // The wines editor: a demo wine by its id, renamed and saved.
   const newName = `Cuvée Vérifiée ${project} ${Date.now() % 100000}`;

@@ -1,10 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { UserVintageModel } from "../src/Records/UserVintageModel";
+import { addTwoBottles } from "./support/addBottles";
 import { collectProblems } from "./support/appStart";
 import { answerQuestions, lookAt, publishFirstRunSettings, walkToAccountScreen } from "./support/firstRun";
 import { openAsNewGuest } from "./support/newGuest";
-import { leaveCameraForTyping } from "./support/searchWine";
 
 /*
  * The home tab as a new user meets it: empty after the first run, then filled by bottles of the demo catalogue; the
@@ -13,8 +13,6 @@ import { leaveCameraForTyping } from "./support/searchWine";
  * Journeys run side by side on one back end, so the remote settings of these tests are added to the back end's
  * answer for this page only: published for everybody, an account warning would cover every other journey's tabs.
  */
-
-const sheet = (page: Page) => page.getByRole("dialog");
 
 /** Looks at the screen as the other journeys do, and fails on moderate accessibility findings as well. */
 async function look(page: Page, name: string): Promise<void> {
@@ -36,39 +34,6 @@ async function withRemoteSettings(page: Page, settings: Record<string, unknown>)
 
 function home(page: Page): Locator {
   return page.getByTestId("tab-page-home");
-}
-
-/** The app may ask for a rating of itself once back on the tabs. */
-async function dismissRatingRequest(page: Page): Promise<void> {
-  const later = page.getByRole("button", { name: /later|not now/i });
-  await page.waitForTimeout(1200);
-  if (await later.count()) await later.first().tap();
-}
-
-async function addTwoBottles(page: Page, producer: string, price: string): Promise<void> {
-  await leaveCameraForTyping(page);
-  const search = page.getByTestId("search-wine-page");
-  const field = search.getByLabel("Be as precise as you can");
-  await field.fill(producer);
-  await field.press("Enter");
-  await search.getByRole("list", { name: "Search for a wine" }).getByTestId("wine-list-item").first().tap();
-  const details = page.getByTestId("wine-details-page");
-  await expect(details).toBeVisible();
-  await details.getByRole("button", { name: "Add", exact: true }).tap();
-  const form = page.getByTestId("add-bottle-info-page");
-  await form.getByRole("button", { name: /^Purchase price/ }).tap();
-  await sheet(page).getByRole("textbox").fill(price);
-  await sheet(page).getByRole("button", { name: "Confirm" }).tap();
-  await form.getByRole("button", { name: /^Quantity/ }).tap();
-  await sheet(page).getByRole("button", { name: "Increase" }).tap();
-  await sheet(page).getByRole("button", { name: "Confirm" }).tap();
-  await expect(form.getByRole("button", { name: "Quantity: 2" })).toBeVisible();
-  await page.getByTestId("add-bottle-validate").tap();
-  const updated = page.getByTestId("stock-updated-page");
-  await expect(updated.getByRole("heading", { name: /cellar is up to date/ })).toBeVisible();
-  await updated.getByRole("button", { name: "Close" }).tap();
-  await expect(updated).toHaveCount(0);
-  await dismissRatingRequest(page);
 }
 
 test("after the first run a guest's home is empty; bottles of the demo catalogue bring the value and the rows", async ({
@@ -102,7 +67,7 @@ test("after the first run a guest's home is empty; bottles of the demo catalogue
   await expect(page.getByTestId("my-wines-page")).toHaveCount(0);
 
   await tab.getByTestId("home-action-add_bottle").tap();
-  await addTwoBottles(page, "Maison Valcrose", "18");
+  await addTwoBottles(page, "Maison Valcrose", "18", { exit: "close" });
   // Closing the stock-updated screen may leave the user on another tab.
   await page.getByTestId("tab-home").click();
   await expect(tab).toBeInViewport();
@@ -136,6 +101,9 @@ test("the partner card opens its page, whose coupon copies its code, and closing
   const box = await card.boundingBox();
   expect(box?.width).toBeCloseTo(300, 1);
   expect(box?.height).toBeCloseTo(300 * 0.466, 1);
+  // The sale's card is its picture alone, served by the back end.
+  const saleCard = tab.getByTestId("home-cards").getByTestId("progression-card").first();
+  await expect(saleCard).toHaveCSS("background-image", /\/platform\/catalogue\/labels\//);
   await look(page, "home-partner-card");
 
   await card.tap();

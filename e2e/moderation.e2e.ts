@@ -1,17 +1,9 @@
-import fs from "node:fs";
 import path from "node:path";
-import { type Browser, expect, type Page, type TestInfo, test } from "@playwright/test";
+import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import Database from "better-sqlite3";
 import { buildCatalogueFixtures } from "../server/catalogue/fixtures";
-import {
-  answerQuestions,
-  createAccount,
-  lookAt,
-  newEmail,
-  publishFirstRunSettings,
-  walkToAccountScreen,
-} from "./support/firstRun";
-import { openProfile } from "./support/profile";
+import { administratorEmail, newAccount, signedInAdministrator } from "./support/accounts";
+import { lookAt, newEmail, publishFirstRunSettings } from "./support/firstRun";
 
 /*
  * A new user's missing-wine requests wait in the queue. The administrator, whose address the back end's setting
@@ -19,28 +11,7 @@ import { openProfile } from "./support/profile";
  * leaves the queue; then compares the next new wine with its candidates in the read-only verification tool.
  */
 
-const moderatorEmail = (testInfo: TestInfo) => `moderator.${testInfo.project.name}@cuvo.test`;
-
-async function newPage(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const project = testInfo.project.use;
-  const context = await browser.newContext({
-    viewport: project.viewport ?? null,
-    hasTouch: project.hasTouch,
-    isMobile: project.isMobile,
-    baseURL: project.baseURL,
-  });
-  return context.newPage();
-}
-
-async function newAccount(browser: Browser, testInfo: TestInfo, email: string): Promise<Page> {
-  const page = await newPage(browser, testInfo);
-  await page.goto("/");
-  await walkToAccountScreen(page);
-  await createAccount(page, email);
-  await page.getByTestId("notifications-skip").click();
-  await answerQuestions(page, { skip: true });
-  return page;
-}
+const moderatorEmail = (testInfo: TestInfo) => administratorEmail("moderator", testInfo);
 
 function database(): Database.Database {
   const dataDir = process.env.CUVO_E2E_DATA_DIR;
@@ -64,19 +35,6 @@ function queueNewWineRequest(email: string, fields: Record<string, unknown>): vo
   } finally {
     db.close();
   }
-}
-
-function confirmationLink(email: string): string {
-  const folder = path.join(process.env.CUVO_E2E_DATA_DIR ?? "", "outbox");
-  const links = fs
-    .readdirSync(folder)
-    .sort()
-    .map((name) => fs.readFileSync(path.join(folder, name), "utf8"))
-    .filter((mail) => mail.includes(`To: ${email}\r`))
-    .flatMap((mail) => mail.match(/^http\S*confirm-email\S*$/gm) ?? []);
-  const link = links.at(-1);
-  if (!link) throw new Error(`no confirmation mail for ${email}`);
-  return link;
 }
 
 const requestCount = async (page: Page) =>
@@ -107,26 +65,7 @@ test("the administrator settles a new user's missing-wine request and compares t
     date: 1,
   });
 
-  const email = moderatorEmail(testInfo);
-  const creating = await newAccount(browser, testInfo, email);
-  await creating.goto(confirmationLink(email));
-  await creating.getByRole("button", { name: "Confirm the address" }).click();
-  await expect(creating.locator("body")).toContainText(/confirmed/i);
-  await creating.context().close();
-
-  const page = await newPage(browser, testInfo);
-  await page.goto("/");
-  await walkToAccountScreen(page);
-  await page.getByTestId("auth-mode-link").click();
-  await page.getByTestId("auth-email").fill(email);
-  await page.getByTestId("auth-continue").click();
-  await page.getByTestId("auth-password").fill("secret1");
-  await page.getByTestId("auth-continue").click();
-  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
-  // The home tab may still be settling on a busy machine: the avatar is tapped again until the profile shows.
-  await expect(() => openProfile(page, project)).toPass({ timeout: 30_000 });
-  await page.getByTestId("profile-admin").last().click();
-  await expect(page.getByTestId("admin-home-page")).toBeVisible({ timeout: 30_000 });
+  const page = await signedInAdministrator(browser, testInfo, moderatorEmail(testInfo));
 
   // The queue shows the request; its detail creates the wine and resolves it.
   await page.getByTestId("admin-menu-2").click();

@@ -15,11 +15,16 @@ const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     CUVO_STATIC_DIR: process.env.CUVO_STATIC_DIR ?? "dist",
     // Every journey signs up from the one loopback address; the hourly limit would refuse the later ones.
     CUVO_SIGN_UPS_PER_CLIENT_HOUR: process.env.CUVO_SIGN_UPS_PER_CLIENT_HOUR ?? "1000",
-    // The administrators of each project's journeys (admin, moderation, admin-catalogue), once confirmed.
+    // The administrators of each project's journeys (admin, moderation, admin-catalogue) and of their retry, once
+    // confirmed.
     CUVO_ADMIN_EMAILS:
       process.env.CUVO_ADMIN_EMAILS ??
-      "admin.phone@cuvo.test,admin.tablet@cuvo.test,moderator.phone@cuvo.test,moderator.tablet@cuvo.test," +
-        "catalogue.admin.phone@cuvo.test,catalogue.admin.tablet@cuvo.test",
+      ["admin", "moderator", "catalogue.admin"]
+        .flatMap((role) =>
+          ["phone", "tablet"].flatMap((project) => [`${role}.${project}`, `${role}.${project}.retry1`]),
+        )
+        .map((name) => `${name}@cuvo.test`)
+        .join(","),
   },
 });
 function cleanUp() {

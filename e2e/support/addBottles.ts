@@ -3,8 +3,19 @@ import { leaveCameraForTyping } from "./searchWine";
 
 const sheet = (page: Page) => page.getByRole("dialog");
 
+/**
+ * How the stock-updated screen is left: the button of its success view, or the app bar's close control, which
+ * stands whichever of the success view and the notification invitation the screen shows.
+ */
+export type StockUpdatedExit = "terminate" | "close";
+
 /** Finds the wine with the search, opens it and adds two bottles bought at the price to the first cellar. */
-export async function addTwoBottles(page: Page, producer: string, price: string): Promise<void> {
+export async function addTwoBottles(
+  page: Page,
+  producer: string,
+  price: string,
+  options: { exit?: StockUpdatedExit } = {},
+): Promise<void> {
   await leaveCameraForTyping(page);
   const search = page.getByTestId("search-wine-page");
   const field = search.getByLabel("Be as precise as you can");
@@ -28,8 +39,13 @@ export async function addTwoBottles(page: Page, producer: string, price: string)
   await expect(form.getByRole("button", { name: "Quantity: 2" })).toBeVisible();
   await page.getByTestId("add-bottle-validate").tap();
   const updated = page.getByTestId("stock-updated-page");
-  await expect(updated.getByTestId("stock-updated-success")).toBeVisible();
-  await updated.getByTestId("stock-updated-terminate").tap();
+  if (options.exit === "close") {
+    await expect(updated.getByRole("heading", { name: /cellar is up to date/ })).toBeVisible();
+    await updated.getByRole("button", { name: "Close" }).tap();
+  } else {
+    await expect(updated.getByTestId("stock-updated-success")).toBeVisible();
+    await updated.getByTestId("stock-updated-terminate").tap();
+  }
   await expect(updated).toHaveCount(0);
   // The app may ask for a rating of itself once back on the tabs.
   const later = page.getByRole("button", { name: /later|not now/i });

@@ -27,6 +27,9 @@ export async function lookAt(page: Page, testInfo: TestInfo, name: string): Prom
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
+/** The password every account of these journeys is created with. */
+export const ACCOUNT_PASSWORD = "secret1";
+
 export const newEmail = (testInfo: TestInfo) =>
   `first.run.${testInfo.project.name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`;
 
@@ -62,7 +65,7 @@ export async function createAccount(page: Page, email: string, testInfo?: TestIn
   if (testInfo) await lookAt(page, testInfo, "account-name");
   await page.getByTestId("auth-continue").click();
   await expect(page.getByTestId("auth-slide-password")).toBeVisible();
-  await page.getByTestId("auth-password").fill("secret1");
+  await page.getByTestId("auth-password").fill(ACCOUNT_PASSWORD);
   await page.getByTestId("auth-allow-communication").click();
   if (testInfo) await lookAt(page, testInfo, "account-password");
   await page.getByTestId("auth-continue").click();

@@ -9,7 +9,7 @@ import os from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { median } from "./fixtures";
-import { root } from "./support/browser";
+import { exitWith, root } from "./support/browser";
 import { seed, startBenchApp } from "./support/storedCollection";
 
 interface Profile {
@@ -182,10 +182,4 @@ async function main(): Promise<boolean> {
   return ok;
 }
 
-main().then(
-  (ok) => process.exit(ok ? 0 : 1),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+exitWith(main());

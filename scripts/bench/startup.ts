@@ -7,7 +7,7 @@
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { median } from "./fixtures";
-import { root } from "./support/browser";
+import { exitWith, root } from "./support/browser";
 import { seed, startBenchApp } from "./support/storedCollection";
 import { reportRow, timeRow } from "./support/table";
 
@@ -114,10 +114,4 @@ async function main(): Promise<boolean> {
   }
 }
 
-main().then(
-  (ok) => process.exit(ok ? 0 : 1),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+exitWith(main());

@@ -6,12 +6,9 @@
  * Builds the gallery afresh into node_modules/.cache/cuvo-bench-gallery, unless CUVO_GALLERY_DIR names a
  * development build to measure. Run with `npx tsx scripts/bench/wineDetails.ts`.
  */
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import type { Page } from "@playwright/test";
 import { median } from "./fixtures";
-import { freePort, galleryBuild, launchChromium, startBackEnd } from "./support/browser";
+import { openGalleryBench } from "./support/browser";
 import { timeRow } from "./support/table";
 
 const budgetMs = 100;
@@ -49,20 +46,10 @@ async function openOnce(page: Page): Promise<number> {
 }
 
 async function main(): Promise<boolean> {
-  const { dir: gallery, ready } = galleryBuild();
-  if (!ready) {
-    console.error("wineDetails: the development gallery could not be built");
-    return false;
-  }
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
-  const backEnd = await startBackEnd(port, dataDir, gallery);
-  const browser = await launchChromium();
+  const gallery = await openGalleryBench("wineDetails");
+  if (!gallery) return false;
+  const { page } = gallery;
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/?gallery`);
-    await page.locator("main.dev-gallery").waitFor();
     const opener = page.getByTestId("open-search");
     await opener.scrollIntoViewIfNeeded();
     await opener.tap();
@@ -81,9 +68,7 @@ async function main(): Promise<boolean> {
     );
     return timeRow("wine details open, cached data", medianMs, budgetMs);
   } finally {
-    await browser.close();
-    backEnd.kill();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await gallery.close();
   }
 }
 

@@ -22,7 +22,7 @@ import {
 import { labelPath } from "./labels";
 
 /** Raised whenever the generated catalogue changes, so a data folder made by an older build is reloaded. */
-export const FIXTURE_VERSION = 3;
+export const FIXTURE_VERSION = 4;
 
 /** Invented wines entered twice, the second time spelled a little differently. */
 const DUPLICATE_PAIRS: readonly {
@@ -40,6 +40,12 @@ const DUPLICATE_PAIRS: readonly {
   { producer: "Maison Reflet", names: ["Clos Miroir", "Clos  Miroir"], type: "orange", regionId: "reg-kakheti" },
 ];
 
+/** Invented wines that wait for a first picture: the ones users offer photos of in the browser journeys. */
+const WINES_AWAITING_PHOTOS: readonly { producer: string; name: string; regionId: string }[] = [
+  { producer: "Domaine du Cadre Vide", name: "Cuvée Sans Portrait", regionId: "reg-marlborough" },
+  { producer: "Bodega Lienzo Blanco", name: "Reserva Silueta", regionId: "reg-barossa" },
+];
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 /**
  * Wines that have no picture yet, each with whether its data was verified automatically: the search offers a
@@ -50,6 +56,8 @@ export const WINES_WITHOUT_PICTURE: Readonly<Record<string, boolean>> = {
   w077: true,
   w043: false,
   w060: false,
+  w091: true,
+  w092: true,
 };
 const AGING_KEYS = ["youthMin", "youthMax", "maturedMin", "maturedMax", "peakMin", "peakMax", "declineMin"] as const;
 const NON_VINTAGE_TYPES: TypeName[] = ["whiteSparkling", "roseSparkling", "redSparkling", "fortified"];
@@ -214,13 +222,13 @@ export function buildCatalogueFixtures(now: number): CatalogueFixtures {
   const reviews: FixtureReview[] = [];
   let index = 0;
 
-  /** One wine with its prices, and with its grapes, critics and reviews unless it is one of the duplicates. */
+  /** One wine with its prices and grapes, and with critics and reviews unless it is one of the invented ones. */
   const addWine = (
     region: RegionSource,
     producer: string,
     type: TypeName,
     name: string,
-    { duplicate = false }: { duplicate?: boolean } = {},
+    { invented = false }: { invented?: boolean } = {},
   ) => {
     const id = `w${String(index).padStart(3, "0")}`;
     const random = randomFrom(id);
@@ -271,7 +279,7 @@ export function buildCatalogueFixtures(now: number): CatalogueFixtures {
     }
 
     prices.push(...pricesFor(id, type, region, years, sizes, now, random, index));
-    if (duplicate) return;
+    if (invented) return;
     if (!nonVintage && index % 3 !== 2) critics.push(...criticsFor(id, years, random));
     reviews.push(...reviewsFor(id, years, index, now, random));
   };
@@ -290,8 +298,13 @@ export function buildCatalogueFixtures(now: number): CatalogueFixtures {
     const region = REGION_SOURCES.find((source) => source.id === pair.regionId) ?? REGION_SOURCES[0]!;
     for (const name of pair.names) {
       index += 1;
-      addWine(region, pair.producer, pair.type, name, { duplicate: true });
+      addWine(region, pair.producer, pair.type, name, { invented: true });
     }
+  }
+  for (const wine of WINES_AWAITING_PHOTOS) {
+    const region = REGION_SOURCES.find((source) => source.id === wine.regionId) ?? REGION_SOURCES[0]!;
+    index += 1;
+    addWine(region, wine.producer, region.types[0] ?? "red", wine.name, { invented: true });
   }
 
   return {

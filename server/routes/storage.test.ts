@@ -55,6 +55,8 @@ describe("object paths", () => {
     ["regionImages/reg-chablis.jpg", { kind: "region", regionId: "reg-chablis" }],
     ["regionImages/reg-chablis.png", undefined],
     ["regionImages/.jpg", undefined],
+    ["regionImages/reg.chablis.jpg", undefined],
+    ["regionImages/reg-chablis..jpg", undefined],
     ["tmp/0b7e5b9e-2c1f-4f7a-9d1e-3a2b1c0d9e8f.png", { kind: "temporary" }],
     ["tmp/picture.png", undefined],
     ["tmp/0b7e5b9e-2c1f-4f7a-9d1e-3a2b1c0d9e8f.jpg", undefined],

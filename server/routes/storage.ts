@@ -22,6 +22,8 @@ const IMAGE_SIGNATURES: Record<string, (bytes: Uint8Array) => boolean> = {
 
 /** One path segment: letters, digits, ".", "_" and "-", not starting with a dot (so never "." or ".."). */
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
+/** A region's picture is named by its id alone: letters, digits, "_" and "-". */
+const REGION_ID = /^[A-Za-z0-9_-]+$/;
 
 /** The pictures the app ships in its file storage (the walkthrough's slides per language): read only, for anyone. */
 const SHIPPED_ROOT = path.resolve(import.meta.dirname, "../assets");
@@ -51,8 +53,9 @@ export function ownerOf(objectPath: string): Owner | undefined {
   if (folder === "userImages" && segments.length === 3 && first && second) return { kind: "account", uid: first };
   if (folder === "userImages" && segments.length === 2) return { kind: "guest" };
   if (folder === "userTastingPictures" && segments.length === 2) return { kind: "tasting" };
-  if (folder === "regionImages" && segments.length === 2 && first?.endsWith(".jpg") && first.length > 4) {
-    return { kind: "region", regionId: first.slice(0, -4) };
+  if (folder === "regionImages" && segments.length === 2 && first?.endsWith(".jpg")) {
+    const regionId = first.slice(0, -4);
+    return REGION_ID.test(regionId) ? { kind: "region", regionId } : undefined;
   }
   if (folder === "tmp" && segments.length === 2 && first && /^[0-9a-f-]{36}\.png$/i.test(first)) {
     return { kind: "temporary" };

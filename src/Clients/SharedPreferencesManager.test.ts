@@ -20,6 +20,24 @@ beforeEach(() => {
   PackageInfoUtils.resetForTests();
 });
 
+/** The device's store, counting its writes; each takes `writeMs` before it lands, when given. */
+function installCountingStore(options: { writeMs?: number } = {}): { store: MemoryPreferencesStore; writes: number } {
+  const store = new MemoryPreferencesStore();
+  const counted = { store, writes: 0 };
+  const set = store.set.bind(store);
+  const { writeMs } = options;
+  store.set = (key, value) => {
+    counted.writes += 1;
+    if (writeMs === undefined) return set(key, value);
+    return new Promise((resolve) => setTimeout(resolve, writeMs)).then(() => set(key, value));
+  };
+  Platform.install(memoryPlatform({ preferences: store, clock }));
+  return counted;
+}
+
+const storedName = async (store: MemoryPreferencesStore) =>
+  UserModel.from(JSON.parse((await store.get("currentUser")) as string)).name;
+
 const cart = async () => (await Prefs.getSaleCartModels()).map((line) => [line.saleId, line.quantity]);
 
 describe("defaults on a fresh installation", () => {
@@ -89,34 +107,19 @@ describe("the user document under currentUser", () => {
   });
 
   it("coalesces a burst of saves into one write, the last state winning", async () => {
-    let writes = 0;
-    const counting = new MemoryPreferencesStore();
-    const set = counting.set.bind(counting);
-    counting.set = (key, value) => {
-      writes += 1;
-      return set(key, value);
-    };
-    Platform.install(memoryPlatform({ preferences: counting, clock }));
+    const counting = installCountingStore();
     const user = AuthenticationManager.instance.currentUser;
     const saves = ["a", "b", "c", "d"].map((name) => {
       user.name = name;
       return Prefs.saveUser(user);
     });
     await Promise.all(saves);
-    expect(writes).toBe(1);
-    expect(UserModel.from(JSON.parse((await counting.get("currentUser")) as string)).name).toBe("d");
+    expect(counting.writes).toBe(1);
+    expect(await storedName(counting.store)).toBe("d");
   });
 
   it("writes once more after a write in flight, with the state at that moment", async () => {
-    let writes = 0;
-    const slow = new MemoryPreferencesStore();
-    const set = slow.set.bind(slow);
-    slow.set = async (key, value) => {
-      writes += 1;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      return set(key, value);
-    };
-    Platform.install(memoryPlatform({ preferences: slow, clock }));
+    const slow = installCountingStore({ writeMs: 20 });
     const user = AuthenticationManager.instance.currentUser;
     user.name = "first";
     const first = Prefs.saveUser(user);
@@ -126,20 +129,12 @@ describe("the user document under currentUser", () => {
       return Prefs.saveUser(user);
     });
     await Promise.all([first, ...later]);
-    expect(writes).toBe(2);
-    expect(UserModel.from(JSON.parse((await slow.get("currentUser")) as string)).name).toBe("z");
+    expect(slow.writes).toBe(2);
+    expect(await storedName(slow.store)).toBe("z");
   });
 
   it("says when the last document given is on the device, without writing more often", async () => {
-    let writes = 0;
-    const slow = new MemoryPreferencesStore();
-    const set = slow.set.bind(slow);
-    slow.set = async (key, value) => {
-      writes += 1;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      return set(key, value);
-    };
-    Platform.install(memoryPlatform({ preferences: slow, clock }));
+    const slow = installCountingStore({ writeMs: 20 });
     const user = AuthenticationManager.instance.currentUser;
     user.name = "first";
     void Prefs.saveUser(user);
@@ -147,11 +142,11 @@ describe("the user document under currentUser", () => {
     user.name = "last";
     void Prefs.saveUser(user);
     await Prefs.userWritten();
-    expect(UserModel.from(JSON.parse((await slow.get("currentUser")) as string)).name).toBe("last");
-    expect(writes).toBe(2);
+    expect(await storedName(slow.store)).toBe("last");
+    expect(slow.writes).toBe(2);
     // With nothing pending it answers at once.
     await Prefs.userWritten();
-    expect(writes).toBe(2);
+    expect(slow.writes).toBe(2);
   });
 });
 

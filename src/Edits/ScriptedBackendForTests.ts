@@ -1,5 +1,13 @@
+import { Localization } from "../Helpers/Localization";
 import type { JsonMap } from "../Helpers/ModelRead";
+import { AuthenticationManager } from "../Managers/AuthenticationManager";
+import { StorageManager } from "../Managers/StorageManager";
+import { ManualClock } from "../Platform/Clock";
 import type { HttpTransport } from "../Platform/HttpTransport";
+import { memoryPlatform, Platform } from "../Platform/Platform";
+import { MemoryStorageService, StorageLayer } from "../Platform/StorageService";
+import { SequentialUuidSource } from "../Platform/UuidSource";
+import type { UserModel } from "../Records/UserModel";
 
 export interface SentCall {
   endpoint: string;
@@ -48,4 +56,28 @@ export class ScriptedBackend {
   endpoints(): string[] {
     return this.calls.map((call) => call.endpoint);
   }
+}
+
+/**
+ * A device whose user "u1" is signed in and whose calls go to a scripted back end: the clock stands at `now`, ids
+ * count up, pictures are stored in memory, and the one error text the rating edits show is in English.
+ */
+export function scriptedSignedInDevice(now: number): {
+  backend: ScriptedBackend;
+  storage: MemoryStorageService;
+  user: UserModel;
+} {
+  const backend = new ScriptedBackend();
+  Platform.install(
+    memoryPlatform({ clock: new ManualClock(now), uuid: new SequentialUuidSource(), http: backend.transport }),
+  );
+  const storage = new MemoryStorageService();
+  StorageLayer.install(storage);
+  StorageManager.resetForTests();
+  Localization.resetForTests();
+  Localization.addTextsForTests("en", { error_try_later: "Try again later" });
+  AuthenticationManager.resetForTests();
+  const user = AuthenticationManager.instance.currentUser;
+  user.uid = "u1";
+  return { backend, storage, user };
 }

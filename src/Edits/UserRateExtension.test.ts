@@ -4,16 +4,12 @@ import { Localization } from "../Helpers/Localization";
 import type { JsonMap } from "../Helpers/ModelRead";
 import { AnalyticsManager } from "../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
-import { StorageManager } from "../Managers/StorageManager";
-import { ManualClock } from "../Platform/Clock";
-import { memoryPlatform, Platform } from "../Platform/Platform";
-import { type ImageFile, MemoryStorageService, StorageError, StorageLayer } from "../Platform/StorageService";
-import { SequentialUuidSource } from "../Platform/UuidSource";
+import { type ImageFile, type MemoryStorageService, StorageError } from "../Platform/StorageService";
 import { MatchableLocalIdModel } from "../Records/MatchableLocalIdModel";
 import { RateModel } from "../Records/RateModel";
 import type { UserModel } from "../Records/UserModel";
 import { WineModel } from "../Records/WineModel";
-import { ScriptedBackend } from "./ScriptedBackendForTests";
+import { type ScriptedBackend, scriptedSignedInDevice } from "./ScriptedBackendForTests";
 import {
   addOptimizedRating,
   addRating,
@@ -33,18 +29,7 @@ let user: UserModel;
 let heard: number;
 
 beforeEach(() => {
-  backend = new ScriptedBackend();
-  Platform.install(
-    memoryPlatform({ clock: new ManualClock(now), uuid: new SequentialUuidSource(), http: backend.transport }),
-  );
-  storage = new MemoryStorageService();
-  StorageLayer.install(storage);
-  StorageManager.resetForTests();
-  Localization.resetForTests();
-  Localization.addTextsForTests("en", { error_try_later: "Try again later" });
-  AuthenticationManager.resetForTests();
-  user = AuthenticationManager.instance.currentUser;
-  user.uid = "u1";
+  ({ backend, storage, user } = scriptedSignedInDevice(now));
   heard = 0;
   AuthenticationManager.instance.add({ onUserRatesChanged: () => heard++ });
 });

@@ -14,6 +14,7 @@ import {
   type DynamicSpacerModel,
   type DynamicTextModel,
   type DynamicVideoModel,
+  isWebAddress,
   pictureSource,
 } from "./DynamicPageModel";
 
@@ -207,6 +208,18 @@ describe("visibility", () => {
 });
 
 describe("pictures", () => {
+  it.each([
+    ["https://cdn.example/a.png", true],
+    ["/platform/catalogue/labels/w001.png", true],
+    ["//elsewhere.example/a.png", false],
+    ["/\\elsewhere.example/a.png", false],
+    ["javascript:alert(1)", false],
+    ["data:image/png;base64,AAAA", false],
+    ["a.png", false],
+  ])("a network picture %j is fetched: %s", (url, expected) => {
+    expect(isWebAddress(url)).toBe(expected);
+  });
+
   it.each([
     ["https://cdn.example/a.png", "https://cdn.example/a.png"],
     ["assets/images/partners/a.svg", "/base/assets/images/partners/a.svg"],

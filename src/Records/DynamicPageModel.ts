@@ -71,11 +71,16 @@ const MAX_DATE_MS = 8_640_000_000_000_000;
 
 const WEB_SCHEMES = new Set(["http:", "https:"]);
 
-/** Only web addresses are fetched from the network for a page: never "javascript:", "data:", "file:" and the like. */
+/**
+ * Only web addresses are fetched from the network for a page: never "javascript:", "data:", "file:" and the like.
+ * A path from the root ("/platform/...") is the back end's own storage on this origin.
+ */
 export function isWebAddress(text: string | undefined): text is string {
   if (text === undefined) return false;
+  const trimmed = text.trim();
+  if (/^\/(?![/\\])/.test(trimmed)) return true;
   try {
-    return WEB_SCHEMES.has(new URL(text.trim()).protocol);
+    return WEB_SCHEMES.has(new URL(trimmed).protocol);
   } catch {
     return false;
   }

@@ -17,6 +17,11 @@ import { TemperatureModel } from "./TemperatureModel";
 
 type ByType<T> = Map<WineType, T>;
 
+/** Whether a region id may name a storage path ("regionImages/<id>.jpg"): letters, digits, "_" and "-" only. */
+export function isStorableRegionId(id: string | undefined): id is string {
+  return id !== undefined && /^[A-Za-z0-9_-]+$/.test(id);
+}
+
 /** A region or appellation of the catalogue, with what it says per wine type. */
 export class RegionModel {
   id: string | undefined;

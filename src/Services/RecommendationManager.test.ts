@@ -1,21 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ScriptedBackend } from "../Edits/ScriptedBackendForTests";
+import type { ScriptedBackend } from "../Edits/ScriptedBackendForTests";
 import { BottleSize } from "../Helpers/BottleSize";
 import type { JsonMap } from "../Helpers/ModelRead";
 import { WineType } from "../Helpers/WineType";
 import { AuthenticationManager } from "../Managers/AuthenticationManager";
 import { DataManager } from "../Managers/DataManager";
-import { AuthLayer, MemoryAuthService } from "../Platform/AuthService";
-import { ManualClock } from "../Platform/Clock";
-import { IdentityLayer, MemoryIdentitySource } from "../Platform/IdentitySource";
-import { memoryPlatform, Platform } from "../Platform/Platform";
-import { SequentialUuidSource } from "../Platform/UuidSource";
 import { MaturityModel } from "../Records/MaturityModel";
 import { RecommendationModel } from "../Records/RecommendationModel";
 import { RegionModel } from "../Records/RegionModel";
 import { UserVintageModel } from "../Records/UserVintageModel";
 import { WineModel } from "../Records/WineModel";
 import { RecommendationManager } from "./RecommendationManager";
+import { signInToSaveRecommendations, startRecommendationDevice } from "./RecommendationTestSupport";
 
 const now = new Date(2025, 5, 15, 12).getTime();
 let backend: ScriptedBackend;
@@ -34,14 +30,7 @@ async function catalogue(wines: WineModel[], regions: RegionModel[]): Promise<vo
 }
 
 beforeEach(() => {
-  backend = new ScriptedBackend();
-  Platform.install(
-    memoryPlatform({ clock: new ManualClock(now), uuid: new SequentialUuidSource(), http: backend.transport }),
-  );
-  IdentityLayer.install(new MemoryIdentitySource());
-  AuthenticationManager.resetForTests();
-  DataManager.resetForTests();
-  RecommendationManager.resetForTests();
+  backend = startRecommendationDevice(now);
 });
 
 describe("the aging score", () => {
@@ -173,10 +162,7 @@ describe("scoring", () => {
 
 describe("saving the chosen suggestion", () => {
   it("tells the observers only once the suggestion is stored", async () => {
-    const auth = new MemoryAuthService();
-    AuthLayer.install(auth);
-    auth.addAccount("ada@example.com", "secret1", { uid: "u1", signedIn: true });
-    AuthenticationManager.instance.currentUser.uid = "u1";
+    signInToSaveRecommendations();
     let told = 0;
     RecommendationManager.add({ onRecommendationSaved: () => told++ });
     const suggestion = new RecommendationModel({ id: "s1", wineId: "a", date: now, score: 70 });

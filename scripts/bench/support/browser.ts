@@ -4,7 +4,7 @@ import fs from "node:fs";
 import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { chromiumLaunchOptions } from "../../chromium";
 
@@ -113,4 +113,35 @@ export function galleryBuild(): { dir: string; ready: boolean } {
     { cwd: root, stdio: "ignore" },
   );
   return { dir, ready: build.status === 0 };
+}
+
+/**
+ * The development gallery (see `galleryBuild`) served by a fresh back end and open at phone size, with touch, on
+ * `/?gallery`; undefined, once said, when the gallery could not be built.
+ */
+export async function openGalleryBench(name: string): Promise<{ page: Page; close(): Promise<void> } | undefined> {
+  const { dir: gallery, ready } = galleryBuild();
+  if (!ready) {
+    console.error(`${name}: the development gallery could not be built`);
+    return undefined;
+  }
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "cuvo-bench-"));
+  const backEnd = await startBackEnd(port, dataDir, gallery);
+  const browser = await launchChromium();
+  const close = async () => {
+    await browser.close();
+    backEnd.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/?gallery`);
+    await page.locator("main.dev-gallery").waitFor();
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }

@@ -1,25 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../../server/testServer";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { TestServer } from "../../../server/testServer";
 import { AdminApiManager } from "../../Clients/AdminApiManager";
 import { ApiManager } from "../../Clients/ApiManager";
 import { DuplicateAttribute } from "../../Records/Admin/DuplicateAttribute";
 import { DuplicateModel } from "../../Records/Admin/DuplicateModel";
 import { WineModel } from "../../Records/WineModel";
 import { AdminDuplicatesPresenter } from "./AdminDuplicatesPresenter";
-import { signedInRun, TEST_ADMIN_EMAIL } from "./AdminTestSupport";
+import { signedInRun, withAdminTestServer } from "./AdminTestSupport";
 
 let server: TestServer;
-let previousSetting: string | undefined;
 
-beforeAll(async () => {
-  previousSetting = process.env.CUVO_ADMIN_EMAILS;
-  process.env.CUVO_ADMIN_EMAILS = TEST_ADMIN_EMAIL;
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  if (previousSetting === undefined) delete process.env.CUVO_ADMIN_EMAILS;
-  else process.env.CUVO_ADMIN_EMAILS = previousSetting;
+withAdminTestServer((started) => {
+  server = started;
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -7,17 +7,13 @@ import { NavigationService, type Page } from "../../Views/Sunmoth/NavigationServ
 import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 import { PageMain } from "../../Views/Sunmoth/PageMain";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
-import { ToastUtils } from "../../Views/ToastUtils";
-import { adminOnly, openAdminPage } from "./AdminAccess";
+import { adminOnly, holdsAdministratorRight, openAdminPage } from "./AdminAccess";
 import type { AdminHomePresenter } from "./AdminHomePresenter";
 import "./Admin.css";
 
-/** The toast of the tools that are not part of this build yet. */
-export const NOT_AVAILABLE_YET = "Not available yet";
-
 interface MenuButton {
   title: string;
-  /** The tool's page, built afresh at each press; none for a tool not built yet. */
+  /** The tool's page, built afresh at each press; or the job the button starts. */
   open?: () => Promise<Page>;
   run?: () => void;
 }
@@ -81,11 +77,29 @@ const tools = {
     presenter.isLoading = true;
     return <AdminDuplicatesPage presenter={presenter} />;
   },
+  regions: async () => {
+    const [{ AdminRegionsPage }, { AdminRegionsPresenter }] = await Promise.all([
+      import("./AdminRegionsPage"),
+      import("./AdminRegionsPresenter"),
+    ]);
+    return <AdminRegionsPage presenter={new AdminRegionsPresenter()} />;
+  },
   searchByText: async () => {
     const { AdminSearchWineByTextPage } = await import("./AdminSearchWineByTextPage");
     return <AdminSearchWineByTextPage />;
   },
 };
+
+/** Started without waiting; the job reports nothing, and each press starts a run of its own. */
+function generateRegionsFoodPairing(): Promise<void> {
+  return holdsAdministratorRight()
+    .then(async (holds) => {
+      if (!holds) return;
+      const { GenerateAdminRegionFromFile } = await import("./GenerateAdminRegionFromFile");
+      await GenerateAdminRegionFromFile.generateRegionsFoodPairing();
+    })
+    .catch((failure: unknown) => console.error("the food pairing job did not run:", failure));
+}
 
 /** The entry to every administrator tool: one column of buttons, each opening one tool or starting one job. */
 export const AdminHomePage = adminOnly(function AdminHomePage({ presenter: given }: { presenter: AdminHomePresenter }) {
@@ -107,18 +121,17 @@ export const AdminHomePage = adminOnly(function AdminHomePage({ presenter: given
       ),
     showErrorDialog: (message) => AlertUtils.showErrorDialog(message, "Réinitialisation refusée"),
   };
-  const notYet = () => ToastUtils.showSimpleToastWith(NOT_AVAILABLE_YET);
   const buttons: MenuButton[] = [
     { title: "Vérification d'images", open: tools.images },
     { title: "Demandes de vin", open: tools.wineRequests },
-    { title: "Regions" },
+    { title: "Regions", open: tools.regions },
     { title: "Vins", open: tools.wines },
     { title: "Meilisearch", open: tools.meilisearch },
     { title: "Validate New Wines", open: tools.verifyNewWine },
     { title: "Resolve Duplicates", open: tools.duplicates },
     { title: "Transfer User Account", open: tools.transfer },
     { title: "Update Wines", open: tools.updateWines },
-    { title: "Generate Regions Food Pairing" },
+    { title: "Generate Regions Food Pairing", run: () => void generateRegionsFoodPairing() },
     { title: "Reset User Local Only", run: () => void presenter.onLocalResetPressed() },
     { title: "Reset User Local AND REMOTE", run: () => presenter.onRemoteResetPressed() },
     { title: "Search wine", open: tools.searchByText },
@@ -134,7 +147,7 @@ export const AdminHomePage = adminOnly(function AdminHomePage({ presenter: given
               ? () => {
                   if (context) openAdminPage(context, open);
                 }
-              : (run ?? notYet);
+              : run;
             return (
               <div key={button.title} className={index === 8 ? "admin-home__after-gap" : "admin-home__item"}>
                 <WButton

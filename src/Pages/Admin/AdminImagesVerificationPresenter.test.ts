@@ -1,29 +1,23 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../../server/testServer";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { TestServer } from "../../../server/testServer";
 import { AdminApiManager } from "../../Clients/AdminApiManager";
 import { ApiManager } from "../../Clients/ApiManager";
 import type { WineModel } from "../../Records/WineModel";
 import { AdminImagesVerificationPresenter, isOwnStorageAddress } from "./AdminImagesVerificationPresenter";
-import { signedInRun, TEST_ADMIN_EMAIL } from "./AdminTestSupport";
+import { signedInRun, withAdminTestServer } from "./AdminTestSupport";
 
 let server: TestServer;
-let previousSetting: string | undefined;
 let askerToken: string;
 let pictured: WineModel;
 
+withAdminTestServer((started) => {
+  server = started;
+});
 beforeAll(async () => {
-  previousSetting = process.env.CUVO_ADMIN_EMAILS;
-  process.env.CUVO_ADMIN_EMAILS = TEST_ADMIN_EMAIL;
-  server = await startTestServer();
   askerToken = await server.tokenFor({ uid: "asker-uid" });
   await signedInRun(server, true);
   const demo = await AdminApiManager.getWineRange();
   pictured = demo.find((wine) => wine.imageUrl({ useLocalImages: false }) !== undefined) as WineModel;
-});
-afterAll(async () => {
-  await server.close();
-  if (previousSetting === undefined) delete process.env.CUVO_ADMIN_EMAILS;
-  else process.env.CUVO_ADMIN_EMAILS = previousSetting;
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,4 +1,5 @@
-import type { TestServer } from "../../../server/testServer";
+import { afterAll, beforeAll } from "vitest";
+import { startTestServer, type TestServer } from "../../../server/testServer";
 import { prepareCatalogueClient } from "../../Clients/ApiManagerTestSupport";
 import { DataManager } from "../../Managers/DataManager";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
@@ -23,4 +24,24 @@ export async function signedInRun(server: TestServer, administrator: boolean): P
   });
   AuthLayer.install(auth);
   return auth;
+}
+
+/**
+ * Starts the test back end for a file's tests with the administrator address in its setting, and puts the setting
+ * back afterwards; `started` hands the back end to the file.
+ */
+export function withAdminTestServer(started: (server: TestServer) => void): void {
+  let server: TestServer | undefined;
+  let previousSetting: string | undefined;
+  beforeAll(async () => {
+    previousSetting = process.env.CUVO_ADMIN_EMAILS;
+    process.env.CUVO_ADMIN_EMAILS = TEST_ADMIN_EMAIL;
+    server = await startTestServer();
+    started(server);
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (previousSetting === undefined) delete process.env.CUVO_ADMIN_EMAILS;
+    else process.env.CUVO_ADMIN_EMAILS = previousSetting;
+  });
 }

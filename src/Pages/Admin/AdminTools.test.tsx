@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../../server/testServer";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { TestServer } from "../../../server/testServer";
 import { AdminApiManager } from "../../Clients/AdminApiManager";
 import { ApiManager } from "../../Clients/ApiManager";
 import { BackendRequest } from "../../Clients/BackendRequest";
@@ -11,30 +11,22 @@ import { OverrideModel } from "../../Records/OverrideModel";
 import { WineModel } from "../../Records/WineModel";
 import { NavigationService } from "../../Views/Sunmoth/NavigationService";
 import { NavigatorView } from "../../Views/Sunmoth/NavigatorView";
-import { ToastUtils } from "../../Views/ToastUtils";
 import { adminOnly, holdsAdministratorRight } from "./AdminAccess";
 import { AdminHomePresenter } from "./AdminHomePresenter";
 import { ADMIN_SEARCH_MAX_RESULTS, AdminMeilisearchPresenter } from "./AdminMeilisearchPresenter";
 import { showAdminHomePage } from "./AdminOpener";
 import { searchWineByText } from "./AdminSearchWineByTextPage";
-import { signedInRun, TEST_ADMIN_EMAIL } from "./AdminTestSupport";
+import { signedInRun, withAdminTestServer } from "./AdminTestSupport";
 import { AdminTransferAccountPresenter, transferErrorMessage } from "./AdminTransferAccountPresenter";
 import { AdminUpdateWinesPresenter } from "./AdminUpdateWinesPresenter";
 import { AdminWinesPage } from "./AdminWinesPage";
 import { AdminWinesPresenter } from "./AdminWinesPresenter";
+import { GenerateAdminRegionFromFile } from "./GenerateAdminRegionFromFile";
 
 let server: TestServer;
-let previousSetting: string | undefined;
 
-beforeAll(async () => {
-  previousSetting = process.env.CUVO_ADMIN_EMAILS;
-  process.env.CUVO_ADMIN_EMAILS = TEST_ADMIN_EMAIL;
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  if (previousSetting === undefined) delete process.env.CUVO_ADMIN_EMAILS;
-  else process.env.CUVO_ADMIN_EMAILS = previousSetting;
+withAdminTestServer((started) => {
+  server = started;
 });
 beforeEach(async () => {
   await startLocalizationForTests("en");
@@ -112,13 +104,14 @@ describe("the administrator guard", () => {
     expect(titles.filter((title) => title !== "")).toEqual(
       expect.arrayContaining(["Vins", "Meilisearch", "Transfer User Account", "Update Wines", "Search wine"]),
     );
-    const toast = vi.spyOn(ToastUtils, "showSimpleToastWith");
-    for (const index of [3, 10]) {
+    const job = vi.spyOn(GenerateAdminRegionFromFile, "generateRegionsFoodPairing").mockResolvedValue();
+    for (const index of [10, 3]) {
       const button = screen.getByTestId(`admin-menu-${index}`);
       fireEvent.pointerDown(button, { pointerId: 1 });
       fireEvent.pointerUp(button, { pointerId: 1 });
     }
-    expect(toast.mock.calls).toEqual(Array.from({ length: 2 }, () => ["Not available yet"]));
+    expect(await screen.findByTestId("admin-regions-page", {}, { timeout: 15_000 })).toBeTruthy();
+    expect(job).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the account and the screen after a refused remote reset, and shows the refusal", async () => {

@@ -1,4 +1,3 @@
-import { useId } from "react";
 import { AlertUtils } from "../../Views/AlertUtils";
 import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
 import { WButton } from "../../Views/Reusable/WButton";
@@ -7,45 +6,11 @@ import { useClosePage } from "../../Views/Sunmoth/useClosePage";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
 import { ToastUtils } from "../../Views/ToastUtils";
 import { adminOnly } from "./AdminAccess";
+import { AdminTextField } from "./AdminTextField";
 import type { AdminTransferAccountPresenter } from "./AdminTransferAccountPresenter";
 import "./Admin.css";
 
-function EmailField({
-  label,
-  value,
-  onChange,
-  testId,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  testId: string;
-}) {
-  const id = useId();
-  return (
-    <div className="admin-field">
-      <label htmlFor={id} className="admin-field__label">
-        {label}
-      </label>
-      <input
-        id={id}
-        className="admin-field__input"
-        style={{ background: "#f8fafc", border: "1px solid #dae0e8" }}
-        type="email"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") event.currentTarget.blur();
-        }}
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        enterKeyHint="done"
-        data-testid={testId}
-      />
-    </div>
-  );
-}
+const EMAIL_FIELD_STYLE = { background: "#f8fafc", border: "1px solid #dae0e8" };
 
 /** Moves one account's data to another account, after a confirmation that names both. */
 export const AdminTransferAccountPage = adminOnly(function AdminTransferAccountPage({
@@ -75,8 +40,10 @@ export const AdminTransferAccountPage = adminOnly(function AdminTransferAccountP
     <PageMain className="admin-page" data-testid="admin-transfer-page">
       <SmallAppBar title="Transfer User Account" />
       <div className="admin-centred">
-        <EmailField
+        <AdminTextField
           label="From Email:"
+          type="email"
+          style={EMAIL_FIELD_STYLE}
           value={presenter.fromEmail}
           onChange={(text) => {
             presenter.fromEmail = text;
@@ -85,8 +52,10 @@ export const AdminTransferAccountPage = adminOnly(function AdminTransferAccountP
           testId="admin-transfer-from"
         />
         <div style={{ blockSize: 12 }} />
-        <EmailField
+        <AdminTextField
           label="To Email:"
+          type="email"
+          style={EMAIL_FIELD_STYLE}
           value={presenter.toEmail}
           onChange={(text) => {
             presenter.toEmail = text;

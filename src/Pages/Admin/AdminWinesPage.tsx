@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from "react";
+import { useEffect, useState } from "react";
 import { enumMembers } from "../../Helpers/Enumeration";
 import { h4, h5 } from "../../Helpers/Extensions/TextStyleExtension";
 import { tr } from "../../Helpers/Localization";
@@ -20,48 +20,11 @@ import { RequestNewWinePage } from "../RequestNewWine/RequestNewWinePage";
 import { RequestNewWinePresenter } from "../RequestNewWine/RequestNewWinePresenter";
 import { adminOnly } from "./AdminAccess";
 import { AddIcon, AdminSpinner, SaveIcon, SearchIcon } from "./AdminIcons";
+import { AdminTextField } from "./AdminTextField";
 import type { AdminWinesPresenter } from "./AdminWinesPresenter";
 import "./Admin.css";
 
 const MAX_PICTURE_SIDE = 800;
-
-function AdminTextField({
-  label,
-  value,
-  onChange,
-  centred = false,
-  testId,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  centred?: boolean;
-  testId: string;
-}) {
-  const id = useId();
-  return (
-    <div className="admin-field">
-      <label htmlFor={id} className="admin-field__label">
-        {label}
-      </label>
-      <input
-        id={id}
-        className={`admin-field__input${centred ? " admin-field__input--centred" : ""}`}
-        style={h4()}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") event.currentTarget.blur();
-        }}
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        enterKeyHint="done"
-        data-testid={testId}
-      />
-    </div>
-  );
-}
 
 /**
  * The name and producer fields start from the wine's own values when it loads and then hold what is typed; a
@@ -75,6 +38,7 @@ function NameFields({ presenter }: { presenter: AdminWinesPresenter }) {
     <>
       <AdminTextField
         label={tr("Nom du vin")}
+        style={h4()}
         value={name}
         onChange={(text) => {
           setName(text);
@@ -84,6 +48,7 @@ function NameFields({ presenter }: { presenter: AdminWinesPresenter }) {
       />
       <AdminTextField
         label={tr("Nom du domaine/chateau")}
+        style={h4()}
         value={vintrel}
         centred
         onChange={(text) => {

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../../../server/testServer";
+import { describe, expect, it } from "vitest";
+import type { TestServer } from "../../../server/testServer";
 import { AdminApiManager } from "../../Clients/AdminApiManager";
 import { ApiManager } from "../../Clients/ApiManager";
-import { signedInRun, TEST_ADMIN_EMAIL } from "./AdminTestSupport";
+import { signedInRun, withAdminTestServer } from "./AdminTestSupport";
 import { AdminWinesPresenter } from "./AdminWinesPresenter";
 
 let server: TestServer;
-let previousSetting: string | undefined;
 
-beforeAll(async () => {
-  previousSetting = process.env.CUVO_ADMIN_EMAILS;
-  process.env.CUVO_ADMIN_EMAILS = TEST_ADMIN_EMAIL;
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  if (previousSetting === undefined) delete process.env.CUVO_ADMIN_EMAILS;
-  else process.env.CUVO_ADMIN_EMAILS = previousSetting;
+withAdminTestServer((started) => {
+  server = started;
 });
 
 describe("the wines editor against the back end", () => {

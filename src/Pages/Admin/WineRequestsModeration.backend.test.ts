@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../../server/testServer";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type { TestServer } from "../../../server/testServer";
 import { AdminApiManager } from "../../Clients/AdminApiManager";
 import { UserApiManager } from "../../Clients/UserApiManager";
 import { BottleSize } from "../../Helpers/BottleSize";
@@ -7,23 +7,17 @@ import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport
 import { WineType } from "../../Helpers/WineType";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { FirestoreManager } from "../../Sync/FirestoreManager";
-import { signedInRun, TEST_ADMIN_EMAIL } from "./AdminTestSupport";
+import { signedInRun, withAdminTestServer } from "./AdminTestSupport";
 import { AdminWineRequestDetailPresenter } from "./AdminWineRequestDetailPresenter";
 import { AdminWineRequestsPresenter } from "./AdminWineRequestsPresenter";
 
 let server: TestServer;
-let previousSetting: string | undefined;
 
-beforeAll(async () => {
-  previousSetting = process.env.CUVO_ADMIN_EMAILS;
-  process.env.CUVO_ADMIN_EMAILS = TEST_ADMIN_EMAIL;
-  server = await startTestServer();
-  await startLocalizationForTests("en");
+withAdminTestServer((started) => {
+  server = started;
 });
-afterAll(async () => {
-  await server.close();
-  if (previousSetting === undefined) delete process.env.CUVO_ADMIN_EMAILS;
-  else process.env.CUVO_ADMIN_EMAILS = previousSetting;
+beforeAll(async () => {
+  await startLocalizationForTests("en");
 });
 
 describe("moderating a missing-wine request against the back end", () => {

@@ -1,23 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { loadRequestKey } from "../../../server/auth/requestKey";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { ApiManager } from "../../Clients/ApiManager";
-import { BackendRequest } from "../../Clients/BackendRequest";
 import { UserApiManager } from "../../Clients/UserApiManager";
-import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
-import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { AuthLayer, HttpAuthService } from "../../Platform/AuthService";
-import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../../Platform/EventAnalyticsService";
-import { MemoryPackageInfoSource, PackageInfoLayer } from "../../Platform/PackageInfoSource";
-import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
-import { memoryPlatform, Platform } from "../../Platform/Platform";
-import { MemoryPreferencesStore } from "../../Platform/PreferencesStore";
-import { ProductAnalyticsLayer, RecordingProductAnalyticsService } from "../../Platform/ProductAnalyticsService";
-import { SequentialUuidSource } from "../../Platform/UuidSource";
+import type { RecordingEventAnalyticsService } from "../../Platform/EventAnalyticsService";
 import { HistoricModel } from "../../Records/HistoricModel";
 import { UserVintageModel } from "../../Records/UserVintageModel";
+import { startDevice } from "../Profile/ProfileTestSupport";
 import { type AuthenticationDelegate, AuthenticationPresenter, signInRefusalKey } from "./AuthenticationPresenter";
 
 let server: TestServer;
@@ -30,28 +19,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await startLocalizationForTests("en");
-  Platform.install(memoryPlatform({ preferences: new MemoryPreferencesStore(), uuid: new SequentialUuidSource() }));
-  PackageInfoUtils.resetForTests();
-  PackageInfoLayer.install(new MemoryPackageInfoSource({ version: "2.1.0", buildNumber: "100", packageName: "cuvo" }));
-  await PackageInfoUtils.instance.init();
-  BackendRequest.configure({ host: server.url, requestKey: loadRequestKey() });
-  AuthLayer.install(new HttpAuthService(server.url, new MemoryPreferencesStore()));
-  AuthenticationManager.resetForTests();
-  UserApiManager.resetForTests();
-  DataManager.resetForTests();
-  AnalyticsManager.resetForTests();
-  events = new RecordingEventAnalyticsService();
-  EventAnalyticsLayer.install(events);
-  ProductAnalyticsLayer.install(new RecordingProductAnalyticsService());
-  await AnalyticsManager.init();
   // The catalogue load after a sign-in is the data manager's; here it only tells its observers it has ended.
-  void DataManager.instance;
-  AuthenticationManager.instance.install({
-    loadNecessaryData: async () => notifyDataFetched(),
-    resetPassword: (email) => ApiManager.resetPassword(email),
-  });
-  await AuthenticationManager.instance.init();
+  events = await startDevice(server, { loadNecessaryData: async () => notifyDataFetched() });
 });
 
 const accounts = () => AuthenticationManager.instance;

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiManager } from "../../Clients/ApiManager";
-import { ScriptedBackend } from "../../Edits/ScriptedBackendForTests";
+import type { ScriptedBackend } from "../../Edits/ScriptedBackendForTests";
 import { BottleSize } from "../../Helpers/BottleSize";
 import type { JsonMap } from "../../Helpers/ModelRead";
 import { WineType } from "../../Helpers/WineType";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
-import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
-import { ManualClock } from "../../Platform/Clock";
-import { IdentityLayer, MemoryIdentitySource } from "../../Platform/IdentitySource";
-import { memoryPlatform, Platform } from "../../Platform/Platform";
-import { SequentialUuidSource } from "../../Platform/UuidSource";
 import type { AnalyseStepStatus } from "../../Records/AnalyseStepStatus";
 import { CellarModel } from "../../Records/CellarModel";
 import { RecommendationModel } from "../../Records/RecommendationModel";
@@ -18,6 +13,7 @@ import { RegionModel } from "../../Records/RegionModel";
 import { UserVintageModel } from "../../Records/UserVintageModel";
 import { WineModel } from "../../Records/WineModel";
 import { RecommendationManager } from "../../Services/RecommendationManager";
+import { signInToSaveRecommendations, startRecommendationDevice } from "../../Services/RecommendationTestSupport";
 import { ChooseFoodPresenter } from "./ChooseFoodPresenter";
 import { PAIRING_TIMEOUT_MS, RecommendationAnalysePresenter, stepStatuses } from "./RecommendationAnalysePresenter";
 import { RecommendationResultsListPresenter } from "./RecommendationResultsListPresenter";
@@ -26,14 +22,7 @@ const now = new Date(2025, 5, 15, 12).getTime();
 let backend: ScriptedBackend;
 
 beforeEach(async () => {
-  backend = new ScriptedBackend();
-  Platform.install(
-    memoryPlatform({ clock: new ManualClock(now), uuid: new SequentialUuidSource(), http: backend.transport }),
-  );
-  IdentityLayer.install(new MemoryIdentitySource());
-  AuthenticationManager.resetForTests();
-  DataManager.resetForTests();
-  RecommendationManager.resetForTests();
+  backend = startRecommendationDevice(now);
   await DataManager.instance.addWines(
     [
       new WineModel({ id: "a", regionId: "r1", wineType: WineType.red }),
@@ -160,10 +149,7 @@ describe("the results", () => {
   });
 
   it("saves the vintage chosen; a refused save keeps the results open and the tab shell unnotified", async () => {
-    const auth = new MemoryAuthService();
-    AuthLayer.install(auth);
-    auth.addAccount("ada@example.com", "secret1", { uid: "u1", signedIn: true });
-    AuthenticationManager.instance.currentUser.uid = "u1";
+    signInToSaveRecommendations();
     let shellTold = 0;
     RecommendationManager.add({ onRecommendationSaved: () => shellTold++ });
     const { list, closed, errors } = results();

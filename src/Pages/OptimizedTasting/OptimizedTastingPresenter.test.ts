@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScriptedBackend } from "../../Edits/ScriptedBackendForTests";
+import { type ScriptedBackend, scriptedSignedInDevice } from "../../Edits/ScriptedBackendForTests";
 import { BottleSize } from "../../Helpers/BottleSize";
 import { Localization } from "../../Helpers/Localization";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
-import { StorageManager } from "../../Managers/StorageManager";
-import { ManualClock } from "../../Platform/Clock";
-import { memoryPlatform, Platform } from "../../Platform/Platform";
-import { type ImageFile, MemoryStorageService, StorageLayer } from "../../Platform/StorageService";
-import { SequentialUuidSource } from "../../Platform/UuidSource";
+import type { ImageFile, MemoryStorageService } from "../../Platform/StorageService";
 import { HistoricModel } from "../../Records/HistoricModel";
 import { HistoryType } from "../../Records/HistoryType";
 import { InteractionModel } from "../../Records/InteractionModel";
@@ -128,6 +124,16 @@ function open(request: OptimizedTastingRequest): { presenter: OptimizedTastingPr
   return { presenter, seen };
 }
 
+/** The review opened from the wine's page, whose opener records every like state it is told. */
+function openListeningToLikes(note: RateModel): { presenter: OptimizedTastingPresenter; told: boolean[] } {
+  const told: boolean[] = [];
+  const request = tastingRequestForReview(user, wine, note, {
+    openComments: false,
+    onLikeChanged: (liked) => told.push(liked),
+  });
+  return { presenter: open(request).presenter, told };
+}
+
 function picture(name: string): ImageFile {
   return { path: name, mimeType: "image/jpeg", readAsBytes: async () => new Uint8Array([1, 2, 3]) };
 }
@@ -135,18 +141,7 @@ function picture(name: string): ImageFile {
 const posted = () => backend.endpoints();
 
 beforeEach(() => {
-  backend = new ScriptedBackend();
-  Platform.install(
-    memoryPlatform({ clock: new ManualClock(NOW), uuid: new SequentialUuidSource(), http: backend.transport }),
-  );
-  storage = new MemoryStorageService();
-  StorageLayer.install(storage);
-  StorageManager.resetForTests();
-  Localization.resetForTests();
-  Localization.addTextsForTests("en", { error_try_later: "Try again later" });
-  AuthenticationManager.resetForTests();
-  user = AuthenticationManager.instance.currentUser;
-  user.uid = "u1";
+  ({ backend, storage, user } = scriptedSignedInDevice(NOW));
   user.rates = [storedNote()];
   user.historics = [removalEntry(), ratingEntry()];
   heard = [];
@@ -408,12 +403,7 @@ describe("likes and comments", () => {
     user.interactions = [ownLike()];
     const note = storedNote();
     note.nbLikes = likes;
-    const told: boolean[] = [];
-    const request = tastingRequestForReview(user, wine, note, {
-      openComments: false,
-      onLikeChanged: (liked) => told.push(liked),
-    });
-    const { presenter } = open(request);
+    const { presenter, told } = openListeningToLikes(note);
     presenter.onLikePressed();
     expect(presenter.rateModel.nbLikes).toBe(0);
     expect(told).toEqual([false]);
@@ -435,12 +425,7 @@ describe("likes and comments", () => {
     backend.answer = () => ({ error: "REFUSED" });
     const note = otherUsersReview();
     note.nbLikes = 3;
-    const told: boolean[] = [];
-    const request = tastingRequestForReview(user, wine, note, {
-      openComments: false,
-      onLikeChanged: (liked) => told.push(liked),
-    });
-    const { presenter } = open(request);
+    const { presenter, told } = openListeningToLikes(note);
     for (const tap of [1, 2]) {
       presenter.onLikePressed();
       expect(presenter.rateModel.nbLikes).toBe(4);
@@ -457,12 +442,7 @@ describe("likes and comments", () => {
     user.interactions = [ownLike()];
     const note = storedNote();
     note.nbLikes = 3;
-    const told: boolean[] = [];
-    const request = tastingRequestForReview(user, wine, note, {
-      openComments: false,
-      onLikeChanged: (liked) => told.push(liked),
-    });
-    const { presenter } = open(request);
+    const { presenter, told } = openListeningToLikes(note);
     presenter.onLikePressed();
     expect(presenter.rateModel.nbLikes).toBe(2);
     await vi.waitFor(() => expect(told).toHaveLength(2), { timeout: 2000 });

@@ -29,8 +29,14 @@ export function fakeView<V extends PresenterView>(...methods: Exclude<keyof V, "
   return view as FakeView<V>;
 }
 
-/** A device on its own, talking to the test back end, with analytics recorded; answers the recorded events. */
-export async function startDevice(server: TestServer): Promise<RecordingEventAnalyticsService> {
+/**
+ * A device on its own, talking to the test back end, with analytics recorded; answers the recorded events. The
+ * catalogue load after a sign-in does nothing unless `loadNecessaryData` stands in for it.
+ */
+export async function startDevice(
+  server: TestServer,
+  options: { loadNecessaryData?: () => Promise<void> } = {},
+): Promise<RecordingEventAnalyticsService> {
   await startLocalizationForTests("en");
   Platform.install(memoryPlatform({ preferences: new MemoryPreferencesStore(), uuid: new SequentialUuidSource() }));
   PackageInfoUtils.resetForTests();
@@ -47,7 +53,7 @@ export async function startDevice(server: TestServer): Promise<RecordingEventAna
   ProductAnalyticsLayer.install(new RecordingProductAnalyticsService());
   await AnalyticsManager.init();
   AuthenticationManager.instance.install({
-    loadNecessaryData: async () => undefined,
+    loadNecessaryData: options.loadNecessaryData ?? (async () => undefined),
     resetPassword: (email) => ApiManager.resetPassword(email),
   });
   await AuthenticationManager.instance.init();

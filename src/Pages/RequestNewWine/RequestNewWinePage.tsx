@@ -3,17 +3,16 @@ import { h2, h5 } from "../../Helpers/Extensions/TextStyleExtension";
 import { tr } from "../../Helpers/Localization";
 import { ResolutionPreset } from "../../Platform/CameraService";
 import { AddBottleInfoFlowType } from "../../Records/AddBottleInfoFlowType";
-import { type LabelListValue, ScreenOpeners, type ScreenRequest } from "../../Records/NavigationContracts";
+import { ScreenOpeners, type ScreenRequest } from "../../Records/NavigationContracts";
 import { ScanBehaviourType } from "../../Records/ScanBehaviourType";
 import { AlertUtils } from "../../Views/AlertUtils";
-import { DecoratedField } from "../../Views/Reusable/DecoratedField";
 import { useObjectUrl } from "../../Views/Reusable/ImageViewer/ImageViewerPage";
 import { CameraIcon } from "../../Views/Reusable/KitIcons";
-import { PickedField } from "../../Views/Reusable/PickedField";
 import { SmallAppBar } from "../../Views/Reusable/SmallAppBar";
 import { usePictureBytes } from "../../Views/Reusable/VintagePhoto/WineImagePage";
 import { WButton } from "../../Views/Reusable/WButton";
 import { KitColors } from "../../Views/Reusable/WColors";
+import { WineLabelFields } from "../../Views/Reusable/WineLabelFields";
 import { useNavigationContext } from "../../Views/Sunmoth/NavigatorView";
 import { SMButton } from "../../Views/Sunmoth/SMButton";
 import { useGivenPresenter } from "../../Views/Sunmoth/usePresenter";
@@ -58,15 +57,6 @@ export function RequestNewWinePage({ presenter: given }: { presenter: RequestNew
     refreshView();
   }, []);
   const photoUrl = useObjectUrl(usePictureBytes(presenter.wineImage));
-  const pick = (labelListType: "appellation" | "color", initialText: string, onPicked: (text: string) => void) =>
-    open({
-      screen: "labelList",
-      labelListType,
-      initialText,
-      onSelected: (value: LabelListValue) => {
-        if (typeof value === "string") onPicked(value);
-      },
-    });
   const takePhoto = () =>
     open({
       screen: "scan",
@@ -105,38 +95,22 @@ export function RequestNewWinePage({ presenter: given }: { presenter: RequestNew
             {photoUrl === undefined ? <CameraIcon size={32} /> : <img src={photoUrl} alt="" />}
           </SMButton>
           <div className="request-new-wine-page__fields">
-            <DecoratedField
-              label={tr("bottle_name")}
-              value={name}
-              autoCapitalize="words"
-              onChange={(text) => {
+            <WineLabelFields
+              testIdPrefix="request"
+              name={name}
+              onNameChange={(text) => {
                 setName(text);
                 presenter.onNameChanged(text);
               }}
-              testId="request-name"
-            />
-            <DecoratedField
-              label={tr("castle_domain")}
-              value={producer}
-              autoCapitalize="words"
-              enterKeyHint="done"
-              onChange={(text) => {
+              producer={producer}
+              onProducerChange={(text) => {
                 setProducer(text);
                 presenter.onVintrelChanged(text);
               }}
-              testId="request-producer"
-            />
-            <PickedField
-              label={tr("appellation")}
-              value={presenter.labelName}
-              onPressed={() => pick("appellation", presenter.labelName, (text) => presenter.onLabelPressed(text))}
-              testId="request-appellation"
-            />
-            <PickedField
-              label={tr("color")}
-              value={presenter.color ?? ""}
-              onPressed={() => pick("color", "", (text) => presenter.onColorPressed(text))}
-              testId="request-color"
+              appellation={presenter.labelName}
+              onAppellationPicked={(text) => presenter.onLabelPressed(text)}
+              color={presenter.color ?? ""}
+              onColorPicked={(text) => presenter.onColorPressed(text)}
             />
           </div>
         </div>

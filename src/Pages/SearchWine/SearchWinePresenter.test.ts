@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildCatalogueFixtures } from "../../../server/catalogue/fixtures";
 import { labelPath } from "../../../server/catalogue/labels";
 import { startTestServer, type TestServer } from "../../../server/testServer";
-import { prepareCatalogueClient } from "../../Clients/ApiManagerTestSupport";
+import { gatedSearches, prepareCatalogueClient, type SearchGate } from "../../Clients/ApiManagerTestSupport";
 import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
 import { startLocalizationForTests } from "../../Helpers/LocalizationTestSupport";
 import type { JsonMap } from "../../Helpers/ModelRead";
@@ -10,8 +10,6 @@ import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
 import { EventAnalyticsLayer, RecordingEventAnalyticsService } from "../../Platform/EventAnalyticsService";
-import type { HttpTransport } from "../../Platform/HttpTransport";
-import { Platform } from "../../Platform/Platform";
 import { ProductAnalyticsLayer, RecordingProductAnalyticsService } from "../../Platform/ProductAnalyticsService";
 import { imageFileFromBlob } from "../../Platform/StorageService";
 import { EntryPoint } from "../../Records/EntryPoint";
@@ -30,57 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-interface Gate {
-  searches: string[];
-  answered: string[];
-  hold(terms: string): () => void;
-  fail(terms: string): void;
-  /** The label recognition answers this map instead of the back end's own. */
-  answerLabel(answer: JsonMap): void;
-}
-
-function gatedSearches(): Gate {
-  const real = Platform.services.http;
-  const held = new Map<string, Promise<void>>();
-  const failing = new Set<string>();
-  const searches: string[] = [];
-  const answered: string[] = [];
-  let labelAnswer: JsonMap | undefined;
-  const http: HttpTransport = {
-    get: (url, headers) => real.get(url, headers),
-    async post(url, headers, body) {
-      if (url.endsWith("/algo/searchWineByImage") && labelAnswer) {
-        const text = JSON.stringify(labelAnswer);
-        const response = await real.post(url, headers, body);
-        return { ...response, text: async () => text };
-      }
-      if (!url.endsWith("/api/searchWine") || typeof body !== "string") return real.post(url, headers, body);
-      const terms = String(JSON.parse(body).searchTerms);
-      searches.push(terms);
-      if (failing.has(terms)) throw new TypeError("fetch failed");
-      await held.get(terms);
-      const response = await real.post(url, headers, body);
-      const text = await response.text();
-      answered.push(terms);
-      return { ...response, text: async () => text };
-    },
-  };
-  Platform.install({ ...Platform.services, http });
-  return {
-    searches,
-    answered,
-    hold(terms) {
-      let release = () => {};
-      held.set(terms, new Promise((resolve) => (release = resolve)));
-      return () => release();
-    },
-    fail: (terms) => failing.add(terms),
-    answerLabel: (answer) => {
-      labelAnswer = answer;
-    },
-  };
-}
 
 type Call = [keyof SearchWineDelegate, ...unknown[]];
 
@@ -106,7 +53,7 @@ function recordingDelegate(calls: Call[], options: { canRequestNewWine: boolean 
   };
 }
 
-let gate: Gate;
+let gate: SearchGate;
 let presenter: SearchWinePresenter;
 let redraws: number;
 let calls: Call[];

@@ -1,6 +1,7 @@
 import { ApiManager } from "../../Clients/ApiManager";
 import { Platform } from "../../Platform/Platform";
 import { type ImageFile, StorageLayer, type StorageService } from "../../Platform/StorageService";
+import { isStorableRegionId } from "../../Records/RegionModel";
 
 const PNG_SIGNATURE = [137, 80, 78, 71];
 
@@ -54,6 +55,10 @@ export class ImageImport {
   }
 
   private async attempt(picture: () => Promise<ImageFile | undefined>): Promise<ImageImportOutcome> {
+    // An id that is not one plain name would write somewhere else than the region's picture.
+    if (this.regionId !== undefined && !isStorableRegionId(this.regionId)) {
+      return { kind: "failed", error: new Error(`region id not usable in a storage path: ${this.regionId}`) };
+    }
     try {
       const image = await picture();
       if (!image) return { kind: "nothing" };

@@ -103,6 +103,20 @@ describe("image sheet", () => {
     expect(sheet()).toBeNull();
   });
 
+  it.each(["../userImages/alice/a", "reg/x", "reg.x", ""])(
+    "stores nothing for the region id %j, which is no plain name, and answers none",
+    async (regionId) => {
+      const context = showNavigatorForTests(texts);
+      const { storage, given } = services();
+      const callback = vi.fn();
+      await openForTests(() => openImageUrlSheet(context, callback, { regionId, services: given }));
+      await pickFromGallery(new File([JPEG], "hill.jpg", { type: "image/jpeg" }));
+      await settle(400);
+      expect(storage.uploads).toEqual([]);
+      expect(callback).toHaveBeenCalledWith(undefined);
+    },
+  );
+
   it("cuts out any other picture and stores it at a fresh tmp/<uuid>.png per opening", async () => {
     const context = showNavigatorForTests(texts);
     const { storage, removed, given } = services();

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from "react";
+import { type ReactNode, useId, useRef, useState } from "react";
 import { addCellar, getSelectedCellar } from "../../Edits/UserCellarExtension";
 import { isBlocking } from "../../Edits/UserEditResult";
 import { addTag } from "../../Edits/UserTagExtension";
@@ -12,7 +12,7 @@ import { TagModel } from "../../Records/TagModel";
 import { CellarListView } from "../Reusable/CellarListView";
 import { AddCircleOutlineIcon } from "../Reusable/RatingIcons";
 import { TagListView } from "../Reusable/TagListView";
-import { WButton } from "../Reusable/WButton";
+import { WButton, type WButtonProps } from "../Reusable/WButton";
 import { WButtonType } from "../Reusable/WButtonType";
 import { KitColors } from "../Reusable/WColors";
 import { SMButton } from "../Sunmoth/SMButton";
@@ -66,6 +66,29 @@ function CreateRow({ title, onPressed, testId }: { title: string; onPressed: () 
       <span style={h4({ fontWeight: 600, textColor: KitColors.copper })}>{title}</span>
       <AddCircleOutlineIcon size={25} color={KitColors.copper} />
     </SMButton>
+  );
+}
+
+/** What the selection sheets share: the title, 32 below it, the choices, 16 below them, then the one button. */
+function SelectionSheetFrame({
+  title,
+  button,
+  children,
+}: {
+  title: string;
+  button: Pick<WButtonProps, "title" | "type" | "isBusy" | "onPressed">;
+  children: ReactNode;
+}) {
+  return (
+    <SheetContent>
+      <div className="selection-sheet">
+        <SheetTitle text={title} style={h3()} />
+        <Gap height={32} />
+        {children}
+        <Gap height={16} />
+      </div>
+      <WButton {...button} testId="sheet-primary" />
+    </SheetContent>
   );
 }
 
@@ -124,47 +147,43 @@ export function SelectCellarSheet({
   const isInactive = (isCreating && name === "") || isBusy;
 
   return (
-    <SheetContent>
-      <div className="selection-sheet">
-        <SheetTitle text={title} style={h3()} />
-        <Gap height={32} />
-        <CellarListView
-          cellars={cellars}
-          initialSelection={preselected}
-          onChanged={(selection) => {
-            setChoice(selection[0]);
-            setCreating(false);
-          }}
-          showSelection={!isCreating}
-          isMultiSelection={false}
-        />
-        {canCreateCellar && (
-          <div className="selection-sheet__fade" key={isCreating ? "field" : "row"}>
-            {isCreating ? (
-              <div className="selection-sheet__create-field">
-                <NameField
-                  label={tr("cellar_name")}
-                  value={name}
-                  onChange={setName}
-                  autoFocus={false}
-                  testId="cellar-name-field"
-                />
-              </div>
-            ) : (
-              <CreateRow title={tr("create_a_new_cellar")} onPressed={() => setCreating(true)} testId="create-cellar" />
-            )}
-          </div>
-        )}
-        <Gap height={16} />
-      </div>
-      <WButton
-        title={tr("validate")}
-        type={isCreating && name === "" ? WButtonType.disable : WButtonType.primary}
-        isBusy={isBusy}
-        onPressed={isInactive ? undefined : () => void press()}
-        testId="sheet-primary"
+    <SelectionSheetFrame
+      title={title}
+      button={{
+        title: tr("validate"),
+        type: isCreating && name === "" ? WButtonType.disable : WButtonType.primary,
+        isBusy,
+        onPressed: isInactive ? undefined : () => void press(),
+      }}
+    >
+      <CellarListView
+        cellars={cellars}
+        initialSelection={preselected}
+        onChanged={(selection) => {
+          setChoice(selection[0]);
+          setCreating(false);
+        }}
+        showSelection={!isCreating}
+        isMultiSelection={false}
       />
-    </SheetContent>
+      {canCreateCellar && (
+        <div className="selection-sheet__fade" key={isCreating ? "field" : "row"}>
+          {isCreating ? (
+            <div className="selection-sheet__create-field">
+              <NameField
+                label={tr("cellar_name")}
+                value={name}
+                onChange={setName}
+                autoFocus={false}
+                testId="cellar-name-field"
+              />
+            </div>
+          ) : (
+            <CreateRow title={tr("create_a_new_cellar")} onPressed={() => setCreating(true)} testId="create-cellar" />
+          )}
+        </div>
+      )}
+    </SelectionSheetFrame>
   );
 }
 
@@ -191,27 +210,20 @@ export interface SelectCellarsSheetProps {
 export function SelectCellarsSheet({ session, cellars, callback, title }: SelectCellarsSheetProps) {
   const chosen = useRef<CellarModel[]>([...cellars]);
   return (
-    <SheetContent>
-      <div className="selection-sheet">
-        <SheetTitle text={title} style={h3()} />
-        <Gap height={32} />
-        <CellarListView
-          cellars={cellars}
-          initialSelection={cellars}
-          onChanged={(selection) => {
-            chosen.current = selection;
-          }}
-          showSelection
-          isMultiSelection
-        />
-        <Gap height={16} />
-      </div>
-      <WButton
-        title={tr("validate")}
-        onPressed={() => void closeThenAwait(session, () => callback(chosen.current))}
-        testId="sheet-primary"
+    <SelectionSheetFrame
+      title={title}
+      button={{ title: tr("validate"), onPressed: () => void closeThenAwait(session, () => callback(chosen.current)) }}
+    >
+      <CellarListView
+        cellars={cellars}
+        initialSelection={cellars}
+        onChanged={(selection) => {
+          chosen.current = selection;
+        }}
+        showSelection
+        isMultiSelection
       />
-    </SheetContent>
+    </SelectionSheetFrame>
   );
 }
 
@@ -282,44 +294,35 @@ export function SelectTagSheet({ session, isAdding: startsAdding, itemTagsId, ca
   }
 
   return (
-    <SheetContent>
-      <div className="selection-sheet">
-        <SheetTitle text={tr(isAdding ? "add_a_tag" : "manage_the_tags")} style={h3()} />
-        <Gap height={32} />
-        {isAdding ? (
-          <NameField label={tr("tag_name")} value={name} onChange={setName} autoFocus testId="tag-name-field" />
-        ) : (
-          <>
-            <TagListView
-              key={listRound.current}
-              tags={tags}
-              chosenIds={chosenIds}
-              onChanged={(chosen) => {
-                const ids = chosen.map((tag) => tag.id);
-                console.log(`itemTagsId: ${ids.join(", ")}`);
-                setChosenIds(ids);
-              }}
-            />
-            <CreateRow
-              title={tr("add_a_tag")}
-              onPressed={() => {
-                setName("");
-                setAdding(true);
-              }}
-              testId="add-tag"
-            />
-          </>
-        )}
-        <Gap height={16} />
-      </div>
-      <WButton
-        title={buttonTitle}
-        type={buttonType}
-        isBusy={isBusy}
-        onPressed={isBusy ? undefined : press}
-        testId="sheet-primary"
-      />
-    </SheetContent>
+    <SelectionSheetFrame
+      title={tr(isAdding ? "add_a_tag" : "manage_the_tags")}
+      button={{ title: buttonTitle, type: buttonType, isBusy, onPressed: isBusy ? undefined : press }}
+    >
+      {isAdding ? (
+        <NameField label={tr("tag_name")} value={name} onChange={setName} autoFocus testId="tag-name-field" />
+      ) : (
+        <>
+          <TagListView
+            key={listRound.current}
+            tags={tags}
+            chosenIds={chosenIds}
+            onChanged={(chosen) => {
+              const ids = chosen.map((tag) => tag.id);
+              console.log(`itemTagsId: ${ids.join(", ")}`);
+              setChosenIds(ids);
+            }}
+          />
+          <CreateRow
+            title={tr("add_a_tag")}
+            onPressed={() => {
+              setName("");
+              setAdding(true);
+            }}
+            testId="add-tag"
+          />
+        </>
+      )}
+    </SelectionSheetFrame>
   );
 }
 

@@ -1,12 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../../../server/testServer";
 import { ApiManager } from "../../../Clients/ApiManager";
-import { prepareCatalogueClient } from "../../../Clients/ApiManagerTestSupport";
+import { gatedSearches, prepareCatalogueClient, type SearchGate } from "../../../Clients/ApiManagerTestSupport";
 import { startLocalizationForTests } from "../../../Helpers/LocalizationTestSupport";
 import { WineType } from "../../../Helpers/WineType";
 import { AuthenticationManager } from "../../../Managers/AuthenticationManager";
-import type { HttpTransport } from "../../../Platform/HttpTransport";
-import { Platform } from "../../../Platform/Platform";
 import { imageFileFromBlob } from "../../../Platform/StorageService";
 import { AddBottleInfoFlowType } from "../../../Records/AddBottleInfoFlowType";
 import { ImportWineModel, type ImportWineValues } from "../../../Records/ImportWineModel";
@@ -33,44 +31,6 @@ afterAll(async () => {
   await server.close();
 });
 
-interface Gate {
-  searches: string[];
-  hold(terms: string): () => void;
-  fail(terms: string): void;
-  heal(terms: string): void;
-}
-
-function gatedSearches(): Gate {
-  const real = Platform.services.http;
-  const held = new Map<string, Promise<void>>();
-  const failing = new Set<string>();
-  const searches: string[] = [];
-  const http: HttpTransport = {
-    get: (url, headers) => real.get(url, headers),
-    async post(url, headers, body) {
-      if (!url.endsWith("/api/searchWine") || typeof body !== "string") return real.post(url, headers, body);
-      const terms = String(JSON.parse(body).searchTerms);
-      searches.push(terms);
-      if (failing.has(terms)) throw new TypeError("fetch failed");
-      await held.get(terms);
-      const response = await real.post(url, headers, body);
-      const text = await response.text();
-      return { ...response, text: async () => text };
-    },
-  };
-  Platform.install({ ...Platform.services, http });
-  return {
-    searches,
-    hold(terms) {
-      let release = () => {};
-      held.set(terms, new Promise((resolve) => (release = resolve)));
-      return () => release();
-    },
-    fail: (terms) => failing.add(terms),
-    heal: (terms) => failing.delete(terms),
-  };
-}
-
 type Call = [string, ...unknown[]];
 
 const whiteRow: ImportWineValues = {
@@ -87,7 +47,7 @@ const whiteRow: ImportWineValues = {
   personalNotes: "from the fair",
 };
 
-let gate: Gate;
+let gate: SearchGate;
 let calls: Call[];
 let presenter: AssociateWinePresenter;
 

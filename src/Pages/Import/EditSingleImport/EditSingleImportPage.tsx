@@ -1,11 +1,8 @@
 import { useState } from "react";
 import { tr } from "../../../Helpers/Localization";
-import { type LabelListValue, ScreenOpeners } from "../../../Records/NavigationContracts";
-import { DecoratedField } from "../../../Views/Reusable/DecoratedField";
-import { PickedField } from "../../../Views/Reusable/PickedField";
 import { SmallAppBar } from "../../../Views/Reusable/SmallAppBar";
 import { WButton } from "../../../Views/Reusable/WButton";
-import { useNavigationContext } from "../../../Views/Sunmoth/NavigatorView";
+import { WineLabelFields } from "../../../Views/Reusable/WineLabelFields";
 import { useClosePage } from "../../../Views/Sunmoth/useClosePage";
 import { usePresenter } from "../../../Views/Sunmoth/usePresenter";
 import { ToastUtils } from "../../../Views/ToastUtils";
@@ -20,7 +17,6 @@ function removeFocus(): void {
 /** The name, producer, appellation and colour of one pending import row, corrected before it is matched. */
 export function EditSingleImportPage({ presenter: given }: { presenter: EditSingleImportPresenter }) {
   useLocale();
-  const context = useNavigationContext();
   const close = useClosePage();
   const presenter = usePresenter<EditSingleImportPresenter>((view) => {
     given.delegate = {
@@ -34,21 +30,6 @@ export function EditSingleImportPage({ presenter: given }: { presenter: EditSing
   });
   const [name, setName] = useState(presenter.wineName);
   const [producer, setProducer] = useState(presenter.vintrel);
-  const pick = (labelListType: "appellation" | "color", initialText: string, onPicked: (text: string) => void) => {
-    if (!context) return;
-    ScreenOpeners.open(
-      context,
-      {
-        screen: "labelList",
-        labelListType,
-        initialText,
-        onSelected: (value: LabelListValue) => {
-          if (typeof value === "string") onPicked(value);
-        },
-      },
-      "push",
-    );
-  };
 
   return (
     <section
@@ -61,39 +42,23 @@ export function EditSingleImportPage({ presenter: given }: { presenter: EditSing
       <SmallAppBar title={tr("edit_import_data")} />
       <div className="edit-single-import-page__scroll">
         <div className="edit-single-import-page__column">
-          <DecoratedField
-            label={tr("bottle_name")}
-            value={name}
-            autoCapitalize="words"
-            onChange={(text) => {
+          <WineLabelFields
+            testIdPrefix="edit-import"
+            name={name}
+            onNameChange={(text) => {
               setName(text);
               presenter.onNameChanged(text);
             }}
-            testId="edit-import-name"
-          />
-          <DecoratedField
-            label={tr("castle_domain")}
-            value={producer}
-            autoCapitalize="words"
-            enterKeyHint="done"
-            onChange={(text) => {
+            producer={producer}
+            onProducerChange={(text) => {
               setProducer(text);
               presenter.onVintrelChanged(text);
             }}
-            onSubmit={removeFocus}
-            testId="edit-import-producer"
-          />
-          <PickedField
-            label={tr("appellation")}
-            value={presenter.appellation}
-            onPressed={() => pick("appellation", presenter.appellation, (text) => presenter.onLabelPressed(text))}
-            testId="edit-import-appellation"
-          />
-          <PickedField
-            label={tr("color")}
-            value={presenter.color}
-            onPressed={() => pick("color", "", (text) => presenter.onColorPressed(text))}
-            testId="edit-import-color"
+            onProducerSubmit={removeFocus}
+            appellation={presenter.appellation}
+            onAppellationPicked={(text) => presenter.onLabelPressed(text)}
+            color={presenter.color}
+            onColorPicked={(text) => presenter.onColorPressed(text)}
           />
         </div>
       </div>
