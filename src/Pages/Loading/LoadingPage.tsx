@@ -9,8 +9,8 @@ import { useNavigationContext, useRefuseBack } from "../../Views/Sunmoth/Navigat
 import { usePresenter } from "../../Views/Sunmoth/usePresenter";
 import { ToastUtils } from "../../Views/ToastUtils";
 import { useLocale } from "../../Views/useLocale";
-import { AfterFirstScreen } from "./AfterFirstScreen";
 import { warmFirstSlide } from "../Onboarding/OnboardingPictures";
+import { AfterFirstScreen } from "./AfterFirstScreen";
 import { FirstScreens } from "./FirstScreens";
 import { LoadingPresenter } from "./LoadingPresenter";
 import "./LoadingPage.css";
