@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, type TestInfo, test } from "@playwright/test";
 import { chromiumLaunchOptions } from "../scripts/chromium";
 import { UserVintageModel } from "../src/Records/UserVintageModel";
+import { newDevicePage } from "./support/accounts";
 import { lookAt } from "./support/firstRun";
 import { openAsNewGuest } from "./support/newGuest";
 import { openProfile } from "./support/profile";
@@ -27,14 +28,7 @@ function oneBottle(cellarId: string | undefined): UserVintageModel[] {
 }
 
 async function device(browser: Browser, testInfo: TestInfo, lines: typeof oneBottle): Promise<Page> {
-  const project = testInfo.project.use;
-  const context = await browser.newContext({
-    viewport: project.viewport ?? null,
-    hasTouch: project.hasTouch,
-    isMobile: project.isMobile,
-    baseURL: project.baseURL,
-  });
-  const page = await context.newPage();
+  const page = await newDevicePage(browser, testInfo);
   await openAsNewGuest(page, lines);
   return page;
 }
