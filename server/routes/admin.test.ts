@@ -233,7 +233,9 @@ describe("moderation queue", () => {
     });
     expect(await answer.json()).toEqual({ isResolved: true });
     expect(users.getDocument("asker")?.matchableLocalIds).toEqual([{ oldId: "local_9", newId: "w-admin-1" }]);
-    expect((await call("/admin/getNewWineToValidate", { type: "newWine" })).status).toBe(404);
+    const none = await call("/admin/getNewWineToValidate", { type: "newWine" });
+    expect(none.status).toBe(200);
+    expect(none.body).toMatchObject({ status: 404, error: "NO_WINE_TO_VALIDATE" });
     expect((await call("/admin/deleteNewWineRequest", { localWineId: "local_9" })).body.reason).toBe("NO_SUCH_REQUEST");
   });
 

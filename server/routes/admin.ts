@@ -66,7 +66,8 @@ export const adminRoutes: RouteModule = (app, context) => {
   post("/admin/getNewWineToValidate", (c) => {
     jsonFields(c, z.object({ type: z.literal("newWine") }));
     const request = moderation.requests("newWine").find((candidate) => candidate.needManualVerification === true);
-    if (!request) return json(c, { status: 404, error: "NO_WINE_TO_VALIDATE" }, 404);
+    // An empty queue is an ordinary answer, not a failed request: the screen asks again after each decision.
+    if (!request) return json(c, { status: 404, error: "NO_WINE_TO_VALIDATE" });
     const text = [request.vintrel, request.label, request.wineName]
       .filter((part) => typeof part === "string")
       .join(" ");
