@@ -208,3 +208,22 @@ test("two new friends: a request, an answer, what a friend may see, the settings
   const signIn = await a.request.post("/platform/auth/signIn", { data: { email: emailA, password: "brand-new-7" } });
   expect(signIn.status()).not.toBe(200);
 });
+
+test("leaving the profile brings the home tab back where it stood, every tab in its place", async ({
+  page,
+}, testInfo) => {
+  await openAsNewGuest(page, oneBottle);
+  const home = page.getByTestId("tab-page-home");
+  const heading = home.getByRole("heading", { level: 1 });
+  await expect(heading).toBeInViewport({ ratio: 1 });
+  await openProfile(page, testInfo.project.name);
+  // A phone's profile is a page of its own with a close control; a tablet's is the rail's tab.
+  if (testInfo.project.name === "phone") await page.getByTestId("profile-close").last().click();
+  else await page.getByTestId("tab-home").click();
+  await expect(page.getByTestId("profile-page").last()).not.toBeInViewport();
+  await expect(heading).toBeInViewport({ ratio: 1 });
+  await page.getByTestId("tab-statistics").click();
+  await expect(page.getByTestId("tab-page-statistics").getByRole("heading", { level: 1 })).toBeInViewport({
+    ratio: 1,
+  });
+});
