@@ -1,7 +1,7 @@
 import { type Browser, expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
-import { chromiumLaunchOptions } from "../scripts/chromium";
 import { labelPath } from "../server/catalogue/labels";
 import { administratorEmail, newDevicePage, signedInAdministrator } from "./support/accounts";
+import { fakeCameraLaunchOptions } from "./support/camera";
 import {
   answerQuestions,
   createAccount,
@@ -19,14 +19,7 @@ import {
  * next group (or the end of them) shows.
  */
 
-const launch = chromiumLaunchOptions();
-test.use({
-  launchOptions: {
-    ...launch,
-    // The add flow starts on the camera: one that films a test pattern, granted without asking.
-    args: [...launch.args, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions() });
 
 /** Each project offers a photo of its own wine: invented demo wines without picture that no other journey opens. */
 const WINE_OF_PROJECT: Record<string, { id: string; search: string; name: string }> = {

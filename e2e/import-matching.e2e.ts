@@ -1,9 +1,9 @@
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import Database from "better-sqlite3";
-import { chromiumLaunchOptions } from "../scripts/chromium";
 import { labelPath } from "../server/catalogue/labels";
 import { collectProblems, recordEvents } from "./support/appStart";
+import { fakeCameraLaunchOptions } from "./support/camera";
 import {
   answerQuestions,
   createAccount,
@@ -20,13 +20,7 @@ import { openImportHub, pickFile } from "./support/importPages";
  * cellar. Then a price is reported from a wine's details and reaches the moderation queue.
  */
 
-const launch = chromiumLaunchOptions();
-test.use({
-  launchOptions: {
-    ...launch,
-    args: [...launch.args, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions() });
 
 test.beforeAll(() => publishFirstRunSettings());
 

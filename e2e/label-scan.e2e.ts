@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { chromiumLaunchOptions } from "../scripts/chromium";
 import { buildCatalogueFixtures } from "../server/catalogue/fixtures";
 import { labelPath } from "../server/catalogue/labels";
 import { openAsReturningUser } from "./support/appStart";
+import { fakeCameraLaunchOptions } from "./support/camera";
 import { lookAt } from "./support/firstRun";
 
 /*
@@ -11,14 +11,7 @@ import { lookAt } from "./support/firstRun";
  * without picture takes a cut-out photo that is reviewed on the removal page before the bottles are added.
  */
 
-const launch = chromiumLaunchOptions();
-test.use({
-  launchOptions: {
-    ...launch,
-    // A camera that films a test pattern, granted without asking.
-    args: [...launch.args, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions() });
 
 const demo = buildCatalogueFixtures(Date.now()).wines;
 const labelled = demo.find((wine) => wine.map.id === "w001")!;

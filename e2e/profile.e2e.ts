@@ -1,7 +1,7 @@
 import { type Browser, expect, type Page, type TestInfo, test } from "@playwright/test";
-import { chromiumLaunchOptions } from "../scripts/chromium";
 import { UserVintageModel } from "../src/Records/UserVintageModel";
 import { newDevicePage } from "./support/accounts";
+import { fakeCameraLaunchOptions } from "./support/camera";
 import { lookAt } from "./support/firstRun";
 import { openAsNewGuest } from "./support/newGuest";
 import { openProfile } from "./support/profile";
@@ -12,13 +12,7 @@ import { openProfile } from "./support/profile";
  * changes the language, the temperature unit, the market and the password, and deletes the account.
  */
 
-const launch = chromiumLaunchOptions();
-test.use({
-  launchOptions: {
-    ...launch,
-    args: [...launch.args, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions() });
 
 const PASSWORD = "secret-12";
 const dialog = (page: Page) => page.getByRole("dialog");
