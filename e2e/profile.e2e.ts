@@ -167,6 +167,16 @@ test("two new friends: a request, an answer, what a friend may see, the settings
   await fahrenheit.click();
   await expect(fahrenheit).toHaveAttribute("aria-checked", "true");
 
+  // The first name, changed from the account screen, is the one the account screen comes back to.
+  await a.getByTestId("account-name").click();
+  const naming = a.getByTestId("choose-name-page");
+  await expect(naming).toBeVisible();
+  await naming.getByTestId("choose-name-field").fill("Abelard");
+  await look(a, "choose-name");
+  await naming.getByTestId("choose-name-save").click();
+  await expect(naming).toHaveCount(0);
+  await expect(a.getByTestId("manage-account-page")).toBeVisible();
+
   // Canada, then a province from the list that follows.
   await back(a);
   await a.getByTestId("profile-prices").last().click();

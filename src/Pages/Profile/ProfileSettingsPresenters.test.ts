@@ -25,6 +25,7 @@ import { runningPlatformName } from "../../Sync/FirestoreManager";
 import { ChooseItemsListModelView, ChooseItemsListType } from "../ChooseItemsList/ChooseItemsListModelView";
 import { ChooseItemsListPresenter } from "../ChooseItemsList/ChooseItemsListPresenter";
 import { type ChooseNameDelegate, ChooseNamePresenter } from "../ManageAccount/ChooseNamePresenter";
+import { type ManageAccountDelegate, ManageAccountPresenter } from "../ManageAccount/ManageAccountPresenter";
 import { type ManagePricesDelegate, ManagePricesPresenter } from "../ManagePrices/ManagePricesPresenter";
 import { helpdeskLanguage, type ProfileDelegate, ProfilePresenter } from "./ProfilePresenter";
 import { fakeView, settle } from "./ProfileTestSupport";
@@ -153,6 +154,27 @@ describe("the first name", () => {
     expect(delegate.dismissPage).toHaveBeenCalledTimes(1);
     expect(AuthenticationManager.instance.currentUser.name).toBe("  ");
     expect(updates()).toEqual([{ name: "  " }]);
+  });
+});
+
+describe("the account settings", () => {
+  it("writes the temperature unit at once, offers every interface language, and signs out to the walkthrough", async () => {
+    const delegate = fakeView<ManageAccountDelegate>("showOnboarding");
+    const presenter = new ManageAccountPresenter(delegate);
+    expect(presenter.isLogged()).toBe(true);
+    expect(presenter.useFahrenheit()).toBe(false);
+    presenter.onUseFahrenheitChanged(true);
+    expect(presenter.useFahrenheit()).toBe(true);
+    expect(delegate.refreshView).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(updates()).toEqual([{ useFahrenheit: true }]);
+    expect(presenter.languageChoices().map((choice) => choice.code)).toEqual(
+      LocalUtils.supportedLanguages.map((language) => language.code),
+    );
+    presenter.onLogOutPressed();
+    expect(delegate.showOnboarding).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(presenter.isLogged()).toBe(false);
   });
 });
 
