@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { StrictMode, useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type PresenterView, usePresenter } from "./usePresenter";
 
@@ -22,6 +22,22 @@ class CounterPresenter {
 function CounterPage() {
   const presenter = usePresenter((view) => new CounterPresenter(view));
   return <p data-testid="count">{presenter.count}</p>;
+}
+
+/** Asks its presenter for a change before the page's own mount effect has run, as an early answer would. */
+function EarlyAnswer({ presenter }: { presenter: CounterPresenter }) {
+  useLayoutEffect(() => presenter.increment(), [presenter]);
+  return null;
+}
+
+function PageAnsweredBeforeMount() {
+  const presenter = usePresenter((view) => new CounterPresenter(view));
+  return (
+    <>
+      <p data-testid="count">{presenter.count}</p>
+      <EarlyAnswer presenter={presenter} />
+    </>
+  );
 }
 
 afterEach(() => {
@@ -56,5 +72,12 @@ describe("usePresenter", () => {
     act(() => shown.increment());
     expect(screen.getByTestId("count").textContent).toBe("1");
     expect(CounterPresenter.created.filter((presenter) => presenter.disposed === 0)).toContain(shown);
+  });
+
+  it("draws a change the presenter announced before its page was mounted", async () => {
+    render(<PageAnsweredBeforeMount />);
+    await settle();
+    expect(CounterPresenter.created[0]!.count).toBe(1);
+    expect(screen.getByTestId("count").textContent).toBe("1");
   });
 });
