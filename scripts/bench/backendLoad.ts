@@ -15,6 +15,7 @@ import { performance } from "node:perf_hooks";
 import { loadRequestKey, requestProof } from "../../server/auth/requestKey";
 import { generateCollection } from "./fixtures";
 import { freePort, root } from "./support/browser";
+import { reportRow, timeRow } from "./support/table";
 
 const option = (name: string, fallback: number) => {
   const given = process.argv.find((argument) => argument.startsWith(`--${name}=`));
@@ -26,6 +27,8 @@ const seconds = option("seconds", 30);
 const p99BudgetMs = 500;
 const p99WithSavesBudgetMs = 1000;
 const saveLines = 20_000;
+// A whole-document save of that size, with nothing else running.
+const saveBudgetMs = 500;
 /** The sign-up limit per client address an hour, which the accounts are spread under. */
 const signUpsPerAddress = 30;
 const searchTerms = ["pauillac", "sauternes", "côte", "grand cru", "domaine"];
@@ -317,19 +320,24 @@ async function main(): Promise<boolean> {
     );
     console.log("|---|---|---|---|---|---|---|---|---|---|");
     for (const figures of runs) console.log(figureRow(figures));
-    let ok = true;
+    let ok = reportRow({
+      figure: `back end: one ${saveLines.toLocaleString("en")}-line save alone`,
+      budget: `< ${saveBudgetMs} ms, stored`,
+      measured: `${aloneMs.toFixed(0)} ms, status ${saved.status}`,
+      ok: aloneMs < saveBudgetMs && saved.status === 200,
+    });
     for (const [figures, budget] of [
       [runs[0]!, p99BudgetMs],
       [runs[1]!, p99WithSavesBudgetMs],
     ] as const) {
-      if (figures.p99 > budget) {
-        console.log(`${figures.name}: p99 OVER BUDGET (${figures.p99.toFixed(0)} ms, budget ${budget} ms)`);
-        ok = false;
-      }
-      if (figures.errors > 0 || !figures.exact) {
-        console.log(`${figures.name}: ${figures.errors} errors, documents exact: ${figures.exact}`);
-        ok = false;
-      }
+      ok = timeRow(`back end p99, ${clientCount} clients, ${figures.name}`, figures.p99, budget, 0) && ok;
+      ok =
+        reportRow({
+          figure: `back end errors and exact documents, ${figures.name}`,
+          budget: "no error, every document exact",
+          measured: `${figures.errors} errors, exact: ${figures.exact}`,
+          ok: figures.errors === 0 && figures.exact,
+        }) && ok;
     }
     return ok;
   } finally {

@@ -11,6 +11,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { median } from "./fixtures";
 import { exitWith, root } from "./support/browser";
 import { seed, startBenchApp } from "./support/storedCollection";
+import { reportRow } from "./support/table";
 
 interface Profile {
   name: string;
@@ -158,8 +159,23 @@ async function main(): Promise<boolean> {
       const kb = median(visits.map((visit) => visit.kb));
       const requests = median(visits.map((visit) => visit.requests));
       const overTime = profile.walkthroughBudgetMs !== undefined && walkthroughMs > profile.walkthroughBudgetMs;
-      const overBytes = Math.max(...visits.map((visit) => visit.kb)) > firstVisitBudgetKb;
+      const mostKb = Math.max(...visits.map((visit) => visit.kb));
+      const overBytes = mostKb > firstVisitBudgetKb;
       if (overTime || overBytes) ok = false;
+      if (profile.walkthroughBudgetMs !== undefined) {
+        reportRow({
+          figure: `first visit to the walkthrough, ${profile.name}`,
+          budget: `≤ ${seconds(profile.walkthroughBudgetMs)}`,
+          measured: seconds(walkthroughMs),
+          ok: !overTime,
+        });
+      }
+      reportRow({
+        figure: `first visit's bytes before the walkthrough, ${profile.name}`,
+        budget: `≤ ${firstVisitBudgetKb} KB`,
+        measured: `${mostKb.toFixed(0)} KB (most of ${runs} runs)`,
+        ok: !overBytes,
+      });
       const budget =
         profile.walkthroughBudgetMs === undefined ? "" : ` (budget ${seconds(profile.walkthroughBudgetMs)})`;
       rows.push(

@@ -7,6 +7,7 @@ import type { JsonMap } from "../../src/Helpers/ModelRead";
 import { DataManager } from "../../src/Managers/DataManager";
 import { RecommendationManager } from "../../src/Services/RecommendationManager";
 import { budgetSize, generateCollection, installCollection, timeMedian } from "./fixtures";
+import { timeRow } from "./support/table";
 
 const budgetMs = 50;
 const answerRows = 300;
@@ -37,8 +38,7 @@ async function main(): Promise<void> {
     `meal pairing: ${user.vintages.length} lines, ${rows.length} request rows, ${answerRows} answer rows, ` +
       `${suggestions} suggestions: ${measured.toFixed(2)} ms (budget ${budgetMs} ms)`,
   );
-  if (measured > budgetMs) {
-    console.log(`OVER BUDGET by ${(measured - budgetMs).toFixed(2)} ms`);
+  if (!timeRow(`meal pairing, ${user.vintages.length.toLocaleString("en")} lines scored`, measured, budgetMs, 2)) {
     process.exitCode = 1;
   }
 }

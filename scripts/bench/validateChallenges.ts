@@ -9,6 +9,7 @@ import { Platform } from "../../src/Platform/Platform";
 import { RateModel } from "../../src/Records/RateModel";
 import { ChallengeManager } from "../../src/Services/ChallengeManager";
 import { budgetSize, collectGarbage, generateCollection, installCollection, median } from "./fixtures";
+import { timeRow } from "./support/table";
 
 const budgetMs = 20;
 const runs = 31;
@@ -57,10 +58,8 @@ async function main(): Promise<void> {
     `validateChallenges: ${user.vintages.length} lines, ${user.rates.length} ratings: ${measured.toFixed(2)} ms ` +
       `(median of ${runs}; budget ${budgetMs} ms)`,
   );
-  if (measured > budgetMs) {
-    console.log(`OVER BUDGET by ${(measured - budgetMs).toFixed(2)} ms`);
-    process.exitCode = 1;
-  }
+  const figure = `challenge validation, ${user.vintages.length.toLocaleString("en")} lines and ${user.rates.length.toLocaleString("en")} ratings`;
+  if (!timeRow(figure, measured, budgetMs, 2)) process.exitCode = 1;
 }
 
 await main();

@@ -33,6 +33,14 @@ class StartUpStepError extends Error {
   }
 }
 
+/**
+ * A User Timing mark of the sequence (seen in the browser's performance panel): the start-up benchmark reads how
+ * long the configuration's fixed first wait held the start with nothing else left to do.
+ */
+function markStartUp(name: "configuration-wait-over" | "work-before-fetch-done"): void {
+  globalThis.performance?.mark?.(`start-up:${name}`);
+}
+
 async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {
   try {
     return await work();
@@ -108,6 +116,10 @@ export class LoadingPresenter {
     // The configuration fetch's first wait runs alongside the initialisations rather than after them: the fetch
     // starts once both are over, so never before the wait nor before the configuration service is taken.
     const firstWait = services.remoteConfig.startFirstWait();
+    firstWait.then(
+      () => markStartUp("configuration-wait-over"),
+      () => undefined,
+    );
     // Each starts in this order and runs up to its first wait before the next one starts.
     const initialisations: ReadonlyArray<readonly [string, () => Promise<void> | void]> = [
       ["account", () => services.authentication.init()],
@@ -129,7 +141,10 @@ export class LoadingPresenter {
     // The cached rows are read during what is left of the remote configuration's wait; they reach the cache only
     // after the fetch, in order.
     this.cachedRows = this.readCachedRows();
-    this.cachedRows.catch(() => undefined);
+    this.cachedRows.then(
+      () => markStartUp("work-before-fetch-done"),
+      () => undefined,
+    );
     await step("remote configuration fetch", () => services.remoteConfig.fetchAndActivate(firstWait));
   }
 
