@@ -1,7 +1,7 @@
 /**
  * The JavaScript a new visitor's browser has downloaded when the first screen (the walkthrough) comes into the page,
  * gzipped, against its budget; that none of it is another screen family's chunk, nor one of the libraries that wait for their feature
- * (the PDF writer, the DOM-to-picture drawing, the zoom layer); and that for a returning user, once the tab shell
+ * (the PDF writer, the DOM-to-picture drawing, the zoom layer, the charts, the map, the animation player); and that for a returning user, once the tab shell
  * is idle, a tab opened for the first time downloads no script (its module was fetched ahead). Needs the built app:
  * run `npm run build` first. Run with `npx tsx scripts/bench/firstScreenScript.ts`.
  */
@@ -25,6 +25,9 @@ const onDemand: Record<string, string> = {
   pdfmake: "PDFKit",
   "html-to-image": "Error inlining remote css",
   "react-zoom-pan-pinch": "react-transform-wrapper",
+  "chart.js": "Canvas is already in use",
+  leaflet: "leaflet-pane",
+  "lottie-web": "__lottie_element",
 };
 
 interface ManifestChunk {
@@ -46,7 +49,7 @@ function familiesByChunk(): Map<string, string> {
   for (const chunk of Object.values(manifest)) {
     if (!chunk.isDynamicEntry || !chunk.src) continue;
     const page = /^src\/Pages\/([^/]+?)(?:\.tsx?)?(?:\/|$)/.exec(chunk.src);
-    const view = /^src\/Reusable\/(.+?)\.tsx?$/.exec(chunk.src);
+    const view = /^src\/Views\/Reusable\/(.+?)\.tsx?$/.exec(chunk.src);
     const family = page?.[1] ?? view?.[1];
     if (family) families.set(path.basename(chunk.file), family);
   }
