@@ -1,5 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { collectProblems, openAsReturningUser, pushTitledPage, recordEvents, screenEvents } from "./support/appStart";
+import { UserVintageModel } from "../src/Records/UserVintageModel";
+import { collectProblems, openAsReturningUser, recordEvents, screenEvents } from "./support/appStart";
+import { openAsNewGuest } from "./support/newGuest";
 
 test("a first run shows the loading screen, then the walkthrough in place of it", async ({ page }) => {
   const problems = collectProblems(page);
@@ -63,16 +65,22 @@ test("each tab switch logs one screen event; the meal tab's page adds its own on
 });
 
 test("the browser's back button pops a pushed page and never leaves the tab shell", async ({ page }) => {
-  await recordEvents(page);
-  await openAsReturningUser(page);
-  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+  await openAsNewGuest(page, (cellarId) => [
+    new UserVintageModel({ id: "l1", wineId: "w001", year: 2018, count: 2, cellarId }),
+  ]);
   await page.getByTestId("tab-statistics").click();
+  const statistics = page.getByTestId("tab-page-statistics");
 
-  await pushTitledPage(page, "profile");
-  await expect(page.getByTestId("pushed-page")).toBeInViewport();
+  // The bottle's appellation row pushes the list of its bottles over the tab.
+  const appellation = statistics.getByTestId("preview-appellations").getByTestId("analyse-row").first();
+  await appellation.scrollIntoViewIfNeeded();
+  await appellation.click();
+  const pushed = page.getByTestId("analyse-list-page");
+  await expect(pushed.locator(".wine-list-item")).toHaveCount(1);
+  await expect(pushed).toBeInViewport();
   await page.goBack();
-  await expect(page.getByTestId("pushed-page")).toHaveCount(0);
+  await expect(pushed).toHaveCount(0);
   // The tab shell kept its state under the page: still on the statistics tab.
-  await expect(page.getByTestId("tab-page-statistics")).toBeInViewport();
+  await expect(statistics).toBeInViewport();
   await expect(page.getByTestId("main-tab-controller")).toBeVisible();
 });

@@ -2,7 +2,7 @@ import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import Database from "better-sqlite3";
 import { labelPath } from "../server/catalogue/labels";
-import { collectProblems, recordEvents } from "./support/appStart";
+import { collectProblems } from "./support/appStart";
 import { fakeCameraLaunchOptions } from "./support/camera";
 import {
   answerQuestions,
@@ -69,7 +69,6 @@ test("a new user matches three imported rows, then reports a price from a wine's
 }, testInfo) => {
   test.setTimeout(240_000);
   const problems = collectProblems(page);
-  await recordEvents(page);
   // Cut-out photos go through background removal, as the published settings of the label search have it.
   await page.route("**/platform/remoteConfig", async (route) => {
     const response = await route.fetch();

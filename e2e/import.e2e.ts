@@ -1,6 +1,6 @@
 import path from "node:path";
 import { expect, test } from "@playwright/test";
-import { collectProblems, openAsReturningUser, recordEvents } from "./support/appStart";
+import { collectProblems, openAsReturningUser } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
 import { openImportHub, pickFile, screenshot } from "./support/importPages";
 
@@ -10,7 +10,6 @@ test("a new user imports a bottle list: example, a faulty file, a corrected one,
   page,
 }, testInfo) => {
   const problems = collectProblems(page);
-  await recordEvents(page);
   await openAsReturningUser(page);
   await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
 

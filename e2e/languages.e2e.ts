@@ -2,13 +2,8 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import {
-  collectProblems,
-  openAsReturningUser,
-  recordEvents,
-  storedGuestDocument,
-  storePreferences,
-} from "./support/appStart";
+import { collectProblems, openAsReturningUser, storedGuestDocument, storePreferences } from "./support/appStart";
+import { openProfile } from "./support/profile";
 
 /*
  * The first screens in four interface languages, one of them right to left: the loading screen, the tab shell and
@@ -119,9 +114,10 @@ for (const code of languages) {
   });
 }
 
-test("a language picked in the app changes every visible text at once and survives a restart", async ({ page }) => {
+test("a language picked in the app changes every visible text at once and survives a restart", async ({
+  page,
+}, testInfo) => {
   const problems = collectProblems(page);
-  await recordEvents(page);
   await openAsReturningUser(page);
   await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
   const shownTexts = () =>
@@ -136,11 +132,20 @@ test("a language picked in the app changes every visible text at once and surviv
 
   const arabic = textsOf("ar");
   const arabicTexts = [arabic.hi, ...tabKeys.map((key) => arabic[key])];
-  await page.evaluate(() =>
-    (
-      window as unknown as { __CUVO_E2E__: { pickLanguage: (code: string) => Promise<void> } }
-    ).__CUVO_E2E__.pickLanguage("ar"),
-  );
+  await openProfile(page, testInfo.project.name);
+  await page.getByTestId("profile-account").last().click();
+  const account = page.getByTestId("manage-account-page");
+  await account.getByTestId("account-language").click();
+  await page.getByTestId("choice-ar").last().click();
+  await expect(account.getByRole("heading", { name: arabic.manage_account })).toBeVisible();
+  // Back on the home tab the user's way, the tab shell already speaks Arabic: no text waits for a redraw.
+  if (testInfo.project.name === "phone") {
+    await account.getByTestId("app-bar-back").click();
+    await page.getByTestId("profile-close").last().click();
+  } else {
+    await page.getByTestId("tab-home").click();
+  }
+  await expect(page.getByTestId("profile-page").last()).not.toBeInViewport();
   expect(await shownTexts()).toEqual(arabicTexts);
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
 

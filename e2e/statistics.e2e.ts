@@ -4,7 +4,7 @@ import { HistoricModel } from "../src/Records/HistoricModel";
 import { HistoryType } from "../src/Records/HistoryType";
 import { UserModel } from "../src/Records/UserModel";
 import { UserVintageModel } from "../src/Records/UserVintageModel";
-import { recordEvents, storePreferences } from "./support/appStart";
+import { storePreferences } from "./support/appStart";
 import { expectNoSeriousViolations } from "./support/axe";
 
 /*
@@ -58,7 +58,6 @@ async function openWithCollection(page: Page): Promise<void> {
         ]
       : []),
   ]);
-  await recordEvents(page);
   await page.goto("/assets/translations/en.json");
   await storePreferences(page, { currentUser: JSON.stringify(user.toMap()) });
   await page.goto("/");

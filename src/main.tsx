@@ -45,12 +45,7 @@ import { registerScreenFamilies } from "./Pages/ScreenFamilies";
 declare global {
   interface Window {
     /** Set by the browser tests before the app loads; they read the analytics events through it. */
-    __CUVO_E2E__?: {
-      events?: () => string[];
-      pushTitledPage?: (titleKey: string) => void;
-      /** Picks an interface language the way a language picker does. */
-      pickLanguage?: (code: string) => Promise<void>;
-    };
+    __CUVO_E2E__?: { events?: () => readonly string[] };
   }
 }
 
@@ -102,18 +97,6 @@ function installNavigation(): void {
     navigatorContext: () => NavigationService.getContext(),
     applicationContext: () => appContext,
   });
-  const testHook = window.__CUVO_E2E__;
-  if (testHook) {
-    testHook.pickLanguage = (code) => Localization.setLocale(code);
-    // The browser tests' ways in load their screens as the app's own openers do.
-    const shellContext = () => NavigationService.shellNavigator?.context ?? NavigationService.getContext();
-    testHook.pushTitledPage = (titleKey) => {
-      void import("./Pages/MainTabController/PlaceholderPage").then(({ PlaceholderPage }) => {
-        const context = shellContext();
-        if (context) NavigationService.push(context, <PlaceholderPage titleKey={titleKey} testId="pushed-page" />);
-      });
-    };
-  }
   registerScreenFamilies();
   ScreenOpeners.install("onboarding", (context, { onPresented }) => {
     FirstScreens.page("onboarding").then(

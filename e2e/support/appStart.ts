@@ -71,14 +71,6 @@ export async function openAsReturningUser(page: Page): Promise<void> {
   await page.goto("/");
 }
 
-/** Pushes a titled page the way a tab's screen pushes one (inside the content area on larger screens). */
-export function pushTitledPage(page: Page, titleKey: string): Promise<void> {
-  return page.evaluate((key) => {
-    const hook = (window as unknown as { __CUVO_E2E__?: { pushTitledPage?: (key: string) => void } }).__CUVO_E2E__;
-    hook?.pushTitledPage?.(key);
-  }, titleKey);
-}
-
 /** The document the app stored under "currentUser", read back from the browser's preferences. */
 export function readStoredDocument<T>(page: Page): Promise<T> {
   return page.evaluate(

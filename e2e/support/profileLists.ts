@@ -2,7 +2,7 @@ import { expect, type Page, type TestInfo } from "@playwright/test";
 import { TagModel } from "../../src/Records/TagModel";
 import { UserModel } from "../../src/Records/UserModel";
 import { UserVintageModel } from "../../src/Records/UserVintageModel";
-import { recordEvents, storePreferences } from "./appStart";
+import { storePreferences } from "./appStart";
 import { openProfile } from "./profile";
 
 /** A returning guest whose one cellar holds a line of 3 bottles tagged "Gift". */
@@ -20,7 +20,6 @@ export async function openWithTaggedBottles(page: Page): Promise<void> {
       tags: ["tag-gift"],
     }),
   ];
-  await recordEvents(page);
   await page.goto("/assets/translations/en.json");
   await storePreferences(page, { currentUser: JSON.stringify(user.toMap()) });
   await page.goto("/");

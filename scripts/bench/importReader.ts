@@ -55,7 +55,6 @@ const watchLongTasks = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask", buffered: true });
-  window.__CUVO_E2E__ = {};
 })()`;
 
 const storeGuest = `(document) => new Promise((resolve, reject) => {
