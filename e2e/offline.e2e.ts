@@ -156,7 +156,8 @@ test("a signed-in user's edit without network changes nothing; the stored cellar
       .getByRole("dialog", { name: "How many bottles are you adding?" })
       .getByRole("button", { name: "Continue" })
       .tap();
-    // The back end cannot accept it: this flow ends without a word and the line keeps its count.
+    // The back end cannot be reached: the line keeps its count and the user is told.
+    await expect(page.getByText("Something went wrong. Please try again later.")).toBeVisible();
     await expect(editor.getByTestId("line-count")).toHaveText("2");
     await page.screenshot({ path: test.info().outputPath("offline-signed-in-edit.png") });
 

@@ -543,6 +543,29 @@ describe("adding and transfer", () => {
     expect([user().vintages[0]?.count, shown.count, callbacks, refusals]).toEqual([2, 2, 0, ["REFUSED"]]);
   });
 
+  it("tells an addition or a transfer the back end never answered as refused, and changes nothing", async () => {
+    user().vintages = [line({ count: 2 }), line({ id: "v2", count: 1, cellarId: "b" })];
+    backend.answer = () => {
+      throw new TypeError("Failed to fetch");
+    };
+    const refusals: string[] = [];
+    script = { count: 3, cellar: () => user().cellars[1] };
+    FlowUtils.startAddWineBottleWith(BottleSize.standard, context, done, user().vintages[0]!.copy(), 2019, (error) =>
+      refusals.push(error),
+    );
+    await flowEnds();
+    const errors: (string | undefined)[] = [];
+    FlowUtils.startVintageTransfer(context, (error) => errors.push(error), user().vintages[0]!);
+    await flowEnds();
+    expect(user().vintages.map((kept) => [kept.id, kept.count])).toEqual([
+      ["v1", 2],
+      ["v2", 1],
+    ]);
+    expect([callbacks, refusals.length, errors.length]).toEqual([0, 1, 1]);
+    expect(errors[0]).toBe(refusals[0]);
+    expect(errors[0]).toBeDefined();
+  });
+
   it("moves all 6 bottles into the line the other cellar holds; the source line goes", async () => {
     user().vintages = [line({ count: 6 }), line({ id: "v2", count: 1, cellarId: "b" })];
     const errors: (string | undefined)[] = [];

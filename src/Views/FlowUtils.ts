@@ -73,6 +73,19 @@ function exclusive(name: string, flow: () => Promise<void>): void {
     });
 }
 
+/** What a save answers when the back end could not be reached at all (no network): a refusal like any other. */
+const UNREACHABLE = "BACKEND_UNREACHABLE";
+
+/** The save's answer; a save that threw (the request never came back) is answered as refused, after a line. */
+async function answerOf(what: string, save: () => Promise<ErrorText>): Promise<ErrorText> {
+  try {
+    return await save();
+  } catch (error) {
+    console.warn(`${what}: the back end could not be reached:`, error);
+    return UNREACHABLE;
+  }
+}
+
 /** Waits for a sheet and answers what its callback was given, or none when the user closed it. */
 async function ask<T>(show: (answer: (value: T) => void) => Promise<void>): Promise<T | undefined> {
   let chosen: T | undefined;
@@ -424,7 +437,7 @@ export class FlowUtils {
       if (count === undefined) return;
       const raised = line.copy();
       raised.count += count;
-      const error = await updateVintage(user(), raised);
+      const error = await answerOf("bottle adding", () => updateVintage(user(), raised));
       if (error !== undefined) {
         onRefused?.(error);
         return;
@@ -482,6 +495,6 @@ export class FlowUtils {
       }),
     );
     if (!target) return;
-    callback(await moveVintageToCellar(user(), target, count, line));
+    callback(await answerOf("bottle transfer", () => moveVintageToCellar(user(), target, count, line)));
   }
 }
