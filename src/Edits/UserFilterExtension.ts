@@ -8,9 +8,19 @@ import type { UserModel } from "../Records/UserModel";
 import { UserVintageModel } from "../Records/UserVintageModel";
 import type { WineModel } from "../Records/WineModel";
 
-const filterTypes = enumMembers(FilterType);
+/**
+ * The kinds whose tests read the line alone come first: across kinds every group must pass, so the order changes
+ * no answer, and most lines are then refused before any test looks their wine up in the catalogue.
+ */
+const lineOnlyTypes: readonly FilterType[] = [
+  FilterType.fVintage,
+  FilterType.fSize,
+  FilterType.fCellar,
+  FilterType.fTag,
+];
+const filterTypes = [...lineOnlyTypes, ...enumMembers(FilterType).filter((type) => !lineOnlyTypes.includes(type))];
 
-/** The given filters grouped by type, in type order; types without a filter are left out. */
+/** The given filters grouped by type, the line's own kinds first; types without a filter are left out. */
 function groupsOf(filters: readonly FilterModel[]): FilterModel[][] {
   const groups: FilterModel[][] = [];
   for (const type of filterTypes) {
@@ -38,8 +48,9 @@ export function forEachKeptVintage(
   const lookup = { targetUser: user };
   withFilterScope(() => {
     for (const line of user.vintages) {
+      if (groups.length > 0 && !keptByAll(groups, line)) continue;
       const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
-      if (wine && (groups.length === 0 || keptByAll(groups, line))) visit(line, wine);
+      if (wine) visit(line, wine);
     }
   });
 }
