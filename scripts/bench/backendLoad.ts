@@ -27,6 +27,8 @@ const seconds = option("seconds", 30);
 const p99BudgetMs = 500;
 const p99WithSavesBudgetMs = 1000;
 const saveLines = 20_000;
+const largeBodyBytes = 12_000_000;
+const largeReadBudgetMs = 1000;
 // A whole-document save of that size, with nothing else running.
 const saveBudgetMs = 500;
 /** The sign-up limit per client address an hour, which the accounts are spread under. */
@@ -167,6 +169,8 @@ interface RunFigures {
   peakMb: number;
   exact: boolean;
   saves: string;
+  /** A 12 MB body, read in full and then refused as no JSON, in the middle of the run: time and status. */
+  largeRead?: { ms: number; status: number };
 }
 
 const percentile = (sorted: number[], share: number) =>
@@ -219,6 +223,7 @@ async function runMix(
   };
 
   const saveTimes: number[] = [];
+  let largeRead: RunFigures["largeRead"];
   const saves: Promise<void>[] = [];
   let saveClients: Client[] = [];
   if (withSaves) {
@@ -235,6 +240,18 @@ async function runMix(
     };
     // Both in the middle of the run, the second while the first may still be at work.
     saves.push(save(saveClients[0]!, (seconds * 1000) / 2 - 1000), save(saveClients[1]!, (seconds * 1000) / 2));
+    // The body is cut at 12 MB, so the back end reads all of it before it can tell that it is no document.
+    const reader = (await signUpClients(port, 1, "reads", 249))[0]!;
+    const cut = JSON.stringify({ ...document, uid: reader.uid }).slice(0, largeBodyBytes);
+    saves.push(
+      (async () => {
+        await new Promise((resolve) => setTimeout(resolve, (seconds * 1000) / 2 + 500));
+        reconnect(reader);
+        const started = performance.now();
+        const answer = await call(port, reader.agent, reader.address, "/user/setUser", cut, reader.token);
+        largeRead = { ms: performance.now() - started, status: answer.status };
+      })(),
+    );
   }
 
   const started = performance.now();
@@ -274,6 +291,7 @@ async function runMix(
     peakMb,
     exact,
     saves: saveTimes.length ? `${saveTimes.map((time) => `${(time / 1000).toFixed(2)} s`).join(", ")}` : "none",
+    largeRead,
   };
 }
 
@@ -326,6 +344,14 @@ async function main(): Promise<boolean> {
       measured: `${aloneMs.toFixed(0)} ms, status ${saved.status}`,
       ok: aloneMs < saveBudgetMs && saved.status === 200,
     });
+    const largeRead = runs[1]!.largeRead;
+    ok =
+      reportRow({
+        figure: "back end: a 12 MB body read during the mix (refused as no document once read)",
+        budget: `< ${largeReadBudgetMs} ms, 400`,
+        measured: largeRead ? `${largeRead.ms.toFixed(0)} ms, status ${largeRead.status}` : "not measured",
+        ok: largeRead !== undefined && largeRead.ms < largeReadBudgetMs && largeRead.status === 400,
+      }) && ok;
     for (const [figures, budget] of [
       [runs[0]!, p99BudgetMs],
       [runs[1]!, p99WithSavesBudgetMs],

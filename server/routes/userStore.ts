@@ -225,19 +225,28 @@ export class UserStore {
     try {
       let seq = this.statement("SELECT COALESCE(MAX(seq), 0) FROM user_records").pluck().get() as number;
       for (const { kind, ids, texts } of lists) {
-        let index = ids.length - 1;
-        while (index >= 0) {
+        // The last record takes the lowest number, as the list reads newest first. Rows go in by id, so the key's
+        // index grows at its end rather than splitting pages all over: about twice as fast for random ids.
+        const first = seq;
+        // A repeated id goes in last occurrence first, as before, so which place and text it keeps is unchanged.
+        const byId = ids
+          .map((_, index) => index)
+          .sort((a, b) => (ids[a]! < ids[b]! ? -1 : ids[a]! > ids[b]! ? 1 : b - a));
+        let next = 0;
+        while (next < byId.length) {
           // A slice is as many rows as a few milliseconds take, and a transaction of its own.
           const sliceEnd = performance.now() + SLICE_MS;
           this.db.transaction(() => {
             do {
-              insert.run(uid, `${kind}${stored}`, ids[index], ++seq, texts[index]);
-              index--;
-            } while (index >= 0 && (index % 64 !== 0 || performance.now() < sliceEnd));
+              const index = byId[next]!;
+              insert.run(uid, `${kind}${stored}`, ids[index], first + ids.length - index, texts[index]);
+              next++;
+            } while (next < byId.length && (next % 64 !== 0 || performance.now() < sliceEnd));
           })();
           await nextTurn();
           if (savesCancelled.has(stored)) return;
         }
+        seq = first + ids.length;
       }
       const point = this.statement(
         `INSERT INTO user_record_lists (uid, kind, stored) VALUES (?, ?, ?)
