@@ -101,6 +101,23 @@ describe("user document and records", () => {
     expect(body.result).toMatchObject({ uid: "bob", language: "fr", includeTax: false });
   });
 
+  it("keeps the corks as sent, fractions included, and refuses a count that is not a number of 0 or more", async () => {
+    const corksRead = async () => (await call("getUser", { uid: "carol", fetchVersion: 2 }, "carol")).body.result;
+    expect((await call("updateUser", { uid: "carol", updates: { corks: 37.5 } }, "carol")).body).toEqual({
+      error: null,
+    });
+    for (const corks of [-1, "40", null, true, [40]]) {
+      const refused = await call("updateUser", { uid: "carol", updates: { corks } }, "carol");
+      expect([corks, refused.body]).toEqual([corks, { error: "UPDATE_NOT_ALLOWED" }]);
+    }
+    expect(await corksRead()).toMatchObject({ corks: 37.5 });
+    // The whole document carries them too, and a later update replaces them.
+    await call("setUser", { uid: "carol", name: "Carol", corks: 100, updateCollections: false }, "carol");
+    expect(await corksRead()).toMatchObject({ corks: 100 });
+    await call("updateUser", { uid: "carol", updates: { corks: 125 } }, "carol");
+    expect(await corksRead()).toMatchObject({ name: "Carol", corks: 125 });
+  });
+
   it("merges cellar updates, or answers the stored cellar whole", async () => {
     await call("setCellar", { uid: "bob", cellar: { id: "c1", name: "Garage", index: 0 } }, "bob");
     const merged = await call(

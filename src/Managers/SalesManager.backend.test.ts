@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../../server/testServer";
 import { ApiManager } from "../Clients/ApiManager";
 import { prepareCatalogueClient } from "../Clients/ApiManagerTestSupport";
+import { AuthLayer, MemoryAuthService } from "../Platform/AuthService";
 import { HttpPlacesService } from "../Platform/HttpPlacesService";
 import { fetchHttpTransport } from "../Platform/HttpTransport";
 import { PlacesLayer } from "../Platform/PlacesService";
@@ -9,6 +10,7 @@ import { Platform } from "../Platform/Platform";
 import { SaleCartModel } from "../Records/SaleCartModel";
 import { SalesGroupModel } from "../Records/SalesGroupModel";
 import { ShippingAddressModel } from "../Records/ShippingAddressModel";
+import { AuthenticationManager } from "./AuthenticationManager";
 import { SalesManager } from "./SalesManager";
 
 // The shop's calls against the real local back end, its demo sales and its address stand-in.
@@ -37,6 +39,10 @@ beforeEach(async () => {
   SalesManager.resetForTests();
   SaleCartModel.install({ currentSales: () => SalesManager.instance.currentSalesGroups });
   PlacesLayer.install(new HttpPlacesService({ host: `${server.url}/platform/places`, apiKey: "" }));
+});
+afterEach(() => {
+  AuthLayer.install(new MemoryAuthService());
+  vi.restoreAllMocks();
 });
 
 async function pickedAddress(placeId: string, name: string): Promise<ShippingAddressModel> {
@@ -93,6 +99,30 @@ describe("the shop against the local back end", () => {
     const pay = await fetch(`${checkout.url}/pay`, { method: "POST", redirect: "manual" });
     expect(pay.headers.get("location")).toContain("paymentSucceed");
     expect(await manager.isCheckoutPaid(checkout.checkoutId)).toBe(true);
+  });
+
+  it("names a signed-in buyer by the account's e-mail, and never prints the customer id", async () => {
+    const auth = new MemoryAuthService((account) => server.tokenFor({ uid: account.uid, email: account.email }));
+    AuthLayer.install(auth);
+    auth.addAccount("alice@example.com", "secret1", { uid: "alice", signedIn: true });
+    AuthenticationManager.instance.currentUser.uid = "alice";
+    const printed: unknown[] = [];
+    for (const level of ["log", "info", "warn", "error", "debug"] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => printed.push(...args));
+    }
+    const manager = SalesManager.instance;
+    await manager.init();
+    const sale = manager.getCurrentSales().find((one) => one.stockNumber > 0);
+    await manager.addSaleCartModel(new SaleCartModel(String(sale?.id), 1));
+
+    const customerId = await manager.createCustomer(await pickedAddress("demo-place-vignes-dijon", "Alice"));
+    expect(customerId).toMatch(/^cus_/);
+    expect(JSON.parse(bodies["/sales/createCustomer"] ?? "")).toMatchObject({
+      uid: "alice",
+      email: "alice@example.com",
+    });
+    expect(await manager.createCheckoutPage(manager.salesCountryCode, customerId ?? "")).toBeDefined();
+    expect(printed.map(String).filter((text) => text.includes(customerId ?? "cus_"))).toEqual([]);
   });
 
   it("answers no checkout for an unknown customer and no payment for an unknown checkout", async () => {

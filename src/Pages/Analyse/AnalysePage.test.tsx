@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserApiManager } from "../../Clients/UserApiManager";
@@ -29,7 +29,18 @@ import { analyseColumns, rowRating } from "./AnalyseRows";
 
 // happy-dom has no canvas and no layout: the chart kit and the map library draw nothing here.
 vi.mock("react-chartjs-2", () => ({ Bar: () => null, Line: () => null }));
-vi.mock("react-leaflet", () => ({ MapContainer: () => null, TileLayer: () => null, CircleMarker: () => null }));
+// The map counts its mounts: the card draws a new map each time it rebuilds the markers.
+const mapMounts = vi.hoisted(() => ({ count: 0 }));
+vi.mock("react-leaflet", async () => {
+  const { useEffect } = await import("react");
+  function MapContainer() {
+    useEffect(() => {
+      mapMounts.count += 1;
+    }, []);
+    return null;
+  }
+  return { MapContainer, TileLayer: () => null, CircleMarker: () => null };
+});
 // The details screen itself is another family's: what matters here is what it is opened with.
 const detailsOpened = vi.hoisted(() => vi.fn());
 vi.mock("../WineDetails/WineDetailsPage", () => ({ showWineDetailsPage: detailsOpened }));
@@ -242,6 +253,32 @@ describe("rows into the wine details", () => {
     expect(opened().map((p) => [p.wine.id, p.flowType, p.targetUser, p.userConnection])).toEqual([
       ["b", WineDetailsFlowType.userConnection, friend, connection],
     ]);
+  });
+});
+
+describe("the country map", () => {
+  it("rebuilds its markers when the country counts change, not at a stock change that leaves them alone", async () => {
+    world.user.vintages.push(line("a", 2, 10), line("b", 1));
+    const presenter = new AnalysePresenter();
+    mapMounts.count = 0;
+    await show(<AnalysePage presenter={presenter} />);
+    const { AuthenticationManager } = await import("../../Managers/AuthenticationManager");
+    const stockChanged = async () => {
+      act(() => AuthenticationManager.instance.notifyStockChanged());
+      await settle(10);
+    };
+    // The map's module loads with the first map shown.
+    await vi.waitFor(() => expect(mapMounts.count).toBe(1));
+    mapMounts.count = 0;
+    const shown = presenter.countryCounts;
+    (world.user.vintages[0] as UserVintageModel).buyPrice = 12;
+    world.user.vintages.push(line("c", 0));
+    await stockChanged();
+    expect(mapMounts.count).toBe(0);
+    expect(presenter.countryCounts).toBe(shown);
+    world.user.vintages.push(line("d", 1));
+    await stockChanged();
+    expect([presenter.countryCounts, mapMounts.count]).toEqual([[{ code: "fr", count: 4 }], 1]);
   });
 });
 

@@ -27,6 +27,12 @@ import type { SortType } from "../../Records/SortType";
 import type { UserModel } from "../../Records/UserModel";
 import type { UserVintageModel } from "../../Records/UserVintageModel";
 
+function sameCountryCounts(a: readonly CountryCount[], b: readonly CountryCount[]): boolean {
+  return (
+    a.length === b.length && a.every((entry, index) => entry.code === b[index]?.code && entry.count === b[index]?.count)
+  );
+}
+
 /** The page state as the presenter sees it. */
 export interface AnalyseDelegate {
   refreshView(): void;
@@ -91,7 +97,9 @@ export class AnalysePresenter implements AuthenticationObserver {
     if (!this.isForCommunity) this.historics = user ? getHistoricsFromFiltersOnly(user, this.filters) : [];
     this.seriesStart = seriesStartOf(this.historics, now);
     this.analyseData = generateAnalyseData(this.vintages, this.historics, now, user?.creationDate ?? now);
-    this.countryCounts = getCountryCounts(user, this.vintages);
+    // The map rebuilds its markers when this list changes: counts equal to the last keep the list the map has.
+    const countryCounts = getCountryCounts(user, this.vintages);
+    if (!sameCountryCounts(countryCounts, this.countryCounts)) this.countryCounts = countryCounts;
     if (!this.isForCommunity) this.topAddValueVintages = getTopAddValue(user, this.vintages);
     this.wineTypeMap = getBottleMap(user, this.filters, PieChartViewDataType.wineType, (wine) =>
       console.info(`INCONU: ${wine}`),

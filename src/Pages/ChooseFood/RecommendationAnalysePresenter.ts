@@ -49,10 +49,13 @@ export class RecommendationAnalysePresenter {
 
   async init(): Promise<void> {
     try {
-      const answer = await Promise.race([
-        ApiManager.getFoodWinePairing(this.mealText, this.requests),
-        delay(PAIRING_TIMEOUT_MS, { signal: this.stop.signal }).then((): JsonMap[] => []),
-      ]);
+      const call = ApiManager.getFoodWinePairing(this.mealText, this.requests);
+      // Closing the screen drops the time limit's timer, not the call: its answer is still scored and logged.
+      const timeLimit = delay(PAIRING_TIMEOUT_MS, { signal: this.stop.signal }).then(
+        (): JsonMap[] => [],
+        () => call,
+      );
+      const answer = await Promise.race([call, timeLimit]);
       if (answer.length > 0) {
         this.suggestions = RecommendationManager.getRecommendationFor(this.filters, this.requests, answer);
       }

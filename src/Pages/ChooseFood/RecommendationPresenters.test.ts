@@ -4,6 +4,7 @@ import type { ScriptedBackend } from "../../Edits/ScriptedBackendForTests";
 import { BottleSize } from "../../Helpers/BottleSize";
 import type { JsonMap } from "../../Helpers/ModelRead";
 import { WineType } from "../../Helpers/WineType";
+import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { DataManager } from "../../Managers/DataManager";
 import type { AnalyseStepStatus } from "../../Records/AnalyseStepStatus";
@@ -106,6 +107,40 @@ describe("the analysis pace", () => {
     expect(noResult).toBe(1);
     expect(at).toBeGreaterThanOrEqual(PAIRING_TIMEOUT_MS);
     expect(at).toBeLessThanOrEqual(PAIRING_TIMEOUT_MS + 1000);
+  });
+
+  it("stops when the screen closes: no later step, no timer left, and the answer still counted when it comes", async () => {
+    vi.useFakeTimers();
+    let answer: (rows: JsonMap[]) => void = () => undefined;
+    vi.spyOn(ApiManager, "getFoodWinePairing").mockImplementation(
+      () =>
+        new Promise<JsonMap[]>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const logged = vi.spyOn(AnalyticsManager, "logRecommendationAnalyseScreen");
+    AuthenticationManager.instance.currentUser.vintages = [line("a")];
+    const requests = RecommendationManager.appendRequests(AuthenticationManager.instance.currentUser, [], []);
+    const analysis = new RecommendationAnalysePresenter([], "steak", requests);
+    const steps: number[] = [];
+    analysis.delegate = {
+      refreshView: () => steps.push(analysis.step),
+      showRecommendationResultsPage: () => undefined,
+    };
+    void analysis.init();
+    void analysis.processAnimation();
+    await vi.advanceTimersByTimeAsync(1000);
+    analysis.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(PAIRING_TIMEOUT_MS + 5000);
+    expect([analysis.step, steps]).toEqual([1, [1]]);
+    // Closing is not a failed call: the analysis logs what the back end answered, once.
+    expect(logged).not.toHaveBeenCalled();
+    answer([{ id: 0, score: 90 }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logged.mock.calls).toEqual([[1]]);
+    expect(analysis.step).toBe(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { loadRequestKey } from "../../../server/auth/requestKey";
 import { startTestServer, type TestServer } from "../../../server/testServer";
 import { ApiManager } from "../../Clients/ApiManager";
@@ -6,6 +6,8 @@ import { BackendRequest } from "../../Clients/BackendRequest";
 import { SharedPreferencesManager } from "../../Clients/SharedPreferencesManager";
 import { SQLiteManager } from "../../Clients/SQLiteManager";
 import { UserApiManager } from "../../Clients/UserApiManager";
+import { Localization } from "../../Helpers/Localization";
+import { publicFilesHttp } from "../../Helpers/LocalizationTestSupport";
 import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AnalyticsManager } from "../../Managers/AnalyticsManager";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
@@ -15,6 +17,7 @@ import { OneSignalManager } from "../../Managers/OneSignalManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
 import { MemoryDatabaseFileStore } from "../../Platform/DatabaseFileStore";
+import { fetchHttpTransport, type HttpTransport } from "../../Platform/HttpTransport";
 import { LocalNotificationLayer, MemoryLocalNotificationService } from "../../Platform/LocalNotificationService";
 import { MemoryPackageInfoSource, PackageInfoLayer } from "../../Platform/PackageInfoSource";
 import { PackageInfoUtils } from "../../Platform/PackageInfoUtils";
@@ -36,11 +39,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** One start of the app on the device whose preferences are given, with the real managers, up to the first screen. */
-async function startApp(preferences: MemoryPreferencesStore): Promise<void> {
+async function startApp(preferences: MemoryPreferencesStore, http: HttpTransport = fetchHttpTransport): Promise<void> {
   Platform.install(
     memoryPlatform({
       preferences,
       uuid: new SequentialUuidSource(),
+      http,
     }),
   );
   for (const reset of [
@@ -119,5 +123,31 @@ describe("the start of the app after an update", () => {
     expect(VersionManager.appUpdatedThisRun).toBe(false);
     expect(AuthenticationManager.instance.currentUser.formatVersion).toBe(4);
     expect(bottles()).toEqual([["w1", 2015, 3]]);
+  });
+});
+
+describe("the texts read at start", () => {
+  it("are the interface language's and the English fallback's, whatever else the start sets up", async () => {
+    // The app's own files come from the public folder, the rest from the local back end.
+    const files = publicFilesHttp();
+    const http: HttpTransport = {
+      get: (url, headers) => (url.startsWith("/") ? files.get(url) : fetchHttpTransport.get(url, headers)),
+      post: fetchHttpTransport.post,
+    };
+    const preferences = new MemoryPreferencesStore();
+    Localization.resetForTests();
+    onTestFinished(() => Localization.resetForTests());
+    Platform.install(memoryPlatform({ preferences, http }));
+    // As the entry point does: the texts first, then the loading sequence up to the first screen.
+    await Localization.init({
+      supportedLocales: LocalUtils.supportedLanguages.map((one) => one.code),
+      deviceLocales: ["de-AT"],
+    });
+    await startApp(preferences, http);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(files.gets.filter((url) => url.includes("/translations/")).sort()).toEqual([
+      "/assets/translations/de.json",
+      "/assets/translations/en.json",
+    ]);
   });
 });

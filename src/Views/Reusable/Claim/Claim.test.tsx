@@ -1,5 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OverlayHost, OverlayHostView } from "../../OverlayHost";
 import { BezierClaimEffect, Claim } from "./Claim";
 import { particleFrame, planParticles, splitReward } from "./ClaimGeometry";
@@ -16,6 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   Claim.resetForTests();
+  vi.restoreAllMocks();
 });
 
 describe("splitting a reward into corks", () => {
@@ -105,6 +106,27 @@ describe("playing the effect", () => {
     await played;
     expect(finished).toBe(true);
     expect(arrivals).toBe(0);
+  });
+
+  it("with reduced motion flies no cork, yet the counter takes the whole reward at once", async () => {
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query) => ({ matches: query === "(prefers-reduced-motion: reduce)", media: query }) as MediaQueryList,
+    );
+    render(<OverlayHostView />);
+    const { count, perArrival } = splitReward(75);
+    let counter = 0;
+    const effect = new BezierClaimEffect("cork.png", { x: 0, y: 500 }, { x: 100, y: 50 }, count, 3000, () => {
+      counter += perArrival;
+    });
+    let finished = false;
+    const played = effect.play(overlay).then(() => {
+      finished = true;
+    });
+    await act(async () => undefined);
+    expect(finished).toBe(true);
+    expect(counter).toBeCloseTo(75, 9);
+    expect([OverlayHost.count("effect"), document.querySelectorAll(".claim-particle").length]).toEqual([0, 0]);
+    await played;
   });
 
   it("flies nothing when a view cannot be measured", async () => {
