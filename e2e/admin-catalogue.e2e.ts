@@ -10,13 +10,14 @@ import {
   publishFirstRunSettings,
   walkToAccountScreen,
 } from "./support/firstRun";
+import { takingTurns } from "./support/turns";
 
 /*
  * A new user adds bottles of a demo wine without picture with a photo of it, which offers the photo to the
  * catalogue. The administrator of the catalogue tools confirms the address the back end's setting names, signs in,
  * and from the profile's "Admin" row accepts that photo, sees the wine carry it, finds a region by a search typed
- * without accents, corrects one of its aging values, and resolves a group of the demo catalogue's same-named wines, after which the
- * next group (or the end of them) shows.
+ * without accents, corrects one of its aging values, and resolves a group of the demo catalogue's same-named wines, after
+ * which the next group shows.
  */
 
 test.use({ launchOptions: fakeCameraLaunchOptions() });
@@ -202,35 +203,34 @@ test("image verification, the regions editor and duplicate resolution from the a
   await regions.getByTestId("app-bar-back").click();
   await expect(regions).toHaveCount(0);
 
-  await page.getByTestId("admin-menu-7").click();
-  const screen = page.getByTestId("admin-duplicates-page");
-  await expect(screen).toBeVisible({ timeout: 10_000 });
-  const title = screen.getByRole("heading", { level: 1 });
-  // The fresh back end's demo catalogue holds two groups of same-named wines.
-  await expect(title).toHaveText(/^dup-/, { timeout: 10_000 });
-  const groupId = (await title.textContent()) ?? "";
-  const columns = screen.locator("section[data-testid^='admin-duplicate-column-']");
-  await expect(columns).toHaveCount(2);
-  const [rootId, copyId] = await columns.evaluateAll((sections) =>
-    sections.map((section) => section.getAttribute("data-testid")?.replace("admin-duplicate-column-", "") ?? ""),
-  );
-  await page.getByTestId(`admin-duplicate-root-${rootId}`).click();
-  await page.getByTestId(`admin-duplicate-copy-${copyId}`).click();
-  await expect(page.getByTestId("admin-duplicate-resolve")).toHaveText("Resolve Duplication");
-  await lookAt(page, testInfo, "admin-duplicates-marked");
-  await page.getByTestId("admin-duplicate-resolve").click();
-  // The other project may have resolved the same group a moment before: the refusal is then shown instead.
-  await expect
-    .poll(
-      // The dialog first: while it shows, the page under it is hidden from the accessibility tree.
-      async () =>
-        (await page.getByRole("dialog", { name: "Resolution refused" }).count()) > 0 ||
-        (await screen.locator("h1").textContent()) !== groupId,
-      {
-        timeout: 10_000,
-      },
-    )
-    .toBe(true);
-  await lookAt(page, testInfo, "admin-duplicates-next");
+  // The back end offers every administrator the first open group: the projects take turns, so each resolves the
+  // group it was shown and sees the next one load.
+  await takingTurns("duplicates", async () => {
+    await page.getByTestId("admin-menu-7").click();
+    const screen = page.getByTestId("admin-duplicates-page");
+    await expect(screen).toBeVisible({ timeout: 10_000 });
+    const title = screen.getByRole("heading", { level: 1 });
+    // The fresh back end's demo catalogue holds four groups of same-named wines.
+    await expect(title).toHaveText(/^dup-/, { timeout: 10_000 });
+    const groupId = (await title.textContent()) ?? "";
+    const columns = screen.locator("section[data-testid^='admin-duplicate-column-']");
+    await expect(columns).toHaveCount(2);
+    const [rootId, copyId] = await columns.evaluateAll((sections) =>
+      sections.map((section) => section.getAttribute("data-testid")?.replace("admin-duplicate-column-", "") ?? ""),
+    );
+    await page.getByTestId(`admin-duplicate-root-${rootId}`).click();
+    await page.getByTestId(`admin-duplicate-copy-${copyId}`).click();
+    await expect(page.getByTestId("admin-duplicate-resolve")).toHaveText("Resolve Duplication");
+    await lookAt(page, testInfo, "admin-duplicates-marked");
+    await page.getByTestId("admin-duplicate-resolve").click();
+    await expect(title).not.toHaveText(groupId, { timeout: 10_000 });
+    await expect(title).toHaveText(/^dup-/);
+    await expect(columns).toHaveCount(2);
+    const next = await columns.evaluateAll((sections) => sections.map((section) => section.dataset.testid));
+    expect(next).not.toContain(`admin-duplicate-column-${rootId}`);
+    await expect(page.getByTestId("admin-duplicate-resolve")).toHaveText("Resolve without duplication");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await lookAt(page, testInfo, "admin-duplicates-next");
+  });
   await page.context().close();
 });

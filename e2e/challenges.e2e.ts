@@ -4,6 +4,7 @@ import { UserChallengeModel } from "../src/Records/UserChallengeModel";
 import { UserChallengeStatus } from "../src/Records/UserChallengeStatus";
 import { UserModel } from "../src/Records/UserModel";
 import { UserVintageModel } from "../src/Records/UserVintageModel";
+import { addTwoBottles } from "./support/addBottles";
 import { readStoredDocument, storePreferences } from "./support/appStart";
 import {
   answerQuestions,
@@ -13,10 +14,12 @@ import {
   publishFirstRunSettings,
   walkToAccountScreen,
 } from "./support/firstRun";
+import { openProfile } from "./support/profile";
 
 /*
  * Challenges as a new user meets them: an account created in the first run makes its challenge claimable, the home
- * card says so, and claiming it flies corks into the counter. A guest whose last open challenge of a group is ready
+ * card says so, and claiming it flies corks into the counter; the bottle the open "addWine" card leads to makes that
+ * challenge claimable from the next start on, and the badge the account wears shows under its avatar. A guest whose last open challenge of a group is ready
  * claims it, unlocks the badge and wears it on the avatar; the badges screen shows the locked ones with their counts.
  */
 
@@ -31,10 +34,10 @@ async function openChallengesFromHome(page: Page): Promise<void> {
   await expect(page.getByTestId("challenges-page")).toBeVisible();
 }
 
-test("an account made in the first run is claimed from the home card, its corks flying to the counter", async ({
+test("an account made in the first run is claimed from the home card, then its first bottle, then it wears a badge", async ({
   page,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await page.goto("/");
   await walkToAccountScreen(page);
   await createAccount(page, newEmail(testInfo));
@@ -57,6 +60,39 @@ test("an account made in the first run is claimed from the home card, its corks 
   await look(page, testInfo, "challenges-claimed");
   const stored = await readStoredDocument<{ corks: number }>(page);
   expect(stored.corks).toBe(100);
+
+  // The open "addWine" card leads to the search; a bottle added there is only checked at the next start.
+  await page.getByTestId("challenge-addWine").click();
+  // A signed-in user without notifications is invited to turn them on instead of the success view.
+  await addTwoBottles(page, "Maison Valcrose", "18", { exit: "close" });
+  const addWine = page.getByTestId("challenge-addWine");
+  for (let start = 1; start <= 2; start++) {
+    await page.reload();
+    await openChallengesFromHome(page);
+    await expect(addWine).toContainText("Collect my corks");
+  }
+  await addWine.click();
+  await expect(count).toHaveText("110", { timeout: 10_000 });
+  await expect(addWine).toContainText("Challenge completed");
+  await page.reload();
+  await openChallengesFromHome(page);
+  await expect(count).toHaveText("110");
+  await expect(addWine).toContainText("Challenge completed");
+
+  // The group without challenges is unlocked from the start; the badge worn shows under the profile's avatar.
+  await page.goto("/");
+  await expect(page.getByTestId("main-tab-controller")).toBeVisible({ timeout: 15_000 });
+  await openProfile(page, testInfo.project.name);
+  const avatar = page.getByTestId("profile-page").last().getByTestId("avatar-view");
+  await expect(avatar.getByTestId("avatar-name")).toHaveText("Al");
+  await expect(avatar.getByTestId("badge-pill")).toHaveCount(0);
+  await page.getByTestId("profile-badges").last().click();
+  const badges = page.getByTestId("badges-page");
+  await badges.getByTestId("badge-prestigeVintage").click();
+  await expect(badges.getByTestId("badge-prestigeVintage")).toContainText("Worn");
+  await badges.getByTestId("app-bar-back").click();
+  await expect(avatar.getByTestId("badge-pill")).toHaveText("Prestige vintage");
+  await look(page, testInfo, "profile-badge-worn");
 });
 
 /** A guest past the first run with one bottle, whose sharp-palate group has one challenge left, ready to claim. */

@@ -5,7 +5,7 @@ import { buildCatalogueFixtures } from "../server/catalogue/fixtures";
 import { labelPath } from "../server/catalogue/labels";
 import { expectNoSeriousViolations } from "./support/axe";
 import { startEachTestOnTheGallery } from "./support/gallery";
-import { leaveCameraForTyping } from "./support/searchWine";
+import { addManuallyFromSearch, pickPicture, skipLink } from "./support/newWine";
 
 /*
  * A signed-in user adds a wine the catalogue lacks: from the search's add-manually card to the new-wine photo
@@ -36,42 +36,7 @@ async function startNewWine(page: Page): Promise<Locator> {
   const opener = page.getByTestId("open-search");
   await opener.scrollIntoViewIfNeeded();
   await opener.tap();
-  await leaveCameraForTyping(page);
-  const search = page.getByTestId("search-wine-page");
-  const field = search.getByLabel("Be as precise as you can");
-  await field.fill("Zzyzx Nowhere");
-  await field.press("Enter");
-  await search.getByTestId("add-manually-card").tap();
-  const photoPage = page.getByTestId("add-new-wine-page");
-  await expect(photoPage).toBeVisible();
-  await photoPage.getByTestId("add-new-wine-take").tap();
-  const scan = page.getByTestId("scan-page");
-  await expect(scan.getByTestId("scan-bottle-template")).toBeVisible();
-  const tutorial = page.getByRole("dialog");
-  await expect(tutorial).toBeVisible({ timeout: 5_000 });
-  await tutorial.getByRole("button", { name: "Got it" }).tap();
-  await expect(tutorial).toHaveCount(0);
-  return scan;
-}
-
-async function pick(page: Page, scan: Locator, bytes: Buffer): Promise<Locator> {
-  await scan
-    .getByTestId("scan-gallery-input")
-    .setInputFiles({ name: "bottle.png", mimeType: "image/png", buffer: bytes });
-  const removal = page.getByTestId("remove-background-page");
-  await expect(removal.getByTestId("remove-background-picture")).toBeVisible({ timeout: 10_000 });
-  await removal.getByTestId("remove-background-validate").tap();
-  return removal;
-}
-
-async function skipLink(page: Page): Promise<void> {
-  const link = page.getByTestId("past-web-url-page");
-  await expect(link).toBeVisible({ timeout: 10_000 });
-  await look(page, "link");
-  await link.getByTestId("past-web-url-skip").tap();
-  const sheet = page.getByRole("dialog");
-  await expect(sheet.getByText("Are you sure?").first()).toBeVisible();
-  await sheet.getByRole("button", { name: "Skip" }).tap();
+  return addManuallyFromSearch(page, "Zzyzx Nowhere");
 }
 
 function storedNewWineRequests(): Record<string, unknown>[] {
@@ -90,14 +55,14 @@ test("a demo label's candidate is declined, the link skipped, and the reading op
   test.setTimeout(90_000);
   const scan = await startNewWine(page);
   const label = await page.request.get(labelPath(String(demo.map.id), undefined));
-  await pick(page, scan, await label.body());
+  await pickPicture(page, scan, await label.body());
 
   const candidates = page.getByTestId("choose-duplicate-page");
   await expect(candidates).toBeVisible({ timeout: 15_000 });
   await expect(candidates.getByText(String(demo.map.name))).toBeVisible();
   await look(page, "candidates");
   await candidates.getByTestId("choose-duplicate-none").tap();
-  await skipLink(page);
+  await skipLink(page, () => look(page, "link"));
 
   const details = page.getByTestId("wine-details-page");
   await expect(details).toBeVisible({ timeout: 20_000 });
@@ -137,8 +102,8 @@ test("a photo that matches nothing ends on the prefilled request form", async ({
   const scan = await startNewWine(page);
   // A picture the recognition does not know: the start of a PNG of no demo label.
   const unknown = await page.request.get("/assets/images/clock.png");
-  await pick(page, scan, await unknown.body());
-  await skipLink(page);
+  await pickPicture(page, scan, await unknown.body());
+  await skipLink(page, () => look(page, "link"));
   const request = page.getByTestId("request-new-wine-page");
   await expect(request).toBeVisible({ timeout: 20_000 });
   await expect(request.getByTestId("request-photo").locator("img")).toBeVisible();

@@ -22,7 +22,7 @@ import {
 import { labelPath } from "./labels";
 
 /** Raised whenever the generated catalogue changes, so a data folder made by an older build is reloaded. */
-export const FIXTURE_VERSION = 4;
+export const FIXTURE_VERSION = 5;
 
 /** Invented wines entered twice, the second time spelled a little differently. */
 const DUPLICATE_PAIRS: readonly {
@@ -38,6 +38,20 @@ const DUPLICATE_PAIRS: readonly {
     regionId: "reg-mendoza",
   },
   { producer: "Maison Reflet", names: ["Clos Miroir", "Clos  Miroir"], type: "orange", regionId: "reg-kakheti" },
+];
+
+/**
+ * More invented pairs, after the wines awaiting photos so those keep their ids: the duplicate resolution still has a
+ * next group after each of its journeys' runs resolved one.
+ */
+const LATER_DUPLICATE_PAIRS: typeof DUPLICATE_PAIRS = [
+  {
+    producer: "Domaine du Double Fond",
+    names: ["Cuvée Écho", "Cuvee Echo"],
+    type: "white",
+    regionId: "reg-marlborough",
+  },
+  { producer: "Bodega Espejo", names: ["Reserva Gemela", "RESERVA GEMELA"], type: "red", regionId: "reg-barossa" },
 ];
 
 /** Invented wines that wait for a first picture: the ones users offer photos of in the browser journeys. */
@@ -305,6 +319,13 @@ export function buildCatalogueFixtures(now: number): CatalogueFixtures {
     const region = REGION_SOURCES.find((source) => source.id === wine.regionId) ?? REGION_SOURCES[0]!;
     index += 1;
     addWine(region, wine.producer, region.types[0] ?? "red", wine.name, { invented: true });
+  }
+  for (const pair of LATER_DUPLICATE_PAIRS) {
+    const region = REGION_SOURCES.find((source) => source.id === pair.regionId) ?? REGION_SOURCES[0]!;
+    for (const name of pair.names) {
+      index += 1;
+      addWine(region, pair.producer, pair.type, name, { invented: true });
+    }
   }
 
   return {

@@ -149,10 +149,12 @@ describe("catalogue tools", () => {
   });
 
   it("finds wines sharing a name as one group, and a resolution folds the copies into the root", async () => {
-    // The demo catalogue's own two pairs come first; resolved without marks, they leave the wines as they are.
+    // The demo catalogue's own pairs come first; resolved without marks, they leave the wines as they are.
     for (const demoPair of [
       ["w087", "w088"],
       ["w089", "w090"],
+      ["w093", "w094"],
+      ["w095", "w096"],
     ]) {
       const demo = (await call("/admin/getDuplicate", {})).body;
       expect(demo).toMatchObject({ ids: demoPair, score: 100, status: "open" });

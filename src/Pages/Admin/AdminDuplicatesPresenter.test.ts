@@ -194,10 +194,10 @@ describe("resolving the demo catalogue's duplicates", () => {
     expect(presenter.duplicate).toBe(second);
     expect(presenter.isLoading).toBe(false);
 
-    // Sent for real, the root keeps its pictures and the next fetch finds no group left.
+    // Sent for real, the root keeps its pictures and the next fetch finds the demo catalogue's next pair.
     sent.mockRestore();
     await presenter.resolveDuplicate();
-    expect(presenter.duplicate).toBeUndefined();
+    expect(presenter.duplicate?.wines.map((entry) => entry.name)).toEqual(["Cuvée Écho", "Cuvee Echo"]);
     const [root] = await ApiManager.getWines([rootId as string]);
     expect([...(root?.images.keys() ?? [])].sort()).toEqual([...(second?.images.keys() ?? [])].sort());
     const [copy] = await ApiManager.getWines([copyId as string]);
