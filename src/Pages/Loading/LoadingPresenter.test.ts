@@ -3,6 +3,7 @@ import { LocalUtils } from "../../Helpers/LocalUtils";
 import { AuthenticationManager } from "../../Managers/AuthenticationManager";
 import { RemoteConfigManager } from "../../Managers/RemoteConfigManager";
 import { AuthLayer, MemoryAuthService } from "../../Platform/AuthService";
+import { UserVintageModel } from "../../Records/UserVintageModel";
 import { WineModel } from "../../Records/WineModel";
 import { cameras } from "./DeviceInfo";
 import { LoadingPresenter } from "./LoadingPresenter";
@@ -127,6 +128,9 @@ function presenterWithView(services: StartUpServices) {
 
 beforeEach(() => {
   LocalUtils.reset();
+  AuthenticationManager.resetForTests();
+  // A returning guest unless a test says otherwise: the walkthrough seen, no bottle.
+  AuthenticationManager.instance.currentUser.seenTutorials = ["onboarding"];
 });
 
 afterEach(() => {
@@ -159,9 +163,14 @@ describe("LoadingPresenter start-up", () => {
   });
 
   it.each([
-    ["a warm cache opens the first screen without waiting for the catalogue fetch", 3, true],
-    ["an empty cache waits for the catalogue fetch before opening the first screen", 0, false],
-  ])("%s", async (_name, cachedWines, opensBeforeFetchEnds) => {
+    ["a warm cache opens the first screen without waiting for the catalogue fetch", 3, "returning", true],
+    ["an empty cache waits for the catalogue fetch before opening the first screen", 0, "returning", false],
+    ["a guest's bottles on an empty cache wait for it before the walkthrough too", 0, "guestWithBottles", false],
+    ["a new visitor's walkthrough opens without waiting for the catalogue fetch", 0, "newVisitor", true],
+  ] as const)("%s", async (_name, cachedWines, who, opensBeforeFetchEnds) => {
+    const user = AuthenticationManager.instance.currentUser;
+    user.seenTutorials = who === "returning" ? ["onboarding"] : [];
+    user.vintages = who === "guestWithBottles" ? [new UserVintageModel({ id: "v1", wineId: "w1", count: 2 })] : [];
     const { services, log, gates, loadNecessaryData } = fakeServices({ cachedWines });
     const { presenter, view } = presenterWithView(services);
     void presenter.init();

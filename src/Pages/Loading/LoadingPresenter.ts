@@ -96,6 +96,13 @@ export class LoadingPresenter {
     return "onboarding";
   }
 
+  private static opensOnWalkthroughWithNoBottle(): boolean {
+    return (
+      LoadingPresenter.firstScreen() === "onboarding" &&
+      AuthenticationManager.instance.currentUser.vintages.length === 0
+    );
+  }
+
   private async start(): Promise<void> {
     try {
       await this.startServices();
@@ -175,8 +182,9 @@ export class LoadingPresenter {
     startInBackground("cached prices", () => catalogue.addWinePrices(prices, { saveInSQL: false }));
     startInBackground("cached regions", () => catalogue.addRegions(regions, { saveInSQL: false }));
 
-    // With a warm cache the first screen opens on it and redraws when the fetch notifies.
-    if (catalogue.wineCount > 0 || wines.length > 0) {
+    // With a warm cache the first screen opens on it and redraws when the fetch notifies. A new visitor's walkthrough
+    // shows nothing of the catalogue: the fetch comes after it, rather than its round trips before it.
+    if (catalogue.wineCount > 0 || wines.length > 0 || LoadingPresenter.opensOnWalkthroughWithNoBottle()) {
       startInBackground("catalogue fetch", () => catalogue.loadNecessaryData());
     } else {
       try {
