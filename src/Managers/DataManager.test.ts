@@ -429,9 +429,15 @@ describe("refreshing stale wines", () => {
       clock.set(NOW);
     }
 
+    let changes = 0;
+    const observer = { onDataChanged: () => changes++ };
+    DataManager.instance.add(observer);
     await DataManager.instance.updateNecessaryWines();
+    DataManager.instance.remove(observer);
 
     expect(callsTo("completeWine").map((call) => call.json.wineId)).toEqual(asked ? ["w1"] : []);
+    // Nothing completed, nothing to redraw: on a large cellar a needless notice recomputes every line.
+    expect(changes > 0).toBe(asked);
     if (asked) {
       expect(DataManager.instance.wineFrom("w1")?.name).toBe("Completed");
       expect(await SharedPreferencesManager.getPriceUpdatedWine("w1")).toBe(NOW);

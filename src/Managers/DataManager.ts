@@ -570,16 +570,19 @@ export class DataManager implements AuthenticationObserver {
     for (const wine of [...this.wines]) {
       if (wine.id !== undefined && (await wine.needToUpdate())) stale.push(wine.id);
     }
+    let completedAny = false;
     await Promise.all(
       stale.map((wineId) =>
         ApiManager.completeWine(async (completed) => {
           if (completed?.id === undefined) return;
           await this.addWines([completed]);
           await this.recordRefresh(wineId);
+          completedAny = true;
         }, wineId),
       ),
     );
-    this.notifyDataChanged();
+    // Telling the screens of nothing new would have them recompute every line (a long task on a large cellar).
+    if (completedAny) this.notifyDataChanged();
   }
 
   /** After bottles were added: refreshes a stale wine's prices; observers are not told. */

@@ -57,11 +57,26 @@ export function VirtualList<T>({
   const scroller = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
   const [boxHeight, setBoxHeight] = useState(0);
+  // Each row measured while scrolling makes the list walk the keys of every row after it: a key is made once for
+  // the item at its place, not at every walk (a list changed in place only remakes the places that changed).
+  const keys = useRef<{ items: readonly T[]; made: Array<{ item: T; key: string } | undefined> }>({
+    items: [],
+    made: [],
+  });
+  if (keys.current.items !== items) keys.current = { items, made: [] };
+  const keyAt = (index: number): string => {
+    const item = items[index] as T;
+    const known = keys.current.made[index];
+    if (known !== undefined && known.item === item) return known.key;
+    const key = itemKey(item, index);
+    keys.current.made[index] = { item, key };
+    return key;
+  };
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => fixedRowHeight ?? estimateSize,
-    getItemKey: (index) => itemKey(items[index] as T, index),
+    getItemKey: keyAt,
     lanes: columns,
     gap,
     overscan: 4,
