@@ -65,14 +65,8 @@ describe("the meal tab", () => {
 });
 
 describe("the analysis pace", () => {
-  async function paced(answerAfter: number | undefined): Promise<number[]> {
-    vi.useFakeTimers();
-    vi.spyOn(ApiManager, "getFoodWinePairing").mockImplementation(
-      () =>
-        new Promise<JsonMap[]>((resolve) => {
-          if (answerAfter !== undefined) setTimeout(() => resolve([{ id: 0, score: 90 }]), answerAfter);
-        }),
-    );
+  /** The analysis of one bottle's row for "steak", started with its pace; `steps` gathers the step at each redraw. */
+  function startedAnalysis() {
     AuthenticationManager.instance.currentUser.vintages = [line("a")];
     const requests = RecommendationManager.appendRequests(AuthenticationManager.instance.currentUser, [], []);
     const analysis = new RecommendationAnalysePresenter([], "steak", requests);
@@ -83,6 +77,18 @@ describe("the analysis pace", () => {
     };
     void analysis.init();
     void analysis.processAnimation();
+    return { analysis, steps };
+  }
+
+  async function paced(answerAfter: number | undefined): Promise<number[]> {
+    vi.useFakeTimers();
+    vi.spyOn(ApiManager, "getFoodWinePairing").mockImplementation(
+      () =>
+        new Promise<JsonMap[]>((resolve) => {
+          if (answerAfter !== undefined) setTimeout(() => resolve([{ id: 0, score: 90 }]), answerAfter);
+        }),
+    );
+    const { analysis } = startedAnalysis();
     const reachedAt = async () => {
       for (let elapsed = 0; elapsed <= PAIRING_TIMEOUT_MS + 2000; elapsed += 100) {
         if (analysis.step === 3) return elapsed;
@@ -119,16 +125,7 @@ describe("the analysis pace", () => {
         }),
     );
     const logged = vi.spyOn(AnalyticsManager, "logRecommendationAnalyseScreen");
-    AuthenticationManager.instance.currentUser.vintages = [line("a")];
-    const requests = RecommendationManager.appendRequests(AuthenticationManager.instance.currentUser, [], []);
-    const analysis = new RecommendationAnalysePresenter([], "steak", requests);
-    const steps: number[] = [];
-    analysis.delegate = {
-      refreshView: () => steps.push(analysis.step),
-      showRecommendationResultsPage: () => undefined,
-    };
-    void analysis.init();
-    void analysis.processAnimation();
+    const { analysis, steps } = startedAnalysis();
     await vi.advanceTimersByTimeAsync(1000);
     analysis.dispose();
     await vi.advanceTimersByTimeAsync(0);
