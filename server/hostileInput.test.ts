@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { generateCollection } from "../scripts/bench/fixtures";
 import { DEFAULT_BODY_LIMIT, jsonDepthExceeds, MAX_JSON_DEPTH } from "./http";
 import { USER_DOCUMENT_BODY_LIMIT } from "./routes/user";
-import { liveRecordOf, RECORD_KINDS, type RecordKind } from "./routes/userStore";
+import { RECORD_KINDS, UserStore } from "./routes/userStore";
 import { signedHeaders, startTestServer, type TestServer } from "./testServer";
 import { postStreamed } from "./testSockets";
 
@@ -90,7 +90,7 @@ describe("body limits", () => {
       expect(answer.body).toMatchObject({ error: "BODY_TOO_LARGE" });
       // What the socket buffers hold on top of what the server read.
       expect(answer.sentBeforeAnswer).toBeLessThan(limit + 8 * 1024 * 1024);
-      expect(db.prepare("SELECT COUNT(*) AS n FROM user_records WHERE uid = ?").get(uid)).toEqual({ n: 0 });
+      expect(db.prepare("SELECT COUNT(*) AS n FROM user_record_pages WHERE uid = ?").get(uid)).toEqual({ n: 0 });
       expect(db.prepare("SELECT COUNT(*) AS n FROM user_documents WHERE uid = ?").get(uid)).toEqual({ n: 0 });
       expect(db.prepare("SELECT COUNT(*) AS n FROM abuse_reports").get()).toEqual({ n: 0 });
       await stillAnswers();
@@ -107,16 +107,13 @@ describe("body limits", () => {
     expect((await call("/user/setUser", document, token)).body).toEqual({ error: null });
     // Saved again, the same lines replace the first save's.
     expect((await call("/user/setUser", document, token)).body).toEqual({ error: null });
-    const live = (kind: RecordKind) =>
-      db
-        .prepare(`SELECT COUNT(*) AS n FROM user_records r WHERE uid = ? AND ${liveRecordOf(kind)}`)
-        .pluck()
-        .get(uid);
-    expect(live("vintages")).toBe(20_000);
-    expect(live("historics")).toBe(40_000);
-    // Nothing is left of the lists replaced once their rows have gone, after the answer.
-    const stored = () => db.prepare("SELECT COUNT(*) FROM user_records WHERE uid = ?").pluck().get(uid);
-    const holds = RECORD_KINDS.reduce((sum, kind) => sum + Number(live(kind)), 0);
+    const users = new UserStore(db);
+    expect(users.records(uid, "vintages")).toHaveLength(20_000);
+    expect(users.records(uid, "historics")).toHaveLength(40_000);
+    // Nothing is left of the lists replaced once their pages have gone, after the answer.
+    const stored = () =>
+      db.prepare("SELECT COALESCE(SUM(count), 0) FROM user_record_pages WHERE uid = ?").pluck().get(uid);
+    const holds = RECORD_KINDS.reduce((sum, kind) => sum + users.records(uid, kind).length, 0);
     await vi.waitFor(() => expect(stored()).toBe(holds), { timeout: 20_000, interval: 100 });
     await stillAnswers();
   }, 60_000);
@@ -155,6 +152,9 @@ describe("nesting depth", () => {
     ["one past the bound", deep(MAX_JSON_DEPTH + 1), true],
     ["brackets inside a text", `{"a":"${"[".repeat(500)}"}`, false],
     ["an escaped quote before brackets in a text", `{"a":"\\"${"{".repeat(500)}"}`, false],
+    ["a text ending in an escaped backslash, then brackets", `{"a":"\\\\","b":${deep(MAX_JSON_DEPTH)}}`, true],
+    ["three backslashes and a quote inside a text", `{"a":"\\\\\\"${"[".repeat(500)}"}`, false],
+    ["a text that never closes", `{"a":"${"[".repeat(500)}`, false],
     ["depth that closes and opens again", `[${`${deep(MAX_JSON_DEPTH - 1)},`.repeat(50)}0]`, false],
   ])("counts %s", (_case, text, exceeds) => {
     expect(jsonDepthExceeds(text, MAX_JSON_DEPTH)).toBe(exceeds);
@@ -175,7 +175,7 @@ describe("nesting depth", () => {
     const token = await server.tokenFor({ uid });
     const answer = await call(pathname, body(uid), token);
     expect(answer).toMatchObject({ status: 400, body: { error: "INVALID_JSON" } });
-    expect(db.prepare("SELECT COUNT(*) AS n FROM user_records WHERE uid = ?").get(uid)).toEqual({ n: 0 });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM user_record_pages WHERE uid = ?").get(uid)).toEqual({ n: 0 });
     await stillAnswers();
   });
 });
@@ -230,7 +230,7 @@ describe("identity tokens of accounts that ended them", () => {
       expect(read.body.result).toMatchObject({ vintages: [{ id: "before" }] });
     } else {
       // Nothing was written back under the uid of the deleted account.
-      expect(db.prepare("SELECT COUNT(*) AS n FROM user_records WHERE uid = ?").get(uid)).toEqual({ n: 0 });
+      expect(db.prepare("SELECT COUNT(*) AS n FROM user_record_pages WHERE uid = ?").get(uid)).toEqual({ n: 0 });
       expect(db.prepare("SELECT COUNT(*) AS n FROM storage_objects WHERE owner_uid = ?").get(uid)).toEqual({ n: 0 });
     }
     await stillAnswers();

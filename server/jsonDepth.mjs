@@ -9,15 +9,10 @@ export const MAX_JSON_DEPTH = 64;
  */
 export function jsonDepthExceeds(text, max) {
   let depth = 0;
-  let inString = false;
   for (let index = 0; index < text.length; index++) {
     const code = text.charCodeAt(index);
-    if (inString) {
-      if (code === 0x5c)
-        index++; // a backslash: the next character is escaped
-      else if (code === 0x22) inString = false;
-    } else if (code === 0x22) {
-      inString = true;
+    if (code === 0x22) {
+      index = stringEnd(text, index);
     } else if (code === 0x5b || code === 0x7b) {
       if (++depth > max) return true;
     } else if (code === 0x5d || code === 0x7d) {
@@ -25,6 +20,22 @@ export function jsonDepthExceeds(text, max) {
     }
   }
   return false;
+}
+
+/**
+ * Where the string that opens at `start` closes (the text's length when it never does). Found with `indexOf`, which
+ * is many times faster than a loop over each character, and strings are most of a document's text.
+ */
+function stringEnd(text, start) {
+  let end = start;
+  for (;;) {
+    end = text.indexOf('"', end + 1);
+    if (end < 0) return text.length;
+    // A quote after an odd number of backslashes is escaped and does not close the string.
+    let backslashes = 0;
+    while (text.charCodeAt(end - 1 - backslashes) === 0x5c) backslashes++;
+    if (backslashes % 2 === 0) return end;
+  }
 }
 
 /**
@@ -36,25 +47,18 @@ export function jsonDepthExceeds(text, max) {
 export function scanJsonLists(text, max, listKeys) {
   const lists = new Map();
   let depth = 0;
-  let inString = false;
-  let stringStart = 0;
   let lastKey;
   let list;
   let elementStart = -1;
   for (let index = 0; index < text.length; index++) {
     const code = text.charCodeAt(index);
-    if (inString) {
-      if (code === 0x5c) index++;
-      else if (code === 0x22) {
-        inString = false;
-        if (depth === 1) {
-          const raw = text.slice(stringStart, index + 1);
-          lastKey = raw.includes("\\") ? JSON.parse(raw) : raw.slice(1, -1);
-        }
+    if (code === 0x22) {
+      const start = index;
+      index = stringEnd(text, index);
+      if (depth === 1 && index < text.length) {
+        const raw = text.slice(start, index + 1);
+        lastKey = raw.includes("\\") ? JSON.parse(raw) : raw.slice(1, -1);
       }
-    } else if (code === 0x22) {
-      inString = true;
-      stringStart = index;
     } else if (code === 0x5b || code === 0x7b) {
       if (++depth > max) return { tooDeep: true, lists };
       if (depth === 2 && code === 0x5b && listKeys.includes(lastKey)) {

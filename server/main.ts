@@ -1,6 +1,8 @@
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
+import { startCheckpoints } from "./checkpoints";
 import { openDatabase } from "./db";
+import { startDocumentWorker } from "./routes/documentReader";
 import { readSettings } from "./settings";
 
 export interface RunningServer {
@@ -10,6 +12,7 @@ export interface RunningServer {
 
 export async function startServer(settings = readSettings()): Promise<RunningServer> {
   const db = openDatabase(settings.dataDir);
+  const checkpoints = startCheckpoints(db);
   const app = createApp({ db, dataDir: settings.dataDir, staticDir: settings.staticDir });
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
@@ -18,8 +21,10 @@ export async function startServer(settings = readSettings()): Promise<RunningSer
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {
-              db.close();
-              done();
+              void checkpoints.stop().then(() => {
+                db.close();
+                done();
+              });
             });
           }),
       });
@@ -30,6 +35,7 @@ export async function startServer(settings = readSettings()): Promise<RunningSer
 if (import.meta.url === `file://${process.argv[1]}`) {
   const settings = readSettings();
   const running = await startServer(settings);
+  startDocumentWorker();
   console.log(`Cuvo back end on http://${settings.host}:${running.port} (data in ${settings.dataDir})`);
   const stop = () => running.close().then(() => process.exit(0));
   process.on("SIGINT", stop);

@@ -31,6 +31,21 @@ export function loadIdentitySecret(dataDir: string, env: NodeJS.ProcessEnv = pro
   return new TextEncoder().encode(secret);
 }
 
+/** Each secret's key, imported once: importing the raw bytes again on every call cost more than checking the token. */
+const keys = new WeakMap<Uint8Array, Promise<CryptoKey>>();
+
+function keyOf(secret: Uint8Array): Promise<CryptoKey> {
+  let key = keys.get(secret);
+  if (!key) {
+    key = crypto.subtle.importKey("raw", secret as Uint8Array<ArrayBuffer>, { name: "HMAC", hash: "SHA-256" }, false, [
+      "sign",
+      "verify",
+    ]);
+    keys.set(secret, key);
+  }
+  return key;
+}
+
 export async function signIdentityToken(secret: Uint8Array, claims: IdentityClaims, now = Date.now()): Promise<string> {
   const issuedAt = Math.floor(now / 1000);
   const payload: Record<string, unknown> = {};
@@ -46,7 +61,7 @@ export async function signIdentityToken(secret: Uint8Array, claims: IdentityClai
     .setAudience(AUDIENCE)
     .setIssuedAt(issuedAt)
     .setExpirationTime(issuedAt + IDENTITY_TOKEN_LIFETIME_S);
-  return token.sign(secret);
+  return token.sign(await keyOf(secret));
 }
 
 /**
@@ -55,7 +70,11 @@ export async function signIdentityToken(secret: Uint8Array, claims: IdentityClai
  */
 export async function verifyIdentityToken(secret: Uint8Array, token: string): Promise<IdentityClaims | undefined> {
   try {
-    const { payload } = await jwtVerify(token, secret, { algorithms: ["HS256"], issuer: ISSUER, audience: AUDIENCE });
+    const { payload } = await jwtVerify(token, await keyOf(secret), {
+      algorithms: ["HS256"],
+      issuer: ISSUER,
+      audience: AUDIENCE,
+    });
     if (typeof payload.sub !== "string" || payload.sub === "") return undefined;
     return {
       uid: payload.sub,

@@ -1,3 +1,4 @@
+import type Database from "better-sqlite3";
 import type { ServerDatabase } from "../db";
 import type { JsonMap } from "../routes/userStore";
 import { drawFoodPicture, drawRegionPicture, FOOD_PICTURE_BASE, REGION_PICTURE_BASE } from "./demoPictures";
@@ -53,6 +54,7 @@ export interface LabelRow {
 /** The demo catalogue in the back end's SQLite file, loaded from the fixtures on first start. */
 export class CatalogueStore {
   private readonly demoPictures = new Map<string, Buffer>();
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(
     private readonly db: ServerDatabase,
@@ -94,6 +96,16 @@ export class CatalogueStore {
       | { value: string }
       | undefined;
     if (loaded?.value !== String(FIXTURE_VERSION)) this.loadFixtures(now());
+  }
+
+  /** The statement of that text, prepared once: searches and lookups run for every caller of the catalogue. */
+  private statement(sql: string): Database.Statement {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      prepared = this.db.prepare(sql);
+      this.statements.set(sql, prepared);
+    }
+    return prepared;
   }
 
   private loadFixtures(now: number): void {
@@ -159,35 +171,31 @@ export class CatalogueStore {
     const region = typeof wine.regionId === "string" ? this.region(wine.regionId) : undefined;
     const regionText = [region?.name, region?.appellation, wine.customLabel].filter(Boolean).join(" ");
     const place = [region?.region, region?.subRegion, region?.village, region?.country].filter(Boolean).join(" ");
-    this.db.prepare("DELETE FROM catalogue_wine_search WHERE wineId = ?").run(wine.id);
-    this.db
-      .prepare("INSERT INTO catalogue_wine_search (wineId, vintrel, name, region, place) VALUES (?, ?, ?, ?, ?)")
-      .run(
-        wine.id,
-        searchable(wine.vintrelName ?? ""),
-        searchable(wine.name ?? ""),
-        withoutAccents(regionText),
-        withoutAccents(place),
-      );
+    this.statement("DELETE FROM catalogue_wine_search WHERE wineId = ?").run(wine.id);
+    this.statement(
+      "INSERT INTO catalogue_wine_search (wineId, vintrel, name, region, place) VALUES (?, ?, ?, ?, ?)",
+    ).run(
+      wine.id,
+      searchable(wine.vintrelName ?? ""),
+      searchable(wine.name ?? ""),
+      withoutAccents(regionText),
+      withoutAccents(place),
+    );
   }
 
   /** A new row goes last; a known one is replaced where it stands. */
   private upsert(table: "catalogue_wines" | "catalogue_regions", row: JsonMap & { id: string }): void {
-    this.db
-      .prepare(
-        `INSERT INTO ${table} (id, seq, data)
+    this.statement(
+      `INSERT INTO ${table} (id, seq, data)
          VALUES (?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM ${table}), ?)
          ON CONFLICT (id) DO UPDATE SET data = excluded.data`,
-      )
-      .run(row.id, JSON.stringify(row));
+    ).run(row.id, JSON.stringify(row));
   }
 
   // ---- wines and regions
 
   wine(id: string): JsonMap | undefined {
-    const row = this.db.prepare("SELECT data FROM catalogue_wines WHERE id = ?").get(id) as
-      | { data: string }
-      | undefined;
+    const row = this.statement("SELECT data FROM catalogue_wines WHERE id = ?").get(id) as { data: string } | undefined;
     return row ? parse(row.data) : undefined;
   }
 
@@ -198,7 +206,7 @@ export class CatalogueStore {
 
   /** Every wine, in catalogue order. */
   allWines(): JsonMap[] {
-    const rows = this.db.prepare("SELECT data FROM catalogue_wines ORDER BY seq").all() as { data: string }[];
+    const rows = this.statement("SELECT data FROM catalogue_wines ORDER BY seq").all() as { data: string }[];
     return rows.map((row) => parse(row.data));
   }
 
@@ -206,15 +214,16 @@ export class CatalogueStore {
   wineRange(startId: string | null, range: number): JsonMap[] {
     let after = -1;
     if (startId !== null) {
-      const row = this.db.prepare("SELECT seq FROM catalogue_wines WHERE id = ?").get(startId) as
+      const row = this.statement("SELECT seq FROM catalogue_wines WHERE id = ?").get(startId) as
         | { seq: number }
         | undefined;
       if (!row) return [];
       after = row.seq;
     }
-    const rows = this.db
-      .prepare("SELECT data FROM catalogue_wines WHERE seq > ? ORDER BY seq LIMIT ?")
-      .all(after, range) as { data: string }[];
+    const rows = this.statement("SELECT data FROM catalogue_wines WHERE seq > ? ORDER BY seq LIMIT ?").all(
+      after,
+      range,
+    ) as { data: string }[];
     return rows.map((row) => parse(row.data));
   }
 
@@ -227,7 +236,7 @@ export class CatalogueStore {
   }
 
   region(id: string): JsonMap | undefined {
-    const row = this.db.prepare("SELECT data FROM catalogue_regions WHERE id = ?").get(id) as
+    const row = this.statement("SELECT data FROM catalogue_regions WHERE id = ?").get(id) as
       | { data: string }
       | undefined;
     return row ? parse(row.data) : undefined;
@@ -238,7 +247,7 @@ export class CatalogueStore {
   }
 
   allRegions(): JsonMap[] {
-    const rows = this.db.prepare("SELECT data FROM catalogue_regions ORDER BY seq").all() as { data: string }[];
+    const rows = this.statement("SELECT data FROM catalogue_regions ORDER BY seq").all() as { data: string }[];
     return rows.map((row) => parse(row.data));
   }
 
@@ -252,9 +261,9 @@ export class CatalogueStore {
   saveRegion(region: JsonMap & { id: string }): JsonMap {
     this.db.transaction(() => {
       this.upsert("catalogue_regions", region);
-      const rows = this.db
-        .prepare("SELECT data FROM catalogue_wines WHERE json_extract(data, '$.regionId') = ?")
-        .all(region.id) as { data: string }[];
+      const rows = this.statement("SELECT data FROM catalogue_wines WHERE json_extract(data, '$.regionId') = ?").all(
+        region.id,
+      ) as { data: string }[];
       for (const row of rows) this.indexWine(parse(row.data));
     })();
     return region;
@@ -267,26 +276,22 @@ export class CatalogueStore {
   searchWines(text: string, limit: number): JsonMap[] {
     const query = ftsQuery(text);
     if (!query) return [];
-    const rows = this.db
-      .prepare(
-        `SELECT w.data FROM catalogue_wine_search s JOIN catalogue_wines w ON w.id = s.wineId
+    const rows = this.statement(
+      `SELECT w.data FROM catalogue_wine_search s JOIN catalogue_wines w ON w.id = s.wineId
          WHERE catalogue_wine_search MATCH ?
          ORDER BY bm25(catalogue_wine_search, 0, 4, 4, 2, 1), w.seq
          LIMIT ?`,
-      )
-      .all(query, limit) as { data: string }[];
+    ).all(query, limit) as { data: string }[];
     return rows.map((row) => parse(row.data));
   }
 
   searchGrapes(text: string, limit: number): JsonMap[] {
     const query = ftsQuery(text);
     if (!query) return [];
-    const rows = this.db
-      .prepare(
-        `SELECT g.data FROM catalogue_grape_search s JOIN catalogue_grapes g ON g.grapeId = s.grapeId
+    const rows = this.statement(
+      `SELECT g.data FROM catalogue_grape_search s JOIN catalogue_grapes g ON g.grapeId = s.grapeId
          WHERE catalogue_grape_search MATCH ? ORDER BY rank, g.seq LIMIT ?`,
-      )
-      .all(query, limit) as { data: string }[];
+    ).all(query, limit) as { data: string }[];
     return rows.map((row) => parse(row.data));
   }
 
@@ -294,48 +299,47 @@ export class CatalogueStore {
 
   /** Prices of one wine and year (null: the non-vintage table) in one market, newest first. */
   prices(wineId: string, year: number | null, countryCode: string): JsonMap[] {
-    const rows = this.db
-      .prepare(
-        `SELECT data FROM catalogue_prices WHERE wineId = ? AND year IS ? AND countryCode = ?
+    const rows = this.statement(
+      `SELECT data FROM catalogue_prices WHERE wineId = ? AND year IS ? AND countryCode = ?
          ORDER BY date DESC, id`,
-      )
-      .all(wineId, year, countryCode) as { data: string }[];
+    ).all(wineId, year, countryCode) as { data: string }[];
     return rows.map((row) => parse(row.data));
   }
 
   // ---- grapes, foods, critics
 
   wineGrapeRows(wineId: string): JsonMap[] {
-    const rows = this.db
-      .prepare("SELECT data FROM catalogue_wine_grapes WHERE wineId = ? ORDER BY rowid")
-      .all(wineId) as {
+    const rows = this.statement("SELECT data FROM catalogue_wine_grapes WHERE wineId = ? ORDER BY rowid").all(
+      wineId,
+    ) as {
       data: string;
     }[];
     return rows.map((row) => parse(row.data));
   }
 
   grape(grapeId: string): JsonMap | undefined {
-    const row = this.db.prepare("SELECT data FROM catalogue_grapes WHERE grapeId = ?").get(grapeId) as
+    const row = this.statement("SELECT data FROM catalogue_grapes WHERE grapeId = ?").get(grapeId) as
       | { data: string }
       | undefined;
     return row ? parse(row.data) : undefined;
   }
 
   foods(): JsonMap[] {
-    const rows = this.db.prepare("SELECT data FROM catalogue_foods ORDER BY seq").all() as { data: string }[];
+    const rows = this.statement("SELECT data FROM catalogue_foods ORDER BY seq").all() as { data: string }[];
     return rows.map((row) => parse(row.data));
   }
 
   critics(wineId: string, year: number | null): JsonMap[] {
-    const rows = this.db
-      .prepare("SELECT data FROM catalogue_critics WHERE wineId = ? AND year IS ? ORDER BY id")
-      .all(wineId, year) as { data: string }[];
+    const rows = this.statement("SELECT data FROM catalogue_critics WHERE wineId = ? AND year IS ? ORDER BY id").all(
+      wineId,
+      year,
+    ) as { data: string }[];
     return rows.map((row) => parse(row.data));
   }
 
   reviewers(ids: readonly string[]): JsonMap[] {
     return ids
-      .map((id) => this.db.prepare("SELECT data FROM catalogue_reviewers WHERE id = ?").get(id) as { data: string })
+      .map((id) => this.statement("SELECT data FROM catalogue_reviewers WHERE id = ?").get(id) as { data: string })
       .filter((row) => row !== undefined)
       .map((row) => parse(row.data));
   }
@@ -343,7 +347,7 @@ export class CatalogueStore {
   // ---- community reviews
 
   communityUser(uid: string): JsonMap | undefined {
-    const row = this.db.prepare("SELECT data FROM catalogue_community_users WHERE uid = ?").get(uid) as
+    const row = this.statement("SELECT data FROM catalogue_community_users WHERE uid = ?").get(uid) as
       | { data: string }
       | undefined;
     return row ? parse(row.data) : undefined;
@@ -351,7 +355,7 @@ export class CatalogueStore {
 
   /** The demo community's reviews with the likes and comments they came with. */
   reviews(): { map: JsonMap; likes: number; comments: number }[] {
-    const rows = this.db.prepare("SELECT data, likes, comments FROM catalogue_reviews").all() as {
+    const rows = this.statement("SELECT data, likes, comments FROM catalogue_reviews").all() as {
       data: string;
       likes: number;
       comments: number;
@@ -362,14 +366,14 @@ export class CatalogueStore {
   // ---- settings, sale, labels
 
   setting(key: "currencies" | "saleGroup"): JsonMap {
-    const row = this.db.prepare("SELECT value FROM catalogue_settings WHERE key = ?").get(key) as
+    const row = this.statement("SELECT value FROM catalogue_settings WHERE key = ?").get(key) as
       | { value: string }
       | undefined;
     return row ? parse(row.value) : {};
   }
 
   label(path: string): Buffer | undefined {
-    const row = this.db.prepare("SELECT bytes FROM catalogue_labels WHERE path = ?").get(path) as
+    const row = this.statement("SELECT bytes FROM catalogue_labels WHERE path = ?").get(path) as
       | { bytes: Buffer }
       | undefined;
     return row?.bytes;
@@ -396,7 +400,7 @@ export class CatalogueStore {
   }
 
   labelByHash(hash: string): LabelRow | undefined {
-    return this.db.prepare("SELECT path, wineId, year FROM catalogue_labels WHERE hash = ?").get(hash) as
+    return this.statement("SELECT path, wineId, year FROM catalogue_labels WHERE hash = ?").get(hash) as
       | LabelRow
       | undefined;
   }

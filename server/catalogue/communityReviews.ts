@@ -1,5 +1,5 @@
 import type { ServerDatabase } from "../db";
-import { type JsonMap, liveRecordOf, publicProfile, UserStore } from "../routes/userStore";
+import { type JsonMap, publicProfile, UserStore } from "../routes/userStore";
 import type { CatalogueStore } from "./catalogueStore";
 
 interface Review {
@@ -35,13 +35,8 @@ export class CommunityReviews {
   }
 
   private all(): Review[] {
-    const shared = this.db
-      .prepare(
-        `SELECT uid, data FROM user_records r
-         WHERE ${liveRecordOf("rates")} AND json_extract(data, '$.shareToCommunity') = 1`,
-      )
-      .all() as { uid: string; data: string }[];
-    const members = shared
+    const members = this.users
+      .sharedRatings()
       .map((row): JsonMap => ({ ...(JSON.parse(row.data) as JsonMap), userId: row.uid }))
       .filter((map) => typeof map.id === "string")
       .map((map) => ({ map, likes: 0, comments: 0 }));
@@ -54,14 +49,7 @@ export class CommunityReviews {
       | { userId: string }
       | undefined;
     if (demo) return demo.userId;
-    const shared = this.db
-      .prepare(
-        `SELECT uid FROM user_records r
-         WHERE ${liveRecordOf("rates")} AND recordId = ? AND json_extract(data, '$.shareToCommunity') = 1
-         LIMIT 1`,
-      )
-      .get(rateId) as { uid: string } | undefined;
-    return shared?.uid;
+    return this.users.sharedRatingAuthor(rateId);
   }
 
   /** A page of reviews, newest first, with what the client needs to show them. */

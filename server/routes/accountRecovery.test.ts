@@ -293,7 +293,7 @@ describe("account deletion", () => {
       "SELECT uid FROM auth_refresh_tokens WHERE uid = $uid",
       "SELECT uid FROM auth_reset_tokens WHERE uid = $uid",
       "SELECT uid FROM user_documents WHERE uid = $uid",
-      "SELECT uid FROM user_records WHERE uid = $uid",
+      "SELECT uid FROM user_record_pages WHERE uid = $uid",
       "SELECT id FROM user_connections WHERE fromUid = $uid OR toUid = $uid",
       "SELECT id FROM user_interactions WHERE userId = $uid",
       "SELECT path FROM storage_objects WHERE owner_uid = $uid OR path LIKE '%' || $uid || '%'",

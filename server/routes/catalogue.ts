@@ -29,6 +29,15 @@ function marketOf(country: string | null | undefined): string {
   return code === "gb" ? "uk" : code;
 }
 
+// Made once: the search runs for every keystroke of every user.
+const searchWineCall = z.object({
+  searchTerms: z.string().max(500),
+  isManual: z.boolean().nullish(),
+  maxResults: z.number().int().min(0).nullish(),
+  country: z.string().max(8).nullish(),
+  wineId: z.string().max(200).nullish(),
+});
+
 const priceItem = z.object({
   wineId: z.string().max(200),
   year: optionalYear,
@@ -110,16 +119,7 @@ export const catalogueRoutes: RouteModule = (app, context) => {
   });
 
   app.post("/api/searchWine", (c) => {
-    const { searchTerms, maxResults, wineId } = jsonFields(
-      c,
-      z.object({
-        searchTerms: z.string().max(500),
-        isManual: z.boolean().nullish(),
-        maxResults: z.number().int().min(0).nullish(),
-        country: z.string().max(8).nullish(),
-        wineId: z.string().max(200).nullish(),
-      }),
-    );
+    const { searchTerms, maxResults, wineId } = jsonFields(c, searchWineCall);
     const limit = Math.min(maxResults ?? 20, MAX_SEARCH_RESULTS);
     let wines = catalogue.searchWines(searchTerms, limit).filter((wine) => wine.isSearchable !== false);
     // The wine a moderation request started from leads its candidates.

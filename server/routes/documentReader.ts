@@ -1,11 +1,11 @@
 import { Worker } from "node:worker_threads";
-import { type DocumentRows, documentRows } from "./documentRows.mjs";
+import { type DocumentPages, documentPages } from "./documentRows.mjs";
 
 /** Below this, a body is read where it arrives: handing it to the worker would cost more than reading it. */
 const INLINE_BYTES = 256 * 1024;
 
 interface Pending {
-  resolve(rows: DocumentRows): void;
+  resolve(rows: DocumentPages): void;
   reject(error: Error): void;
 }
 
@@ -18,7 +18,7 @@ function documentWorker(): Worker {
   const started = new Worker(new URL("./documentWorker.mjs", import.meta.url));
   // An idle worker must not keep the process (or a test run) alive.
   started.unref();
-  started.on("message", ({ id, rows }: { id: number; rows: DocumentRows & { failure?: string } }) => {
+  started.on("message", ({ id, rows }: { id: number; rows: DocumentPages & { failure?: string } }) => {
     const waiting = pending.get(id);
     pending.delete(id);
     if (pending.size === 0) started.unref();
@@ -36,12 +36,17 @@ function documentWorker(): Worker {
   return started;
 }
 
+/** Starts the worker ahead of the first large document, which then need not wait for a thread to start. */
+export function startDocumentWorker(): void {
+  documentWorker();
+}
+
 /**
- * Reads a whole-document body into the rows the store writes. A large one is read on a worker thread, so the other
+ * Reads a whole-document body into the pages the store writes. A large one is read on a worker thread, so the other
  * calls go on meanwhile; its bytes are handed over, not copied.
  */
-export function readDocumentRows(bytes: Buffer, kinds: readonly string[]): Promise<DocumentRows> {
-  if (bytes.byteLength < INLINE_BYTES) return Promise.resolve(documentRows(bytes, kinds));
+export function readDocumentPages(bytes: Buffer, kinds: readonly string[]): Promise<DocumentPages> {
+  if (bytes.byteLength < INLINE_BYTES) return Promise.resolve(documentPages(bytes, kinds));
   const owned = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : Buffer.from(bytes);
   return new Promise((resolve, reject) => {
     const id = ++nextId;

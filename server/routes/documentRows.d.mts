@@ -19,3 +19,26 @@ export interface DocumentRows {
 }
 
 export function documentRows(bytes: Uint8Array, kinds: readonly string[]): DocumentRows;
+
+export const PAGE_RECORDS: number;
+
+/** A stored page: its records' ids (see `pageIdsText`) and their JSON array, in list order. */
+export interface RecordPage {
+  count: number;
+  ids: string;
+  data: string;
+}
+
+export interface PagedList {
+  kind: string;
+  pages: RecordPage[];
+}
+
+export interface DocumentPages extends Omit<DocumentRows, "lists"> {
+  lists?: PagedList[];
+}
+
+export function pageIdsText(ids: readonly string[]): string;
+export function pageIdsOf(idsText: string): string[];
+export function recordPages(ids: readonly string[], texts: readonly string[]): RecordPage[];
+export function documentPages(bytes: Uint8Array, kinds: readonly string[]): DocumentPages;

@@ -17,6 +17,15 @@ const isMap = (value) => typeof value === "object" && value !== null && !Array.i
  * caller before anything is stored.
  */
 export function documentRows(bytes, kinds) {
+  return readBody(bytes, kinds, false);
+}
+
+/** `documentRows` with each list already in the pages the store writes. */
+export function documentPages(bytes, kinds) {
+  return readBody(bytes, kinds, true);
+}
+
+function readBody(bytes, kinds, paged) {
   const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("utf8");
   const scanned = scanJsonLists(text, MAX_JSON_DEPTH, kinds);
   if (scanned.tooDeep) {
@@ -46,11 +55,71 @@ export function documentRows(bytes, kinds) {
     const ids = list.map((record) => recordIdOf(key, record) ?? `unnamed:${randomUUID()}`);
     // Each record's own text, as it came, when the scan found every one; written out again otherwise.
     const spans = scanned.lists.get(key) ?? [];
+    if (paged && spans.length === list.length * 2 && new Set(ids).size === ids.length) {
+      lists.push({ kind: key, pages: pagesOfSpans(text, spans, ids) });
+      continue;
+    }
     const texts =
       spans.length === list.length * 2
         ? list.map((_, index) => text.slice(spans[index * 2], spans[index * 2 + 1]))
         : list.map((record) => JSON.stringify(record));
-    lists.push({ kind: key, ids, texts });
+    lists.push(paged ? { kind: key, pages: recordPages(ids, texts) } : { kind: key, ids, texts });
   }
   return { names, named, document: JSON.stringify(document), lists };
+}
+
+/** Records in one stored page of a list: a page is read and written whole when one of its records changes. */
+export const PAGE_RECORDS = 200;
+
+/** How a page lists its records' ids: each as JSON text between commas, so one id is found with a plain search. */
+export function pageIdsText(ids) {
+  return ids.length === 0 ? "," : `,${ids.map((id) => JSON.stringify(id)).join(",")},`;
+}
+
+export function pageIdsOf(idsText) {
+  return idsText.length <= 1 ? [] : JSON.parse(`[${idsText.slice(1, -1)}]`);
+}
+
+/**
+ * A list's records in the pages they are stored in, first record first. A repeated id keeps the place of its last
+ * occurrence and the text of its first, as storing the list record by record from its end used to.
+ */
+export function recordPages(ids, texts) {
+  const first = new Map();
+  const last = new Map();
+  ids.forEach((id, index) => {
+    if (!first.has(id)) first.set(id, index);
+    last.set(id, index);
+  });
+  const keptIds = [];
+  const keptTexts = [];
+  ids.forEach((id, index) => {
+    if (last.get(id) !== index) return;
+    keptIds.push(id);
+    keptTexts.push(texts[first.get(id)]);
+  });
+  const pages = [];
+  for (let start = 0; start < keptIds.length; start += PAGE_RECORDS) {
+    const pageIds = keptIds.slice(start, start + PAGE_RECORDS);
+    pages.push({
+      count: pageIds.length,
+      ids: pageIdsText(pageIds),
+      data: `[${keptTexts.slice(start, start + PAGE_RECORDS).join(",")}]`,
+    });
+  }
+  return pages;
+}
+
+/** Pages cut straight from the body's text, each a run of its records as they came: for a list with no id twice. */
+function pagesOfSpans(text, spans, ids) {
+  const pages = [];
+  for (let start = 0; start < ids.length; start += PAGE_RECORDS) {
+    const end = Math.min(start + PAGE_RECORDS, ids.length);
+    pages.push({
+      count: end - start,
+      ids: pageIdsText(ids.slice(start, end)),
+      data: `[${text.slice(spans[start * 2], spans[end * 2 - 1])}]`,
+    });
+  }
+  return pages;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { documentRows } from "./documentRows.mjs";
+import { documentPages, documentRows, PAGE_RECORDS, pageIdsOf } from "./documentRows.mjs";
 import { RECORD_KINDS } from "./userStore";
 
 const rowsOf = (text: string) => documentRows(Buffer.from(text), RECORD_KINDS);
@@ -36,6 +36,27 @@ describe("reading a whole-document body into rows", () => {
     // What is stored reads back as the record that was sent.
     expect(vintages?.texts.map((stored) => JSON.parse(stored))).toEqual(parsed);
     expect(rows.lists?.filter((list) => list.kind === "vintages")).toHaveLength(1);
+    // Pages cut from the same text hold the same records and ids.
+    const pages = documentPages(Buffer.from(text), RECORD_KINDS).lists?.find((list) => list.kind === "vintages");
+    expect(pages?.pages.flatMap((page) => JSON.parse(page.data))).toEqual(parsed);
+    expect(pages?.pages.flatMap((page) => pageIdsOf(page.ids))).toEqual(ids);
+  });
+
+  it("pages a long list in order, its counts summing to the list, and a repeated id once", () => {
+    const records = Array.from({ length: 2 * PAGE_RECORDS + 3 }, (_, index) => ({ id: `r${index}`, n: index }));
+    const text = JSON.stringify({ updateCollections: true, vintages: records });
+    const { pages } = documentPages(Buffer.from(text), RECORD_KINDS).lists?.[0] ?? { pages: [] };
+    expect(pages.map((page) => page.count)).toEqual([PAGE_RECORDS, PAGE_RECORDS, 3]);
+    expect(pages.flatMap((page) => JSON.parse(page.data))).toEqual(records);
+    const twice = JSON.stringify({
+      updateCollections: true,
+      vintages: [{ id: "a", n: 1 }, { id: "b" }, { id: "a", n: 2 }],
+    });
+    const [only] = documentPages(Buffer.from(twice), RECORD_KINDS).lists?.[0]?.pages ?? [];
+    expect(only && [pageIdsOf(only.ids), JSON.parse(only.data)]).toEqual([
+      ["b", "a"],
+      [{ id: "b" }, { id: "a", n: 1 }],
+    ]);
   });
 
   it("keeps the document apart from its lists, and leaves the lists out when they are not to be updated", () => {

@@ -14,7 +14,7 @@ import {
 } from "../http";
 import { AccountStore } from "./accounts";
 import { applyCellarUpdates } from "./cellarUpdates";
-import { readDocumentRows } from "./documentReader";
+import { readDocumentPages } from "./documentReader";
 import { isJsonMap, type JsonMap, publicProfile, RECORD_KINDS, type RecordKind, UserStore } from "./userStore";
 
 /** A request the endpoint cannot take; answered with 400 and the code as "error". */
@@ -191,7 +191,7 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
   app.post("/user/setUser", async (c: Context<AppEnv>) => {
     const claims = c.get("caller");
     if (!claims) return needsToken();
-    const rows = await readDocumentRows(rawBodyOf(c), RECORD_KINDS);
+    const rows = await readDocumentPages(rawBodyOf(c), RECORD_KINDS);
     if (rows.refusal === "INVALID_JSON") return jsonError(400, "INVALID_JSON", rows.message);
     if (rows.names && rows.named !== claims.uid) return otherUser();
     if (rows.refusal || rows.document === undefined) return jsonError(400, "INVALID_REQUEST", rows.message);
@@ -211,8 +211,7 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
   route("getUser", ({ uid }) => {
     // 201 is how the back end says the account has no document at all.
     if (!store.hasData(uid)) return { status: 201, result: null };
-    const document: JsonMap = { ...(store.getDocument(uid) ?? { uid }) };
-    for (const kind of RECORD_KINDS) document[kind] = store.records(uid, kind);
+    const document: JsonMap = { ...(store.getDocument(uid) ?? { uid }), ...store.allRecords(uid) };
     return { status: 200, result: document };
   });
 

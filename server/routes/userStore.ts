@@ -2,7 +2,15 @@ import { randomUUID } from "node:crypto";
 import { performance } from "node:perf_hooks";
 import type Database from "better-sqlite3";
 import type { ServerDatabase } from "../db";
-import { type DocumentList, recordIdOf } from "./documentRows.mjs";
+import {
+  PAGE_RECORDS,
+  type PagedList,
+  pageIdsOf,
+  pageIdsText,
+  type RecordPage,
+  recordIdOf,
+  recordPages,
+} from "./documentRows.mjs";
 
 export type JsonMap = Record<string, unknown>;
 
@@ -45,27 +53,40 @@ function parse(text: string): JsonMap {
 
 /** How long a whole-document save writes before it lets the other calls in. */
 const SLICE_MS = 8;
-/** Rows of a replaced list removed in one statement. */
-const SLICE_ROWS = 1000;
+/** Pages of a replaced list removed in one statement. */
+const SLICE_PAGES = 50;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Between a kind and the mark of the save that wrote it; no kind holds it. */
 const STORED_KIND_SEPARATOR = "#";
-/** The marks of the whole-document saves under way, whose rows no list points at yet, and whose user each is. */
+/** The marks of the whole-document saves under way, whose pages no list points at yet, and whose user each is. */
 const savesUnderWay = new Map<string, string>();
 /** Saves under way whose user was deleted meanwhile: they stop, and leave nothing. */
 const savesCancelled = new Set<string>();
 
+/** A page as read back: where it stands in its list, how many records it holds, their ids and their JSON array. */
+interface StoredPage {
+  page: number;
+  count: number;
+  ids: string;
+  data: string;
+}
+
 /**
- * Whether a row of user_records (as `r`) belongs to the list its user reads now: its plain kind when no whole-document
- * save replaced the list, else the kind the save wrote.
+ * Whether a page of user_record_pages (as `p`) belongs to the list its user reads now: its plain kind when no
+ * whole-document save replaced the list, else the kind the save wrote.
  */
-export function liveRecordOf(kind: RecordKind): string {
+function livePageOf(kind: RecordKind): string {
   return (
-    `r.kind LIKE '${kind}%' AND ` +
-    `r.kind = COALESCE((SELECT stored FROM user_record_lists l WHERE l.uid = r.uid AND l.kind = '${kind}'), '${kind}')`
+    `p.kind LIKE '${kind}%' AND ` +
+    `p.kind = COALESCE((SELECT stored FROM user_record_lists l WHERE l.uid = p.uid AND l.kind = '${kind}'), '${kind}')`
   );
+}
+
+/** Each record of a page's JSON array as its own JSON text, in order. */
+function recordTexts(data: string): string[] {
+  return (JSON.parse(data) as unknown[]).map((record) => JSON.stringify(record));
 }
 
 /** The "/user" data of the local back end in its SQLite file. */
@@ -80,16 +101,17 @@ export class UserStore {
       );
       -- Users are found by their account's address now; a document's own "email" is not looked up.
       DROP INDEX IF EXISTS user_documents_email;
-      CREATE TABLE IF NOT EXISTS user_records (
+      -- A list is kept in pages of a few hundred records, each read and written whole: a save of 60,000 records
+      -- writes a few hundred rows, an edit rewrites one page. Lower page numbers read first.
+      CREATE TABLE IF NOT EXISTS user_record_pages (
         uid TEXT NOT NULL,
         kind TEXT NOT NULL,
-        recordId TEXT NOT NULL,
-        seq INTEGER NOT NULL,
+        page INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        ids TEXT NOT NULL,
         data TEXT NOT NULL,
-        PRIMARY KEY (uid, kind, recordId)
+        PRIMARY KEY (uid, kind, page)
       );
-      -- Each new record takes the next sequence number; without this, finding it scans every record stored.
-      CREATE INDEX IF NOT EXISTS user_records_seq ON user_records (seq);
       -- A list replaced by a whole-document save is written under a kind of its own ("<kind>#<save id>"),
       -- unseen until this row points at it; without a row, a list is stored under its plain kind.
       CREATE TABLE IF NOT EXISTS user_record_lists (
@@ -114,6 +136,31 @@ export class UserStore {
       );
       CREATE INDEX IF NOT EXISTS user_interactions_model ON user_interactions (modelId, date);
     `);
+    this.moveRecordRows();
+  }
+
+  /** A data file from when each record was a row of its own: its lists move into pages, each in its order. */
+  private moveRecordRows(): void {
+    const old = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'user_records'").get();
+    if (!old) return;
+    this.db.transaction(() => {
+      const lists = this.db.prepare("SELECT DISTINCT uid, kind FROM user_records").all() as {
+        uid: string;
+        kind: string;
+      }[];
+      const rows = this.db.prepare(
+        "SELECT recordId, data FROM user_records WHERE uid = ? AND kind = ? ORDER BY seq DESC",
+      );
+      for (const { uid, kind } of lists) {
+        const records = rows.all(uid, kind) as { recordId: string; data: string }[];
+        const pages = recordPages(
+          records.map((row) => row.recordId),
+          records.map((row) => row.data),
+        );
+        this.writePages(uid, kind, pages);
+      }
+      this.db.exec("DROP TABLE user_records");
+    })();
   }
 
   /** The statement of that text, prepared once per store: the hot calls run thousands of times a second. */
@@ -151,7 +198,40 @@ export class UserStore {
 
   hasData(uid: string): boolean {
     if (this.getDocument(uid)) return true;
-    return this.statement("SELECT 1 FROM user_records WHERE uid = ? LIMIT 1").get(uid) !== undefined;
+    return this.statement("SELECT 1 FROM user_record_pages WHERE uid = ? LIMIT 1").get(uid) !== undefined;
+  }
+
+  /** The page of a stored list that holds the record of that id, and the record's place in it. */
+  private pageHolding(uid: string, stored: string, id: string): { page: StoredPage; index: number } | undefined {
+    const candidates = this.statement(
+      "SELECT page, count, ids, data FROM user_record_pages WHERE uid = ? AND kind = ? AND instr(ids, ?) > 0",
+    ).all(uid, stored, `,${JSON.stringify(id)},`) as StoredPage[];
+    for (const page of candidates) {
+      const index = pageIdsOf(page.ids).indexOf(id);
+      if (index >= 0) return { page, index };
+    }
+    return undefined;
+  }
+
+  /** Writes a page's records, or removes the page once it holds none. */
+  private writePage(uid: string, stored: string, page: number, ids: string[], records: string[]): void {
+    if (ids.length === 0) {
+      this.statement("DELETE FROM user_record_pages WHERE uid = ? AND kind = ? AND page = ?").run(uid, stored, page);
+      return;
+    }
+    this.statement(
+      `INSERT INTO user_record_pages (uid, kind, page, count, ids, data) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (uid, kind, page) DO UPDATE SET count = excluded.count, ids = excluded.ids, data = excluded.data`,
+    ).run(uid, stored, page, ids.length, pageIdsText(ids), `[${records.join(",")}]`);
+  }
+
+  private writePages(uid: string, stored: string, pages: readonly RecordPage[]): void {
+    const insert = this.statement(
+      "INSERT INTO user_record_pages (uid, kind, page, count, ids, data) VALUES (?, ?, ?, ?, ?, ?)",
+    );
+    pages.forEach((page, index) => {
+      insert.run(uid, stored, index, page.count, page.ids, page.data);
+    });
   }
 
   /**
@@ -160,11 +240,35 @@ export class UserStore {
    */
   setRecord(uid: string, kind: RecordKind, record: JsonMap): void {
     const recordId = recordIdOf(kind, record) ?? `unnamed:${randomUUID()}`;
-    this.statement(
-      `INSERT INTO user_records (uid, kind, recordId, seq, data)
-       VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM user_records), ?)
-       ON CONFLICT (uid, kind, recordId) DO UPDATE SET data = excluded.data`,
-    ).run(uid, this.storedKind(uid, kind), recordId, JSON.stringify(record));
+    const stored = this.storedKind(uid, kind);
+    const text = JSON.stringify(record);
+    this.transaction(() => {
+      const held = this.pageHolding(uid, stored, recordId);
+      if (held) {
+        const records = recordTexts(held.page.data);
+        records[held.index] = text;
+        this.writePage(uid, stored, held.page.page, pageIdsOf(held.page.ids), records);
+        return;
+      }
+      const first = this.statement(
+        "SELECT page, count, ids, data FROM user_record_pages WHERE uid = ? AND kind = ? ORDER BY page LIMIT 1",
+      ).get(uid, stored) as StoredPage | undefined;
+      if (!first || first.count >= PAGE_RECORDS) {
+        this.writePage(uid, stored, first ? first.page - 1 : 0, [recordId], [text]);
+        return;
+      }
+      // Put in front of the page's texts as they are: only the new record is written out.
+      this.statement(
+        "UPDATE user_record_pages SET count = ?, ids = ?, data = ? WHERE uid = ? AND kind = ? AND page = ?",
+      ).run(
+        first.count + 1,
+        `,${JSON.stringify(recordId)}${first.ids}`,
+        `[${text},${first.data.slice(1)}`,
+        uid,
+        stored,
+        first.page,
+      );
+    });
   }
 
   /** The kind a user's list is stored under now. */
@@ -176,77 +280,118 @@ export class UserStore {
   }
 
   getRecord(uid: string, kind: RecordKind, id: string): JsonMap | undefined {
-    const row = this.statement("SELECT data FROM user_records WHERE uid = ? AND kind = ? AND recordId = ?").get(
-      uid,
-      this.storedKind(uid, kind),
-      id,
-    ) as { data: string } | undefined;
-    return row ? parse(row.data) : undefined;
+    const held = this.pageHolding(uid, this.storedKind(uid, kind), id);
+    return held ? (JSON.parse(held.page.data) as JsonMap[])[held.index] : undefined;
   }
 
   deleteRecord(uid: string, kind: RecordKind, id: string): void {
-    this.statement("DELETE FROM user_records WHERE uid = ? AND kind = ? AND recordId = ?").run(
-      uid,
-      this.storedKind(uid, kind),
-      id,
-    );
+    const stored = this.storedKind(uid, kind);
+    this.transaction(() => {
+      const held = this.pageHolding(uid, stored, id);
+      if (!held) return;
+      const ids = pageIdsOf(held.page.ids);
+      const records = recordTexts(held.page.data);
+      ids.splice(held.index, 1);
+      records.splice(held.index, 1);
+      this.writePage(uid, stored, held.page.page, ids, records);
+    });
   }
 
   records(uid: string, kind: RecordKind): JsonMap[] {
-    const rows = this.statement("SELECT data FROM user_records WHERE uid = ? AND kind = ? ORDER BY seq DESC").all(
+    const pages = this.statement("SELECT data FROM user_record_pages WHERE uid = ? AND kind = ? ORDER BY page")
+      .pluck()
+      .all(uid, this.storedKind(uid, kind)) as string[];
+    return pages.flatMap((page) => JSON.parse(page) as JsonMap[]);
+  }
+
+  /** Every list of the user at once, as `records` reads each: two queries, whatever the number of kinds. */
+  allRecords(uid: string): Record<RecordKind, JsonMap[]> {
+    const stored = new Map(
+      (
+        this.statement("SELECT kind, stored FROM user_record_lists WHERE uid = ?").all(uid) as {
+          kind: string;
+          stored: string;
+        }[]
+      ).map((row) => [row.kind, row.stored]),
+    );
+    const lists = Object.fromEntries(RECORD_KINDS.map((kind) => [kind, [] as JsonMap[]])) as Record<
+      RecordKind,
+      JsonMap[]
+    >;
+    const pages = this.statement("SELECT kind, data FROM user_record_pages WHERE uid = ? ORDER BY kind, page").all(
       uid,
-      this.storedKind(uid, kind),
-    ) as { data: string }[];
-    return rows.map((row) => parse(row.data));
+    ) as { kind: string; data: string }[];
+    for (const { kind, data } of pages) {
+      const plain = kind.split(STORED_KIND_SEPARATOR)[0] as RecordKind;
+      // Pages of a replaced list wait to be dropped; a save under way writes pages nobody reads yet.
+      if (!Object.hasOwn(lists, plain) || (stored.get(plain) ?? plain) !== kind) continue;
+      for (const record of JSON.parse(data) as JsonMap[]) lists[plain].push(record);
+    }
+    return lists;
   }
 
   /** Replaces a whole list; the stored order becomes the list's order. */
   replaceRecords(uid: string, kind: RecordKind, list: JsonMap[]): void {
-    this.statement("DELETE FROM user_records WHERE uid = ? AND kind = ?").run(uid, this.storedKind(uid, kind));
-    // Inserted last to first, so the first element gets the highest sequence and reads back first.
-    for (const record of [...list].reverse()) this.setRecord(uid, kind, record);
+    const stored = this.storedKind(uid, kind);
+    const pages = recordPages(
+      list.map((record) => recordIdOf(kind, record) ?? `unnamed:${randomUUID()}`),
+      list.map((record) => JSON.stringify(record)),
+    );
+    this.transaction(() => {
+      this.statement("DELETE FROM user_record_pages WHERE uid = ? AND kind = ?").run(uid, stored);
+      this.writePages(uid, stored, pages);
+    });
+  }
+
+  /** Every member's shared ratings, as each member's list holds them now, with their author. */
+  sharedRatings(): { uid: string; data: string }[] {
+    return this.statement(
+      `SELECT p.uid AS uid, e.value AS data FROM user_record_pages p, json_each(p.data) e
+       WHERE ${livePageOf("rates")} AND json_extract(e.value, '$.shareToCommunity') = 1`,
+    ).all() as { uid: string; data: string }[];
+  }
+
+  /** The member who shares a rating of that id; none when nobody does. */
+  sharedRatingAuthor(rateId: string): string | undefined {
+    const row = this.statement(
+      `SELECT p.uid AS uid FROM user_record_pages p, json_each(p.data) e
+       WHERE ${livePageOf("rates")} AND instr(p.ids, ?) > 0
+         AND json_extract(e.value, '$.id') = ? AND json_extract(e.value, '$.shareToCommunity') = 1
+       LIMIT 1`,
+    ).get(`,${JSON.stringify(rateId)},`, rateId) as { uid: string } | undefined;
+    return row?.uid;
   }
 
   /**
-   * Stores a whole document read by `documentRows`: each list it holds is written in slices of short transactions
-   * under a kind of its own, which nobody reads, while the other calls go on between the slices; then one small
-   * transaction stores the document row and points each list at its new rows, so a reader sees the old document or
-   * the new one, never a mix. The replaced rows (and any a stopped save left) go afterwards, slice by slice, once the
-   * save has been answered. The first element of a list reads back first, as with `replaceRecords`. A save whose
-   * user is deleted while it writes stops and leaves nothing.
+   * Stores a whole document read by `documentPages`: each list it holds is written, a few pages per short
+   * transaction, under a kind of its own, which nobody reads, while the other calls go on between the slices; then
+   * one small transaction stores the document row and points each list at its new pages, so a reader sees the old
+   * document or the new one, never a mix. The replaced pages (and any a stopped save left) go afterwards, slice by
+   * slice, once the save has been answered. The first element of a list reads back first, as with `replaceRecords`.
+   * A save whose user is deleted while it writes stops and leaves nothing.
    */
-  async replaceDocument(uid: string, documentText: string, lists: readonly DocumentList[]): Promise<void> {
+  async replaceDocument(uid: string, documentText: string, lists: readonly PagedList[]): Promise<void> {
     const insert = this.statement(
-      `INSERT INTO user_records (uid, kind, recordId, seq, data) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (uid, kind, recordId) DO UPDATE SET data = excluded.data`,
+      "INSERT INTO user_record_pages (uid, kind, page, count, ids, data) VALUES (?, ?, ?, ?, ?, ?)",
     );
     const stored = `${STORED_KIND_SEPARATOR}${randomUUID()}`;
     savesUnderWay.set(stored, uid);
     try {
-      let seq = this.statement("SELECT COALESCE(MAX(seq), 0) FROM user_records").pluck().get() as number;
-      for (const { kind, ids, texts } of lists) {
-        // The last record takes the lowest number, as the list reads newest first. Rows go in by id, so the key's
-        // index grows at its end rather than splitting pages all over: about twice as fast for random ids.
-        const first = seq;
-        // A repeated id goes in last occurrence first, as before, so which place and text it keeps is unchanged.
-        const byId = ids
-          .map((_, index) => index)
-          .sort((a, b) => (ids[a]! < ids[b]! ? -1 : ids[a]! > ids[b]! ? 1 : b - a));
+      for (const { kind, pages } of lists) {
         let next = 0;
-        while (next < byId.length) {
-          // A slice is as many rows as a few milliseconds take, and a transaction of its own.
+        while (next < pages.length) {
+          // A slice is as many pages as a few milliseconds take, and a transaction of its own.
           const sliceEnd = performance.now() + SLICE_MS;
           this.db.transaction(() => {
             do {
-              const index = byId[next]!;
-              insert.run(uid, `${kind}${stored}`, ids[index], first + ids.length - index, texts[index]);
+              const page = pages[next]!;
+              insert.run(uid, `${kind}${stored}`, next, page.count, page.ids, page.data);
               next++;
-            } while (next < byId.length && (next % 64 !== 0 || performance.now() < sliceEnd));
+            } while (next < pages.length && performance.now() < sliceEnd);
           })();
           await nextTurn();
           if (savesCancelled.has(stored)) return;
         }
-        seq = first + ids.length;
       }
       const point = this.statement(
         `INSERT INTO user_record_lists (uid, kind, stored) VALUES (?, ?, ?)
@@ -259,21 +404,23 @@ export class UserStore {
     } finally {
       savesUnderWay.delete(stored);
       savesCancelled.delete(stored);
-      // Nobody reads the rows it leaves, so the save is answered before they go.
+      // Nobody reads the pages it leaves, so the save is answered before they go.
       this.dropUnlisted(uid).catch((error) => {
         // A closed database is the back end stopping; the next save of the user takes them away.
-        if (this.db.open) console.error(`rows of a replaced list left in place: ${String(error)}`);
+        if (this.db.open) console.error(`pages of a replaced list left in place: ${String(error)}`);
       });
     }
   }
 
-  /** Rows of the user's kinds that no list points at (and no save in progress writes), a slice at a time. */
+  /** Pages of the user's kinds that no list points at (and no save in progress writes), a slice at a time. */
   private async dropUnlisted(uid: string): Promise<void> {
-    const kinds = this.statement("SELECT DISTINCT kind FROM user_records WHERE uid = ?").pluck().all(uid) as string[];
+    const kinds = this.statement("SELECT DISTINCT kind FROM user_record_pages WHERE uid = ?")
+      .pluck()
+      .all(uid) as string[];
     const live = new Set(RECORD_KINDS.map((kind) => this.storedKind(uid, kind)));
     const remove = this.statement(
-      `DELETE FROM user_records WHERE rowid IN
-         (SELECT rowid FROM user_records WHERE uid = ? AND kind = ? LIMIT ${SLICE_ROWS})`,
+      `DELETE FROM user_record_pages WHERE rowid IN
+         (SELECT rowid FROM user_record_pages WHERE uid = ? AND kind = ? LIMIT ${SLICE_PAGES})`,
     );
     for (const kind of kinds) {
       if (live.has(kind)) continue;
@@ -297,7 +444,7 @@ export class UserStore {
   deleteAllOf(uid: string): void {
     for (const [mark, owner] of savesUnderWay) if (owner === uid) savesCancelled.add(mark);
     this.deleteDocument(uid);
-    this.db.prepare("DELETE FROM user_records WHERE uid = ?").run(uid);
+    this.db.prepare("DELETE FROM user_record_pages WHERE uid = ?").run(uid);
     this.db.prepare("DELETE FROM user_record_lists WHERE uid = ?").run(uid);
     this.db.prepare("DELETE FROM user_connections WHERE fromUid = ? OR toUid = ?").run(uid, uid);
     this.db.prepare("DELETE FROM user_interactions WHERE userId = ?").run(uid);
