@@ -161,6 +161,14 @@ describe("price refresh times", () => {
     await Prefs.removePriceUpdatedWine();
     expect(await Prefs.getPriceUpdatedWine("w1")).toBeUndefined();
   });
+
+  it("answers every wine's time from one read, a malformed time failing only the wine asked for", async () => {
+    await preferences.set("_lastWineUpdated", JSON.stringify({ w1: 5, w2: "yesterday" }));
+    const times = await Prefs.getPriceUpdatedWines();
+    await preferences.set("_lastWineUpdated", "{}");
+    expect([times("w1"), times("w3")]).toEqual([5, undefined]);
+    expect(() => times("w2")).toThrow("the refresh time of wine w2 is not an integer");
+  });
 });
 
 describe("the sales cart", () => {

@@ -4,6 +4,7 @@ import { stringifyInSlices } from "../Platform/JsonInSlices";
 import { PackageInfoUtils } from "../Platform/PackageInfoUtils";
 import { Platform } from "../Platform/Platform";
 import type { PreferencesStore } from "../Platform/PreferencesStore";
+import type { PriceRefreshTimes } from "../Records/DataManagerLookups";
 import { SaleCartModel } from "../Records/SaleCartModel";
 import { ShippingAddressModel } from "../Records/ShippingAddressModel";
 import { UserModel } from "../Records/UserModel";
@@ -124,10 +125,18 @@ export class SharedPreferencesManager {
 
   /** When that wine's prices were last refreshed, in milliseconds since the epoch. */
   static async getPriceUpdatedWine(wineId: string): Promise<number | undefined> {
-    const time = (await SharedPreferencesManager.priceUpdatedWines())[wineId];
-    if (time === undefined || time === null) return undefined;
-    if (!isInt(time)) throw new ModelReadError(`the refresh time of wine ${wineId} is not an integer`);
-    return time;
+    return (await SharedPreferencesManager.getPriceUpdatedWines())(wineId);
+  }
+
+  /** `getPriceUpdatedWine` of any wine from one read of the key; a malformed time fails the wine asked for. */
+  static async getPriceUpdatedWines(): Promise<PriceRefreshTimes> {
+    const wines = await SharedPreferencesManager.priceUpdatedWines();
+    return (wineId) => {
+      const time = wines[wineId];
+      if (time === undefined || time === null) return undefined;
+      if (!isInt(time)) throw new ModelReadError(`the refresh time of wine ${wineId} is not an integer`);
+      return time;
+    };
   }
 
   static removePriceUpdatedWine(): Promise<void> {

@@ -455,6 +455,19 @@ describe("refreshing stale wines", () => {
     expect(await SharedPreferencesManager.getPriceUpdatedWine("w3")).toBeUndefined();
   });
 
+  it("judges the whole catalogue from one read of the refresh times", async () => {
+    // Empty answers record nothing, so every read of the times during the pass is the judging's.
+    handlers.set("completeWine", () => ({}));
+    await DataManager.instance.addWines([wine("w1"), wine("w2"), wine("w3")], { saveInSQL: false });
+    await SharedPreferencesManager.savePriceUpdatedWine("w2");
+    const read = vi.spyOn(Platform.services.preferences, "get");
+
+    await DataManager.instance.updateNecessaryWines();
+
+    expect(callsTo("completeWine").map((call) => call.json.wineId)).toEqual(["w1", "w3"]);
+    expect(read.mock.calls.filter(([key]) => key === "_lastWineUpdated")).toHaveLength(1);
+  });
+
   it("judges every wine again once the refresh times are forgotten", async () => {
     completeAnswers();
     await DataManager.instance.addWines([wine("w1"), wine("w2")], { saveInSQL: false });

@@ -10,7 +10,7 @@ import { Platform } from "../Platform/Platform";
 import { Port } from "../Platform/Port";
 import { isBlocking } from "../Records/BackendErrorCode";
 import type { CriticsModel } from "../Records/CriticsModel";
-import type { WineLookupOptions } from "../Records/DataManagerLookups";
+import { UserDocumentLookups, type WineLookupOptions } from "../Records/DataManagerLookups";
 import type { FilterModel } from "../Records/FilterModel";
 import type { FoodModel } from "../Records/FoodModel";
 import type { GrapeModel } from "../Records/GrapeModel";
@@ -566,9 +566,12 @@ export class DataManager implements AuthenticationObserver {
 
   /** Completes every catalogue wine that `needToUpdate` judges stale by its refresh time and its data. */
   async updateNecessaryWines(): Promise<void> {
+    // One read of the times for the whole pass: a read per wine was thousands of store requests at each start,
+    // garbage that the next full collection then sweeps in the middle of whatever the user does.
+    const refreshTimes = await UserDocumentLookups.priceUpdatedWines();
     const stale: string[] = [];
-    for (const wine of [...this.wines]) {
-      if (wine.id !== undefined && (await wine.needToUpdate())) stale.push(wine.id);
+    for (const wine of this.wines) {
+      if (wine.id !== undefined && wine.needToUpdateGiven(refreshTimes)) stale.push(wine.id);
     }
     let completedAny = false;
     await Promise.all(

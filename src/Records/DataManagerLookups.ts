@@ -88,6 +88,9 @@ export const DataManagerLookups = {
   },
 };
 
+/** A wine's last price refresh in milliseconds since the epoch, by its id; none when not recorded. */
+export type PriceRefreshTimes = (wineId: string) => number | undefined;
+
 /**
  * What the records ask of the signed-in document and of the account around it. The start-up wiring installs the
  * account manager's; a record that reads the document before then is a wiring fault, so it fails loudly.
@@ -97,8 +100,8 @@ export interface UserDocumentSources {
   /** Public documents of other users met during the run; changed in place by the account manager. */
   communityUsers(): UserModel[];
   userConnections(): readonly UserConnectionModel[];
-  /** When a wine's prices were last fetched; none when never, or since the last forced refresh. */
-  priceUpdatedWine(wineId: string): Promise<number | undefined>;
+  /** When each wine's prices were last fetched, read at once; none for a wine never or not since a forced refresh. */
+  priceUpdatedWines(): Promise<PriceRefreshTimes>;
   /** Tells the document's observers that it was changed in place outside the edits. */
   userChanged(): void;
 }
@@ -109,7 +112,7 @@ const noDocument: UserDocumentSources = {
   },
   communityUsers: () => [],
   userConnections: () => [],
-  priceUpdatedWine: async () => undefined,
+  priceUpdatedWines: async () => () => undefined,
   userChanged: () => undefined,
 };
 
@@ -131,8 +134,8 @@ export const UserDocumentLookups = {
   userConnections(): readonly UserConnectionModel[] {
     return userDocument.current.userConnections();
   },
-  priceUpdatedWine(wineId: string): Promise<number | undefined> {
-    return userDocument.current.priceUpdatedWine(wineId);
+  priceUpdatedWines(): Promise<PriceRefreshTimes> {
+    return userDocument.current.priceUpdatedWines();
   },
   userChanged(): void {
     userDocument.current.userChanged();

@@ -17,7 +17,7 @@ import {
 } from "../Helpers/ModelRead";
 import { WineType } from "../Helpers/WineType";
 import { Platform } from "../Platform/Platform";
-import { DataManagerLookups, UserDocumentLookups } from "./DataManagerLookups";
+import { DataManagerLookups, type PriceRefreshTimes, UserDocumentLookups } from "./DataManagerLookups";
 import { decimalOrNone, GrapeModel } from "./GrapeModel";
 import { MaturityModel } from "./MaturityModel";
 import { MaturityType } from "./MaturityType";
@@ -394,7 +394,13 @@ export class WineModel {
 
   async needToUpdate(): Promise<boolean> {
     if (this.id === undefined) return false;
-    const refreshedAt = await UserDocumentLookups.priceUpdatedWine(this.id);
+    return this.needToUpdateGiven(await UserDocumentLookups.priceUpdatedWines());
+  }
+
+  /** `needToUpdate` with the refresh times already read, for a pass over many wines. */
+  needToUpdateGiven(refreshTimes: PriceRefreshTimes): boolean {
+    if (this.id === undefined) return false;
+    const refreshedAt = refreshTimes(this.id);
     if (refreshedAt !== undefined && wholeDaysSince(refreshedAt) < 32) return false;
     return (
       this.needToUpdatePrice() ||

@@ -87,7 +87,7 @@ export function installDocumentPorts(): void {
     currentUser: () => account().currentUser,
     communityUsers: () => account().communityUsers,
     userConnections: () => account().userConnections,
-    priceUpdatedWine: (wineId) => SharedPreferencesManager.getPriceUpdatedWine(wineId),
+    priceUpdatedWines: () => SharedPreferencesManager.getPriceUpdatedWines(),
     userChanged: () => account().notifyUserChanged(),
   });
   LocalUtils.install({ currentUser: () => account().currentUser });
