@@ -1,7 +1,7 @@
 import type { BottleSize } from "../Helpers/BottleSize";
 import { enumMembers } from "../Helpers/Enumeration";
-import { DataManagerLookups } from "../Records/DataManagerLookups";
-import { type FilterModel, withFilterScope } from "../Records/FilterModel";
+import { UserDocumentLookups } from "../Records/DataManagerLookups";
+import { type FilterModel, scopedWineFrom, testingDocumentLine, withFilterScope } from "../Records/FilterModel";
 import { FilterType } from "../Records/FilterType";
 import type { HistoricModel } from "../Records/HistoricModel";
 import type { UserModel } from "../Records/UserModel";
@@ -30,9 +30,19 @@ function groupsOf(filters: readonly FilterModel[]): FilterModel[][] {
   return groups;
 }
 
-/** OR within one type, AND across types. */
+/** OR within one type, AND across types. Plain loops: callbacks closing over the line would be made per line. */
 function keptByAll(groups: readonly FilterModel[][], line: UserVintageModel): boolean {
-  return groups.every((group) => group.some((filter) => filter.isMatching(line)));
+  for (const group of groups) {
+    let kept = false;
+    for (const filter of group) {
+      if (filter.isMatching(line)) {
+        kept = true;
+        break;
+      }
+    }
+    if (!kept) return false;
+  }
+  return true;
 }
 
 /**
@@ -47,9 +57,16 @@ export function forEachKeptVintage(
   const groups = groupsOf(filters);
   const lookup = { targetUser: user };
   withFilterScope(() => {
+    // The lines walked are the current document's own only when the user is the current one.
+    const ownLines = user === UserDocumentLookups.currentUser();
     for (const line of user.vintages) {
-      if (groups.length > 0 && !keptByAll(groups, line)) continue;
-      const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
+      if (groups.length > 0) {
+        if (ownLines) testingDocumentLine(line);
+        const kept = keptByAll(groups, line);
+        testingDocumentLine(undefined);
+        if (!kept) continue;
+      }
+      const wine = scopedWineFrom(line.wineId, lookup);
       if (wine) visit(line, wine);
     }
   });

@@ -1,7 +1,7 @@
 import type { BottleSize } from "../Helpers/BottleSize";
 import { tr } from "../Helpers/Localization";
 import type { WineType } from "../Helpers/WineType";
-import { DataManagerLookups, UserDocumentLookups } from "./DataManagerLookups";
+import { DataManagerLookups, UserDocumentLookups, type WineLookupOptions } from "./DataManagerLookups";
 import { FilterType } from "./FilterType";
 import type { GrapeModel } from "./GrapeModel";
 import type { MaturityType } from "./MaturityType";
@@ -98,7 +98,7 @@ function lineOf(record: FilterRecord): UserVintageModel | undefined {
 
 function wineOf(record: FilterRecord): WineModel | undefined {
   const line = lineOf(record);
-  return line && DataManagerLookups.wineFrom(line.wineId);
+  return line && scopedWineFrom(line.wineId);
 }
 
 function currentUser(): UserModel {
@@ -110,14 +110,27 @@ function currentUser(): UserModel {
 /**
  * Some tests look a record up in the whole document (the cellar of a line, the user's own price of a wine). Run
  * over every line of a collection, a scan per record would be quadratic, so a query runs its tests inside a
- * scope, which indexes the current document once, on first need; the document cannot change while the scope's
- * synchronous run lasts. Outside a scope each test scans.
+ * scope, which indexes the current document once, on first need; the document and the catalogue cannot change
+ * while the scope's synchronous run lasts. Outside a scope each test scans.
  */
-let scope: Map<string, unknown> | undefined;
+interface FilterScope {
+  indexes: Map<string, unknown>;
+  /** Set by a query walking the current document's own lines: the line its tests are given now. */
+  visiting: UserVintageModel | undefined;
+  /**
+   * The last wine looked up, by id and the user it was resolved for: the tests of one line ask for its wine
+   * several times, and each catalogue lookup is a random read into a large map.
+   */
+  wineId: string | undefined;
+  wineUser: UserModel | undefined;
+  wine: WineModel | undefined;
+}
+
+let scope: FilterScope | undefined;
 
 export function withFilterScope<T>(run: () => T): T {
   if (scope) return run();
-  scope = new Map();
+  scope = { indexes: new Map(), visiting: undefined, wineId: undefined, wineUser: undefined, wine: undefined };
   try {
     return run();
   } finally {
@@ -128,12 +141,60 @@ export function withFilterScope<T>(run: () => T): T {
 /** The scope's index of that name, built on first need; none outside a scope. */
 export function scopedIndex<T>(name: string, build: () => T): T | undefined {
   if (!scope) return undefined;
-  if (!scope.has(name)) scope.set(name, build());
-  return scope.get(name) as T;
+  if (!scope.indexes.has(name)) scope.indexes.set(name, build());
+  return scope.indexes.get(name) as T;
+}
+
+/**
+ * Tells the scope's tests that the records they are given next are `line`, one of the current document's own
+ * lines (none: no such promise). A cellar test can then read the line's own cellar instead of an index of ids.
+ */
+export function testingDocumentLine(line: UserVintageModel | undefined): void {
+  if (scope) scope.visiting = line;
+}
+
+/** The catalogue's wine of that id, looked up once for the tests of one line inside a scope. */
+export function scopedWineFrom(wineId: string | undefined, options?: WineLookupOptions): WineModel | undefined {
+  const current = scope;
+  if (!current) return DataManagerLookups.wineFrom(wineId, options);
+  // An absent user means the current one, so both forms share the entry.
+  const user = options?.targetUser ?? currentUser();
+  if (current.wineUser === user && current.wineId === wineId) return current.wine;
+  const wine = DataManagerLookups.wineFrom(wineId, options);
+  current.wineUser = user;
+  current.wineId = wineId;
+  current.wine = wine;
+  return wine;
 }
 
 function isKnownLine(user: UserModel, line: UserVintageModel): boolean {
-  return DataManagerLookups.wineFrom(line.wineId, { targetUser: user }) !== undefined;
+  return scopedWineFrom(line.wineId, { targetUser: user }) !== undefined;
+}
+
+/**
+ * The ids held by more than one line, with every line's id they were worked out from. Kept between queries:
+ * checking that the ids are still the same reads each line once in order, where working the shared ids out again
+ * hashes every id.
+ */
+let sharedIdsMemo: { ids: (string | undefined)[]; shared: ReadonlySet<string> } | undefined;
+
+function sharedLineIds(lines: readonly UserVintageModel[]): ReadonlySet<string> {
+  const memo = sharedIdsMemo;
+  if (memo && memo.ids.length === lines.length) {
+    let same = true;
+    for (let index = 0; same && index < lines.length; index++) same = lines[index]!.id === memo.ids[index];
+    if (same) return memo.shared;
+  }
+  const ids = lines.map((line) => line.id);
+  const seen = new Set<string>();
+  const shared = new Set<string>();
+  for (const id of ids) {
+    if (id === undefined) continue;
+    if (seen.has(id)) shared.add(id);
+    else seen.add(id);
+  }
+  sharedIdsMemo = { ids, shared };
+  return shared;
 }
 
 /**
@@ -149,11 +210,24 @@ function lineIdsIn(user: UserModel, cellarId: string | undefined): Set<string> {
   return ids;
 }
 
-/** `indexName` names the cellar's index in the scope; the matcher makes it once, not once per line. */
-function documentHasLineIn(indexName: string, cellarId: string | undefined, lineId: string): boolean {
+/**
+ * `indexName` names the cellar's index in the scope; the matcher makes it once, not once per line. The document's
+ * own line, when no other line holds its id, is in the cellar exactly when its own cellar field says so.
+ */
+function documentHasLineIn(
+  indexName: string,
+  cellarId: string | undefined,
+  line: UserVintageModel,
+  lineId: string,
+): boolean {
   const user = currentUser();
-  const index = scopedIndex(indexName, () => lineIdsIn(user, cellarId));
-  if (index) return index.has(lineId);
+  if (scope) {
+    if (scope.visiting === line) {
+      const shared = scopedIndex("sharedLineIds", () => sharedLineIds(user.vintages))!;
+      if (shared.size === 0 || !shared.has(lineId)) return line.cellarId === cellarId && isKnownLine(user, line);
+    }
+    return scopedIndex(indexName, () => lineIdsIn(user, cellarId))!.has(lineId);
+  }
   return user.vintages.some((line) => line.id === lineId && line.cellarId === cellarId && isKnownLine(user, line));
 }
 
@@ -203,8 +277,9 @@ export const FilterMatchers = {
   cellar(cellarId: string | undefined): FilterMatchTest {
     const indexName = `lineIds:${cellarId}`;
     return (record) => {
-      const lineId = lineOf(record)?.id;
-      return lineId !== undefined && documentHasLineIn(indexName, cellarId, lineId);
+      const line = lineOf(record);
+      const lineId = line?.id;
+      return line !== undefined && lineId !== undefined && documentHasLineIn(indexName, cellarId, line, lineId);
     };
   },
 
