@@ -117,9 +117,15 @@ export class SharedPreferencesManager {
     return decodeMap(Keys.lastWineUpdated, text ?? "{}") ?? {};
   }
 
-  static async savePriceUpdatedWine(wineId: string): Promise<void> {
+  static savePriceUpdatedWine(wineId: string): Promise<void> {
+    return SharedPreferencesManager.savePriceUpdatedWines([wineId]);
+  }
+
+  /** `savePriceUpdatedWine` of many wines in one write: the key holds every wine's time, rewritten whole. */
+  static async savePriceUpdatedWines(wineIds: readonly string[]): Promise<void> {
     const wines = await SharedPreferencesManager.priceUpdatedWines();
-    wines[wineId] = Math.floor(Platform.now());
+    const now = Math.floor(Platform.now());
+    for (const wineId of wineIds) wines[wineId] = now;
     await store().set(Keys.lastWineUpdated, JSON.stringify(wines));
   }
 

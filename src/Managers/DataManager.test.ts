@@ -444,15 +444,19 @@ describe("refreshing stale wines", () => {
     }
   });
 
-  it("records every completed wine's time when many complete at once, and none for an empty answer", async () => {
+  it("records every completed wine's time when many complete at once, in a few writes, and none for an empty answer", async () => {
     handlers.set("completeWine", (json) => (json.wineId === "w3" ? {} : { id: json.wineId }));
-    await DataManager.instance.addWines([wine("w1"), wine("w2"), wine("w3")], { saveInSQL: false });
+    const many = ["w1", "w2", "w3", ...Array.from({ length: 200 }, (_, index) => `more-${index}`)];
+    await DataManager.instance.addWines(many.map(wine), { saveInSQL: false });
+    const write = vi.spyOn(Platform.services.preferences, "set");
 
     await DataManager.instance.updateNecessaryWines();
 
     expect(await SharedPreferencesManager.getPriceUpdatedWine("w1")).toBe(NOW);
     expect(await SharedPreferencesManager.getPriceUpdatedWine("w2")).toBe(NOW);
+    expect(await SharedPreferencesManager.getPriceUpdatedWine("more-199")).toBe(NOW);
     expect(await SharedPreferencesManager.getPriceUpdatedWine("w3")).toBeUndefined();
+    expect(write.mock.calls.filter(([key]) => key === "_lastWineUpdated").length).toBeLessThanOrEqual(3);
   });
 
   it("judges the whole catalogue from one read of the refresh times", async () => {

@@ -183,6 +183,8 @@ export class DataManager implements AuthenticationObserver {
   private wineGrapesIndex: { length: number; byWine: Map<string, JsonMap[]> } | undefined;
   /** Refresh times are read, changed and written back whole, so two at once would lose one. */
   private refreshRecords: Promise<void> = Promise.resolve();
+  /** The wines whose times the next write records, and that write. */
+  private refreshBatch: { ids: string[]; written: Promise<void> } | undefined;
   private readonly filterRebuilds = filterCatalogueObserver(() => this.generateFilters());
 
   private constructor() {}
@@ -600,9 +602,21 @@ export class DataManager implements AuthenticationObserver {
     inBackground("caching a wine in the local database", () => SQLiteManager.saveWine(refreshed));
   }
 
+  /**
+   * Records a wine's refresh time. The times are one stored map, so the wines completed while a write is under way
+   * go into the next write together: thousands answered at once are a few writes, not one rewrite of the map each.
+   */
   private recordRefresh(wineId: string): Promise<void> {
-    const record = this.refreshRecords.then(() => SharedPreferencesManager.savePriceUpdatedWine(wineId));
-    this.refreshRecords = record.catch(() => undefined);
-    return record;
+    if (!this.refreshBatch) {
+      const ids: string[] = [];
+      const written = this.refreshRecords.then(() => {
+        this.refreshBatch = undefined;
+        return SharedPreferencesManager.savePriceUpdatedWines(ids);
+      });
+      this.refreshBatch = { ids, written };
+      this.refreshRecords = written.catch(() => undefined);
+    }
+    this.refreshBatch.ids.push(wineId);
+    return this.refreshBatch.written;
   }
 }
