@@ -1,6 +1,5 @@
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
-import { startCheckpoints } from "./checkpoints";
 import { openDatabase } from "./db";
 import { startDocumentWorker } from "./routes/documentReader";
 import { readSettings } from "./settings";
@@ -12,7 +11,6 @@ export interface RunningServer {
 
 export async function startServer(settings = readSettings()): Promise<RunningServer> {
   const db = openDatabase(settings.dataDir);
-  const checkpoints = startCheckpoints(db);
   const app = createApp({ db, dataDir: settings.dataDir, staticDir: settings.staticDir });
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
@@ -21,10 +19,8 @@ export async function startServer(settings = readSettings()): Promise<RunningSer
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {
-              void checkpoints.stop().then(() => {
-                db.close();
-                done();
-              });
+              db.close();
+              done();
             });
           }),
       });

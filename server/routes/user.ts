@@ -17,6 +17,11 @@ import { applyCellarUpdates } from "./cellarUpdates";
 import { readDocumentPages } from "./documentReader";
 import { isJsonMap, type JsonMap, publicProfile, RECORD_KINDS, type RecordKind, UserStore } from "./userStore";
 
+/** An answer already written as JSON text. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** A request the endpoint cannot take; answered with 400 and the code as "error". */
 class RequestError extends Error {
   constructor(readonly code: string) {
@@ -123,7 +128,9 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
 
   const answer = (c: Context<AppEnv>, handle: () => unknown) => {
     try {
-      return c.json(handle() as object);
+      const result = handle();
+      if (result instanceof JsonText) return c.body(result.text, 200, { "content-type": "application/json" });
+      return c.json(result as object);
     } catch (error) {
       if (error instanceof RequestError) return jsonError(400, error.code);
       throw error;
@@ -211,8 +218,13 @@ export const userRoutes: RouteModule = (app: Hono<AppEnv>, context: AppContext) 
   route("getUser", ({ uid }) => {
     // 201 is how the back end says the account has no document at all.
     if (!store.hasData(uid)) return { status: 201, result: null };
-    const document: JsonMap = { ...(store.getDocument(uid) ?? { uid }), ...store.allRecords(uid) };
-    return { status: 200, result: document };
+    const document: JsonMap = { ...(store.getDocument(uid) ?? { uid }) };
+    for (const kind of RECORD_KINDS) delete document[kind];
+    // The records go out as stored: parsing them only to write them out again was most of the call's work.
+    const head = JSON.stringify(document);
+    const lists = store.allRecordsText(uid);
+    const result = head === "{}" ? lists : `${head.slice(0, -1)},${lists.slice(1)}`;
+    return new JsonText(`{"status":200,"result":${result}}`);
   });
 
   route("getHistorics", ({ uid, body }) => {

@@ -36,7 +36,7 @@ it("leaves nothing of a whole-document save whose user is deleted while it write
   await new Promise((resolve) => setImmediate(resolve));
   expect(users.getDocument("carol")).toBeUndefined();
   // Pages written under the save's own mark are nobody's list yet.
-  expect(users.allRecords("carol").vintages).toEqual([]);
+  expect(JSON.parse(users.allRecordsText("carol")).vintages).toEqual([]);
   users.deleteAllOf("carol");
   await saving;
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -59,7 +59,7 @@ it("replaces a list saved whole, its first record reading back first, and later 
   users.setRecord("dan", "vintages", { id: "c" });
   users.deleteRecord("dan", "vintages", "b");
   expect(users.records("dan", "vintages")).toEqual([{ id: "c" }, { id: "a" }]);
-  expect(users.allRecords("dan")).toMatchObject({ vintages: [{ id: "c" }, { id: "a" }], wishes: [{ id: "kept" }] });
+  expect(JSON.parse(users.allRecordsText("dan"))).toMatchObject({ vintages: [{ id: "c" }, { id: "a" }], wishes: [{ id: "kept" }] });
   expect(users.getRecord("dan", "vintages", "a")).toEqual({ id: "a" });
   db.close();
 });

@@ -304,8 +304,12 @@ export class UserStore {
     return pages.flatMap((page) => JSON.parse(page) as JsonMap[]);
   }
 
-  /** Every list of the user at once, as `records` reads each: two queries, whatever the number of kinds. */
-  allRecords(uid: string): Record<RecordKind, JsonMap[]> {
+  /**
+   * Every list of the user at once, as `records` reads each, as the text of one JSON object with a key per kind: two
+   * queries whatever the number of kinds, and the records' stored texts as they are, neither parsed nor written out
+   * again.
+   */
+  allRecordsText(uid: string): string {
     const stored = new Map(
       (
         this.statement("SELECT kind, stored FROM user_record_lists WHERE uid = ?").all(uid) as {
@@ -314,20 +318,18 @@ export class UserStore {
         }[]
       ).map((row) => [row.kind, row.stored]),
     );
-    const lists = Object.fromEntries(RECORD_KINDS.map((kind) => [kind, [] as JsonMap[]])) as Record<
-      RecordKind,
-      JsonMap[]
-    >;
+    const lists = new Map<string, string[]>(RECORD_KINDS.map((kind) => [kind, []]));
     const pages = this.statement("SELECT kind, data FROM user_record_pages WHERE uid = ? ORDER BY kind, page").all(
       uid,
     ) as { kind: string; data: string }[];
     for (const { kind, data } of pages) {
       const plain = kind.split(STORED_KIND_SEPARATOR)[0] as RecordKind;
       // Pages of a replaced list wait to be dropped; a save under way writes pages nobody reads yet.
-      if (!Object.hasOwn(lists, plain) || (stored.get(plain) ?? plain) !== kind) continue;
-      for (const record of JSON.parse(data) as JsonMap[]) lists[plain].push(record);
+      if ((stored.get(plain) ?? plain) !== kind) continue;
+      // A page is never empty, and its array holds nothing before its first record or after its last.
+      lists.get(plain)?.push(data.slice(1, -1));
     }
-    return lists;
+    return `{${[...lists].map(([kind, texts]) => `${JSON.stringify(kind)}:[${texts.join(",")}]`).join(",")}}`;
   }
 
   /** Replaces a whole list; the stored order becomes the list's order. */
