@@ -59,7 +59,10 @@ it("replaces a list saved whole, its first record reading back first, and later 
   users.setRecord("dan", "vintages", { id: "c" });
   users.deleteRecord("dan", "vintages", "b");
   expect(users.records("dan", "vintages")).toEqual([{ id: "c" }, { id: "a" }]);
-  expect(JSON.parse(users.allRecordsText("dan"))).toMatchObject({ vintages: [{ id: "c" }, { id: "a" }], wishes: [{ id: "kept" }] });
+  expect(JSON.parse(users.allRecordsText("dan"))).toMatchObject({
+    vintages: [{ id: "c" }, { id: "a" }],
+    wishes: [{ id: "kept" }],
+  });
   expect(users.getRecord("dan", "vintages", "a")).toEqual({ id: "a" });
   db.close();
 });

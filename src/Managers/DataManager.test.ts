@@ -447,7 +447,10 @@ describe("refreshing stale wines", () => {
   it("records every completed wine's time when many complete at once, in a few writes, and none for an empty answer", async () => {
     handlers.set("completeWine", (json) => (json.wineId === "w3" ? {} : { id: json.wineId }));
     const many = ["w1", "w2", "w3", ...Array.from({ length: 200 }, (_, index) => `more-${index}`)];
-    await DataManager.instance.addWines(many.map((id) => wine(id)), { saveInSQL: false });
+    await DataManager.instance.addWines(
+      many.map((id) => wine(id)),
+      { saveInSQL: false },
+    );
     const write = vi.spyOn(Platform.services.preferences, "set");
 
     await DataManager.instance.updateNecessaryWines();
