@@ -28,7 +28,19 @@ export function LottieAnimation({
       .then(({ default: lottie }) => {
         if (stopped) return;
         const animation = lottie.loadAnimation({ container, renderer: "svg", loop: true, autoplay: true, path });
-        destroy = () => animation.destroy();
+        // Out of sight (a tab not shown, a page scrolled past) it would go on drawing every frame for nobody.
+        const sight =
+          typeof IntersectionObserver === "undefined"
+            ? undefined
+            : new IntersectionObserver(([entry]) => {
+                if (entry?.isIntersecting) animation.play();
+                else animation.pause();
+              });
+        sight?.observe(container);
+        destroy = () => {
+          sight?.disconnect();
+          animation.destroy();
+        };
       })
       .catch((error: unknown) => console.log(`animation ${path} not shown: ${String(error)}`));
     return () => {
