@@ -1,4 +1,4 @@
-import { enumFromName } from "./Enumeration";
+import { enumReader } from "./Enumeration";
 
 export enum BottleSize {
   piccolo = "piccolo",
@@ -59,7 +59,9 @@ export const bottleSizePriceFactors: Readonly<Record<BottleSize, number>> = {
   melchisedech: 40,
 };
 
+const bottleSizeNamed = enumReader(BottleSize);
+
 /** A stored size name; `standard` stands in for a missing or unknown one. */
 export function bottleSizeOrStandard(name: unknown): BottleSize {
-  return enumFromName(BottleSize, name) ?? BottleSize.standard;
+  return bottleSizeNamed(name) ?? BottleSize.standard;
 }

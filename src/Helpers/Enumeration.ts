@@ -22,6 +22,15 @@ export function enumFromName<E extends StringEnum>(enumeration: E, name: unknown
   return members.has(name) ? (name as E[keyof E]) : undefined;
 }
 
+/**
+ * `enumFromName` of one enumeration, its members at hand: for a field read with every record of a document, where
+ * finding the enumeration's members again per record costs more than the test itself.
+ */
+export function enumReader<E extends StringEnum>(enumeration: E): (name: unknown) => E[keyof E] | undefined {
+  const members = new Set<string>(Object.values(enumeration));
+  return (name) => (typeof name === "string" && members.has(name) ? (name as E[keyof E]) : undefined);
+}
+
 /** The text form of a member: the type's name, a dot and the member name ("BottleSize.magnum"). */
 export function enumText(typeName: string, member: string): string {
   return `${typeName}.${member}`;

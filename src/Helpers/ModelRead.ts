@@ -27,11 +27,20 @@ function fail(key: string, expected: string, value: unknown): never {
   throw new ModelReadError(`"${key}" should be ${expected}, found ${JSON.stringify(value)}`);
 }
 
-export function readText(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
+/*
+ * The `…Value` forms check a value already taken from its map under `key`; `read…(map, key)` takes it first. A record
+ * read thousands of times per document takes its own fields (`textValue(map.id, "id")`): that property load sees that
+ * record's maps alone, where the one inside a shared reader sees every record's and is looked up the slow way.
+ */
+
+export function textValue(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") fail(key, "a text", value);
   return value;
+}
+
+export function readText(map: JsonMap, key: string): string | undefined {
+  return textValue(map[key], key);
 }
 
 export function readRequiredText(map: JsonMap, key: string): string {
@@ -40,17 +49,24 @@ export function readRequiredText(map: JsonMap, key: string): string {
   return value;
 }
 
-export function readInt(map: JsonMap, key: string): number | undefined {
-  const value = map[key];
+export function intValue(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "number" || !Number.isInteger(value)) fail(key, "an integer", value);
   return value;
 }
 
+export function readInt(map: JsonMap, key: string): number | undefined {
+  return intValue(map[key], key);
+}
+
+export function requiredIntValue(value: unknown, key: string): number {
+  const read = intValue(value, key);
+  if (read === undefined) fail(key, "an integer", value);
+  return read;
+}
+
 export function readRequiredInt(map: JsonMap, key: string): number {
-  const value = readInt(map, key);
-  if (value === undefined) fail(key, "an integer", map[key]);
-  return value;
+  return requiredIntValue(map[key], key);
 }
 
 /** A JSON number of any kind (integer or decimal). */
@@ -73,7 +89,10 @@ export function parseDecimal(text: string): number | undefined {
  * A number the back end may send as a number or as a text: read through its text form, so 3, 3.0 and "3" all give 3.
  */
 export function readNumberFromText(map: JsonMap, key: string): number | undefined {
-  const value = map[key];
+  return numberFromTextValue(map[key], key);
+}
+
+export function numberFromTextValue(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === "number") {
     if (!Number.isFinite(value)) fail(key, "a number", value);
@@ -84,16 +103,23 @@ export function readNumberFromText(map: JsonMap, key: string): number | undefine
   return parsed;
 }
 
-export function readBool(map: JsonMap, key: string): boolean | undefined {
-  const value = map[key];
+export function boolValue(value: unknown, key: string): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "boolean") fail(key, "a boolean", value);
   return value;
 }
 
+export function readBool(map: JsonMap, key: string): boolean | undefined {
+  return boolValue(map[key], key);
+}
+
 /** Dates travel as whole milliseconds since the epoch. */
+export function dateValue(value: unknown, key: string): number | undefined {
+  return intValue(value, key);
+}
+
 export function readDate(map: JsonMap, key: string): number | undefined {
-  return readInt(map, key);
+  return dateValue(map[key], key);
 }
 
 export function writeDate(date: number | undefined): number | null {
@@ -101,13 +127,17 @@ export function writeDate(date: number | undefined): number | null {
 }
 
 export function readTextList(map: JsonMap, key: string): string[] {
-  const value = map[key];
+  return textListValue(map[key], key);
+}
+
+export function textListValue(value: unknown, key: string): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) fail(key, "a list of texts", value);
-  return value.map((item) => {
-    if (typeof item !== "string") fail(key, "a list of texts", value);
-    return item;
-  });
+  // Checked first and then copied whole: no callback per list, nothing but the copy allocated per record.
+  for (let index = 0; index < value.length; index++) {
+    if (typeof value[index] !== "string") fail(key, "a list of texts", value);
+  }
+  return value.slice() as string[];
 }
 
 /** A list of maps, each read by `read`; absent or null gives an empty list. */
@@ -115,7 +145,11 @@ export function readList<T>(map: JsonMap, key: string, read: (element: JsonMap) 
   const value = map[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) fail(key, "a list", value);
-  return value.map((element) => read(asMap(element, `an element of "${key}"`)));
+  // The documents hold thousands of elements: the failure's text is made only when an element fails.
+  return value.map((element: unknown) => {
+    if (!isJsonMap(element)) throw new ModelReadError(`an element of "${key}" is not a map`);
+    return read(element);
+  });
 }
 
 export function readMapValue(map: JsonMap, key: string): JsonMap | undefined {

@@ -1,15 +1,15 @@
 import { BottleSize, bottleSizeOrStandard } from "../Helpers/BottleSize";
-import { enumFromName } from "../Helpers/Enumeration";
+import { enumReader } from "../Helpers/Enumeration";
 import {
   asMap,
+  boolValue,
+  dateValue,
+  intValue,
   type JsonMap,
   ModelReadError,
   orNull,
-  readBool,
-  readDate,
-  readInt,
-  readText,
-  readTextList,
+  textListValue,
+  textValue,
   writeDate,
 } from "../Helpers/ModelRead";
 import { UserDocumentLookups } from "./DataManagerLookups";
@@ -27,6 +27,10 @@ export interface HistoricFields {
   cellarId?: string | undefined;
   tags?: string[] | undefined;
 }
+
+/** What `fromMap` starts an entry from. */
+const bareEntry: HistoricFields = {};
+const historyTypeNamed = enumReader(HistoryType);
 
 /** One entry of the bottle journal: bottles added to or taken out of a line, or a rating of a wine. */
 export class HistoricModel {
@@ -79,20 +83,21 @@ export class HistoricModel {
   /** Every entry this system writes carries "isRemoved": a map without it is malformed. */
   static fromMap(value: JsonMap): HistoricModel {
     const map = asMap(value, "history entry");
-    const isRemoved = readBool(map, "isRemoved");
+    const isRemoved = boolValue(map.isRemoved, "isRemoved");
     if (isRemoved === undefined) throw new ModelReadError('"isRemoved" should be a boolean, found nothing');
-    return new HistoricModel({
-      id: readText(map, "id"),
-      cellarId: readText(map, "cellarId"),
-      wineId: readText(map, "wineId"),
-      bottleNumber: readInt(map, "bottleNumber"),
-      year: readInt(map, "year"),
-      bottleSize: bottleSizeOrStandard(map.bottleSize),
-      isRemoved,
-      reason: enumFromName(HistoryType, map.reason),
-      date: readDate(map, "date"),
-      tags: readTextList(map, "tags"),
-    });
+    // Read straight onto a bare entry: a fields object per entry would be garbage thousands of times per document.
+    const entry = new HistoricModel(bareEntry);
+    entry.id = textValue(map.id, "id");
+    entry.cellarId = textValue(map.cellarId, "cellarId");
+    entry.storedWineId = textValue(map.wineId, "wineId");
+    entry.bottleNumber = intValue(map.bottleNumber, "bottleNumber");
+    entry.year = intValue(map.year, "year");
+    entry.bottleSize = bottleSizeOrStandard(map.bottleSize);
+    entry.isRemoved = isRemoved;
+    entry.reason = historyTypeNamed(map.reason);
+    entry.date = dateValue(map.date, "date");
+    entry.tags = textListValue(map.tags, "tags");
+    return entry;
   }
 
   static from(value: JsonMap): HistoricModel {

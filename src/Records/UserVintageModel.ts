@@ -2,18 +2,21 @@ import { BottleSize, bottleSizeOrStandard } from "../Helpers/BottleSize";
 import { LocalUtils } from "../Helpers/LocalUtils";
 import {
   asMap,
+  dateValue,
+  intValue,
   type JsonMap,
+  numberFromTextValue,
   orNull,
-  readDate,
-  readInt,
-  readNumberFromText,
-  readRequiredInt,
-  readText,
-  readTextList,
+  requiredIntValue,
+  textListValue,
+  textValue,
   writeDate,
 } from "../Helpers/ModelRead";
 import { DataManagerLookups } from "./DataManagerLookups";
 import type { WineModel } from "./WineModel";
+
+/** What `from` starts a line from; its list is never kept, since `from` reads every field over it. */
+const bareLine = { count: 0, tags: [] as string[] };
 
 /** The bottles of one wine, one vintage year and one size in one cellar. */
 export class UserVintageModel {
@@ -65,20 +68,21 @@ export class UserVintageModel {
    */
   static from(value: JsonMap): UserVintageModel {
     const map = asMap(value, "vintage line");
-    return new UserVintageModel({
-      id: readText(map, "id"),
-      wineId: readText(map, "wineId"),
-      cellarId: readText(map, "cellarId"),
-      lastUpdateDate: readDate(map, "lastUpdateDate"),
-      year: readInt(map, "year"),
-      count: readRequiredInt(map, "count"),
-      buyPrice: readNumberFromText(map, "buyPrice"),
-      currency: readText(map, "currency"),
-      currencyCode: readText(map, "currencyCode"),
-      bottleSize: bottleSizeOrStandard(readText(map, "bottleSize")),
-      firstAddDate: readDate(map, "firstAddDate"),
-      tags: readTextList(map, "tags"),
-    });
+    // Read straight onto a bare line: a fields object per line would be garbage thousands of times per document.
+    const line = new UserVintageModel(bareLine);
+    line.id = textValue(map.id, "id");
+    line.wineId = textValue(map.wineId, "wineId");
+    line.cellarId = textValue(map.cellarId, "cellarId");
+    line.lastUpdateDate = dateValue(map.lastUpdateDate, "lastUpdateDate");
+    line.year = intValue(map.year, "year");
+    line.count = requiredIntValue(map.count, "count");
+    line.buyPrice = numberFromTextValue(map.buyPrice, "buyPrice");
+    line.currency = textValue(map.currency, "currency");
+    line.currencyCode = textValue(map.currencyCode, "currencyCode");
+    line.bottleSize = bottleSizeOrStandard(textValue(map.bottleSize, "bottleSize"));
+    line.firstAddDate = dateValue(map.firstAddDate, "firstAddDate");
+    line.tags = textListValue(map.tags, "tags");
+    return line;
   }
 
   toMap(): JsonMap {
