@@ -4,8 +4,8 @@ import type { MaturityModel } from "../Records/MaturityModel";
 import type { UserModel } from "../Records/UserModel";
 import type { UserVintageModel } from "../Records/UserVintageModel";
 import type { WineModel } from "../Records/WineModel";
-import { forEachKeptVintage, getKeptVintages } from "./UserFilterExtension";
-import { getVintagesMarketValue as marketValueOf } from "./UserPriceExtension";
+import { forEachKeptVintage } from "./UserFilterExtension";
+import { lineMarketValuer } from "./UserPriceExtension";
 
 /** Whether an age falls in one phase; a bound that is not set keeps the line out. */
 type PhaseTest = (profile: MaturityModel, age: number) => boolean;
@@ -34,12 +34,15 @@ function sumOverKept(
   return total;
 }
 
-function perWine<T>(answer: (wine: WineModel) => T): (wine: WineModel) => T {
-  const answers = new Map<WineModel, T>();
+/** One probe of the memo per line: an answer of none is kept as null, so a missing entry reads undefined alone. */
+function perWine<T>(answer: (wine: WineModel) => T | null): (wine: WineModel) => T | null {
+  const answers = new Map<WineModel, T | null>();
   return (wine) => {
-    if (answers.has(wine)) return answers.get(wine) as T;
-    const value = answer(wine);
-    answers.set(wine, value);
+    let value = answers.get(wine);
+    if (value === undefined) {
+      value = answer(wine);
+      answers.set(wine, value);
+    }
     return value;
   };
 }
@@ -50,7 +53,7 @@ function perWine<T>(answer: (wine: WineModel) => T): (wine: WineModel) => T {
  */
 function bottlesInPhase(user: UserModel, filters: readonly FilterModel[], test: PhaseTest): number {
   const thisYear = new Date(Platform.now()).getFullYear();
-  const profileOf = perWine((wine) => wine.wineAging());
+  const profileOf = perWine((wine) => wine.wineAging() ?? null);
   return sumOverKept(user, filters, (line, wine) => {
     if (line.year === undefined) return 0;
     const profile = profileOf(wine);
@@ -101,5 +104,6 @@ export function getVintagesBoughtValue(user: UserModel, filters: readonly Filter
 
 /** What the bottles are worth now, by the price order of one bottle; lines of unknown wines count for nothing. */
 export function getVintagesMarketValue(user: UserModel, filters: readonly FilterModel[]): number {
-  return marketValueOf(user, getKeptVintages(user, filters));
+  const worthOf = lineMarketValuer();
+  return sumOverKept(user, filters, worthOf);
 }

@@ -115,54 +115,81 @@ export class OwnPriceIndex {
 
   find(wineId: string | undefined, year: number | undefined, bottleSize: BottleSize): PriceModel | undefined {
     if (wineId === undefined || this.byWine.size === 0) return undefined;
+    const found = this.firstOf(wineId, year, bottleSize);
     const oldId = this.user.getOldIdFor(wineId);
-    let found: { position: number; price: PriceModel } | undefined;
-    for (const id of oldId === undefined ? [wineId] : [wineId, oldId]) {
-      for (const entry of this.byWine.get(id) ?? []) {
-        if (entry.price.year !== year || entry.price.bottleSize !== bottleSize) continue;
-        if (!found || entry.position < found.position) found = entry;
-        break;
-      }
+    if (oldId === undefined) return found?.price;
+    const underOldId = this.firstOf(oldId, year, bottleSize);
+    if (!underOldId || (found && found.position <= underOldId.position)) return found?.price;
+    return underOldId.price;
+  }
+
+  /** The entry listed first under that id; the entries of an id are in list order. */
+  private firstOf(
+    id: string,
+    year: number | undefined,
+    bottleSize: BottleSize,
+  ): { position: number; price: PriceModel } | undefined {
+    const entries = this.byWine.get(id);
+    if (!entries) return undefined;
+    for (const entry of entries) {
+      if (entry.price.year === year && entry.price.bottleSize === bottleSize) return entry;
     }
-    return found?.price;
+    return undefined;
   }
 }
 
+/** A price worked out for the lines of one wine with that year and size. */
+interface SharedPrice {
+  year: number | undefined;
+  bottleSize: BottleSize;
+  price: number | undefined;
+}
+
 /**
- * What the given lines are worth now. Each line's unit price is its wine's current price (the signed-in user's own
- * price first), else its buy price in the user's currency, else 0; lines of unknown wines count for nothing.
+ * The worth of one line of a known wine, for one valuation: its wine's current price (the signed-in user's own
+ * price first), else its buy price in the user's currency, else 0, times its count. Lines of one wine, year and
+ * size (in several cellars) share their price, so it is worked out once per valuation; the few prices of a wine
+ * are kept in a list under the wine record, one probe of a map per line and no key text built.
+ */
+export function lineMarketValuer(): (line: UserVintageModel, wine: WineModel) => number {
+  const ownPrices = new OwnPriceIndex(AuthenticationManager.instance.currentUser);
+  const shared = new Map<WineModel, SharedPrice[]>();
+  return (line, wine) => {
+    let prices = shared.get(wine);
+    if (!prices) {
+      prices = [];
+      shared.set(wine, prices);
+    }
+    let known: SharedPrice | undefined;
+    for (const entry of prices) {
+      if (entry.year === line.year && entry.bottleSize === line.bottleSize) {
+        known = entry;
+        break;
+      }
+    }
+    if (!known) {
+      const price =
+        ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
+        marketCurrentPrice(wine, line.bottleSize, line.year);
+      known = { year: line.year, bottleSize: line.bottleSize, price };
+      prices.push(known);
+    }
+    const unit = known.price ?? line.getBuyPrice() ?? 0;
+    return unit * line.count;
+  };
+}
+
+/**
+ * What the given lines are worth now, each valued as `lineMarketValuer` does; lines of unknown wines count for
+ * nothing.
  */
 export function getVintagesMarketValue(user: UserModel, lines: readonly UserVintageModel[] = user.vintages): number {
-  const ownPrices = new OwnPriceIndex(AuthenticationManager.instance.currentUser);
-  // Lines of one wine, year and size (in several cellars) share their price: work it out once per call. Keyed by
-  // the wine record, then year and size, so no key text is built and hashed per line.
-  const shared = new Map<WineModel, Map<number | undefined, Map<BottleSize, number | undefined>>>();
+  const worthOf = lineMarketValuer();
   const lookup = { targetUser: user };
   let total = 0;
   for (const line of lines) {
     const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
-    if (!wine) continue;
-    let byYear = shared.get(wine);
-    if (!byYear) {
-      byYear = new Map();
-      shared.set(wine, byYear);
-    }
-    let bySize = byYear.get(line.year);
-    if (!bySize) {
-      bySize = new Map();
-      byYear.set(line.year, bySize);
-    }
-    let price: number | undefined;
-    if (bySize.has(line.bottleSize)) {
-      price = bySize.get(line.bottleSize);
-    } else {
-      price =
-        ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
-        marketCurrentPrice(wine, line.bottleSize, line.year);
-      bySize.set(line.bottleSize, price);
-    }
-    const unit = price ?? line.getBuyPrice() ?? 0;
-    total += unit * line.count;
+    if (wine) total += worthOf(line, wine);
   }
   return total;
 }
