@@ -155,14 +155,12 @@ describe("totals and values", () => {
 });
 
 describe("with no filter", () => {
-  /** Every line's worth on its own, through the wine's own waterfall: no price is shared between lines. */
-  const lineByLineMarketValue = () => {
+  /** Every known line's amount on its own, by the line's and the wine's own rules: nothing shared between lines. */
+  const lineByLine = (unitOf: (vintage: UserVintageModel, wine: WineModel) => number) => {
     let total = 0;
     for (const vintage of user.vintages) {
       const wine = vintage.getWineModel();
-      if (!wine) continue;
-      const unit = wine.getWaterfallCurrentPrice(vintage.bottleSize, vintage.year) ?? vintage.getBuyPrice() ?? 0;
-      total += unit * vintage.count;
+      if (wine) total += unitOf(vintage, wine) * vintage.count;
     }
     return total;
   };
@@ -233,6 +231,12 @@ describe("with no filter", () => {
     const unfiltered = counters.map((count) => count(user, []));
     expect(unfiltered).toEqual(counters.map((count) => count(user, [keepAll])));
     expect(unfiltered.slice(0, 6).every((count) => count > 0)).toBe(true);
-    expect(unfiltered.at(-1)).toBe(lineByLineMarketValue());
+    expect(unfiltered.slice(-2)).toEqual([
+      lineByLine((vintage) => vintage.getBuyPrice() ?? 0),
+      lineByLine(
+        (vintage, wine) =>
+          wine.getWaterfallCurrentPrice(vintage.bottleSize, vintage.year) ?? vintage.getBuyPrice() ?? 0,
+      ),
+    ]);
   });
 });

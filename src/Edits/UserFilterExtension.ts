@@ -79,6 +79,44 @@ export function forEachKeptVintage(
   });
 }
 
+/**
+ * As `forEachKeptVintage`, with what `factsOf` answers for the line's wine, worked out once per wine and walk. With
+ * no filter the lines are walked by their wine id: one probe of the walk's own map finds the wine and its facts, where
+ * the catalogue lookup and a map of facts by wine would be two. The same id finds the same wine while a walk lasts.
+ */
+export function forEachKeptVintageWith<F>(
+  user: UserModel,
+  filters: readonly FilterModel[],
+  factsOf: (wine: WineModel) => F,
+  visit: (line: UserVintageModel, wine: WineModel, facts: F) => void,
+): void {
+  if (filters.length > 0) {
+    const factsByWine = new Map<WineModel, { facts: F }>();
+    forEachKeptVintage(user, filters, (line, wine) => {
+      let known = factsByWine.get(wine);
+      if (!known) {
+        known = { facts: factsOf(wine) };
+        factsByWine.set(wine, known);
+      }
+      visit(line, wine, known.facts);
+    });
+    return;
+  }
+  const lookup = { targetUser: user };
+  const byWineId = new Map<string | undefined, { wine: WineModel; facts: F } | null>();
+  withFilterScope(() => {
+    for (const line of user.vintages) {
+      let known = byWineId.get(line.wineId);
+      if (known === undefined) {
+        const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
+        known = wine ? { wine, facts: factsOf(wine) } : null;
+        byWineId.set(line.wineId, known);
+      }
+      if (known) visit(line, known.wine, known.facts);
+    }
+  });
+}
+
 export function getKeptVintages(user: UserModel, filters: readonly FilterModel[]): UserVintageModel[] {
   const kept: UserVintageModel[] = [];
   forEachKeptVintage(user, filters, (line) => kept.push(line));

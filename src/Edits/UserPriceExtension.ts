@@ -139,27 +139,28 @@ export class OwnPriceIndex {
 }
 
 /** A price worked out for the lines of one wine with that year and size. */
-interface SharedPrice {
+export interface SharedPrice {
   year: number | undefined;
   bottleSize: BottleSize;
   price: number | undefined;
 }
 
 /**
- * The worth of one line of a known wine, for one valuation: its wine's current price (the signed-in user's own
- * price first), else its buy price in the user's currency, else 0, times its count. Lines of one wine, year and
- * size (in several cellars) share their price, so it is worked out once per valuation; the few prices of a wine
- * are kept in a list under the wine record, one probe of a map per line and no key text built.
+ * One valuation of lines of known wines. A line is worth its wine's current price (the signed-in user's own price
+ * first), else its buy price in the user's currency, else 0, times its count. Lines of one wine, year and size (in
+ * several cellars) share their price, worked out once per valuation and kept in the wine's own short list, so no
+ * key text is built and no map is probed per year and size.
  */
-export function lineMarketValuer(): (line: UserVintageModel, wine: WineModel) => number {
-  const ownPrices = new OwnPriceIndex(AuthenticationManager.instance.currentUser);
-  const shared = new Map<WineModel, SharedPrice[]>();
-  return (line, wine) => {
-    let prices = shared.get(wine);
-    if (!prices) {
-      prices = [];
-      shared.set(wine, prices);
-    }
+export class MarketValuation {
+  private readonly ownPrices = new OwnPriceIndex(AuthenticationManager.instance.currentUser);
+
+  /** A new list of one wine's shared prices: the caller keeps one per wine for the valuation. */
+  static pricesOfWine(): SharedPrice[] {
+    return [];
+  }
+
+  /** `prices`: the list kept for the line's wine in this valuation. */
+  worth(line: UserVintageModel, wine: WineModel, prices: SharedPrice[]): number {
     let known: SharedPrice | undefined;
     for (const entry of prices) {
       if (entry.year === line.year && entry.bottleSize === line.bottleSize) {
@@ -169,27 +170,31 @@ export function lineMarketValuer(): (line: UserVintageModel, wine: WineModel) =>
     }
     if (!known) {
       const price =
-        ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
+        this.ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
         marketCurrentPrice(wine, line.bottleSize, line.year);
       known = { year: line.year, bottleSize: line.bottleSize, price };
       prices.push(known);
     }
     const unit = known.price ?? line.getBuyPrice() ?? 0;
     return unit * line.count;
-  };
+  }
 }
 
-/**
- * What the given lines are worth now, each valued as `lineMarketValuer` does; lines of unknown wines count for
- * nothing.
- */
+/** What the given lines are worth now, each valued as `MarketValuation` does; lines of unknown wines count for nothing. */
 export function getVintagesMarketValue(user: UserModel, lines: readonly UserVintageModel[] = user.vintages): number {
-  const worthOf = lineMarketValuer();
+  const valuation = new MarketValuation();
+  const pricesByWine = new Map<WineModel, SharedPrice[]>();
   const lookup = { targetUser: user };
   let total = 0;
   for (const line of lines) {
     const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
-    if (wine) total += worthOf(line, wine);
+    if (!wine) continue;
+    let prices = pricesByWine.get(wine);
+    if (!prices) {
+      prices = MarketValuation.pricesOfWine();
+      pricesByWine.set(wine, prices);
+    }
+    total += valuation.worth(line, wine, prices);
   }
   return total;
 }
