@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { BottleSize } from "../Helpers/BottleSize";
 import { LocalUtils } from "../Helpers/LocalUtils";
 import { WineType } from "../Helpers/WineType";
 import { installCatalogue } from "../Records/CatalogueForTests";
 import { freshFilterRun, line, regions, wines } from "../Records/FilterFixtureForTests";
 import { alwaysEnabled, FilterMatchers, FilterModel } from "../Records/FilterModel";
 import { FilterType } from "../Records/FilterType";
+import { MatchableLocalIdModel } from "../Records/MatchableLocalIdModel";
 import { MaturityModel } from "../Records/MaturityModel";
 import { PriceModel } from "../Records/PriceModel";
 import type { UserModel } from "../Records/UserModel";
@@ -149,5 +151,92 @@ describe("totals and values", () => {
       FilterMatchers.wineType(WineType.white),
     );
     expect(getVintagesMarketValue(user, [white])).toBeCloseTo(32);
+  });
+});
+
+describe("with no filter", () => {
+  /** Every known line's amount on its own, by the line's and the wine's own rules: nothing shared between lines. */
+  const lineByLine = (unitOf: (vintage: UserVintageModel, wine: WineModel) => number) => {
+    let total = 0;
+    for (const vintage of user.vintages) {
+      const wine = vintage.getWineModel();
+      if (wine) total += unitOf(vintage, wine) * vintage.count;
+    }
+    return total;
+  };
+
+  it("counts and values a mixed collection as a filter keeping every line does", () => {
+    LocalUtils.install({ currencies: () => ({ EUR: 1, USD: 1.25 }) });
+    let state = 7;
+    const next = () => {
+      state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return state / 2_147_483_648;
+    };
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
+    const wineIds = [...wines, overlapping, gapped, peakFiveToTen].map((wine) => wine.id!);
+    const sizes = [BottleSize.standard, BottleSize.magnum, BottleSize.split];
+    user.vintages = Array.from({ length: 400 }, (_, index) =>
+      line(`l${index}`, {
+        wineId: next() < 0.05 ? "w-gone" : pick(wineIds),
+        year: next() < 0.1 ? undefined : 2000 + Math.floor(next() * 28),
+        count: 1 + Math.floor(next() * 6),
+        buyPrice: next() < 0.6 ? 5 + Math.floor(next() * 50) : undefined,
+        currencyCode: next() < 0.8 ? "EUR" : "USD",
+        bottleSize: pick(sizes),
+      }),
+    );
+    // Own prices, and for two red vintages one under the new id and one under an old local id, in both orders.
+    user.matchableLocalIds = [new MatchableLocalIdModel("local-red", "w-red")];
+    const own = (vintage: UserVintageModel, wineId: string | undefined, value: number) =>
+      new PriceModel({
+        wineId,
+        year: vintage.year,
+        bottleSize: vintage.bottleSize,
+        value,
+        currency: "EUR",
+        countryCode: "fr",
+      });
+    const [first, second] = user.vintages.filter((vintage) => vintage.wineId === "w-red");
+    user.prices = [
+      own(first!, "local-red", 11),
+      own(first!, "w-red", 12),
+      own(second!, "w-red", 13),
+      own(second!, "local-red", 14),
+      ...user.vintages.slice(0, 40).map((vintage, index) => own(vintage, vintage.wineId, 20 + index)),
+    ];
+    installCatalogue({
+      wines: [...wines, overlapping, gapped, peakFiveToTen],
+      regions,
+      prices: user.vintages.slice(40, 120).map(
+        (vintage, index) =>
+          new PriceModel({
+            id: `market-${index}`,
+            wineId: vintage.wineId,
+            year: index % 5 === 0 ? undefined : vintage.year,
+            bottleSize: vintage.bottleSize,
+            value: 20 + index,
+            currency: index % 3 === 0 ? "USD" : "EUR",
+            countryCode: "fr",
+            date: index,
+          }),
+      ),
+    });
+    const keepAll = new FilterModel(FilterType.fWineType, "all", "all", "all", alwaysEnabled, () => true);
+    const counters: Counter[] = [
+      ...phases.map(([, count]) => count),
+      getTotalBottle,
+      getVintagesBoughtValue,
+      getVintagesMarketValue,
+    ];
+    const unfiltered = counters.map((count) => count(user, []));
+    expect(unfiltered).toEqual(counters.map((count) => count(user, [keepAll])));
+    expect(unfiltered.slice(0, 6).every((count) => count > 0)).toBe(true);
+    expect(unfiltered.slice(-2)).toEqual([
+      lineByLine((vintage) => vintage.getBuyPrice() ?? 0),
+      lineByLine(
+        (vintage, wine) =>
+          wine.getWaterfallCurrentPrice(vintage.bottleSize, vintage.year) ?? vintage.getBuyPrice() ?? 0,
+      ),
+    ]);
   });
 });

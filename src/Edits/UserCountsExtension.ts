@@ -1,11 +1,12 @@
+import { LocalUtils } from "../Helpers/LocalUtils";
 import { Platform } from "../Platform/Platform";
 import type { FilterModel } from "../Records/FilterModel";
 import type { MaturityModel } from "../Records/MaturityModel";
 import type { UserModel } from "../Records/UserModel";
 import type { UserVintageModel } from "../Records/UserVintageModel";
 import type { WineModel } from "../Records/WineModel";
-import { forEachKeptVintage, getKeptVintages } from "./UserFilterExtension";
-import { getVintagesMarketValue as marketValueOf } from "./UserPriceExtension";
+import { forEachKeptVintageWith } from "./UserFilterExtension";
+import { MarketValuation } from "./UserPriceExtension";
 
 /** Whether an age falls in one phase; a bound that is not set keeps the line out. */
 type PhaseTest = (profile: MaturityModel, age: number) => boolean;
@@ -22,27 +23,20 @@ const phaseTests = {
 } satisfies Record<string, PhaseTest>;
 
 /** Adds up one number per kept line; a wine's own answers are worked out once per call. */
-function sumOverKept(
+function sumOverKept<F>(
   user: UserModel,
   filters: readonly FilterModel[],
-  amountOf: (line: UserVintageModel, wine: WineModel) => number,
+  factsOf: (wine: WineModel) => F,
+  amountOf: (line: UserVintageModel, facts: F, wine: WineModel) => number,
 ): number {
   let total = 0;
-  forEachKeptVintage(user, filters, (line, wine) => {
-    total += amountOf(line, wine);
+  forEachKeptVintageWith(user, filters, factsOf, (line, wine, facts) => {
+    total += amountOf(line, facts, wine);
   });
   return total;
 }
 
-function perWine<T>(answer: (wine: WineModel) => T): (wine: WineModel) => T {
-  const answers = new Map<WineModel, T>();
-  return (wine) => {
-    if (answers.has(wine)) return answers.get(wine) as T;
-    const value = answer(wine);
-    answers.set(wine, value);
-    return value;
-  };
-}
+const noFacts = () => undefined;
 
 /**
  * Each phase is tested on its own against the profile's bounds, so an overlapping or gapped profile can count a
@@ -50,12 +44,12 @@ function perWine<T>(answer: (wine: WineModel) => T): (wine: WineModel) => T {
  */
 function bottlesInPhase(user: UserModel, filters: readonly FilterModel[], test: PhaseTest): number {
   const thisYear = new Date(Platform.now()).getFullYear();
-  const profileOf = perWine((wine) => wine.wineAging());
-  return sumOverKept(user, filters, (line, wine) => {
-    if (line.year === undefined) return 0;
-    const profile = profileOf(wine);
-    return profile && test(profile, thisYear - line.year) ? line.count : 0;
-  });
+  return sumOverKept(
+    user,
+    filters,
+    (wine) => wine.wineAging(),
+    (line, profile) => (line.year !== undefined && profile && test(profile, thisYear - line.year) ? line.count : 0),
+  );
 }
 
 export function getYoungNumberBottle(user: UserModel, filters: readonly FilterModel[]): number {
@@ -79,8 +73,12 @@ export function getDeclineNumberBottle(user: UserModel, filters: readonly Filter
  * an unknown wine adds nothing here.
  */
 export function getUnkownAgingNumberBottle(user: UserModel, filters: readonly FilterModel[]): number {
-  const hasPhases = perWine((wine) => wine.hasValidMaturity());
-  return sumOverKept(user, filters, (line, wine) => (line.year === undefined || !hasPhases(wine) ? line.count : 0));
+  return sumOverKept(
+    user,
+    filters,
+    (wine) => wine.hasValidMaturity(),
+    (line, hasPhases) => (line.year === undefined || !hasPhases ? line.count : 0),
+  );
 }
 
 export function getTotalBottle(
@@ -88,7 +86,9 @@ export function getTotalBottle(
   filters: readonly FilterModel[],
   { onlyWithBoughtPrice = false }: { onlyWithBoughtPrice?: boolean } = {},
 ): number {
-  return sumOverKept(user, filters, (line) => (onlyWithBoughtPrice && line.buyPrice === undefined ? 0 : line.count));
+  return sumOverKept(user, filters, noFacts, (line) =>
+    onlyWithBoughtPrice && line.buyPrice === undefined ? 0 : line.count,
+  );
 }
 
 /**
@@ -96,10 +96,17 @@ export function getTotalBottle(
  * market value converts it, so lines bought in different currencies are not added as if they were one.
  */
 export function getVintagesBoughtValue(user: UserModel, filters: readonly FilterModel[]): number {
-  return sumOverKept(user, filters, (line) => (line.getBuyPrice() ?? 0) * line.count);
+  // The line's own rule (`getBuyPrice`), with the market's currency and the rates read once for all lines.
+  const converted = LocalUtils.currencyConverter();
+  return sumOverKept(user, filters, noFacts, (line) =>
+    line.buyPrice === undefined ? 0 : converted(line.currencyCode, line.buyPrice) * line.count,
+  );
 }
 
 /** What the bottles are worth now, by the price order of one bottle; lines of unknown wines count for nothing. */
 export function getVintagesMarketValue(user: UserModel, filters: readonly FilterModel[]): number {
-  return marketValueOf(user, getKeptVintages(user, filters));
+  const valuation = new MarketValuation();
+  return sumOverKept(user, filters, MarketValuation.pricesOfWine, (line, prices, wine) =>
+    valuation.worth(line, wine, prices),
+  );
 }

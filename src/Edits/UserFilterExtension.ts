@@ -1,6 +1,6 @@
 import type { BottleSize } from "../Helpers/BottleSize";
 import { enumMembers } from "../Helpers/Enumeration";
-import { UserDocumentLookups } from "../Records/DataManagerLookups";
+import { DataManagerLookups, UserDocumentLookups } from "../Records/DataManagerLookups";
 import { type FilterModel, scopedWineFrom, testingDocumentLine, withFilterScope } from "../Records/FilterModel";
 import { FilterType } from "../Records/FilterType";
 import type { HistoricModel } from "../Records/HistoricModel";
@@ -23,6 +23,7 @@ const filterTypes = [...lineOnlyTypes, ...enumMembers(FilterType).filter((type) 
 /** The given filters grouped by type, the line's own kinds first; types without a filter are left out. */
 function groupsOf(filters: readonly FilterModel[]): FilterModel[][] {
   const groups: FilterModel[][] = [];
+  if (filters.length === 0) return groups;
   for (const type of filterTypes) {
     const group = filters.filter((filter) => filter.type === type);
     if (group.length > 0) groups.push(group);
@@ -57,17 +58,61 @@ export function forEachKeptVintage(
   const groups = groupsOf(filters);
   const lookup = { targetUser: user };
   withFilterScope(() => {
+    if (groups.length === 0) {
+      // No test asks for the wine, so each line looks it up once: the scope's memo of the last wine would only cost.
+      for (const line of user.vintages) {
+        const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
+        if (wine) visit(line, wine);
+      }
+      return;
+    }
     // The lines walked are the current document's own only when the user is the current one.
     const ownLines = user === UserDocumentLookups.currentUser();
     for (const line of user.vintages) {
-      if (groups.length > 0) {
-        if (ownLines) testingDocumentLine(line);
-        const kept = keptByAll(groups, line);
-        testingDocumentLine(undefined);
-        if (!kept) continue;
-      }
+      if (ownLines) testingDocumentLine(line);
+      const kept = keptByAll(groups, line);
+      testingDocumentLine(undefined);
+      if (!kept) continue;
       const wine = scopedWineFrom(line.wineId, lookup);
       if (wine) visit(line, wine);
+    }
+  });
+}
+
+/**
+ * As `forEachKeptVintage`, with what `factsOf` answers for the line's wine, worked out once per wine and walk. With
+ * no filter the lines are walked by their wine id: one probe of the walk's own map finds the wine and its facts, where
+ * the catalogue lookup and a map of facts by wine would be two. The same id finds the same wine while a walk lasts.
+ */
+export function forEachKeptVintageWith<F>(
+  user: UserModel,
+  filters: readonly FilterModel[],
+  factsOf: (wine: WineModel) => F,
+  visit: (line: UserVintageModel, wine: WineModel, facts: F) => void,
+): void {
+  if (filters.length > 0) {
+    const factsByWine = new Map<WineModel, { facts: F }>();
+    forEachKeptVintage(user, filters, (line, wine) => {
+      let known = factsByWine.get(wine);
+      if (!known) {
+        known = { facts: factsOf(wine) };
+        factsByWine.set(wine, known);
+      }
+      visit(line, wine, known.facts);
+    });
+    return;
+  }
+  const lookup = { targetUser: user };
+  const byWineId = new Map<string | undefined, { wine: WineModel; facts: F } | null>();
+  withFilterScope(() => {
+    for (const line of user.vintages) {
+      let known = byWineId.get(line.wineId);
+      if (known === undefined) {
+        const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
+        known = wine ? { wine, facts: factsOf(wine) } : null;
+        byWineId.set(line.wineId, known);
+      }
+      if (known) visit(line, known.wine, known.facts);
     }
   });
 }

@@ -115,54 +115,86 @@ export class OwnPriceIndex {
 
   find(wineId: string | undefined, year: number | undefined, bottleSize: BottleSize): PriceModel | undefined {
     if (wineId === undefined || this.byWine.size === 0) return undefined;
+    const found = this.firstOf(wineId, year, bottleSize);
     const oldId = this.user.getOldIdFor(wineId);
-    let found: { position: number; price: PriceModel } | undefined;
-    for (const id of oldId === undefined ? [wineId] : [wineId, oldId]) {
-      for (const entry of this.byWine.get(id) ?? []) {
-        if (entry.price.year !== year || entry.price.bottleSize !== bottleSize) continue;
-        if (!found || entry.position < found.position) found = entry;
-        break;
-      }
+    if (oldId === undefined) return found?.price;
+    const underOldId = this.firstOf(oldId, year, bottleSize);
+    if (!underOldId || (found && found.position <= underOldId.position)) return found?.price;
+    return underOldId.price;
+  }
+
+  /** The entry listed first under that id; the entries of an id are in list order. */
+  private firstOf(
+    id: string,
+    year: number | undefined,
+    bottleSize: BottleSize,
+  ): { position: number; price: PriceModel } | undefined {
+    const entries = this.byWine.get(id);
+    if (!entries) return undefined;
+    for (const entry of entries) {
+      if (entry.price.year === year && entry.price.bottleSize === bottleSize) return entry;
     }
-    return found?.price;
+    return undefined;
   }
 }
 
+/** A price worked out for the lines of one wine with that year and size. */
+export interface SharedPrice {
+  year: number | undefined;
+  bottleSize: BottleSize;
+  price: number | undefined;
+}
+
 /**
- * What the given lines are worth now. Each line's unit price is its wine's current price (the signed-in user's own
- * price first), else its buy price in the user's currency, else 0; lines of unknown wines count for nothing.
+ * One valuation of lines of known wines. A line is worth its wine's current price (the signed-in user's own price
+ * first), else its buy price in the user's currency, else 0, times its count. Lines of one wine, year and size (in
+ * several cellars) share their price, worked out once per valuation and kept in the wine's own short list, so no
+ * key text is built and no map is probed per year and size.
  */
+export class MarketValuation {
+  private readonly ownPrices = new OwnPriceIndex(AuthenticationManager.instance.currentUser);
+
+  /** A new list of one wine's shared prices: the caller keeps one per wine for the valuation. */
+  static pricesOfWine(): SharedPrice[] {
+    return [];
+  }
+
+  /** `prices`: the list kept for the line's wine in this valuation. */
+  worth(line: UserVintageModel, wine: WineModel, prices: SharedPrice[]): number {
+    let known: SharedPrice | undefined;
+    for (const entry of prices) {
+      if (entry.year === line.year && entry.bottleSize === line.bottleSize) {
+        known = entry;
+        break;
+      }
+    }
+    if (!known) {
+      const price =
+        this.ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
+        marketCurrentPrice(wine, line.bottleSize, line.year);
+      known = { year: line.year, bottleSize: line.bottleSize, price };
+      prices.push(known);
+    }
+    const unit = known.price ?? line.getBuyPrice() ?? 0;
+    return unit * line.count;
+  }
+}
+
+/** What the given lines are worth now, each valued as `MarketValuation` does; lines of unknown wines count for nothing. */
 export function getVintagesMarketValue(user: UserModel, lines: readonly UserVintageModel[] = user.vintages): number {
-  const ownPrices = new OwnPriceIndex(AuthenticationManager.instance.currentUser);
-  // Lines of one wine, year and size (in several cellars) share their price: work it out once per call. Keyed by
-  // the wine record, then year and size, so no key text is built and hashed per line.
-  const shared = new Map<WineModel, Map<number | undefined, Map<BottleSize, number | undefined>>>();
+  const valuation = new MarketValuation();
+  const pricesByWine = new Map<WineModel, SharedPrice[]>();
   const lookup = { targetUser: user };
   let total = 0;
   for (const line of lines) {
     const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
     if (!wine) continue;
-    let byYear = shared.get(wine);
-    if (!byYear) {
-      byYear = new Map();
-      shared.set(wine, byYear);
+    let prices = pricesByWine.get(wine);
+    if (!prices) {
+      prices = MarketValuation.pricesOfWine();
+      pricesByWine.set(wine, prices);
     }
-    let bySize = byYear.get(line.year);
-    if (!bySize) {
-      bySize = new Map();
-      byYear.set(line.year, bySize);
-    }
-    let price: number | undefined;
-    if (bySize.has(line.bottleSize)) {
-      price = bySize.get(line.bottleSize);
-    } else {
-      price =
-        ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
-        marketCurrentPrice(wine, line.bottleSize, line.year);
-      bySize.set(line.bottleSize, price);
-    }
-    const unit = price ?? line.getBuyPrice() ?? 0;
-    total += unit * line.count;
+    total += valuation.worth(line, wine, prices);
   }
   return total;
 }

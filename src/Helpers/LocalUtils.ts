@@ -247,6 +247,13 @@ function buildNotations(): ReadonlyMap<string, PriceNotation> {
   return notations;
 }
 
+/** A rate missing from the table counts as 1. */
+function atRates(amount: number, fromCode: string, toCode: string, rates: Readonly<Record<string, number>>): number {
+  const fromRate = rates[fromCode] ?? 1;
+  const toRate = rates[toCode] ?? 1;
+  return (amount / fromRate) * toRate;
+}
+
 function notations(): ReadonlyMap<string, PriceNotation> {
   notationTable ??= buildNotations();
   return notationTable;
@@ -377,10 +384,22 @@ export class LocalUtils {
     const marketCode = LocalUtils.getPriceCodeForCountryCode() ?? "";
     const fromCode = currencyCode ?? marketCode;
     if (fromCode === marketCode) return amount;
-    const rates = LocalUtils.sources.currencies();
-    const fromRate = rates[fromCode] ?? 1;
-    const toRate = rates[marketCode] ?? 1;
-    return (amount / fromRate) * toRate;
+    return atRates(amount, fromCode, marketCode, LocalUtils.sources.currencies());
+  }
+
+  /**
+   * `convertCurrency` with the market's currency and the rates read once: for converting many amounts while
+   * neither can change, as when adding up a collection in one synchronous run.
+   */
+  static currencyConverter(): (currencyCode: string | undefined, amount: number) => number {
+    const marketCode = LocalUtils.getPriceCodeForCountryCode() ?? "";
+    let rates: Readonly<Record<string, number>> | undefined;
+    return (currencyCode, amount) => {
+      const fromCode = currencyCode ?? marketCode;
+      if (fromCode === marketCode) return amount;
+      rates ??= LocalUtils.sources.currencies();
+      return atRates(amount, fromCode, marketCode, rates);
+    };
   }
 
   /**
