@@ -12,3 +12,19 @@ export function openDatabase(dataDir: string): ServerDatabase {
   db.pragma("foreign_keys = ON");
   return db;
 }
+
+/**
+ * A statement per text, prepared once: the stores' hot calls run thousands of times a second, and preparing again
+ * each time cost more than running them.
+ */
+export function preparedOnce(db: ServerDatabase): (sql: string) => Database.Statement {
+  const statements = new Map<string, Database.Statement>();
+  return (sql) => {
+    let prepared = statements.get(sql);
+    if (!prepared) {
+      prepared = db.prepare(sql);
+      statements.set(sql, prepared);
+    }
+    return prepared;
+  };
+}

@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import type { ServerDatabase } from "../db";
+import { preparedOnce, type ServerDatabase } from "../db";
 import type { JsonMap } from "../routes/userStore";
 import { drawFoodPicture, drawRegionPicture, FOOD_PICTURE_BASE, REGION_PICTURE_BASE } from "./demoPictures";
 import type { TypeName } from "./fixtureSource";
@@ -54,12 +54,13 @@ export interface LabelRow {
 /** The demo catalogue in the back end's SQLite file, loaded from the fixtures on first start. */
 export class CatalogueStore {
   private readonly demoPictures = new Map<string, Buffer>();
-  private readonly statements = new Map<string, Database.Statement>();
+  private readonly statement: (sql: string) => Database.Statement;
 
   constructor(
     private readonly db: ServerDatabase,
     now: () => number = Date.now,
   ) {
+    this.statement = preparedOnce(db);
     db.exec(`
       CREATE TABLE IF NOT EXISTS catalogue_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS catalogue_wines (id TEXT PRIMARY KEY, seq INTEGER NOT NULL, data TEXT NOT NULL);
@@ -96,16 +97,6 @@ export class CatalogueStore {
       | { value: string }
       | undefined;
     if (loaded?.value !== String(FIXTURE_VERSION)) this.loadFixtures(now());
-  }
-
-  /** The statement of that text, prepared once: searches and lookups run for every caller of the catalogue. */
-  private statement(sql: string): Database.Statement {
-    let prepared = this.statements.get(sql);
-    if (!prepared) {
-      prepared = this.db.prepare(sql);
-      this.statements.set(sql, prepared);
-    }
-    return prepared;
   }
 
   private loadFixtures(now: number): void {

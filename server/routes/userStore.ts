@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { performance } from "node:perf_hooks";
 import type Database from "better-sqlite3";
-import type { ServerDatabase } from "../db";
+import { preparedOnce, type ServerDatabase } from "../db";
 import {
   PAGE_RECORDS,
   type PagedList,
@@ -91,9 +91,10 @@ function recordTexts(data: string): string[] {
 
 /** The "/user" data of the local back end in its SQLite file. */
 export class UserStore {
-  private readonly statements = new Map<string, Database.Statement>();
+  private readonly statement: (sql: string) => Database.Statement;
 
   constructor(private readonly db: ServerDatabase) {
+    this.statement = preparedOnce(db);
     db.exec(`
       CREATE TABLE IF NOT EXISTS user_documents (
         uid TEXT PRIMARY KEY,
@@ -161,16 +162,6 @@ export class UserStore {
       }
       this.db.exec("DROP TABLE user_records");
     })();
-  }
-
-  /** The statement of that text, prepared once per store: the hot calls run thousands of times a second. */
-  private statement(sql: string): Database.Statement {
-    let prepared = this.statements.get(sql);
-    if (!prepared) {
-      prepared = this.db.prepare(sql);
-      this.statements.set(sql, prepared);
-    }
-    return prepared;
   }
 
   getDocument(uid: string): JsonMap | undefined {
