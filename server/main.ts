@@ -3,6 +3,7 @@ import { createApp } from "./app";
 import { openDatabase } from "./db";
 import { startDocumentWorker } from "./routes/documentReader";
 import { readSettings } from "./settings";
+import { createTurnQueue } from "./turns";
 
 export interface RunningServer {
   port: number;
@@ -12,8 +13,11 @@ export interface RunningServer {
 export async function startServer(settings = readSettings()): Promise<RunningServer> {
   const db = openDatabase(settings.dataDir);
   const app = createApp({ db, dataDir: settings.dataDir, staticDir: settings.staticDir });
+  // A busy back end starts its calls a few per turn, so large bodies go on arriving meanwhile.
+  const turns = createTurnQueue();
+  const fetch: typeof app.fetch = (request, env, context) => turns.next().then(() => app.fetch(request, env, context));
   return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
+    const server = serve({ fetch, port: settings.port, hostname: settings.host }, (info) => {
       resolve({
         port: info.port,
         close: () =>

@@ -242,7 +242,10 @@ async function runMix(
     saves.push(save(saveClients[0]!, (seconds * 1000) / 2 - 1000), save(saveClients[1]!, (seconds * 1000) / 2));
     // The body is cut at 12 MB, so the back end reads all of it before it can tell that it is no document.
     const reader = (await signUpClients(port, 1, "reads", 249))[0]!;
-    const cut = JSON.stringify({ ...document, uid: reader.uid }).slice(0, largeBodyBytes);
+    // A few thousand lines more than a save, so the text goes on past the cut.
+    const lines = document.vintages as unknown[];
+    const longer = { ...document, uid: reader.uid, vintages: [...lines, ...lines.slice(0, 2000)] };
+    const cut = JSON.stringify(longer).slice(0, largeBodyBytes);
     saves.push(
       (async () => {
         await new Promise((resolve) => setTimeout(resolve, (seconds * 1000) / 2 + 500));
