@@ -34,10 +34,11 @@ async function startedPerTurn(calls: number, workMs: number, options?: Parameter
 }
 
 describe("createTurnQueue", () => {
-  it("starts every call, in the order asked, a batch per turn", async () => {
-    const { perTurn, order } = await startedPerTurn(100, 0, { initialPerTurn: 8 });
-    expect(order).toEqual(Array.from({ length: 100 }, (_, index) => index));
-    expect(perTurn.reduce((sum, count) => sum + count, 0)).toBe(100);
+  // Past a thousand waiting, the queue drops the places of started calls while others still wait.
+  it.each([100, 3000])("starts every call of %i, in the order asked, a batch per turn", async (calls) => {
+    const { perTurn, order } = await startedPerTurn(calls, 0, { initialPerTurn: 8 });
+    expect(order).toEqual(Array.from({ length: calls }, (_, index) => index));
+    expect(perTurn.reduce((sum, count) => sum + count, 0)).toBe(calls);
     // Quick calls let the batch grow by one a turn; no turn starts more than that.
     expect(Math.max(...perTurn)).toBeLessThanOrEqual(8 + perTurn.length);
     expect(perTurn.filter((count) => count > 0).length).toBeGreaterThan(1);

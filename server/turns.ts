@@ -13,7 +13,12 @@ export interface TurnQueue {
   readonly perTurn: number;
 }
 
-export function createTurnQueue({ targetMs = 2, initialPerTurn = 16, maxPerTurn = 256 } = {}): TurnQueue {
+export function createTurnQueue({
+  targetMs = 2,
+  initialPerTurn = 16,
+  minPerTurn = 2,
+  maxPerTurn = 256,
+} = {}): TurnQueue {
   let waiting: (() => void)[] = [];
   let head = 0;
   let perTurn = initialPerTurn;
@@ -26,7 +31,9 @@ export function createTurnQueue({ targetMs = 2, initialPerTurn = 16, maxPerTurn 
     // The previous turn lasted from its start to now, the work of the calls it started included.
     if (lastStart !== undefined) {
       const took = now - lastStart;
-      if (took > 2 * targetMs) perTurn = Math.max(1, Math.floor(perTurn / 2));
+      // Not below a few: work outside the calls (a large answer written, a large body read) can make a turn long
+      // on its own, and must not slow every call down to one a turn.
+      if (took > 2 * targetMs) perTurn = Math.max(minPerTurn, Math.floor(perTurn / 2));
       else if (took <= targetMs) perTurn = Math.min(maxPerTurn, perTurn + 1);
     }
     const end = Math.min(waiting.length, head + perTurn);
@@ -37,6 +44,11 @@ export function createTurnQueue({ targetMs = 2, initialPerTurn = 16, maxPerTurn 
       scheduled = false;
       lastStart = undefined;
       return;
+    }
+    // Under a load that never lets the queue run empty, the started calls' places are dropped now and then.
+    if (head >= 1024) {
+      waiting = waiting.slice(head);
+      head = 0;
     }
     lastStart = now;
     setImmediate(startSome);
