@@ -137,7 +137,8 @@ export async function documentPagesSpread(bytes, kinds, parsePages) {
         ),
       };
     }
-    const ids = taken.flatMap((page) => page.read.ids.map((id) => id ?? `unnamed:${randomUUID()}`));
+    const ids = [];
+    for (const page of taken) for (const id of page.read.ids) ids.push(id ?? `unnamed:${randomUUID()}`);
     if (new Set(ids).size === ids.length) {
       let next = 0;
       return {
