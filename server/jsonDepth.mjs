@@ -43,7 +43,7 @@ function stringEnd(text, start) {
  * `listKeys` whose value is an array, where each object in that array starts and ends, so a caller can keep the
  * elements' own text instead of writing each one out again. A key given twice keeps its last array, as `JSON.parse`
  * does; `bounds` holds where that array opens and closes (-1 when it never does). Positions are of the text; the
- * text still has to be parsed to know it is JSON at all.
+ * text still has to be parsed to know it is JSON at all, but one that leaves a bracket open (`unclosed`) is not.
  */
 export function scanJsonLists(text, max, listKeys) {
   const lists = new Map();
@@ -62,7 +62,7 @@ export function scanJsonLists(text, max, listKeys) {
         lastKey = raw.includes("\\") ? JSON.parse(raw) : raw.slice(1, -1);
       }
     } else if (code === 0x5b || code === 0x7b) {
-      if (++depth > max) return { tooDeep: true, lists, bounds };
+      if (++depth > max) return { tooDeep: true, unclosed: true, lists, bounds };
       if (depth === 2 && code === 0x5b && listKeys.includes(lastKey)) {
         list = [];
         lists.set(lastKey, list);
@@ -81,5 +81,5 @@ export function scanJsonLists(text, max, listKeys) {
       depth--;
     }
   }
-  return { tooDeep: false, lists, bounds };
+  return { tooDeep: false, unclosed: depth > 0, lists, bounds };
 }

@@ -100,6 +100,8 @@ export async function documentPagesSpread(bytes, kinds, parsePages) {
   const text = textOf(bytes);
   const scanned = scanJsonLists(text, MAX_JSON_DEPTH, kinds);
   if (scanned.tooDeep) return { ...TOO_DEEP };
+  // A body cut short is refused without parsing twelve megabytes to find out.
+  if (scanned.unclosed) return { ...NOT_JSON };
   const cut = cutRecords(text, scanned);
   if (!cut) return readScanned(text, scanned, kinds, true);
   let body;

@@ -144,6 +144,8 @@ describe("reading a large body with its records parsed apart", () => {
     ["two commas between records", body('"vintages":[{"id":"a"},,{"id":"b"}]')],
     ["a comma after the last record", body('"vintages":[{"id":"a"},]')],
     ["a list that never closes", '{"updateCollections":true,"vintages":[{"id":"a"},{"id":"b"}'],
+    ["a body cut short inside a text", '{"updateCollections":true,"vintages":[{"id":"a"},{"id":"b'],
+    ["a body that closes more than it opens", body('"vintages":[{"id":"a"}]}]')],
     ["a list closed by a brace", body('"vintages":[{"id":"a"}}')],
     ["text that is no JSON outside the lists", body('"vintages":[{"id":"a"}],"name":nope')],
     ["a key without its colon", '{"updateCollections":true,"vintages"[{"id":"a"}]}'],
