@@ -62,13 +62,25 @@ export class BodyAbandoned extends Error {
 /** The body over its cap; nothing of it is kept. */
 const TOO_LARGE = Symbol("too large");
 
+/** Chunks joined into one buffer; in memory threads can share, for a body that a worker thread reads. */
+function joined(chunks: readonly Uint8Array[], size: number, shared: boolean): Buffer {
+  if (!shared) return Buffer.concat(chunks, size);
+  const bytes = Buffer.from(new SharedArrayBuffer(size));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 /**
  * Reads a body into a list of chunks and joins them once at the end, so a large body costs one copy whatever its
- * pieces; it stops keeping bytes as soon as they pass `maxSize`.
+ * pieces (into shared memory when `shared`); it stops keeping bytes as soon as they pass `maxSize`.
  */
-export function readBodyBytes(c: Context<AppEnv>, maxSize: number): Promise<Buffer | typeof TOO_LARGE> {
+export function readBodyBytes(c: Context<AppEnv>, maxSize: number, shared = false): Promise<Buffer | typeof TOO_LARGE> {
   const incoming = c.env?.incoming;
-  if (!incoming) return readWebBody(c.req.raw.body, maxSize);
+  if (!incoming) return readWebBody(c.req.raw.body, maxSize, shared);
   if (incoming.readableEnded || incoming.destroyed) {
     return incoming.complete ? Promise.resolve(Buffer.alloc(0)) : Promise.reject(new BodyAbandoned(0));
   }
@@ -94,7 +106,7 @@ export function readBodyBytes(c: Context<AppEnv>, maxSize: number): Promise<Buff
     };
     const onEnd = () => {
       stop();
-      resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, size));
+      resolve(chunks.length === 1 && !shared ? chunks[0]! : joined(chunks, size, shared));
     };
     const onGone = () => {
       stop();
@@ -111,6 +123,7 @@ export function readBodyBytes(c: Context<AppEnv>, maxSize: number): Promise<Buff
 async function readWebBody(
   body: ReadableStream<Uint8Array> | null,
   maxSize: number,
+  shared: boolean,
 ): Promise<Buffer | typeof TOO_LARGE> {
   if (!body) return Buffer.alloc(0);
   const reader = body.getReader();
@@ -118,7 +131,7 @@ async function readWebBody(
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return Buffer.concat(chunks, size);
+    if (done) return joined(chunks, size, shared);
     size += value.length;
     if (size > maxSize) {
       await reader.cancel();
@@ -237,9 +250,11 @@ export function jsonBodies(app: Hono<AppEnv>): MiddlewareHandler<AppEnv> {
     const tooLarge = () => jsonError(413, "BODY_TOO_LARGE", `The request body is larger than ${maxSize} bytes.`);
     const declared = Number(c.req.header("content-length") ?? 0);
     if (declared > maxSize) return tooLarge();
-    const bytes = await readBodyBytes(c, maxSize);
+    // A body its endpoint reads itself may go to a worker thread, which then reads it where it lies.
+    const raw = rules.raw.has(c.req.path);
+    const bytes = await readBodyBytes(c, maxSize, raw);
     if (bytes === TOO_LARGE) return tooLarge();
-    if (rules.raw.has(c.req.path)) {
+    if (raw) {
       c.set("rawBody", bytes);
       return next();
     }

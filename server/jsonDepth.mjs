@@ -42,10 +42,12 @@ function stringEnd(text, start) {
  * One pass over a JSON object's text that does what `jsonDepthExceeds` does and also finds, for each top-level key in
  * `listKeys` whose value is an array, where each object in that array starts and ends, so a caller can keep the
  * elements' own text instead of writing each one out again. A key given twice keeps its last array, as `JSON.parse`
- * does. Positions are of the text; the text still has to be parsed to know it is JSON at all.
+ * does; `bounds` holds where that array opens and closes (-1 when it never does). Positions are of the text; the
+ * text still has to be parsed to know it is JSON at all, but one that leaves a bracket open (`unclosed`) is not.
  */
 export function scanJsonLists(text, max, listKeys) {
   const lists = new Map();
+  const bounds = new Map();
   let depth = 0;
   let lastKey;
   let list;
@@ -60,10 +62,11 @@ export function scanJsonLists(text, max, listKeys) {
         lastKey = raw.includes("\\") ? JSON.parse(raw) : raw.slice(1, -1);
       }
     } else if (code === 0x5b || code === 0x7b) {
-      if (++depth > max) return { tooDeep: true, lists };
+      if (++depth > max) return { tooDeep: true, unclosed: true, lists, bounds };
       if (depth === 2 && code === 0x5b && listKeys.includes(lastKey)) {
         list = [];
         lists.set(lastKey, list);
+        bounds.set(lastKey, [index, -1]);
       } else if (depth === 3 && code === 0x7b && list) {
         elementStart = index;
       }
@@ -72,10 +75,11 @@ export function scanJsonLists(text, max, listKeys) {
         list.push(elementStart, index + 1);
         elementStart = -1;
       } else if (depth === 2) {
+        if (list && code === 0x5d) bounds.get(lastKey)[1] = index;
         list = undefined;
       }
       depth--;
     }
   }
-  return { tooDeep: false, lists };
+  return { tooDeep: false, unclosed: depth > 0, lists, bounds };
 }

@@ -41,18 +41,25 @@ export function startDocumentWorker(): void {
   documentWorker();
 }
 
+/** The bytes in memory the threads share: those of a body read for a worker already are (see `readBodyBytes`). */
+function sharedBytes(bytes: Buffer): Uint8Array {
+  if (bytes.buffer instanceof SharedArrayBuffer) return bytes;
+  const shared = new Uint8Array(new SharedArrayBuffer(bytes.byteLength));
+  shared.set(bytes);
+  return shared;
+}
+
 /**
- * Reads a whole-document body into the pages the store writes. A large one is read on a worker thread, so the other
- * calls go on meanwhile; its bytes are handed over, not copied.
+ * Reads a whole-document body into the pages the store writes. A large one is read on worker threads, so the other
+ * calls go on meanwhile; its bytes are shared with them, not copied, and its pages' records are views of them.
  */
 export function readDocumentPages(bytes: Buffer, kinds: readonly string[]): Promise<DocumentPages> {
   if (bytes.byteLength < INLINE_BYTES) return Promise.resolve(documentPages(bytes, kinds));
-  const owned = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : Buffer.from(bytes);
   return new Promise((resolve, reject) => {
     const id = ++nextId;
     pending.set(id, { resolve, reject });
     const thread = documentWorker();
     thread.ref();
-    thread.postMessage({ id, bytes: owned, kinds }, [owned.buffer as ArrayBuffer]);
+    thread.postMessage({ id, bytes: sharedBytes(bytes), kinds });
   });
 }

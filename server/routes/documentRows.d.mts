@@ -29,16 +29,41 @@ export interface RecordPage {
   data: string;
 }
 
-export interface PagedList {
+/** A page as a large whole-document body is read into: its JSON array as text, or its records' text in UTF-8. */
+export type ReadPage = RecordPage | (Omit<RecordPage, "data"> & { records: Uint8Array });
+
+export interface PagedList<Page = ReadPage> {
   kind: string;
-  pages: RecordPage[];
+  pages: Page[];
 }
 
-export interface DocumentPages extends Omit<DocumentRows, "lists"> {
-  lists?: PagedList[];
+export interface DocumentPages<Page = ReadPage> extends Omit<DocumentRows, "lists"> {
+  lists?: PagedList<Page>[];
 }
 
 export function pageIdsText(ids: readonly string[]): string;
 export function pageIdsOf(idsText: string): string[];
 export function recordPages(ids: readonly string[], texts: readonly string[]): RecordPage[];
-export function documentPages(bytes: Uint8Array, kinds: readonly string[]): DocumentPages;
+export function documentPages(bytes: Uint8Array, kinds: readonly string[]): DocumentPages<RecordPage>;
+
+/** What `pageRecordIds` answers of a page: each record's id, and the page's ids as stored when each has one. */
+export interface PageRead {
+  ids: (string | undefined)[];
+  idsText: string | undefined;
+}
+
+/** A page to parse: its records' kind and number, and its JSON array as text or its records' text in UTF-8. */
+export interface PageToRead {
+  kind: string;
+  count: number;
+  data?: string;
+  records?: Uint8Array;
+}
+
+export function pageRecordIds(page: PageToRead): PageRead | undefined;
+
+export function documentPagesSpread(
+  bytes: Uint8Array,
+  kinds: readonly string[],
+  parsePages: (pages: PageToRead[]) => Promise<(PageRead | undefined)[] | undefined>,
+): Promise<DocumentPages>;

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { expect, it } from "vitest";
-import { documentPages, PAGE_RECORDS } from "./documentRows.mjs";
+import { documentPages, documentPagesSpread, PAGE_RECORDS, pageRecordIds } from "./documentRows.mjs";
 import { RECORD_KINDS, UserStore } from "./userStore";
 
 it("drops a user's document alone, or with deleteAllOf everything kept for the user", () => {
@@ -42,6 +42,22 @@ it("leaves nothing of a whole-document save whose user is deleted while it write
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(users.hasData("carol")).toBe(false);
   expect(db.prepare("SELECT COUNT(*) FROM user_record_pages WHERE uid = 'carol'").pluck().get()).toBe(0);
+  db.close();
+});
+
+it("stores the records of a body read as bytes as the very text they came as", async () => {
+  const db = new Database(":memory:");
+  const users = new UserStore(db);
+  const vintages = Array.from({ length: PAGE_RECORDS + 2 }, (_, index) => ({ id: `côte-${index}`, t: '🍷 \\ "' }));
+  const text = JSON.stringify({ updateCollections: true, vintages }).replaceAll("},{", "} ,\n{");
+  const bytes = Buffer.from(text);
+  const read = await documentPagesSpread(bytes, RECORD_KINDS, async (pages) => pages.map(pageRecordIds));
+  expect(read.lists?.[0]?.pages.every((page) => "records" in page)).toBe(true);
+  await users.replaceDocument("eve", read.document ?? "{}", read.lists ?? []);
+  const pages = db.prepare("SELECT data, typeof(data) AS type FROM user_record_pages WHERE uid = 'eve' ORDER BY page");
+  const expected = documentPages(bytes, RECORD_KINDS).lists?.[0]?.pages.map((page) => page.data);
+  expect(pages.all()).toEqual(expected?.map((data) => ({ data, type: "text" })));
+  expect(users.records("eve", "vintages")).toEqual(vintages);
   db.close();
 });
 

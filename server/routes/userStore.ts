@@ -64,6 +64,8 @@ const STORED_KIND_SEPARATOR = "#";
 const savesUnderWay = new Map<string, string>();
 /** Saves under way whose user was deleted meanwhile: they stop, and leave nothing. */
 const savesCancelled = new Set<string>();
+/** Per connection: its own bound of the write-ahead log, in pages, and how many saves hold its checkpoints now. */
+const checkpointHolds = new WeakMap<ServerDatabase, { pages: number; saves: number }>();
 
 /** A page as read back: where it stands in its list, how many records it holds, their ids and their JSON array. */
 interface StoredPage {
@@ -364,8 +366,14 @@ export class UserStore {
    * A save whose user is deleted while it writes stops and leaves nothing.
    */
   async replaceDocument(uid: string, documentText: string, lists: readonly PagedList[]): Promise<void> {
+    this.holdCheckpoints();
     const insert = this.statement(
       "INSERT INTO user_record_pages (uid, kind, page, count, ids, data) VALUES (?, ?, ?, ?, ?, ?)",
+    );
+    // Records read as UTF-8 are stored as that text, byte for byte, between the page's brackets.
+    const insertRecords = this.statement(
+      `INSERT INTO user_record_pages (uid, kind, page, count, ids, data)
+       VALUES (?, ?, ?, ?, ?, '[' || CAST(? AS TEXT) || ']')`,
     );
     const stored = `${STORED_KIND_SEPARATOR}${randomUUID()}`;
     savesUnderWay.set(stored, uid);
@@ -378,7 +386,9 @@ export class UserStore {
           this.db.transaction(() => {
             do {
               const page = pages[next]!;
-              insert.run(uid, `${kind}${stored}`, next, page.count, page.ids, page.data);
+              if ("records" in page)
+                insertRecords.run(uid, `${kind}${stored}`, next, page.count, page.ids, page.records);
+              else insert.run(uid, `${kind}${stored}`, next, page.count, page.ids, page.data);
               next++;
             } while (next < pages.length && performance.now() < sliceEnd);
           })();
@@ -395,6 +405,7 @@ export class UserStore {
         for (const { kind } of lists) point.run(uid, kind, `${kind}${stored}`);
       })();
     } finally {
+      this.releaseCheckpoints();
       savesUnderWay.delete(stored);
       savesCancelled.delete(stored);
       // Nobody reads the pages it leaves, so the save is answered before they go.
@@ -403,6 +414,30 @@ export class UserStore {
         if (this.db.open) console.error(`pages of a replaced list left in place: ${String(error)}`);
       });
     }
+  }
+
+  /**
+   * A whole-document save writes megabytes into the write-ahead log; copied back into the data file as it goes, by
+   * the commit that passes the log's bound, the copy was a third of the save's time. It waits instead until no save
+   * writes, and runs once the save has been answered.
+   */
+  private holdCheckpoints(): void {
+    let hold = checkpointHolds.get(this.db);
+    if (!hold) {
+      hold = { pages: this.db.pragma("wal_autocheckpoint", { simple: true }) as number, saves: 0 };
+      checkpointHolds.set(this.db, hold);
+    }
+    if (hold.saves++ === 0) this.db.pragma("wal_autocheckpoint = 0");
+  }
+
+  private releaseCheckpoints(): void {
+    const hold = checkpointHolds.get(this.db);
+    if (!hold || --hold.saves > 0) return;
+    setImmediate(() => {
+      if (!this.db.open || hold.saves > 0) return;
+      this.db.pragma(`wal_autocheckpoint = ${hold.pages}`);
+      this.db.pragma("wal_checkpoint(PASSIVE)");
+    });
   }
 
   /** Pages of the user's kinds that no list points at (and no save in progress writes), a slice at a time. */
