@@ -201,6 +201,21 @@ describe("a query over a generated collection keeps what a plain filter and sort
     }
   });
 
+  it.each<[string, [string, string], string, string[], string[]]>([
+    // The first line's test is answered before the walk reaches the line whose id changed.
+    ["a later line takes the id of an earlier one", ["x", "y"], "x", ["b"], ["a", "b"]],
+    ["a later line gives up the id it shared", ["x", "x"], "y", ["a", "b"], ["b"]],
+  ])("the cellar test follows %s between queries", (_, [firstId, secondId], changedId, before, after) => {
+    const first = line(firstId, { cellarId: "c2" });
+    const second = line(secondId, { cellarId: "c1" });
+    user.vintages = [first, second];
+    const names = () => getKeptVintages(user, [cellar("c1")]).map((kept) => (kept === first ? "a" : "b"));
+    expect(names()).toEqual(before);
+    second.id = changedId;
+    expect(names()).toEqual(after);
+    expect(names()).toEqual(after);
+  });
+
   it("a cellar test on another document's lines reads the current document", () => {
     const other = UserModel.from({ uid: "other" });
     other.vintages = generateLines().slice(100, 300);

@@ -1,7 +1,15 @@
 import type { BottleSize } from "../Helpers/BottleSize";
 import { enumMembers } from "../Helpers/Enumeration";
 import { DataManagerLookups, UserDocumentLookups } from "../Records/DataManagerLookups";
-import { type FilterModel, scopedWineFrom, testingDocumentLine, withFilterScope } from "../Records/FilterModel";
+import {
+  endDocumentWalk,
+  type FilterModel,
+  scopedWineFrom,
+  startDocumentWalk,
+  testingDocumentLine,
+  vintageTestYear,
+  withFilterScope,
+} from "../Records/FilterModel";
 import { FilterType } from "../Records/FilterType";
 import type { HistoricModel } from "../Records/HistoricModel";
 import type { UserModel } from "../Records/UserModel";
@@ -20,22 +28,44 @@ const lineOnlyTypes: readonly FilterType[] = [
 ];
 const filterTypes = [...lineOnlyTypes, ...enumMembers(FilterType).filter((type) => !lineOnlyTypes.includes(type))];
 
+/**
+ * One kind's filters as a query runs them: the years of its vintage tests, answered by one lookup per line where a
+ * call per filter would cost seven calls for a line of none of seven years, and its other filters.
+ */
+interface KindTest {
+  years: ReadonlySet<number | undefined> | undefined;
+  others: FilterModel[];
+}
+
+function kindTestOf(group: readonly FilterModel[]): KindTest {
+  const years = new Set<number | undefined>();
+  const others: FilterModel[] = [];
+  for (const filter of group) {
+    const vintage = vintageTestYear(filter.isMatching);
+    if (vintage) years.add(vintage.year);
+    else others.push(filter);
+  }
+  return { years: years.size > 0 ? years : undefined, others };
+}
+
 /** The given filters grouped by type, the line's own kinds first; types without a filter are left out. */
-function groupsOf(filters: readonly FilterModel[]): FilterModel[][] {
-  const groups: FilterModel[][] = [];
-  if (filters.length === 0) return groups;
+function kindTestsOf(filters: readonly FilterModel[]): KindTest[] {
+  const kinds: KindTest[] = [];
+  if (filters.length === 0) return kinds;
   for (const type of filterTypes) {
     const group = filters.filter((filter) => filter.type === type);
-    if (group.length > 0) groups.push(group);
+    if (group.length > 0) kinds.push(kindTestOf(group));
   }
-  return groups;
+  return kinds;
 }
 
 /** OR within one type, AND across types. Plain loops: callbacks closing over the line would be made per line. */
-function keptByAll(groups: readonly FilterModel[][], line: UserVintageModel): boolean {
-  for (const group of groups) {
+function keptByAll(kinds: readonly KindTest[], line: UserVintageModel): boolean {
+  for (const kind of kinds) {
+    // A vintage test passes only lines, as `lineOf` reads them.
+    if (kind.years && line instanceof UserVintageModel && kind.years.has(line.year)) continue;
     let kept = false;
-    for (const filter of group) {
+    for (const filter of kind.others) {
       if (filter.isMatching(line)) {
         kept = true;
         break;
@@ -44,6 +74,53 @@ function keptByAll(groups: readonly FilterModel[][], line: UserVintageModel): bo
     if (!kept) return false;
   }
   return true;
+}
+
+/** The lines a walk keeps, in list order, and the wine of each. */
+interface KeptLines {
+  lines: UserVintageModel[];
+  wines: WineModel[];
+}
+
+/**
+ * The lines of `user` that every kind keeps, whose wine the catalogue cache (or the user's own wines) knows. Inside a
+ * scope. Only the tests run while the lines are walked: a caller's callback there would be a new call target per
+ * query, and optimised code that called the last one is thrown away.
+ */
+function keptLinesOf(user: UserModel, kinds: readonly KindTest[]): KeptLines {
+  // The lines walked are the current document's own only when the user is the current one.
+  if (user !== UserDocumentLookups.currentUser()) return walkLines(user, kinds, false);
+  let kept: KeptLines;
+  do {
+    startDocumentWalk(user.vintages);
+    kept = walkLines(user, kinds, true);
+  } while (!endDocumentWalk());
+  return kept;
+}
+
+function walkLines(user: UserModel, kinds: readonly KindTest[], ownLines: boolean): KeptLines {
+  const lookup = { targetUser: user };
+  const kept: KeptLines = { lines: [], wines: [] };
+  for (const line of user.vintages) {
+    if (ownLines) testingDocumentLine(line);
+    if (!keptByAll(kinds, line)) continue;
+    const wine = scopedWineFrom(line.wineId, lookup);
+    if (wine) {
+      kept.lines.push(line);
+      kept.wines.push(wine);
+    }
+  }
+  return kept;
+}
+
+/** Each line of a known wine, with its wine, in list order; inside a scope. */
+function forEachKnownVintage(user: UserModel, visit: (line: UserVintageModel, wine: WineModel) => void): void {
+  const lookup = { targetUser: user };
+  // No test asks for the wine, so each line looks it up once: the scope's memo of the last wine would only cost.
+  for (const line of user.vintages) {
+    const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
+    if (wine) visit(line, wine);
+  }
 }
 
 /**
@@ -55,27 +132,14 @@ export function forEachKeptVintage(
   filters: readonly FilterModel[],
   visit: (line: UserVintageModel, wine: WineModel) => void,
 ): void {
-  const groups = groupsOf(filters);
-  const lookup = { targetUser: user };
+  const kinds = kindTestsOf(filters);
   withFilterScope(() => {
-    if (groups.length === 0) {
-      // No test asks for the wine, so each line looks it up once: the scope's memo of the last wine would only cost.
-      for (const line of user.vintages) {
-        const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
-        if (wine) visit(line, wine);
-      }
+    if (kinds.length === 0) {
+      forEachKnownVintage(user, visit);
       return;
     }
-    // The lines walked are the current document's own only when the user is the current one.
-    const ownLines = user === UserDocumentLookups.currentUser();
-    for (const line of user.vintages) {
-      if (ownLines) testingDocumentLine(line);
-      const kept = keptByAll(groups, line);
-      testingDocumentLine(undefined);
-      if (!kept) continue;
-      const wine = scopedWineFrom(line.wineId, lookup);
-      if (wine) visit(line, wine);
-    }
+    const { lines, wines } = keptLinesOf(user, kinds);
+    for (let index = 0; index < lines.length; index++) visit(lines[index]!, wines[index]!);
   });
 }
 
@@ -118,9 +182,13 @@ export function forEachKeptVintageWith<F>(
 }
 
 export function getKeptVintages(user: UserModel, filters: readonly FilterModel[]): UserVintageModel[] {
-  const kept: UserVintageModel[] = [];
-  forEachKeptVintage(user, filters, (line) => kept.push(line));
-  return kept;
+  const kinds = kindTestsOf(filters);
+  return withFilterScope(() => {
+    if (kinds.length > 0) return keptLinesOf(user, kinds).lines;
+    const kept: UserVintageModel[] = [];
+    forEachKnownVintage(user, (line) => kept.push(line));
+    return kept;
+  });
 }
 
 /** Copies of the lines of a known wine that the filters keep: the caller may change them. */

@@ -117,6 +117,9 @@ interface FilterScope {
   indexes: Map<string, unknown>;
   /** Set by a query walking the current document's own lines: the line its tests are given now. */
   visiting: UserVintageModel | undefined;
+  walk: DocumentWalk | undefined;
+  /** The document's line ids held by more than one line, once worked out or checked in this scope. */
+  sharedLineIds: ReadonlySet<string> | undefined;
   /**
    * The last wine looked up, by id and the user it was resolved for: the tests of one line ask for its wine
    * several times, and each catalogue lookup is a random read into a large map.
@@ -130,7 +133,15 @@ let scope: FilterScope | undefined;
 
 export function withFilterScope<T>(run: () => T): T {
   if (scope) return run();
-  scope = { indexes: new Map(), visiting: undefined, wineId: undefined, wineUser: undefined, wine: undefined };
+  scope = {
+    indexes: new Map(),
+    visiting: undefined,
+    walk: undefined,
+    sharedLineIds: undefined,
+    wineId: undefined,
+    wineUser: undefined,
+    wine: undefined,
+  };
   try {
     return run();
   } finally {
@@ -146,11 +157,68 @@ export function scopedIndex<T>(name: string, build: () => T): T | undefined {
 }
 
 /**
- * Tells the scope's tests that the records they are given next are `line`, one of the current document's own
- * lines (none: no such promise). A cellar test can then read the line's own cellar instead of an index of ids.
+ * A walk over the current document's own lines in list order. It checks the last query's line ids (`sharedIdsMemo`)
+ * against each line it announces, reading what the walk reads anyway: checking them before the walk would be one
+ * more pass over every line. Until the walk ends, its cellar tests rely on them unchecked.
  */
-export function testingDocumentLine(line: UserVintageModel | undefined): void {
-  if (scope) scope.visiting = line;
+interface DocumentWalk {
+  /** The last query's ids, when it had as many lines. */
+  memo: SharedIds | undefined;
+  announced: number;
+  /** Every line announced so far has the memo's id. */
+  same: boolean;
+  /** A cellar test answered with the memo's shared ids. */
+  relied: boolean;
+}
+
+/**
+ * Starts a walk over the current document's lines: each is announced, in list order, with `testingDocumentLine`
+ * before its tests, and `endDocumentWalk` answers whether the walk's answers stand.
+ */
+export function startDocumentWalk(lines: readonly UserVintageModel[]): void {
+  if (!scope) return;
+  const memo = scope.sharedLineIds ? undefined : sharedIdsMemo;
+  scope.walk = {
+    memo: memo?.ids.length === lines.length ? memo : undefined,
+    announced: 0,
+    same: true,
+    relied: false,
+  };
+}
+
+/**
+ * Tells the scope's tests that the records they are given next are `line`, one of the current document's own
+ * lines, the next of a walk. A cellar test can then read the line's own cellar instead of an index of ids.
+ */
+export function testingDocumentLine(line: UserVintageModel): void {
+  const current = scope;
+  if (!current) return;
+  current.visiting = line;
+  const walk = current.walk;
+  const ids = walk?.memo?.ids;
+  if (!walk || !ids || !walk.same) return;
+  if (walk.announced >= ids.length || ids[walk.announced] !== line.id) walk.same = false;
+  walk.announced++;
+}
+
+/**
+ * Ends the walk. False when a cellar test relied on ids that the lines turned out not to have: the walk is to be
+ * made again, and then works the shared ids out.
+ */
+export function endDocumentWalk(): boolean {
+  const current = scope;
+  if (!current) return true;
+  const walk = current.walk;
+  current.visiting = undefined;
+  current.walk = undefined;
+  if (!walk?.memo) return true;
+  if (walk.same && walk.announced === walk.memo.ids.length) {
+    current.sharedLineIds ??= walk.memo.shared;
+    return true;
+  }
+  // Stale: the next walk works them out rather than relying on them (unless a test here already did).
+  if (sharedIdsMemo === walk.memo) sharedIdsMemo = undefined;
+  return !walk.relied;
 }
 
 /** The catalogue's wine of that id, looked up once for the tests of one line inside a scope. */
@@ -167,24 +235,22 @@ export function scopedWineFrom(wineId: string | undefined, options?: WineLookupO
   return wine;
 }
 
-function isKnownLine(user: UserModel, line: UserVintageModel): boolean {
-  return scopedWineFrom(line.wineId, { targetUser: user }) !== undefined;
+/** Whether the catalogue (or the current user's own wines) knows the wine of the current document's line. */
+function isKnownLine(line: UserVintageModel): boolean {
+  return scopedWineFrom(line.wineId) !== undefined;
 }
 
-/**
- * The ids held by more than one line, with every line's id they were worked out from. Kept between queries:
- * checking that the ids are still the same reads each line once in order, where working the shared ids out again
- * hashes every id.
- */
-let sharedIdsMemo: { ids: (string | undefined)[]; shared: ReadonlySet<string> } | undefined;
+interface SharedIds {
+  /** Every line's id, in list order. */
+  ids: (string | undefined)[];
+  /** The ids held by more than one line. */
+  shared: ReadonlySet<string>;
+}
 
-function sharedLineIds(lines: readonly UserVintageModel[]): ReadonlySet<string> {
-  const memo = sharedIdsMemo;
-  if (memo && memo.ids.length === lines.length) {
-    let same = true;
-    for (let index = 0; same && index < lines.length; index++) same = lines[index]!.id === memo.ids[index];
-    if (same) return memo.shared;
-  }
+/** Kept between queries: a walk checks it as it goes, where working the shared ids out again hashes every id. */
+let sharedIdsMemo: SharedIds | undefined;
+
+function workOutSharedIds(lines: readonly UserVintageModel[]): ReadonlySet<string> {
   const ids = lines.map((line) => line.id);
   const seen = new Set<string>();
   const shared = new Set<string>();
@@ -197,41 +263,62 @@ function sharedLineIds(lines: readonly UserVintageModel[]): ReadonlySet<string> 
   return shared;
 }
 
+/** The shared ids a cellar test of a walked line reads: the scope's own, else the memo its walk is checking. */
+function sharedLineIds(current: FilterScope): ReadonlySet<string> {
+  if (current.sharedLineIds) return current.sharedLineIds;
+  const walk = current.walk;
+  if (walk?.memo && walk.same) {
+    walk.relied = true;
+    return walk.memo.shared;
+  }
+  current.sharedLineIds = workOutSharedIds(currentUser().vintages);
+  return current.sharedLineIds;
+}
+
 /**
  * The ids of the document's lines of known wines in one cellar. Built per cellar asked about, so a cellar filter
  * indexes only that cellar's lines, not every line of the document.
  */
-function lineIdsIn(user: UserModel, cellarId: string | undefined): Set<string> {
+function lineIdsIn(cellarId: string | undefined): Set<string> {
   const ids = new Set<string>();
-  for (const line of user.vintages) {
+  for (const line of currentUser().vintages) {
     const id = line.id;
-    if (id !== undefined && line.cellarId === cellarId && isKnownLine(user, line)) ids.add(id);
+    if (id !== undefined && line.cellarId === cellarId && isKnownLine(line)) ids.add(id);
   }
   return ids;
 }
 
-/**
- * `indexName` names the cellar's index in the scope; the matcher makes it once, not once per line. The document's
- * own line, when no other line holds its id, is in the cellar exactly when its own cellar field says so.
- */
-function documentHasLineIn(
-  indexName: string,
-  cellarId: string | undefined,
-  line: UserVintageModel,
-  lineId: string,
-): boolean {
-  const user = currentUser();
-  if (scope) {
-    if (scope.visiting === line) {
-      const shared = scopedIndex("sharedLineIds", () => sharedLineIds(user.vintages))!;
-      if (shared.size === 0 || !shared.has(lineId)) return line.cellarId === cellarId && isKnownLine(user, line);
+/** What a cellar test asks of the document; the matcher makes it once, not once per line. */
+interface CellarQuery {
+  cellarId: string | undefined;
+  /** The name of the cellar's index in the scope. */
+  indexName: string;
+  buildIndex: () => Set<string>;
+}
+
+/** The document's own line, when no other line holds its id, is in the cellar exactly when its own field says so. */
+function documentHasLineIn(query: CellarQuery, line: UserVintageModel, lineId: string): boolean {
+  const current = scope;
+  if (current) {
+    if (current.visiting === line) {
+      const shared = sharedLineIds(current);
+      if (shared.size === 0 || !shared.has(lineId)) return line.cellarId === query.cellarId && isKnownLine(line);
     }
-    return scopedIndex(indexName, () => lineIdsIn(user, cellarId))!.has(lineId);
+    return scopedIndex(query.indexName, query.buildIndex)!.has(lineId);
   }
-  return user.vintages.some((line) => line.id === lineId && line.cellarId === cellarId && isKnownLine(user, line));
+  const { cellarId } = query;
+  return currentUser().vintages.some((line) => line.id === lineId && line.cellarId === cellarId && isKnownLine(line));
 }
 
 // ---- record tests of each kind
+
+/** The year of each vintage test: a query answers a group of them with one lookup per line. */
+const vintageTestYears = new WeakMap<FilterMatchTest, number | undefined>();
+
+/** The year `test` keeps when it is a vintage test of `FilterMatchers` (none: the lines without one); else none. */
+export function vintageTestYear(test: FilterMatchTest): { year: number | undefined } | undefined {
+  return vintageTestYears.has(test) ? { year: vintageTestYears.get(test) } : undefined;
+}
 
 function sameGrape(wanted: GrapeModel, grape: GrapeModel): boolean {
   return (
@@ -275,19 +362,21 @@ export const FilterMatchers = {
 
   /** A probe line has no id, so it never sits in a cellar. */
   cellar(cellarId: string | undefined): FilterMatchTest {
-    const indexName = `lineIds:${cellarId}`;
+    const query: CellarQuery = { cellarId, indexName: `lineIds:${cellarId}`, buildIndex: () => lineIdsIn(cellarId) };
     return (record) => {
       const line = lineOf(record);
       const lineId = line?.id;
-      return line !== undefined && lineId !== undefined && documentHasLineIn(indexName, cellarId, line, lineId);
+      return line !== undefined && lineId !== undefined && documentHasLineIn(query, line, lineId);
     };
   },
 
   vintage(year: number | undefined): FilterMatchTest {
-    return (record) => {
+    const test: FilterMatchTest = (record) => {
       const line = lineOf(record);
       return line !== undefined && line.year === year;
     };
+    vintageTestYears.set(test, year);
+    return test;
   },
 
   oneWine(wineId: string): FilterMatchTest {
