@@ -102,9 +102,25 @@ export class UserVintageModel {
     };
   }
 
-  /** A deep copy through the map encoding: it shares no list with this line. */
+  /**
+   * A deep copy: it shares no list with this line. Field by field, not through the map encoding: a query copies
+   * every line it keeps, and garbage made where the whole document is written is taken for lasting data.
+   */
   copy(): UserVintageModel {
-    return UserVintageModel.from(this.toMap());
+    return new UserVintageModel({
+      id: this.id,
+      wineId: this.wineId,
+      year: this.year,
+      count: this.count,
+      lastUpdateDate: this.lastUpdateDate,
+      buyPrice: this.buyPrice,
+      currency: this.currency,
+      currencyCode: this.currencyCode,
+      cellarId: this.cellarId,
+      bottleSize: this.bottleSize,
+      firstAddDate: this.firstAddDate,
+      tags: [...this.tags],
+    });
   }
 
   /** Same cellar, wine, year and size: the line the edits merge bottles into. */
