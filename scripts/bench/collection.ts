@@ -52,9 +52,12 @@ const benchmarks: Benchmark[] = [
   {
     name: "filter by three kinds and sort by market value",
     budgetMs: 8,
-    // Twice the lines may take at most twice the time: no step of it may be worse than linear.
+    // No step may be worse than linear: twice the lines may take twice the time, or as much more as the lines kept
+    // grow, since the kept lines are copied, valued and sorted (the fixture's draw keeps a slightly larger share of
+    // 20,000 than of 10,000).
     maxGrowth: 2,
     growthBudget: "at most linear",
+    answerSize: (answer) => (answer as readonly unknown[]).length,
     prepare() {
       const filters = chosenFilters(generateFilters());
       // One scope for the query and the sort keys, so the own prices are indexed once for both.

@@ -351,6 +351,11 @@ export interface Benchmark {
   maxGrowth?: number;
   /** How the growth bound reads in the table. */
   growthBudget?: string;
+  /**
+   * How many items a run answers, for a figure whose work grows with its answer as well as with the lines (a
+   * query sorts what it keeps): at most linear then means growing no more than the larger of the two.
+   */
+  answerSize?(answer: unknown): number;
 }
 
 /** At most this many times the budget size's figure at the largest size: anything steeper is a quadratic step. */
@@ -366,14 +371,23 @@ const sizeMarker = "::bench-size::";
 function timeOneSize(benchmarks: readonly Benchmark[], size: number): never {
   installCollection(generateCollection(size));
   const times: Record<string, number> = {};
-  for (const benchmark of benchmarks)
-    times[benchmark.name] = timeMedian(benchmark.prepare(), { runs: benchmark.runs ?? 31 });
-  console.log(`${sizeMarker} ${JSON.stringify(times)}`);
+  const answers: Record<string, number> = {};
+  for (const benchmark of benchmarks) {
+    const run = benchmark.prepare();
+    times[benchmark.name] = timeMedian(run, { runs: benchmark.runs ?? 31 });
+    if (benchmark.answerSize) answers[benchmark.name] = benchmark.answerSize(run());
+  }
+  console.log(`${sizeMarker} ${JSON.stringify({ times, answers } satisfies SizeFigures)}`);
   process.exit(0);
 }
 
+interface SizeFigures {
+  times: Record<string, number>;
+  answers: Record<string, number>;
+}
+
 /** Runs this same benchmark file in a new process that times `size` only, and answers its medians. */
-function timeInOwnProcess(size: number): Record<string, number> {
+function timeInOwnProcess(size: number): SizeFigures {
   const script = process.argv[1];
   if (!script) throw new Error("no benchmark file to run again");
   const child = spawnSync(process.execPath, ["--import", "tsx", script], {
@@ -383,7 +397,7 @@ function timeInOwnProcess(size: number): Record<string, number> {
   });
   const line = child.stdout.split("\n").find((text) => text.startsWith(sizeMarker));
   if (child.status !== 0 || !line) throw new Error(`timing ${size} lines failed: ${child.stderr}`);
-  return JSON.parse(line.slice(sizeMarker.length)) as Record<string, number>;
+  return JSON.parse(line.slice(sizeMarker.length)) as SizeFigures;
 }
 
 /**
@@ -398,9 +412,13 @@ export function runBenchmarks(benchmarks: readonly Benchmark[]): boolean {
   const asked = process.env[sizeVariable];
   if (asked) timeOneSize(benchmarks, Number(asked));
   const perRound = new Map<string, Map<number, number[]>>();
+  // The fixture is the same at a size in every round, and so is what a run answers.
+  const answers = new Map<number, Record<string, number>>();
   for (let round = 0; round < rounds; round++) {
     for (const size of collectionSizes) {
-      const times = timeInOwnProcess(size);
+      const figures = timeInOwnProcess(size);
+      const times = figures.times;
+      answers.set(size, figures.answers);
       for (const benchmark of benchmarks) {
         const byName = perRound.get(benchmark.name) ?? new Map<number, number[]>();
         byName.set(size, [...(byName.get(size) ?? []), times[benchmark.name]!]);
@@ -422,7 +440,18 @@ export function runBenchmarks(benchmarks: readonly Benchmark[]): boolean {
     const bySize = figures.get(benchmark.name)!;
     const atBudget = bySize.get(budgetSize)!;
     const growth = growths.get(benchmark.name)!;
-    const growthBound = benchmark.maxGrowth ?? maxGrowth;
+    const lineGrowth = benchmark.maxGrowth ?? maxGrowth;
+    const answered = [budgetSize, largest].map((size) => answers.get(size)?.[benchmark.name]);
+    const [answeredAtBudget, answeredAtLargest] = answered;
+    const answerGrowth =
+      answeredAtBudget && answeredAtLargest !== undefined ? answeredAtLargest / answeredAtBudget : undefined;
+    const growthBound = Math.max(lineGrowth, answerGrowth ?? 0);
+    const boundText =
+      answerGrowth === undefined
+        ? (benchmark.growthBudget ?? "close to linear")
+        : `${benchmark.growthBudget ?? "close to linear"} in the lines (${lineGrowth.toFixed(1)}×) and in its ` +
+          `answer (${answeredAtLargest!.toLocaleString("en")} against ${answeredAtBudget!.toLocaleString("en")}, ` +
+          `${answerGrowth.toFixed(2)}×)`;
     const cells = collectionSizes.map((size) => `${size}: ${bySize.get(size)!.toFixed(2)} ms`).join(", ");
     const overall = (bySize.get(largest)! / bySize.get(smallest)!).toFixed(1);
     console.log(`${benchmark.name}: ${cells}`);
@@ -431,7 +460,7 @@ export function runBenchmarks(benchmarks: readonly Benchmark[]): boolean {
     ok =
       reportRow({
         figure: `${benchmark.name}, growth ${budgetSize.toLocaleString("en")} → ${largest.toLocaleString("en")} lines`,
-        budget: `≤ ${growthBound.toFixed(1)}× (${benchmark.growthBudget ?? "close to linear"})`,
+        budget: `≤ ${growthBound.toFixed(answerGrowth === undefined ? 1 : 2)}× (${boundText})`,
         measured: `${growth.toFixed(2)}×`,
         ok: growth <= growthBound,
       }) && ok;
