@@ -136,3 +136,44 @@ describe("the last-changed row", () => {
     expect(getLatestWineAdded(user).map((row) => [row.bottleSize, row.bottleNumber])).toEqual([[BottleSize.magnum, 5]]);
   });
 });
+
+describe("the last-changed row among many lines of one wine", () => {
+  const entry = (year: number | undefined, bottleSize: BottleSize, cellarId: string) =>
+    new HistoricModel({ wineId: "w1", year, bottleSize, cellarId });
+
+  beforeEach(() => catalogue(wineWith("w1", {})));
+
+  // A wine with a handful of keys is scanned, one with many is indexed: both must find the same first lines, also
+  // for lines read before and after the wine had that many.
+  it.each([
+    [0, []],
+    [40, [[1989, BottleSize.standard, 1]]],
+  ])("finds the first line of each entry's key with %i lines of other years between", (others, tail) => {
+    user.vintages = [
+      line("w1", { cellarId: "a", count: 0 }),
+      line("w1", { cellarId: "b", count: 2 }),
+      ...Array.from({ length: others }, (_, index) => line("w1", { year: 1950 + index })),
+      line("w1", { cellarId: "a", count: 5 }),
+      line("w1", { cellarId: "b", count: 7 }),
+      line("w1", { year: 2016, bottleSize: BottleSize.magnum, cellarId: "b", count: 3 }),
+      line("w1", { year: undefined, count: 4 }),
+    ];
+    user.historics = [
+      entry(2015, BottleSize.standard, "a"),
+      entry(2015, BottleSize.standard, "b"),
+      entry(2015, BottleSize.standard, "gone"),
+      entry(2016, BottleSize.magnum, "gone"),
+      entry(2016, BottleSize.magnum, "a"),
+      entry(undefined, BottleSize.magnum, "a"),
+      entry(undefined, BottleSize.standard, "a"),
+      entry(2015, BottleSize.standard, "b"),
+      entry(1950 + others - 1, BottleSize.standard, "a"),
+    ];
+    expect(getLatestWineAdded(user).map((row) => [row.year, row.bottleSize, row.bottleNumber])).toEqual([
+      [2015, BottleSize.standard, 2],
+      [2016, BottleSize.magnum, 3],
+      [undefined, BottleSize.standard, 4],
+      ...tail,
+    ]);
+  });
+});
