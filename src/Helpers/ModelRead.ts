@@ -168,16 +168,17 @@ export function readListInParts<T>(map: JsonMap, key: string, read: (element: Js
   if (!Array.isArray(value)) fail(key, "a list", value);
   const parts: T[][] = [];
   for (let start = 0; start < value.length; start += listPartLength) {
-    const end = Math.min(value.length, start + listPartLength);
-    const part: T[] = new Array(end - start);
-    for (let index = start; index < end; index++) {
-      const element: unknown = value[index];
+    // Each element is read over its own slot of a slice: the part and the joined list come out packed, as `readList`
+    // makes them, where a part allocated at its length would be holey for good.
+    const part: unknown[] = value.slice(start, start + listPartLength);
+    for (let index = 0; index < part.length; index++) {
+      const element = part[index];
       // A hole stays a hole, as `readList` keeps it.
-      if (element === undefined && !(index in value)) continue;
+      if (element === undefined && !(index in part)) continue;
       if (!isJsonMap(element)) throw new ModelReadError(`an element of "${key}" is not a map`);
-      part[index - start] = read(element);
+      part[index] = read(element);
     }
-    parts.push(part);
+    parts.push(part as T[]);
   }
   return parts;
 }
