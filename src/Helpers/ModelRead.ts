@@ -152,6 +152,41 @@ export function readList<T>(map: JsonMap, key: string, read: (element: JsonMap) 
   });
 }
 
+/** Below the size at which an array is allocated as a large object: 64 KB of element slots. */
+export const listPartLength = 8192;
+
+/**
+ * As `readList`, but into parts of `listPartLength` elements, for a list that grows with the collection; `joinParts`
+ * makes the list. The reason is the young generation: a list of tens of thousands is one large object, promoted
+ * whole by a collection that finds it live while it is being read, and from then on every element it holds stays
+ * alive until a full collection, though the read that made them has long ended. Parts are ordinary young objects,
+ * and the joined list, made when everything else is read, is live for the end of the read alone.
+ */
+export function readListInParts<T>(map: JsonMap, key: string, read: (element: JsonMap) => T): T[][] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) fail(key, "a list", value);
+  const parts: T[][] = [];
+  for (let start = 0; start < value.length; start += listPartLength) {
+    // Each element is read over its own slot of a slice: the part and the joined list come out packed, as `readList`
+    // makes them, where a part allocated at its length would be holey for good.
+    const part: unknown[] = value.slice(start, start + listPartLength);
+    for (let index = 0; index < part.length; index++) {
+      const element = part[index];
+      // A hole stays a hole, as `readList` keeps it.
+      if (element === undefined && !(index in part)) continue;
+      if (!isJsonMap(element)) throw new ModelReadError(`an element of "${key}" is not a map`);
+      part[index] = read(element);
+    }
+    parts.push(part as T[]);
+  }
+  return parts;
+}
+
+export function joinParts<T>(parts: readonly T[][]): T[] {
+  return ([] as T[]).concat(...parts);
+}
+
 export function readMapValue(map: JsonMap, key: string): JsonMap | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;

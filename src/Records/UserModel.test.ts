@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ModelReadError } from "../Helpers/ModelRead";
+import { listPartLength, ModelReadError } from "../Helpers/ModelRead";
 import { ManualClock } from "../Platform/Clock";
 import { memoryPlatform, Platform } from "../Platform/Platform";
 import { SequentialUuidSource } from "../Platform/UuidSource";
@@ -128,6 +128,39 @@ describe("UserModel.from", () => {
       },
     ];
     expect(UserModel.from({ stocks }).toMap().stocks).toEqual(stocks);
+  });
+});
+
+describe("the lists read in parts", () => {
+  const entry = (index: number) => ({ id: `h${index}`, wineId: `w${index % 7}`, isRemoved: index % 2 === 0 });
+  const line = (index: number) => ({ id: `l${index}`, count: 1 + (index % 5), tags: index % 3 ? [] : ["t1"] });
+  const list = <T>(length: number, make: (index: number) => T) => Array.from({ length }, (_, index) => make(index));
+
+  it.each([
+    ["one element short of a part", listPartLength - 1],
+    ["exactly one part", listPartLength],
+    ["two parts and a bit", 2 * listPartLength + 3],
+  ])("keeps every element, in order, at %s", (_, length) => {
+    const read = UserModel.from({ historics: list(length, entry), vintages: list(length, line) });
+    const written = UserModel.from(read.toMap()).toMap();
+    expect([read.historics.length, read.vintages.length]).toEqual([length, length]);
+    expect([read.historics.at(-1)?.id, read.vintages.at(-1)?.id]).toEqual([`h${length - 1}`, `l${length - 1}`]);
+    expect(written).toEqual(read.toMap());
+  });
+
+  it.each([
+    [
+      "an element past the first part that is no map",
+      { historics: [...list(listPartLength + 1, entry), 7] },
+      '"historics"',
+    ],
+    ["a bad line in a later part", { vintages: [...list(listPartLength, line), { count: "3" }] }, '"count"'],
+    // Read in the map's order: the journal before the lines, the lines before the wishes.
+    ["bad entries in the journal and the lines", { vintages: [{}], historics: [{ id: "h" }] }, '"isRemoved"'],
+    ["bad lines and a bad wish", { wishes: [{ bottleNumber: "x" }], vintages: [{ count: null }] }, '"count"'],
+  ])("fails on %s, naming the first malformed field", (_, map, named) => {
+    expect(() => UserModel.from(map)).toThrow(ModelReadError);
+    expect(() => UserModel.from(map)).toThrow(named);
   });
 });
 

@@ -1,11 +1,13 @@
 import {
   asMap,
   type JsonMap,
+  joinParts,
   orNull,
   readBool,
   readDate,
   readInt,
   readList,
+  readListInParts,
   readNumberFromText,
   readRequiredText,
   readText,
@@ -182,52 +184,84 @@ export class UserModel {
     const cellars = readList(map, "cellars", CellarModel.from);
     // Stable sort, so cellars of equal index keep their stored order.
     cellars.sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
-    const user = new UserModel(
-      cellars,
-      readList(map, "comments", CommentModel.from),
-      readText(map, "countryMarket"),
-      readDate(map, "creationDate") ?? Platform.now(),
-      readList(map, "historics", HistoricModel.from),
-      {
-        uid: readText(map, "uid"),
-        selectedCellar: readText(map, "selectedCellar"),
-        provinceMarket: readText(map, "provinceMarket"),
-        formatVersion: readInt(map, "formatVersion") ?? 1,
-        email: readText(map, "email"),
-        stocks: readList(map, "stocks", StockModel.from),
-        vintages: readList(map, "vintages", UserVintageModel.from),
-        lastUpdateDate: readDate(map, "lastUpdateDate"),
-        firstVersion: readText(map, "firstVersion"),
-        currentVersion: readText(map, "currentVersion"),
-        wishes: readList(map, "wishes", WishModel.from),
-        localWines: readList(map, "localWines", (element) => WineModel.from(element)),
-        rates: readList(map, "rates", RateModel.from),
-        prices: readList(map, "prices", (element) => PriceModel.from(element)),
-        name: readText(map, "name"),
-        hideSensitiveValues: readBool(map, "hideSensitiveValues"),
-        includeTax: readBool(map, "includeTax"),
-        enablePriceOriginalCountryFallback: readBool(map, "enablePriceOriginalCountryFallback"),
-        seenTutorials: readTextList(map, "seenTutorials"),
-        images: readList(map, "images", WineImageModel.from),
-        matchableLocalIds: readList(map, "matchableLocalIds", MatchableLocalIdModel.from),
-        language: readText(map, "language"),
-        imports: readList(map, "imports", ImportWineModel.from),
-        tags: readList(
-          map,
-          "tags",
-          (element) => new TagModel(readRequiredText(element, "id"), readRequiredText(element, "name")),
-        ),
-        overrides: readList(map, "overrides", OverrideModel.from),
-        profileImageUrl: readText(map, "profileImageUrl"),
-        lastConnectionDate: readDate(map, "lastConnectionDate"),
-        challenges: readList(map, "challenges", UserChallengeModel.fromMap),
-        corks: readNumberFromText(map, "corks") ?? 0,
-        badgeId: readText(map, "badgeId"),
-      },
+    // Every field is read in the order the map is checked in, so a document malformed in several places fails on
+    // the same one; the two lists that grow with the collection are joined from their parts once all is read.
+    const comments = readList(map, "comments", CommentModel.from);
+    const countryMarket = readText(map, "countryMarket");
+    const creationDate = readDate(map, "creationDate") ?? Platform.now();
+    const historics = readListInParts(map, "historics", HistoricModel.from);
+    const uid = readText(map, "uid");
+    const selectedCellar = readText(map, "selectedCellar");
+    const provinceMarket = readText(map, "provinceMarket");
+    const formatVersion = readInt(map, "formatVersion") ?? 1;
+    const email = readText(map, "email");
+    const stocks = readList(map, "stocks", StockModel.from);
+    const vintages = readListInParts(map, "vintages", UserVintageModel.from);
+    const lastUpdateDate = readDate(map, "lastUpdateDate");
+    const firstVersion = readText(map, "firstVersion");
+    const currentVersion = readText(map, "currentVersion");
+    const wishes = readList(map, "wishes", WishModel.from);
+    const localWines = readList(map, "localWines", (element) => WineModel.from(element));
+    const rates = readList(map, "rates", RateModel.from);
+    const prices = readList(map, "prices", (element) => PriceModel.from(element));
+    const name = readText(map, "name");
+    const hideSensitiveValues = readBool(map, "hideSensitiveValues");
+    const includeTax = readBool(map, "includeTax");
+    const enablePriceOriginalCountryFallback = readBool(map, "enablePriceOriginalCountryFallback");
+    const seenTutorials = readTextList(map, "seenTutorials");
+    const images = readList(map, "images", WineImageModel.from);
+    const matchableLocalIds = readList(map, "matchableLocalIds", MatchableLocalIdModel.from);
+    const language = readText(map, "language");
+    const imports = readList(map, "imports", ImportWineModel.from);
+    const tags = readList(
+      map,
+      "tags",
+      (element) => new TagModel(readRequiredText(element, "id"), readRequiredText(element, "name")),
     );
-    user.recommendations = readList(map, "recommendations", RecommendationModel.from);
-    user.allowCommunication = readBool(map, "allowCommunication");
-    user.useFahrenheit = readBool(map, "useFahrenheit");
+    const overrides = readList(map, "overrides", OverrideModel.from);
+    const profileImageUrl = readText(map, "profileImageUrl");
+    const lastConnectionDate = readDate(map, "lastConnectionDate");
+    const challenges = readList(map, "challenges", UserChallengeModel.fromMap);
+    const corks = readNumberFromText(map, "corks") ?? 0;
+    const badgeId = readText(map, "badgeId");
+    const recommendations = readList(map, "recommendations", RecommendationModel.from);
+    const allowCommunication = readBool(map, "allowCommunication");
+    const useFahrenheit = readBool(map, "useFahrenheit");
+    const user = new UserModel(cellars, comments, countryMarket, creationDate, joinParts(historics), {
+      uid,
+      selectedCellar,
+      provinceMarket,
+      formatVersion,
+      email,
+      stocks,
+      vintages: joinParts(vintages),
+      lastUpdateDate,
+      firstVersion,
+      currentVersion,
+      wishes,
+      localWines,
+      rates,
+      prices,
+      name,
+      hideSensitiveValues,
+      includeTax,
+      enablePriceOriginalCountryFallback,
+      seenTutorials,
+      images,
+      matchableLocalIds,
+      language,
+      imports,
+      tags,
+      overrides,
+      profileImageUrl,
+      lastConnectionDate,
+      challenges,
+      corks,
+      badgeId,
+    });
+    user.recommendations = recommendations;
+    user.allowCommunication = allowCommunication;
+    user.useFahrenheit = useFahrenheit;
     return user;
   }
 
