@@ -111,6 +111,8 @@ describe("texts", () => {
     expect(tr("x_of_y", [2, "<i>6</i>"])).toBe("<i>6</i> dont 2");
     expect(tr("x_m", [45])).toBe("45 min");
     expect(tr("with_markup", ["{{1}}"])).toBe("<b>{{1}}</b> &amp;");
+    expect(tr("x_of_y", [2])).toBe("{{1}} dont 2");
+    expect(tr("x_of_y", [])).toBe("{{1}} dont {{0}}");
   });
 
   it.each([

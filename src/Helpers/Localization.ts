@@ -191,14 +191,23 @@ function notify(): void {
 /** The text of a key in the interface language, else in English, else the key itself. */
 export function tr(key: string, args: readonly TranslationArgument[] = []): string {
   if (key === "") return "";
-  if (args.length > 0) return engine.t(key, positional(args));
   let text = plainTexts.get(key);
   if (text === undefined) {
     text = engine.t(key);
     plainTexts.set(key, text);
   }
-  return text;
+  if (args.length === 0) return text;
+  // The files write their arguments {{0}}, {{1}}, ...: those are put in here, in one pass so that no value is read
+  // as a slot; a text with any other kind of slot goes through i18next.
+  if (otherSlot.test(text)) return engine.t(key, positional(args));
+  return text.replace(positionalSlot, (slot, index: string) => {
+    const value = args[Number(index)];
+    return value === undefined ? slot : String(value);
+  });
 }
+
+const positionalSlot = /\{\{(\d+)\}\}/g;
+const otherSlot = /\{\{(?!\d+\}\})/;
 
 /**
  * The plural form of a key for a count, by the language's plural rules ("x_bottles_one", "x_bottles_other", ...),
