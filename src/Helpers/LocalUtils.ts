@@ -387,6 +387,12 @@ export class LocalUtils {
     return atRates(amount, fromCode, marketCode, LocalUtils.sources.currencies());
   }
 
+  /** Whether the currency rates are loaded; asked once per list row, so without listing them. */
+  static hasCurrencyRates(): boolean {
+    for (const _ in LocalUtils.sources.currencies()) return true;
+    return false;
+  }
+
   /**
    * `convertCurrency` with the market's currency and the rates read once: for converting many amounts while
    * neither can change, as when adding up a collection in one synchronous run.

@@ -101,10 +101,18 @@ describe("texts", () => {
     expect(tr("")).toBe("");
   });
 
+  it("show a text given after its key was read, in place of the key", () => {
+    expect(tr("given_later")).toBe("given_later");
+    Localization.addTextsForTests("fr", { given_later: "Donné plus tard" });
+    expect(tr("given_later")).toBe("Donné plus tard");
+  });
+
   it("put positional arguments in their place, as they are", () => {
     expect(tr("x_of_y", [2, "<i>6</i>"])).toBe("<i>6</i> dont 2");
     expect(tr("x_m", [45])).toBe("45 min");
     expect(tr("with_markup", ["{{1}}"])).toBe("<b>{{1}}</b> &amp;");
+    expect(tr("x_of_y", [2])).toBe("{{1}} dont 2");
+    expect(tr("x_of_y", [])).toBe("{{1}} dont {{0}}");
   });
 
   it.each([

@@ -25,6 +25,8 @@ type Listener = () => void;
 
 const translationFiles = new Map<string, Promise<JsonMap>>();
 const listeners: Listener[] = [];
+/** The texts of keys asked without arguments, in the language in force. */
+const plainTexts = new Map<string, string>();
 let engine: i18n = newEngine();
 let supported: readonly string[] = [fallbackLocale];
 
@@ -42,6 +44,11 @@ function newEngine(): i18n {
     // React escapes what it renders and nothing here reaches innerHTML; escaping here would show "&amp;".
     interpolation: { escapeValue: false, skipOnVariables: true },
   });
+  // A text read once stays right until the language or the texts change; i18next's lookup costs a list row more
+  // than drawing some of its elements.
+  instance.on("languageChanged", () => plainTexts.clear());
+  instance.store.on("added", () => plainTexts.clear());
+  instance.store.on("removed", () => plainTexts.clear());
   return instance;
 }
 
@@ -165,6 +172,7 @@ export const Localization = {
   /** A fresh layer with no texts, in English; for tests. */
   resetForTests(): void {
     engine = newEngine();
+    plainTexts.clear();
     supported = [fallbackLocale];
     translationFiles.clear();
     listeners.length = 0;
@@ -183,8 +191,23 @@ function notify(): void {
 /** The text of a key in the interface language, else in English, else the key itself. */
 export function tr(key: string, args: readonly TranslationArgument[] = []): string {
   if (key === "") return "";
-  return engine.t(key, positional(args));
+  let text = plainTexts.get(key);
+  if (text === undefined) {
+    text = engine.t(key);
+    plainTexts.set(key, text);
+  }
+  if (args.length === 0) return text;
+  // The files write their arguments {{0}}, {{1}}, ...: those are put in here, in one pass so that no value is read
+  // as a slot; a text with any other kind of slot goes through i18next.
+  if (otherSlot.test(text)) return engine.t(key, positional(args));
+  return text.replace(positionalSlot, (slot, index: string) => {
+    const value = args[Number(index)];
+    return value === undefined ? slot : String(value);
+  });
 }
+
+const positionalSlot = /\{\{(\d+)\}\}/g;
+const otherSlot = /\{\{(?!\d+\}\})/;
 
 /**
  * The plural form of a key for a count, by the language's plural rules ("x_bottles_one", "x_bottles_other", ...),

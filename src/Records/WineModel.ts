@@ -531,7 +531,7 @@ function defaultPriceIn(
   ifForOriginalCountry: boolean,
 ): number | undefined {
   let countryCode = LocalUtils.getCountryCode();
-  if (ifForOriginalCountry && hasEntries(LocalUtils.sources.currencies())) {
+  if (ifForOriginalCountry && LocalUtils.hasCurrencyRates()) {
     const region = DataManagerLookups.regionFrom(wine.regionId);
     if (region) countryCode = region.countryCode ?? countryCode;
   }
@@ -543,11 +543,6 @@ function defaultPriceIn(
 
 function currentUser(): UserModel {
   return UserDocumentLookups.currentUser();
-}
-
-function hasEntries(map: Readonly<Record<string, unknown>>): boolean {
-  for (const _ in map) return true;
-  return false;
 }
 
 function capitalizeFirst(text: string | undefined): string | undefined {

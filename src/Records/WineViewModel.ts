@@ -73,7 +73,7 @@ export class WineViewModel {
   get averageBuyPrice(): number | undefined {
     if (this.buyPrice === undefined) return undefined;
     if (this.currencyCode === undefined) return this.buyPrice;
-    if (Object.keys(LocalUtils.sources.currencies()).length === 0) return this.buyPrice;
+    if (!LocalUtils.hasCurrencyRates()) return this.buyPrice;
     return LocalUtils.convertCurrency(this.currencyCode, this.buyPrice);
   }
 }

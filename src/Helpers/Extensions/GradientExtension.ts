@@ -49,7 +49,15 @@ export function gradientFor(wineType: WineType | undefined): Gradient {
   }
 }
 
+// The gradients are a handful of constants that every list row writes.
+const cssGradients = new WeakMap<Gradient, string>();
+
 /** The gradient as a CSS background image. */
 export function cssGradient(gradient: Gradient): string {
-  return `linear-gradient(to bottom, ${gradient.colors.map(cssColor).join(", ")})`;
+  let text = cssGradients.get(gradient);
+  if (text === undefined) {
+    text = `linear-gradient(to bottom, ${gradient.colors.map(cssColor).join(", ")})`;
+    cssGradients.set(gradient, text);
+  }
+  return text;
 }

@@ -11,7 +11,19 @@ export function scaled(value: number): number {
  * the text to `LocalUtils.getLocalizedPrice`, which adds the market's sign.
  */
 export function toPrice(amount: number, locale: string = Localization.locale || fallbackLocale): string {
-  return numberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(amount);
+  return priceFormat(locale).format(amount);
+}
+
+// A list row writes two or three prices: the formatter is kept per locale without building the shared cache's key.
+const priceFormats = new Map<string, Intl.NumberFormat>();
+
+function priceFormat(locale: string): Intl.NumberFormat {
+  let format = priceFormats.get(locale);
+  if (!format) {
+    format = numberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    priceFormats.set(locale, format);
+  }
+  return format;
 }
 
 /** Two decimals kept by truncation toward zero (12.349 gives 12.34, never 12.35). */

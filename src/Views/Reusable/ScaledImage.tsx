@@ -16,7 +16,7 @@ function image(src: string, { fit, height, width, alt = "" }: ScaledImageOptions
       alt={alt}
       width={scaledOrUndefined(width)}
       height={scaledOrUndefined(height)}
-      style={{ objectFit: fit }}
+      style={fit === undefined ? undefined : { objectFit: fit }}
       draggable={false}
     />
   );

@@ -124,20 +124,23 @@ export function WineListItem({
               <StarIcon size={14} />
             </span>
           )}
-          <span className="wine-list-item__top-end">
-            {hasRemoval && (
-              <span className="wine-list-item__removal" data-testid="removal-line">
-                {tr(removeReason(viewModel.historyType), [toYearDayString(viewModel.date as number)])}
-              </span>
-            )}
-            {viewModel.score !== undefined && (
-              <StyledText
-                className="wine-list-item__recommendation"
-                textKey="recommended_to_x_percent"
-                args={[Math.round(viewModel.score)]}
-              />
-            )}
-          </span>
+          {/* Built only with a line to hold: most rows have neither. */}
+          {(hasRemoval || viewModel.score !== undefined) && (
+            <span className="wine-list-item__top-end">
+              {hasRemoval && (
+                <span className="wine-list-item__removal" data-testid="removal-line">
+                  {tr(removeReason(viewModel.historyType), [toYearDayString(viewModel.date as number)])}
+                </span>
+              )}
+              {viewModel.score !== undefined && (
+                <StyledText
+                  className="wine-list-item__recommendation"
+                  textKey="recommended_to_x_percent"
+                  args={[Math.round(viewModel.score)]}
+                />
+              )}
+            </span>
+          )}
         </div>
         <div className="wine-list-item__card" data-testid="row-card" style={{ height: h }} data-prices={showPrices}>
           <div className="wine-list-item__band" style={{ backgroundImage: cssGradient(gradientFor(wine.wineType)) }}>

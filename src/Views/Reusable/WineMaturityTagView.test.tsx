@@ -7,6 +7,7 @@ import { StructureModel } from "../../Records/StructureModel";
 import { OverlayHost, OverlayHostView } from "../OverlayHost";
 import { StructureView } from "./StructureView";
 import { WineMaturityTagView } from "./WineMaturityTagView";
+import { iconDrawing } from "./WineViewIcons";
 import { tap } from "./WineViewsFixtureForTests";
 
 beforeEach(async () => {
@@ -19,7 +20,10 @@ afterEach(() => {
   cleanup();
 });
 
-const signColour = () => screen.getByTestId("maturity-tag").querySelector("svg circle")?.getAttribute("fill");
+const signColour = () =>
+  iconDrawing(screen.getByTestId("maturity-tag").querySelector(".wine-view-icon"))
+    ?.querySelector("circle")
+    ?.getAttribute("fill");
 
 describe("WineMaturityTagView", () => {
   it.each([

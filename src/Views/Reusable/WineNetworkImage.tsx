@@ -65,7 +65,13 @@ export function WineNetworkImage({
   };
 
   const source = current.phase === "retrying" || current.phase === "retried" ? current.retrySource : address;
-  const boxStyle: CSSProperties = { width, height };
+  // Only the sizes given: React writes an undefined entry into the element's style too.
+  const boxStyle: CSSProperties = {};
+  if (width !== undefined) boxStyle.width = width;
+  if (height !== undefined) boxStyle.height = height;
+  const pictureStyle: CSSProperties = { opacity: isShown ? 1 : 0 };
+  if (fit !== undefined) pictureStyle.objectFit = fit;
+  if (fadeInDuration > 0) pictureStyle.transition = `opacity ${fadeInDuration}ms ease-in`;
   return (
     <span className="wine-network-image" style={boxStyle}>
       {!isShown && placeholder !== "" && (
@@ -83,11 +89,7 @@ export function WineNetworkImage({
           loading="lazy"
           decoding="async"
           draggable={false}
-          style={{
-            objectFit: fit,
-            opacity: isShown ? 1 : 0,
-            transition: fadeInDuration > 0 ? `opacity ${fadeInDuration}ms ease-in` : undefined,
-          }}
+          style={pictureStyle}
           onLoad={() => {
             // The decoded picture stays drawn after its blob address is released.
             if (current.phase === "retrying" && current.retrySource) URL.revokeObjectURL(current.retrySource);

@@ -18,7 +18,12 @@ export function ValueText({ amounts, className }: { amounts: WinePriceAmounts; c
       className={className}
       data-testid="value"
       data-source={amounts.valueSource}
-      style={{ color: cssColor(look.color), textDecorationLine: look.underlined ? "underline" : undefined }}
+      // React writes even an undefined entry into the element's style, so the underline is only named when drawn.
+      style={
+        look.underlined
+          ? { color: cssColor(look.color), textDecorationLine: "underline" }
+          : { color: cssColor(look.color) }
+      }
     >
       {valueText(amounts.value)}
     </span>

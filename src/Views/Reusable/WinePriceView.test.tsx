@@ -15,6 +15,7 @@ import { type BuildContext, NavigationService } from "../Sunmoth/NavigationServi
 import { WineCardView } from "./WineCardView";
 import { roundedChange } from "./WinePriceAmounts";
 import { WinePriceView } from "./WinePriceView";
+import { iconDrawing } from "./WineViewIcons";
 import {
   CATALOGUE_ID,
   LOCAL_ID,
@@ -69,7 +70,11 @@ const views: [string, (row: WineViewModel) => ReactElement, string][] = [
 
 const shown = (testId: string) => screen.getByTestId(testId);
 const colour = (testId: string) => shown(testId).style.color;
-const arrows = () => document.querySelectorAll(".wine-price-view svg path[d^='M12 ']").length;
+const priceIcons = (drawn: string) =>
+  [...document.querySelectorAll(".wine-price-view .wine-view-icon")].filter((icon) =>
+    iconDrawing(icon)?.querySelector(drawn),
+  ).length;
+const arrows = () => priceIcons("path[d^='M12 ']");
 
 describe.each(views)("%s amounts", (name, draw, pricesTestId) => {
   it("shows the user's 30 over the catalogue's 25 against a buy price of 20: dark copper, +50% in green", async () => {
@@ -194,7 +199,7 @@ describe("price correction without a navigator", () => {
 
 describe("WinePriceView info icon", () => {
   it("stands after the value only when there is none", async () => {
-    const infoIcons = () => document.querySelectorAll(".wine-price-view svg circle[cy='7.4']").length;
+    const infoIcons = () => priceIcons("circle[cy='7.4']");
     const { unmount } = render(<WinePriceView viewModel={rowOf(catalogue())} />);
     expect(shown("value").textContent).toBe("Unavailable");
     expect(infoIcons()).toBe(1);

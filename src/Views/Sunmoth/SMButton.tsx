@@ -106,14 +106,18 @@ export function SMButton({
   const interactive = enabled && onPressed !== undefined;
   // Something to activate, even while disabled; a bare wrapper (a dialog's card) has no role.
   const activatable = onPressed !== undefined;
-  const pressedStyle: CSSProperties = isPressed ? { transform: `scale(${pressedScale})`, opacity: pressedOpacity } : {};
+  // No style object at rest unless the caller gives one: React touches an element's inline style for any object,
+  // even an empty one, and a list draws many of these.
+  const shownStyle: CSSProperties | undefined = isPressed
+    ? { ...style, transform: `scale(${pressedScale})`, opacity: pressedOpacity }
+    : style;
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the role is set whenever the element can be activated.
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the label is only given with a role.
     <div
       className={className ? `sm-button ${className}` : "sm-button"}
-      style={{ ...style, ...pressedStyle }}
+      style={shownStyle}
       role={activatable ? role : undefined}
       tabIndex={interactive ? 0 : undefined}
       aria-label={activatable ? ariaLabel : undefined}
