@@ -7,13 +7,15 @@ import {
   isJsonMap,
   type JsonMap,
   ModelReadError,
+  mapValue,
+  numberFromTextValue,
   orNull,
   readBool,
   readJsonText,
-  readMapValue,
   readNumberFromText,
   readText,
-  readTextList,
+  setOwn,
+  textListValue,
 } from "../Helpers/ModelRead";
 import { WineType } from "../Helpers/WineType";
 import { Platform } from "../Platform/Platform";
@@ -86,8 +88,8 @@ export class WineModel {
   autoNeedImage: boolean;
   temperature: number[];
   carafe: Record<string, number[]> | undefined;
-  /** Vintage year (or "null") to picture, kept in descending key order. */
-  private _images: Map<string, string | undefined> = new Map();
+  /** Vintage year (or "null") to picture, kept in descending key order; the constructor sets it through `images`. */
+  private _images!: Map<string, string | undefined>;
 
   constructor(fields: WineFields = {}) {
     this.id = fields.id;
@@ -118,9 +120,8 @@ export class WineModel {
   static fromMap(value: unknown, options: MapOptions = {}): WineModel {
     const map = asMap(value, "wine");
     const sql = options.isSQLMap === true;
-    const nested = (key: string): unknown => (sql ? readJsonText(map, key) : map[key]);
-    const structure = nested("structure");
-    const aging = nested("aging");
+    const structure = nestedValue(map, "structure", sql);
+    const aging = nestedValue(map, "aging", sql);
     return new WineModel({
       id: readText(map, "id"),
       // The wines table declares modelId INTEGER, so a numeric-looking id comes back as a number.
@@ -134,12 +135,12 @@ export class WineModel {
       bottleImageUrl: readText(map, "bottleImageUrl"),
       customLabel: capitalizeFirst(readText(map, "customLabel")),
       alcohol: readNumberFromText(map, "alcohol"),
-      foods: readTextList({ foods: nested("foods") }, "foods"),
-      images: readImages(nested("images")),
+      foods: textListValue(nestedValue(map, "foods", sql), "foods"),
+      images: readImages(nestedValue(map, "images", sql)),
       structure: structure === undefined || structure === null ? undefined : StructureModel.fromMap(structure),
       aging: aging === undefined || aging === null ? undefined : MaturityModel.from(aging),
-      temperature: readWholeNumbers(nested("temperature"), "temperature"),
-      carafe: readCarafe(nested("carafe")),
+      temperature: readWholeNumbers(nestedValue(map, "temperature", sql), "temperature"),
+      carafe: readCarafe(nestedValue(map, "carafe", sql)),
       dataAutoVerified: sql ? map.dataAutoVerified === 1 : (readBool(map, "dataAutoVerified") ?? false),
       autoNeedImage: sql ? map.autoNeedImage === 1 : (readBool(map, "autoNeedImage") ?? false),
     });
@@ -613,22 +614,31 @@ function readImages(value: unknown): [string, string | undefined][] {
   return entries;
 }
 
+/** A nested value of the map: in an SQL row it is kept as JSON text. */
+function nestedValue(map: JsonMap, key: string, sql: boolean): unknown {
+  return sql ? readJsonText(map, key) : map[key];
+}
+
+// The readers below run for every cached wine at start: they loop instead of building entry pairs and wrapper maps.
+
 function readWholeNumbers(value: unknown, what: string): number[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new ModelReadError(`"${what}" of a wine is not a list`);
-  return value.map((element) => {
-    const parsed = readNumberFromText({ element }, "element");
+  const numbers = new Array<number>(value.length);
+  for (let index = 0; index < value.length; index++) {
+    const parsed = numberFromTextValue(value[index], "element");
     if (parsed === undefined) throw new ModelReadError(`"${what}" of a wine holds an empty element`);
-    return Math.trunc(parsed);
-  });
+    numbers[index] = Math.trunc(parsed);
+  }
+  return numbers;
 }
 
 function readCarafe(value: unknown): Record<string, number[]> | undefined {
   if (value === undefined || value === null) return undefined;
-  const map = readMapValue({ carafe: value }, "carafe") ?? {};
-  return Object.fromEntries(
-    Object.entries(map).map(([phase, minutes]) => [phase, readWholeNumbers(minutes, "carafe")]),
-  );
+  const map = mapValue(value, "carafe");
+  const carafe: Record<string, number[]> = {};
+  for (const phase of Object.keys(map)) setOwn(carafe, phase, readWholeNumbers(map[phase], "carafe"));
+  return carafe;
 }
 
 /** JSON text of a map in the map's own order, which a plain object would not keep for year keys. */
