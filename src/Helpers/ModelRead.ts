@@ -184,7 +184,11 @@ export function orNull<T>(value: T | undefined): T | null {
  * failed read like any other malformed value.
  */
 export function readJsonText(map: JsonMap, key: string): unknown {
-  const text = readText(map, key);
+  return jsonTextValue(map[key], key);
+}
+
+export function jsonTextValue(value: unknown, key: string): unknown {
+  const text = textValue(value, key);
   if (text === undefined) return undefined;
   try {
     return JSON.parse(text) as unknown;

@@ -4,18 +4,17 @@ import { capitalize } from "../Helpers/Extensions/StringExtension";
 import { LocalUtils } from "../Helpers/LocalUtils";
 import {
   asMap,
+  boolValue,
   isJsonMap,
   type JsonMap,
+  jsonTextValue,
   ModelReadError,
   mapValue,
   numberFromTextValue,
   orNull,
-  readBool,
-  readJsonText,
-  readNumberFromText,
-  readText,
   setOwn,
   textListValue,
+  textValue,
 } from "../Helpers/ModelRead";
 import { WineType } from "../Helpers/WineType";
 import { Platform } from "../Platform/Platform";
@@ -120,29 +119,32 @@ export class WineModel {
   static fromMap(value: unknown, options: MapOptions = {}): WineModel {
     const map = asMap(value, "wine");
     const sql = options.isSQLMap === true;
-    const structure = nestedValue(map, "structure", sql);
-    const aging = nestedValue(map, "aging", sql);
+    // Each field is taken here, by name, rather than inside a shared reader (see ModelRead).
+    const structure = nestedValue(map.structure, "structure", sql);
+    const aging = nestedValue(map.aging, "aging", sql);
     return new WineModel({
-      id: readText(map, "id"),
+      id: textValue(map.id, "id"),
       // The wines table declares modelId INTEGER, so a numeric-looking id comes back as a number.
-      modelId: typeof map.modelId === "number" ? String(map.modelId) : readText(map, "modelId"),
-      localId: readText(map, "localId"),
-      isSearchable: sql ? true : (readBool(map, "isSearchable") ?? true),
-      name: capitalizeFirst(readText(map, "name")),
+      modelId: typeof map.modelId === "number" ? String(map.modelId) : textValue(map.modelId, "modelId"),
+      localId: textValue(map.localId, "localId"),
+      isSearchable: sql ? true : (boolValue(map.isSearchable, "isSearchable") ?? true),
+      name: capitalizeFirst(textValue(map.name, "name")),
       wineType: WineModel.wineTypeFrom(map.wineType),
-      vintrelName: capitalizeFirst(readText(map, "vintrelName")),
-      regionId: readText(map, "regionId"),
-      bottleImageUrl: readText(map, "bottleImageUrl"),
-      customLabel: capitalizeFirst(readText(map, "customLabel")),
-      alcohol: readNumberFromText(map, "alcohol"),
-      foods: textListValue(nestedValue(map, "foods", sql), "foods"),
-      images: readImages(nestedValue(map, "images", sql)),
+      vintrelName: capitalizeFirst(textValue(map.vintrelName, "vintrelName")),
+      regionId: textValue(map.regionId, "regionId"),
+      bottleImageUrl: textValue(map.bottleImageUrl, "bottleImageUrl"),
+      customLabel: capitalizeFirst(textValue(map.customLabel, "customLabel")),
+      alcohol: numberFromTextValue(map.alcohol, "alcohol"),
+      foods: textListValue(nestedValue(map.foods, "foods", sql), "foods"),
+      images: readImages(nestedValue(map.images, "images", sql)),
       structure: structure === undefined || structure === null ? undefined : StructureModel.fromMap(structure),
       aging: aging === undefined || aging === null ? undefined : MaturityModel.from(aging),
-      temperature: readWholeNumbers(nestedValue(map, "temperature", sql), "temperature"),
-      carafe: readCarafe(nestedValue(map, "carafe", sql)),
-      dataAutoVerified: sql ? map.dataAutoVerified === 1 : (readBool(map, "dataAutoVerified") ?? false),
-      autoNeedImage: sql ? map.autoNeedImage === 1 : (readBool(map, "autoNeedImage") ?? false),
+      temperature: readWholeNumbers(nestedValue(map.temperature, "temperature", sql), "temperature"),
+      carafe: readCarafe(nestedValue(map.carafe, "carafe", sql)),
+      dataAutoVerified: sql
+        ? map.dataAutoVerified === 1
+        : (boolValue(map.dataAutoVerified, "dataAutoVerified") ?? false),
+      autoNeedImage: sql ? map.autoNeedImage === 1 : (boolValue(map.autoNeedImage, "autoNeedImage") ?? false),
     });
   }
 
@@ -244,7 +246,10 @@ export class WineModel {
   }
 
   set images(value: Iterable<[string, string | undefined]>) {
-    this._images = new Map([...value].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0)));
+    const entries = [...value].sort(byKeyDescending);
+    const images = new Map<string, string | undefined>();
+    for (const [key, url] of entries) images.set(key, url);
+    this._images = images;
   }
 
   private corrected<T>(field: (correction: OverrideModel) => T | undefined): T | undefined {
@@ -601,6 +606,10 @@ function pickPhoto(
   return url(ofYear.find((photo) => photo.bottleSize === size)) ?? url(ofYear[0]);
 }
 
+function byKeyDescending(a: [string, unknown], b: [string, unknown]): number {
+  return a[0] < b[0] ? 1 : a[0] > b[0] ? -1 : 0;
+}
+
 /** The pictures by year as entries: the record orders them into its own map, so no map is built here. */
 function readImages(value: unknown): [string, string | undefined][] {
   if (value === undefined || value === null) return [];
@@ -614,9 +623,9 @@ function readImages(value: unknown): [string, string | undefined][] {
   return entries;
 }
 
-/** A nested value of the map: in an SQL row it is kept as JSON text. */
-function nestedValue(map: JsonMap, key: string, sql: boolean): unknown {
-  return sql ? readJsonText(map, key) : map[key];
+/** A nested value of the map, taken under `key`: in an SQL row it is kept as JSON text. */
+function nestedValue(value: unknown, key: string, sql: boolean): unknown {
+  return sql ? jsonTextValue(value, key) : value;
 }
 
 // The readers below run for every cached wine at start: they loop instead of building entry pairs and wrapper maps.
