@@ -92,11 +92,10 @@ export function getCountryCounts(kept: KeptLines): CountryCount[] {
   for (let line = 0; line < lines.length; line++) {
     const code = DataManagerLookups.regionFrom(wines[line]!.regionId)?.countryCode;
     if (!code) continue;
-    let index = counts.findIndex((entry) => entry.code === code);
-    if (index < 0) {
-      counts.push({ code, count: 0 });
-      index = counts.length - 1;
-    }
+    // A plain walk: the list holds a few countries, and a search callback would be made per line.
+    let index = 0;
+    while (index < counts.length && (counts[index] as CountryCount).code !== code) index += 1;
+    if (index === counts.length) counts.push({ code, count: 0 });
     const entry = counts[index] as CountryCount;
     entry.count += lines[line]!.count;
     // Only this entry grew: moving it up past smaller counts is the stable re-sort of the whole list.
