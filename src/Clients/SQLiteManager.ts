@@ -289,33 +289,32 @@ function handle(): Promise<SqliteDatabase> {
 
 async function readAll<T>(table: Table<T>): Promise<T[]> {
   if (SQLiteManager.isEmptyUnopened) return [];
-  const rows = await (await SQLiteManager.handleForRead()).read((db) =>
-    SqliteDatabase.rows(db, `SELECT * FROM ${table.name}`),
-  );
-  return readRows(table, rows);
+  return (await SQLiteManager.handleForRead()).read((db) => readRecords(db, table, `SELECT * FROM ${table.name}`));
 }
 
 async function readOne<T>(table: Table<T>, id: string | undefined): Promise<T | undefined> {
   if (id === undefined || SQLiteManager.isEmptyUnopened) return undefined;
-  const rows = await (await SQLiteManager.handleForRead()).read((db) =>
-    SqliteDatabase.rows(db, `SELECT * FROM ${table.name} WHERE id = ? LIMIT 1`, [id]),
+  return (await SQLiteManager.handleForRead()).read(
+    (db) => readRecords(db, table, `SELECT * FROM ${table.name} WHERE id = ? LIMIT 1`, [id])[0],
   );
-  return readRows(table, rows)[0];
 }
 
-/** A row that no longer reads as a record is left out with one line, rather than making the whole cache unreadable. */
-function readRows<T>(table: Table<T>, rows: SqlRow[]): T[] {
+/**
+ * The rows of a query as records, each read as it is stepped. A row that no longer reads as a record is left out
+ * with one line, rather than making the whole cache unreadable.
+ */
+function readRecords<T>(db: Database, table: Table<T>, sql: string, params: SqlValue[] = []): T[] {
   const records: T[] = [];
   let skipped = 0;
   let firstError: unknown;
-  for (const row of rows) {
+  SqliteDatabase.eachRow(db, sql, params, (row) => {
     try {
       records.push(table.fromRow(row));
     } catch (error) {
       skipped++;
       firstError ??= error;
     }
-  }
+  });
   if (skipped > 0) console.warn(`${table.name}: ${skipped} unreadable cached rows left out (${String(firstError)})`);
   return records;
 }

@@ -77,7 +77,7 @@ function keptByAll(kinds: readonly KindTest[], line: UserVintageModel): boolean 
 }
 
 /** The lines a walk keeps, in list order, and the wine of each. */
-interface KeptLines {
+export interface KeptLines {
   lines: UserVintageModel[];
   wines: WineModel[];
 }
@@ -187,6 +187,23 @@ export function getKeptVintages(user: UserModel, filters: readonly FilterModel[]
     if (kinds.length > 0) return keptLinesOf(user, kinds).lines;
     const kept: UserVintageModel[] = [];
     forEachKnownVintage(user, (line) => kept.push(line));
+    return kept;
+  });
+}
+
+/**
+ * The lines `getKeptVintages` answers, with the wine of each: figures over the same lines then look no wine up again.
+ * Read-only, as those lines are.
+ */
+export function getKeptVintagesWithWines(user: UserModel, filters: readonly FilterModel[]): KeptLines {
+  const kinds = kindTestsOf(filters);
+  return withFilterScope(() => {
+    if (kinds.length > 0) return keptLinesOf(user, kinds);
+    const kept: KeptLines = { lines: [], wines: [] };
+    forEachKnownVintage(user, (line, wine) => {
+      kept.lines.push(line);
+      kept.wines.push(wine);
+    });
     return kept;
   });
 }

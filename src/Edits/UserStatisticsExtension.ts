@@ -1,3 +1,4 @@
+import type { BottleSize } from "../Helpers/BottleSize";
 import { tr } from "../Helpers/Localization";
 import { AnalyseData } from "../Records/AnalyseData";
 import { type ChartPeriodicity, monthStart, periodBounds } from "../Records/ChartPeriodicity";
@@ -11,11 +12,8 @@ import { PieChartViewDataType } from "../Records/PieChartViewDataType";
 import type { UserModel } from "../Records/UserModel";
 import type { UserVintageModel } from "../Records/UserVintageModel";
 import type { WineModel } from "../Records/WineModel";
-import type { UserWineData } from "../Records/WineViewModel";
-import { forEachKeptVintage } from "./UserFilterExtension";
+import { forEachKeptVintage, type KeptLines } from "./UserFilterExtension";
 
-/** The year a bottle without vintage is counted under in the series. */
-const NO_YEAR = 2020;
 export const UNKNOWN_TYPE_KEY = "unknown";
 
 /** Entries by value, largest first; `Array.prototype.sort` is stable, so equal values keep their first-met order. */
@@ -33,22 +31,49 @@ export function getBottleMap(
   kind: PieChartViewDataType,
   onUnknownType?: (wineName: string) => void,
 ): Map<string, number> {
-  const totals = new Map<string, number>();
-  if (!user) return totals;
-  // A size's name is looked up once per call, not once per line.
-  const sizeNames = new Map<string, string>();
-  forEachKeptVintage(user, filters, (line, wine) => {
+  const totals = new BottleTotals(kind, onUnknownType);
+  if (user) forEachKeptVintage(user, filters, (line, wine) => totals.add(line, wine));
+  return totals.ranked();
+}
+
+/** `getBottleMap` of lines already kept, with their wines. */
+export function getKeptBottleMap(
+  kept: KeptLines,
+  kind: PieChartViewDataType,
+  onUnknownType?: (wineName: string) => void,
+): Map<string, number> {
+  const totals = new BottleTotals(kind, onUnknownType);
+  const { lines, wines } = kept;
+  for (let index = 0; index < lines.length; index++) totals.add(lines[index]!, wines[index]!);
+  return totals.ranked();
+}
+
+class BottleTotals {
+  private readonly totals = new Map<string, number>();
+  // A size's name is looked up once per map, not once per line.
+  private readonly sizeNames = new Map<string, string>();
+
+  constructor(
+    private readonly kind: PieChartViewDataType,
+    private readonly onUnknownType: ((wineName: string) => void) | undefined,
+  ) {}
+
+  add(line: UserVintageModel, wine: WineModel): void {
     let key: string;
-    if (kind === PieChartViewDataType.wineSize) {
-      key = sizeNames.get(line.bottleSize) ?? tr(line.bottleSize);
-      sizeNames.set(line.bottleSize, key);
+    if (this.kind === PieChartViewDataType.wineSize) {
+      key = this.sizeNames.get(line.bottleSize) ?? tr(line.bottleSize);
+      this.sizeNames.set(line.bottleSize, key);
     } else {
-      key = wine.wineType ?? UNKNOWN_TYPE_KEY;
-      if (wine.wineType === undefined) onUnknownType?.(`${wine.name ?? ""} ${wine.vintrelName ?? ""}`);
+      const type = wine.wineType;
+      key = type ?? UNKNOWN_TYPE_KEY;
+      if (type === undefined) this.onUnknownType?.(`${wine.name ?? ""} ${wine.vintrelName ?? ""}`);
     }
-    totals.set(key, (totals.get(key) ?? 0) + line.count);
-  });
-  return rankedMap(totals);
+    this.totals.set(key, (this.totals.get(key) ?? 0) + line.count);
+  }
+
+  ranked(): Map<string, number> {
+    return rankedMap(this.totals);
+  }
 }
 
 export interface CountryCount {
@@ -61,21 +86,18 @@ export interface CountryCount {
  * Bottles per country, largest first. The list is kept in order line by line, so among equal counts the country
  * that reached the count first stays ahead.
  */
-export function getCountryCounts(user: UserModel | undefined, lines: readonly UserVintageModel[]): CountryCount[] {
+export function getCountryCounts(kept: KeptLines): CountryCount[] {
   const counts: CountryCount[] = [];
-  if (!user) return counts;
-  const lookup = { targetUser: user };
-  for (const line of lines) {
-    const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
-    const code = DataManagerLookups.regionFrom(wine?.regionId)?.countryCode;
+  const { lines, wines } = kept;
+  for (let line = 0; line < lines.length; line++) {
+    const code = DataManagerLookups.regionFrom(wines[line]!.regionId)?.countryCode;
     if (!code) continue;
-    let index = counts.findIndex((entry) => entry.code === code);
-    if (index < 0) {
-      counts.push({ code, count: 0 });
-      index = counts.length - 1;
-    }
+    // A plain walk: the list holds a few countries, and a search callback would be made per line.
+    let index = 0;
+    while (index < counts.length && (counts[index] as CountryCount).code !== code) index += 1;
+    if (index === counts.length) counts.push({ code, count: 0 });
     const entry = counts[index] as CountryCount;
-    entry.count += line.count;
+    entry.count += lines[line]!.count;
     // Only this entry grew: moving it up past smaller counts is the stable re-sort of the whole list.
     while (index > 0 && (counts[index - 1] as CountryCount).count < entry.count) {
       counts[index] = counts[index - 1] as CountryCount;
@@ -93,28 +115,26 @@ const MEDALS = ["🥇", "🥈", "🥉"];
  * without a name joins no group). Groups are ranked by their lines, then rows by bottles, both stably, and the first
  * three rows get the medals.
  */
-export function getGroupRows(
-  user: UserModel | undefined,
-  lines: readonly UserVintageModel[],
-  kind: "appellations" | "grapes",
-): ListItem[] {
-  if (!user) return [];
+export function getGroupRows(kept: KeptLines, kind: "appellations" | "grapes"): ListItem[] {
   const groups = new Map<string, UserVintageModel[]>();
   const join = (key: string, line: UserVintageModel) => {
     const group = groups.get(key);
     if (group) group.push(line);
     else groups.set(key, [line]);
   };
-  const lookup = { targetUser: user };
   const grapesOf = new Map<WineModel, GrapeModel[]>();
-  for (const line of lines) {
-    const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
-    if (!wine) continue;
+  const { lines, wines } = kept;
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index]!;
+    const wine = wines[index]!;
     if (kind === "appellations") {
       if (wine.regionId) join(wine.regionId, line);
     } else {
-      const grapes = grapesOf.get(wine) ?? wine.getGrapes();
-      grapesOf.set(wine, grapes);
+      let grapes = grapesOf.get(wine);
+      if (!grapes) {
+        grapes = wine.getGrapes();
+        grapesOf.set(wine, grapes);
+      }
       for (const grape of grapes) {
         const name = grape.name?.trim();
         if (name) join(grape.name as string, line);
@@ -138,24 +158,36 @@ export function getGroupRows(
  * Lines ranked by relative gain, largest first: (market price − buy price) ÷ buy price, both in the user's currency.
  * A line needs a buy price other than 0, a known wine and a market price for its size and year.
  */
-export function getTopAddValue(user: UserModel | undefined, lines: readonly UserVintageModel[]): UserVintageModel[] {
-  if (!user) return [];
-  const lookup = { targetUser: user };
+export function getTopAddValue(kept: KeptLines): UserVintageModel[] {
   const ranked: { line: UserVintageModel; gain: number }[] = [];
-  // Lines of one wine, year and size share their market price.
-  const markets = new Map<string, number | undefined>();
-  for (const line of lines) {
+  // Lines of one wine identity, year and size share their market price (null: none). Maps nested by the three keep
+  // the lookups on the values themselves, where a composite text key would be built and hashed anew for every line.
+  const markets = new Map<string | undefined, Map<number | undefined, Map<BottleSize, number | null>>>();
+  const { lines, wines } = kept;
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index]!;
     const buyPrice = line.getBuyPrice();
     if (buyPrice === undefined || buyPrice === 0) continue;
-    const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
-    if (!wine) continue;
-    const key = `${wine.identity}|${line.year}|${line.bottleSize}`;
-    const market = markets.has(key)
-      ? markets.get(key)
-      : (wine.getLastVintagePrice(line.bottleSize, line.year)?.getPrice() ??
-        wine.getDefaultMarketPrice(line.bottleSize));
-    markets.set(key, market);
-    if (market === undefined) continue;
+    const wine = wines[index]!;
+    let byYear = markets.get(wine.identity);
+    if (!byYear) {
+      byYear = new Map();
+      markets.set(wine.identity, byYear);
+    }
+    let bySize = byYear.get(line.year);
+    if (!bySize) {
+      bySize = new Map();
+      byYear.set(line.year, bySize);
+    }
+    let market = bySize.get(line.bottleSize);
+    if (market === undefined) {
+      market =
+        wine.getLastVintagePrice(line.bottleSize, line.year)?.getPrice() ??
+        wine.getDefaultMarketPrice(line.bottleSize) ??
+        null;
+      bySize.set(line.bottleSize, market);
+    }
+    if (market === null) continue;
     ranked.push({ line, gain: (market - buyPrice) / buyPrice });
   }
   return ranked.sort((a, b) => b.gain - a.gain).map((entry) => entry.line);
@@ -181,14 +213,18 @@ export function generateAnalyseData(
   historics: readonly HistoricModel[],
   now: number,
   creationDate: number,
+  seriesStart = seriesStartOf(historics, now),
 ): AnalyseData[] {
-  const start = new Date(seriesStartOf(historics, now));
+  const start = new Date(seriesStart);
   const startYear = start.getFullYear();
   const startMonth = start.getMonth();
   const today = new Date(now);
   const months = (today.getFullYear() - startYear) * 12 + today.getMonth() - startMonth + 1;
   const series = Array.from({ length: months }, (_, k) => new AnalyseData(monthStart(startYear, startMonth + k)));
   const seriesEnd = monthStart(startYear, startMonth + months);
+  // Only the counts are kept: the walk below needs each month's movements by wine id and bottle number, not a record
+  // per bottle.
+  const movements = Array.from({ length: months }, (): MonthMovements => ({ added: [], removed: [] }));
 
   for (const historic of historics) {
     const wineId = historic.wineId;
@@ -204,9 +240,18 @@ export function generateAnalyseData(
     }
     const month = series[low];
     if (!month || date < month.date) continue;
-    const bottle: UserWineData = { wineId, bottleSize: historic.bottleSize, year: historic.year ?? NO_YEAR };
-    const into = historic.isRemoved ? month.removedBottles : month.addedBottles;
-    for (let copy = 0; copy < (historic.bottleNumber ?? 0); copy += 1) into.push(bottle);
+    // As many bottles as whole steps from 0 stay below the number: none for a missing or non-positive one.
+    const bottleNumber = historic.bottleNumber ?? 0;
+    const bottles = bottleNumber > 0 ? Math.ceil(bottleNumber) : 0;
+    if (bottles === 0) continue;
+    const moved = movements[low] as MonthMovements;
+    if (historic.isRemoved) {
+      month.removedCount += bottles;
+      moved.removed.push(wineId, bottles);
+    } else {
+      month.addedCount += bottles;
+      moved.added.push(wineId, bottles);
+    }
   }
 
   // The working stock as bottles per wine id: the walk only ever takes out "the first bottle of that wine".
@@ -219,17 +264,23 @@ export function generateAnalyseData(
   }
   for (let j = months - 1; j >= 0; j -= 1) {
     const month = series[j] as AnalyseData;
-    const newer = series[j + 1];
+    const newer = movements[j + 1];
     if (newer) {
-      for (const bottle of newer.removedBottles) {
-        stock.set(bottle.wineId, (stock.get(bottle.wineId) ?? 0) + 1);
-        total += 1;
+      const { added, removed } = newer;
+      for (let index = 0; index < removed.length; index += 2) {
+        const wineId = removed[index] as string;
+        const bottles = removed[index + 1] as number;
+        stock.set(wineId, (stock.get(wineId) ?? 0) + bottles);
+        total += bottles;
       }
-      for (const bottle of newer.addedBottles) {
-        const held = stock.get(bottle.wineId) ?? 0;
-        if (held > 0) {
-          stock.set(bottle.wineId, held - 1);
-          total -= 1;
+      for (let index = 0; index < added.length; index += 2) {
+        const wineId = added[index] as string;
+        const held = stock.get(wineId) ?? 0;
+        // Taken out bottle by bottle, a movement's bottles stop at an empty stock.
+        const taken = Math.min(held, added[index + 1] as number);
+        if (taken > 0) {
+          stock.set(wineId, held - taken);
+          total -= taken;
         }
       }
     }
@@ -237,6 +288,12 @@ export function generateAnalyseData(
     month.stockCount = monthEnd <= creationDate ? 0 : total;
   }
   return series;
+}
+
+/** A month's movements, each as its wine id followed by its number of bottles. */
+interface MonthMovements {
+  added: (string | number)[];
+  removed: (string | number)[];
 }
 
 /** The movements dated inside the period, in their order; undated ones join no period. */
@@ -252,10 +309,13 @@ export function getPeriodHistorics(
 
 /** Gifts and consumed bottles of the period; each counts its movements, not their bottles. */
 export function getOtherPreviewItems(periodHistorics: readonly HistoricModel[]): ListItem[] {
-  const gifts = periodHistorics.filter((historic) => historic.reason === HistoryType.gift);
-  const consumed = periodHistorics.filter(
-    (historic) => historic.reason === HistoryType.consume || historic.reason === HistoryType.evaluate,
-  );
+  const gifts: HistoricModel[] = [];
+  const consumed: HistoricModel[] = [];
+  for (const historic of periodHistorics) {
+    const reason = historic.reason;
+    if (reason === HistoryType.gift) gifts.push(historic);
+    else if (reason === HistoryType.consume || reason === HistoryType.evaluate) consumed.push(historic);
+  }
   return [
     { icon: "🎁", title: tr("given_bottles"), count: gifts.length, list: gifts },
     { icon: "🍷", title: tr("consumed_wines"), count: consumed.length, list: consumed },

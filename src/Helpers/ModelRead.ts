@@ -190,8 +190,23 @@ export function joinParts<T>(parts: readonly T[][]): T[] {
 export function readMapValue(map: JsonMap, key: string): JsonMap | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
+  return mapValue(value, key);
+}
+
+/** A value already known to be present, checked to be a map. */
+export function mapValue(value: unknown, key: string): JsonMap {
   if (!isJsonMap(value)) fail(key, "a map", value);
   return value;
+}
+
+/**
+ * Sets `key` as the map's own entry, as `Object.fromEntries` would: a plain assignment of "__proto__" would change
+ * the map's prototype instead.
+ */
+export function setOwn<T>(map: Record<string, T>, key: string, value: T): void {
+  if (key === "__proto__")
+    Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  else map[key] = value;
 }
 
 /** Optional values are written as null, never left out, so every key is present in a written map. */
@@ -204,7 +219,11 @@ export function orNull<T>(value: T | undefined): T | null {
  * failed read like any other malformed value.
  */
 export function readJsonText(map: JsonMap, key: string): unknown {
-  const text = readText(map, key);
+  return jsonTextValue(map[key], key);
+}
+
+export function jsonTextValue(value: unknown, key: string): unknown {
+  const text = textValue(value, key);
   if (text === undefined) return undefined;
   try {
     return JSON.parse(text) as unknown;

@@ -103,20 +103,22 @@ export class SqliteDatabase {
     return this.enqueue(work, true);
   }
 
-  /** Rows as maps from column name to value, in the order SQLite returns them. */
-  static rows(db: Database, sql: string, params: SqlValue[] = []): SqlRow[] {
+  /**
+   * Hands each row on as a map from column name to value, in the order SQLite returns them, as soon as it is
+   * stepped: a caller that reads rows into records then never holds a whole table of row maps besides its records,
+   * which the collector would otherwise copy and promote only to drop them.
+   */
+  static eachRow(db: Database, sql: string, params: SqlValue[], visit: (row: SqlRow) => void): void {
     const statement = db.prepare(sql);
     try {
       statement.bind(params);
-      const rows: SqlRow[] = [];
       const columns = statement.getColumnNames();
       while (statement.step()) {
         const values = statement.get();
         const row: SqlRow = {};
         for (let index = 0; index < columns.length; index++) row[columns[index]!] = values[index] ?? null;
-        rows.push(row);
+        visit(row);
       }
-      return rows;
     } finally {
       statement.free();
     }

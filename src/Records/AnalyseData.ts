@@ -1,5 +1,3 @@
-import type { UserWineData } from "./WineViewModel";
-
 /** One calendar month of the statistics series. */
 export class AnalyseData {
   constructor(
@@ -7,17 +5,11 @@ export class AnalyseData {
     readonly date: number,
     /** Bottles in stock at the end of the month. */
     public stockCount = 0,
-    readonly addedBottles: UserWineData[] = [],
-    readonly removedBottles: UserWineData[] = [],
+    /** Bottles added during the month. */
+    public addedCount = 0,
+    /** Bottles removed during the month. */
+    public removedCount = 0,
   ) {}
-
-  get addedCount(): number {
-    return this.addedBottles.length;
-  }
-
-  get removedCount(): number {
-    return this.removedBottles.length;
-  }
 }
 
 /** What the charts draw of a month; an empty month stands for one that has not come yet. */

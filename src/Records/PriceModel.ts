@@ -2,13 +2,13 @@ import { BottleSize, bottleSizeOrStandard } from "../Helpers/BottleSize";
 import { LocalUtils } from "../Helpers/LocalUtils";
 import {
   asMap,
+  boolValue,
+  dateValue,
   type JsonMap,
   ModelReadError,
+  numberFromTextValue,
   orNull,
-  readBool,
-  readDate,
-  readNumberFromText,
-  readText,
+  textValue,
   writeDate,
 } from "../Helpers/ModelRead";
 import type { UserModel } from "./UserModel";
@@ -25,6 +25,9 @@ export interface PriceFields {
   isTaxIncluded?: boolean | undefined;
   bottleSize?: BottleSize | undefined;
 }
+
+/** What `from` starts a price from; `from` reads every field over it. */
+const barePrice: PriceFields = {};
 
 /** A stored price of one wine, year, size and market: a catalogue market price or one the user entered. */
 export class PriceModel {
@@ -59,18 +62,20 @@ export class PriceModel {
   static from(value: unknown, options: { isSQLMap?: boolean } = {}): PriceModel {
     const map = asMap(value, "price");
     const tax = map.isTaxIncluded;
-    return new PriceModel({
-      id: readText(map, "id"),
-      date: readDate(map, "date"),
-      value: readNumberFromText(map, "value"),
-      currency: readText(map, "currency"),
-      countryCode: readText(map, "countryCode"),
-      source: readText(map, "source"),
-      wineId: readText(map, "wineId"),
-      year: readYear(map),
-      bottleSize: bottleSizeOrStandard(map.bottleSize),
-      isTaxIncluded: options.isSQLMap ? tax !== 0 : (readBool(map, "isTaxIncluded") ?? true),
-    });
+    // Read straight onto a bare price: a fields object per price would be garbage for every cached row.
+    const price = new PriceModel(barePrice);
+    // Each field is taken here, by name, rather than inside a shared reader (see ModelRead).
+    price.id = textValue(map.id, "id");
+    price.date = dateValue(map.date, "date");
+    price.value = numberFromTextValue(map.value, "value");
+    price.currency = textValue(map.currency, "currency");
+    price.countryCode = textValue(map.countryCode, "countryCode");
+    price.source = textValue(map.source, "source");
+    price.wineId = textValue(map.wineId, "wineId");
+    price.year = yearValue(map.year);
+    price.bottleSize = bottleSizeOrStandard(map.bottleSize);
+    price.isTaxIncluded = options.isSQLMap ? tax !== 0 : (boolValue(tax, "isTaxIncluded") ?? true);
+    return price;
   }
 
   toMap(options: { isSQLMap?: boolean } = {}): JsonMap {
@@ -104,10 +109,10 @@ export function shownAmount(
   return LocalUtils.convertCurrency(currency, value * LocalUtils.getTaxFactor(isTaxIncluded));
 }
 
-function readYear(map: JsonMap): number | undefined {
-  const year = readNumberFromText(map, "year");
+function yearValue(value: unknown): number | undefined {
+  const year = numberFromTextValue(value, "year");
   if (year !== undefined && !Number.isInteger(year)) {
-    throw new ModelReadError(`"year" of a price should be a whole number, found ${JSON.stringify(map.year)}`);
+    throw new ModelReadError(`"year" of a price should be a whole number, found ${JSON.stringify(value)}`);
   }
   return year;
 }

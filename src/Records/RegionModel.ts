@@ -1,4 +1,4 @@
-import { enumFromName } from "../Helpers/Enumeration";
+import { enumReader } from "../Helpers/Enumeration";
 import { capitalize } from "../Helpers/Extensions/StringExtension";
 import {
   asMap,
@@ -9,7 +9,8 @@ import {
   readJsonText,
   readRequiredInt,
   readText,
-  readTextList,
+  setOwn,
+  textListValue,
 } from "../Helpers/ModelRead";
 import { WineType } from "../Helpers/WineType";
 import { MaturityModel } from "./MaturityModel";
@@ -45,14 +46,9 @@ export class RegionModel {
 
   static fromMap(value: unknown, options: { isSQLMap?: boolean } = {}): RegionModel {
     const map = asMap(value, "region");
-    const nested = (key: string, lenient: boolean): JsonMap => {
-      const raw = options.isSQLMap ? (readJsonText(map, key) ?? {}) : (map[key] ?? {});
-      if (isJsonMap(raw)) return raw;
-      if (lenient) return {};
-      throw new ModelReadError(`"${key}" of a region is not a map`);
-    };
-    const vintages = withoutEntries(nested("vintages", false), (entry) => entry === null || entry === undefined);
-    const meals = withoutEntries(nested("meals", true), (entry) => entry === "");
+    const sql = options.isSQLMap === true;
+    const vintages = nestedMap(map, "vintages", sql, false);
+    const meals = nestedMap(map, "meals", sql, true);
     return new RegionModel({
       id: readText(map, "id"),
       countryCode: readText(map, "countryCode"),
@@ -63,11 +59,15 @@ export class RegionModel {
       appellation: capitalizedOrNone(readText(map, "appellation")),
       imageUrl: readText(map, "imageUrl") || undefined,
       name: capitalizeFirst(readText(map, "name")),
-      foodPairing: byType(nested("foodPairing", true), "foodPairing", readScores),
-      maturities: byType(nested("maturities", true), "maturities", MaturityModel.from),
-      vintages: byType(vintages, "vintages", (entry) => asMap(entry, "a region vintage")),
-      servedTemperature: byType(nested("servedTemperature", false), "servedTemperature", TemperatureModel.from),
-      meals: byType(meals, "meals", (entry) => readTextList({ meals: entry }, "meals")),
+      foodPairing: byType(nestedMap(map, "foodPairing", sql, true), "foodPairing", readScores),
+      maturities: byType(nestedMap(map, "maturities", sql, true), "maturities", MaturityModel.from),
+      vintages: byType(vintages, "vintages", readVintage, isAbsent),
+      servedTemperature: byType(
+        nestedMap(map, "servedTemperature", sql, false),
+        "servedTemperature",
+        TemperatureModel.from,
+      ),
+      meals: byType(meals, "meals", readMeals, isEmptyText),
     });
   }
 
@@ -117,15 +117,44 @@ function definedOnly(fields: Record<string, string | undefined>): JsonMap {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
-function withoutEntries(map: JsonMap, drop: (entry: unknown) => boolean): JsonMap {
-  return Object.fromEntries(Object.entries(map).filter(([, entry]) => !drop(entry)));
+/** A map kept per wine type, as JSON text in an SQL row; absent reads as empty, and so does a non-map when lenient. */
+function nestedMap(map: JsonMap, key: string, sql: boolean, lenient: boolean): JsonMap {
+  const raw = sql ? (readJsonText(map, key) ?? {}) : (map[key] ?? {});
+  if (isJsonMap(raw)) return raw;
+  if (lenient) return {};
+  throw new ModelReadError(`"${key}" of a region is not a map`);
 }
 
-/** Keys that name no wine type are dropped; the others keep the map's order. */
-function byType<T>(map: JsonMap, what: string, read: (entry: unknown) => T): ByType<T> {
+const wineTypeFrom = enumReader(WineType);
+
+function isAbsent(entry: unknown): boolean {
+  return entry === null || entry === undefined;
+}
+
+function isEmptyText(entry: unknown): boolean {
+  return entry === "";
+}
+
+function readVintage(entry: unknown): JsonMap {
+  return asMap(entry, "a region vintage");
+}
+
+function readMeals(entry: unknown): string[] {
+  return textListValue(entry, "meals");
+}
+
+/** Keys that name no wine type, and entries `skip` rejects, are dropped; the others keep the map's order. */
+function byType<T>(
+  map: JsonMap,
+  what: string,
+  read: (entry: unknown) => T,
+  skip?: (entry: unknown) => boolean,
+): ByType<T> {
   const result: ByType<T> = new Map();
-  for (const [key, entry] of Object.entries(map)) {
-    const type = enumFromName(WineType, key);
+  for (const key of Object.keys(map)) {
+    const entry = map[key];
+    if (skip?.(entry) === true) continue;
+    const type = wineTypeFrom(key);
     if (type === undefined) continue;
     try {
       result.set(type, read(entry));
@@ -139,5 +168,7 @@ function byType<T>(map: JsonMap, what: string, read: (entry: unknown) => T): ByT
 
 function readScores(entry: unknown): Record<string, number> {
   const scores = asMap(entry, "food pairing scores");
-  return Object.fromEntries(Object.keys(scores).map((food) => [food, readRequiredInt(scores, food)]));
+  const read: Record<string, number> = {};
+  for (const food of Object.keys(scores)) setOwn(read, food, readRequiredInt(scores, food));
+  return read;
 }

@@ -21,7 +21,13 @@ export class StructureModel {
 
   static fromMap(value: unknown): StructureModel {
     const map = asMap(value, "structure");
-    return new StructureModel(Object.fromEntries(structureKeys.map((key) => [key, readNumberFromText(map, key)])));
+    return new StructureModel({
+      acidity: readNumberFromText(map, "acidity"),
+      intensity: readNumberFromText(map, "intensity"),
+      sweetness: readNumberFromText(map, "sweetness"),
+      tannin: readNumberFromText(map, "tannin"),
+      fizziness: readNumberFromText(map, "fizziness"),
+    });
   }
 
   toMap(): JsonMap {

@@ -169,6 +169,15 @@ describe("map encodings", () => {
     expect(() => WineModel.fromMap({ id: "w1", ...fields }, { isSQLMap })).toThrow(ModelReadError);
   });
 
+  it("keeps a carafe phase named like a prototype key as an entry of its own", () => {
+    const wine = WineModel.fromMap({ id: "w1", carafe: '{"__proto__":[20],"peak":["30.5"]}' }, { isSQLMap: true });
+    expect(Object.getPrototypeOf(wine.carafe)).toBe(Object.prototype);
+    expect(Object.entries(wine.carafe ?? {})).toEqual([
+      ["__proto__", [20]],
+      ["peak", [30]],
+    ]);
+  });
+
   it("reads an unknown wine type as none without failing", () => {
     expect(WineModel.fromMap({ wineType: "sparkling" }).wineType).toBeUndefined();
   });

@@ -4,16 +4,17 @@ import { capitalize } from "../Helpers/Extensions/StringExtension";
 import { LocalUtils } from "../Helpers/LocalUtils";
 import {
   asMap,
+  boolValue,
   isJsonMap,
   type JsonMap,
+  jsonTextValue,
   ModelReadError,
+  mapValue,
+  numberFromTextValue,
   orNull,
-  readBool,
-  readJsonText,
-  readMapValue,
-  readNumberFromText,
-  readText,
-  readTextList,
+  setOwn,
+  textListValue,
+  textValue,
 } from "../Helpers/ModelRead";
 import { WineType } from "../Helpers/WineType";
 import { Platform } from "../Platform/Platform";
@@ -86,8 +87,8 @@ export class WineModel {
   autoNeedImage: boolean;
   temperature: number[];
   carafe: Record<string, number[]> | undefined;
-  /** Vintage year (or "null") to picture, kept in descending key order. */
-  private _images: Map<string, string | undefined> = new Map();
+  /** Vintage year (or "null") to picture, kept in descending key order; the constructor sets it through `images`. */
+  private _images!: Map<string, string | undefined>;
 
   constructor(fields: WineFields = {}) {
     this.id = fields.id;
@@ -118,30 +119,32 @@ export class WineModel {
   static fromMap(value: unknown, options: MapOptions = {}): WineModel {
     const map = asMap(value, "wine");
     const sql = options.isSQLMap === true;
-    const nested = (key: string): unknown => (sql ? readJsonText(map, key) : map[key]);
-    const structure = nested("structure");
-    const aging = nested("aging");
+    // Each field is taken here, by name, rather than inside a shared reader (see ModelRead).
+    const structure = nestedValue(map.structure, "structure", sql);
+    const aging = nestedValue(map.aging, "aging", sql);
     return new WineModel({
-      id: readText(map, "id"),
+      id: textValue(map.id, "id"),
       // The wines table declares modelId INTEGER, so a numeric-looking id comes back as a number.
-      modelId: typeof map.modelId === "number" ? String(map.modelId) : readText(map, "modelId"),
-      localId: readText(map, "localId"),
-      isSearchable: sql ? true : (readBool(map, "isSearchable") ?? true),
-      name: capitalizeFirst(readText(map, "name")),
+      modelId: typeof map.modelId === "number" ? String(map.modelId) : textValue(map.modelId, "modelId"),
+      localId: textValue(map.localId, "localId"),
+      isSearchable: sql ? true : (boolValue(map.isSearchable, "isSearchable") ?? true),
+      name: capitalizeFirst(textValue(map.name, "name")),
       wineType: WineModel.wineTypeFrom(map.wineType),
-      vintrelName: capitalizeFirst(readText(map, "vintrelName")),
-      regionId: readText(map, "regionId"),
-      bottleImageUrl: readText(map, "bottleImageUrl"),
-      customLabel: capitalizeFirst(readText(map, "customLabel")),
-      alcohol: readNumberFromText(map, "alcohol"),
-      foods: readTextList({ foods: nested("foods") }, "foods"),
-      images: readImages(nested("images")),
+      vintrelName: capitalizeFirst(textValue(map.vintrelName, "vintrelName")),
+      regionId: textValue(map.regionId, "regionId"),
+      bottleImageUrl: textValue(map.bottleImageUrl, "bottleImageUrl"),
+      customLabel: capitalizeFirst(textValue(map.customLabel, "customLabel")),
+      alcohol: numberFromTextValue(map.alcohol, "alcohol"),
+      foods: textListValue(nestedValue(map.foods, "foods", sql), "foods"),
+      images: readImages(nestedValue(map.images, "images", sql)),
       structure: structure === undefined || structure === null ? undefined : StructureModel.fromMap(structure),
       aging: aging === undefined || aging === null ? undefined : MaturityModel.from(aging),
-      temperature: readWholeNumbers(nested("temperature"), "temperature"),
-      carafe: readCarafe(nested("carafe")),
-      dataAutoVerified: sql ? map.dataAutoVerified === 1 : (readBool(map, "dataAutoVerified") ?? false),
-      autoNeedImage: sql ? map.autoNeedImage === 1 : (readBool(map, "autoNeedImage") ?? false),
+      temperature: readWholeNumbers(nestedValue(map.temperature, "temperature", sql), "temperature"),
+      carafe: readCarafe(nestedValue(map.carafe, "carafe", sql)),
+      dataAutoVerified: sql
+        ? map.dataAutoVerified === 1
+        : (boolValue(map.dataAutoVerified, "dataAutoVerified") ?? false),
+      autoNeedImage: sql ? map.autoNeedImage === 1 : (boolValue(map.autoNeedImage, "autoNeedImage") ?? false),
     });
   }
 
@@ -243,7 +246,10 @@ export class WineModel {
   }
 
   set images(value: Iterable<[string, string | undefined]>) {
-    this._images = new Map([...value].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0)));
+    const entries = [...value].sort(byKeyDescending);
+    const images = new Map<string, string | undefined>();
+    for (const [key, url] of entries) images.set(key, url);
+    this._images = images;
   }
 
   private corrected<T>(field: (correction: OverrideModel) => T | undefined): T | undefined {
@@ -595,6 +601,10 @@ function pickPhoto(
   return url(ofYear.find((photo) => photo.bottleSize === size)) ?? url(ofYear[0]);
 }
 
+function byKeyDescending(a: [string, unknown], b: [string, unknown]): number {
+  return a[0] < b[0] ? 1 : a[0] > b[0] ? -1 : 0;
+}
+
 /** The pictures by year as entries: the record orders them into its own map, so no map is built here. */
 function readImages(value: unknown): [string, string | undefined][] {
   if (value === undefined || value === null) return [];
@@ -608,22 +618,31 @@ function readImages(value: unknown): [string, string | undefined][] {
   return entries;
 }
 
+/** A nested value of the map, taken under `key`: in an SQL row it is kept as JSON text. */
+function nestedValue(value: unknown, key: string, sql: boolean): unknown {
+  return sql ? jsonTextValue(value, key) : value;
+}
+
+// The readers below run for every cached wine at start: they loop instead of building entry pairs and wrapper maps.
+
 function readWholeNumbers(value: unknown, what: string): number[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new ModelReadError(`"${what}" of a wine is not a list`);
-  return value.map((element) => {
-    const parsed = readNumberFromText({ element }, "element");
+  const numbers = new Array<number>(value.length);
+  for (let index = 0; index < value.length; index++) {
+    const parsed = numberFromTextValue(value[index], "element");
     if (parsed === undefined) throw new ModelReadError(`"${what}" of a wine holds an empty element`);
-    return Math.trunc(parsed);
-  });
+    numbers[index] = Math.trunc(parsed);
+  }
+  return numbers;
 }
 
 function readCarafe(value: unknown): Record<string, number[]> | undefined {
   if (value === undefined || value === null) return undefined;
-  const map = readMapValue({ carafe: value }, "carafe") ?? {};
-  return Object.fromEntries(
-    Object.entries(map).map(([phase, minutes]) => [phase, readWholeNumbers(minutes, "carafe")]),
-  );
+  const map = mapValue(value, "carafe");
+  const carafe: Record<string, number[]> = {};
+  for (const phase of Object.keys(map)) setOwn(carafe, phase, readWholeNumbers(map[phase], "carafe"));
+  return carafe;
 }
 
 /** JSON text of a map in the map's own order, which a plain object would not keep for year keys. */

@@ -175,6 +175,30 @@ describe("money figures", () => {
     const presenter = await presenterOf();
     expect(presenter.topAddValueVintages.map((ranked) => ranked.wineId)).toEqual(["B", "D", "A"]);
   });
+
+  it("values each line of a wine at the market price of its own year and size", async () => {
+    await world.addPrices(
+      marketPrice({ wineId: "A", value: 30, year: 2015 }),
+      marketPrice({ wineId: "A", value: 12, year: 2016 }),
+      marketPrice({ wineId: "A", value: 50, year: 2015, bottleSize: BottleSize.magnum }),
+    );
+    const lineOf = (year: number, bottleSize: BottleSize, buyPrice: number, id: string) =>
+      line("A", 1, { id, year, bottleSize, buyPrice });
+    user.vintages.push(
+      lineOf(2015, BottleSize.standard, 20, "a15"),
+      lineOf(2016, BottleSize.standard, 10, "a16"),
+      lineOf(2015, BottleSize.magnum, 20, "a15-magnum"),
+      lineOf(2015, BottleSize.standard, 10, "a15-second"),
+    );
+    const presenter = await presenterOf();
+    // Gains: 2 (30 on 10), 1.5 (50 on 20), 0.5 (30 on 20), 0.2 (12 on 10).
+    expect(presenter.topAddValueVintages.map((ranked) => ranked.id)).toEqual([
+      "a15-second",
+      "a15-magnum",
+      "a15",
+      "a16",
+    ]);
+  });
 });
 
 describe("composition", () => {

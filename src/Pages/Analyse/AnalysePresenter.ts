@@ -1,13 +1,13 @@
 import { UserApiManager } from "../../Clients/UserApiManager";
 import { getTotalBottle, getVintagesBoughtValue, getVintagesMarketValue } from "../../Edits/UserCountsExtension";
-import { getHistoricsFromFiltersOnly, getKeptVintages } from "../../Edits/UserFilterExtension";
+import { getHistoricsFromFiltersOnly, getKeptVintagesWithWines, type KeptLines } from "../../Edits/UserFilterExtension";
 import { addHistorics } from "../../Edits/UserHistoricExtension";
 import {
   type CountryCount,
   generateAnalyseData,
-  getBottleMap,
   getCountryCounts,
   getGroupRows,
+  getKeptBottleMap,
   getOtherPreviewItems,
   getPeriodHistorics,
   getTopAddValue,
@@ -93,25 +93,31 @@ export class AnalysePresenter implements AuthenticationObserver {
     const user = this.targetUser;
     const now = Platform.now();
     // The document's own lines, read only: copying 10,000 lines at every stock change costs more than the figures.
-    this.vintages = user ? getKeptVintages(user, this.filters) : [];
+    // Their wines are looked up once here for every figure below.
+    const kept: KeptLines = user ? getKeptVintagesWithWines(user, this.filters) : { lines: [], wines: [] };
+    this.vintages = kept.lines;
     if (!this.isForCommunity) this.historics = user ? getHistoricsFromFiltersOnly(user, this.filters) : [];
     this.seriesStart = seriesStartOf(this.historics, now);
-    this.analyseData = generateAnalyseData(this.vintages, this.historics, now, user?.creationDate ?? now);
-    // The map rebuilds its markers when this list changes: counts equal to the last keep the list the map has.
-    const countryCounts = getCountryCounts(user, this.vintages);
-    if (!sameCountryCounts(countryCounts, this.countryCounts)) this.countryCounts = countryCounts;
-    if (!this.isForCommunity) this.topAddValueVintages = getTopAddValue(user, this.vintages);
-    this.wineTypeMap = getBottleMap(user, this.filters, PieChartViewDataType.wineType, (wine) =>
-      console.info(`INCONU: ${wine}`),
+    this.analyseData = generateAnalyseData(
+      this.vintages,
+      this.historics,
+      now,
+      user?.creationDate ?? now,
+      this.seriesStart,
     );
-    this.wineSizeMap = getBottleMap(user, this.filters, PieChartViewDataType.wineSize);
+    // The map rebuilds its markers when this list changes: counts equal to the last keep the list the map has.
+    const countryCounts = getCountryCounts(kept);
+    if (!sameCountryCounts(countryCounts, this.countryCounts)) this.countryCounts = countryCounts;
+    if (!this.isForCommunity) this.topAddValueVintages = getTopAddValue(kept);
+    this.wineTypeMap = getKeptBottleMap(kept, PieChartViewDataType.wineType, (wine) => console.info(`INCONU: ${wine}`));
+    this.wineSizeMap = getKeptBottleMap(kept, PieChartViewDataType.wineSize);
     this.wineTypeEntries = [...this.wineTypeMap];
     this.wineSizeEntries = [...this.wineSizeMap];
     this.stockCount = this.vintages.reduce((sum, line) => sum + line.count, 0);
     this.generateHistorics();
     this.otherPreviewItems = this.isForCommunity ? [] : getOtherPreviewItems(this.periodHistorics);
-    this.appellationItems = getGroupRows(user, this.vintages, "appellations");
-    this.grapeItems = getGroupRows(user, this.vintages, "grapes");
+    this.appellationItems = getGroupRows(kept, "appellations");
+    this.grapeItems = getGroupRows(kept, "grapes");
     this.delegate?.refreshView();
   }
 

@@ -1,7 +1,6 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BottleSize } from "../../../Helpers/BottleSize";
 import { h2, h4 } from "../../../Helpers/Extensions/TextStyleExtension";
 import { ManualClock } from "../../../Platform/Clock";
 import { Platform } from "../../../Platform/Platform";
@@ -51,8 +50,7 @@ function showPage(page: ReactElement): void {
 /** 24 months, January 2025 to December 2026, each with 5 in stock and one bottle more added per month. */
 function series(): AnalyseData[] {
   return Array.from({ length: 24 }, (_, k) => {
-    const added = Array.from({ length: k + 1 }, () => ({ wineId: "w", bottleSize: BottleSize.standard, year: 2020 }));
-    return new AnalyseData(new Date(2025, k, 1).getTime(), 5, added, []);
+    return new AnalyseData(new Date(2025, k, 1).getTime(), 5, k + 1, 0);
   });
 }
 

@@ -1,19 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { BottleSize } from "../../../Helpers/BottleSize";
 import { AnalyseData } from "../../../Records/AnalyseData";
 import { ChartPeriodicity } from "../../../Records/ChartPeriodicity";
 import { ChartType } from "./ChartDataSet";
 import { ChartBarPresenter, ChartGraphPresenter, leftTitle } from "./ChartPresenters";
 
 const NOW = new Date(2026, 11, 16, 10).getTime();
-const bottles = (count: number) =>
-  Array.from({ length: count }, () => ({ wineId: "w", bottleSize: BottleSize.standard, year: 2020 }));
-
 /** January 2025 to the given month of 2026: [stock, added, removed] per month, oldest first. */
 function series(months: [number, number, number][]): AnalyseData[] {
   return months.map(
-    ([stock, added, removed], k) =>
-      new AnalyseData(new Date(2025, k, 1).getTime(), stock, bottles(added), bottles(removed)),
+    ([stock, added, removed], k) => new AnalyseData(new Date(2025, k, 1).getTime(), stock, added, removed),
   );
 }
 const quiet = (count: number, stock = 5): [number, number, number][] =>
