@@ -8,7 +8,7 @@ import { MemoryPreferencesStore } from "../Platform/PreferencesStore";
 import { SaleCartModel } from "../Records/SaleCartModel";
 import { ShippingAddressModel } from "../Records/ShippingAddressModel";
 import { UserModel } from "../Records/UserModel";
-import { SharedPreferencesManager as Prefs } from "./SharedPreferencesManager";
+import { LARGE_DOCUMENT_CHARS, SharedPreferencesManager as Prefs } from "./SharedPreferencesManager";
 
 let preferences: MemoryPreferencesStore;
 const clock = new ManualClock(1_700_000_000_000);
@@ -131,6 +131,23 @@ describe("the user document under currentUser", () => {
     await Promise.all([first, ...later]);
     expect(slow.writes).toBe(2);
     expect(await storedName(slow.store)).toBe("z");
+  });
+
+  it("after a write of a large document, the saves of the next moments wait and are written once", async () => {
+    const slow = installCountingStore({ writeMs: 20 });
+    const user = AuthenticationManager.instance.currentUser;
+    const padding = " ".repeat(LARGE_DOCUMENT_CHARS);
+    user.name = `first${padding}`;
+    await Prefs.saveUser(user);
+    // Ten milliseconds apart: without the wait, the first would be written at once and the other two after it.
+    for (const name of ["a", "b", "c"]) {
+      user.name = `${name}${padding}`;
+      void Prefs.saveUser(user);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await Prefs.userWritten();
+    expect(slow.writes).toBe(2);
+    expect((await storedName(slow.store))?.trim()).toBe("c");
   });
 
   it("says when the last document given is on the device, without writing more often", async () => {

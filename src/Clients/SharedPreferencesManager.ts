@@ -65,6 +65,22 @@ let userWrite: Promise<void> | undefined;
 let scheduledWrite: Promise<void> | undefined;
 /** The document the scheduled write stores: the one given last. */
 let userToWrite: UserModel | undefined;
+/**
+ * After a write of a large document, the next waits four times as long as it took. Each write encodes the whole
+ * document: a large one saved at every step of a long edit (an import's batches) was rewritten hundreds of times,
+ * a gigabyte of text that the collector then freed in pauses of tens of milliseconds.
+ */
+export const LARGE_DOCUMENT_CHARS = 1_000_000;
+const WRITE_SPACING = 4;
+/** However long the last write took, a saved document is on its way to the device within this. */
+const MAX_WRITE_WAIT_MS = 1000;
+/** The last write: to which store, when it ended and how long it took. */
+let lastWrite: { to: PreferencesStore | undefined; large: boolean; endedAt: number; tookMs: number } = {
+  to: undefined,
+  large: false,
+  endedAt: Number.NEGATIVE_INFINITY,
+  tookMs: 0,
+};
 
 /** The small values kept on the device between runs, the whole user document among them. */
 export class SharedPreferencesManager {
@@ -74,15 +90,30 @@ export class SharedPreferencesManager {
     scheduledWrite ??= delay(0)
       .then(() => userWrite?.catch(() => undefined))
       .then(() => {
+        const spaced = lastWrite.to === store() && lastWrite.large;
+        const spacing = spaced ? Math.min(WRITE_SPACING * lastWrite.tookMs, MAX_WRITE_WAIT_MS) : 0;
+        const wait = lastWrite.endedAt + spacing - performance.now();
+        return wait > 0 ? delay(wait) : undefined;
+      })
+      .then(() => {
         scheduledWrite = undefined;
         const document = userToWrite;
         userToWrite = undefined;
         if (!document) return;
+        const startedAt = performance.now();
+        const to = store();
         const map = document.toMap();
         // Encoding a large document would be a long task of its own: it is written in slices, with turns for the
         // page between them and after the map was taken.
-        const write = delay(0).then(async () => store().set(Keys.currentUser, await stringifyInSlices(map)));
+        let large = false;
+        const write = delay(0).then(async () => {
+          const text = await stringifyInSlices(map);
+          large = text.length >= LARGE_DOCUMENT_CHARS;
+          await to.set(Keys.currentUser, text);
+        });
         userWrite = write.finally(() => {
+          const endedAt = performance.now();
+          lastWrite = { to, large, endedAt, tookMs: endedAt - startedAt };
           userWrite = undefined;
         });
         return userWrite;

@@ -1,5 +1,5 @@
 import { observeElementRect, type Rect, useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./VirtualList.css";
 
 /** Which way the user moved the list: forward is towards its top, reverse towards its end. */
@@ -64,14 +64,21 @@ export function VirtualList<T>({
     made: [],
   });
   if (keys.current.items !== items) keys.current = { items, made: [] };
-  const keyAt = (index: number): string => {
-    const item = items[index] as T;
-    const known = keys.current.made[index];
-    if (known !== undefined && known.item === item) return known.key;
-    const key = itemKey(item, index);
-    keys.current.made[index] = { item, key };
-    return key;
-  };
+  const latestItemKey = useRef(itemKey);
+  latestItemKey.current = itemKey;
+  // The same function for the same items: a new one has the virtualizer lay out every row again from the first,
+  // at each frame of a scroll, instead of from the first row measured since.
+  const keyAt = useCallback(
+    (index: number): string => {
+      const item = items[index] as T;
+      const known = keys.current.made[index];
+      if (known !== undefined && known.item === item) return known.key;
+      const key = latestItemKey.current(item, index);
+      keys.current.made[index] = { item, key };
+      return key;
+    },
+    [items],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
