@@ -2,6 +2,7 @@ import { type JsonMap, ModelReadError } from "../Helpers/ModelRead";
 import { delay } from "../Platform/Delay";
 import { stringifyInSlices } from "../Platform/JsonInSlices";
 import { PackageInfoUtils } from "../Platform/PackageInfoUtils";
+import { delayUnlessHidden } from "../Platform/PageHidden";
 import { Platform } from "../Platform/Platform";
 import type { PreferencesStore } from "../Platform/PreferencesStore";
 import type { PriceRefreshTimes } from "../Records/DataManagerLookups";
@@ -93,7 +94,8 @@ export class SharedPreferencesManager {
         const spaced = lastWrite.to === store() && lastWrite.large;
         const spacing = spaced ? Math.min(WRITE_SPACING * lastWrite.tookMs, MAX_WRITE_WAIT_MS) : 0;
         const wait = lastWrite.endedAt + spacing - performance.now();
-        return wait > 0 ? delay(wait) : undefined;
+        // A page being left writes at once.
+        return wait > 0 ? delayUnlessHidden(wait) : undefined;
       })
       .then(() => {
         scheduledWrite = undefined;
