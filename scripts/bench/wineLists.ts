@@ -65,9 +65,13 @@ async function main(): Promise<boolean> {
   const { origin, browser, data } = app;
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The data is stored from a page of its own: its tens of megabytes of encoding garbage would otherwise stay in
+    // the app's renderer and be collected during the scroll, which no user's start has to do.
+    const seeding = await context.newPage();
+    await seeding.goto(`${origin}/assets/translations/en.json`);
+    await seed(seeding, data);
+    await seeding.close();
     const page = await context.newPage();
-    await page.goto(`${origin}/assets/translations/en.json`);
-    await seed(page, data);
     await page.goto(`${origin}/`);
     await page.getByTestId("tab-my_wines").click({ timeout: 30_000 });
     await page.locator("[data-testid=my-wines-present-list] li").first().waitFor({ timeout: 30_000 });
