@@ -3,9 +3,7 @@ import { Platform } from "../Platform/Platform";
 import type { FilterModel } from "../Records/FilterModel";
 import type { MaturityModel } from "../Records/MaturityModel";
 import type { UserModel } from "../Records/UserModel";
-import type { UserVintageModel } from "../Records/UserVintageModel";
-import type { WineModel } from "../Records/WineModel";
-import { forEachKeptVintageWith } from "./UserFilterExtension";
+import { sumOverKeptVintages } from "./UserFilterExtension";
 import { MarketValuation } from "./UserPriceExtension";
 
 /** Whether an age falls in one phase; a bound that is not set keeps the line out. */
@@ -23,18 +21,7 @@ const phaseTests = {
 } satisfies Record<string, PhaseTest>;
 
 /** Adds up one number per kept line; a wine's own answers are worked out once per call. */
-function sumOverKept<F>(
-  user: UserModel,
-  filters: readonly FilterModel[],
-  factsOf: (wine: WineModel) => F,
-  amountOf: (line: UserVintageModel, facts: F, wine: WineModel) => number,
-): number {
-  let total = 0;
-  forEachKeptVintageWith(user, filters, factsOf, (line, wine, facts) => {
-    total += amountOf(line, facts, wine);
-  });
-  return total;
-}
+const sumOverKept = sumOverKeptVintages;
 
 const noFacts = () => undefined;
 

@@ -181,6 +181,40 @@ export function forEachKeptVintageWith<F>(
   });
 }
 
+/**
+ * The sum of `amountOf` over what `forEachKeptVintageWith` visits. The amount is asked straight from the walk: a visit
+ * callback adding it up would be a second call per line, and with the many kinds of sums both would be calls to one
+ * of many targets.
+ */
+export function sumOverKeptVintages<F>(
+  user: UserModel,
+  filters: readonly FilterModel[],
+  factsOf: (wine: WineModel) => F,
+  amountOf: (line: UserVintageModel, facts: F, wine: WineModel) => number,
+): number {
+  let total = 0;
+  if (filters.length > 0) {
+    forEachKeptVintageWith(user, filters, factsOf, (line, wine, facts) => {
+      total += amountOf(line, facts, wine);
+    });
+    return total;
+  }
+  const lookup = { targetUser: user };
+  const byWineId = new Map<string | undefined, { wine: WineModel; facts: F } | null>();
+  withFilterScope(() => {
+    for (const line of user.vintages) {
+      let known = byWineId.get(line.wineId);
+      if (known === undefined) {
+        const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
+        known = wine ? { wine, facts: factsOf(wine) } : null;
+        byWineId.set(line.wineId, known);
+      }
+      if (known) total += amountOf(line, known.facts, known.wine);
+    }
+  });
+  return total;
+}
+
 export function getKeptVintages(user: UserModel, filters: readonly FilterModel[]): UserVintageModel[] {
   const kinds = kindTestsOf(filters);
   return withFilterScope(() => {
