@@ -1,12 +1,9 @@
 import type { CellarModuleModel } from "../../../Records/CellarModuleModel";
 import type { FilterModel } from "../../../Records/FilterModel";
-import { assetAddress } from "../../../Views/Reusable/ScaledImage";
 import { currentLineIndex, isSlotDimmed, type LineOf } from "../VirtualBottle/VirtualBottleLook";
 import { VirtualBottleView, type VirtualBottleViewInfo } from "../VirtualBottle/VirtualBottleView";
-import { type ModuleLayout, moduleLayout, SHELF_IMAGE_HEIGHT, SHELF_IMAGE_WIDTH } from "./CellarModuleLayout";
+import { type ModuleLayout, moduleLayout } from "./CellarModuleLayout";
 import "./CellarModuleView.css";
-
-const SHELF_PICTURE = `url("${assetAddress("assets/images/virtualCellars/panel.png")}")`;
 
 export interface CellarModuleViewProps {
   module: CellarModuleModel;
@@ -19,16 +16,20 @@ export interface CellarModuleViewProps {
   lineOf?: LineOf;
 }
 
-/** One depth layer: its shelves, then its bottles row by row from the bottom, later ones painted over earlier ones. */
+/**
+ * One depth layer: its shelves, then its bottles row by row from the bottom, later ones painted over earlier ones.
+ * Only the shelves and the rows carry a place: the slots follow one another in their row, so a layer of 50 slots sets
+ * the place of 5 rows instead of 50 slots.
+ */
 export function CellarModuleView({
   module,
   filters,
   isDimmed,
   onBottleSelected,
   layout,
-  lineOf = currentLineIndex(),
+  lineOf = currentLineIndex(module.bottles),
 }: CellarModuleViewProps) {
-  const { slots, shelves, width, height } = layout ?? moduleLayout(module);
+  const { rows, shelves, width, height } = layout ?? moduleLayout(module);
   const onPressed = onBottleSelected && ((view: VirtualBottleViewInfo) => onBottleSelected(module, view));
   return (
     <div className="cellar-module-view" style={{ width, height }}>
@@ -36,27 +37,29 @@ export function CellarModuleView({
         <div
           key={`shelf-${shelf.left}`}
           className="cellar-module-view__shelf"
-          style={{
-            left: shelf.left,
-            top: shelf.top,
-            width: SHELF_IMAGE_WIDTH,
-            height: SHELF_IMAGE_HEIGHT,
-            backgroundImage: SHELF_PICTURE,
-          }}
+          style={{ left: shelf.left, top: shelf.top }}
         />
       ))}
-      {slots.map((placement) => (
-        <VirtualBottleView
-          key={placement.slot}
-          index={placement.slot}
-          bottle={placement.bottle}
-          bottleType={placement.face}
-          isDimmed={isSlotDimmed(isDimmed, filters, placement.bottle, lineOf)}
-          lineOf={lineOf}
-          onPressed={onPressed}
-          left={placement.left}
-          top={placement.top}
-        />
+      {rows.map((row) => (
+        <div
+          key={row.row}
+          className={
+            row.isStaggered ? "cellar-module-view__row cellar-module-view__row--staggered" : "cellar-module-view__row"
+          }
+          style={{ left: row.left, top: row.top }}
+        >
+          {row.slots.map((placement) => (
+            <VirtualBottleView
+              key={placement.slot}
+              index={placement.slot}
+              bottle={placement.bottle}
+              bottleType={placement.face}
+              isDimmed={isSlotDimmed(isDimmed, filters, placement.bottle, lineOf)}
+              lineOf={lineOf}
+              onPressed={onPressed}
+            />
+          ))}
+        </div>
       ))}
     </div>
   );

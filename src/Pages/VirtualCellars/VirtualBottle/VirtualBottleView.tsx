@@ -18,8 +18,6 @@ export interface VirtualBottleViewProps extends VirtualBottleViewInfo {
   lineOf?: LineOf | undefined;
   /** None draws the slot as a picture only (the editor's preview). */
   onPressed?: ((view: VirtualBottleViewInfo) => void) | undefined;
-  left: number;
-  top: number;
 }
 
 // A translation per slot number and language: a rack of hundreds of slots would otherwise ask for each on every draw.
@@ -39,6 +37,7 @@ function slotLabel(slot: number): string {
 /**
  * One slot: the bottle picture of its wine's colour and face, faded when it is dimmed. The picture is the slot's own
  * background, at the picture's size: an element of its own per slot costs a rack of 200 slots several milliseconds.
+ * The slot takes its place in its row of the layer (CellarModuleView).
  */
 export const VirtualBottleView = memo(function VirtualBottleView({
   index,
@@ -46,24 +45,20 @@ export const VirtualBottleView = memo(function VirtualBottleView({
   bottleType,
   isDimmed,
   onPressed,
-  left,
-  top,
   lineOf,
 }: VirtualBottleViewProps) {
-  // Only the place is the slot's own: its picture and its fading come from classes the stylesheet resolves once per
-  // look, where a picture address and an opacity per slot cost a style pass per slot.
-  const style = { left, top };
+  // Nothing is the slot's own style: its picture, its fading and its offset in the row come from classes the
+  // stylesheet resolves once per look, where a picture address, an opacity or a place per slot cost a style pass each.
   const className = `virtual-bottle-view virtual-bottle-view--${bottleLook(bottle, bottleType, lineOf)}${isDimmed ? " virtual-bottle-view--dimmed" : ""}`;
   return onPressed ? (
     <SMButton
       className={className}
-      style={style}
       onPressed={() => onPressed({ index, bottle, bottleType })}
       ariaLabel={slotLabel(index)}
     >
       {null}
     </SMButton>
   ) : (
-    <div className={className} style={style} data-dimmed={isDimmed || undefined} />
+    <div className={className} data-dimmed={isDimmed || undefined} />
   );
 });
