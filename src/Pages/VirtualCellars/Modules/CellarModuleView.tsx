@@ -1,9 +1,17 @@
 import type { CellarModuleModel } from "../../../Records/CellarModuleModel";
 import type { FilterModel } from "../../../Records/FilterModel";
+import { useSlotPresses } from "../VirtualBottle/SlotPresses";
 import { currentLineIndex, isSlotDimmed, type LineOf } from "../VirtualBottle/VirtualBottleLook";
 import { VirtualBottleView, type VirtualBottleViewInfo } from "../VirtualBottle/VirtualBottleView";
-import { type ModuleLayout, moduleLayout } from "./CellarModuleLayout";
+import { type ModuleLayout, moduleLayout, type RowPlacement, type SlotPlacement } from "./CellarModuleLayout";
 import "./CellarModuleView.css";
+
+/** The place of a drawn slot: its row's, at its position in the row. */
+function placementOf(rows: readonly RowPlacement[], slot: HTMLElement): SlotPlacement | undefined {
+  const row = slot.parentElement;
+  if (!row) return undefined;
+  return rows[Number(row.dataset.row)]?.slots[Array.prototype.indexOf.call(row.children, slot)];
+}
 
 export interface CellarModuleViewProps {
   module: CellarModuleModel;
@@ -30,9 +38,16 @@ export function CellarModuleView({
   lineOf = currentLineIndex(module.bottles),
 }: CellarModuleViewProps) {
   const { rows, shelves, width, height } = layout ?? moduleLayout(module);
-  const onPressed = onBottleSelected && ((view: VirtualBottleViewInfo) => onBottleSelected(module, view));
+  const presses = useSlotPresses(
+    onBottleSelected &&
+      ((slot) => {
+        const placement = placementOf(rows, slot);
+        if (placement)
+          onBottleSelected(module, { index: placement.slot, bottle: placement.bottle, bottleType: placement.face });
+      }),
+  );
   return (
-    <div className="cellar-module-view" style={{ width, height }}>
+    <div className="cellar-module-view" style={{ width, height }} {...presses}>
       {shelves.map((shelf) => (
         <div
           key={`shelf-${shelf.left}`}
@@ -47,6 +62,7 @@ export function CellarModuleView({
             row.isStaggered ? "cellar-module-view__row cellar-module-view__row--staggered" : "cellar-module-view__row"
           }
           style={{ left: row.left, top: row.top }}
+          data-row={row.row}
         >
           {row.slots.map((placement) => (
             <VirtualBottleView
@@ -56,7 +72,7 @@ export function CellarModuleView({
               bottleType={placement.face}
               isDimmed={isSlotDimmed(isDimmed, filters, placement.bottle, lineOf)}
               lineOf={lineOf}
-              onPressed={onPressed}
+              isPressable={onBottleSelected !== undefined}
             />
           ))}
         </div>
