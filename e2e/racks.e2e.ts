@@ -55,6 +55,31 @@ test("draws racks slot by slot and spreads a focused rack's layers", async ({ pa
   // Under the red filter only the three red bottles and the bottle whose line is gone stay bright.
   await expect(filtered.locator(".virtual-bottle-view:not([data-dimmed])")).toHaveCount(4);
 
+  // The slots take their places in their rows from the stylesheet: the middle layer (5 × 2 alternateBack shiftLeft)
+  // has a staggered bottom row, so both the back bottles' drop and the staggered fronts' nudge show.
+  // Read at once: the gallery may still move while it loads.
+  const places = await drawing
+    .locator(".cellar-module-view")
+    .nth(1)
+    .evaluate((layer) => {
+      const origin = layer.getBoundingClientRect();
+      return [...layer.querySelectorAll(".virtual-bottle-view")]
+        .map((slot) => slot.getBoundingClientRect())
+        .map((box) => [box.x - origin.x, box.y - origin.y]);
+    });
+  expect(places).toEqual([
+    [26, 41],
+    [80, 38],
+    [130, 41],
+    [184, 38],
+    [234, 41],
+    [2, 3],
+    [54, 0],
+    [106, 3],
+    [158, 0],
+    [210, 3],
+  ]);
+
   const backLayer = drawing.locator(".virtual-rack-view__layer").first();
   const before = await backLayer.boundingBox();
   await drawing.getByRole("button", { name: "Rack 1" }).click();

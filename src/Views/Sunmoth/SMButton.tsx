@@ -33,14 +33,15 @@ export interface SMButtonProps {
 // Pointer events bubble: the innermost pressable takes a touch, the ones around it leave it alone.
 const claimedEvents = new WeakSet<Event>();
 
-function claim(event: SyntheticEvent): boolean {
+/** Takes a pointer event for the pressable handling it; false when one inside it already did. */
+export function claim(event: SyntheticEvent): boolean {
   if (claimedEvents.has(event.nativeEvent)) return false;
   claimedEvents.add(event.nativeEvent);
   return true;
 }
 
 /** How far a finger may travel before its touch stops being a tap (the toolkit's touch slop). */
-const TOUCH_SLOP = 18;
+export const TOUCH_SLOP = 18;
 
 /** The pressable wrapper of nearly every tappable element: it shrinks and fades under the finger and ticks. */
 export function SMButton({

@@ -4,7 +4,7 @@ import type { VirtualBottleModel } from "../../../Records/VirtualBottleModel";
 import { VirtualBottleType } from "../../../Records/VirtualBottleType";
 import { WidthArrangementType } from "../../../Records/WidthArrangementType";
 
-/** Horizontal distance between two bottles of a row. */
+/** Horizontal distance between two bottles of a row: a bottle's width, so a row's slots follow one another. */
 export const COLUMN_PITCH = 52;
 /** Horizontal distance between two shelf pictures (the 70-wide picture drawn at three quarters). */
 export const SHELF_PITCH = 70 * 0.75;
@@ -50,9 +50,16 @@ function isUnshiftedRow(module: CellarModuleModel, row: number): boolean {
   }
 }
 
-function stagger(module: CellarModuleModel, unshifted: boolean, face: VirtualBottleType): number {
-  if (module.heightArrangementType === HeightArrangementType.straight || unshifted) return 0;
-  return face === VirtualBottleType.back ? 25 : 27;
+/**
+ * How far a staggered row is pushed into the gaps of the rows around it. Its front bottles go FRONT_NUDGE further,
+ * and in every row back bottles sit BACK_DROP lower than front ones; CellarModuleView.css draws both offsets.
+ */
+const STAGGER = 25;
+const FRONT_NUDGE = 2;
+const BACK_DROP = 3;
+
+function isStaggeredRow(module: CellarModuleModel, unshifted: boolean): boolean {
+  return module.heightArrangementType !== HeightArrangementType.straight && !unshifted;
 }
 
 function baseInset(module: CellarModuleModel, unshifted: boolean): number {
@@ -71,9 +78,27 @@ export interface SlotPlacement {
   bottle: VirtualBottleModel | undefined;
 }
 
+/**
+ * One row of slots, drawn as one box its slots follow one another in: only the row carries a place, its slots are
+ * COLUMN_PITCH apart with their faces' offsets.
+ */
+export interface RowPlacement {
+  /** From 0 at the bottom. */
+  row: number;
+  /** Where the row's first slot would sit without its face's offset. */
+  left: number;
+  top: number;
+  /** Its front bottles sit FRONT_NUDGE right of their column. */
+  isStaggered: boolean;
+  /** From the left. */
+  slots: SlotPlacement[];
+}
+
 export interface ModuleLayout {
   /** In painting order: the bottom row first, each row from the left. */
   slots: SlotPlacement[];
+  /** The same slots by row, bottom row first. */
+  rows: RowPlacement[];
   shelves: { left: number; top: number }[];
   width: number;
   height: number;
@@ -86,19 +111,32 @@ export function moduleLayout(module: CellarModuleModel): ModuleLayout {
   for (const bottle of module.bottles) if (!bottlesBySlot.has(bottle.index)) bottlesBySlot.set(bottle.index, bottle);
 
   const slots: SlotPlacement[] = [];
+  const rows: RowPlacement[] = [];
   let width = 0;
   let height = 0;
   for (let row = 0; row < module.height; row++) {
     const unshifted = isUnshiftedRow(module, row);
+    const isStaggered = isStaggeredRow(module, unshifted);
+    const rowPlacement: RowPlacement = {
+      row,
+      left: baseInset(module, unshifted) + (isStaggered ? STAGGER : 0),
+      top: (module.height - row - 1) * pitch,
+      isStaggered,
+      slots: [],
+    };
     for (let column = 0; column < module.width; column++) {
       const slot = column + row * module.width;
       const face = faceOf(module.widthArrangementType, column);
-      const top = (module.height - row - 1) * pitch + (face === VirtualBottleType.back ? 3 : 0);
-      const left = column * COLUMN_PITCH + stagger(module, unshifted, face) + baseInset(module, unshifted);
-      slots.push({ slot, left, top, face, bottle: bottlesBySlot.get(slot) });
+      const isBack = face === VirtualBottleType.back;
+      const top = rowPlacement.top + (isBack ? BACK_DROP : 0);
+      const left = rowPlacement.left + column * COLUMN_PITCH + (isStaggered && !isBack ? FRONT_NUDGE : 0);
+      const placement = { slot, left, top, face, bottle: bottlesBySlot.get(slot) };
+      slots.push(placement);
+      rowPlacement.slots.push(placement);
       width = Math.max(width, left + BOTTLE_IMAGE_WIDTH);
       height = Math.max(height, top + BOTTLE_IMAGE_HEIGHT);
     }
+    rows.push(rowPlacement);
   }
   const shelfTop = (module.height - 1) * pitch + SHELF_TOP;
   const shelves = Array.from({ length: module.width }, (_, column) => ({ left: column * SHELF_PITCH, top: shelfTop }));
@@ -106,5 +144,5 @@ export function moduleLayout(module: CellarModuleModel): ModuleLayout {
     width = Math.max(width, (module.width - 1) * SHELF_PITCH + SHELF_IMAGE_WIDTH);
     height = Math.max(height, shelfTop + SHELF_IMAGE_HEIGHT);
   }
-  return { slots, shelves: module.height > 0 ? shelves : [], width, height };
+  return { slots, rows, shelves: module.height > 0 ? shelves : [], width, height };
 }

@@ -158,10 +158,9 @@ describe("a slot's picture and dimming", () => {
     ["a line that is gone", "l-gone", VirtualBottleType.front, "emptyFront"],
   ])("draws %s as %s", (_, vintageId, face, picture) => {
     holding(["l-red", "red"], ["l-dessert", "dessert"], ["l-rose", "roseSparkling"], ["l-unknown", "nowhere"]);
-    for (const lineOf of [undefined, currentLineIndex()]) {
-      expect(bottleImagePath(new VirtualBottleModel(vintageId, 0), face, lineOf)).toBe(
-        `assets/images/virtualCellars/${picture}.png`,
-      );
+    const bottle = new VirtualBottleModel(vintageId, 0);
+    for (const lineOf of [undefined, currentLineIndex([bottle])]) {
+      expect(bottleImagePath(bottle, face, lineOf)).toBe(`assets/images/virtualCellars/${picture}.png`);
     }
     expect(bottleImagePath(undefined, VirtualBottleType.back)).toBe("assets/images/virtualCellars/emptyBack.png");
   });
@@ -179,6 +178,14 @@ describe("a slot's picture and dimming", () => {
     holding(["l-red", "red"], ["l-white", "white"]);
     const bottle = vintageId === undefined ? undefined : new VirtualBottleModel(vintageId, 0);
     expect(isSlotDimmed(layerDimmed, types.map(byType), bottle)).toBe(dimmed);
-    expect(isSlotDimmed(layerDimmed, types.map(byType), bottle, currentLineIndex())).toBe(dimmed);
+    expect(isSlotDimmed(layerDimmed, types.map(byType), bottle, currentLineIndex(bottle ? [bottle] : []))).toBe(dimmed);
+  });
+
+  it("finds each bottle's line as the bottle does: the first line of its id, none for a gone line or no id", () => {
+    holding(["l-1", "red"], ["l-2", "white"], ["l-1", "white"], ["l-3", "dessert"]);
+    const bottles = ["l-1", "l-3", "l-gone", undefined, "l-1"].map((id, slot) => new VirtualBottleModel(id, slot));
+    const lineOf = currentLineIndex(bottles);
+    expect(bottles.map((bottle) => lineOf(bottle))).toEqual(bottles.map((bottle) => bottle.getUserVintageModel()));
+    expect(lineOf(bottles[0]!)?.wineId).toBe("red");
   });
 });

@@ -53,7 +53,7 @@ export function VirtualRackView({
   const setFocused = (current: boolean) => setFocus({ given: isFocused, current });
 
   const placements = layerPlacements(rack, focused);
-  const lineOf = currentLineIndex();
+  const lineOf = currentLineIndex(rack.modules.flatMap((module) => module.bottles));
   const size = stackSize(placements);
   const onModuleBottle =
     onBottleSelected &&

@@ -29,11 +29,21 @@ export type LineOf = (bottle: VirtualBottleModel) => UserVintageModel | undefine
 
 const ownLine: LineOf = (bottle) => bottle.getUserVintageModel();
 
-/** Every line of the current document by id, so that a draw looks each slot up at once. */
-export function currentLineIndex(): LineOf {
+/**
+ * The lines of the current document that `bottles` stand for, found in one walk of the document, so that a draw looks
+ * each slot up at once. Only those bottles are answered: the index holds just their lines, not the whole document.
+ */
+export function currentLineIndex(bottles: Iterable<VirtualBottleModel>): LineOf {
+  const wanted = new Set<string>();
+  for (const bottle of bottles) if (bottle.vintageId !== undefined) wanted.add(bottle.vintageId);
   const lines = new Map<string, UserVintageModel>();
-  for (const line of AuthenticationManager.instance.currentUser.vintages) {
-    if (line.id !== undefined && !lines.has(line.id)) lines.set(line.id, line);
+  if (wanted.size > 0) {
+    // The first line of an id is its line, so an id leaves the wanted ones once found; the walk ends with the last.
+    for (const line of AuthenticationManager.instance.currentUser.vintages) {
+      if (line.id === undefined || !wanted.delete(line.id)) continue;
+      lines.set(line.id, line);
+      if (wanted.size === 0) break;
+    }
   }
   return (bottle) => (bottle.vintageId === undefined ? undefined : lines.get(bottle.vintageId));
 }

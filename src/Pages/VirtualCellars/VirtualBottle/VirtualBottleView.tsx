@@ -2,7 +2,6 @@ import { memo } from "react";
 import { Localization, tr } from "../../../Helpers/Localization";
 import type { VirtualBottleModel } from "../../../Records/VirtualBottleModel";
 import type { VirtualBottleType } from "../../../Records/VirtualBottleType";
-import { SMButton } from "../../../Views/Sunmoth/SMButton";
 import { bottleLook, type LineOf } from "./VirtualBottleLook";
 import "./VirtualBottleView.css";
 
@@ -16,10 +15,8 @@ export interface VirtualBottleViewInfo {
 export interface VirtualBottleViewProps extends VirtualBottleViewInfo {
   isDimmed: boolean;
   lineOf?: LineOf | undefined;
-  /** None draws the slot as a picture only (the editor's preview). */
-  onPressed?: ((view: VirtualBottleViewInfo) => void) | undefined;
-  left: number;
-  top: number;
+  /** A button the layer takes the taps of (useSlotPresses); otherwise a picture only (the editor's preview). */
+  isPressable: boolean;
 }
 
 // A translation per slot number and language: a rack of hundreds of slots would otherwise ask for each on every draw.
@@ -39,31 +36,24 @@ function slotLabel(slot: number): string {
 /**
  * One slot: the bottle picture of its wine's colour and face, faded when it is dimmed. The picture is the slot's own
  * background, at the picture's size: an element of its own per slot costs a rack of 200 slots several milliseconds.
+ * The slot takes its place in its row of the layer (CellarModuleView).
  */
 export const VirtualBottleView = memo(function VirtualBottleView({
   index,
   bottle,
   bottleType,
   isDimmed,
-  onPressed,
-  left,
-  top,
+  isPressable,
   lineOf,
 }: VirtualBottleViewProps) {
-  // Only the place is the slot's own: its picture and its fading come from classes the stylesheet resolves once per
-  // look, where a picture address and an opacity per slot cost a style pass per slot.
-  const style = { left, top };
+  // Nothing is the slot's own style: its picture, its fading and its offset in the row come from classes the
+  // stylesheet resolves once per look, where a picture address, an opacity or a place per slot cost a style pass each.
   const className = `virtual-bottle-view virtual-bottle-view--${bottleLook(bottle, bottleType, lineOf)}${isDimmed ? " virtual-bottle-view--dimmed" : ""}`;
-  return onPressed ? (
-    <SMButton
-      className={className}
-      style={style}
-      onPressed={() => onPressed({ index, bottle, bottleType })}
-      ariaLabel={slotLabel(index)}
-    >
-      {null}
-    </SMButton>
+  return isPressable ? (
+    // The element, look and role of an SMButton, pressed through its layer.
+    // biome-ignore lint/a11y/useSemanticElements: the kit's buttons are elements of no look or behaviour of their own.
+    <div className={`sm-button ${className}`} role="button" tabIndex={0} aria-label={slotLabel(index)} />
   ) : (
-    <div className={className} style={style} data-dimmed={isDimmed || undefined} />
+    <div className={className} data-dimmed={isDimmed || undefined} />
   );
 });
