@@ -3,7 +3,7 @@ import { Platform } from "../Platform/Platform";
 import type { FilterModel } from "../Records/FilterModel";
 import type { MaturityModel } from "../Records/MaturityModel";
 import type { UserModel } from "../Records/UserModel";
-import { sumOverKeptVintages } from "./UserFilterExtension";
+import { sumOverKeptVintages as sumOverKept } from "./UserFilterExtension";
 import { MarketValuation } from "./UserPriceExtension";
 
 /** Whether an age falls in one phase; a bound that is not set keeps the line out. */
@@ -19,9 +19,6 @@ const phaseTests = {
   peak: (profile, age) => within(profile.peakMin, age, profile.peakMax),
   decline: (profile, age) => profile.declineMin !== undefined && age >= profile.declineMin,
 } satisfies Record<string, PhaseTest>;
-
-/** Adds up one number per kept line; a wine's own answers are worked out once per call. */
-const sumOverKept = sumOverKeptVintages;
 
 const noFacts = () => undefined;
 

@@ -144,47 +144,11 @@ export function forEachKeptVintage(
 }
 
 /**
- * As `forEachKeptVintage`, with what `factsOf` answers for the line's wine, worked out once per wine and walk. With
- * no filter the lines are walked by their wine id: one probe of the walk's own map finds the wine and its facts, where
+ * The sum of `amountOf` over the lines `forEachKeptVintage` visits, with what `factsOf` answers for the line's wine,
+ * worked out once per wine and walk. The amount is asked straight from the walk: a visit callback adding it up would
+ * be a second call per line, and with the many kinds of sums both would be calls to one of many targets. With no
+ * filter the lines are walked by their wine id: one probe of the walk's own map finds the wine and its facts, where
  * the catalogue lookup and a map of facts by wine would be two. The same id finds the same wine while a walk lasts.
- */
-export function forEachKeptVintageWith<F>(
-  user: UserModel,
-  filters: readonly FilterModel[],
-  factsOf: (wine: WineModel) => F,
-  visit: (line: UserVintageModel, wine: WineModel, facts: F) => void,
-): void {
-  if (filters.length > 0) {
-    const factsByWine = new Map<WineModel, { facts: F }>();
-    forEachKeptVintage(user, filters, (line, wine) => {
-      let known = factsByWine.get(wine);
-      if (!known) {
-        known = { facts: factsOf(wine) };
-        factsByWine.set(wine, known);
-      }
-      visit(line, wine, known.facts);
-    });
-    return;
-  }
-  const lookup = { targetUser: user };
-  const byWineId = new Map<string | undefined, { wine: WineModel; facts: F } | null>();
-  withFilterScope(() => {
-    for (const line of user.vintages) {
-      let known = byWineId.get(line.wineId);
-      if (known === undefined) {
-        const wine = DataManagerLookups.wineFrom(line.wineId, lookup);
-        known = wine ? { wine, facts: factsOf(wine) } : null;
-        byWineId.set(line.wineId, known);
-      }
-      if (known) visit(line, known.wine, known.facts);
-    }
-  });
-}
-
-/**
- * The sum of `amountOf` over what `forEachKeptVintageWith` visits. The amount is asked straight from the walk: a visit
- * callback adding it up would be a second call per line, and with the many kinds of sums both would be calls to one
- * of many targets.
  */
 export function sumOverKeptVintages<F>(
   user: UserModel,
@@ -194,8 +158,14 @@ export function sumOverKeptVintages<F>(
 ): number {
   let total = 0;
   if (filters.length > 0) {
-    forEachKeptVintageWith(user, filters, factsOf, (line, wine, facts) => {
-      total += amountOf(line, facts, wine);
+    const factsByWine = new Map<WineModel, { facts: F }>();
+    forEachKeptVintage(user, filters, (line, wine) => {
+      let known = factsByWine.get(wine);
+      if (!known) {
+        known = { facts: factsOf(wine) };
+        factsByWine.set(wine, known);
+      }
+      total += amountOf(line, known.facts, wine);
     });
     return total;
   }
