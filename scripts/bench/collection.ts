@@ -100,6 +100,13 @@ const benchmarks: Benchmark[] = [
     name: "read the user document from its map",
     budgetMs: 150,
     runs: 9,
+    // A read's records are all live until it ends, and the young generation's collector copies every live record it
+    // meets: one that falls inside a read copies on average half of what the read has built so far, and the larger
+    // read meets one more often, so that cost grows with the square of the read while it fits the young generation.
+    // Read after read, a run's time then tells where it fell in the cycle the earlier runs' garbage set, not how its
+    // own work grows. Each run starts from an empty young generation instead, as a read would with nothing else
+    // allocated around it; garbage the read itself makes still costs it its collections.
+    fromEmptyYoungGeneration: true,
     prepare() {
       const map = user().toMap();
       return () => UserModel.from(map);

@@ -313,27 +313,43 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-let gcFunction: (() => void) | undefined;
+type GcFunction = (options?: { type: "major" | "minor" }) => void;
+let gcFunction: GcFunction | undefined;
 
-/** A full collection, as `--expose-gc` would give it, without asking the runner for the flag. */
-export function collectGarbage(): void {
+/** The collector as `--expose-gc` would give it, without asking the runner for the flag. */
+function exposedGc(): GcFunction {
   if (!gcFunction) {
     v8.setFlagsFromString("--expose-gc");
-    gcFunction = vm.runInNewContext("gc") as () => void;
+    gcFunction = vm.runInNewContext("gc") as GcFunction;
   }
-  gcFunction();
+  return gcFunction;
+}
+
+/** A full collection. */
+export function collectGarbage(): void {
+  exposedGc()();
+}
+
+/** A collection of the young generation alone: what is still live there moves on, the rest is freed. */
+export function collectYoungGeneration(): void {
+  exposedGc()({ type: "minor" });
 }
 
 /**
  * The median time of `run` in milliseconds, after a few warm-up runs. The heap is collected once first, so the
  * garbage of what ran before (the collections generated for smaller sizes) is not charged to it; collecting before
- * every run would instead throw away compiled code and time a colder run than the app ever makes.
+ * every run would instead throw away compiled code and time a colder run than the app ever makes. `beforeEach` runs
+ * before each timed run, outside its time.
  */
-export function timeMedian(run: () => unknown, { runs = 21, warmUps = 5 } = {}): number {
+export function timeMedian(
+  run: () => unknown,
+  { runs = 21, warmUps = 5, beforeEach }: { runs?: number; warmUps?: number; beforeEach?: () => void } = {},
+): number {
   collectGarbage();
   for (let index = 0; index < warmUps; index++) run();
   const times: number[] = [];
   for (let index = 0; index < runs; index++) {
+    beforeEach?.();
     const start = performance.now();
     run();
     times.push(performance.now() - start);
@@ -347,6 +363,8 @@ export interface Benchmark {
   prepare(): () => unknown;
   budgetMs: number;
   runs?: number;
+  /** Each timed run starts with an empty young generation (see `collectYoungGeneration`). */
+  fromEmptyYoungGeneration?: boolean;
   /** Its own bound on the growth from the budget size to the largest, where it is tighter than `maxGrowth`. */
   maxGrowth?: number;
   /** How the growth bound reads in the table. */
@@ -374,7 +392,10 @@ function timeOneSize(benchmarks: readonly Benchmark[], size: number): never {
   const answers: Record<string, number> = {};
   for (const benchmark of benchmarks) {
     const run = benchmark.prepare();
-    times[benchmark.name] = timeMedian(run, { runs: benchmark.runs ?? 31 });
+    times[benchmark.name] = timeMedian(run, {
+      runs: benchmark.runs ?? 31,
+      ...(benchmark.fromEmptyYoungGeneration ? { beforeEach: collectYoungGeneration } : {}),
+    });
     if (benchmark.answerSize) answers[benchmark.name] = benchmark.answerSize(run());
   }
   console.log(`${sizeMarker} ${JSON.stringify({ times, answers } satisfies SizeFigures)}`);

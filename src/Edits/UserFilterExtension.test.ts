@@ -55,7 +55,7 @@ describe("getVintagesFromFilters", () => {
     const [first] = getVintagesFromFilters(user, []);
     expect(first).not.toBe(user.vintages[0]);
     first!.count = 99;
-    first!.tags.push("t9");
+    first!.tags = ["t9"];
     expect([user.vintages[0]?.count, user.vintages[0]?.tags]).toEqual([1, []]);
   });
 });

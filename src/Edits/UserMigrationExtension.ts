@@ -52,7 +52,9 @@ function absorbInto(line: UserVintageModel, added: UserVintageModel): void {
   line.buyPrice = absorbedBuyPrice(line, added);
   line.count += added.count;
   line.firstAddDate = earliest(line.firstAddDate, added.firstAddDate);
-  for (const tag of added.tags) if (!line.tags.includes(tag)) line.tags.push(tag);
+  const tags = [...line.tags];
+  for (const tag of added.tags) if (!tags.includes(tag)) tags.push(tag);
+  line.tags = tags;
 }
 
 function lineFromStockEntry(stock: StockModel, entry: StockYear, date: number, currencyCode: string | undefined) {

@@ -140,6 +140,18 @@ export function textListValue(value: unknown, key: string): string[] {
   return value.slice() as string[];
 }
 
+/**
+ * The one empty list the records whose lists are never changed in place share: the documents hold tens of thousands
+ * of lines and journal entries, nearly all without tags, and an empty list apiece is live memory the collector copies.
+ */
+export const noTexts: readonly string[] = Object.freeze([]);
+
+/** `textListValue` for a list kept read-only: an empty or absent list is `noTexts`. */
+export function readOnlyTextListValue(value: unknown, key: string): readonly string[] {
+  if (value === undefined || value === null || (Array.isArray(value) && value.length === 0)) return noTexts;
+  return textListValue(value, key);
+}
+
 /** A list of maps, each read by `read`; absent or null gives an empty list. */
 export function readList<T>(map: JsonMap, key: string, read: (element: JsonMap) => T): T[] {
   const value = map[key];

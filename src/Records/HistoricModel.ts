@@ -8,7 +8,7 @@ import {
   type JsonMap,
   ModelReadError,
   orNull,
-  textListValue,
+  readOnlyTextListValue,
   textValue,
   writeDate,
 } from "../Helpers/ModelRead";
@@ -25,7 +25,7 @@ export interface HistoricFields {
   isRemoved?: boolean | undefined;
   reason?: HistoryType | undefined;
   cellarId?: string | undefined;
-  tags?: string[] | undefined;
+  tags?: readonly string[] | undefined;
 }
 
 /** What `fromMap` starts an entry from. */
@@ -47,7 +47,7 @@ export class HistoricModel {
   /** None on rating entries. */
   cellarId: string | undefined;
   /** None on the entries the stock edits write; a read entry always has a list. */
-  tags: string[] | undefined;
+  tags: readonly string[] | undefined;
 
   constructor(fields: HistoricFields = {}) {
     this.id = fields.id;
@@ -96,7 +96,7 @@ export class HistoricModel {
     entry.isRemoved = isRemoved;
     entry.reason = historyTypeNamed(map.reason);
     entry.date = dateValue(map.date, "date");
-    entry.tags = textListValue(map.tags, "tags");
+    entry.tags = readOnlyTextListValue(map.tags, "tags");
     return entry;
   }
 

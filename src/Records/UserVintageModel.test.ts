@@ -88,12 +88,11 @@ describe("UserVintageModel map", () => {
     expect(() => UserVintageModel.from(map)).toThrow(ModelReadError);
   });
 
-  it("copies deeply: changing the copy's tags leaves the source alone", () => {
+  it("copies deeply: the copy shares no tag list with the source", () => {
     const line = UserVintageModel.from({ id: "l1", count: 4, tags: ["t1"], currencyCode: "EUR", buyPrice: 10 });
     const copy = line.copy();
     expect(copy).toEqual(line);
-    copy.tags.push("t2");
-    expect(line.tags).toEqual(["t1"]);
+    expect(copy.tags).not.toBe(line.tags);
   });
 
   it("compares the line key field by field, none equal only to none", () => {

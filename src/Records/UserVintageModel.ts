@@ -5,18 +5,19 @@ import {
   dateValue,
   intValue,
   type JsonMap,
+  noTexts,
   numberFromTextValue,
   orNull,
+  readOnlyTextListValue,
   requiredIntValue,
-  textListValue,
   textValue,
   writeDate,
 } from "../Helpers/ModelRead";
 import { DataManagerLookups } from "./DataManagerLookups";
 import type { WineModel } from "./WineModel";
 
-/** What `from` starts a line from; its list is never kept, since `from` reads every field over it. */
-const bareLine = { count: 0, tags: [] as string[] };
+/** What `from` starts a line from: `from` reads every field over it. */
+const bareLine = { count: 0, tags: noTexts };
 
 /** The bottles of one wine, one vintage year and one size in one cellar. */
 export class UserVintageModel {
@@ -31,7 +32,8 @@ export class UserVintageModel {
   cellarId: string | undefined;
   bottleSize: BottleSize;
   firstAddDate: number | undefined;
-  tags: string[];
+  /** Never changed in place: a line without tags shares one frozen empty list. */
+  tags: readonly string[];
 
   constructor(fields: {
     id?: string | undefined;
@@ -45,7 +47,7 @@ export class UserVintageModel {
     cellarId?: string | undefined;
     bottleSize?: BottleSize | undefined;
     firstAddDate?: number | undefined;
-    tags?: string[] | undefined;
+    tags?: readonly string[] | undefined;
   }) {
     this.id = fields.id;
     this.wineId = fields.wineId;
@@ -58,7 +60,7 @@ export class UserVintageModel {
     this.cellarId = fields.cellarId;
     this.bottleSize = fields.bottleSize ?? BottleSize.standard;
     this.firstAddDate = fields.firstAddDate;
-    this.tags = fields.tags ?? [];
+    this.tags = fields.tags ?? noTexts;
   }
 
   /**
@@ -81,7 +83,7 @@ export class UserVintageModel {
     line.currencyCode = textValue(map.currencyCode, "currencyCode");
     line.bottleSize = bottleSizeOrStandard(textValue(map.bottleSize, "bottleSize"));
     line.firstAddDate = dateValue(map.firstAddDate, "firstAddDate");
-    line.tags = textListValue(map.tags, "tags");
+    line.tags = readOnlyTextListValue(map.tags, "tags");
     return line;
   }
 
