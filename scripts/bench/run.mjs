@@ -49,8 +49,45 @@ function runBench(name) {
   });
 }
 
+/** The processors' busy and total time so far, from the kernel's counters; none where there are none to read. */
+function processorTimes() {
+  try {
+    const fields = fs.readFileSync("/proc/stat", "utf8").split("\n")[0].trim().split(/\s+/).slice(1).map(Number);
+    // user nice system idle iowait irq softirq steal
+    const idle = fields[3] + fields[4];
+    const total = fields.slice(0, 8).reduce((sum, value) => sum + value, 0);
+    return { busy: total - idle, total };
+  } catch {
+    return undefined;
+  }
+}
+
+const settleWindowMs = 1000;
+const settleLimitMs = 30_000;
+/** At rest: in the last window the processors were busy for less than one processor's worth of their time. */
+const restingShare = 1 / os.availableParallelism();
+
+/**
+ * Waits until the machine is at rest before a benchmark: what the one before it started (a browser, a server, their
+ * collections) can go on using processors for seconds after it ends, and would be timed as the next one's.
+ */
+async function settle() {
+  const started = Date.now();
+  let last = processorTimes();
+  if (!last) return;
+  while (Date.now() - started < settleLimitMs) {
+    await new Promise((resolve) => setTimeout(resolve, settleWindowMs));
+    const now = processorTimes();
+    const share = (now.busy - last.busy) / Math.max(1, now.total - last.total);
+    last = now;
+    if (share < restingShare) return;
+  }
+  console.log(`(the machine did not come to rest within ${settleLimitMs / 1000} s)`);
+}
+
 const table = [];
 for (const name of benches) {
+  await settle();
   console.log(`\n== ${name}`);
   const { status, rows } = await runBench(name);
   table.push(...rows);

@@ -153,6 +153,7 @@ export interface SharedPrice {
  */
 export class MarketValuation {
   private readonly ownPrices = new OwnPriceIndex(AuthenticationManager.instance.currentUser);
+  private readonly marketCountry = LocalUtils.getCountryCode();
 
   /** A new list of one wine's shared prices: the caller keeps one per wine for the valuation. */
   static pricesOfWine(): SharedPrice[] {
@@ -171,7 +172,7 @@ export class MarketValuation {
     if (!known) {
       const price =
         this.ownPrices.find(wine.identity, line.year, line.bottleSize)?.getPrice() ??
-        marketCurrentPrice(wine, line.bottleSize, line.year);
+        marketCurrentPrice(wine, line.bottleSize, line.year, this.marketCountry);
       known = { year: line.year, bottleSize: line.bottleSize, price };
       prices.push(known);
     }

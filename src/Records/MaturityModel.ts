@@ -39,7 +39,16 @@ export class MaturityModel {
     return map;
   }
 
+  /** Field by field: a collection's counts ask it of every wine, and a loop over the names reads each by name. */
   get isComplete(): boolean {
-    return boundKeys.every((key) => this[key] !== undefined);
+    return (
+      this.youthMin !== undefined &&
+      this.youthMax !== undefined &&
+      this.maturedMin !== undefined &&
+      this.maturedMax !== undefined &&
+      this.peakMin !== undefined &&
+      this.peakMax !== undefined &&
+      this.declineMin !== undefined
+    );
   }
 }

@@ -23,7 +23,7 @@ import { decimalOrNone, GrapeModel } from "./GrapeModel";
 import { MaturityModel } from "./MaturityModel";
 import { MaturityType } from "./MaturityType";
 import type { OverrideModel } from "./OverrideModel";
-import { getPriceFor, type PriceModel } from "./PriceModel";
+import { getPriceFor, type PriceModel, shownAmount } from "./PriceModel";
 import { StructureModel } from "./StructureModel";
 import type { UserModel } from "./UserModel";
 import { VintageModel } from "./VintageModel";
@@ -482,13 +482,17 @@ export function marketCurrentPrice(
   wine: WineModel,
   bottleSize: BottleSize,
   year: number | undefined,
+  /** The user's market, `LocalUtils.getCountryCode()`: a valuation of many lines reads it once. */
+  marketCountry: string = LocalUtils.getCountryCode(),
 ): number | undefined {
   const lists = WinePriceLists.of(wine, year);
   const nonVintage = lists.withoutYear();
   return (
-    lastPriceIn(lists, bottleSize, LocalUtils.getCountryCode())?.getPrice() ??
-    defaultPriceIn(wine, nonVintage, bottleSize, false) ??
-    (currentUser().enablePriceOriginalCountryFallback ? defaultPriceIn(wine, nonVintage, bottleSize, true) : undefined)
+    shownPriceOf(lastMarketPriceIn(lists, bottleSize, marketCountry)) ??
+    defaultPriceIn(wine, nonVintage, bottleSize, false, marketCountry) ??
+    (currentUser().enablePriceOriginalCountryFallback
+      ? defaultPriceIn(wine, nonVintage, bottleSize, true, marketCountry)
+      : undefined)
   );
 }
 
@@ -523,27 +527,45 @@ function lastPriceIn(
   bottleSize: BottleSize,
   countryCode: string,
 ): VintagePriceModel | undefined {
-  const newest = newestMarketPrice(lists.ofYear, bottleSize, countryCode);
-  if (!newest || newest.source === VintagePriceType.ws) return vintagePriceOf(newest);
-  const nonVintage = newestMarketPrice(lists.ofNoYear(), bottleSize, countryCode);
-  return nonVintage?.source === VintagePriceType.ws ? undefined : vintagePriceOf(newest);
+  return vintagePriceOf(lastMarketPriceIn(lists, bottleSize, countryCode));
 }
 
-/** `nonVintage`: the wine's lists for no year. */
+/** The stored price `lastPriceIn` answers as a price table's entry. */
+function lastMarketPriceIn(
+  lists: WinePriceLists,
+  bottleSize: BottleSize,
+  countryCode: string,
+): PriceModel | undefined {
+  const newest = newestMarketPrice(lists.ofYear, bottleSize, countryCode);
+  if (!newest || newest.source === VintagePriceType.ws) return newest;
+  const nonVintage = newestMarketPrice(lists.ofNoYear(), bottleSize, countryCode);
+  return nonVintage?.source === VintagePriceType.ws ? undefined : newest;
+}
+
+/**
+ * What `vintagePriceOf(price).getPrice()` answers, without making the table entry: valuing a collection asks it for
+ * nearly every line.
+ */
+function shownPriceOf(price: PriceModel | undefined): number | undefined {
+  return price === undefined ? undefined : shownAmount(price.value, price.currency, price.isTaxIncluded ?? true);
+}
+
+/** `nonVintage`: the wine's lists for no year; `marketCountry`: the user's market. */
 function defaultPriceIn(
   wine: WineModel,
   nonVintage: WinePriceLists,
   bottleSize: BottleSize,
   ifForOriginalCountry: boolean,
+  marketCountry: string = LocalUtils.getCountryCode(),
 ): number | undefined {
-  let countryCode = LocalUtils.getCountryCode();
+  let countryCode = marketCountry;
   if (ifForOriginalCountry && LocalUtils.hasCurrencyRates()) {
     const region = DataManagerLookups.regionFrom(wine.regionId);
     if (region) countryCode = region.countryCode ?? countryCode;
   }
-  const own = lastPriceIn(nonVintage, bottleSize, countryCode)?.getPrice();
+  const own = shownPriceOf(lastMarketPriceIn(nonVintage, bottleSize, countryCode));
   if (own !== undefined || bottleSize === BottleSize.standard) return own;
-  const standard = lastPriceIn(nonVintage, BottleSize.standard, countryCode)?.getPrice();
+  const standard = shownPriceOf(lastMarketPriceIn(nonVintage, BottleSize.standard, countryCode));
   return standard === undefined ? undefined : standard * bottleSizePriceFactors[bottleSize];
 }
 
