@@ -531,11 +531,7 @@ function lastPriceIn(
 }
 
 /** The stored price `lastPriceIn` answers as a price table's entry. */
-function lastMarketPriceIn(
-  lists: WinePriceLists,
-  bottleSize: BottleSize,
-  countryCode: string,
-): PriceModel | undefined {
+function lastMarketPriceIn(lists: WinePriceLists, bottleSize: BottleSize, countryCode: string): PriceModel | undefined {
   const newest = newestMarketPrice(lists.ofYear, bottleSize, countryCode);
   if (!newest || newest.source === VintagePriceType.ws) return newest;
   const nonVintage = newestMarketPrice(lists.ofNoYear(), bottleSize, countryCode);
