@@ -330,6 +330,9 @@ export function collectGarbage(): void {
   exposedGc()();
 }
 
+/** How long `timeMedian` runs its warm-up at least. */
+const warmUpMs = 500;
+
 /** A collection of the young generation alone: what is still live there moves on, the rest is freed. */
 export function collectYoungGeneration(): void {
   exposedGc()({ type: "minor" });
@@ -346,7 +349,10 @@ export function timeMedian(
   { runs = 21, warmUps = 5, beforeEach }: { runs?: number; warmUps?: number; beforeEach?: () => void } = {},
 ): number {
   collectGarbage();
-  for (let index = 0; index < warmUps; index++) run();
+  // By count and by time: the optimising compiler works beside the runs, and a short run done a few times may still
+  // be timed in the code it had before, in some processes and not others.
+  const warmUntil = performance.now() + warmUpMs;
+  for (let index = 0; index < warmUps || performance.now() < warmUntil; index++) run();
   const times: number[] = [];
   for (let index = 0; index < runs; index++) {
     beforeEach?.();
@@ -379,8 +385,12 @@ export interface Benchmark {
 /** At most this many times the budget size's figure at the largest size: anything steeper is a quadratic step. */
 export const maxGrowth = 2.5;
 
-/** Rounds over every size: the sizes of one round are timed seconds apart, so a change of load between them is small. */
-const rounds = 5;
+/**
+ * Rounds over every size: the sizes of one round are timed seconds apart, so a change of load between them is small.
+ * On a shared host one process can run at two thirds of the speed of the next for its whole life, the same code on
+ * the same data, so a round's ratio is now and then half again too large or too small: the median of nine stands.
+ */
+const rounds = 9;
 /** Set in the process that times one size of one round. */
 const sizeVariable = "CUVO_BENCH_COLLECTION_SIZE";
 const sizeMarker = "::bench-size::";
