@@ -6,50 +6,61 @@ import type { UserModel } from "../Records/UserModel";
 import { sumOverKeptVintages as sumOverKept } from "./UserFilterExtension";
 import { MarketValuation } from "./UserPriceExtension";
 
-/** Whether an age falls in one phase; a bound that is not set keeps the line out. */
-type PhaseTest = (profile: MaturityModel, age: number) => boolean;
+/** The ages of one phase, both ends included; none when a bound it needs is not set, which keeps every line out. */
+interface PhaseSpan {
+  min: number;
+  max: number;
+}
+type PhaseOf = (profile: MaturityModel) => PhaseSpan | undefined;
 
-function within(min: number | undefined, age: number, max: number | undefined): boolean {
-  return min !== undefined && max !== undefined && min <= age && age <= max;
+function span(min: number | undefined, max: number | undefined): PhaseSpan | undefined {
+  return min === undefined || max === undefined ? undefined : { min, max };
 }
 
-const phaseTests = {
-  young: (profile, age) => within(profile.youthMin, age, profile.youthMax),
-  matured: (profile, age) => within(profile.maturedMin, age, profile.maturedMax),
-  peak: (profile, age) => within(profile.peakMin, age, profile.peakMax),
-  decline: (profile, age) => profile.declineMin !== undefined && age >= profile.declineMin,
-} satisfies Record<string, PhaseTest>;
+const phaseSpans = {
+  young: (profile) => span(profile.youthMin, profile.youthMax),
+  matured: (profile) => span(profile.maturedMin, profile.maturedMax),
+  peak: (profile) => span(profile.peakMin, profile.peakMax),
+  decline: (profile) => span(profile.declineMin, Number.POSITIVE_INFINITY),
+} satisfies Record<string, PhaseOf>;
 
 const noFacts = () => undefined;
 
 /**
  * Each phase is tested on its own against the profile's bounds, so an overlapping or gapped profile can count a
- * line in two phases or in none.
+ * line in two phases or in none. A wine's span is worked out once per walk, so every phase tests its lines alike.
  */
-function bottlesInPhase(user: UserModel, filters: readonly FilterModel[], test: PhaseTest): number {
+function bottlesInPhase(user: UserModel, filters: readonly FilterModel[], phaseOf: PhaseOf): number {
   const thisYear = new Date(Platform.now()).getFullYear();
   return sumOverKept(
     user,
     filters,
-    (wine) => wine.wineAging(),
-    (line, profile) => (line.year !== undefined && profile && test(profile, thisYear - line.year) ? line.count : 0),
+    (wine) => {
+      const profile = wine.wineAging();
+      return profile ? phaseOf(profile) : undefined;
+    },
+    (line, phase) => {
+      if (line.year === undefined || phase === undefined) return 0;
+      const age = thisYear - line.year;
+      return phase.min <= age && age <= phase.max ? line.count : 0;
+    },
   );
 }
 
 export function getYoungNumberBottle(user: UserModel, filters: readonly FilterModel[]): number {
-  return bottlesInPhase(user, filters, phaseTests.young);
+  return bottlesInPhase(user, filters, phaseSpans.young);
 }
 
 export function getMaturedNumberBottle(user: UserModel, filters: readonly FilterModel[]): number {
-  return bottlesInPhase(user, filters, phaseTests.matured);
+  return bottlesInPhase(user, filters, phaseSpans.matured);
 }
 
 export function getPeakNumberBottle(user: UserModel, filters: readonly FilterModel[]): number {
-  return bottlesInPhase(user, filters, phaseTests.peak);
+  return bottlesInPhase(user, filters, phaseSpans.peak);
 }
 
 export function getDeclineNumberBottle(user: UserModel, filters: readonly FilterModel[]): number {
-  return bottlesInPhase(user, filters, phaseTests.decline);
+  return bottlesInPhase(user, filters, phaseSpans.decline);
 }
 
 /**
