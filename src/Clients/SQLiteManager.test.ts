@@ -310,6 +310,37 @@ describe("rows per table", () => {
     expect(count(await storedFile(), "winePrices")).toBe(50);
   });
 
+  it("stores the changes made while the file is being written with one more write, each caller told once its own is stored", async () => {
+    await SQLiteManager.openDatabase();
+    const held: Array<() => void> = [];
+    const stored: string[][] = [];
+    const write = vi.spyOn(files, "write").mockImplementation(async (name, bytes) => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      files.files.set(name, bytes.slice());
+      stored.push((await storedFile()).exec("SELECT id FROM winePrices ORDER BY id")[0]?.values.flat() as string[]);
+    });
+    const told: string[] = [];
+    const save = (id: string) => SQLiteManager.saveWinePrice(price(id)).then(() => told.push(id));
+    const first = save("p1");
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    // Arriving one by one, as network answers do, while the first write is under way.
+    const later = [];
+    for (const id of ["p2", "p3", "p4"]) {
+      later.push(save(id));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(write).toHaveBeenCalledTimes(1);
+    held.shift()?.();
+    await first;
+    expect(told).toEqual(["p1"]);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    expect(write).toHaveBeenCalledTimes(2);
+    held.shift()?.();
+    await Promise.all(later);
+    expect(told).toEqual(["p1", "p2", "p3", "p4"]);
+    expect(stored).toEqual([["p1"], ["p1", "p2", "p3", "p4"]]);
+  });
+
   it("leaves out a cached row that no longer reads, with one line", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await SQLiteManager.setWines([wine("w1")]);

@@ -20,7 +20,8 @@ export type SqlRow = Record<string, SqlValue>;
 /**
  * One SQLite database in memory (sql.js), kept as a file in the host's store. Every operation goes through one queue,
  * so operations run in the order they were started even when nobody awaits them; the file is written once the
- * queue has no more work, so a batch of a thousand rows writes it once, not a thousand times.
+ * queue has no more work, so a batch of a thousand rows writes it once, not a thousand times, and one write is under
+ * way at a time, the next holding everything changed meanwhile.
  */
 export class SqliteDatabase {
   private queue: Promise<unknown> = Promise.resolve();
@@ -28,8 +29,12 @@ export class SqliteDatabase {
   private dirty = false;
   /** Set once closed: a task that ends afterwards stores nothing. */
   private closed = false;
+  /** The callers of the writes of the queue's current run of work, told once the file holding them is stored. */
   private persisted: Array<() => void> = [];
-  private fileWrites: Promise<void> = Promise.resolve();
+  /** Callers whose changes are made but not yet in a file write: one is under way. */
+  private unstored: Array<() => void> = [];
+  /** Whether a file write is under way. */
+  private storing = false;
 
   private constructor(
     private readonly db: Database,
@@ -167,27 +172,40 @@ export class SqliteDatabase {
 
   private afterTask(): void {
     if (this.waiting > 0) return;
-    const done = this.persisted;
+    this.unstored.push(...this.persisted);
     this.persisted = [];
-    if (!this.dirty) {
+    this.store();
+  }
+
+  /**
+   * Stores the file, unless a write of it is under way: the changes made meanwhile then go into one more write once
+   * it ends. Changes that come in one by one (answers from the network) would otherwise each export and write the
+   * whole file, megabytes apiece.
+   */
+  private store(): void {
+    if (this.storing) return;
+    const done = this.unstored;
+    this.unstored = [];
+    // Work that finishes after the database was closed has nothing left to store.
+    if (!this.dirty || !this.persistent || this.closed) {
+      this.dirty = false;
       for (const resolve of done) resolve();
       return;
     }
     this.dirty = false;
-    // Work that finishes after the database was closed has nothing left to store.
-    if (!this.persistent || this.closed) {
-      for (const resolve of done) resolve();
-      return;
-    }
+    this.storing = true;
     const bytes = this.db.export();
-    this.fileWrites = this.fileWrites
-      .then(() => this.files.write(this.name, bytes))
+    this.files
+      .write(this.name, bytes)
       .catch((error: unknown) => {
         // The cache still answers from memory; the next start reads the last file that was stored.
         console.warn(`${this.name}: the database file could not be stored (${String(error)})`);
       })
       .then(() => {
+        this.storing = false;
         for (const resolve of done) resolve();
+        // Work still running stores what it changed once the queue has no more.
+        if (this.waiting === 0) this.store();
       });
   }
 }
