@@ -102,15 +102,19 @@ export function removePrice(user: UserModel, price: PriceModel): Promise<ErrorTe
  * `getPriceFor` would without walking the whole list per line.
  */
 export class OwnPriceIndex {
-  private readonly byWine = new Map<string, { position: number; price: PriceModel }[]>();
+  /** The positions in `prices` of each wine's prices, in list order: a query builds the index, so it holds no more. */
+  private readonly byWine = new Map<string, number[]>();
+  private readonly prices: readonly PriceModel[];
 
   constructor(private readonly user: UserModel) {
-    user.prices.forEach((price, position) => {
-      if (price.wineId === undefined) return;
-      const entries = this.byWine.get(price.wineId) ?? [];
-      entries.push({ position, price });
-      this.byWine.set(price.wineId, entries);
-    });
+    this.prices = user.prices;
+    for (let position = 0; position < this.prices.length; position++) {
+      const wineId = this.prices[position]!.wineId;
+      if (wineId === undefined) continue;
+      const positions = this.byWine.get(wineId);
+      if (positions) positions.push(position);
+      else this.byWine.set(wineId, [position]);
+    }
   }
 
   find(wineId: string | undefined, year: number | undefined, bottleSize: BottleSize): PriceModel | undefined {
@@ -129,10 +133,11 @@ export class OwnPriceIndex {
     year: number | undefined,
     bottleSize: BottleSize,
   ): { position: number; price: PriceModel } | undefined {
-    const entries = this.byWine.get(id);
-    if (!entries) return undefined;
-    for (const entry of entries) {
-      if (entry.price.year === year && entry.price.bottleSize === bottleSize) return entry;
+    const positions = this.byWine.get(id);
+    if (!positions) return undefined;
+    for (const position of positions) {
+      const price = this.prices[position]!;
+      if (price.year === year && price.bottleSize === bottleSize) return { position, price };
     }
     return undefined;
   }

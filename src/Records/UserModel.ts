@@ -317,6 +317,8 @@ export class UserModel {
   /** The local wine id that a catalogue id replaced, by the first matching pair. */
   getOldIdFor(id: string | undefined): string | undefined {
     if (id === undefined) return undefined;
-    return this.matchableLocalIds.find((pair) => pair.newId === id)?.oldId;
+    // A loop, not a search callback: valuing a collection asks this for nearly every line.
+    for (const pair of this.matchableLocalIds) if (pair.newId === id) return pair.oldId;
+    return undefined;
   }
 }

@@ -20,9 +20,12 @@ function within(range: NumberRange, value: number): boolean {
   return range.start <= value && value <= range.end;
 }
 
+/** Made once: a closure made per call would be garbage for every line a query values. */
+const currentUserPriceIndex = () => new OwnPriceIndex(AuthenticationManager.instance.currentUser);
+
 function ownPriceOf(wine: WineModel, line: UserVintageModel): PriceModel | undefined {
   const user = AuthenticationManager.instance.currentUser;
-  const index = scopedIndex("ownPrices", () => new OwnPriceIndex(user));
+  const index = scopedIndex("ownPrices", currentUserPriceIndex);
   if (index) return index.find(wine.identity, line.year, line.bottleSize);
   return getPriceFor(user, wine.identity, line.year, { bottleSize: line.bottleSize });
 }
