@@ -22,6 +22,18 @@ export function FittedText({
   useLayoutEffect(() => {
     const span = element.current;
     if (!span) return;
+    measure(span);
+    // Measured again once the page's fonts are in: a text measured in the fallback font fits where it will not.
+    let live = true;
+    void document.fonts?.ready.then(() => {
+      if (live && element.current) measure(element.current);
+    });
+    return () => {
+      live = false;
+    };
+  }, [text, maxFontSize, minFontSize]);
+
+  function measure(span: HTMLSpanElement): void {
     const drawn = { fontSize: span.style.fontSize, whiteSpace: span.style.whiteSpace };
     span.style.fontSize = `${maxFontSize}px`;
     span.style.whiteSpace = "nowrap";
@@ -31,7 +43,7 @@ export function FittedText({
     const fitting = Math.floor(maxFontSize * ratio * 10) / 10;
     // Past the smallest size, the text wraps between words rather than being cut in the middle of one.
     setFit(fitting >= minFontSize ? { fontSize: fitting, wraps: false } : { fontSize: minFontSize, wraps: true });
-  }, [text, maxFontSize, minFontSize]);
+  }
   return (
     <span
       ref={element}
