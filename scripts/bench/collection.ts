@@ -53,10 +53,11 @@ const benchmarks: Benchmark[] = [
     name: "filter by three kinds and sort by market value",
     budgetMs: 8,
     // No step may be worse than linear: twice the lines may take twice the time, or as much more as the lines kept
-    // grow, since the kept lines are copied, valued and sorted (the fixture's draw keeps a slightly larger share of
-    // 20,000 than of 10,000).
-    maxGrowth: 2,
-    growthBudget: "at most linear",
+    // grow, since the kept lines are copied, valued and sorted. Linear is 2×, but one process's ratio spreads over
+    // 1.9–2.25× and the median of nine rounds moved over 1.97–2.10× from one run to the next; a quadratic step
+    // would show as 4×.
+    maxGrowth: 2 * 1.1,
+    growthBudget: "at most linear (2×, and 10 % for the spread of the measure)",
     answerSize: (answer) => (answer as readonly unknown[]).length,
     prepare() {
       const filters = chosenFilters(generateFilters());

@@ -274,6 +274,24 @@ export function installCollection(collection: Collection): UserModel {
 }
 
 /**
+ * The collection's document with the first half of its lines, the history entries of those lines (added and
+ * removed), and the first half of its own prices and wishes; cellars, tags and settings as they are.
+ */
+export function firstHalfOfDocument(collection: Collection): JsonMap {
+  const map = collection.userMap;
+  const half = Math.floor(collection.lineCount / 2);
+  const list = (key: string) => map[key] as unknown[];
+  const firstHalf = (key: string) => list(key).slice(0, Math.floor(list(key).length / 2));
+  return {
+    ...map,
+    vintages: list("vintages").slice(0, half),
+    historics: list("historics").filter((_, index) => index % collection.lineCount < half),
+    prices: firstHalf("prices"),
+    wishes: firstHalf("wishes"),
+  };
+}
+
+/**
  * The cache's price lookup, by the same year rules as the test stand-in (for no year the non-vintage prices, or all
  * of a wine's prices when it has none), indexed by wine and then by the year itself, as a cache would keep them.
  */
@@ -395,26 +413,98 @@ const rounds = 9;
 const sizeVariable = "CUVO_BENCH_COLLECTION_SIZE";
 const sizeMarker = "::bench-size::";
 
-/** In the process of one size: the median of each benchmark at that size, printed for the process that asked. */
-function timeOneSize(benchmarks: readonly Benchmark[], size: number): never {
-  installCollection(generateCollection(size));
-  const times: Record<string, number> = {};
-  const answers: Record<string, number> = {};
-  for (const benchmark of benchmarks) {
-    const run = benchmark.prepare();
-    times[benchmark.name] = timeMedian(run, {
-      runs: benchmark.runs ?? 31,
-      ...(benchmark.fromEmptyYoungGeneration ? { beforeEach: collectYoungGeneration } : {}),
+/** The median of `benchmark` over the installed document, and the size of its answer where it has one. */
+function timeBenchmark(benchmark: Benchmark): Timed {
+  const run = benchmark.prepare();
+  const time = timeMedian(run, { runs: benchmark.runs ?? 31, beforeEach: beforeEachOf(benchmark) });
+  return { time, answer: benchmark.answerSize?.(run()) };
+}
+
+function beforeEachOf(benchmark: Benchmark): (() => void) | undefined {
+  return benchmark.fromEmptyYoungGeneration ? collectYoungGeneration : undefined;
+}
+
+/** How many blocks of runs each of two documents gets when they are timed in turn. */
+const alternatingBlocks = 4;
+
+/**
+ * `benchmark` over each document, both warmed up first and then timed in blocks taken in turn, so that both are
+ * timed in the same compiled code: timed one after the other, the second ran in code made for the first and was
+ * up to half again slower or faster. Answers each document's median and answer size.
+ */
+function timeAlternately(benchmark: Benchmark, documents: readonly UserModel[]): Timed[] {
+  const manager = AuthenticationManager.instance;
+  const runsOf = documents.map((document) => {
+    manager.currentUser = document;
+    return benchmark.prepare();
+  });
+  const beforeEach = beforeEachOf(benchmark);
+  const perBlock = Math.ceil((benchmark.runs ?? 31) / alternatingBlocks);
+  const times = documents.map(() => [] as number[]);
+  collectGarbage();
+  documents.forEach((document, index) => {
+    manager.currentUser = document;
+    const warmUntil = performance.now() + warmUpMs;
+    for (let count = 0; count < 5 || performance.now() < warmUntil; count++) runsOf[index]!();
+  });
+  for (let block = 0; block < alternatingBlocks; block++) {
+    documents.forEach((document, index) => {
+      manager.currentUser = document;
+      // The first run of a block refills what the query keeps for its document between runs.
+      runsOf[index]!();
+      for (let count = 0; count < perBlock; count++) {
+        beforeEach?.();
+        const start = performance.now();
+        runsOf[index]!();
+        times[index]!.push(performance.now() - start);
+      }
     });
-    if (benchmark.answerSize) answers[benchmark.name] = benchmark.answerSize(run());
   }
-  console.log(`${sizeMarker} ${JSON.stringify({ times, answers } satisfies SizeFigures)}`);
+  return documents.map((document, index) => {
+    manager.currentUser = document;
+    return { time: median(times[index]!), answer: benchmark.answerSize?.(runsOf[index]!()) };
+  });
+}
+
+/**
+ * In the process of one size: the median of each benchmark at that size, printed for the process that asked. At
+ * the largest size, each benchmark is timed over the whole document and over its first half in turn (see
+ * `timeAlternately`): that pair gives the round's growth.
+ */
+function timeOneSize(benchmarks: readonly Benchmark[], size: number): never {
+  const collection = generateCollection(size);
+  const whole = installCollection(collection);
+  const half = size === collectionSizes[2] ? UserModel.from(firstHalfOfDocument(collection)) : undefined;
+  if (half && half.vintages.length * 2 !== whole.vintages.length) throw new Error("the half document lost lines");
+  const figures: SizeFigures = { times: {}, answers: {}, halfTimes: {}, halfAnswers: {} };
+  const note = (name: string, times: Record<string, number>, answers: Record<string, number>, figure: Timed) => {
+    times[name] = figure.time;
+    if (figure.answer !== undefined) answers[name] = figure.answer;
+  };
+  for (const benchmark of benchmarks) {
+    if (!half) {
+      note(benchmark.name, figures.times, figures.answers, timeBenchmark(benchmark));
+      continue;
+    }
+    const [ofHalf, ofWhole] = timeAlternately(benchmark, [half, whole]);
+    note(benchmark.name, figures.halfTimes, figures.halfAnswers, ofHalf!);
+    note(benchmark.name, figures.times, figures.answers, ofWhole!);
+  }
+  console.log(`${sizeMarker} ${JSON.stringify(figures)}`);
   process.exit(0);
+}
+
+interface Timed {
+  time: number;
+  answer: number | undefined;
 }
 
 interface SizeFigures {
   times: Record<string, number>;
   answers: Record<string, number>;
+  /** At the largest size only: the same benchmarks over the first half of its document. */
+  halfTimes: Record<string, number>;
+  halfAnswers: Record<string, number>;
 }
 
 /** Runs this same benchmark file in a new process that times `size` only, and answers its medians. */
@@ -434,63 +524,63 @@ function timeInOwnProcess(size: number): SizeFigures {
 /**
  * Times every benchmark at every size, prints the medians and the growth from the smallest size to the largest,
  * and answers whether all of them kept their budget at the budget size and grew close to linearly. Each size is
- * timed in a process of its own, holding that collection alone as the app would, made by the same generator: sizes
- * timed one after the other in one process compare heaps shaped by what ran before. The sizes are timed in turn,
- * round after round; a size's figure is the median of its rounds and the growth the median of the rounds' own
- * ratios, since on a shared machine the load changes within seconds.
+ * timed in a process of its own, holding that collection alone as the app would, made by the same generator. The
+ * sizes are timed in turn, round after round; a size's figure is the median of its rounds.
+ *
+ * The growth is the median of the rounds' own ratios, each taken in one process: the largest document against its
+ * own first half, over the same catalogue. A ratio of two processes says little on a shared host, where the same
+ * code on the same data runs at one speed in some processes and half of it in others, steadily for each process's
+ * life; the ratio of the two generated collections, whose catalogues differ in size as well, is printed beside it.
  */
 export function runBenchmarks(benchmarks: readonly Benchmark[]): boolean {
   const asked = process.env[sizeVariable];
   if (asked) timeOneSize(benchmarks, Number(asked));
+  const [smallest, , largest] = collectionSizes;
+  const halfSize = Math.floor(largest / 2);
   const perRound = new Map<string, Map<number, number[]>>();
-  // The fixture is the same at a size in every round, and so is what a run answers.
-  const answers = new Map<number, Record<string, number>>();
+  const roundGrowths = new Map<string, number[]>();
+  const answerGrowths = new Map<string, number[]>();
+  const push = (into: Map<string, number[]>, name: string, value: number) =>
+    into.set(name, [...(into.get(name) ?? []), value]);
   for (let round = 0; round < rounds; round++) {
     for (const size of collectionSizes) {
       const figures = timeInOwnProcess(size);
-      const times = figures.times;
-      answers.set(size, figures.answers);
       for (const benchmark of benchmarks) {
         const byName = perRound.get(benchmark.name) ?? new Map<number, number[]>();
-        byName.set(size, [...(byName.get(size) ?? []), times[benchmark.name]!]);
+        byName.set(size, [...(byName.get(size) ?? []), figures.times[benchmark.name]!]);
         perRound.set(benchmark.name, byName);
+        if (size !== largest) continue;
+        push(roundGrowths, benchmark.name, figures.times[benchmark.name]! / figures.halfTimes[benchmark.name]!);
+        const [answeredHalf, answeredWhole] = [figures.halfAnswers, figures.answers].map((of) => of[benchmark.name]);
+        if (answeredHalf && answeredWhole !== undefined)
+          push(answerGrowths, benchmark.name, answeredWhole / answeredHalf);
       }
     }
   }
-  const figures = new Map<string, Map<number, number>>();
-  const growths = new Map<string, number>();
-  for (const [name, bySize] of perRound) {
-    figures.set(name, new Map([...bySize].map(([size, times]) => [size, median(times)])));
-    const atBudget = bySize.get(budgetSize)!;
-    const atLargest = bySize.get(collectionSizes[2])!;
-    growths.set(name, median(atLargest.map((time, round) => time / atBudget[round]!)));
-  }
   let ok = true;
-  const [smallest, , largest] = collectionSizes;
   for (const benchmark of benchmarks) {
-    const bySize = figures.get(benchmark.name)!;
+    const bySize = new Map([...perRound.get(benchmark.name)!].map(([size, times]) => [size, median(times)]));
     const atBudget = bySize.get(budgetSize)!;
-    const growth = growths.get(benchmark.name)!;
+    const growth = median(roundGrowths.get(benchmark.name)!);
     const lineGrowth = benchmark.maxGrowth ?? maxGrowth;
-    const answered = [budgetSize, largest].map((size) => answers.get(size)?.[benchmark.name]);
-    const [answeredAtBudget, answeredAtLargest] = answered;
-    const answerGrowth =
-      answeredAtBudget && answeredAtLargest !== undefined ? answeredAtLargest / answeredAtBudget : undefined;
+    // The answer is the same in every round: the fixture is.
+    const answerGrowth = answerGrowths.get(benchmark.name)?.[0];
     const growthBound = Math.max(lineGrowth, answerGrowth ?? 0);
+    const wording = benchmark.growthBudget ?? "close to linear";
     const boundText =
-      answerGrowth === undefined
-        ? (benchmark.growthBudget ?? "close to linear")
-        : `${benchmark.growthBudget ?? "close to linear"} in the lines (${lineGrowth.toFixed(1)}×) and in its ` +
-          `answer (${answeredAtLargest!.toLocaleString("en")} against ${answeredAtBudget!.toLocaleString("en")}, ` +
-          `${answerGrowth.toFixed(2)}×)`;
+      answerGrowth === undefined ? wording : `${wording}, or as its answer grows (${answerGrowth.toFixed(2)}×)`;
     const cells = collectionSizes.map((size) => `${size}: ${bySize.get(size)!.toFixed(2)} ms`).join(", ");
     const overall = (bySize.get(largest)! / bySize.get(smallest)!).toFixed(1);
+    const acrossCollections = (bySize.get(largest)! / atBudget).toFixed(2);
     console.log(`${benchmark.name}: ${cells}`);
-    console.log(`  growth ${smallest} -> ${largest}: ${overall}x; ${budgetSize} -> ${largest}: ${growth.toFixed(2)}x`);
+    console.log(
+      `  growth ${halfSize} -> ${largest} lines of one document: ${growth.toFixed(2)}x; across the generated ` +
+        `collections ${smallest} -> ${largest}: ${overall}x, ${budgetSize} -> ${largest}: ${acrossCollections}x`,
+    );
     ok = timeRow(`${benchmark.name}, ${budgetSize.toLocaleString("en")} lines`, atBudget, benchmark.budgetMs, 2) && ok;
     ok =
       reportRow({
-        figure: `${benchmark.name}, growth ${budgetSize.toLocaleString("en")} → ${largest.toLocaleString("en")} lines`,
+        figure: `${benchmark.name}, growth ${halfSize.toLocaleString("en")} → ${largest.toLocaleString("en")} lines`,
         budget: `≤ ${growthBound.toFixed(answerGrowth === undefined ? 1 : 2)}× (${boundText})`,
         measured: `${growth.toFixed(2)}×`,
         ok: growth <= growthBound,
