@@ -462,6 +462,55 @@ describe("refreshing stale wines", () => {
     expect(write.mock.calls.filter(([key]) => key === "_lastWineUpdated").length).toBeLessThanOrEqual(3);
   });
 
+  it("asks a few wines at a time, the next as soon as one answers, and records answers arriving one by one in a few writes", async () => {
+    let inFlight = 0;
+    let most = 0;
+    handlers.set("completeWine", async (json) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      // Answers come back a turn apart, as a network's do.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      inFlight--;
+      return { id: json.wineId, name: "Completed", regionId: null };
+    });
+    const ids = Array.from({ length: 1200 }, (_, index) => `w${index}`);
+    await DataManager.instance.addWines(
+      ids.map((id) => wine(id)),
+      { saveInSQL: false },
+    );
+    const write = vi.spyOn(Platform.services.preferences, "set");
+
+    await DataManager.instance.updateNecessaryWines();
+
+    expect(callsTo("completeWine")).toHaveLength(1200);
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(6);
+    const times = await SharedPreferencesManager.getPriceUpdatedWines();
+    expect(ids.filter((id) => times(id) !== NOW)).toEqual([]);
+    expect(write.mock.calls.filter(([key]) => key === "_lastWineUpdated").length).toBeLessThanOrEqual(3);
+  });
+
+  it("records the other wines and tells the screens when one wine's request fails, then fails", async () => {
+    handlers.set("completeWine", (json) => {
+      if (json.wineId === "w2") throw new TypeError("fetch failed");
+      return { id: json.wineId, name: "Completed", regionId: null };
+    });
+    await DataManager.instance.addWines([wine("w1"), wine("w2"), wine("w3")], { saveInSQL: false });
+    let changes = 0;
+    const observer = { onDataChanged: () => changes++ };
+    DataManager.instance.add(observer);
+
+    await expect(DataManager.instance.updateNecessaryWines()).rejects.toThrow();
+    DataManager.instance.remove(observer);
+
+    // Each completed wine's add tells the screens, and so does the pass at its end.
+    expect(changes).toBe(3);
+    expect(DataManager.instance.wineFrom("w3")?.name).toBe("Completed");
+    expect(await SharedPreferencesManager.getPriceUpdatedWine("w1")).toBe(NOW);
+    expect(await SharedPreferencesManager.getPriceUpdatedWine("w3")).toBe(NOW);
+    expect(await SharedPreferencesManager.getPriceUpdatedWine("w2")).toBeUndefined();
+  });
+
   it("judges the whole catalogue from one read of the refresh times", async () => {
     // Empty answers record nothing, so every read of the times during the pass is the judging's.
     handlers.set("completeWine", () => ({}));

@@ -2,8 +2,10 @@ import { type AddToCacheOptions, ApiManager, type PriceQueryItem } from "../Clie
 import { SharedPreferencesManager } from "../Clients/SharedPreferencesManager";
 import { SQLiteManager } from "../Clients/SQLiteManager";
 import { type ErrorText, UserApiManager } from "../Clients/UserApiManager";
+import { forEachAtMost } from "../Helpers/AtMostAtOnce";
 import { LocalUtils } from "../Helpers/LocalUtils";
 import { asMap, type JsonMap, ModelReadError, orNull, parseDecimal } from "../Helpers/ModelRead";
+import { whenIdle } from "../Platform/Idle";
 import { inBackground } from "../Platform/InBackground";
 import { ObserverList } from "../Platform/ObserverList";
 import { Platform } from "../Platform/Platform";
@@ -56,6 +58,12 @@ export interface AddWinesOptions extends AddToCacheOptions {
 
 export const PARTNER_CARD_ASSET = "assets/jsons/progressions/partners/ardivel.json";
 const PARTNER_ID = "ardivel";
+/** Stale wines asked at a time: about as many as a browser's connections to one host. */
+const refreshesAtOnce = 6;
+/** Refresh times of a pass recorded in one write, at most (and the rest when it ends). */
+const refreshesPerWrite = 500;
+/** How long a stale wine's request waits at most for the page's thread to be idle. */
+const refreshIdleWaitMs = 1000;
 
 function ownSources(): DataManagerSources {
   return {
@@ -576,18 +584,52 @@ export class DataManager implements AuthenticationObserver {
       if (wine.id !== undefined && wine.needToUpdateGiven(refreshTimes)) stale.push(wine.id);
     }
     let completedAny = false;
-    await Promise.all(
-      stale.map((wineId) =>
-        ApiManager.completeWine(async (completed) => {
-          if (completed?.id === undefined) return;
-          await this.addWines([completed]);
-          await this.recordRefresh(wineId);
-          completedAny = true;
-        }, wineId),
-      ),
+    const kept: Promise<unknown>[] = [];
+    let toRecord: string[] = [];
+    const recordCompleted = () => {
+      if (toRecord.length === 0) return;
+      keep(this.recordRefresh(toRecord));
+      toRecord = [];
+    };
+    const keep = (work: Promise<unknown>) => {
+      // Its failure is answered by the wait below; meanwhile it is not an unhandled one.
+      work.catch(() => undefined);
+      kept.push(work);
+    };
+    // All of them at once were thousands of requests waiting in the browser's queue for its few connections, each
+    // holding its request and promises until its turn: megabytes that lived long enough to be promoted, and whose
+    // collection then paused whatever the user did next. A few at a time keep those connections just as busy.
+    const asked = forEachAtMost(refreshesAtOnce, stale, async (wineId) => {
+      // Each request costs the page's thread a little: asked in its idle time, the refresh gives way to a scroll
+      // or a tap instead of sharing its frames.
+      await new Promise<void>((resolve) => whenIdle(resolve, refreshIdleWaitMs));
+      return ApiManager.completeWine((completed) => {
+        if (completed?.id === undefined) return;
+        // Waited for below, not here: the request's place goes to the next wine as soon as this one has answered.
+        keep(
+          this.addWines([completed]).then(() => {
+            completedAny = true;
+            toRecord.push(wineId);
+            // The times are one stored map, rewritten whole: answers arriving a few at a time are recorded in
+            // a few large writes rather than in one write of the whole map each.
+            if (toRecord.length >= refreshesPerWrite) recordCompleted();
+          }),
+        );
+      }, wineId);
+    });
+    // A wine whose request failed does not keep the others' times from being recorded, nor the screens from
+    // hearing of them; its failure is answered at the end.
+    const failure = await asked.then(
+      () => undefined,
+      (error: unknown) => ({ error }),
     );
+    await Promise.allSettled(kept);
+    recordCompleted();
+    await Promise.allSettled(kept);
     // Telling the screens of nothing new would have them recompute every line (a long task on a large cellar).
     if (completedAny) this.notifyDataChanged();
+    if (failure) throw failure.error;
+    await Promise.all(kept);
   }
 
   /** After bottles were added: refreshes a stale wine's prices; observers are not told. */
@@ -606,7 +648,7 @@ export class DataManager implements AuthenticationObserver {
    * Records a wine's refresh time. The times are one stored map, so the wines completed while a write is under way
    * go into the next write together: thousands answered at once are a few writes, not one rewrite of the map each.
    */
-  private recordRefresh(wineId: string): Promise<void> {
+  private recordRefresh(wineIds: string | readonly string[]): Promise<void> {
     if (!this.refreshBatch) {
       const ids: string[] = [];
       const written = this.refreshRecords.then(() => {
@@ -616,7 +658,8 @@ export class DataManager implements AuthenticationObserver {
       this.refreshBatch = { ids, written };
       this.refreshRecords = written.catch(() => undefined);
     }
-    this.refreshBatch.ids.push(wineId);
+    if (typeof wineIds === "string") this.refreshBatch.ids.push(wineIds);
+    else this.refreshBatch.ids.push(...wineIds);
     return this.refreshBatch.written;
   }
 }
