@@ -55,7 +55,8 @@ export async function signUpGalleryAccount(name = "Camille"): Promise<string> {
     ],
   }).cellars;
   user.selectedCellar = "sheet-cellar-country";
-  const email = `gallery-${Date.now()}@example.com`;
+  // Parallel journeys sign up within the same millisecond now and then: the time alone made one of them a taken address.
+  const email = `gallery-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   return new Promise((resolve) => {
     void manager.createUser(
       false,
