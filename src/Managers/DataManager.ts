@@ -598,7 +598,7 @@ export class DataManager implements AuthenticationObserver {
     };
     // All of them at once were thousands of requests waiting in the browser's queue for its few connections, each
     // holding its request and promises until its turn: megabytes that lived long enough to be promoted, and whose
-    // collection then paused whatever the user did next. A few at a time keep those connections just as busy.
+    // collection then paused whatever the user did next; the browser refused some of them outright.
     const asked = forEachAtMost(refreshesAtOnce, stale, async (wineId) => {
       // Each request costs the page's thread a little: asked in its idle time, the refresh gives way to a scroll
       // or a tap instead of sharing its frames.
