@@ -357,6 +357,16 @@ export function collectYoungGeneration(): void {
 }
 
 /**
+ * Runs `run` `warmUps` times and for `warmUpMs` at least. By count and by time: the optimising compiler works beside
+ * the runs, and a short run done a few times may still be timed in the code it had before, in some processes and not
+ * others.
+ */
+function warmUp(run: () => unknown, warmUps = 5): void {
+  const warmUntil = performance.now() + warmUpMs;
+  for (let index = 0; index < warmUps || performance.now() < warmUntil; index++) run();
+}
+
+/**
  * The median time of `run` in milliseconds, after a few warm-up runs. The heap is collected once first, so the
  * garbage of what ran before (the collections generated for smaller sizes) is not charged to it; collecting before
  * every run would instead throw away compiled code and time a colder run than the app ever makes. `beforeEach` runs
@@ -367,10 +377,7 @@ export function timeMedian(
   { runs = 21, warmUps = 5, beforeEach }: { runs?: number; warmUps?: number; beforeEach?: () => void } = {},
 ): number {
   collectGarbage();
-  // By count and by time: the optimising compiler works beside the runs, and a short run done a few times may still
-  // be timed in the code it had before, in some processes and not others.
-  const warmUntil = performance.now() + warmUpMs;
-  for (let index = 0; index < warmUps || performance.now() < warmUntil; index++) run();
+  warmUp(run, warmUps);
   const times: number[] = [];
   for (let index = 0; index < runs; index++) {
     beforeEach?.();
@@ -444,8 +451,7 @@ function timeAlternately(benchmark: Benchmark, documents: readonly UserModel[]):
   collectGarbage();
   documents.forEach((document, index) => {
     manager.currentUser = document;
-    const warmUntil = performance.now() + warmUpMs;
-    for (let count = 0; count < 5 || performance.now() < warmUntil; count++) runsOf[index]!();
+    warmUp(runsOf[index]!);
   });
   for (let block = 0; block < alternatingBlocks; block++) {
     documents.forEach((document, index) => {
